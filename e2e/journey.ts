@@ -1,0 +1,12 @@
+import type { Browser, Page } from 'playwright-core';
+
+export type JourneyContext = {
+  baseUrl: string;
+  browser: Browser;
+  /** A page in a fresh browser context: each context is one phone. */
+  newPage(path?: string): Promise<Page>;
+  shot(page: Page, name: string): Promise<string>;
+  expectText(page: Page, text: string, timeoutMs?: number): Promise<void>;
+};
+
+export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };

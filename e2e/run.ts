@@ -1,0 +1,82 @@
+// Builds the web export, serves it on loopback and runs every journey in e2e/journeys.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import type { Journey, JourneyContext } from './journey';
+import { findChromium, freePort, ROOT, run, serveStatic, SHOTS } from './support';
+
+async function main() {
+  const exe = findChromium();
+  if (!exe) {
+    const msg = 'chromium não encontrado: instale com `apt-get install -y chromium` (ou indique CHROMIUM_PATH).';
+    if (process.env.CI === 'true') {
+      console.error(`FALHA: ${msg}`);
+      process.exit(1);
+    }
+    console.warn(`Jornadas do navegador puladas: ${msg}`);
+    return;
+  }
+
+  const dist = path.join(ROOT, 'dist');
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+  }
+  const port = await freePort();
+  const server = await serveStatic(dist, port);
+  const baseUrl = `http://127.0.0.1:${port}`;
+  fs.mkdirSync(SHOTS, { recursive: true });
+
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  const journeys: Journey[] = [];
+  for (const f of fs.readdirSync(path.join(__dirname, 'journeys')).filter((x) => x.endsWith('.ts')).sort()) {
+    journeys.push(((await import(path.join(__dirname, 'journeys', f))) as { journey: Journey }).journey);
+  }
+
+  let failed = 0;
+  for (const j of journeys) {
+    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
+    const ctx: JourneyContext = {
+      baseUrl,
+      browser,
+      async newPage(p = '/') {
+        const c = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+        contexts.push(c);
+        const page = await c.newPage();
+        page.on('pageerror', (e) => console.warn(`  [página] ${e.message}`));
+        await page.goto(baseUrl + p);
+        return page;
+      },
+      async shot(page, name) {
+        const file = path.join(SHOTS, `${name}.png`);
+        await page.screenshot({ path: file });
+        return file;
+      },
+      async expectText(page, text, timeoutMs = 20000) {
+        await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+      },
+    };
+    try {
+      await j.run(ctx);
+      console.log(`  ✓ ${j.name}`);
+    } catch (e) {
+      failed++;
+      console.error(`  ✗ ${j.name}\n    ${(e as Error).message}`);
+    } finally {
+      await Promise.all(contexts.map((c) => c.close()));
+    }
+  }
+  await browser.close();
+  server.close();
+  console.log(`Jornadas: ${journeys.length - failed} passaram, ${failed} falharam, ${journeys.length} no total`);
+  if (failed) process.exit(1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

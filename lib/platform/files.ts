@@ -1,0 +1,47 @@
+// The app's local file store: the document folder (kept) and the cache folder (rebuildable).
+// Synchronous on purpose: feature stores read their file once, when first needed.
+import { File, Paths } from 'expo-file-system';
+
+import { checkFileName, type Folder } from './fileNames';
+
+export type { Folder } from './fileNames';
+
+function fileOf(folder: Folder, name: string): File {
+  checkFileName(name);
+  return new File(folder === 'document' ? Paths.document : Paths.cache, name);
+}
+
+/** The file's text, or null when it does not exist or cannot be read. */
+export function readText(folder: Folder, name: string): string | null {
+  const file = fileOf(folder, name);
+  try {
+    return file.exists ? file.textSync() : null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeText(folder: Folder, name: string, text: string): void {
+  const file = fileOf(folder, name);
+  if (!file.exists) file.create({ overwrite: true });
+  file.write(text);
+}
+
+export function removeFile(folder: Folder, name: string): void {
+  const file = fileOf(folder, name);
+  if (file.exists) file.delete();
+}
+
+export function fileExists(folder: Folder, name: string): boolean {
+  return fileOf(folder, name).exists;
+}
+
+/** Names of the files directly in the folder whose name starts with `prefix`. */
+export function listFiles(folder: Folder, prefix = ''): string[] {
+  const dir = folder === 'document' ? Paths.document : Paths.cache;
+  return dir
+    .list()
+    .filter((e): e is File => e instanceof File)
+    .map((f) => f.name)
+    .filter((n) => n.startsWith(prefix));
+}

@@ -1,0 +1,47 @@
+// Browser twin of the file store: one localStorage entry per file.
+import { checkFileName, type Folder } from './fileNames';
+
+export type { Folder } from './fileNames';
+
+const keyOf = (folder: Folder, name: string) => {
+  checkFileName(name);
+  return `orva:${folder}/${name}`;
+};
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readText(folder: Folder, name: string): string | null {
+  return storage()?.getItem(keyOf(folder, name)) ?? null;
+}
+
+export function writeText(folder: Folder, name: string, text: string): void {
+  const s = storage();
+  if (!s) throw new Error('Armazenamento local indisponível');
+  s.setItem(keyOf(folder, name), text);
+}
+
+export function removeFile(folder: Folder, name: string): void {
+  storage()?.removeItem(keyOf(folder, name));
+}
+
+export function fileExists(folder: Folder, name: string): boolean {
+  return readText(folder, name) !== null;
+}
+
+export function listFiles(folder: Folder, prefix = ''): string[] {
+  const s = storage();
+  if (!s) return [];
+  const head = `orva:${folder}/`;
+  const out: string[] = [];
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i);
+    if (k && k.startsWith(head + prefix)) out.push(k.slice(head.length));
+  }
+  return out;
+}

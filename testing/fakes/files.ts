@@ -1,0 +1,55 @@
+// Test twin of the file store: real files in a temporary folder, wiped before each test.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkFileName, type Folder } from '@/lib/platform/fileNames';
+
+export type { Folder } from '@/lib/platform/fileNames';
+
+let root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+
+function pathOf(folder: Folder, name: string): string {
+  checkFileName(name);
+  return path.join(root, folder, name);
+}
+
+export function readText(folder: Folder, name: string): string | null {
+  try {
+    return fs.readFileSync(pathOf(folder, name), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export function writeText(folder: Folder, name: string, text: string): void {
+  const p = pathOf(folder, name);
+  fs.mkdirSync(path.dirname(p), { recursive: true });
+  fs.writeFileSync(p, text);
+}
+
+export function removeFile(folder: Folder, name: string): void {
+  fs.rmSync(pathOf(folder, name), { force: true });
+}
+
+export function fileExists(folder: Folder, name: string): boolean {
+  return fs.existsSync(pathOf(folder, name));
+}
+
+export function listFiles(folder: Folder, prefix = ''): string[] {
+  try {
+    return fs.readdirSync(path.join(root, folder)).filter((n) => n.startsWith(prefix));
+  } catch {
+    return [];
+  }
+}
+
+/** The folder behind the fake, for tests that plant or inspect raw files. */
+export function fakeFilesRoot(): string {
+  return root;
+}
+
+export function resetFakeFiles(): void {
+  fs.rmSync(root, { recursive: true, force: true });
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+}

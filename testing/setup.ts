@@ -1,0 +1,7 @@
+import { resetFakeFiles } from '@/testing/fakes/files';
+
+jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+
+beforeEach(() => {
+  resetFakeFiles();
+});

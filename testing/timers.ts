@@ -1,0 +1,22 @@
+// Fake clock for tests: timers and Date move only when the test says so, and promise
+// continuations run between timer steps, as on the phone's one script thread.
+
+/** Lets every already-queued promise continuation run. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export function useFakeClock(now = Date.UTC(2026, 0, 15, 15, 0, 0)): void {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Moves the clock forward, firing due timers and flushing promises after each step. */
+export async function advance(ms: number, step = 100): Promise<void> {
+  let left = ms;
+  while (left > 0) {
+    const d = Math.min(step, left);
+    jest.advanceTimersByTime(d);
+    left -= d;
+    await flushPromises();
+  }
+}
