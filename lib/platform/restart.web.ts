@@ -1,0 +1,4 @@
+// Browser twin: a page reload runs the start-up again.
+export async function restartApp(): Promise<void> {
+  window.location.reload();
+}
