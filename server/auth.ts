@@ -1,0 +1,139 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './database';
+import { fail } from './errors';
+import type { AuthSession } from './protocol';
+import { ID_TOKEN_TTL_MS, signIdToken, verifyIdToken, type Claims } from './tokens';
+
+export const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const MIN_PASSWORD = 6;
+const KEY_LEN = 64;
+
+export type Auth = {
+  signUp(email: unknown, password: unknown): Promise<AuthSession>;
+  signIn(email: unknown, password: unknown): Promise<AuthSession>;
+  refresh(refreshToken: unknown): AuthSession;
+  /** The signed-in account behind an ID token; refuses expired, forged, revoked and deleted ones. */
+  verify(idToken: unknown): Claims;
+  updatePassword(idToken: unknown, password: unknown): Promise<AuthSession>;
+  deleteAccount(idToken: unknown): void;
+  onAccountDeleted(cb: (uid: string) => void): void;
+};
+
+type AccountRow = { uid: string; email: string; salt: Buffer; hash: Buffer; gen: number };
+
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+function sha256(s: string): string {
+  return createHash('sha256').update(s).digest('hex');
+}
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email.trim())) fail('auth/invalid-email', 'E-mail inválido');
+  return email.trim().toLowerCase();
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
+    fail('auth/weak-password', `A senha precisa ter pelo menos ${MIN_PASSWORD} caracteres`);
+  }
+  return password;
+}
+
+export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): Auth {
+  db.exec(`CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, salt BLOB NOT NULL,
+      hash BLOB NOT NULL, gen INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS refresh_tokens (hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+      auth_time INTEGER NOT NULL, created_at INTEGER NOT NULL);`);
+  const byEmail = db.prepare('SELECT uid, email, salt, hash, gen FROM accounts WHERE email = ?');
+  const byUid = db.prepare('SELECT uid, email, salt, hash, gen FROM accounts WHERE uid = ?');
+  const insertAccount = db.prepare('INSERT INTO accounts (uid, email, salt, hash, gen, created_at) VALUES (?, ?, ?, ?, 0, ?)');
+  const insertRefresh = db.prepare('INSERT INTO refresh_tokens (hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)');
+  const findRefresh = db.prepare('SELECT uid, auth_time FROM refresh_tokens WHERE hash = ?');
+  const deleteRefreshOf = db.prepare('DELETE FROM refresh_tokens WHERE uid = ?');
+  const setPassword = db.prepare('UPDATE accounts SET salt = ?, hash = ?, gen = gen + 1 WHERE uid = ?');
+  const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE uid = ?');
+  const deleted: ((uid: string) => void)[] = [];
+
+  function session(acc: AccountRow, authTime: number, refreshToken?: string): AuthSession {
+    const iat = now();
+    const exp = iat + ID_TOKEN_TTL_MS;
+    let rt = refreshToken;
+    if (!rt) {
+      rt = randomBytes(32).toString('base64url');
+      insertRefresh.run(sha256(rt), acc.uid, authTime, iat);
+    }
+    const idToken = signIdToken(key, { uid: acc.uid, email: acc.email, iat, exp, authTime, gen: acc.gen });
+    return { uid: acc.uid, email: acc.email, idToken, refreshToken: rt, expiresAt: exp };
+  }
+
+  function verify(idToken: unknown): Claims {
+    const claims = verifyIdToken(key, idToken, now());
+    const acc = byUid.get(claims.uid) as AccountRow | undefined;
+    if (!acc) fail('auth/user-not-found', 'Conta não encontrada');
+    if (acc.gen !== claims.gen) fail('auth/user-token-expired', 'Sessão expirada; entre de novo');
+    return claims;
+  }
+
+  function recent(idToken: unknown): AccountRow {
+    const claims = verify(idToken);
+    if (now() - claims.authTime > RECENT_LOGIN_MS) {
+      fail('auth/requires-recent-login', 'Por segurança, entre de novo antes de continuar');
+    }
+    return byUid.get(claims.uid) as AccountRow;
+  }
+
+  return {
+    async signUp(emailIn, passwordIn) {
+      const email = checkEmail(emailIn);
+      const password = checkPassword(passwordIn);
+      if (byEmail.get(email)) fail('auth/email-already-in-use', 'Já existe uma conta com este número');
+      const salt = randomBytes(16);
+      const hash = await hashPassword(password, salt);
+      // The hash ran asynchronously; someone may have taken the e-mail meanwhile.
+      if (byEmail.get(email)) fail('auth/email-already-in-use', 'Já existe uma conta com este número');
+      const uid = randomBytes(21).toString('base64url').replace(/[-_]/g, 'x').slice(0, 28);
+      insertAccount.run(uid, email, salt, hash, now());
+      return session({ uid, email, salt, hash, gen: 0 }, now());
+    },
+    async signIn(emailIn, passwordIn) {
+      const email = checkEmail(emailIn);
+      if (typeof passwordIn !== 'string') fail('auth/invalid-credential', 'Número ou senha incorretos');
+      const acc = byEmail.get(email) as AccountRow | undefined;
+      // Hash even for unknown e-mails so timing does not reveal which accounts exist.
+      const hash = await hashPassword(passwordIn, acc ? acc.salt : Buffer.alloc(16));
+      if (!acc || !timingSafeEqual(hash, acc.hash)) fail('auth/invalid-credential', 'Número ou senha incorretos');
+      return session(acc, now());
+    },
+    refresh(refreshToken) {
+      if (typeof refreshToken !== 'string' || refreshToken === '') fail('auth/invalid-refresh-token', 'Sessão inválida; entre de novo');
+      const row = findRefresh.get(sha256(refreshToken)) as { uid: string; auth_time: number } | undefined;
+      if (!row) fail('auth/user-token-expired', 'Sessão expirada; entre de novo');
+      const acc = byUid.get(row.uid) as AccountRow | undefined;
+      if (!acc) fail('auth/user-not-found', 'Conta não encontrada');
+      return session(acc, row.auth_time, refreshToken);
+    },
+    verify,
+    async updatePassword(idToken, passwordIn) {
+      const acc = recent(idToken);
+      const password = checkPassword(passwordIn);
+      const salt = randomBytes(16);
+      const hash = await hashPassword(password, salt);
+      // Other sessions end: their ID tokens carry the old generation, their refresh tokens go.
+      db.transaction(() => {
+        setPassword.run(salt, hash, acc.uid);
+        deleteRefreshOf.run(acc.uid);
+      })();
+      return session(byUid.get(acc.uid) as AccountRow, now());
+    },
+    deleteAccount(idToken) {
+      const acc = recent(idToken);
+      deleteAccountRow.run(acc.uid);
+      for (const cb of deleted) cb(acc.uid);
+    },
+    onAccountDeleted: (cb) => void deleted.push(cb),
+  };
+}

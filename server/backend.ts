@@ -1,0 +1,108 @@
+import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { createAuth } from './auth';
+import { openDatabase } from './database';
+import { createEngine, type Engine } from './engine';
+import { createHttpHandler, type HttpRequest, type HttpResponse } from './http';
+import { openLink, type Link } from './link';
+import { createListenerHub } from './listeners';
+import { createPushRelay } from './push';
+import { viewerOf } from './rules';
+import type { Session, SessionDeps } from './session';
+import { createMediaStore } from './storage';
+import { loadSigningKey } from './tokens';
+
+export type BackendOptions = {
+  /** Folder of the durable data; omit (or memory: true) for a backend that lives in memory only. */
+  dataDir?: string;
+  memory?: boolean;
+  adminPhones?: string[];
+  /** Defaults to the app's login domain. */
+  loginDomain?: string;
+  tokenSecret?: string;
+};
+
+/** A minimal fetch answer, enough for the client's storage, relay and auth calls. */
+export type FetchResponse = {
+  ok: boolean;
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+export type FetchInit = { method?: string; headers?: Record<string, string>; body?: string | Uint8Array | ArrayBuffer | null };
+
+export type Backend = {
+  /** A new in-process connection speaking the WebSocket protocol. */
+  connect(): Link;
+  /** The HTTP routes (auth, storage, push relay, AI). */
+  handle(req: HttpRequest): Promise<HttpResponse>;
+  /** The same routes through a fetch-like call; the URL's origin is ignored. */
+  fetch(url: string, init?: FetchInit): Promise<FetchResponse>;
+  readonly engine: Engine;
+  /** Session factory for transports (the WebSocket server). */
+  readonly deps: SessionDeps;
+  readonly sessions: Set<Session>;
+  close(): void;
+};
+
+function toBytes(body: FetchInit['body']): Uint8Array {
+  if (body == null) return new Uint8Array();
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  return body instanceof ArrayBuffer ? new Uint8Array(body) : body;
+}
+
+export function createBackend(opts: BackendOptions = {}): Backend {
+  const dir = opts.memory || !opts.dataDir ? null : opts.dataDir;
+  const db = openDatabase(dir);
+  const engine = createEngine(db);
+  const hub = createListenerHub(engine);
+  const auth = createAuth(db, loadSigningKey(dir, opts.tokenSecret));
+  const push = createPushRelay(db);
+  const media = createMediaStore(db, dir);
+  const sessions = new Set<Session>();
+  const adminPhones = opts.adminPhones ?? [];
+  const deps: SessionDeps = {
+    engine,
+    hub,
+    auth,
+    push,
+    viewerOf: (claims) => viewerOf(claims.uid, claims.email, adminPhones, opts.loginDomain ?? LOGIN_DOMAIN),
+  };
+  const onAccountDeleted = (uid: string) => {
+    push.forgetUser(uid);
+    for (const s of sessions) if (s.uid() === null) s.signOut();
+  };
+  const handle = createHttpHandler({ auth, engine, push, media, onAccountDeleted });
+  let closed = false;
+
+  return {
+    connect: () => openLink(deps, sessions),
+    handle,
+    async fetch(url, init = {}) {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(init.headers ?? {})) headers[k.toLowerCase()] = v;
+      const u = new URL(url, 'http://backend.local');
+      const res = await handle({ method: (init.method ?? 'GET').toUpperCase(), url: u.pathname + u.search, headers, body: toBytes(init.body) });
+      const bytes = typeof res.body === 'string' ? Buffer.from(res.body, 'utf8') : Buffer.from(res.body);
+      return {
+        ok: res.status >= 200 && res.status < 300,
+        status: res.status,
+        headers: { get: (name) => res.headers[name.toLowerCase()] ?? null },
+        text: async () => bytes.toString('utf8'),
+        json: async () => JSON.parse(bytes.toString('utf8')) as unknown,
+        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      };
+    },
+    engine,
+    deps,
+    sessions,
+    close() {
+      if (closed) return;
+      closed = true;
+      for (const s of sessions) s.close();
+      sessions.clear();
+      db.close();
+    },
+  };
+}

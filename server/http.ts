@@ -1,0 +1,185 @@
+import type { Auth } from './auth';
+import type { Engine } from './engine';
+import { BackendError, fail, toWireError } from './errors';
+import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from './protocol';
+import type { PushRelay } from './push';
+import { MAX_OBJECT_BYTES, MEDIA_ID_RE, type MediaStore, type ObjectMeta } from './storage';
+
+export type HttpRequest = {
+  method: string;
+  /** Path and query, e.g. "/v0/b/app/o?name=media%2Fx". */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string | undefined>;
+  body: Uint8Array;
+};
+export type HttpResponse = { status: number; headers: Record<string, string>; body: string | Uint8Array };
+
+export const MAX_JSON_BODY = 1024 * 1024;
+
+/** How many body bytes a request may carry, so the transport can stop reading early. */
+export function bodyLimit(method: string, url: string): number {
+  return method === 'POST' && url.startsWith(STORAGE_PREFIX) ? MAX_OBJECT_BYTES : MAX_JSON_BODY;
+}
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, X-Goog-Upload-Protocol, X-Goog-Upload-Command',
+  'access-control-max-age': '600',
+};
+
+function json(status: number, body: unknown): HttpResponse {
+  return { status, headers: { ...CORS, 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
+}
+
+function errorResponse(e: unknown): HttpResponse {
+  const error = toWireError(e);
+  const status =
+    error.code === 'internal' ? 500
+    : error.code === 'not-found' ? 404
+    : error.code === 'permission-denied' ? 403
+    : error.code === 'resource-exhausted' ? 413
+    : error.code === 'unavailable' ? 503
+    : error.code === 'unauthenticated' || /^auth\/(invalid-user-token|user-token-expired|user-not-found)$/.test(error.code) ? 401
+    : 400;
+  return json(status, { error });
+}
+
+function parseJson(body: Uint8Array): unknown {
+  try {
+    return JSON.parse(Buffer.from(body).toString('utf8'));
+  } catch {
+    return fail('invalid-argument', 'Corpo JSON malformado');
+  }
+}
+
+function bearer(headers: HttpRequest['headers'], scheme: string): string {
+  const h = headers.authorization ?? '';
+  const m = /^(\S+)\s+(\S+)$/.exec(h);
+  if (!m || (m[1] !== scheme && m[1] !== 'Bearer')) fail('unauthenticated', 'Falta o token de acesso');
+  return m[2];
+}
+
+export type HttpDeps = { auth: Auth; engine: Engine; push: PushRelay; media: MediaStore; onAccountDeleted(uid: string): void };
+
+export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise<HttpResponse> {
+  const { auth, engine, push, media } = deps;
+
+  function signedIn(req: HttpRequest, scheme: string): string {
+    try {
+      return auth.verify(bearer(req.headers, scheme)).uid;
+    } catch (e) {
+      if (e instanceof BackendError) fail('unauthenticated', e.message);
+      throw e;
+    }
+  }
+
+  async function authRoute(action: string, req: HttpRequest): Promise<unknown> {
+    const body = (parseJson(req.body) ?? {}) as Record<string, unknown>;
+    if (typeof body !== 'object') fail('invalid-argument', 'Corpo JSON malformado');
+    const token = () => bearer(req.headers, 'Bearer');
+    switch (action as AuthAction) {
+      case 'signUp':
+        return auth.signUp(body.email, body.password);
+      case 'signIn':
+        return auth.signIn(body.email, body.password);
+      case 'refresh':
+        return auth.refresh(body.refreshToken);
+      case 'updatePassword':
+        return auth.updatePassword(token(), body.password);
+      case 'deleteAccount': {
+        const uid = auth.verify(token()).uid;
+        auth.deleteAccount(token());
+        deps.onAccountDeleted(uid);
+        return { ok: true };
+      }
+      default:
+        return fail('not-found', `Ação de conta desconhecida: ${action}`);
+    }
+  }
+
+  function metaJson(bucket: string, m: ObjectMeta): Record<string, unknown> {
+    return {
+      name: `media/${m.id}`,
+      bucket,
+      size: String(m.size),
+      contentType: m.contentType,
+      timeCreated: new Date(m.created).toISOString(),
+      updated: new Date(m.updated).toISOString(),
+      downloadTokens: m.downloadToken,
+    };
+  }
+
+  function mediaId(name: string | null): string {
+    const m = /^media\/(.+)$/.exec(name ?? '');
+    if (!m || !MEDIA_ID_RE.test(m[1])) fail('invalid-argument', 'Nome de arquivo inválido; use media/<id>');
+    return m[1];
+  }
+
+  function storageRoute(req: HttpRequest, url: URL): HttpResponse {
+    const m = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
+    if (!m) fail('not-found', 'Rota não encontrada');
+    const bucket = decodeURIComponent(m[1]);
+    if (req.method === 'POST' && !m[2]) {
+      const uid = signedIn(req, 'Firebase');
+      const id = mediaId(url.searchParams.get('name'));
+      if (req.body.byteLength > MAX_OBJECT_BYTES) fail('resource-exhausted', 'Arquivo grande demais');
+      const old = media.meta(id);
+      const record = engine.read(`media/${id}`);
+      // An object is replaced only by whoever uploaded it.
+      if (old && old.owner !== uid) fail('permission-denied', 'Este arquivo pertence a outra pessoa');
+      if (!old && record && record.createdBy !== uid) fail('permission-denied', 'Este arquivo pertence a outra pessoa');
+      const type = req.headers['content-type'] || 'application/octet-stream';
+      return json(200, metaJson(bucket, media.put(id, req.body, type, uid)));
+    }
+    if (!m[2]) fail('not-found', 'Rota não encontrada');
+    const id = mediaId(decodeURIComponent(m[2]));
+    const meta = media.meta(id);
+    if (req.method === 'GET') {
+      const token = url.searchParams.get('token');
+      if (!(token && meta && token === meta.downloadToken)) signedIn(req, 'Firebase');
+      if (!meta) fail('not-found', 'Arquivo não encontrado');
+      if (url.searchParams.get('alt') !== 'media') return json(200, metaJson(bucket, meta));
+      const bytes = media.read(id);
+      if (!bytes) fail('not-found', 'Arquivo não encontrado');
+      return { status: 200, headers: { ...CORS, 'content-type': meta.contentType, 'content-length': String(bytes.byteLength) }, body: bytes };
+    }
+    if (req.method === 'DELETE') {
+      const uid = signedIn(req, 'Firebase');
+      if (!meta) fail('not-found', 'Arquivo não encontrado');
+      const record = engine.read(`media/${id}`);
+      if (meta.owner !== uid && record?.createdBy !== uid) fail('permission-denied', 'Só quem enviou pode apagar este arquivo');
+      media.remove(id);
+      return { status: 204, headers: CORS, body: '' };
+    }
+    return fail('not-found', 'Rota não encontrada');
+  }
+
+  return async (req) => {
+    try {
+      const url = new URL(req.url, 'http://backend.local');
+      const path = url.pathname;
+      if (req.method === 'OPTIONS') return { status: 204, headers: CORS, body: '' };
+      if (req.body.byteLength > bodyLimit(req.method, req.url)) fail('resource-exhausted', 'Corpo da requisição grande demais');
+      if (req.method === 'GET' && (path === '/' || path === HEALTH_PATH)) return json(200, { ok: true });
+      if (path.startsWith(AUTH_PATH + '/') && req.method === 'POST') return json(200, await authRoute(path.slice(AUTH_PATH.length + 1), req));
+      if (path.startsWith(STORAGE_PREFIX)) return storageRoute(req, url);
+      if (path === PUSH_SEND_PATH && req.method === 'POST') {
+        signedIn(req, 'Bearer');
+        const body = parseJson(req.body);
+        const list = Array.isArray(body) ? body : [body];
+        if (list.length === 0 || list.length > 100) fail('invalid-argument', 'Envie de 1 a 100 mensagens');
+        const receipts = push.send(list);
+        return json(200, { data: Array.isArray(body) ? receipts : receipts[0] });
+      }
+      if (path === AI_PATH || path.startsWith(AI_PATH + '/')) {
+        return json(503, { error: { code: 'unavailable', message: 'Função de IA indisponível' } });
+      }
+      return fail('not-found', 'Rota não encontrada');
+    } catch (e) {
+      if (!(e instanceof BackendError)) console.warn('[backend] http request failed:', e instanceof Error ? e.message : String(e));
+      return errorResponse(e);
+    }
+  };
+}

@@ -1,0 +1,94 @@
+import { collectionId, fieldSegments, getField, parentCollection } from './paths';
+import type { Fields, Value } from './protocol';
+import { valueKey } from './values';
+
+/** value key → documents; `contains` indexes array elements for array-contains. */
+type FieldIndex = { eq: Map<string, Set<string>>; contains: Map<string, Set<string>> };
+
+export type Scope = { docs: Set<string>; fields: Map<string, FieldIndex> };
+
+export type Indexes = {
+  /** The documents of a collection path, or of every collection with that id when `group`. */
+  scope(collection: string, group: boolean): Scope | undefined;
+  /** Documents whose field equals one of the values (contains: has one of them as an element). */
+  lookup(scope: Scope, field: string, values: Value[], contains: boolean): Set<string>[];
+  onWrite(path: string, before: Fields | null, after: Fields | null): void;
+};
+
+function addTo(m: Map<string, Set<string>>, key: string, path: string): void {
+  let s = m.get(key);
+  if (!s) m.set(key, (s = new Set()));
+  s.add(path);
+}
+
+function removeFrom(m: Map<string, Set<string>>, key: string, path: string): void {
+  const s = m.get(key);
+  if (!s) return;
+  s.delete(path);
+  if (s.size === 0) m.delete(key);
+}
+
+function indexDoc(fi: FieldIndex, segs: string[], path: string, data: Fields, add: boolean): void {
+  const v = getField(data, segs);
+  if (v === undefined) return;
+  const op = add ? addTo : removeFrom;
+  op(fi.eq, valueKey(v), path);
+  if (Array.isArray(v)) for (const key of new Set(v.map(valueKey))) op(fi.contains, key, path);
+}
+
+/**
+ * Single-field indexes built the first time a query filters on a field, then kept
+ * up to date on every write, so later queries touch only matching documents.
+ */
+export function createIndexes(read: (path: string) => Fields | undefined): Indexes {
+  const byCollection = new Map<string, Scope>();
+  const byGroup = new Map<string, Scope>();
+
+  function scopeFor(m: Map<string, Scope>, key: string): Scope {
+    let s = m.get(key);
+    if (!s) m.set(key, (s = { docs: new Set(), fields: new Map() }));
+    return s;
+  }
+
+  function fieldIndex(scope: Scope, field: string): FieldIndex {
+    let fi = scope.fields.get(field);
+    if (fi) return fi;
+    fi = { eq: new Map(), contains: new Map() };
+    const segs = fieldSegments(field);
+    for (const path of scope.docs) {
+      const data = read(path);
+      if (data) indexDoc(fi, segs, path, data, true);
+    }
+    scope.fields.set(field, fi);
+    return fi;
+  }
+
+  function update(scope: Scope, path: string, before: Fields | null, after: Fields | null): void {
+    for (const [field, fi] of scope.fields) {
+      const segs = field.split('.');
+      if (before) indexDoc(fi, segs, path, before, false);
+      if (after) indexDoc(fi, segs, path, after, true);
+    }
+    if (after) scope.docs.add(path);
+    else scope.docs.delete(path);
+  }
+
+  return {
+    scope: (collection, group) => (group ? byGroup : byCollection).get(collection),
+    lookup(scope, field, values, contains) {
+      const fi = fieldIndex(scope, field);
+      const m = contains ? fi.contains : fi.eq;
+      const out: Set<string>[] = [];
+      for (const v of values) {
+        const s = m.get(valueKey(v));
+        if (s) out.push(s);
+      }
+      return out;
+    },
+    onWrite(path, before, after) {
+      const coll = parentCollection(path);
+      update(scopeFor(byCollection, coll), path, before, after);
+      update(scopeFor(byGroup, collectionId(coll)), path, before, after);
+    },
+  };
+}

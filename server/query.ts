@@ -1,0 +1,216 @@
+import { fail } from './errors';
+import type { Indexes } from './indexes';
+import { collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
+import type { Fields, Filter, FilterOp, QuerySpec, Value } from './protocol';
+import { compareStrings, compareValues, sameTypeClass, valueKey, valuesEqual } from './values';
+
+export const MAX_DISJUNCTION = 30;
+
+const OPS = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any']);
+const LIST_OPS = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
+const INEQUALITY_OPS = new Set<FilterOp>(['!=', '<', '<=', '>', '>=', 'not-in']);
+
+type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
+
+/** A checked query, with document ids resolved to paths and the full sort order. */
+export type Plan = {
+  spec: QuerySpec;
+  filters: (Filter & { segs: string[] })[];
+  sort: SortKey[];
+  limit: number | undefined;
+  cursor: Value[] | undefined;
+};
+
+function namePath(spec: QuerySpec, v: Value): string {
+  if (typeof v !== 'string' || v === '') fail('invalid-argument', 'documentId() precisa de um id de documento');
+  const path = v.includes('/') || spec.group ? v : `${spec.collection}/${v}`;
+  docSegments(path);
+  return path;
+}
+
+function comparePaths(a: string, b: string): number {
+  const x = a.split('/');
+  const y = b.split('/');
+  const n = Math.min(x.length, y.length);
+  for (let i = 0; i < n; i++) {
+    const c = compareStrings(x[i], y[i]);
+    if (c !== 0) return c;
+  }
+  return x.length - y.length;
+}
+
+export function planQuery(raw: unknown): Plan {
+  if (typeof raw !== 'object' || raw === null) fail('invalid-argument', 'Consulta inválida');
+  const spec = raw as QuerySpec;
+  if (spec.group) {
+    if (typeof spec.collection !== 'string' || !/^[^/]+$/.test(spec.collection)) {
+      fail('invalid-argument', 'Consulta de grupo precisa de um id de coleção');
+    }
+  } else collectionSegments(spec.collection);
+  const where = spec.where ?? [];
+  const orderBy = spec.orderBy ?? [];
+  if (!Array.isArray(where) || !Array.isArray(orderBy)) fail('invalid-argument', 'Consulta inválida');
+  const filters = where.map((f) => {
+    if (!OPS.has(f?.op)) fail('invalid-argument', `Operador desconhecido: ${String(f?.op)}`);
+    const segs = f.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(f.field);
+    let value = f.value;
+    if (value === undefined) fail('invalid-argument', `Filtro em "${f.field}" sem valor`);
+    if (LIST_OPS.has(f.op)) {
+      if (!Array.isArray(value) || value.length === 0) fail('invalid-argument', `"${f.op}" precisa de uma lista não vazia`);
+      if (value.length > MAX_DISJUNCTION) {
+        fail('invalid-argument', `"${f.op}" aceita no máximo ${MAX_DISJUNCTION} valores`);
+      }
+    }
+    if (f.field === NAME_FIELD) {
+      if (f.op.startsWith('array')) fail('invalid-argument', 'documentId() não aceita array-contains');
+      value = Array.isArray(value) ? value.map((v) => namePath(spec, v)) : namePath(spec, value);
+    }
+    return { field: f.field, op: f.op, value, segs };
+  });
+  const sort: SortKey[] = orderBy.map((o) => {
+    if (o?.dir !== 'asc' && o?.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');
+    const segs = o.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(o.field);
+    return { field: o.field, segs, dir: o.dir === 'asc' ? 1 : -1 };
+  });
+  if (sort.length === 0) {
+    // Like Firestore, inequality filters imply ordering by their fields.
+    const fields = [...new Set(filters.filter((f) => INEQUALITY_OPS.has(f.op) && f.field !== NAME_FIELD).map((f) => f.field))];
+    for (const field of fields.sort()) sort.push({ field, segs: fieldSegments(field), dir: 1 });
+  }
+  if (!sort.some((s) => s.field === NAME_FIELD)) {
+    sort.push({ field: NAME_FIELD, segs: [NAME_FIELD], dir: sort.length ? sort[sort.length - 1].dir : 1 });
+  }
+  const limit = spec.limit;
+  if (limit !== undefined && (!Number.isInteger(limit) || limit < 0)) fail('invalid-argument', 'limit inválido');
+  let cursor = spec.startAfter;
+  if (cursor !== undefined) {
+    if (!Array.isArray(cursor) || cursor.length > sort.length) fail('invalid-argument', 'Cursor inválido');
+    cursor = cursor.map((v, i) => (sort[i].field === NAME_FIELD ? namePath(spec, v) : v));
+  }
+  return { spec, filters, sort, limit, cursor };
+}
+
+function fieldOf(path: string, data: Fields, segs: string[]): Value | undefined {
+  return segs[0] === NAME_FIELD ? path : getField(data, segs);
+}
+
+function cmp(field: string, a: Value, b: Value): number {
+  return field === NAME_FIELD ? comparePaths(a as string, b as string) : compareValues(a, b);
+}
+
+function matchFilter(f: Plan['filters'][number], path: string, data: Fields): boolean {
+  const v = fieldOf(path, data, f.segs);
+  if (v === undefined) return false;
+  const c = (x: Value) => cmp(f.field, v, x);
+  switch (f.op) {
+    case '==':
+      return c(f.value) === 0;
+    case '!=':
+      return c(f.value) !== 0;
+    case '<':
+      return sameTypeClass(v, f.value) && c(f.value) < 0;
+    case '<=':
+      return sameTypeClass(v, f.value) && c(f.value) <= 0;
+    case '>':
+      return sameTypeClass(v, f.value) && c(f.value) > 0;
+    case '>=':
+      return sameTypeClass(v, f.value) && c(f.value) >= 0;
+    case 'in':
+      return (f.value as Value[]).some((x) => c(x) === 0);
+    case 'not-in':
+      return v !== null && !(f.value as Value[]).some((x) => c(x) === 0);
+    case 'array-contains':
+      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+    case 'array-contains-any':
+      return Array.isArray(v) && v.some((x) => (f.value as Value[]).some((y) => valuesEqual(x, y)));
+  }
+}
+
+/** Whether a document belongs to the query's answer, ignoring limit and cursor. */
+export function matchesPlan(plan: Plan, path: string, data: Fields): boolean {
+  const parent = parentCollection(path);
+  if (plan.spec.group ? parent.slice(parent.lastIndexOf('/') + 1) !== plan.spec.collection : parent !== plan.spec.collection) {
+    return false;
+  }
+  // Documents missing an orderBy field are not in the answer.
+  for (const s of plan.sort) if (fieldOf(path, data, s.segs) === undefined) return false;
+  return plan.filters.every((f) => matchFilter(f, path, data));
+}
+
+export function compareDocs(plan: Plan, a: string, ad: Fields, b: string, bd: Fields): number {
+  for (const s of plan.sort) {
+    const c = cmp(s.field, fieldOf(a, ad, s.segs) as Value, fieldOf(b, bd, s.segs) as Value);
+    if (c !== 0) return c * s.dir;
+  }
+  return 0;
+}
+
+function afterCursor(plan: Plan, path: string, data: Fields): boolean {
+  const cursor = plan.cursor as Value[];
+  for (let i = 0; i < cursor.length; i++) {
+    const s = plan.sort[i];
+    const c = cmp(s.field, fieldOf(path, data, s.segs) as Value, cursor[i]) * s.dir;
+    if (c !== 0) return c > 0;
+  }
+  return false;
+}
+
+/** Paths that may match: the smallest index answer among the equality-like filters. */
+function candidates(plan: Plan, indexes: Indexes): Iterable<string> {
+  const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
+  if (!scope) return [];
+  let best: Iterable<string> = scope.docs;
+  let bestSize = scope.docs.size;
+  for (const f of plan.filters) {
+    let sets: Set<string>[] | string[];
+    if (f.field === NAME_FIELD && (f.op === '==' || f.op === 'in')) {
+      sets = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
+      if (sets.length < bestSize) [best, bestSize] = [new Set(sets), sets.length];
+      continue;
+    }
+    if (f.op === '==' || f.op === 'in') sets = indexes.lookup(scope, f.field, f.op === 'in' ? (f.value as Value[]) : [f.value], false);
+    else if (f.op === 'array-contains' || f.op === 'array-contains-any') {
+      sets = indexes.lookup(scope, f.field, f.op === 'array-contains' ? [f.value] : (f.value as Value[]), true);
+    } else continue;
+    const size = sets.reduce((n, s) => n + s.size, 0);
+    if (size < bestSize) {
+      bestSize = size;
+      best = sets.length === 1 ? sets[0] : new Set(sets.flatMap((s) => [...s]));
+    }
+  }
+  return best;
+}
+
+export type Hit = { path: string; data: Fields };
+
+/** Every matching document in answer order, cursor applied, limit not applied. */
+function matching(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+  const hits: Hit[] = [];
+  for (const path of candidates(plan, indexes)) {
+    const data = read(path);
+    if (!data || !matchesPlan(plan, path, data)) continue;
+    if (plan.cursor && !afterCursor(plan, path, data)) continue;
+    hits.push({ path, data });
+  }
+  return hits;
+}
+
+export function runQuery(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+  const hits = matching(plan, indexes, read);
+  hits.sort((a, b) => compareDocs(plan, a.path, a.data, b.path, b.data));
+  return plan.limit === undefined ? hits : hits.slice(0, plan.limit);
+}
+
+export function countQuery(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+  const hits = matching(plan, indexes, read);
+  if (plan.limit !== undefined && hits.length > plan.limit) {
+    hits.sort((a, b) => compareDocs(plan, a.path, a.data, b.path, b.data));
+    hits.length = plan.limit;
+  }
+  return hits;
+}
+
+/** A stable text of the query, to share work between listeners of the same query. */
+export function planKey(plan: Plan): string {
+  return JSON.stringify([plan.spec.collection, !!plan.spec.group, plan.filters.map((f) => [f.field, f.op, valueKey(f.value)]), plan.sort.map((s) => [s.field, s.dir]), plan.limit, plan.cursor?.map(valueKey)]);
+}

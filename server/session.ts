@@ -1,0 +1,202 @@
+import type { Auth } from './auth';
+import type { Engine } from './engine';
+import { BackendError, fail, toWireError } from './errors';
+import { diffAnswers, type ListenerHub } from './listeners';
+import { docSegments } from './paths';
+import type { DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
+import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
+import { planQuery, type Hit, type Plan } from './query';
+import { canRead, checkWrites, type Viewer } from './rules';
+import type { Claims } from './tokens';
+
+export type SessionDeps = {
+  engine: Engine;
+  hub: ListenerHub;
+  auth: Auth;
+  push: PushRelay;
+  viewerOf(claims: Claims): Viewer;
+};
+
+export type Session = {
+  /** One decoded request from the client (anything: it is checked here). */
+  receive(msg: unknown): void;
+  /** The signed-in uid, or null. */
+  uid(): string | null;
+  /** Ends listeners with `unauthenticated` (the account was deleted). */
+  signOut(): void;
+  close(): void;
+};
+
+const READ_DENIED: WireError = { code: 'permission-denied', message: 'Sem permissão para ler estes dados' };
+
+/** The protocol of one client connection, independent of the transport carrying it. */
+export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void): Session {
+  const { engine, hub, auth, push } = deps;
+  let token: string | null = null;
+  const subs = new Map<number, () => void>();
+  const target: PushTarget = { deliver: (message) => send({ ev: 'push', message }) };
+  let closed = false;
+  // First snapshots go out after the listen reply, in the same turn (no commit can slip between).
+  let afterReply: (() => void)[] = [];
+
+  function viewer(): Viewer {
+    if (token === null) fail('unauthenticated', 'É preciso entrar na conta');
+    try {
+      return deps.viewerOf(auth.verify(token));
+    } catch (e) {
+      if (e instanceof BackendError) fail('unauthenticated', e.message);
+      throw e;
+    }
+  }
+
+  const lookup = (path: string) => engine.read(path) ?? null;
+
+  function readable(v: Viewer, snaps: { path: string; data: DocSnap['data'] }[]): boolean {
+    return snaps.every((s) => canRead(v, s.path, s.data, lookup));
+  }
+
+  function snapsOf(hits: Hit[]): DocSnap[] {
+    return hits.map((h) => engine.get(h.path));
+  }
+
+  function unlisten(sub: number): void {
+    subs.get(sub)?.();
+    subs.delete(sub);
+  }
+
+  function listenError(sub: number, error: WireError): void {
+    unlisten(sub);
+    send({ ev: 'listenError', sub, error });
+  }
+
+  function listenDoc(sub: number, path: string): void {
+    const emit = (seq: number) => {
+      let v: Viewer;
+      try {
+        v = viewer();
+      } catch (e) {
+        return listenError(sub, toWireError(e));
+      }
+      const doc = engine.get(path);
+      if (!canRead(v, path, doc.data, lookup)) return listenError(sub, READ_DENIED);
+      send({ ev: 'docSnapshot', sub, seq, doc });
+    };
+    subs.set(sub, hub.watchDoc({ path, onChange: emit }));
+    afterReply.push(() => subs.has(sub) && emit(engine.seq()));
+  }
+
+  function listenQuery(sub: number, plan: Plan): void {
+    let last: DocSnap[] = [];
+    const watch = { plan, answer: new Set<string>(), onChange: (seq: number) => refresh(seq, false) };
+    const refresh = (seq: number, first: boolean) => {
+      let v: Viewer;
+      try {
+        v = viewer();
+      } catch (e) {
+        return listenError(sub, toWireError(e));
+      }
+      const docs = snapsOf(engine.query(plan));
+      if (!readable(v, docs)) return listenError(sub, READ_DENIED);
+      const changes = diffAnswers(plan, last, docs);
+      last = docs;
+      watch.answer = new Set(docs.map((d) => d.path));
+      if (first || changes.length) send({ ev: 'querySnapshot', sub, seq, docs, changes });
+    };
+    subs.set(sub, hub.watchQuery(watch));
+    afterReply.push(() => subs.has(sub) && refresh(engine.seq(), true));
+  }
+
+  function handle(req: Request): unknown {
+    if (req.op === 'hello') {
+      token = null;
+      if (req.token === null) return { uid: null };
+      const claims = auth.verify(req.token);
+      token = req.token;
+      return { uid: claims.uid };
+    }
+    const v = viewer();
+    switch (req.op) {
+      case 'get': {
+        const doc = engine.get(req.path);
+        if (!canRead(v, req.path, doc.data, lookup)) fail('permission-denied', READ_DENIED.message);
+        return doc;
+      }
+      case 'query':
+      case 'count': {
+        const plan = planQuery(req.query);
+        const hits = req.op === 'query' ? engine.query(plan) : engine.count(plan);
+        if (!readable(v, hits)) fail('permission-denied', READ_DENIED.message);
+        return req.op === 'query' ? { docs: snapsOf(hits), seq: engine.seq() } : { count: hits.length };
+      }
+      case 'commit': {
+        const reads = req.reads ?? [];
+        if (!Array.isArray(reads) || reads.some((r) => typeof r?.version !== 'number')) fail('invalid-argument', 'Leituras inválidas');
+        reads.forEach((r) => docSegments(r.path));
+        const c = engine.commit(req.writes as Write[], { reads, authorize: (changes, get) => checkWrites(v, changes, get) });
+        return { seq: c.seq };
+      }
+      case 'listenDoc':
+      case 'listenQuery': {
+        if (!Number.isInteger(req.sub)) fail('invalid-argument', 'Assinatura sem número');
+        unlisten(req.sub);
+        try {
+          if (req.op === 'listenDoc') {
+            docSegments(req.path);
+            listenDoc(req.sub, req.path);
+          } else listenQuery(req.sub, planQuery(req.query as QuerySpec));
+        } catch (e) {
+          // Listener failures reach the client's error callback, never as a failed reply.
+          const error = toWireError(e);
+          afterReply.push(() => listenError(req.sub, error));
+        }
+        return {};
+      }
+      case 'unlisten':
+        unlisten(req.sub);
+        return {};
+      case 'registerPush':
+        if (typeof req.token !== 'string' || !PUSH_TOKEN_RE.test(req.token)) fail('invalid-argument', 'Token de push inválido');
+        push.register(req.token, v.uid, target);
+        return {};
+      default:
+        return fail('invalid-argument', `Operação desconhecida: ${String((req as { op?: unknown }).op)}`);
+    }
+  }
+
+  return {
+    receive(msg) {
+      if (closed) return;
+      const id = typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1;
+      afterReply = [];
+      try {
+        if (id === -1 || typeof (msg as { op?: unknown }).op !== 'string') fail('invalid-argument', 'Pedido malformado');
+        const result = handle(msg as Request);
+        send({ id, ok: true, result });
+      } catch (e) {
+        if (!(e instanceof BackendError)) console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
+        send({ id, ok: false, error: toWireError(e) });
+      }
+      const later = afterReply;
+      afterReply = [];
+      for (const f of later) f();
+    },
+    uid() {
+      if (token === null) return null;
+      try {
+        return auth.verify(token).uid;
+      } catch {
+        return null;
+      }
+    },
+    signOut() {
+      token = null;
+      for (const sub of [...subs.keys()]) listenError(sub, { code: 'unauthenticated', message: 'A conta foi encerrada' });
+    },
+    close() {
+      closed = true;
+      for (const off of subs.values()) off();
+      subs.clear();
+      push.detach(target);
+    },
+  };
+}

@@ -1,0 +1,111 @@
+import type { Fields, Value } from './protocol';
+
+// Firestore orders values of different types by type first.
+function typeRank(v: Value | undefined): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (typeof v === 'string') return 3;
+  if (Array.isArray(v)) return 4;
+  return 5;
+}
+
+export function sameTypeClass(a: Value, b: Value): boolean {
+  return typeRank(a) === typeRank(b);
+}
+
+// UTF-16 code units shifted so that comparison follows code points (Firestore compares UTF-8 bytes).
+function unitKey(c: number): number {
+  if (c >= 0xd800 && c <= 0xdfff) return c + 0x2000;
+  if (c >= 0xe000) return c - 0x800;
+  return c;
+}
+
+export function compareStrings(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return unitKey(x) - unitKey(y);
+  }
+  return a.length - b.length;
+}
+
+function compareNumbers(a: number, b: number): number {
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Total order of values: null < booleans < numbers < strings < arrays < maps. */
+export function compareValues(a: Value, b: Value): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  switch (ra) {
+    case 0:
+      return 0;
+    case 1:
+      return Number(a) - Number(b);
+    case 2:
+      return compareNumbers(a as number, b as number);
+    case 3:
+      return compareStrings(a as string, b as string);
+    case 4: {
+      const x = a as Value[];
+      const y = b as Value[];
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareValues(x[i], y[i]);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+    default: {
+      const x = a as Fields;
+      const y = b as Fields;
+      const kx = Object.keys(x).sort(compareStrings);
+      const ky = Object.keys(y).sort(compareStrings);
+      const n = Math.min(kx.length, ky.length);
+      for (let i = 0; i < n; i++) {
+        const ck = compareStrings(kx[i], ky[i]);
+        if (ck !== 0) return ck;
+        const cv = compareValues(x[kx[i]], y[ky[i]]);
+        if (cv !== 0) return cv;
+      }
+      return kx.length - ky.length;
+    }
+  }
+}
+
+export function valuesEqual(a: Value, b: Value): boolean {
+  return compareValues(a, b) === 0;
+}
+
+/** A string equal for equal values (maps independent of key order); used as an index key. */
+export function valueKey(v: Value): string {
+  if (v === null) return 'z';
+  switch (typeof v) {
+    case 'boolean':
+      return v ? 'b1' : 'b0';
+    case 'number':
+      return Number.isNaN(v) ? 'nNaN' : `n${v === 0 ? 0 : v}`;
+    case 'string':
+      return `s${v}`;
+    default:
+      if (Array.isArray(v)) return `a[${v.map(valueKey).join(',')}]`;
+      return `m{${Object.keys(v)
+        .sort(compareStrings)
+        .map((k) => `${JSON.stringify(k)}:${valueKey(v[k])}`)
+        .join(',')}}`;
+  }
+}
+
+export function isMap(v: unknown): v is Fields {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A structural copy, so stored documents never share objects with callers. */
+export function cloneFields(f: Fields): Fields {
+  return structuredClone(f);
+}
