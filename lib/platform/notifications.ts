@@ -1,0 +1,121 @@
+// The phone's notifications (expo-notifications): channels, permission, push token, the
+// foreground display rule, scheduled local notices and the received-notice listener.
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+export type ChannelSpec = {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'low';
+  /** A bundled sound file, "default" for the phone's own, or null for silence. */
+  sound: string | null;
+  /** null turns vibration off. */
+  vibration: number[] | null;
+  lockScreen: 'public' | 'private';
+  /** null turns the light off. */
+  light: string | null;
+};
+
+export type NoticeData = Record<string, unknown>;
+
+export type Notice = { title?: string | null; body?: string | null; data: NoticeData | null };
+
+export type LocalNotice = {
+  id?: string;
+  title: string;
+  body: string;
+  data: NoticeData;
+  channelId: string;
+  /** ms since 1970; omitted means now. */
+  at?: number;
+};
+
+const IMPORTANCE = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  low: Notifications.AndroidImportance.LOW,
+} as const;
+
+/** False on an emulator. */
+export function isPhysicalDevice(): boolean {
+  return Device.isDevice;
+}
+
+export async function setChannel(c: ChannelSpec): Promise<void> {
+  await Notifications.setNotificationChannelAsync(c.id, {
+    name: c.name,
+    description: c.description,
+    importance: IMPORTANCE[c.importance],
+    sound: c.sound,
+    enableVibrate: c.vibration !== null,
+    ...(c.vibration ? { vibrationPattern: c.vibration } : {}),
+    lockscreenVisibility:
+      c.lockScreen === 'public'
+        ? Notifications.AndroidNotificationVisibility.PUBLIC
+        : Notifications.AndroidNotificationVisibility.PRIVATE,
+    enableLights: c.light !== null,
+    ...(c.light ? { lightColor: c.light } : {}),
+  });
+}
+
+export async function notificationPermission(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted;
+}
+
+export async function askNotificationPermission(): Promise<boolean> {
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+/** The relay project of this build, or null when the build does not name one. */
+export function pushProjectId(): string | null {
+  const c = Constants as unknown as {
+    expoConfig?: { extra?: { eas?: { projectId?: string } } } | null;
+    easConfig?: { projectId?: string } | null;
+  };
+  return c.expoConfig?.extra?.eas?.projectId ?? c.easConfig?.projectId ?? null;
+}
+
+/** This phone's relay token for the project; null when none came back. */
+export async function pushToken(projectId: string): Promise<string | null> {
+  const t = await Notifications.getExpoPushTokenAsync({ projectId });
+  return t.data || null;
+}
+
+/** Installs the rule asked for every notice that arrives while the app is in the foreground. */
+export function setForegroundRule(shows: (data: NoticeData | null) => boolean): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async (n) => {
+      const show = shows((n.request.content.data as NoticeData | undefined) ?? null);
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    },
+  });
+}
+
+export async function scheduleNotice(n: LocalNotice): Promise<string> {
+  return Notifications.scheduleNotificationAsync({
+    ...(n.id ? { identifier: n.id } : {}),
+    content: { title: n.title, body: n.body, data: n.data },
+    trigger:
+      n.at === undefined
+        ? { channelId: n.channelId }
+        : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId: n.channelId },
+  });
+}
+
+export async function cancelNotice(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
+/** Notices (visible or data-only) that reach the app while it runs. */
+export function onNoticeReceived(listener: (n: Notice) => void): () => void {
+  const sub = Notifications.addNotificationReceivedListener((n) =>
+    listener({
+      title: n.request.content.title,
+      body: n.request.content.body,
+      data: (n.request.content.data as NoticeData | undefined) ?? null,
+    }),
+  );
+  return () => sub.remove();
+}

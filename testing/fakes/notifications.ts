@@ -1,0 +1,100 @@
+// Test twin of lib/platform/notifications: a notification centre that records channels,
+// permission questions, scheduled notices and what it showed, and fires delivered notices.
+import type { ChannelSpec, LocalNotice, Notice, NoticeData } from '@/lib/platform/notifications';
+import { localRelayToken } from '@/lib/platform/relayToken';
+
+export type { ChannelSpec, LocalNotice, Notice, NoticeData } from '@/lib/platform/notifications';
+
+type Permission = 'granted' | 'undetermined' | 'denied';
+
+function freshCentre() {
+  return {
+    physical: true,
+    permission: 'granted' as Permission,
+    /** What the person answers when asked. */
+    grantsWhenAsked: true,
+    asked: 0,
+    projectId: 'orva-test' as string | null,
+    /** When set, pushToken answers this instead of registering with the backend. */
+    fixedToken: null as string | null,
+    tokenFails: false,
+    refuseChannels: false,
+    channels: new Map<string, ChannelSpec>(),
+    rule: null as ((data: NoticeData | null) => boolean) | null,
+    /** Notices drawn on screen (remote ones that passed the foreground rule). */
+    shown: [] as Notice[],
+    /** Visible notices the foreground rule kept off screen. */
+    hidden: [] as Notice[],
+    /** Every notice that reached the app, data-only ones included. */
+    received: [] as Notice[],
+    scheduled: new Map<string, LocalNotice>(),
+    listeners: new Set<(n: Notice) => void>(),
+  };
+}
+
+export const centre = freshCentre();
+
+export function resetNotifications(): void {
+  Object.assign(centre, freshCentre());
+}
+
+/** A relay message (or any notice) reaches this phone while the app runs. */
+export function deliver(message: unknown): void {
+  const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
+  const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null };
+  centre.received.push(notice);
+  if (notice.title || notice.body) {
+    const show = centre.rule ? centre.rule(notice.data) : true;
+    (show ? centre.shown : centre.hidden).push(notice);
+  }
+  for (const l of [...centre.listeners]) l(notice);
+}
+
+export function isPhysicalDevice(): boolean {
+  return centre.physical;
+}
+
+export async function setChannel(c: ChannelSpec): Promise<void> {
+  if (centre.refuseChannels) throw new Error('canal recusado');
+  centre.channels.set(c.id, c);
+}
+
+export async function notificationPermission(): Promise<boolean> {
+  return centre.permission === 'granted';
+}
+
+export async function askNotificationPermission(): Promise<boolean> {
+  centre.asked++;
+  if (centre.permission === 'undetermined') centre.permission = centre.grantsWhenAsked ? 'granted' : 'denied';
+  return centre.permission === 'granted';
+}
+
+export function pushProjectId(): string | null {
+  return centre.projectId;
+}
+
+export async function pushToken(_projectId: string): Promise<string | null> {
+  if (centre.tokenFails) throw new Error('sem token');
+  return centre.fixedToken ?? localRelayToken(deliver);
+}
+
+export function setForegroundRule(shows: (data: NoticeData | null) => boolean): void {
+  centre.rule = shows;
+}
+
+let nextId = 1;
+
+export async function scheduleNotice(n: LocalNotice): Promise<string> {
+  const id = n.id ?? `local-${nextId++}`;
+  centre.scheduled.set(id, { ...n, id });
+  return id;
+}
+
+export async function cancelNotice(id: string): Promise<void> {
+  centre.scheduled.delete(id);
+}
+
+export function onNoticeReceived(listener: (n: Notice) => void): () => void {
+  centre.listeners.add(listener);
+  return () => centre.listeners.delete(listener);
+}
