@@ -1,0 +1,23 @@
+// A wire write applied locally with the server's own rules, so the writer's listeners show
+// exactly what the server will store once it confirms.
+import { applyWrite } from '@/server/mutations';
+import type { Fields, Write } from '@/server/protocol';
+import { valuesEqual } from '@/server/values';
+
+/**
+ * The document after `write` (null when deleted), or `undefined` when the write cannot apply
+ * to it (update of a missing document, create over an existing one): the server will refuse
+ * such a write, so locally it shows nothing.
+ */
+export function applyLocally(base: Fields | null, write: Write): Fields | null | undefined {
+  try {
+    return applyWrite(base, write);
+  } catch {
+    return undefined;
+  }
+}
+
+export function sameFields(a: Fields | null, b: Fields | null): boolean {
+  if (a === null || b === null) return a === b;
+  return valuesEqual(a, b);
+}

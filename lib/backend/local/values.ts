@@ -1,0 +1,137 @@
+// Turning app values into wire values, with Firestore's refusals: undefined, nested arrays,
+// sentinels where Firestore forbids them, and values JSON cannot carry.
+import { backendError } from '@/lib/backend/errors';
+import type { FieldPath, FieldValue } from '@/lib/backend/types';
+import type { Transform, Value, WriteValue } from '@/server/protocol';
+
+class Sentinel implements FieldValue {
+  readonly __fieldValue = true as const;
+  constructor(readonly transform: Transform) {}
+}
+
+class Path implements FieldPath {
+  readonly __fieldPath = true as const;
+  constructor(readonly field: string) {}
+}
+
+export const DOCUMENT_ID = '__name__';
+
+export const increment = (by: number): FieldValue => {
+  if (typeof by !== 'number' || !Number.isFinite(by)) {
+    throw backendError('invalid-argument', 'increment() precisa de um número finito.');
+  }
+  return new Sentinel({ $op: 'increment', by });
+};
+export const arrayUnion = (...values: unknown[]): FieldValue =>
+  new Sentinel({ $op: 'arrayUnion', values: values.map((v, i) => plainValue(v, `arrayUnion[${i}]`, true)) });
+export const arrayRemove = (...values: unknown[]): FieldValue =>
+  new Sentinel({ $op: 'arrayRemove', values: values.map((v, i) => plainValue(v, `arrayRemove[${i}]`, true)) });
+export const deleteField = (): FieldValue => new Sentinel({ $op: 'delete' });
+export const documentId = (): FieldPath => new Path(DOCUMENT_ID);
+
+export function fieldName(field: string | FieldPath): string {
+  if (field instanceof Path) return field.field;
+  if (typeof field !== 'string') throw backendError('invalid-argument', 'Caminho de campo inválido.');
+  checkFieldPath(field);
+  return field;
+}
+
+export function checkFieldPath(path: string): void {
+  if (path === '' || path.split('.').some((s) => s === '')) {
+    throw backendError('invalid-argument', `Caminho de campo inválido: "${path}".`);
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function refuse(where: string, what: string): never {
+  throw backendError('invalid-argument', `Valor não aceito no campo "${where}": ${what}.`);
+}
+
+/** A stored value: no sentinels allowed. `inArray` forbids a directly nested array. */
+export function plainValue(v: unknown, where: string, inArray = false): Value {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) refuse(where, 'número não finito');
+    return v;
+  }
+  if (v === undefined) refuse(where, 'undefined (omita o campo ou use deleteField())');
+  if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
+  if (Array.isArray(v)) {
+    if (inArray) refuse(where, 'lista dentro de lista');
+    return v.map((x, i) => plainValue(x, `${where}[${i}]`, true));
+  }
+  if (isPlainObject(v)) {
+    const out: { [k: string]: Value } = {};
+    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = plainValue(x, `${where}.${k}`);
+    return out;
+  }
+  return refuse(where, `objeto do tipo ${(v as object).constructor?.name ?? typeof v}`);
+}
+
+function checkKey(k: string, where: string): string {
+  // The wire tags transforms with "$op"; a stored key of that name would be misread.
+  if (k === '' || k === '$op') refuse(where, `nome de campo "${k}"`);
+  return k;
+}
+
+export type WriteMode = 'set' | 'merge' | 'update';
+
+/** A value in a write: sentinels allowed in map positions; deleteField only in merge and update. */
+function writeValue(v: unknown, where: string, mode: WriteMode, top: boolean): WriteValue {
+  if (v instanceof Sentinel) {
+    if (v.transform.$op === 'delete') {
+      if (mode === 'set') refuse(where, 'deleteField() só vale em updateDoc ou setDoc com merge');
+      if (mode === 'update' && !top) refuse(where, 'deleteField() só vale no primeiro nível do update');
+    }
+    return v.transform;
+  }
+  if (isPlainObject(v)) {
+    const out: { [k: string]: WriteValue } = {};
+    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = writeValue(x, `${where}.${k}`, mode, false);
+    return out;
+  }
+  return plainValue(v, where);
+}
+
+/** Document data for set / create (keys are field names). */
+export function encodeData(data: unknown, mode: 'set' | 'merge'): { [k: string]: WriteValue } {
+  if (!isPlainObject(data)) throw backendError('invalid-argument', 'Os dados do documento devem ser um objeto.');
+  const out: { [k: string]: WriteValue } = {};
+  for (const [k, v] of Object.entries(data)) out[checkKey(k, k)] = writeValue(v, k, mode, false);
+  return out;
+}
+
+/** Update data: keys are dotted field paths; also the (field, value, ...) form. */
+export function encodeUpdate(args: unknown[]): { [path: string]: WriteValue } {
+  let pairs: [string, unknown][];
+  if (args.length === 1) {
+    if (!isPlainObject(args[0])) throw backendError('invalid-argument', 'Os dados do update devem ser um objeto.');
+    pairs = Object.entries(args[0]);
+  } else {
+    if (args.length % 2 !== 0) throw backendError('invalid-argument', 'update precisa de pares campo, valor.');
+    pairs = [];
+    for (let i = 0; i < args.length; i += 2) pairs.push([fieldName(args[i] as string | FieldPath), args[i + 1]]);
+  }
+  if (pairs.length === 0) throw backendError('invalid-argument', 'update sem campos.');
+  const out: { [path: string]: WriteValue } = {};
+  for (const [k, v] of pairs) {
+    checkFieldPath(k);
+    if (k.split('.').includes('$op')) refuse(k, 'nome de campo "$op"');
+    out[k] = writeValue(v, k, 'update', true);
+  }
+  return out;
+}
+
+/** Query values: plain values, never sentinels. */
+export function queryValue(v: unknown, where: string): Value {
+  return plainValue(v, where);
+}
+
+export function isTransform(v: WriteValue): v is Transform {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && typeof (v as { $op?: unknown }).$op === 'string';
+}

@@ -1,0 +1,181 @@
+// Several phones against one in-process embedded backend. Each phone is its own copy of the
+// app modules (jest.isolateModules), with its own disk (the file-store fake), signed in as its
+// own account, so services are tested the way two people use them.
+import { authOverHttp, type Link, type Transport } from '@/lib/backend/local/transport';
+import { phoneToLoginEmail } from '@/lib/shell/phone';
+import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
+
+import type * as BackendModule from '@/lib/backend';
+import type * as LocalModule from '@/lib/backend/local/index';
+import type * as FilesModule from '@/lib/platform/files';
+
+type BackendApi = typeof BackendModule;
+type LocalApi = typeof LocalModule;
+type FilesApi = typeof FilesModule;
+type TransportApi = { setTransport(t: Transport | null): void };
+
+export type Phone<M = unknown> = {
+  /** This phone's `lib/backend`. */
+  api: BackendApi;
+  /** Whatever `modules` loaded inside this phone's module registry. */
+  modules: M;
+  files: FilesApi;
+  /** The account's E.164 number, login e-mail and password. */
+  phone: string;
+  email: string;
+  password: string;
+  uid: string;
+  /** Creates the account (or signs in with `signIn`) and waits until the phone knows it. */
+  signUp(digits: string, password: string): Promise<string>;
+  signIn(digits: string, password: string): Promise<string>;
+  /** Loses the connection now; it reconnects by itself. */
+  dropLink(): void;
+  /** While offline every connection attempt fails. */
+  setOffline(offline: boolean): void;
+  /** A new app start on the same disk (sign-in and stored files kept). */
+  restart(): Promise<Phone<M>>;
+  close(): void;
+};
+
+export type PhoneOptions<M> = {
+  /** Digits of the phone number; a fresh one when omitted. */
+  digits?: string;
+  password?: string;
+  /** false: start signed out. */
+  signedIn?: boolean;
+  /** Requires the app modules the test wants in this phone's registry. */
+  modules?: () => M;
+  /** Custom transport (the real-server test uses the WebSocket one). */
+  transport?: 'in-process' | 'default';
+};
+
+let server: Server | null = null;
+let serverOptions: BackendOptions = { memory: true };
+const phones = new Set<Phone<unknown>>();
+let counter = 0;
+
+/** The one backend all phones share (started on first use). */
+export function backend(options?: BackendOptions): Server {
+  if (options && !server) serverOptions = options;
+  if (!server) server = createBackend(serverOptions);
+  return server;
+}
+
+export function freshDigits(): string {
+  counter++;
+  return `55119${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
+}
+
+type Control = { offline: boolean; link: Link | null };
+
+function inProcess(s: Server, control: Control): Transport {
+  const http = authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local');
+  return {
+    connect(h) {
+      if (control.offline) {
+        void Promise.resolve().then(h.onClose);
+        return { send() {}, close() {} };
+      }
+      const l = s.connect();
+      l.onMessage((m) => h.onMessage(m));
+      l.onClose(() => h.onClose());
+      void Promise.resolve().then(() => !l.closed && h.onOpen());
+      const link: Link = {
+        send: (r) => {
+          if (!l.closed) l.send(r);
+        },
+        close: () => l.close(),
+      };
+      control.link = link;
+      return link;
+    },
+    auth: (action, body, token) =>
+      control.offline ? Promise.reject({ code: 'auth/network-request-failed', message: 'Sem conexão.' }) : http(action, body, token),
+  };
+}
+
+async function waitForUser(api: BackendApi, uid: string | null): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const off = api.onAuthStateChanged(api.auth, (u) => {
+      if ((u?.uid ?? null) === uid) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, disk?: Map<string, string>): Promise<Phone<M>> {
+  const s = backend();
+  const control: Control = { offline: false, link: null };
+  let api!: BackendApi;
+  let local!: LocalApi;
+  let files!: FilesApi;
+  let modules!: M;
+  // Each phone's registry must be filled inside this callback: requires made later resolve
+  // against the shared registry.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  jest.isolateModules(() => {
+    files = require('@/lib/platform/files') as FilesApi;
+    for (const [name, text] of disk ?? []) files.writeText('document', name, text);
+    const t = require('@/lib/backend/local/transport') as TransportApi;
+    if (options.transport !== 'default') t.setTransport(inProcess(s, control));
+    api = require('@/lib/backend') as BackendApi;
+    local = require('@/lib/backend/local/index') as LocalApi;
+    // The door picks its implementation on first use: do it while this registry is active.
+    void api.auth.currentUser;
+    modules = (options.modules?.() ?? undefined) as M;
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  const enter = async (how: BackendApi['signInWithEmailAndPassword'], digits: string, password: string) => {
+    const email = phoneToLoginEmail(digits);
+    const cred = await how(api.auth, email, password);
+    Object.assign(phone, { phone: `+${digits}`, email, password, uid: cred.user.uid });
+    await waitForUser(api, cred.user.uid);
+    return cred.user.uid;
+  };
+
+  const phone: Phone<M> = {
+    api,
+    modules,
+    files,
+    phone: '',
+    email: '',
+    password: '',
+    uid: api.auth.currentUser?.uid ?? '',
+    signUp: (digits, password) => enter(api.createUserWithEmailAndPassword, digits, password),
+    signIn: (digits, password) => enter(api.signInWithEmailAndPassword, digits, password),
+    dropLink: () => local.dropLink(),
+    setOffline(offline) {
+      control.offline = offline;
+      if (offline) local.dropLink();
+    },
+    async restart() {
+      const saved = new Map<string, string>();
+      for (const name of files.listFiles('document')) {
+        const text = files.readText('document', name);
+        if (text !== null) saved.set(name, text);
+      }
+      phone.close();
+      const next = await makePhone<M>({ ...options, signedIn: false, digits: undefined }, saved);
+      Object.assign(next, { phone: phone.phone, email: phone.email, password: phone.password, uid: next.api.auth.currentUser?.uid ?? '' });
+      return next;
+    },
+    close() {
+      local.shutdown();
+      phones.delete(phone as Phone<unknown>);
+    },
+  };
+  phones.add(phone as Phone<unknown>);
+  if (options.signedIn !== false) await phone.signUp(options.digits ?? freshDigits(), options.password ?? 'senha-forte-1');
+  return phone;
+}
+
+/** Shuts every phone and the backend (call in afterAll / afterEach). */
+export function closeAll(): void {
+  for (const p of [...phones]) p.close();
+  server?.close();
+  server = null;
+  serverOptions = { memory: true };
+}
