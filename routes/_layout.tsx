@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { AuthProvider } from '@/lib/accounts/authContext';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AuthProvider>
+  );
 }
