@@ -1,5 +1,6 @@
 // Start-up order and the background tasks it defines, with the phone's task and notification
 // facilities recorded.
+import type * as FakeNotifications from '@/testing/fakes/notifications';
 import { installNativeModule, recorder, removeNativeModules } from '@/testing/fakes/nativeModules';
 
 type Recorded = { order: string[]; defined: Map<string, unknown>; failDefine: Set<string>; register: jest.Mock };
@@ -16,16 +17,18 @@ jest.mock('expo-task-manager', () => ({
     mockRec.defined.set(n, h);
   },
 }));
-jest.mock('expo-notifications', () => ({
-  registerTaskAsync: (n: string) => mockRec.register(n),
-  addNotificationReceivedListener: () => ({ remove() {} }),
-}));
+jest.mock('expo-notifications', () => ({ registerTaskAsync: (n: string) => mockRec.register(n) }));
+jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 
-function boot(): void {
+/** Starts a fresh copy of the app; gives the number of foreground notice listeners it added. */
+function boot(): number {
+  let listeners = 0;
   jest.isolateModules(() => {
     jest.doMock('expo-router/entry', () => (mockRec.order.push('router'), {}));
     jest.requireActual('@/index');
+    listeners = jest.requireMock<typeof FakeNotifications>('@/lib/platform/notifications').centre.listeners.size;
   });
+  return listeners;
 }
 
 beforeEach(() => {
@@ -37,7 +40,7 @@ beforeEach(() => {
 afterEach(() => removeNativeModules());
 
 it('without the native call module: text scale, the two location tasks, then the router', () => {
-  boot();
+  expect(boot()).toBe(1); // the foreground notice listener is there either way
   expect(mockRec.order).toEqual(['scaled task tiko-live-location', 'scaled task tiko-arrival-watch', 'router']);
   expect(mockRec.register).not.toHaveBeenCalled();
 });

@@ -1,14 +1,15 @@
 // The push data task, loaded by the entry before any screen. Only the wiring lives here so far:
 // the handlers note the push and return, for messaging and calls to fill in.
-import { defineTaskOnce, onForegroundNotice, registerNotificationTask } from '@/lib/platform/backgroundTasks';
+import { defineTaskOnce, registerNotificationTask } from '@/lib/platform/backgroundTasks';
 import { nativeModule } from '@/lib/platform/nativeModules';
+import { onNoticeReceived } from '@/lib/platform/notifications';
 
 export const CALL_TASK = 'tiko-incoming-call';
 
 const FAIL_TAG = 'registrar tarefa de chamada';
 
 try {
-  onForegroundNotice(() => {
+  onNoticeReceived(() => {
     console.info('aviso recebido com o app aberto');
   });
 } catch {

@@ -1,5 +1,5 @@
 // Background tasks the operating system runs with or without a screen (data-only pushes,
-// location updates), and the listener for notices that arrive while the app is in front.
+// location updates).
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
@@ -34,8 +34,3 @@ export async function registerNotificationTask(name: string): Promise<void> {
   await Notifications.registerTaskAsync(name);
 }
 
-/** The push data of every notice received while the app runs in front; returns the unsubscribe. */
-export function onForegroundNotice(listener: (data: unknown) => void): () => void {
-  const sub = Notifications.addNotificationReceivedListener((n) => listener(n.request.content.data));
-  return () => sub.remove();
-}
