@@ -27,6 +27,8 @@ function freshCentre() {
     hidden: [] as Notice[],
     /** Every notice that reached the app, data-only ones included. */
     received: [] as Notice[],
+    /** The relay messages as they arrived (channel, sound, ttl included). */
+    messages: [] as Record<string, unknown>[],
     scheduled: new Map<string, LocalNotice>(),
     listeners: new Set<(n: Notice) => void>(),
   };
@@ -42,6 +44,7 @@ export function resetNotifications(): void {
 export function deliver(message: unknown): void {
   const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
   const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null };
+  centre.messages.push({ ...(m as Record<string, unknown>) });
   centre.received.push(notice);
   if (notice.title || notice.body) {
     const show = centre.rule ? centre.rule(notice.data) : true;

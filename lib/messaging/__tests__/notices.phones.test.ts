@@ -1,0 +1,205 @@
+// Phone to phone through the embedded relay: A sends, B's notification centre shows what arrived.
+import { removeNativeModules } from '@/testing/fakes/nativeModules';
+import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
+
+import type * as CallNotices from '../callNotices';
+import type * as MessageNotices from '../messageNotices';
+import type * as PushForeground from '../pushForeground';
+import type * as PushTokens from '../pushTokens';
+import type * as FakeNotifications from '@/testing/fakes/notifications';
+import type * as FakeNativeModules from '@/testing/fakes/nativeModules';
+
+jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const load = () => ({
+  tokens: require('../pushTokens') as typeof PushTokens,
+  notices: require('../messageNotices') as typeof MessageNotices,
+  calls: require('../callNotices') as typeof CallNotices,
+  foreground: require('../pushForeground') as typeof PushForeground,
+  centre: (require('@/testing/fakes/notifications') as typeof FakeNotifications).centre,
+});
+const withCallModule = () => {
+  (require('@/testing/fakes/nativeModules') as typeof FakeNativeModules).installNativeModule('TikoCall', {});
+  return load();
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Mods = ReturnType<typeof load>;
+
+async function until(test: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !test(); waited += 10) {
+    if (waited > 5_000) throw new Error(`esperando: ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const realFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  removeNativeModules();
+  closeAll();
+});
+
+const userRef = (p: Phone<Mods>) => p.api.doc(p.api.db, 'users', p.uid);
+
+async function chatOf(owner: Phone<Mods>, members: Phone<Mods>[], id = `c-${owner.uid}`): Promise<string> {
+  const now = Date.now();
+  await owner.api.setDoc(owner.api.doc(owner.api.db, 'chats', id), {
+    type: members.length > 2 ? 'group' : 'direct',
+    members: members.map((m) => m.uid),
+    createdBy: owner.uid,
+    createdAt: now,
+    updatedAt: now,
+  });
+  return id;
+}
+
+async function registered(options: { modules?: () => Mods } = {}): Promise<Phone<Mods>> {
+  const p = await makePhone<Mods>({ modules: options.modules ?? load });
+  await p.modules.tokens.registerPushToken(p.uid);
+  return p;
+}
+
+/** Sends a last notice and waits for it, so everything sent before it has had its chance. */
+async function sentinel(a: Phone<Mods>, b: Phone<Mods>, chatId: string): Promise<void> {
+  const before = b.modules.centre.received.length;
+  await a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'fim' });
+  await until(() => b.modules.centre.received.length > before, 'aviso final');
+}
+
+describe('message notices between phones', () => {
+  it('previews on, previews off, muted, mentioned while muted, focus mode', async () => {
+    const a = await registered();
+    const b = await registered();
+    const chatId = await chatOf(a, [a, b]);
+    const notify = (extra: Partial<MessageNotices.NewMessageNotice> = {}) =>
+      a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'bora almoçar?', ...extra });
+    const last = () => b.modules.centre.messages[b.modules.centre.messages.length - 1];
+
+    await notify();
+    await until(() => b.modules.centre.shown.length === 1, 'aviso com prévia');
+    expect(b.modules.centre.shown[0]).toEqual({ title: 'Ana', body: 'bora almoçar?', data: { type: 'message', chatId } });
+
+    await b.api.setDoc(userRef(b), { notify: { preview: false } }, { merge: true });
+    await notify();
+    await until(() => b.modules.centre.shown.length === 2, 'aviso sem prévia');
+    expect(b.modules.centre.shown[1].body).toBe('Nova mensagem');
+
+    const tomorrow = Date.now() + 86_400_000;
+    const received = b.modules.centre.received.length;
+    await notify({ muted: { [b.uid]: tomorrow } });
+    await sentinel(a, b, chatId);
+    expect(b.modules.centre.received.length).toBe(received + 1);
+
+    await b.api.setDoc(userRef(b), { notify: { preview: true, focus: true } }, { merge: true });
+    await notify({ muted: { [b.uid]: tomorrow }, mentioned: [b.uid] });
+    await until(() => last()?.body === '@ Mencionou você: bora almoçar?', 'menção');
+    expect(last()).toMatchObject({ channelId: 'messages-v1', sound: 'default' });
+
+    await notify();
+    await until(() => b.modules.centre.messages.length === received + 3, 'aviso em modo foco');
+    expect(last()).toMatchObject({ body: 'bora almoçar?', channelId: 'messages-quiet-v1', sound: null });
+  });
+
+  it('reaches only the chat’s stored members, whatever list the caller passes', async () => {
+    const a = await registered();
+    const b = await registered();
+    const outsider = await registered();
+    const chatId = await chatOf(a, [a, b]);
+    await a.modules.notices.notifyNewMessage({ chatId, to: [outsider.uid, b.uid], senderName: 'Ana', preview: 'oi' });
+    await until(() => b.modules.centre.received.length === 1, 'aviso de B');
+    await sentinel(a, outsider, `${[a.uid, outsider.uid].sort().join('_')}`);
+    expect(outsider.modules.centre.received.map((n) => n.body)).toEqual(['fim']);
+  });
+
+  it('does not show a message notice for the open chat in the foreground', async () => {
+    const a = await registered();
+    const b = await registered();
+    const chatId = await chatOf(a, [a, b]);
+    b.modules.foreground.setOpenChat(chatId);
+    await a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' });
+    await until(() => b.modules.centre.received.length === 1, 'aviso recebido');
+    expect(b.modules.centre.shown).toEqual([]);
+    expect(b.modules.centre.hidden).toHaveLength(1);
+  });
+});
+
+describe('call pushes between phones', () => {
+  it('rings a phone with the native call screen by data-only pushes, then cancels', async () => {
+    const a = await registered();
+    const b = await registered({ modules: withCallModule });
+    expect((await b.api.getDoc(userRef(b))).data()?.callPush).toBe(2);
+
+    const ok = await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k1', callerName: 'Ana', video: true });
+    expect(ok).toBe(true);
+    await until(() => b.modules.centre.received.length === 1, 'toque');
+    await a.modules.calls.notifyCallCancel({ calleeUid: b.uid, callId: 'k1' });
+    await until(() => b.modules.centre.received.length === 2, 'fim do toque');
+    expect(b.modules.centre.messages).toEqual([
+      { to: expect.any(String), data: { type: 'call-ring', callId: 'k1', callerName: 'Ana', video: true, suspicious: false }, priority: 'high', ttl: 45 },
+      { to: expect.any(String), data: { type: 'call-cancel', callId: 'k1' }, priority: 'high', ttl: 60 },
+    ]);
+    expect(b.modules.centre.shown).toEqual([]);
+  });
+
+  it('an older phone gets a visible call notice that the foreground rule hides, and no cancel', async () => {
+    const a = await registered();
+    const b = await registered();
+    expect(await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k2', callerName: 'Ana', video: false })).toBe(true);
+    await until(() => b.modules.centre.received.length === 1, 'aviso de chamada');
+    expect(b.modules.centre.messages[0]).toMatchObject({
+      title: '📞 Chamada de voz',
+      body: 'Ana está te ligando… Toque para atender',
+      channelId: 'calls-v1',
+      sound: 'ringtone.wav',
+    });
+    expect(b.modules.centre.shown).toEqual([]);
+    const sends = jest.spyOn(global, 'fetch');
+    await a.modules.calls.notifyCallCancel({ calleeUid: b.uid, callId: 'k2' });
+    expect(sends).not.toHaveBeenCalled();
+    sends.mockRestore();
+  });
+
+  it('answers false for a callee without a usable token', async () => {
+    const a = await registered();
+    const b = await makePhone<Mods>({ modules: load });
+    await b.api.setDoc(userRef(b), { pushToken: 'fcm:abc' }, { merge: true });
+    expect(await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k3', callerName: 'Ana', video: false })).toBe(false);
+  });
+});
+
+describe('relay refusals', () => {
+  it('are logged without the token and never fail the send', async () => {
+    const a = await registered();
+    const b = await makePhone<Mods>({ modules: load });
+    const chatId = await chatOf(a, [a, b]);
+    await b.api.setDoc(userRef(b), { pushToken: 'ExponentPushToken[nunca-registrado]' }, { merge: true });
+    await expect(
+      a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' }),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('push recusado', 'DeviceNotRegistered', expect.any(String));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('nunca-registrado');
+
+    global.fetch = (() => Promise.reject(new Error('rede caiu'))) as typeof fetch;
+    try {
+      await expect(
+        a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' }),
+      ).resolves.toBeUndefined();
+    } finally {
+      global.fetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+    }
+    expect(warn).toHaveBeenCalledWith('push send', 'rede caiu');
+  });
+});

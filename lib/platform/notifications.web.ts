@@ -1,0 +1,97 @@
+// Browser twin: there are no channels; the relay token comes from the embedded backend, and a
+// delivered notice shows as a system notification when the browser permits, else as a banner.
+import { showBanner } from '@/lib/platform/noticeBanner';
+import { localRelayToken } from '@/lib/platform/relayToken';
+
+import type { ChannelSpec, LocalNotice, Notice, NoticeData } from './notifications';
+
+export type { ChannelSpec, LocalNotice, Notice, NoticeData } from './notifications';
+
+let rule: (data: NoticeData | null) => boolean = () => true;
+const listeners = new Set<(n: Notice) => void>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+let nextId = 1;
+
+const systemAllowed = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+function display(n: Notice): void {
+  const title = n.title ?? '';
+  const body = n.body ?? '';
+  if (systemAllowed()) {
+    try {
+      new Notification(title, { body, data: n.data });
+      return;
+    } catch {
+      // Some browsers allow notifications only from a service worker: fall back to the banner.
+    }
+  }
+  showBanner({ title, body, data: n.data });
+}
+
+function arrive(n: Notice, fromRelay: boolean): void {
+  if ((n.title || n.body) && (!fromRelay || rule(n.data))) display(n);
+  for (const l of [...listeners]) l(n);
+}
+
+function fromRelay(message: unknown): void {
+  const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
+  arrive({ title: m.title ?? null, body: m.body ?? null, data: m.data ?? null }, true);
+}
+
+/** A browser is a real device for registration's sake. */
+export function isPhysicalDevice(): boolean {
+  return true;
+}
+
+export async function setChannel(_c: ChannelSpec): Promise<void> {}
+
+/** The in-page banner needs no permission, so notices can always be shown. */
+export async function notificationPermission(): Promise<boolean> {
+  return true;
+}
+
+export async function askNotificationPermission(): Promise<boolean> {
+  return true;
+}
+
+export function pushProjectId(): string | null {
+  return 'orva-web';
+}
+
+export async function pushToken(_projectId: string): Promise<string | null> {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+    // Asked once; a refusal leaves the banner.
+    void Notification.requestPermission().catch(() => undefined);
+  }
+  return localRelayToken(fromRelay);
+}
+
+export function setForegroundRule(shows: (data: NoticeData | null) => boolean): void {
+  rule = shows;
+}
+
+/** Local notices fire only while the page stays open. */
+export async function scheduleNotice(n: LocalNotice): Promise<string> {
+  const id = n.id ?? `local-${nextId++}`;
+  await cancelNotice(id);
+  const wait = Math.max(0, (n.at ?? Date.now()) - Date.now());
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      arrive({ title: n.title, body: n.body, data: n.data }, false);
+    }, wait),
+  );
+  return id;
+}
+
+export async function cancelNotice(id: string): Promise<void> {
+  const timer = timers.get(id);
+  if (timer) clearTimeout(timer);
+  timers.delete(id);
+}
+
+export function onNoticeReceived(listener: (n: Notice) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
