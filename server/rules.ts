@@ -107,6 +107,57 @@ function blockedBy(c: Ctx, other: string): boolean {
 
 const PER_USER_MESSAGE_MAPS = ['opened', 'hiddenFor', 'reactions', 'votes'];
 
+// Chats and messages: group administration, fields that name the writer inside maps, the edit
+// window, and deleting for everybody leaving no content behind.
+const GROUP_ADMIN_FIELDS = ['name', 'admins', 'kicked', 'pinnedMsg'];
+const MESSAGE_CONTENT_FIELDS = ['text', 'enc', 'encN', 'keys', 'sk', 'edit', 'replyTo', 'mediaUrl', 'fileName'];
+export const EDIT_WINDOW_MS = 900_000;
+const ONLY_ADMINS = 'Só administradores podem fazer isso';
+
+/** The preview's sender, the pin's author and who set the disappearing time are the writer. */
+function chatWriterFields(w: W, uid: string): Verdict {
+  const a = w.after!;
+  const changed = changedKeys(w);
+  const last = a.lastMessage;
+  if (changed.includes('lastMessage') && !(isMap(last) && last.senderId === uid)) return 'A prévia precisa ser sua';
+  const pin = a.pinnedMsg;
+  if (changed.includes('pinnedMsg') && pin !== undefined && pin !== null && !(isMap(pin) && pin.by === uid)) return DENIED;
+  if ((changed.includes('ephemeral') || changed.includes('ephemeralBy')) && a.ephemeralBy !== uid) return DENIED;
+  return true;
+}
+
+function memberChatChange(w: W, uid: string): Verdict {
+  const b = w.before!;
+  if (!w.after) return 'Conversas não são apagadas';
+  const changed = changedKeys(w);
+  if (changed.includes('type')) return DENIED;
+  const own = chatWriterFields(w, uid);
+  if (own !== true) return own;
+  if (b.type !== 'group') return verdict(!changed.includes('members') && !changed.includes('admins'));
+  if (has(b.admins, uid)) return true;
+  if (changed.some((k) => GROUP_ADMIN_FIELDS.includes(k))) return ONLY_ADMINS;
+  if (!changed.includes('members')) return true;
+  // A member who is not an administrator may only take themselves out.
+  const before = Array.isArray(b.members) ? b.members : [];
+  return verdict(valuesEqual(w.after.members ?? null, before.filter((m) => m !== uid)), ONLY_ADMINS);
+}
+
+function authorMessageChange(w: W): Verdict {
+  const b = w.before!;
+  const a = w.after;
+  if (!a) return true;
+  const edit = a.edit;
+  if (edit !== undefined && !valuesEqual(edit, b.edit ?? null)) {
+    const at = isMap(edit) ? edit.at : undefined;
+    const ok =
+      b.type === 'text' && b.deleted !== true && typeof at === 'number' && typeof b.clientAt === 'number' &&
+      at >= b.clientAt && at - b.clientAt < EDIT_WINDOW_MS;
+    if (!ok) return 'Essa mensagem não pode mais ser editada';
+  }
+  return verdict(a.deleted !== true || MESSAGE_CONTENT_FIELDS.every((f) => a[f] === undefined), 'Mensagem apagada não guarda conteúdo');
+}
+
+
 const RULES: Rule[] = [
   {
     match: 'users/{u}',
@@ -146,9 +197,12 @@ const RULES: Rule[] = [
     read: (c, d) => !d || has(d.members, c.v.uid),
     write(c, w) {
       const uid = c.v.uid;
-      if (!w.before) return verdict(!!w.after && has(w.after.members, uid), 'Quem cria a conversa precisa estar nela');
+      if (!w.before) {
+        if (!w.after || !has(w.after.members, uid)) return 'Quem cria a conversa precisa estar nela';
+        return chatWriterFields(w, uid);
+      }
       if (w.replace) return 'Esta conversa já existe';
-      if (has(w.before.members, uid)) return true;
+      if (has(w.before.members, uid)) return memberChatChange(w, uid);
       if (!w.after || w.before.nearbyOpen !== true) return 'Só membros podem alterar esta conversa';
       const before = Array.isArray(w.before.members) ? w.before.members : [];
       const after = Array.isArray(w.after.members) ? w.after.members : [];
@@ -173,7 +227,7 @@ const RULES: Rule[] = [
         const others = (chat.members as Value[]).filter((m) => m !== uid) as string[];
         return verdict(chat.type !== 'direct' || !others.some((o) => blockedBy(c, o)), BLOCKED_MESSAGE);
       }
-      if (w.before.senderId === uid) return true;
+      if (w.before.senderId === uid) return authorMessageChange(w);
       if (!w.after) return 'Só quem enviou pode apagar a mensagem';
       return verdict(limitedUpdate(w, uid, [...PER_USER_MESSAGE_MAPS, 'game'], PER_USER_MESSAGE_MAPS));
     },
