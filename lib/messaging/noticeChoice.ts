@@ -1,7 +1,7 @@
 // Who gets a message notice and with which title, body, channel and sound: pure rules.
 import { norm } from '@/lib/assistant/norm';
 import { showsPreview, wantsFocus, wantsGroupNotifications, wantsWorkQuiet } from '@/lib/accounts/notifyPrefs';
-import { BEEP_CHANNEL, MESSAGE_CHANNEL, QUIET_CHANNEL } from '@/lib/messaging/pushChannels';
+import { BEEP_CHANNEL, MESSAGE_CHANNEL, QUIET_CHANNEL } from '@/lib/messaging/pushChannelIds';
 import type { PushMessage, PushTarget } from '@/lib/messaging/pushTypes';
 
 export const URGENT_WORDS = [

@@ -2,10 +2,9 @@
 import { setChannel, type ChannelSpec } from '@/lib/platform/notifications';
 import { installedApk, newer } from '@/lib/shell/appVersion';
 
-export const CALL_CHANNEL = 'calls-v1';
-export const MESSAGE_CHANNEL = 'messages-v1';
-export const QUIET_CHANNEL = 'messages-quiet-v1';
-export const BEEP_CHANNEL = 'messages-v2';
+import { BEEP_CHANNEL, CALL_CHANNEL, MESSAGE_CHANNEL, QUIET_CHANNEL } from '@/lib/messaging/pushChannelIds';
+
+export { BEEP_CHANNEL, CALL_CHANNEL, MESSAGE_CHANNEL, QUIET_CHANNEL } from '@/lib/messaging/pushChannelIds';
 
 /** Whether this phone's package carries the beep channel and sound (1.9.0 or newer). */
 export const beep: boolean = !newer('1.9.0', installedApk);

@@ -1,6 +1,8 @@
-import type { NotifyPrefs } from '@/lib/accounts/notifyPrefs';
+import { isOffWorkHours, type NotifyPrefs } from '@/lib/accounts/notifyPrefs';
 import { isUrgentText, messageNoticeFor, noticeTitle, type MessageNoticeContext } from '@/lib/messaging/noticeChoice';
+import { setOpenChat, setThoughtBubbleOn, showsInForeground } from '@/lib/messaging/pushForeground';
 import type { PushTarget } from '@/lib/messaging/pushTypes';
+import { centre } from '@/testing/fakes/notifications';
 
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 
@@ -92,5 +94,42 @@ describe('messageNoticeFor', () => {
       sound,
       priority: 'high',
     });
+  });
+});
+
+describe('isOffWorkHours (Brazil time, UTC−3)', () => {
+  it.each([
+    [Date.UTC(2026, 0, 16, 20, 59), false], // Friday 17:59
+    [Date.UTC(2026, 0, 16, 21, 0), true], // Friday 18:00
+    [Date.UTC(2026, 0, 17, 13, 0), true], // Saturday 10:00
+    [Date.UTC(2026, 0, 19, 10, 59), true], // Monday 07:59
+    [Date.UTC(2026, 0, 19, 11, 0), false], // Monday 08:00
+  ])('%p → %p', (at, off) => {
+    expect(isOffWorkHours(at)).toBe(off);
+  });
+});
+
+describe('foreground display rule', () => {
+  afterEach(() => {
+    setOpenChat(null);
+    setThoughtBubbleOn(false);
+  });
+  it.each<[string, Record<string, unknown> | null, { open?: string; bubble?: boolean }, boolean]>([
+    ['message for the open chat', { type: 'message', chatId: 'c1' }, { open: 'c1' }, false],
+    ['message for another chat', { type: 'message', chatId: 'c2' }, { open: 'c1' }, true],
+    ['message while the in-app notice is mounted', { type: 'message', chatId: 'c2' }, { bubble: true }, false],
+    ['message without a chat id while none is open', { type: 'message' }, {}, true],
+    ['call', { type: 'call', callId: 'k' }, {}, false],
+    ['alarm', { type: 'alarm', alarmId: 'a', at: 1 }, {}, false],
+    ['social while the in-app notice is mounted', { type: 'social', postId: 'p' }, { bubble: true }, true],
+    ['no data', null, {}, true],
+  ])('%s', (_name, data, state, shown) => {
+    setOpenChat(state.open ?? null);
+    setThoughtBubbleOn(state.bubble ?? false);
+    expect(showsInForeground(data)).toBe(shown);
+  });
+
+  it('is installed when the module loads', () => {
+    expect(centre.rule).toBe(showsInForeground);
   });
 });
