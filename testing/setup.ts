@@ -1,6 +1,10 @@
 import { resetFakeFiles } from '@/testing/fakes/files';
 
+// Tests read the Portuguese texts, whatever the machine's locale.
+jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
+jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
 
 beforeEach(() => {
   resetFakeFiles();

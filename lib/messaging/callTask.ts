@@ -1,5 +1,7 @@
 // The push data task, loaded by the entry before any screen. Only the wiring lives here so far:
 // the handlers note the push and return, for messaging and calls to fill in.
+// Loading the push module installs the foreground display rule before any screen.
+import '@/lib/messaging/pushForeground';
 import { defineTaskOnce, registerNotificationTask } from '@/lib/platform/backgroundTasks';
 import { nativeModule } from '@/lib/platform/nativeModules';
 import { onNoticeReceived } from '@/lib/platform/notifications';
