@@ -1,0 +1,250 @@
+// Chats between phones against the embedded backend: sending, unread counts and read marks,
+// per-member settings, group administration, editing and deleting, and the live chat list.
+import { closeAll, makePhone, type Phone } from '@/testing/phones';
+
+import type * as ChatOps from '../chatOps';
+import type { Chat, ChatDoc, MessageDoc } from '../chatDocs';
+import { MUTE_FOREVER } from '../chatRules';
+import type * as MessageOps from '../messageOps';
+import type * as MyChats from '../myChats';
+import type * as Send from '../sendMessage';
+import type * as Rtl from '@testing-library/react-native/pure';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const load = () => ({
+  send: require('../sendMessage') as typeof Send,
+  chats: require('../chatOps') as typeof ChatOps,
+  ops: require('../messageOps') as typeof MessageOps,
+  my: require('../myChats') as typeof MyChats,
+  rtl: require('@testing-library/react-native/pure') as typeof Rtl,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+type P = Phone<ReturnType<typeof load>>;
+
+const phone = () => makePhone({ modules: load });
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  closeAll();
+  warn.mockRestore();
+});
+
+async function chatOf(p: P, id: string): Promise<ChatDoc> {
+  const snap = await p.api.getDoc(p.api.doc(p.api.db, 'chats', id));
+  return snap.data() as ChatDoc;
+}
+
+async function messageOf(p: P, chatId: string, id: string): Promise<MessageDoc> {
+  const snap = await p.api.getDoc(p.api.doc(p.api.db, 'chats', chatId, 'messages', id));
+  return snap.data() as MessageDoc;
+}
+
+/** The phone's live visible list, as the latest value and a wait for a condition on it. */
+function watch(p: P) {
+  let list: Chat[] | null = null;
+  const waiters: (() => void)[] = [];
+  const stop = p.modules.my.watchMyChats(p.uid, 'visible', (chats) => {
+    list = chats;
+    waiters.splice(0).forEach((w) => w());
+  });
+  const until = async (ok: (chats: Chat[]) => boolean): Promise<Chat[]> => {
+    while (!list || !ok(list)) await new Promise<void>((r) => waiters.push(r));
+    return list;
+  };
+  return { until, stop, get: () => list };
+}
+
+async function group(a: P, others: P[]): Promise<string> {
+  return a.modules.chats.createGroup(a.uid, '  Família ', others.map((o) => o.uid));
+}
+
+describe('a direct chat between two phones', () => {
+  it("shows A's message in B's list with one unread, which clears when B reads", async () => {
+    const [a, b] = [await phone(), await phone()];
+    const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    expect(await b.modules.chats.openDirectChat(b.uid, a.uid)).toBe(id);
+
+    const { renderHook, waitFor } = b.modules.rtl;
+    const hook = renderHook(() => b.modules.my.useMyChats(b.uid));
+    await waitFor(() => expect(hook.result.current).toEqual([]));
+
+    await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text: 'oi, tudo bem?' });
+    await waitFor(() => expect(hook.result.current).toHaveLength(1));
+    const row = hook.result.current![0];
+    expect(row.lastMessage).toMatchObject({ text: 'oi, tudo bem?', senderId: a.uid });
+    expect(row.unread?.[b.uid]).toBe(1);
+    expect(row.readAt?.[a.uid]).toBe(row.lastMessage!.at);
+
+    await b.modules.chats.markRead(id, b.uid);
+    await waitFor(() => expect(hook.result.current![0].unread?.[b.uid]).toBe(0));
+    expect(hook.result.current![0].readAt?.[b.uid]).toBeGreaterThanOrEqual(row.lastMessage!.at);
+    hook.unmount();
+  });
+
+  it('leaves the chat document alone for a scheduled message, and opening twice writes once', async () => {
+    const [a, b] = [await phone(), await phone()];
+    const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const before = await chatOf(a, id);
+    await b.modules.chats.openDirectChat(b.uid, a.uid);
+    const at = Date.now() + 3_600_000;
+    const mid = await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text: 'mais tarde', sched: true, opensAt: at }, { at, ttl: 0 });
+    expect(await chatOf(a, id)).toEqual(before);
+    const m = await messageOf(a, id, mid);
+    expect(m.clientAt).toBe(at);
+    expect(m.expiresAt).toBeUndefined();
+  });
+
+  it('turns a listener error into an empty list with a warning', async () => {
+    const [a, b, c] = [await phone(), await phone(), await phone()];
+    await b.modules.chats.openDirectChat(b.uid, c.uid);
+    // Asking for someone else's chats is refused by the backend.
+    const lists: Chat[][] = [];
+    const stop = a.modules.my.watchMyChats(b.uid, 'visible', (l) => lists.push(l));
+    await b.modules.rtl.waitFor(() => expect(lists).toEqual([[]]));
+    expect(warn).toHaveBeenCalledWith('chats');
+    stop();
+  });
+});
+
+describe('a group of three', () => {
+  it('counts unread for the others and keeps each member’s mute, pin and archive apart', async () => {
+    const [a, b, c] = [await phone(), await phone(), await phone()];
+    const id = await group(a, [b, c, a]);
+    const chat = await chatOf(a, id);
+    expect(chat).toMatchObject({ name: 'Família', members: [a.uid, b.uid, c.uid], admins: [a.uid] });
+
+    await Promise.all([
+      b.modules.chats.setChatMuted(id, b.uid, MUTE_FOREVER),
+      b.modules.chats.setChatArchived(id, b.uid, true),
+      b.modules.chats.setChatPinned(id, b.uid, true),
+      c.modules.chats.setChatPinned(id, c.uid, true),
+    ]);
+    const mid = await a.modules.send.sendMessage(id, chat.members, a.uid, { type: 'image', text: 'olha', mediaUrl: 'media/1' });
+
+    const bList = watch(b);
+    const [row] = await bList.until((l) => l[0]?.lastMessage?.senderId === a.uid);
+    expect(row.lastMessage?.text).toBe('📷 Foto · olha');
+    expect(row.unread).toEqual({ [b.uid]: 1, [c.uid]: 1 });
+    expect(row.muted).toEqual({ [b.uid]: MUTE_FOREVER });
+    expect(row.archived).toEqual({ [b.uid]: true });
+    expect(Object.keys(row.pinned ?? {}).sort()).toEqual([b.uid, c.uid].sort());
+    expect(row.readAt?.[a.uid]).toBe((await messageOf(b, id, mid)).clientAt);
+
+    await b.modules.chats.setChatMuted(id, b.uid, null);
+    await b.modules.chats.setChatArchived(id, b.uid, false);
+    await c.modules.chats.setChatPinned(id, c.uid, false);
+    const after = await bList.until((l) => !l[0].muted?.[b.uid] && !l[0].archived?.[b.uid] && !l[0].pinned?.[c.uid]);
+    expect(after[0]).not.toHaveProperty('muted.' + b.uid);
+    expect(after[0].pinned).toEqual({ [b.uid]: row.pinned![b.uid] });
+    bList.stop();
+  });
+
+  it('lets only administrators rename, pin, add and remove; a member may still leave', async () => {
+    const [a, b, c, d] = [await phone(), await phone(), await phone(), await phone()];
+    const id = await group(a, [b, c]);
+    const mid = await a.modules.send.sendMessage(id, [a.uid, b.uid, c.uid], a.uid, { type: 'text', text: 'oi' });
+    const refused = { code: 'permission-denied' };
+    await expect(b.modules.chats.renameGroup(id, 'Nosso')).rejects.toMatchObject(refused);
+    await expect(b.modules.chats.setPinnedMessage(id, b.uid, mid)).rejects.toMatchObject(refused);
+    await expect(b.modules.chats.addGroupMembers(id, b.uid, [d.uid])).rejects.toMatchObject(refused);
+    await expect(b.modules.chats.removeGroupMember(id, c.uid)).rejects.toMatchObject(refused);
+    await expect(b.modules.send.sendMessage(id, [a.uid, b.uid, c.uid], a.uid, { type: 'text', text: 'sou a A' })).rejects.toMatchObject(refused);
+
+    await a.modules.chats.setPinnedMessage(id, a.uid, mid);
+    await c.modules.chats.leaveGroup(id, c.uid);
+    const chat = await chatOf(a, id);
+    expect(chat).toMatchObject({ members: [a.uid, b.uid], admins: [a.uid], pinnedMsg: { id: mid, by: a.uid } });
+    expect(chat.clearedAt?.[c.uid]).toBeGreaterThan(0);
+  });
+
+  it('resets the clear mark of new members only, and hands administration over when the admin leaves', async () => {
+    const [a, b, c] = [await phone(), await phone(), await phone()];
+    const id = await group(a, [b]);
+    await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text: 'antes' });
+    await a.modules.chats.addGroupMembers(id, a.uid, [b.uid, c.uid]);
+    const chat = await chatOf(a, id);
+    expect(chat.members).toEqual([a.uid, b.uid, c.uid]);
+    expect(chat.clearedAt).toEqual({ [c.uid]: chat.lastMessage!.at - 1 });
+    expect(chat.unread).toEqual({ [b.uid]: 1, [c.uid]: 0 });
+    expect(chat.lastMessage).toMatchObject({ text: 'Novos participantes no grupo', senderId: a.uid });
+
+    const cList = watch(c);
+    await cList.until((l) => l.some((x) => x.id === id));
+    cList.stop();
+
+    await a.modules.chats.leaveGroup(id, a.uid);
+    expect(await chatOf(b, id)).toMatchObject({ members: [b.uid, c.uid], admins: [b.uid] });
+    await b.modules.chats.renameGroup(id, 'Agora é meu');
+  });
+
+  it('drops an ended Vibe from the list by its timer, without a new snapshot', async () => {
+    const [a, b] = [await phone(), await phone()];
+    const id = await a.modules.chats.createGroup(a.uid, 'Rolê', [b.uid], 300);
+    const chat = await chatOf(a, id);
+    expect(chat.vibeUntil! - chat.createdAt).toBe(300);
+    expect(chat).toMatchObject({ ephemeral: 300, ephemeralBy: a.uid, lastMessage: { text: '✨ Vibe criada' } });
+    expect(chat.nearbyOpen).toBeUndefined();
+    const list = watch(b);
+    await list.until((l) => l.some((x) => x.id === id));
+    await list.until((l) => l.length === 0);
+    list.stop();
+  });
+});
+
+describe('editing and deleting', () => {
+  async function directWithText(text: string) {
+    const [a, b] = [await phone(), await phone()];
+    const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const mid = await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text });
+    const message = { id: mid, ...(await messageOf(a, id, mid)) };
+    return { a, b, id, mid, message };
+  }
+
+  it('edits within the window and refuses outside it, in the app and in the backend', async () => {
+    const { a, b, id, mid, message } = await directWithText('oi');
+    await a.modules.ops.editMessage(id, message, a.uid, { text: 'olá' }, true);
+    expect((await messageOf(b, id, mid)).edit).toMatchObject({ text: 'olá' });
+    expect((await chatOf(b, id)).lastMessage).toMatchObject({ text: 'olá', at: message.clientAt });
+
+    const old = { ...message, clientAt: Date.now() - 900_000 };
+    await expect(a.modules.ops.editMessage(id, old, a.uid, { text: 'tarde' }, false)).rejects.toThrow(a.modules.ops.EDIT_REFUSED);
+    await expect(b.modules.ops.editMessage(id, message, b.uid, { text: 'meu' }, false)).rejects.toThrow();
+
+    const ref = a.api.doc(a.api.db, 'chats', id, 'messages', mid);
+    await expect(a.api.updateDoc(ref, { edit: { text: 'tarde', at: message.clientAt + 900_000 } })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(b.api.updateDoc(ref, { edit: { text: 'meu', at: message.clientAt + 1 } })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('deleting for everyone leaves no text readable by the other member', async () => {
+    const { a, b, id, mid, message } = await directWithText('segredo');
+    await a.modules.ops.editMessage(id, message, a.uid, { text: 'segredo editado' }, true);
+    await expect(b.modules.ops.deleteMessagesForAll(id, [message], b.uid, message.clientAt)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    await a.modules.ops.deleteMessagesForAll(id, [message], a.uid, message.clientAt);
+    const seen = await messageOf(b, id, mid);
+    expect(seen).toMatchObject({ deleted: true, senderId: a.uid });
+    expect(JSON.stringify(seen)).not.toContain('segredo');
+    expect((await chatOf(b, id)).lastMessage).toMatchObject({ text: '🚫 Mensagem apagada', at: message.clientAt });
+
+    const ref = a.api.doc(a.api.db, 'chats', id, 'messages', mid);
+    await expect(a.api.updateDoc(ref, { text: 'de volta' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('keeps reactions, votes and hiding per member', async () => {
+    const { a, b, id, mid } = await directWithText('enquete');
+    await b.modules.ops.voteInPoll(id, mid, b.uid, 0);
+    await a.modules.ops.markListItems(id, mid, a.uid, 5);
+    await b.modules.ops.reactToMessage(id, mid, b.uid, '❤️');
+    await b.modules.ops.hideMessagesForMe(id, [mid], b.uid);
+    expect(await messageOf(a, id, mid)).toMatchObject({ votes: { [b.uid]: 0, [a.uid]: 5 }, reactions: { [b.uid]: '❤️' }, hiddenFor: { [b.uid]: true } });
+    await a.modules.ops.markListItems(id, mid, a.uid, 0);
+    await b.modules.ops.reactToMessage(id, mid, b.uid, null);
+    const m = await messageOf(a, id, mid);
+    expect(m.votes).toEqual({ [b.uid]: 0 });
+    expect(m.reactions).toEqual({});
+    await expect(b.api.updateDoc(b.api.doc(b.api.db, 'chats', id, 'messages', mid), { [`reactions.${a.uid}`]: '👎' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
