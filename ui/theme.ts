@@ -1,0 +1,26 @@
+// The theme chosen once at start: palette, effects, fonts and flags. A new setting takes
+// effect through the restart that setTheme starts.
+import '@/i18n';
+import { chooseTheme, followTheme, readThemeSetting, type ThemeSetting } from '@/lib/shell/themeSetting';
+
+import { effectsFor, paletteFor, type ThemeChoice, type ThemeColors, type ThemeEffects } from './palettes';
+
+export type { ColorName, ThemeChoice, ThemeColors, ThemeEffects } from './palettes';
+export type { ThemeSetting } from '@/lib/shell/themeSetting';
+export { colorFor, SEED_COLORS } from './palettes';
+export { fontFiles, fonts, type FontFamilies } from './fonts';
+export { setTheme, THEME_SETTINGS } from '@/lib/shell/themeSetting';
+
+export const themeSetting: ThemeSetting = readThemeSetting();
+export const themeChoice: ThemeChoice = chooseTheme(themeSetting);
+export const isDark = themeChoice !== 'light';
+export const isOrva = themeChoice === 'orva';
+export const isLux = themeChoice === 'lux';
+export const isMivo = !isOrva && !isLux;
+export const colors: ThemeColors = paletteFor(themeChoice);
+export const fx: ThemeEffects = effectsFor(themeChoice, colors);
+
+/** Follows the phone's scheme or the sun while mounted; returns the stop function. */
+export function followPhoneTheme(isBusy: () => boolean): () => void {
+  return followTheme(themeSetting, themeChoice, isBusy);
+}
