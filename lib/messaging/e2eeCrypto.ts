@@ -4,19 +4,13 @@
 import { scrypt } from 'scrypt-js';
 import nacl from 'tweetnacl';
 
+import type { SealedText } from './chatDocs';
 import { base64Bytes, fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
 
 export type E2EEKeyPair = { publicKey: string; secretKey: string };
 
-/** One member's copy of the message key. */
-export type SealedKey = { k: string; n: string };
-
-export type SealedText = {
-  enc: string;
-  encN: string;
-  keys: Record<string, SealedKey>;
-  sk: string;
-};
+export type { SealedText };
+type SealedKey = SealedText['keys'][string];
 
 export type SessionSealed = { enc: string; n: string };
 
