@@ -39,6 +39,8 @@ type Rule = {
   write(c: Ctx, w: W): Verdict;
   /** Fields that name the writer; they must be the signed-in user whenever they are written. */
   authors?: string[];
+  /** Who may query the collection at all, whatever the answer holds (default: anyone signed in). */
+  list?(c: Ctx): boolean;
 };
 
 const AUTHOR_FIELDS = ['senderId', 'by', 'createdBy', 'callerId', 'inviterId', 'author', 'authorId', 'ownerId', 'reporterId'];
@@ -157,7 +159,6 @@ function authorMessageChange(w: W): Verdict {
   return verdict(a.deleted !== true || MESSAGE_CONTENT_FIELDS.every((f) => a[f] === undefined), 'Mensagem apagada não guarda conteúdo');
 }
 
-
 const RULES: Rule[] = [
   {
     match: 'users/{u}',
@@ -172,6 +173,7 @@ const RULES: Rule[] = [
   {
     match: 'users/{u}/friendRequests/{r}',
     read: (c) => c.v.uid === c.p.u || c.v.uid === c.p.r,
+    list: owner('u'),
     write(c, w) {
       if (c.v.uid === c.p.r) return true;
       if (c.v.uid !== c.p.u) return DENIED;
@@ -181,10 +183,11 @@ const RULES: Rule[] = [
   {
     match: 'users/{u}/inbox/{i}',
     read: owner('u'),
+    list: owner('u'),
     write: (c, w) => verdict(c.v.uid === c.p.u || (!w.before && !!w.after)),
     authors: ['from'],
   },
-  { match: 'users/{u}/**', read: owner('u'), write: (c) => verdict(owner('u')(c)) },
+  { match: 'users/{u}/**', read: owner('u'), list: owner('u'), write: (c) => verdict(owner('u')(c)) },
   {
     match: 'referrals/{r}',
     read: (c, d) => c.v.uid === c.p.r || d?.inviterId === c.v.uid,
@@ -218,6 +221,7 @@ const RULES: Rule[] = [
   {
     match: 'chats/{c}/messages/{m}',
     read: (c) => chatMember(c, c.p.c),
+    list: (c) => chatMember(c, c.p.c),
     write(c, w) {
       const uid = c.v.uid;
       if (!chatMember(c, c.p.c)) return 'Só membros podem escrever nesta conversa';
@@ -237,7 +241,7 @@ const RULES: Rule[] = [
     read: (c) => c.v.uid === c.p.r || chatMember(c, c.p.c),
     write: (c, w) => verdict(c.v.uid === c.p.r || (chatMember(c, c.p.c) && !!w.before)),
   },
-  { match: 'chats/{c}/**', read: (c) => chatMember(c, c.p.c), write: (c) => verdict(chatMember(c, c.p.c)) },
+  { match: 'chats/{c}/**', read: (c) => chatMember(c, c.p.c), list: (c) => chatMember(c, c.p.c), write: (c) => verdict(chatMember(c, c.p.c)) },
   {
     match: 'calls/{k}',
     read: (c, d) => !d || callParty(d, c.v.uid),
@@ -271,7 +275,7 @@ const RULES: Rule[] = [
   },
   { match: 'groupCalls/{g}/**', read: (c) => groupCallMember(c, c.p.g), write: (c) => verdict(groupCallMember(c, c.p.g)) },
   { match: 'keys/{u}', read: yes, write: (c) => verdict(owner('u')(c)) },
-  { match: 'keys/{u}/private/{d}', read: owner('u'), write: (c) => verdict(owner('u')(c)) },
+  { match: 'keys/{u}/private/{d}', read: owner('u'), list: owner('u'), write: (c) => verdict(owner('u')(c)) },
   { match: 'keys/{u}/**', read: yes, write: (c) => verdict(owner('u')(c)) },
   { match: 'ads/{a}', read: yes, write: (c) => verdict(c.v.admin, 'Só administradores alteram anúncios') },
   {
@@ -297,7 +301,7 @@ const RULES: Rule[] = [
       return verdict(w.before.by === c.v.uid || limitedUpdate(w, c.v.uid, ['going', 'flags'], ['going', 'flags']));
     },
   },
-  { match: 'reports/{r}', read: () => false, write: (_c, w) => verdict(!w.before && !!w.after), authors: ['reporterId'] },
+  { match: 'reports/{r}', read: () => false, list: () => false, write: (_c, w) => verdict(!w.before && !!w.after), authors: ['reporterId'] },
   {
     match: 'posts/{p}',
     read: (c, d) => !d || d.vis === 'public' || has(d.aud, c.v.uid) || d.author === c.v.uid,
@@ -344,6 +348,7 @@ const RULES: Rule[] = [
   {
     match: 'pendingInvites/{phone}/from/{inviter}',
     read: (c) => c.v.uid === c.p.inviter || (c.v.phone !== '' && c.v.phone === c.p.phone),
+    list: (c) => c.v.phone !== '' && c.v.phone === c.p.phone,
     write(c, w) {
       if (c.v.uid === c.p.inviter) {
         return verdict(!w.after || w.after.inviterPhone === c.v.phone, 'O telefone de quem convida precisa ser o desta conta');
@@ -408,6 +413,14 @@ function matchRule(path: string): { rule: Rule; p: Record<string, string> } {
     if (ok && (i < pat.length ? segs.length > i : segs.length === pat.length)) return { rule, p };
   }
   throw new Error('no rule matched');
+}
+
+/** May the viewer query this collection? The documents of the answer are checked apart. */
+export function canList(v: Viewer, collection: string, get: Lookup): boolean {
+  // Any id stands for the documents; rules of a collection do not depend on it.
+  const path = `${collection}/\u0000`;
+  const { rule, p } = matchRule(path);
+  return rule.list ? rule.list({ v, p, path, get }) : true;
 }
 
 /** May the viewer read this document (data = its current state, null when missing)? */

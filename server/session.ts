@@ -6,7 +6,7 @@ import { docSegments } from './paths';
 import type { DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
 import { planQuery, type Hit, type Plan } from './query';
-import { canRead, checkWrites, type Viewer } from './rules';
+import { canList, canRead, checkWrites, type Viewer } from './rules';
 import type { Claims } from './tokens';
 
 export type SessionDeps = {
@@ -51,7 +51,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   const lookup = (path: string) => engine.read(path) ?? null;
 
-  function readable(v: Viewer, snaps: { path: string; data: DocSnap['data'] }[]): boolean {
+  function readable(v: Viewer, plan: Plan, snaps: { path: string; data: DocSnap['data'] }[]): boolean {
+    if (!plan.spec.group && !canList(v, plan.spec.collection, lookup)) return false;
     return snaps.every((s) => canRead(v, s.path, s.data, lookup));
   }
 
@@ -96,7 +97,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         return listenError(sub, toWireError(e));
       }
       const docs = snapsOf(engine.query(plan));
-      if (!readable(v, docs)) return listenError(sub, READ_DENIED);
+      if (!readable(v, plan, docs)) return listenError(sub, READ_DENIED);
       const changes = diffAnswers(plan, last, docs);
       last = docs;
       watch.answer = new Set(docs.map((d) => d.path));
@@ -125,7 +126,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       case 'count': {
         const plan = planQuery(req.query);
         const hits = req.op === 'query' ? engine.query(plan) : engine.count(plan);
-        if (!readable(v, hits)) fail('permission-denied', READ_DENIED.message);
+        if (!readable(v, plan, hits)) fail('permission-denied', READ_DENIED.message);
         return req.op === 'query' ? { docs: snapsOf(hits), seq: engine.seq() } : { count: hits.length };
       }
       case 'commit': {

@@ -1,0 +1,203 @@
+/** @jest-environment node */
+import { openDatabase } from '../database';
+import { createEngine, type Engine } from '../engine';
+import type { Fields, QuerySpec, Write } from '../protocol';
+import { planQuery } from '../query';
+
+const fresh = () => createEngine(openDatabase(null));
+
+function codeOf(f: () => unknown): string | null {
+  try {
+    f();
+    return null;
+  } catch (e) {
+    return (e as { code?: string }).code ?? String(e);
+  }
+}
+
+describe('writes', () => {
+  const base: Fields = { a: 1, m: { x: 1, y: { z: 1 } }, list: [1, 2], s: 't' };
+  const cases: [string, Fields | null, Write, Fields | null | string][] = [
+    ['set replaces the document', base, { kind: 'set', path: 'c/d', data: { b: 2 } }, { b: 2 }],
+    ['set merge merges nested maps', base, { kind: 'set', path: 'c/d', merge: true, data: { m: { y: { w: 2 } }, b: 2 } },
+      { a: 1, m: { x: 1, y: { z: 1, w: 2 } }, list: [1, 2], s: 't', b: 2 }],
+    ['set merge with deleteField removes the field', base, { kind: 'set', path: 'c/d', merge: true, data: { m: { x: { $op: 'delete' } } } },
+      { a: 1, m: { y: { z: 1 } }, list: [1, 2], s: 't' }],
+    ['update writes dotted paths and creates maps', base, { kind: 'update', path: 'c/d', data: { 'm.y.z': 5, 'n.k': true } },
+      { a: 1, m: { x: 1, y: { z: 5 } }, list: [1, 2], s: 't', n: { k: true } }],
+    ['update replaces a map value whole', base, { kind: 'update', path: 'c/d', data: { m: { q: 1 } } }, { ...base, m: { q: 1 } }],
+    ['increment adds, and starts from 0 on a missing or non-number field', base,
+      { kind: 'update', path: 'c/d', data: { a: { $op: 'increment', by: 2 }, s: { $op: 'increment', by: 3 }, 'm.new': { $op: 'increment', by: 1 } } },
+      { a: 3, m: { x: 1, y: { z: 1 }, new: 1 }, list: [1, 2], s: 3 }],
+    ['arrayUnion adds missing values once', base, { kind: 'update', path: 'c/d', data: { list: { $op: 'arrayUnion', values: [2, 3, 3, { k: 1 }] } } },
+      { ...base, list: [1, 2, 3, { k: 1 }] }],
+    ['arrayRemove removes every equal element', { l: [1, { k: 1 }, 1, 2] }, { kind: 'update', path: 'c/d', data: { l: { $op: 'arrayRemove', values: [1, { k: 1 }] } } },
+      { l: [2] }],
+    ['deleteField in update removes nested fields', base, { kind: 'update', path: 'c/d', data: { 'm.y': { $op: 'delete' }, a: { $op: 'delete' } } },
+      { m: { x: 1 }, list: [1, 2], s: 't' }],
+    ['set with transforms on a new document', null, { kind: 'set', path: 'c/d', data: { n: { $op: 'increment', by: 4 }, l: { $op: 'arrayRemove', values: [1] } } },
+      { n: 4, l: [] }],
+    ['delete of a missing document succeeds', null, { kind: 'delete', path: 'c/d' }, null],
+    ['update of a missing document', null, { kind: 'update', path: 'c/d', data: { a: 1 } }, 'not-found'],
+    ['create on an existing id', base, { kind: 'create', path: 'c/d', data: { a: 1 } }, 'already-exists'],
+    ['field path with an empty segment', base, { kind: 'update', path: 'c/d', data: { 'm..x': 1 } }, 'invalid-argument'],
+    ['overlapping update paths', base, { kind: 'update', path: 'c/d', data: { m: {}, 'm.x': 1 } }, 'invalid-argument'],
+    ['deleteField in a plain set', base, { kind: 'set', path: 'c/d', data: { a: { $op: 'delete' } } }, 'invalid-argument'],
+    ['a collection path as document', null, { kind: 'set', path: 'c', data: {} }, 'invalid-argument'],
+    ['a path with an empty segment', null, { kind: 'set', path: 'c//d/e', data: {} }, 'invalid-argument'],
+    ['an unknown transform', base, { kind: 'update', path: 'c/d', data: { a: { $op: 'multiply' } as never } }, 'invalid-argument'],
+    ['a document over 1 MiB', null, { kind: 'set', path: 'c/d', data: { big: 'x'.repeat(1024 * 1024) } }, 'invalid-argument'],
+  ];
+  it.each(cases)('%s', (_name, before, write, expected) => {
+    const e = fresh();
+    if (before) e.commit([{ kind: 'set', path: 'c/d', data: before }]);
+    const seq = e.seq();
+    if (typeof expected === 'string') {
+      expect(codeOf(() => e.commit([write]))).toBe(expected);
+      expect(e.seq()).toBe(seq);
+      expect(e.get('c/d').data).toEqual(before);
+    } else {
+      e.commit([write]);
+      expect(e.get('c/d').data).toEqual(expected);
+    }
+  });
+
+  it('applies a batch atomically: one bad write leaves nothing written', () => {
+    const e = fresh();
+    const error = codeOf(() => e.commit([
+      { kind: 'set', path: 'c/a', data: { n: 1 } },
+      { kind: 'update', path: 'c/missing', data: { n: 1 } },
+    ]));
+    expect(error).toBe('not-found');
+    expect(e.get('c/a').data).toBeNull();
+    expect(e.query(planQuery({ collection: 'c', where: [], orderBy: [] }))).toHaveLength(0);
+  });
+
+  it('takes 500 writes in a batch and refuses 501', () => {
+    const e = fresh();
+    const writes = (n: number): Write[] => Array.from({ length: n }, (_, i) => ({ kind: 'set', path: `c/d${i}`, data: { i } }));
+    expect(codeOf(() => e.commit(writes(501)))).toBe('invalid-argument');
+    e.commit(writes(500));
+    expect(e.count(planQuery({ collection: 'c', where: [], orderBy: [] }))).toHaveLength(500);
+  });
+
+  it('applies several writes to one document in order', () => {
+    const e = fresh();
+    e.commit([
+      { kind: 'create', path: 'c/d', data: { n: 1 } },
+      { kind: 'update', path: 'c/d', data: { n: { $op: 'increment', by: 1 } } },
+      { kind: 'set', path: 'c/d', merge: true, data: { m: 1 } },
+    ]);
+    expect(e.get('c/d').data).toEqual({ n: 2, m: 1 });
+  });
+
+  it('aborts a transaction whose read changed, and commits one whose reads still hold', () => {
+    const e = fresh();
+    e.commit([{ kind: 'set', path: 'c/d', data: { n: 1 } }]);
+    const seen = e.get('c/d');
+    const missing = e.get('c/new');
+    e.commit([{ kind: 'update', path: 'c/d', data: { n: 2 } }]);
+    expect(codeOf(() => e.commit([{ kind: 'set', path: 'c/d', data: { n: 10 } }], { reads: [{ path: 'c/d', version: seen.version }] }))).toBe('aborted');
+    expect(e.get('c/d').data).toEqual({ n: 2 });
+    const now = e.get('c/d');
+    e.commit([{ kind: 'set', path: 'c/new', data: { n: 3 } }], { reads: [{ path: 'c/d', version: now.version }, { path: 'c/new', version: missing.version }] });
+    expect(e.get('c/new').data).toEqual({ n: 3 });
+  });
+
+  it('never shares stored objects with writers', () => {
+    const e = fresh();
+    const data = { m: { x: 1 } };
+    e.commit([{ kind: 'set', path: 'c/d', data }]);
+    e.commit([{ kind: 'update', path: 'c/d', data: { 'm.x': 2 } }]);
+    expect(data.m.x).toBe(1);
+  });
+});
+
+describe('queries', () => {
+  const docs: Record<string, Fields> = {
+    a: { n: 1, s: 'b', tags: ['x', 'y'], vis: 'public', at: 30, m: { k: 1 } },
+    b: { n: 2, s: 'a', tags: ['y'], vis: 'friends', at: 10 },
+    c: { n: 3, tags: [], vis: 'public', at: 20, nul: null },
+    d: { n: 'text', s: 'c', vis: 'public', at: 40 },
+    e: { n: null, s: 'd', tags: ['z'], at: 50, m: { k: 2 } },
+    f: { n: [1], s: 'e', at: 60 },
+    g: { n: { k: 1 }, s: 'f', at: 5, vis: 'friends' },
+    h: { n: true, at: 70 },
+  };
+  let engine: Engine;
+  beforeAll(() => {
+    engine = fresh();
+    engine.commit(Object.entries(docs).map(([id, data]) => ({ kind: 'set', path: `items/${id}`, data })));
+    engine.commit([{ kind: 'set', path: 'other/a', data: { n: 1 } }, { kind: 'set', path: 'x/1/items/z', data: { n: 1, vis: 'public', at: 1 } }]);
+  });
+  const ids = (q: Partial<QuerySpec>) =>
+    engine.query(planQuery({ collection: 'items', where: [], orderBy: [], ...q })).map((h) => h.path.replace(/^.*\//, ''));
+  const w = (field: string, op: QuerySpec['where'][number]['op'], value: QuerySpec['where'][number]['value']) => ({ field, op, value });
+
+  const cases: [string, Partial<QuerySpec>, string[]][] = [
+    ['no filters: every document by id', {}, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    ['== on a number', { where: [w('n', '==', 2)] }, ['b']],
+    ['== null matches only stored nulls', { where: [w('n', '==', null)] }, ['e']],
+    ['!= excludes missing fields and the value', { where: [w('s', '!=', 'a')] }, ['a', 'd', 'e', 'f', 'g']],
+    ['< stays within numbers', { where: [w('n', '<', 3)] }, ['a', 'b']],
+    ['>= on strings', { where: [w('s', '>=', 'd')] }, ['e', 'f', 'g']],
+    ['> on numbers ignores other types', { where: [w('n', '>', 0)] }, ['a', 'b', 'c']],
+    ['in', { where: [w('n', 'in', [1, 3, 'text'])] }, ['a', 'c', 'd']],
+    ['not-in excludes null and missing', { where: [w('vis', 'not-in', ['friends'])] }, ['a', 'c', 'd']],
+    ['array-contains', { where: [w('tags', 'array-contains', 'y')] }, ['a', 'b']],
+    ['array-contains-any', { where: [w('tags', 'array-contains-any', ['x', 'z'])] }, ['a', 'e']],
+    ['equality on a nested field', { where: [w('m.k', '==', 2)] }, ['e']],
+    ['equality on a map value', { where: [w('n', '==', { k: 1 })] }, ['g']],
+    ['two filters intersect', { where: [w('vis', '==', 'public'), w('tags', 'array-contains', 'x')] }, ['a']],
+    ['orderBy asc across types: null < bool < number < string < array < map', { orderBy: [{ field: 'n', dir: 'asc' }] },
+      ['e', 'h', 'a', 'b', 'c', 'd', 'f', 'g']],
+    ['orderBy desc with limit', { orderBy: [{ field: 'at', dir: 'desc' }], limit: 3 }, ['h', 'f', 'e']],
+    ['orderBy leaves out documents without the field', { orderBy: [{ field: 's', dir: 'asc' }] }, ['b', 'a', 'd', 'e', 'f', 'g']],
+    ['two orderBy fields', { orderBy: [{ field: 'vis', dir: 'asc' }, { field: 'at', dir: 'desc' }] }, ['b', 'g', 'd', 'a', 'c']],
+    ['filter and orderBy on another field', { where: [w('vis', '==', 'public')], orderBy: [{ field: 'at', dir: 'desc' }] }, ['d', 'a', 'c']],
+    ['startAfter a cursor of the orderBy value', { orderBy: [{ field: 'at', dir: 'desc' }], startAfter: [40], limit: 2 }, ['a', 'c']],
+    ['startAfter with the document id breaks ties', { orderBy: [{ field: 'vis', dir: 'asc' }], startAfter: ['public', 'a'] }, ['c', 'd']],
+    ['documentId ==', { where: [w('__name__', '==', 'c')] }, ['c']],
+    ['documentId in', { where: [w('__name__', 'in', ['b', 'h', 'nope'])] }, ['b', 'h']],
+    ['documentId range', { where: [w('__name__', '>=', 'f')] }, ['f', 'g', 'h']],
+    ['orderBy documentId desc', { orderBy: [{ field: '__name__', dir: 'desc' }], limit: 2 }, ['h', 'g']],
+    ['inequality implies ordering by its field', { where: [w('at', '<', 25)] }, ['g', 'b', 'c']],
+  ];
+  it.each(cases)('%s', (_name, q, expected) => expect(ids(q)).toEqual(expected));
+
+  it('counts matching documents', () => {
+    expect(engine.count(planQuery({ collection: 'items', where: [w('vis', '==', 'public')], orderBy: [] }))).toHaveLength(3);
+  });
+
+  it('collection group queries see every collection with that id', () => {
+    const hits = engine.query(planQuery({ collection: 'items', group: true, where: [w('vis', '==', 'public')], orderBy: [{ field: 'at', dir: 'asc' }] }));
+    expect(hits.map((h) => h.path)).toEqual(['x/1/items/z', 'items/c', 'items/a', 'items/d']);
+  });
+
+  it('keeps indexes current as documents change', () => {
+    const e = fresh();
+    e.commit([{ kind: 'set', path: 'c/1', data: { tags: ['a'] } }, { kind: 'set', path: 'c/2', data: { tags: ['b'] } }]);
+    const q = planQuery({ collection: 'c', where: [w('tags', 'array-contains', 'a')], orderBy: [] });
+    expect(e.query(q).map((h) => h.path)).toEqual(['c/1']);
+    e.commit([{ kind: 'update', path: 'c/1', data: { tags: ['b'] } }, { kind: 'update', path: 'c/2', data: { tags: { $op: 'arrayUnion', values: ['a'] } } }]);
+    expect(e.query(q).map((h) => h.path)).toEqual(['c/2']);
+    e.commit([{ kind: 'delete', path: 'c/2' }]);
+    expect(e.query(q)).toEqual([]);
+  });
+
+  const bad: [string, unknown][] = [
+    ['in with 31 values', { collection: 'items', where: [w('n', 'in', Array.from({ length: 31 }, (_, i) => i))], orderBy: [] }],
+    ['array-contains-any with 31 values', { collection: 'items', where: [w('n', 'array-contains-any', Array.from({ length: 31 }, (_, i) => i))], orderBy: [] }],
+    ['not-in with no values', { collection: 'items', where: [w('n', 'not-in', [])], orderBy: [] }],
+    ['an unknown operator', { collection: 'items', where: [w('n', '~' as never, 1)], orderBy: [] }],
+    ['a field with an empty segment', { collection: 'items', where: [w('m.', '==', 1)], orderBy: [] }],
+    ['a document path as collection', { collection: 'items/a', where: [], orderBy: [] }],
+    ['a negative limit', { collection: 'items', where: [], orderBy: [], limit: -1 }],
+    ['a bad direction', { collection: 'items', where: [], orderBy: [{ field: 'n', dir: 'up' }] }],
+    ['not an object', 'items'],
+  ];
+  it.each(bad)('refuses %s with invalid-argument', (_name, q) => expect(codeOf(() => planQuery(q))).toBe('invalid-argument'));
+  it('accepts exactly 30 values in `in`', () => {
+    expect(codeOf(() => planQuery({ collection: 'items', where: [w('n', 'in', Array.from({ length: 30 }, (_, i) => i))], orderBy: [] }))).toBeNull();
+  });
+});

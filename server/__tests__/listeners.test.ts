@@ -1,0 +1,118 @@
+/** @jest-environment node */
+import { createBackend, type Backend } from '../backend';
+import type { DocSnap, ServerEvent } from '../protocol';
+import { connectAs, nextEvent, signUp, type TestClient } from '../testkit';
+
+let backend: Backend;
+let a: TestClient;
+let b: TestClient;
+// `rooms` follows the default rules: chats have rules of their own that these cases do not exercise.
+const chatQuery = (uid: string) => ({
+  collection: 'rooms',
+  where: [{ field: 'members', op: 'array-contains' as const, value: uid }],
+  orderBy: [{ field: 'updatedAt', dir: 'desc' as const }],
+  limit: 5,
+});
+
+beforeEach(async () => {
+  backend = createBackend({ memory: true });
+  a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
+  b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
+});
+afterEach(() => backend.close());
+
+type QS = Extract<ServerEvent, { ev: 'querySnapshot' }>;
+
+/** Replays docChanges over the previous list, as a client applying them in order would. */
+function replay(snaps: QS[]): string[] {
+  let list: DocSnap[] = [];
+  for (const s of snaps) {
+    for (const c of s.changes) {
+      if (c.type !== 'added') {
+        expect(list[c.oldIndex]?.path).toBe(c.doc.path);
+        list.splice(c.oldIndex, 1);
+      }
+      if (c.type !== 'removed') list.splice(c.newIndex, 0, c.doc);
+    }
+    expect(list.map((d) => d.path)).toEqual(s.docs.map((d) => d.path));
+  }
+  return list.map((d) => d.path);
+}
+
+it('delivers a first snapshot and then one per change, in commit order, none lost or repeated', async () => {
+  await a.call('listenQuery', { sub: 1, query: chatQuery(a.uid) });
+  const members = [a.uid, b.uid];
+  // Two writers interleave creations, reorderings, removals and unrelated writes.
+  const writes: Promise<unknown>[] = [];
+  for (let i = 0; i < 30; i++) {
+    const who = i % 2 ? b : a;
+    const id = `c${i % 8}`;
+    writes.push(
+      who.commit(
+        i < 8
+          ? { kind: 'set', path: `rooms/${id}`, data: { members, updatedAt: i } }
+          : i % 5 === 0
+            ? { kind: 'delete', path: `rooms/${id}` }
+            : { kind: 'set', path: `rooms/${id}`, merge: true, data: { members, updatedAt: 100 + i } },
+      ),
+      who.commit({ kind: 'set', path: `rooms/other${i}`, data: { members: ['x', who.uid], updatedAt: i } }),
+    );
+  }
+  const results = (await Promise.all(writes)) as { seq: number }[];
+  const lastSeq = Math.max(...results.map((r) => r.seq));
+  const final = (await a.call('query', { query: chatQuery(a.uid) })).docs.map((d) => d.path);
+  await nextEvent(a, (e) => e.ev === 'querySnapshot' && e.docs.map((d) => d.path).join() === final.join());
+  const snaps = a.events.filter((e): e is QS => e.ev === 'querySnapshot' && e.sub === 1);
+  expect(snaps[0].changes.every((c) => c.type === 'added')).toBe(true);
+  const seqs = snaps.map((s) => s.seq);
+  expect([...seqs].sort((x, y) => x - y)).toEqual(seqs);
+  expect(new Set(seqs).size).toBe(seqs.length);
+  expect(snaps.slice(1).every((s) => s.changes.length > 0)).toBe(true);
+  expect(seqs[seqs.length - 1]).toBeLessThanOrEqual(lastSeq);
+  expect(replay(snaps)).toEqual(final);
+});
+
+it('sends document snapshots for each change of that document only', async () => {
+  await a.call('listenDoc', { sub: 7, path: 'rooms/x' });
+  await a.commit({ kind: 'set', path: 'rooms/x', data: { members: [a.uid], n: 1 } });
+  await a.commit({ kind: 'set', path: 'rooms/y', data: { members: [a.uid], n: 1 } });
+  await a.commit({ kind: 'update', path: 'rooms/x', data: { n: { $op: 'increment', by: 1 } } });
+  await a.commit({ kind: 'delete', path: 'rooms/x' });
+  await nextEvent(a, (e) => e.ev === 'docSnapshot' && e.doc.data === null && e.seq > 0);
+  const seen = a.events.flatMap((e) => (e.ev === 'docSnapshot' ? [e.doc.data?.n ?? null] : []));
+  expect(seen).toEqual([null, 1, 2, null]);
+});
+
+it('ends a listener with listenError when its document stops being readable', async () => {
+  await a.commit({ kind: 'set', path: 'chats/g', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], updatedAt: 1 } });
+  await b.call('listenDoc', { sub: 1, path: 'chats/g' });
+  await b.call('listenQuery', { sub: 2, query: { collection: 'chats/g/messages', where: [], orderBy: [] } });
+  await a.commit({ kind: 'update', path: 'chats/g', data: { members: [a.uid] } });
+  await a.commit({ kind: 'set', path: 'chats/g/messages/m', data: { senderId: a.uid, text: 'segredo' } });
+  const err = await nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 1);
+  await nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 2);
+  expect(err).toMatchObject({ error: { code: 'permission-denied' } });
+  // Nothing written after the refusal reached the removed member.
+  expect(JSON.stringify(b.events)).not.toContain('segredo');
+});
+
+it('answers a listener on a refused query with listenError, not with data', async () => {
+  await a.commit({ kind: 'set', path: 'chats/p', data: { members: [a.uid], updatedAt: 1 } });
+  await b.call('listenQuery', { sub: 3, query: { collection: 'chats', where: [], orderBy: [] } });
+  await expect(nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 3)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
+  expect(b.events.some((e) => e.ev === 'querySnapshot')).toBe(false);
+});
+
+it('stops sending after unlisten and on a dropped link', async () => {
+  await a.call('listenDoc', { sub: 1, path: 'chats/z' });
+  await a.call('unlisten', { sub: 1 });
+  await a.commit({ kind: 'set', path: 'chats/z', data: { members: [a.uid] } });
+  const link = backend.connect();
+  let closed = false;
+  link.onClose(() => (closed = true));
+  link.drop();
+  await new Promise((r) => setImmediate(r));
+  expect(closed).toBe(true);
+  expect(backend.sessions.size).toBe(2);
+  expect(a.events.filter((e) => e.ev === 'docSnapshot')).toHaveLength(1);
+});

@@ -1,0 +1,79 @@
+// A bare protocol client over the in-process link, for the backend's own tests and bench.
+import type { Backend } from './backend';
+import type { AuthSession, Request, Results, ServerEvent, ServerMessage, WireError, Write } from './protocol';
+
+type Op = Request['op'];
+type Body<O extends Op> = Omit<Extract<Request, { op: O }>, 'id' | 'op'>;
+
+export type TestClient = {
+  session: AuthSession;
+  uid: string;
+  events: ServerEvent[];
+  call<O extends Op>(op: O, body: Body<O>): Promise<O extends keyof Results ? Results[O] : unknown>;
+  /** Resolves with the error of a refused request (fails when it is accepted). */
+  refused<O extends Op>(op: O, body: Body<O>): Promise<WireError>;
+  commit(...writes: Write[]): Promise<Results['commit']>;
+  close(): void;
+};
+
+export class ReplyError extends Error {
+  constructor(readonly error: WireError) {
+    super(`${error.code}: ${error.message}`);
+  }
+}
+
+export async function signUp(backend: Backend, email: string, password = 'senha-forte'): Promise<AuthSession> {
+  const res = await backend.fetch('/auth/signUp', { method: 'POST', body: JSON.stringify({ email, password }) });
+  const body = (await res.json()) as AuthSession & { error?: WireError };
+  if (!res.ok) throw new ReplyError(body.error!);
+  return body;
+}
+
+export async function connectAs(backend: Backend, session: AuthSession): Promise<TestClient> {
+  const link = backend.connect();
+  const pending = new Map<number, (m: ServerMessage) => void>();
+  const events: ServerEvent[] = [];
+  let next = 1;
+  link.onMessage((m) => {
+    if ('id' in m) {
+      pending.get(m.id)?.(m);
+      pending.delete(m.id);
+    } else events.push(m);
+  });
+  const raw = (op: Op, body: object) =>
+    new Promise<ServerMessage>((resolve) => {
+      const id = next++;
+      pending.set(id, resolve);
+      link.send({ id, op, ...body } as Request);
+    });
+  const call = async (op: Op, body: object) => {
+    const m = await raw(op, body);
+    if ('ok' in m && !m.ok) throw new ReplyError(m.error);
+    return 'result' in m ? m.result : undefined;
+  };
+  const client: TestClient = {
+    session,
+    uid: session.uid,
+    events,
+    call: call as TestClient['call'],
+    async refused(op, body) {
+      const m = await raw(op, body);
+      if ('ok' in m && !m.ok) return m.error;
+      throw new Error(`${op} was accepted: ${JSON.stringify(body)}`);
+    },
+    commit: (...writes) => client.call('commit', { writes }),
+    close: () => link.close(),
+  };
+  await client.call('hello', { token: session.idToken });
+  return client;
+}
+
+/** Waits until the client holds an event matching `pred` (microtask turns only). */
+export async function nextEvent(c: TestClient, pred: (e: ServerEvent) => boolean, turns = 1000): Promise<ServerEvent> {
+  for (let i = 0; i < turns; i++) {
+    const e = c.events.find(pred);
+    if (e) return e;
+    await new Promise<void>((r) => setImmediate(r));
+  }
+  throw new Error('event did not arrive');
+}
