@@ -1,0 +1,126 @@
+// A bottom sheet of choices. It never hides itself: it asks its owner through onClose.
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { t } from '@/i18n';
+
+import { Gradient } from './Gradient';
+import { Icon, type IconName } from './Icon';
+import { colors, fonts, fx } from './theme';
+
+export type ActionSheetOption = { label: string; icon: IconName; color?: string; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  title: string;
+  subtitle?: string;
+  options: ActionSheetOption[];
+  onClose: () => void;
+};
+
+/** The option's own work starts after the sheet is gone. */
+export const OPTION_DELAY_MS = 50;
+
+export function ActionSheet({ visible, title, subtitle, options, onClose }: Props) {
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  if (!visible) return null;
+
+  const choose = (option: ActionSheetOption) => {
+    onClose();
+    setTimeout(option.onPress, OPTION_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="action-sheet-backdrop" />
+      <View style={styles.sheet}>
+        <View style={styles.handle} />
+        <Text style={styles.title} maxFontSizeMultiplier={1.1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} maxFontSizeMultiplier={1.2}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <ScrollView
+          style={{ maxHeight: height * 0.55 }}
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="always"
+        >
+          {options.map((option, i) => (
+            <Pressable
+              key={`${i}-${option.label}`}
+              accessibilityRole="button"
+              onPress={() => choose(option)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <View style={[styles.iconBox, { backgroundColor: option.color ?? colors.primary }]}>
+                <Gradient css={fx.iconGloss} radius={10} />
+                <Icon name={option.icon} size={17} color="#FFFFFF" />
+              </View>
+              <Text style={styles.label} maxFontSizeMultiplier={1.1}>
+                {option.label}
+              </Text>
+              <Icon name="chevron-forward" size={16} color={colors.textMuted} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+          <Text style={styles.cancelText} maxFontSizeMultiplier={1.1}>
+            {t('Cancelar')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 20,
+    gap: 8,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 6 },
+  title: { fontFamily: fonts.extrabold, fontSize: 16, textAlign: 'center', color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, textAlign: 'center', color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 6, borderRadius: 12 },
+  rowPressed: { backgroundColor: colors.primarySoft },
+  iconBox: {
+    width: 30,
+    height: 30,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: fx.iconLift,
+  },
+  label: { flex: 1, fontFamily: fonts.medium, fontSize: 13.5, color: colors.text },
+  cancel: {
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  cancelText: { fontFamily: fonts.extrabold, fontSize: 15, color: colors.danger },
+});
