@@ -2,7 +2,7 @@ import { fail } from './errors';
 import type { Indexes } from './indexes';
 import { collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
 import type { Fields, Filter, FilterOp, QuerySpec, Value } from './protocol';
-import { compareStrings, compareValues, sameTypeClass, valueKey, valuesEqual } from './values';
+import { compareStrings, compareValues, sameTypeClass, valuesEqual } from './values';
 
 export const MAX_DISJUNCTION = 30;
 
@@ -208,9 +208,4 @@ export function countQuery(plan: Plan, indexes: Indexes, read: (path: string) =>
     hits.length = plan.limit;
   }
   return hits;
-}
-
-/** A stable text of the query, to share work between listeners of the same query. */
-export function planKey(plan: Plan): string {
-  return JSON.stringify([plan.spec.collection, !!plan.spec.group, plan.filters.map((f) => [f.field, f.op, valueKey(f.value)]), plan.sort.map((s) => [s.field, s.dir]), plan.limit, plan.cursor?.map(valueKey)]);
 }
