@@ -1,11 +1,30 @@
-import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/lib/accounts/authContext';
+import { orvaGestureHandlers } from '@/lib/assistant/orvaGesture';
+import { KeyboardProvider } from '@/lib/platform/keyboard';
+import { useAutoUpdate } from '@/lib/shell/autoUpdate';
+import { RootStack } from '@/lib/shell/RootStack';
+import { useAppFonts } from '@/ui/fonts';
+import { isDark, isMivo } from '@/ui/theme';
+
+// Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
+const STATUS_BAR_STYLE = isMivo && !isDark ? 'dark' : 'light';
 
 export default function RootLayout() {
+  const fontsReady = useAppFonts();
+  useAutoUpdate();
   return (
-    <AuthProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AuthProvider>
+    <KeyboardProvider>
+      <AuthProvider>
+        <StatusBar style={STATUS_BAR_STYLE} />
+        <View style={styles.root} {...orvaGestureHandlers}>
+          <RootStack fontsReady={fontsReady} />
+        </View>
+      </AuthProvider>
+    </KeyboardProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,12 @@
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
-  name: 'the app opens in the browser',
+  name: 'the app opens signed out on the login',
   async run({ newPage, shot, expectText }) {
     const page = await newPage();
-    await expectText(page, 'Bem-vindo ao OrvaApp');
-    await shot(page, 'home');
+    await expectText(page, 'OrvaApp');
+    await expectText(page, 'Entrar');
+    if (!page.url().endsWith('/login')) throw new Error(`esperava /login, abriu ${page.url()}`);
+    await shot(page, 'login');
   },
 };

@@ -1,0 +1,17 @@
+// A screen that shows only its title: stands in for a screen that is not built yet.
+import { StyleSheet, Text, View } from 'react-native';
+
+export function TitleOnlyScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,4 @@
+// The lock screen of the app lock. Not built yet: the lock is never on.
+export function AppLockGate() {
+  return null;
+}

@@ -1,0 +1,6 @@
+import { t } from '@/i18n';
+import { TitleOnlyScreen } from '@/lib/shell/TitleOnlyScreen';
+
+export default function MeTab() {
+  return <TitleOnlyScreen title={t('Eu')} />;
+}
