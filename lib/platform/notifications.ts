@@ -30,7 +30,11 @@ export type LocalNotice = {
   channelId: string;
   /** ms since 1970; omitted means now. */
   at?: number;
+  /** Repeats every year at this local month (1–12), day and time; `at` is then ignored. */
+  yearly?: YearlyTime;
 };
+
+export type YearlyTime = { month: number; day: number; hour: number; minute: number };
 
 const IMPORTANCE = {
   max: Notifications.AndroidImportance.MAX,
@@ -97,11 +101,25 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     ...(n.id ? { identifier: n.id } : {}),
     content: { title: n.title, body: n.body, data: n.data },
-    trigger:
-      n.at === undefined
+    trigger: n.yearly
+      ? {
+          type: Notifications.SchedulableTriggerInputTypes.YEARLY,
+          // The library counts months from 0, like Date.
+          month: n.yearly.month - 1,
+          day: n.yearly.day,
+          hour: n.yearly.hour,
+          minute: n.yearly.minute,
+          channelId: n.channelId,
+        }
+      : n.at === undefined
         ? { channelId: n.channelId }
         : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId: n.channelId },
   });
+}
+
+/** Identifiers of the app's scheduled local notices. */
+export async function scheduledNoticeIds(): Promise<string[]> {
+  return (await Notifications.getAllScheduledNotificationsAsync()).map((r) => r.identifier);
 }
 
 export async function cancelNotice(id: string): Promise<void> {

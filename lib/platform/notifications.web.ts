@@ -3,9 +3,9 @@
 import { showBanner } from '@/lib/platform/noticeBanner';
 import { localRelayToken } from '@/lib/platform/relayToken';
 
-import type { ChannelSpec, LocalNotice, Notice, NoticeData } from './notifications';
+import type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from './notifications';
 
-export type { ChannelSpec, LocalNotice, Notice, NoticeData } from './notifications';
+export type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from './notifications';
 
 let rule: (data: NoticeData | null) => boolean = () => true;
 const listeners = new Set<(n: Notice) => void>();
@@ -70,19 +70,43 @@ export function setForegroundRule(shows: (data: NoticeData | null) => boolean): 
   rule = shows;
 }
 
+// Timers longer than this fire at once in browsers; longer waits go in steps.
+const MAX_TIMER_MS = 2_000_000_000;
+
+/** The next local time matching the yearly time, after `from`. */
+function nextYearly(y: YearlyTime, from: number): number {
+  const year = new Date(from).getFullYear();
+  for (let k = 0; k < 8; k++) {
+    const d = new Date(year + k, y.month - 1, y.day, y.hour, y.minute);
+    // 29 February falls only on leap years.
+    if (d.getMonth() === y.month - 1 && d.getTime() > from) return d.getTime();
+  }
+  return Number.POSITIVE_INFINITY;
+}
+
+function arm(id: string, n: LocalNotice, at: number): void {
+  const wait = Math.max(0, at - Date.now());
+  timers.set(
+    id,
+    setTimeout(() => {
+      if (wait > MAX_TIMER_MS) return arm(id, n, at);
+      timers.delete(id);
+      arrive({ title: n.title, body: n.body, data: n.data }, false);
+      if (n.yearly) arm(id, n, nextYearly(n.yearly, Date.now()));
+    }, Math.min(wait, MAX_TIMER_MS)),
+  );
+}
+
 /** Local notices fire only while the page stays open. */
 export async function scheduleNotice(n: LocalNotice): Promise<string> {
   const id = n.id ?? `local-${nextId++}`;
   await cancelNotice(id);
-  const wait = Math.max(0, (n.at ?? Date.now()) - Date.now());
-  timers.set(
-    id,
-    setTimeout(() => {
-      timers.delete(id);
-      arrive({ title: n.title, body: n.body, data: n.data }, false);
-    }, wait),
-  );
+  arm(id, n, n.yearly ? nextYearly(n.yearly, Date.now()) : (n.at ?? Date.now()));
   return id;
+}
+
+export async function scheduledNoticeIds(): Promise<string[]> {
+  return [...timers.keys()];
 }
 
 export async function cancelNotice(id: string): Promise<void> {

@@ -3,7 +3,7 @@
 import type { ChannelSpec, LocalNotice, Notice, NoticeData } from '@/lib/platform/notifications';
 import { localRelayToken } from '@/lib/platform/relayToken';
 
-export type { ChannelSpec, LocalNotice, Notice, NoticeData } from '@/lib/platform/notifications';
+export type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from '@/lib/platform/notifications';
 
 type Permission = 'granted' | 'undetermined' | 'denied';
 
@@ -95,6 +95,10 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
 
 export async function cancelNotice(id: string): Promise<void> {
   centre.scheduled.delete(id);
+}
+
+export async function scheduledNoticeIds(): Promise<string[]> {
+  return [...centre.scheduled.keys()];
 }
 
 export function onNoticeReceived(listener: (n: Notice) => void): () => void {
