@@ -18,6 +18,8 @@ describe('rewriteSystemLink', () => {
     ['a voice link with a broken escape', `tiko://voice?cmd=%E0%A4%A&at=${NOW}`, '/'],
     ['draw with a query', 'tiko://draw?x=1', '/'],
     ['draw after a slash', 'tiko://app/draw', '/'],
+    ['draw is looked for first, in the whole link with its query', `tiko://voice?cmd=x/draw&at=${NOW}`, '/'],
+    ['draw inside a word of the query is not draw', `tiko://voice?cmd=redraw&at=${NOW}`, `/?voice=${NOW}&cmd=redraw`],
     ['drawing is not draw, and is unknown', 'tiko://drawing', '/'],
     ['the share intake', 'tiko://dataUrl=tikoShareKey#text', '/share'],
     ['the join link', 'tiko://join?code=AB12cd', '/join?code=AB12cd'],
