@@ -1,5 +1,6 @@
 // Draws assets/logo.png: a round badge, pink to violet, holding a white speech bubble with a
 // ring in it. Run with `node scripts/draw-logo.mjs`; the picture is small and kept in the repo.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
