@@ -1,16 +1,23 @@
-// The administrators' numbers (a build setting) and finding a user by number.
-import { collection, db, getDocs, limit, query, where } from '@/lib/backend';
+// The administrators' numbers, a build setting (the embedded backend reads the same list from
+// ADMIN_PHONES or EXPO_PUBLIC_ADMIN_PHONES). Empty unless the deployment names its numbers.
+import { auth } from '@/lib/backend';
+import { phoneFromLoginEmail, type E164Phone } from '@/lib/shell/phone';
 
 /** E.164 numbers, comma separated in EXPO_PUBLIC_ADMIN_PHONES. */
-export const ADMIN_PHONES: readonly string[] = (process.env.EXPO_PUBLIC_ADMIN_PHONES ?? '')
+export const ADMIN_PHONES: readonly E164Phone[] = (process.env.EXPO_PUBLIC_ADMIN_PHONES ?? '')
   .split(',')
   .map((p: string) => p.trim())
   .filter(Boolean);
 
-export type UserRecord = { uid: string; [field: string]: unknown };
+/** The phone is not empty and stands, as exact text, in the list. */
+export function isAdminPhone(phone: string | null | undefined, list: readonly E164Phone[] = ADMIN_PHONES): boolean {
+  return !!phone && list.includes(phone);
+}
 
-export async function findUserByPhone(phone: string): Promise<UserRecord | null> {
-  const snap = await getDocs(query(collection(db, 'users'), where('phone', '==', phone), limit(1)));
-  const d = snap.docs[0];
-  return d ? { ...d.data(), uid: d.id } : null;
+/**
+ * The signed-in user is an administrator: the profile phone is in the list and is the number of
+ * the account's login identity (what the backend checks), so an edited profile claims nothing.
+ */
+export function isAdmin(profilePhone: string | null | undefined, list: readonly E164Phone[] = ADMIN_PHONES): boolean {
+  return isAdminPhone(profilePhone, list) && phoneFromLoginEmail(auth.currentUser?.email) === profilePhone;
 }

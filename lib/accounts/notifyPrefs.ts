@@ -1,4 +1,8 @@
-// Readers of a user's `notify` map and the Brazil working-hours clock.
+// Readers of a user's `notify` map and the Brazil working-hours clock; the settings screen writes it.
+import { db, doc, setDoc } from '@/lib/backend';
+
+import { USERS } from './userDoc';
+
 export type NotifyPrefs = { preview?: unknown; groups?: unknown; workQuiet?: unknown; focus?: unknown };
 
 export const showsPreview = (n?: NotifyPrefs | null): boolean => n?.preview !== false;
@@ -14,4 +18,12 @@ export function isOffWorkHours(at: number = Date.now()): boolean {
   const day = d.getUTCDay();
   const hour = d.getUTCHours();
   return day === 0 || day === 6 || hour < 8 || hour >= 18;
+}
+
+/** Merges the given fields into the user's `notify` map; the others stay. */
+export async function setNotifyPrefs(
+  uid: string,
+  prefs: Partial<{ preview: boolean; groups: boolean; workQuiet: boolean; focus: boolean }>,
+): Promise<void> {
+  await setDoc(doc(db, USERS, uid), { notify: prefs }, { merge: true });
 }

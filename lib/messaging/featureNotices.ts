@@ -1,6 +1,7 @@
 // Report, social-network and fleet notices: visible pushes on the plain message channel.
 import { t } from '@/i18n';
-import { ADMIN_PHONES, findUserByPhone } from '@/lib/accounts/adminPhones';
+import { ADMIN_PHONES } from '@/lib/accounts/adminPhones';
+import { findUserByPhone } from '@/lib/accounts/usersLookup';
 import { chatAudience } from '@/lib/messaging/noticeAudience';
 import { MESSAGE_CHANNEL } from '@/lib/messaging/pushChannels';
 import { send } from '@/lib/messaging/pushRelay';

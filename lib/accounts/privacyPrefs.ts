@@ -1,0 +1,26 @@
+// A user's privacy switches, read by other phones: only the exact boolean or text values count.
+import { db, doc, setDoc } from '@/lib/backend';
+
+import { USERS } from './userDoc';
+
+export type PrivacyPrefs = { ghost?: boolean; lastSeen?: 'all' | 'nobody'; receipts?: boolean };
+
+type WithPrivacy = { privacy?: unknown } | null | undefined;
+
+function privacyOf(user: WithPrivacy): Record<string, unknown> {
+  const p = user?.privacy;
+  return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+}
+
+export const isGhost = (user?: WithPrivacy): boolean => privacyOf(user).ghost === true;
+
+export const hidesLastSeen = (user?: WithPrivacy): boolean =>
+  isGhost(user) || privacyOf(user).lastSeen === 'nobody';
+
+export const sendsReadReceipts = (user?: WithPrivacy): boolean =>
+  !isGhost(user) && privacyOf(user).receipts !== false;
+
+/** Merges the given fields into the user's `privacy` map; the others stay. */
+export async function setPrivacy(uid: string, prefs: Partial<PrivacyPrefs>): Promise<void> {
+  await setDoc(doc(db, USERS, uid), { privacy: prefs }, { merge: true });
+}
