@@ -17,7 +17,9 @@ import { PushRouter } from '@/lib/messaging/PushRouter';
 import { ThoughtBubble } from '@/lib/messaging/ThoughtBubble';
 import { AppLockGate } from '@/lib/tools/AppLockGate';
 import { DisguiseGate } from '@/lib/tools/DisguiseGate';
-import { BrandTitle, HeaderBackdrop, SkyTint } from '@/lib/shell/themeStandIns';
+import { BrandTitle } from '@/ui/BrandTitle';
+import { HeaderBackdrop } from '@/ui/HeaderBackdrop';
+import { SkyTint } from '@/ui/SkyTint';
 import { colors, fonts, isMivo } from '@/ui/theme';
 
 import { baseScreenOptions, DARK_HEADER_BG, declaredScreens, type ScreenEntry } from './screens';

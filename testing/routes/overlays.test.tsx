@@ -12,7 +12,7 @@ function mockOverlay(name: string) {
   return { [name]: () => <View testID={`overlay ${name}`} /> };
 }
 jest.mock('@/lib/calls/CallHost', () => mockOverlay('CallHost'));
-jest.mock('@/lib/shell/themeStandIns', () => ({ ...jest.requireActual('@/lib/shell/themeStandIns'), ...mockOverlay('SkyTint') }));
+jest.mock('@/ui/SkyTint', () => mockOverlay('SkyTint'));
 jest.mock('@/lib/messaging/ThoughtBubble', () => mockOverlay('ThoughtBubble'));
 jest.mock('@/lib/accounts/PasswordResetGate', () => mockOverlay('PasswordResetGate'));
 jest.mock('@/lib/accounts/E2EEGate', () => mockOverlay('E2EEGate'));
