@@ -1,6 +1,8 @@
 // A screen that shows only its title: stands in for a screen that is not built yet.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '@/ui/theme';
+
 export function TitleOnlyScreen({ title }: { title: string }) {
   return (
     <View style={styles.page}>
@@ -12,6 +14,6 @@ export function TitleOnlyScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
 });
