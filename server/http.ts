@@ -166,11 +166,11 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       if (path.startsWith(AUTH_PATH + '/') && req.method === 'POST') return json(200, await authRoute(path.slice(AUTH_PATH.length + 1), req));
       if (path.startsWith(STORAGE_PREFIX)) return storageRoute(req, url);
       if (path === PUSH_SEND_PATH && req.method === 'POST') {
-        signedIn(req, 'Bearer');
+        const sender = signedIn(req, 'Bearer');
         const body = parseJson(req.body);
         const list = Array.isArray(body) ? body : [body];
         if (list.length === 0 || list.length > 100) fail('invalid-argument', 'Envie de 1 a 100 mensagens');
-        const receipts = push.send(list);
+        const receipts = push.send(list, (owner) => engine.read(`users/${owner}/blocked/${sender}`) !== undefined);
         return json(200, { data: Array.isArray(body) ? receipts : receipts[0] });
       }
       if (path === AI_PATH || path.startsWith(AI_PATH + '/')) {

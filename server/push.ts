@@ -12,8 +12,11 @@ export type PushRelay = {
   register(token: string, uid: string, target: PushTarget): void;
   detach(target: PushTarget): void;
   forgetUser(uid: string): void;
-  /** One receipt per recipient, in order (a message addressed to a list gives one per token). */
-  send(messages: unknown[]): PushReceipt[];
+  /**
+   * One receipt per recipient, in order (a message addressed to a list gives one per token).
+   * A message to a token whose owner `refuses` is answered "ok" but not delivered.
+   */
+  send(messages: unknown[], refuses?: (ownerUid: string) => boolean): PushReceipt[];
 };
 
 export const PUSH_TOKEN_RE = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
@@ -24,7 +27,7 @@ export function createPushRelay(db: Db): PushRelay {
   db.exec(`CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL, updated_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS push_queue (id INTEGER PRIMARY KEY AUTOINCREMENT, token TEXT NOT NULL, message TEXT NOT NULL);`);
   const upsert = db.prepare('INSERT INTO push_tokens (token, uid, updated_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at');
-  const known = db.prepare('SELECT 1 FROM push_tokens WHERE token = ?');
+  const known = db.prepare('SELECT uid FROM push_tokens WHERE token = ?');
   const enqueue = db.prepare('INSERT INTO push_queue (token, message) VALUES (?, ?)');
   const trim = db.prepare('DELETE FROM push_queue WHERE token = ? AND id NOT IN (SELECT id FROM push_queue WHERE token = ? ORDER BY id DESC LIMIT ?)');
   const queued = db.prepare('SELECT id, message FROM push_queue WHERE token = ? ORDER BY id');
@@ -61,13 +64,19 @@ export function createPushRelay(db: Db): PushRelay {
     forgetUser(uid) {
       forget.run(uid);
     },
-    send(messages) {
+    send(messages, refuses) {
       const receipts: PushReceipt[] = [];
       for (const m of messages) {
         const to = typeof m === 'object' && m !== null ? (m as { to?: unknown }).to : undefined;
         for (const token of Array.isArray(to) ? to : [to]) {
-          if (typeof token !== 'string' || !known.get(token)) {
+          const row = typeof token === 'string' ? (known.get(token) as { uid: string } | undefined) : undefined;
+          if (typeof token !== 'string' || !row) {
             receipts.push({ status: 'error', message: 'Token de push não registrado', details: { error: 'DeviceNotRegistered' } });
+            continue;
+          }
+          // The sender must not learn of the block, so the receipt is the ordinary one.
+          if (refuses?.(row.uid)) {
+            receipts.push({ status: 'ok', id: randomUUID() });
             continue;
           }
           const message = { ...(m as object), to: token };

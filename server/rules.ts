@@ -12,6 +12,7 @@ export const GROUP_CALL_MAX = 4;
 export const BLOCKED_MESSAGE = 'Não foi possível enviar a mensagem para este contato.';
 export const BLOCKED_CALL = 'Não foi possível ligar para este contato.';
 export const CALL_FULL = 'Chamada cheia';
+export const BLOCKED_REQUEST = 'Não foi possível enviar o pedido para este contato.';
 const DENIED = 'Sem permissão para esta operação';
 
 /** "+<digits>" of a login e-mail whose name part is the digits of the number, else "". */
@@ -175,7 +176,8 @@ const RULES: Rule[] = [
     read: (c) => c.v.uid === c.p.u || c.v.uid === c.p.r,
     list: owner('u'),
     write(c, w) {
-      if (c.v.uid === c.p.r) return true;
+      // A requester may always withdraw, but not file into the list of someone who blocked them.
+      if (c.v.uid === c.p.r) return verdict(!w.after || !blockedBy(c, c.p.u), BLOCKED_REQUEST);
       if (c.v.uid !== c.p.u) return DENIED;
       return verdict(!w.after || limitedUpdate(w, c.v.uid, ['status', 'answeredAt']));
     },
