@@ -7,6 +7,8 @@ export const journey: Journey = {
     await expectText(page, 'OrvaApp');
     await expectText(page, 'Entrar');
     if (!page.url().endsWith('/login')) throw new Error(`esperava /login, abriu ${page.url()}`);
+    // the splash photo stays 4 s over the ready app, then fades and goes
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
     await shot(page, 'login');
   },
 };
