@@ -1,4 +1,8 @@
 // The real wrapper over expo-notifications (every other test uses the notification centre fake).
+import * as Notifications from 'expo-notifications';
+
+import { scheduledNoticeIds, scheduleNotice } from '../notifications';
+
 jest.unmock('@/lib/platform/notifications');
 jest.mock('expo-notifications', () => ({
   AndroidImportance: {},
@@ -7,10 +11,6 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   getAllScheduledNotificationsAsync: jest.fn(async () => [{ identifier: 'birthday-a' }, { identifier: 'x' }]),
 }));
-
-import * as Notifications from 'expo-notifications';
-
-import { scheduledNoticeIds, scheduleNotice } from '../notifications';
 
 it('hands a yearly time to the library with its months counted from 0', async () => {
   await scheduleNotice({ id: 'b', title: 't', body: 'b', data: {}, channelId: 'messages-v1', yearly: { month: 3, day: 5, hour: 9, minute: 0 } });
