@@ -1,9 +1,9 @@
 // A bottom sheet of choices. It never hides itself: it asks its owner through onClose.
-import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n';
 
+import { closeThen, useCloseOnBack } from './closeOnBack';
 import { Gradient } from './Gradient';
 import { Icon, type IconName } from './Icon';
 import { colors, fonts, fx } from './theme';
@@ -18,27 +18,11 @@ type Props = {
   onClose: () => void;
 };
 
-/** The option's own work starts after the sheet is gone. */
-export const OPTION_DELAY_MS = 50;
-
 export function ActionSheet({ visible, title, subtitle, options, onClose }: Props) {
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
-
+  useCloseOnBack(visible, onClose);
   if (!visible) return null;
-
-  const choose = (option: ActionSheetOption) => {
-    onClose();
-    setTimeout(option.onPress, OPTION_DELAY_MS);
-  };
 
   return (
     <View style={styles.layer}>
@@ -63,7 +47,7 @@ export function ActionSheet({ visible, title, subtitle, options, onClose }: Prop
             <Pressable
               key={`${i}-${option.label}`}
               accessibilityRole="button"
-              onPress={() => choose(option)}
+              onPress={() => closeThen(onClose, option.onPress)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <View style={[styles.iconBox, { backgroundColor: option.color ?? colors.primary }]}>
