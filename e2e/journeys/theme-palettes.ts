@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../journey';
 
-/** The page's background colour behind the placeholder title, as the browser computes it. */
-async function backgroundBehind(page: Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).first().evaluate((el) => {
-    for (let n: Element | null = el; n; n = n.parentElement) {
+/** The screen's background colour near the bottom-left corner, away from any control. */
+async function screenBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (let n: Element | null = document.elementFromPoint(4, window.innerHeight - 4); n; n = n.parentElement) {
       const bg = getComputedStyle(n).backgroundColor;
       if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
     }
@@ -22,7 +22,7 @@ export const journey: Journey = {
     await light.reload();
     await expectText(light, 'Entrar');
     await light.waitForTimeout(5000); // the splash stays over the ready app for a few seconds
-    const lightBg = await backgroundBehind(light, 'Entrar');
+    const lightBg = await screenBackground(light);
     if (lightBg !== 'rgb(237, 237, 237)') throw new Error(`fundo claro esperado, veio ${lightBg}`);
     const face = await light.getByText('Entrar', { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
     if (!face.includes('Jakarta-Bold')) throw new Error(`fonte Jakarta esperada, veio ${face}`);
@@ -35,7 +35,7 @@ export const journey: Journey = {
     await dark.reload();
     await expectText(dark, 'Entrar');
     await dark.waitForTimeout(5000);
-    const darkBg = await backgroundBehind(dark, 'Entrar');
+    const darkBg = await screenBackground(dark);
     if (darkBg !== 'rgb(17, 17, 17)') throw new Error(`fundo escuro esperado, veio ${darkBg}`);
     await shot(dark, 'theme-dark');
   },
