@@ -7,6 +7,7 @@ import { KeyboardProvider } from '@/lib/platform/keyboard';
 import { useAutoUpdate } from '@/lib/shell/autoUpdate';
 import { RootStack } from '@/lib/shell/RootStack';
 import { useAppFonts } from '@/ui/fonts';
+import { NoticeBanner } from '@/ui/NoticeBanner';
 import { isDark, isMivo } from '@/ui/theme';
 
 // Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
@@ -21,6 +22,8 @@ export default function RootLayout() {
         <StatusBar style={STATUS_BAR_STYLE} />
         <View style={styles.root} {...orvaGestureHandlers}>
           <RootStack fontsReady={fontsReady} />
+          {/* the browser's stand-in for the system's notification shade, above the app */}
+          <NoticeBanner />
         </View>
       </AuthProvider>
     </KeyboardProvider>
