@@ -179,3 +179,22 @@ export function closeAll(): void {
   server = null;
   serverOptions = { memory: true };
 }
+
+/** Waits until `check` returns true, trying again on each turn of the event loop. */
+export async function until(check: () => boolean, what = 'a condição esperada'): Promise<void> {
+  // Bounded below jest's own timeout so a failure names what never happened.
+  const deadline = Date.now() + 4000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Esperou demais por ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
+/**
+ * Returns once every event the server sent this phone so far has reached its listeners: a read
+ * travels behind them on the same link.
+ */
+export async function settle(p: Phone<unknown>): Promise<void> {
+  await p.api.getDoc(p.api.doc(p.api.db, 'users', p.uid));
+  await new Promise((r) => setTimeout(r, 0));
+}

@@ -1,7 +1,6 @@
 // One logical connection to the embedded backend over successive links: queues requests
 // while down, re-opens with back-off, says hello with the current token first, and resends
 // what was left unanswered.
-import { backendError } from '@/lib/backend/errors';
 import { transport, type Link } from '@/lib/backend/local/transport';
 import type { Reply, Request, ServerEvent, ServerMessage } from '@/server/protocol';
 
@@ -15,7 +14,11 @@ type Outgoing = {
   commit: boolean;
   /** Requests tied to one link (listen) are not resent; their owners resubscribe. */
   resend: boolean;
+  /** Reads give up with "unavailable" once the phone is known to be offline; writes wait. */
+  failsOffline: boolean;
 };
+
+const UNAVAILABLE: Reply = { id: 0, ok: false, error: { code: 'unavailable', message: 'Sem conexão com o servidor.' } };
 
 export type ConnectionHooks = {
   /** The token to present; may refresh it first. */
@@ -132,6 +135,7 @@ export function createConnection(hooks: ConnectionHooks) {
       body: { op: 'hello', token },
       commit: false,
       resend: false,
+      failsOffline: false,
       onReply: (r) => {
         if (link !== l) return;
         if (!r.ok) {
@@ -175,6 +179,13 @@ export function createConnection(hooks: ConnectionHooks) {
     if (stopped || retryTimer) return;
     const delay = BACKOFF_MS[Math.min(attempt, BACKOFF_MS.length - 1)];
     attempt++;
+    if (attempt >= OFFLINE_AFTER) {
+      const giving = outbox.filter((o) => o.failsOffline);
+      if (giving.length) {
+        outbox.splice(0, outbox.length, ...outbox.filter((o) => !o.failsOffline));
+        hooks.batch(() => giving.forEach((o) => o.onReply(UNAVAILABLE)));
+      }
+    }
     retryTimer = setTimeout(() => {
       retryTimer = null;
       open();
@@ -183,15 +194,14 @@ export function createConnection(hooks: ConnectionHooks) {
 
   return {
     isReady: () => ready,
-    isOffline: () => !ready && attempt >= OFFLINE_AFTER,
 
     /** Sends now when up, else queues; `onReply` runs inside the reply's batch. */
-    send(body: Body, onReply: (r: Reply) => void, opts: { commit?: boolean; resend?: boolean } = {}) {
-      if (stopped) {
-        onReply({ id: 0, ok: false, error: { code: 'unavailable', message: backendError('unavailable').message } });
+    send(body: Body, onReply: (r: Reply) => void, opts: { commit?: boolean; failsOffline?: boolean } = {}) {
+      if (stopped || (opts.failsOffline && !ready && attempt >= OFFLINE_AFTER)) {
+        onReply(UNAVAILABLE);
         return;
       }
-      const o: Outgoing = { body, onReply, commit: !!opts.commit, resend: opts.resend ?? true };
+      const o: Outgoing = { body, onReply, commit: !!opts.commit, resend: true, failsOffline: !!opts.failsOffline };
       if (ready) transmit(o);
       else {
         outbox.push(o);
@@ -201,7 +211,7 @@ export function createConnection(hooks: ConnectionHooks) {
 
     /** Only while up (listeners resubscribe on every new link). */
     sendLive(body: Body, onReply: (r: Reply) => void) {
-      if (ready) transmit({ body, onReply, commit: false, resend: false });
+      if (ready) transmit({ body, onReply, commit: false, resend: false, failsOffline: false });
     },
 
     /** Makes sure a link is being opened (listeners wait for onReady). */
@@ -233,7 +243,7 @@ export function createConnection(hooks: ConnectionHooks) {
       l?.close();
       const waiting = [...inFlight.values(), ...outbox.splice(0)];
       inFlight.clear();
-      for (const o of waiting) o.onReply({ id: 0, ok: false, error: { code: 'unavailable', message: backendError('unavailable').message } });
+      for (const o of waiting) o.onReply(UNAVAILABLE);
     },
   };
 }

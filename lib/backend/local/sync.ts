@@ -248,23 +248,22 @@ export function createSync(conn: () => Connection) {
     cache.set(d.path, d);
   }
 
+  /** A read; `offline` answers from what this phone knows when the server cannot be reached. */
   function request<T>(body: Parameters<Connection['send']>[0], read: (result: unknown) => T, offline?: () => T): Promise<T> {
-    const c = conn();
-    if (c.isOffline()) {
-      if (offline) return Promise.resolve().then(offline);
-      return Promise.reject(toBackendError({ code: 'unavailable', message: 'Sem conexão com o servidor.' }));
-    }
     return new Promise((resolve, reject) => {
-      c.send(body, (r) => {
-        if (!r.ok) reject(toBackendError(r.error));
-        else {
+      conn().send(
+        body,
+        (r) => {
           try {
-            resolve(read(r.result));
+            if (r.ok) resolve(read(r.result));
+            else if (r.error.code === 'unavailable' && offline) resolve(offline());
+            else reject(toBackendError(r.error));
           } catch (e) {
             reject(toBackendError(e));
           }
-        }
-      });
+        },
+        { failsOffline: true },
+      );
     });
   }
 

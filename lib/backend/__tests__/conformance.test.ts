@@ -1,0 +1,388 @@
+/**
+ * The local backend door against the in-process embedded backend, seen from two phones.
+ * @jest-environment node
+ */
+import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '@/lib/backend';
+import { closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
+
+let a: Phone;
+let b: Phone;
+
+beforeAll(async () => {
+  a = await makePhone();
+  b = await makePhone();
+});
+afterAll(closeAll);
+
+let n = 0;
+/** A fresh collection per case, so cases never see each other's documents. */
+const fresh = (name: string) => `lab${++n}${name}`;
+
+type DocSeen = { exists: boolean; data: DocumentData | undefined; pending: boolean; fromCache: boolean };
+
+function watchDoc(p: Phone, path: string, includeMetadataChanges = false) {
+  const seen: DocSeen[] = [];
+  const errors: string[] = [];
+  const { api } = p;
+  const off = api.onSnapshot(
+    api.doc(api.db, path),
+    { includeMetadataChanges },
+    (s: DocumentSnapshot) =>
+      seen.push({ exists: s.exists(), data: s.data(), pending: s.metadata.hasPendingWrites, fromCache: s.metadata.fromCache }),
+    (e) => errors.push(e.code),
+  );
+  return { seen, errors, off, last: () => seen[seen.length - 1] };
+}
+
+type Change = [type: string, id: string, oldIndex: number, newIndex: number];
+
+function watchQuery(p: Phone, snapQuery: Parameters<Phone['api']['onSnapshot']>[0] & object, includeMetadataChanges = false) {
+  const snaps: { ids: string[]; changes: Change[]; pending: boolean; fromCache: boolean }[] = [];
+  const off = p.api.onSnapshot(snapQuery as never, { includeMetadataChanges }, (s: QuerySnapshot) =>
+    snaps.push({
+      ids: s.docs.map((d) => d.id),
+      changes: s.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]),
+      pending: s.metadata.hasPendingWrites,
+      fromCache: s.metadata.fromCache,
+    }),
+  );
+  return { snaps, off, last: () => snaps[snaps.length - 1] };
+}
+
+describe('refused operations answer with Firestore codes', () => {
+  const cases: [string, (p: Phone, coll: string) => Promise<unknown>, string][] = [
+    ['update of a missing document', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'missing'), { a: 1 }), 'not-found'],
+    ['an undefined field value', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: 1, b: undefined }), 'invalid-argument'],
+    ['an array inside an array', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: [[1]] }), 'invalid-argument'],
+    ['deleteField in a set without merge', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: api.deleteField() }), 'invalid-argument'],
+    ['a field path with an empty segment', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a..b', 1), 'invalid-argument'],
+    [
+      'more than 30 values in "in"',
+      ({ api }, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))),
+      'invalid-argument',
+    ],
+    [
+      'more than 500 writes in a batch',
+      ({ api }, c) => {
+        const batch = api.writeBatch(api.db);
+        for (let i = 0; i < 501; i++) batch.set(api.doc(api.db, c, `d${i}`), { i });
+        return batch.commit();
+      },
+      'invalid-argument',
+    ],
+    ['a document over 1 MiB', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'big'), { s: 'x'.repeat(1100 * 1024) }), 'invalid-argument'],
+    [
+      'a transaction that reads after writing',
+      ({ api }, c) =>
+        api.runTransaction(api.db, async (tx) => {
+          tx.set(api.doc(api.db, c, 't'), { a: 1 });
+          await tx.get(api.doc(api.db, c, 't'));
+        }),
+      'invalid-argument',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, run, code) => {
+    const coll = fresh('refused');
+    await expect(run(a, coll)).rejects.toMatchObject({ code, message: expect.any(String) });
+    // Nothing of a refused operation was stored.
+    expect((await b.api.getDocs(b.api.collection(b.api.db, coll))).size).toBe(0);
+  });
+});
+
+describe('merge, dotted paths and transforms: what the writer shows first is what the server stores', () => {
+  const start = { a: { b: 1, c: 2 }, n: 1, tags: ['x', 'z'] };
+  const cases: [string, (api: Phone['api'], ref: ReturnType<Phone['api']['doc']>) => Promise<void>, DocumentData][] = [
+    ['merge keeps sibling fields of nested maps', (api, r) => api.setDoc(r, { a: { b: 9 } }, { merge: true }), { ...start, a: { b: 9, c: 2 } }],
+    ['set without merge replaces the document', (api, r) => api.setDoc(r, { only: true }), { only: true }],
+    ['update with a dotted path', (api, r) => api.updateDoc(r, { 'a.c': 3 }), { ...start, a: { b: 1, c: 3 } }],
+    ['update in the (field, value, …) form', (api, r) => api.updateDoc(r, 'a.b', 5, 'n', 2), { ...start, a: { b: 5, c: 2 }, n: 2 }],
+    ['update of a map replaces the map', (api, r) => api.updateDoc(r, { a: { d: 1 } }), { ...start, a: { d: 1 } }],
+    ['increment', (api, r) => api.updateDoc(r, { n: api.increment(2) }), { ...start, n: 3 }],
+    ['increment of a missing field', (api, r) => api.updateDoc(r, { m: api.increment(-1) }), { ...start, m: -1 }],
+    ['arrayUnion adds only what is missing', (api, r) => api.updateDoc(r, { tags: api.arrayUnion('x', 'y') }), { ...start, tags: ['x', 'z', 'y'] }],
+    ['arrayRemove', (api, r) => api.updateDoc(r, { tags: api.arrayRemove('x', 'q') }), { ...start, tags: ['z'] }],
+    ['deleteField at a dotted path', (api, r) => api.updateDoc(r, { 'a.b': api.deleteField() }), { ...start, a: { c: 2 } }],
+    [
+      'merge with a transform and a nested delete',
+      (api, r) => api.setDoc(r, { n: api.increment(1), a: { c: api.deleteField() } }, { merge: true }),
+      { ...start, n: 2, a: { b: 1 } },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, op, expected) => {
+    const path = `${fresh('merge')}/d`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), start);
+    const w = watchDoc(a, path);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    const done = op(a.api, a.api.doc(a.api.db, path));
+    await until(() => w.seen.length >= 2, 'a escrita pendente');
+    expect(w.seen[1]).toMatchObject({ pending: true, data: expected });
+    await done;
+    expect((await b.api.getDoc(b.api.doc(b.api.db, path))).data()).toEqual(expected);
+    await settle(a);
+    // The confirmation changes no data, so without metadata changes nothing more arrives.
+    expect(w.seen).toHaveLength(2);
+    w.off();
+  });
+});
+
+describe('batches', () => {
+  it('are atomic: one refused write stores none, and the writer sees its batch come and go', async () => {
+    const coll = fresh('batch');
+    const w = watchDoc(a, `${coll}/first`, true);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    const batch = a.api.writeBatch(a.api.db);
+    batch.set(a.api.doc(a.api.db, coll, 'first'), { v: 1 });
+    batch.update(a.api.doc(a.api.db, coll, 'missing'), { v: 2 });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    await settle(a);
+    expect(w.seen.map((s) => [s.exists, s.pending])).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+    ]);
+    expect((await b.api.getDoc(b.api.doc(b.api.db, coll, 'first'))).exists()).toBe(false);
+  });
+
+  it('store every write when accepted, as one change for a listener elsewhere', async () => {
+    const coll = fresh('batch');
+    const w = watchQuery(b, b.api.collection(b.api.db, coll));
+    await until(() => w.snaps.length === 1, 'o primeiro retrato');
+    const batch = a.api.writeBatch(a.api.db);
+    for (const id of ['x', 'y', 'z']) batch.set(a.api.doc(a.api.db, coll, id), { id });
+    await batch.commit();
+    await settle(b);
+    expect(w.snaps.map((s) => s.ids)).toEqual([[], ['x', 'y', 'z']]);
+  });
+});
+
+describe('transactions', () => {
+  it('retry when a document they read changes before they commit', async () => {
+    const path = `${fresh('tx')}/counter`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), { n: 0 });
+    let attempts = 0;
+    const result = await a.api.runTransaction(a.api.db, async (tx) => {
+      attempts++;
+      const snap = await tx.get(a.api.doc(a.api.db, path));
+      const next = (snap.data()!.n as number) + 1;
+      if (attempts === 1) await b.api.setDoc(b.api.doc(b.api.db, path), { n: 10 });
+      tx.update(a.api.doc(a.api.db, path), { n: next });
+      return next;
+    });
+    expect({ attempts, result }).toEqual({ attempts: 2, result: 11 });
+    expect((await b.api.getDoc(b.api.doc(b.api.db, path))).data()).toEqual({ n: 11 });
+  });
+
+  it('give up with "aborted" after five attempts under constant contention', async () => {
+    const path = `${fresh('tx')}/hot`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), { n: 0 });
+    let attempts = 0;
+    const run = a.api.runTransaction(a.api.db, async (tx) => {
+      attempts++;
+      await tx.get(a.api.doc(a.api.db, path));
+      await b.api.updateDoc(b.api.doc(b.api.db, path), { n: b.api.increment(1) });
+      tx.update(a.api.doc(a.api.db, path), { n: -1 });
+    });
+    await expect(run).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect((await a.api.getDoc(a.api.doc(a.api.db, path))).data()).toEqual({ n: 5 });
+  });
+
+  it('from two phones at once lose no increment', async () => {
+    const path = `${fresh('tx')}/shared`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), { n: 0 });
+    const bump = ({ api }: Phone) =>
+      api.runTransaction(api.db, async (tx) => {
+        const s = await tx.get(api.doc(api.db, path));
+        tx.set(api.doc(api.db, path), { n: (s.data()!.n as number) + 1 });
+      });
+    await Promise.all([bump(a), bump(b), bump(a), bump(b)]);
+    expect((await a.api.getDoc(a.api.doc(a.api.db, path))).data()).toEqual({ n: 4 });
+  });
+});
+
+describe('query listeners', () => {
+  it('get a first snapshot, then one per change, in order, with docChanges indexes', async () => {
+    const coll = fresh('list');
+    const ref = (id: string) => a.api.doc(a.api.db, coll, id);
+    await a.api.setDoc(ref('a'), { kind: 'x', n: 1 });
+    await a.api.setDoc(ref('b'), { kind: 'x', n: 2 });
+    const { api } = b;
+    const w = watchQuery(b, api.query(api.collection(api.db, coll), api.where('kind', '==', 'x'), api.orderBy('n'), api.limit(3)));
+    await until(() => w.snaps.length === 1, 'o primeiro retrato');
+
+    const steps: [() => Promise<void>, string[], Change[]][] = [
+      [() => a.api.setDoc(ref('c'), { kind: 'x', n: 3 }), ['a', 'b', 'c'], [['added', 'c', -1, 2]]],
+      [() => a.api.updateDoc(ref('a'), { n: 4 }), ['b', 'c', 'a'], [['modified', 'a', 0, 2]]],
+      [() => a.api.setDoc(ref('d'), { kind: 'x', n: 0 }), ['d', 'b', 'c'], [['removed', 'a', 2, -1], ['added', 'd', -1, 0]]],
+      [() => a.api.updateDoc(ref('b'), { kind: 'y' }), ['d', 'c', 'a'], [['removed', 'b', 1, -1], ['added', 'a', -1, 2]]],
+      [() => a.api.deleteDoc(ref('d')), ['c', 'a'], [['removed', 'd', 0, -1]]],
+      [() => a.api.updateDoc(ref('b'), { note: 'outside the query' }), ['c', 'a'], []],
+    ];
+    const expected = [{ ids: ['a', 'b'], changes: [['added', 'a', -1, 0], ['added', 'b', -1, 1]] }];
+    for (const [write, ids, changes] of steps) {
+      await write();
+      await settle(b);
+      if (changes.length) expected.push({ ids, changes });
+      expect(w.snaps.map(({ ids: i, changes: c }) => ({ ids: i, changes: c }))).toEqual(expected);
+    }
+    w.off();
+  });
+
+  it('stop for good after unsubscribe', async () => {
+    const coll = fresh('off');
+    const w = watchQuery(b, b.api.collection(b.api.db, coll));
+    await until(() => w.snaps.length === 1, 'o primeiro retrato');
+    w.off();
+    await a.api.setDoc(a.api.doc(a.api.db, coll, 'x'), { v: 1 });
+    await settle(b);
+    expect(w.snaps).toHaveLength(1);
+  });
+});
+
+describe("the writer's own listeners (latency compensation)", () => {
+  it('show a write at once as pending, then confirmed, when metadata changes are asked for', async () => {
+    const path = `${fresh('pend')}/p`;
+    const meta = watchDoc(a, path, true);
+    const plain = watchDoc(a, path);
+    await until(() => meta.seen.length === 1 && plain.seen.length === 1, 'os primeiros retratos');
+    const write = a.api.setDoc(a.api.doc(a.api.db, path), { v: 1 });
+    await until(() => meta.seen.length >= 2, 'a escrita pendente');
+    expect(meta.seen[1]).toEqual({ exists: true, data: { v: 1 }, pending: true, fromCache: false });
+    await write;
+    await settle(a);
+    expect(meta.seen.slice(1).map((s) => [s.data, s.pending])).toEqual([
+      [{ v: 1 }, true],
+      [{ v: 1 }, false],
+    ]);
+    expect(plain.seen.map((s) => [s.data, s.pending])).toEqual([
+      [undefined, false],
+      [{ v: 1 }, true],
+    ]);
+  });
+
+  it('apply an increment once, never on top of the confirmed value', async () => {
+    const path = `${fresh('pend')}/n`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), { n: 0 });
+    const w = watchDoc(a, path, true);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    await a.api.updateDoc(a.api.doc(a.api.db, path), { n: a.api.increment(1) });
+    await settle(a);
+    expect(w.seen.map((s) => [s.data?.n, s.pending])).toEqual([
+      [0, false],
+      [1, true],
+      [1, false],
+    ]);
+  });
+
+  it('roll back a write the server refuses, and its promise rejects with the server code', async () => {
+    const other = b.api.doc(b.api.db, 'users', b.uid);
+    await b.api.setDoc(other, { name: 'B' });
+    const w = watchDoc(a, `users/${b.uid}`);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    await expect(a.api.setDoc(a.api.doc(a.api.db, 'users', b.uid), { name: 'not yours' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await settle(a);
+    expect(w.seen.map((s) => [s.data, s.pending])).toEqual([
+      [{ name: 'B' }, false],
+      [{ name: 'not yours' }, true],
+      [{ name: 'B' }, false],
+    ]);
+  });
+
+  it('put a new document into a matching query at once, in order', async () => {
+    const coll = fresh('pendq');
+    await a.api.setDoc(a.api.doc(a.api.db, coll, 'm1'), { at: 1 });
+    await a.api.setDoc(a.api.doc(a.api.db, coll, 'm3'), { at: 3 });
+    const { api } = a;
+    const w = watchQuery(a, api.query(api.collection(api.db, coll), api.orderBy('at', 'desc')), true);
+    await until(() => w.snaps.length === 1, 'o primeiro retrato');
+    const added = api.addDoc(api.collection(api.db, coll), { at: 2 });
+    await until(() => w.snaps.length >= 2, 'a escrita pendente');
+    const pendingSnap = w.snaps[1];
+    const ref = await added;
+    await settle(a);
+    expect(pendingSnap).toMatchObject({ ids: ['m3', ref.id, 'm1'], pending: true, changes: [['added', ref.id, -1, 1]] });
+    expect(w.last()).toMatchObject({ ids: ['m3', ref.id, 'm1'], pending: false });
+    expect(w.snaps).toHaveLength(3);
+  });
+});
+
+/** Folds a listener's docChanges into its own picture of the result, refusing impossible steps. */
+function follow(p: Phone, q: object) {
+  const docs = new Map<string, DocumentData>();
+  const faults: string[] = [];
+  let snapshots = 0;
+  const off = p.api.onSnapshot(q as never, (s: QuerySnapshot) => {
+    snapshots++;
+    for (const c of s.docChanges()) {
+      const id = c.doc.id;
+      if (c.type === 'added' && docs.has(id)) faults.push(`added twice: ${id}`);
+      if (c.type !== 'added' && !docs.has(id)) faults.push(`${c.type} unknown: ${id}`);
+      if (c.type === 'removed') docs.delete(id);
+      else docs.set(id, c.doc.data());
+    }
+    if (s.size !== docs.size) faults.push(`size ${s.size} != ${docs.size}`);
+  });
+  return { docs, faults, off, count: () => snapshots };
+}
+
+async function serverPicture(p: Phone, coll: string): Promise<Map<string, DocumentData>> {
+  const all = await p.api.getDocs(p.api.collection(p.api.db, coll));
+  return new Map(all.docs.map((d) => [d.id, d.data()]));
+}
+
+describe('a dropped connection', () => {
+  it('is re-opened and listeners resume with exactly what changed meanwhile', async () => {
+    const coll = fresh('drop');
+    const ref = (id: string) => a.api.doc(a.api.db, coll, id);
+    await a.api.setDoc(ref('r1'), { v: 1 });
+    await a.api.setDoc(ref('r2'), { v: 1 });
+    const f = follow(b, b.api.collection(b.api.db, coll));
+    await until(() => f.docs.size === 2, 'o primeiro retrato');
+
+    b.setOffline(true);
+    await a.api.setDoc(ref('r3'), { v: 1 });
+    await a.api.updateDoc(ref('r1'), { v: 2 });
+    await a.api.deleteDoc(ref('r2'));
+    // Written while offline: shown at once, sent when the link is back.
+    const offlineWrite = b.api.setDoc(b.api.doc(b.api.db, coll, 'r4'), { v: 1 });
+    await until(() => f.docs.has('r4'), 'a escrita feita sem conexão');
+    const beforeReconnect = f.count();
+
+    b.setOffline(false);
+    await offlineWrite;
+    await settle(b);
+    expect(f.faults).toEqual([]);
+    expect(f.docs).toEqual(await serverPicture(a, coll));
+    expect([...f.docs.keys()].sort()).toEqual(['r1', 'r3', 'r4']);
+    // The resubscription brought one snapshot with the difference, not a replay.
+    expect(f.count()).toBe(beforeReconnect + 1);
+  });
+
+  it('mid-stream loses and repeats nothing', async () => {
+    const coll = fresh('stream');
+    const f = follow(b, b.api.collection(b.api.db, coll));
+    await until(() => f.count() === 1, 'o primeiro retrato');
+    for (let i = 0; i < 30; i++) {
+      await a.api.setDoc(a.api.doc(a.api.db, coll, `m${i}`), { i });
+      if (i % 3 === 0) await a.api.updateDoc(a.api.doc(a.api.db, coll, `m${i}`), { i: -i });
+      if (i === 10 || i === 20) b.dropLink();
+    }
+    await until(() => f.docs.size === 30, 'todas as mensagens');
+    await settle(b);
+    expect(f.faults).toEqual([]);
+    expect(f.docs).toEqual(await serverPicture(a, coll));
+  });
+
+  it('makes reads fail with "unavailable" once the phone is known to be offline', async () => {
+    b.setOffline(true);
+    const path = `${fresh('offline')}/x`;
+    const read = b.api.getDoc(b.api.doc(b.api.db, path));
+    await expect(read).rejects.toMatchObject({ code: 'unavailable' });
+    b.setOffline(false);
+    await settle(b);
+  });
+});
