@@ -1,10 +1,11 @@
 // Builds the web export, serves it on loopback and runs every journey in e2e/journeys.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journey';
-import { findChromium, freePort, ROOT, run, serveStatic, SHOTS } from './support';
+import { findChromium, freePort, ROOT, run, serveStatic, SHOTS, startProcess, waitForPort } from './support';
 
 async function main() {
   const exe = findChromium();
@@ -18,9 +19,24 @@ async function main() {
     return;
   }
 
+  // The embedded backend beside the export, on its own port and a fresh data folder; the export
+  // is built with its address (with E2E_SKIP_BUILD, E2E_BACKEND_PORT must match the earlier build).
+  const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-'));
+  const backend = startProcess(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir });
+  const stopBackend = () => {
+    backend.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('exit', () => backend.kill('SIGTERM'));
+  await waitForPort(backendPort);
+
   const dist = path.join(ROOT, 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+      EXPO_PUBLIC_BACKEND: 'local',
+      EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+    });
   }
   const port = await freePort();
   const server = await serveStatic(dist, port);
@@ -72,6 +88,7 @@ async function main() {
   }
   await browser.close();
   server.close();
+  stopBackend();
   console.log(`Jornadas: ${journeys.length - failed} passaram, ${failed} falharam, ${journeys.length} no total`);
   if (failed) process.exit(1);
 }
