@@ -15,6 +15,11 @@ function authError(code: string): Error & { code: string } {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 }
 
+/** Signs this account in without a call, as a stored session would. */
+export function signedInAs(uid: string, email: string): void {
+  current.user = { uid, email };
+}
+
 export function resetPasswordAuth(): void {
   accounts.clear();
   writes.length = 0;
@@ -51,6 +56,12 @@ export const backendModule = {
     accounts.set(email, a);
     current.user = { uid: a.uid, email };
     return { user: current.user };
+  },
+  async updatePassword(user: { uid: string; email: string }, password: string) {
+    calls.push(`updatePassword ${user.uid}`);
+    if (failure.auth) throw authError(failure.auth);
+    const a = accounts.get(user.email);
+    if (a) a.password = password;
   },
   async setDoc(ref: { path: string }, data: Record<string, unknown>, options?: { merge?: boolean }) {
     if (failure.write) throw Object.assign(new Error('Sem permissão para esta operação.'), { code: failure.write });
