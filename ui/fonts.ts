@@ -1,6 +1,8 @@
-// The one font family in five weights, shipped inside the app and registered before the first
-// screen; nothing is fetched from the network.
+// The one font family in five weights and the icon font, shipped inside the app and registered
+// before the first screen; nothing is fetched from the network.
 import { useFonts } from 'expo-font';
+
+import { iconFontFiles } from './Icon';
 
 export type FontFamilies = Readonly<{
   regular: string;
@@ -29,6 +31,6 @@ export const fontFiles = {
 
 /** True once the fonts are registered or have failed: either way the app may draw. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
+  const [loaded, error] = useFonts({ ...fontFiles, ...iconFontFiles });
   return loaded || error != null;
 }
