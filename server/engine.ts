@@ -8,6 +8,10 @@ import { countQuery, runQuery, type Hit, type Plan } from './query';
 
 export const MAX_BATCH_WRITES = 500;
 export const MAX_DOC_BYTES = 1024 * 1024;
+/** Commit keys are remembered per uid for this long, and at most this many. */
+export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
+export const KEYS_PER_UID = 1000;
+export const MAX_KEY_LENGTH = 128;
 
 /** One document's move in a commit: state before the commit and after it (null = missing). */
 export type Change = { path: string; before: Fields | null; after: Fields | null; writes: Write[] };
@@ -16,6 +20,9 @@ export type Commit = { seq: number; changes: Change[] };
 /** Reads the state a commit would leave, for rules that look at other documents. */
 export type Lookup = (path: string) => Fields | null;
 export type Authorize = (changes: Change[], after: Lookup) => void;
+/** A client's retry key for a commit, scoped to the signed-in uid. */
+export type CommitKey = { uid: string; key: string };
+export type CommitOptions = { reads?: { path: string; version: number }[]; authorize?: Authorize; key?: CommitKey };
 
 export type Engine = {
   readonly indexes: Indexes;
@@ -24,15 +31,24 @@ export type Engine = {
   get(path: string): DocSnap;
   query(plan: Plan): Hit[];
   count(plan: Plan): Hit[];
-  commit(writes: Write[], opts?: { reads?: { path: string; version: number }[]; authorize?: Authorize }): Commit;
+  /** A repeated key answers the first commit's seq with no changes and applies nothing. */
+  commit(writes: Write[], opts?: CommitOptions): Commit;
   onCommit(cb: (c: Commit) => void): () => void;
 };
 
+/** Limits and clock of the commit keys; tests shrink them. */
+export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number };
+
 type Stored = { data: Fields; version: number };
 
-export function createEngine(db: Db): Engine {
+export function createEngine(db: Db, options: EngineOptions = {}): Engine {
+  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now } = options;
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`);
+    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS commit_keys (uid TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, at INTEGER NOT NULL,
+      PRIMARY KEY (uid, key));
+    CREATE INDEX IF NOT EXISTS commit_keys_by_seq ON commit_keys (uid, seq);
+    CREATE INDEX IF NOT EXISTS commit_keys_by_age ON commit_keys (at);`);
   const docs = new Map<string, Stored>();
   const read = (path: string) => docs.get(path)?.data;
   const indexes = createIndexes(read);
@@ -48,15 +64,41 @@ export function createEngine(db: Db): Engine {
   const upsert = db.prepare('INSERT INTO docs (path, data, version) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version');
   const remove = db.prepare('DELETE FROM docs WHERE path = ?');
   const saveSeq = db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
-  const persist = db.transaction((changes: { path: string; json: string | null }[], next: number) => {
+  const findKey = db.prepare('SELECT seq FROM commit_keys WHERE uid = ? AND key = ? AND at >= ?');
+  // An expired key may still be on disk when it comes back: it is replaced, not a conflict.
+  const saveKey = db.prepare(`INSERT INTO commit_keys (uid, key, seq, at) VALUES (?, ?, ?, ?)
+    ON CONFLICT(uid, key) DO UPDATE SET seq = excluded.seq, at = excluded.at`);
+  const pruneOld = db.prepare('DELETE FROM commit_keys WHERE at < ?');
+  // Keeps the uid's newest keys by commit order (seq is unique and only grows).
+  const pruneExtra = db.prepare(`DELETE FROM commit_keys WHERE uid = ? AND seq <=
+    (SELECT seq FROM commit_keys WHERE uid = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`);
+  // The key is saved in the commit's own transaction: a crash keeps both or neither.
+  const persist = db.transaction((changes: { path: string; json: string | null }[], next: number, key: CommitKey | undefined) => {
     for (const c of changes) {
       if (c.json === null) remove.run(c.path);
       else upsert.run(c.path, c.json, next);
     }
     saveSeq.run(String(next));
+    if (key) {
+      const at = now();
+      pruneOld.run(at - keyTtlMs);
+      saveKey.run(key.uid, key.key, next, at);
+      pruneExtra.run(key.uid, key.uid, keysPerUid);
+    }
   });
 
-  function commit(writes: Write[], opts: { reads?: { path: string; version: number }[]; authorize?: Authorize } = {}): Commit {
+  function commit(writes: Write[], opts: CommitOptions = {}): Commit {
+    const { key } = opts;
+    if (key) {
+      if (typeof key.key !== 'string' || key.key.length === 0 || key.key.length > MAX_KEY_LENGTH) {
+        fail('invalid-argument', 'Chave de gravação inválida');
+      }
+      // A resend after a lost reply gets the first outcome and applies nothing. This comes
+      // before any check of the writes: re-run against the state the first run left, a create
+      // would find its own document and a transaction its own changes.
+      const seen = findKey.get(key.uid, key.key, now() - keyTtlMs) as { seq: number } | undefined;
+      if (seen) return { seq: seen.seq, changes: [] };
+    }
     if (!Array.isArray(writes)) fail('invalid-argument', 'Lista de escritas inválida');
     if (writes.length > MAX_BATCH_WRITES) {
       fail('invalid-argument', `Um lote aceita no máximo ${MAX_BATCH_WRITES} escritas (recebeu ${writes.length})`);
@@ -92,6 +134,7 @@ export function createEngine(db: Db): Engine {
     persist(
       changes.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),
       next,
+      key,
     );
     seq = next;
     for (const c of changes) {

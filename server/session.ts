@@ -133,7 +133,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         const reads = req.reads ?? [];
         if (!Array.isArray(reads) || reads.some((r) => typeof r?.version !== 'number')) fail('invalid-argument', 'Leituras inválidas');
         reads.forEach((r) => docSegments(r.path));
-        const c = engine.commit(req.writes as Write[], { reads, authorize: (changes, get) => checkWrites(v, changes, get) });
+        const key = req.key === undefined ? undefined : { uid: v.uid, key: req.key };
+        const c = engine.commit(req.writes as Write[], { reads, key, authorize: (changes, get) => checkWrites(v, changes, get) });
         return { seq: c.seq };
       }
       case 'listenDoc':

@@ -4,6 +4,7 @@
 import { authOverHttp, type Link, type Transport } from '@/lib/backend/local/transport';
 import { phoneToLoginEmail } from '@/lib/shell/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
+import type { Request } from '@/server/protocol';
 
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';
@@ -32,6 +33,8 @@ export type Phone<M = unknown> = {
   dropLink(): void;
   /** While offline every connection attempt fails. */
   setOffline(offline: boolean): void;
+  /** The next `op` request reaches the server, but the link drops before its reply is back. */
+  loseReply(op: Request['op']): void;
   /** A new app start on the same disk (sign-in and stored files kept). */
   restart(): Promise<Phone<M>>;
   close(): void;
@@ -66,7 +69,7 @@ export function freshDigits(): string {
   return `55119${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
 }
 
-type Control = { offline: boolean; link: Link | null };
+type Control = { offline: boolean; link: Link | null; loseReplyTo: Request['op'] | null };
 
 function inProcess(s: Server, control: Control): Transport {
   const http = authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local');
@@ -77,11 +80,19 @@ function inProcess(s: Server, control: Control): Transport {
         return { send() {}, close() {} };
       }
       const l = s.connect();
-      l.onMessage((m) => h.onMessage(m));
+      const lost = new Set<number>();
+      l.onMessage((m) => {
+        if ('id' in m && lost.has(m.id)) l.drop();
+        else h.onMessage(m);
+      });
       l.onClose(() => h.onClose());
       void Promise.resolve().then(() => !l.closed && h.onOpen());
       const link: Link = {
         send: (r) => {
+          if (control.loseReplyTo === r.op) {
+            control.loseReplyTo = null;
+            lost.add(r.id);
+          }
           if (!l.closed) l.send(r);
         },
         close: () => l.close(),
@@ -107,7 +118,7 @@ async function waitForUser(api: BackendApi, uid: string | null): Promise<void> {
 
 export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, disk?: Map<string, string>): Promise<Phone<M>> {
   const s = backend();
-  const control: Control = { offline: false, link: null };
+  const control: Control = { offline: false, link: null, loseReplyTo: null };
   let api!: BackendApi;
   let local!: LocalApi;
   let files!: FilesApi;
@@ -150,6 +161,9 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
     setOffline(offline) {
       control.offline = offline;
       if (offline) local.dropLink();
+    },
+    loseReply(op) {
+      control.loseReplyTo = op;
     },
     async restart() {
       const saved = new Map<string, string>();

@@ -377,6 +377,23 @@ describe('a dropped connection', () => {
     expect(f.docs).toEqual(await serverPicture(a, coll));
   });
 
+  it('resends a commit whose reply was lost, and the server applies it once', async () => {
+    const coll = fresh('resend');
+    const ref = b.api.doc(b.api.db, coll, 'n');
+    await b.api.setDoc(ref, { n: 0 });
+    const w = watchDoc(b, `${coll}/n`, true);
+    await until(() => w.last()?.data?.n === 0 && !w.last().fromCache, 'o documento do servidor');
+    b.loseReply('commit');
+    await b.api.updateDoc(ref, { n: b.api.increment(1) });
+    await settle(b);
+    expect((await a.api.getDoc(a.api.doc(a.api.db, coll, 'n'))).data()).toEqual({ n: 1 });
+    // The link did go down between the commit and its reply, and the view never counted twice.
+    expect(w.seen.some((s) => s.fromCache)).toBe(true);
+    expect(w.seen.map((s) => s.data?.n)).not.toContain(2);
+    expect(w.last()).toMatchObject({ data: { n: 1 }, pending: false, fromCache: false });
+    w.off();
+  });
+
   it('makes reads fail with "unavailable" once the phone is known to be offline', async () => {
     b.setOffline(true);
     const path = `${fresh('offline')}/x`;
