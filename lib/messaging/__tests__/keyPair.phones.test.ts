@@ -114,6 +114,22 @@ describe('password change and recovery', () => {
     expect((await pubDoc(b))!.pub).toBe(b.modules.keys.loadLocal(b.uid)!.publicKey);
   });
 
+  it('a re-wrap that cannot be written rejects, is no longer busy, and leaves the old wrapping', async () => {
+    const a = await phone();
+    await a.modules.keys.unlockWithPassword(a.uid, PASSWORD);
+    const secret = await secretDoc(a);
+    await a.api.signOut(a.api.auth);
+    await expect(a.modules.keys.rewrapAfterPasswordChange(a.uid, PASSWORD, 'senha-nova-5')).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    const { renderHook } = a.modules.rtl;
+    const state = renderHook(() => a.modules.keys.useE2EEState(a.uid));
+    expect(state.result.current).toEqual({ hasKey: true, busy: false });
+    state.unmount();
+    await a.signIn(a.phone.slice(1), PASSWORD);
+    expect(await secretDoc(a)).toEqual(secret);
+  });
+
   it('a change on a phone without the pair opens the wrapping with the old password first', async () => {
     const a = await phone();
     await a.modules.keys.unlockWithPassword(a.uid, PASSWORD);
