@@ -165,6 +165,27 @@ describe('report and fleet notices', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it('a report reaches the administrator’s phone; a social notice goes at normal priority', async () => {
+    const admin = await phone();
+    await admin.api.setDoc(userRef(admin), { phone: admin.phone, pushToken: TOKEN('adm'), beep: true });
+    const before = process.env.EXPO_PUBLIC_ADMIN_PHONES;
+    process.env.EXPO_PUBLIC_ADMIN_PHONES = `+5511900000000, ${admin.phone}`;
+    let a: Phone<Mods>;
+    try {
+      // The list is read when the module loads.
+      a = await phone();
+    } finally {
+      process.env.EXPO_PUBLIC_ADMIN_PHONES = before;
+    }
+    await a.modules.features.notifyAdminsOfReport('Spam');
+    await a.modules.features.notifySocial({ to: admin.uid, title: 'Bia curtiu', body: 'sua foto', postId: 'p1' });
+    const plain = { channelId: 'messages-v1', sound: 'default' };
+    expect(requests).toEqual([
+      [{ to: TOKEN('adm'), title: '⚠️ Nova denúncia no OrvaApp', body: 'Spam. Veja em Firebase → Firestore → reports.', data: { type: 'report' }, ...plain, priority: 'high' }],
+      [{ to: TOKEN('adm'), title: 'Bia curtiu', body: 'sua foto', data: { type: 'social', postId: 'p1' }, ...plain, priority: 'normal' }],
+    ]);
+  });
+
   it('a fleet notice with a repeated and an empty id sends one message to that member', async () => {
     const a = await phone();
     const m = await phone();
