@@ -75,6 +75,9 @@ export function watchAuthState(emit: (state: AuthState) => void): () => void {
     if ((next?.uid ?? null) !== before) {
       stopListening();
       failures = 0;
+      // An answer from before a sign-out is not known now: kept, a stale "no profile" would open
+      // the profile setup for an account whose document was created meanwhile.
+      answer = null;
       if (next) listen(next.uid);
     }
     publish();

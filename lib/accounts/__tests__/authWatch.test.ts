@@ -110,6 +110,20 @@ it('signing out empties the context at once and cancels a pending retry', async 
   expect(live()).toHaveLength(0);
 });
 
+it('signing in again as the same user waits for a new answer, even when that listener fails', async () => {
+  signIn(userA);
+  answer('A', null); // no profile yet on this phone; another phone creates it meanwhile
+  signIn(null);
+  signIn(userA);
+  expect(shape(now())).toEqual({ user: 'A', name: null, loading: true });
+  fail('A');
+  expect(shape(now())).toEqual({ user: 'A', name: null, loading: true });
+  await advance(1_000);
+  answer('A', { name: 'Ana' });
+  expect(shape(now())).toEqual({ user: 'A', name: 'Ana', loading: false });
+  expect(states.slice(2).some(noProfile)).toBe(false);
+});
+
 it('after stop, nothing listens and no retry starts', async () => {
   signIn(userA);
   fail('A');
