@@ -1,0 +1,230 @@
+// Sending into a 256-member group against a 2-member chat (one batch each, whose chat update
+// carries one unread increment per other member), and the live chat list of a user with 2,000
+// chats: time to the first list, one list rebuild, and another phone's send reaching the list.
+// Each phone is its own copy of the app modules against one in-process embedded backend.
+import path from 'node:path';
+
+import type { BenchCase } from './run';
+
+import { authOverHttp, type Transport } from '@/lib/backend/local/transport';
+import type { Chat } from '@/lib/messaging/chatDocs';
+import { createBackend, type Backend as Server } from '@/server/backend';
+
+import type * as BackendModule from '@/lib/backend';
+import type * as LocalModule from '@/lib/backend/local/index';
+import type * as ChatOpsModule from '@/lib/messaging/chatOps';
+import type * as MyChatsModule from '@/lib/messaging/myChats';
+import type * as SendModule from '@/lib/messaging/sendMessage';
+
+type App = {
+  api: typeof BackendModule;
+  local: typeof LocalModule;
+  chats: typeof ChatOpsModule;
+  send: typeof SendModule;
+  my: typeof MyChatsModule;
+  uid: string;
+  /** Requests this phone sent to the backend, by operation, and the bytes of its commits. */
+  requests: Map<string, number>;
+  commitBytes: { total: number };
+};
+
+const LIB = path.join(__dirname, '..', 'lib') + path.sep;
+const TESTING = path.join(__dirname, '..', 'testing') + path.sep;
+
+function inProcess(s: Server, app: Pick<App, 'requests' | 'commitBytes'>): Transport {
+  return {
+    connect(h) {
+      const l = s.connect();
+      l.onMessage((m) => h.onMessage(m));
+      l.onClose(() => h.onClose());
+      void Promise.resolve().then(() => !l.closed && h.onOpen());
+      return {
+        send: (r) => {
+          app.requests.set(r.op, (app.requests.get(r.op) ?? 0) + 1);
+          if (r.op === 'commit') app.commitBytes.total += JSON.stringify(r).length;
+          if (!l.closed) l.send(r);
+        },
+        close: () => l.close(),
+      };
+    },
+    auth: authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local'),
+  };
+}
+
+/** Puts `exports` in place of the module at `id` for the next requires. */
+function stub(id: string, exports: unknown) {
+  const filename = require.resolve(id);
+  require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
+}
+
+/** A fresh copy of the app modules (own backend client and disk), signed up as a new user. */
+async function phone(s: Server, name: string): Promise<App> {
+  for (const k of Object.keys(require.cache)) if (k.startsWith(LIB) || k.startsWith(TESTING)) delete require.cache[k];
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // Expo's native modules do not load under plain Node: the file-store twin of the tests stands
+  // in, and the language module's restart is never called here.
+  stub('@/lib/platform/files', require('@/testing/fakes/files'));
+  stub('@/lib/platform/restart', { restartApp: async () => undefined });
+  const counters = { requests: new Map<string, number>(), commitBytes: { total: 0 } };
+  (require('@/lib/backend/local/transport') as { setTransport(t: Transport): void }).setTransport(inProcess(s, counters));
+  const api = require('@/lib/backend') as App['api'];
+  const app: Omit<App, 'uid'> = {
+    api,
+    local: require('@/lib/backend/local/index') as App['local'],
+    chats: require('@/lib/messaging/chatOps') as App['chats'],
+    send: require('@/lib/messaging/sendMessage') as App['send'],
+    my: require('@/lib/messaging/myChats') as App['my'],
+    ...counters,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const cred = await api.createUserWithEmailAndPassword(api.auth, `${name}@bench.local`, 'senha-forte-1');
+  await new Promise<void>((resolve) => {
+    const off = api.onAuthStateChanged(api.auth, (u) => {
+      if (u?.uid === cred.user.uid) {
+        off();
+        resolve();
+      }
+    });
+  });
+  return { ...app, uid: cred.user.uid };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function timeSends(p: App, chatId: string, members: string[], rounds: number) {
+  const [commits, bytes] = [p.requests.get('commit') ?? 0, p.commitBytes.total];
+  const ms: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await p.send.sendMessage(chatId, members, p.uid, { type: 'text', text: `mensagem ${i}` });
+    ms.push(performance.now() - t0);
+  }
+  return {
+    ms: median(ms),
+    commits: ((p.requests.get('commit') ?? 0) - commits) / rounds,
+    bytes: (p.commitBytes.total - bytes) / rounds,
+  };
+}
+
+const sendCase: BenchCase = {
+  name: 'sendMessage: grupo de 256 contra conversa de 2',
+  async run() {
+    const s = createBackend({ memory: true });
+    const a = await phone(s, 'a');
+    try {
+      // Members other than the sender need no account: they only get an unread entry.
+      const others = Array.from({ length: 255 }, (_, i) => `membro${i}`);
+      const bigId = await a.chats.createGroup(a.uid, 'Grande', others);
+      const smallId = await a.chats.createGroup(a.uid, 'Dupla', ['outro']);
+      const big = [a.uid, ...others];
+      const small = [a.uid, 'outro'];
+      const rounds = 50;
+      await timeSends(a, smallId, small, 5);
+      await timeSends(a, bigId, big, 5);
+      const two = await timeSends(a, smallId, small, rounds);
+      const many = await timeSends(a, bigId, big, rounds);
+      const unread = (await a.api.getDoc(a.api.doc(a.api.db, 'chats', bigId))).data()?.unread as Record<string, number>;
+      if (Object.keys(unread).length !== 255 || unread.membro0 !== rounds + 5) throw new Error('contagem de não lidas errada');
+      return {
+        '2 membros ms (mediana)': two.ms,
+        '256 membros ms (mediana)': many.ms,
+        '256 / 2 tempo': many.ms / two.ms,
+        '2 membros bytes do lote': two.bytes,
+        '256 membros bytes do lote': many.bytes,
+        '256 / 2 bytes': many.bytes / two.bytes,
+        'commits por envio (256)': many.commits,
+      };
+    } finally {
+      a.local.shutdown();
+      s.close();
+    }
+  },
+};
+
+const CHATS = 2_000;
+const GROUPS_AT_ONCE = 100;
+
+const listCase: BenchCase = {
+  name: 'useMyChats com 2.000 conversas',
+  async run() {
+    const s = createBackend({ memory: true });
+    const b = await phone(s, 'b');
+    const a = await phone(s, 'a');
+    try {
+      const ids: string[] = [];
+      for (let i = 0; i < CHATS; i += GROUPS_AT_ONCE) {
+        const n = Math.min(GROUPS_AT_ONCE, CHATS - i);
+        ids.push(...(await Promise.all(Array.from({ length: n }, (_, j) => b.chats.createGroup(b.uid, `Grupo ${i + j}`, [a.uid])))));
+      }
+
+      let latest: Chat[] | null = null;
+      let lists = 0;
+      let wake: (() => void) | null = null;
+      const until = async (ok: (l: Chat[]) => boolean) => {
+        while (!latest || !ok(latest)) await new Promise<void>((r) => (wake = r));
+        return latest;
+      };
+      const subscribe = () => {
+        latest = null;
+        return b.my.watchMyChats(b.uid, 'visible', (list) => {
+          latest = list;
+          lists++;
+          wake?.();
+        });
+      };
+
+      const firsts: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        const stop = subscribe();
+        await until((l) => l.length === CHATS);
+        firsts.push(performance.now() - t0);
+        stop();
+      }
+
+      const listensBefore = b.requests.get('listenQuery') ?? 0;
+      const stop = subscribe();
+      const docs = await until((l) => l.length === CHATS);
+      const rebuilds: number[] = [];
+      for (let i = 0; i < 50; i++) {
+        const t = performance.now();
+        b.my.visibleChats(docs, b.uid, Date.now());
+        rebuilds.push(performance.now() - t);
+      }
+
+      const rounds = 20;
+      const updates: number[] = [];
+      const commits: number[] = [];
+      const listsBefore = lists;
+      for (let i = 0; i < rounds; i++) {
+        const chatId = ids[(i * 97) % CHATS];
+        const text = `nova ${i}`;
+        const t = performance.now();
+        await a.send.sendMessage(chatId, [b.uid, a.uid], a.uid, { type: 'text', text });
+        commits.push(performance.now() - t);
+        await until((l) => l[0].id === chatId && l[0].lastMessage?.text === text);
+        updates.push(performance.now() - t);
+      }
+      const listsPerUpdate = (lists - listsBefore) / rounds;
+      const listens = (b.requests.get('listenQuery') ?? 0) - listensBefore;
+      stop();
+      return {
+        'primeira lista ms (1ª inscrição)': firsts[0],
+        'primeira lista ms (mediana de 5)': median(firsts),
+        'refazer a lista ms (mediana)': median(rebuilds),
+        'envio confirmado ao outro celular ms (mediana)': median(commits),
+        'envio de outro celular até a lista ms (mediana)': median(updates),
+        'envio até a lista ms (pior de 20)': Math.max(...updates),
+        // One listener per screen and one list per snapshot.
+        'escutas por tela (alvo 1)': listens,
+        'listas por envio (alvo 1)': listsPerUpdate,
+      };
+    } finally {
+      a.local.shutdown();
+      b.local.shutdown();
+      s.close();
+    }
+  },
+};
+
+export const cases: BenchCase[] = [sendCase, listCase];
