@@ -8,6 +8,7 @@ import { MUTE_FOREVER } from '../chatRules';
 import type * as MessageOps from '../messageOps';
 import type * as MyChats from '../myChats';
 import type * as Send from '../sendMessage';
+import type * as LocalBackend from '@/lib/backend/local/index';
 import type * as Rtl from '@testing-library/react-native/pure';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -16,6 +17,7 @@ const load = () => ({
   chats: require('../chatOps') as typeof ChatOps,
   ops: require('../messageOps') as typeof MessageOps,
   my: require('../myChats') as typeof MyChats,
+  local: require('@/lib/backend/local/index') as typeof LocalBackend,
   rtl: require('@testing-library/react-native/pure') as typeof Rtl,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -133,6 +135,10 @@ describe('a group of three', () => {
     expect(Object.keys(row.pinned ?? {}).sort()).toEqual([b.uid, c.uid].sort());
     expect(row.readAt?.[a.uid]).toBe((await messageOf(b, id, mid)).clientAt);
 
+    await b.modules.chats.markRead(id, b.uid);
+    const [read] = await bList.until((l) => l[0].unread?.[b.uid] === 0);
+    expect(read.unread?.[c.uid]).toBe(1);
+
     await b.modules.chats.setChatMuted(id, b.uid, null);
     await b.modules.chats.setChatArchived(id, b.uid, false);
     await c.modules.chats.setChatPinned(id, c.uid, false);
@@ -194,6 +200,69 @@ describe('a group of three', () => {
   });
 });
 
+describe('membership changes at the same moment', () => {
+  type Four = { a: P; b: P; c: P; d: P; id: string };
+  type Act = (g: Four) => Promise<unknown>;
+
+  /**
+   * Holds `p`'s first read of a document (a plain read or one inside a transaction) until
+   * `meanwhile` has landed, so another phone's change falls between that read and p's write.
+   */
+  function afterFirstRead(p: P, meanwhile: () => Promise<unknown>) {
+    const door = p.modules.local.backend;
+    let pending: (() => Promise<unknown>) | null = meanwhile;
+    const hold = async <T,>(snap: T): Promise<T> => {
+      const run = pending;
+      pending = null;
+      if (run) await run();
+      return snap;
+    };
+    const getDoc = door.getDoc;
+    const runTransaction = door.runTransaction;
+    door.getDoc = (async (ref: never) => hold(await getDoc(ref))) as typeof getDoc;
+    door.runTransaction = ((db, update) =>
+      runTransaction(db, (tx) => {
+        const get = tx.get.bind(tx);
+        tx.get = (async (ref: never) => hold(await get(ref))) as typeof tx.get;
+        return update(tx);
+      })) as typeof runTransaction;
+    return () => pending === null;
+  }
+
+  const leave = (who: keyof Omit<Four, 'id'>): Act => (g) => g[who].modules.chats.leaveGroup(g.id, g[who].uid);
+  const cases: [string, keyof Omit<Four, 'id'>, Act, Act, (g: Four) => Partial<ChatDoc>][] = [
+    ['a member leaves while the only administrator leaves', 'b', leave('b'), leave('a'), ({ c }) => ({ members: [c.uid], admins: [c.uid] })],
+    ['the only administrator leaves while a member leaves', 'a', leave('a'), leave('b'), ({ c }) => ({ members: [c.uid], admins: [c.uid] })],
+    [
+      'a member leaves while the administrator removes another',
+      'b',
+      leave('b'),
+      ({ a, c, id }) => a.modules.chats.removeGroupMember(id, c.uid),
+      ({ a, c }) => ({ members: [a.uid], admins: [a.uid], kicked: [c.uid] }),
+    ],
+    [
+      'the administrator adds someone while a member leaves',
+      'a',
+      ({ a, d, id }) => a.modules.chats.addGroupMembers(id, a.uid, [d.uid]),
+      leave('b'),
+      ({ a, c, d }) => ({ members: [a.uid, c.uid, d.uid], admins: [a.uid] }),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, who, act, meanwhile, expected) => {
+    const [a, b, c, d] = [await phone(), await phone(), await phone(), await phone()];
+    const id = await group(a, [b, c]);
+    const g = { a, b, c, d, id };
+    const interleaved = afterFirstRead(g[who], () => meanwhile(g));
+    await act(g);
+    expect(interleaved()).toBe(true);
+    const want = expected(g);
+    const stayer = [a, c].find((p) => p.uid === want.members![0])!;
+    const chat = await chatOf(stayer, id);
+    expect({ ...chat, members: [...chat.members].sort() }).toMatchObject({ ...want, members: [...want.members!].sort() });
+  });
+});
+
 describe('editing and deleting', () => {
   async function directWithText(text: string) {
     const [a, b] = [await phone(), await phone()];
@@ -231,6 +300,44 @@ describe('editing and deleting', () => {
 
     const ref = a.api.doc(a.api.db, 'chats', id, 'messages', mid);
     await expect(a.api.updateDoc(ref, { text: 'de volta' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('clears the sealed fields, the media address and the reply in the batch that marks them deleted', async () => {
+    const [a, b] = [await phone(), await phone()];
+    const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const sealed = { enc: 'c2VncmVkbw==', encN: 'bm9uY2U=', keys: { [b.uid]: { k: 'a2V5', n: 'bg==' } }, sk: 'c2Vzc2Fv' };
+    const sent = [
+      { type: 'text' as const, ...sealed },
+      { type: 'image' as const, text: 'legenda secreta', mediaUrl: 'media/foto-1', width: 4, height: 3 },
+      { type: 'file' as const, mediaUrl: 'media/doc-1', fileName: 'contrato.pdf', fileSize: 10, mimeType: 'application/pdf' },
+    ];
+    const messages = [];
+    for (const m of sent) {
+      const mid = await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, m);
+      messages.push({ id: mid, ...(await messageOf(a, id, mid)) });
+    }
+    const reply = await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, {
+      type: 'text', text: 'sobre a foto', replyTo: { id: messages[1].id, senderId: a.uid, type: 'image', media: 'media/foto-1' },
+    });
+    messages.push({ id: reply, ...(await messageOf(a, id, reply)) });
+
+    const content = ['text', 'enc', 'encN', 'keys', 'sk', 'mediaUrl', 'fileName', 'replyTo', 'edit'];
+    const mixed: string[] = [];
+    const ref = b.api.collection(b.api.db, 'chats', id, 'messages');
+    const stop = b.api.onSnapshot(ref, (snap) => {
+      for (const d of snap.docs) {
+        const m = d.data() as Record<string, unknown>;
+        if (m.deleted && content.some((f) => f in m)) mixed.push(d.id);
+      }
+    });
+    await a.modules.ops.deleteMessagesForAll(id, messages, a.uid, messages[3].clientAt);
+    for (const m of messages) {
+      const seen = (await messageOf(b, id, m.id)) as unknown as Record<string, unknown>;
+      expect(seen.deleted).toBe(true);
+      expect(content.filter((f) => f in seen)).toEqual([]);
+    }
+    stop();
+    expect(mixed).toEqual([]);
   });
 
   it('keeps reactions, votes and hiding per member', async () => {

@@ -3,6 +3,7 @@ import { removeNativeModules } from '@/testing/fakes/nativeModules';
 import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type * as CallNotices from '../callNotices';
+import type * as ChatOps from '../chatOps';
 import type * as MessageNotices from '../messageNotices';
 import type * as PushForeground from '../pushForeground';
 import type * as PushTokens from '../pushTokens';
@@ -13,6 +14,7 @@ jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fa
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
+  chats: require('../chatOps') as typeof ChatOps,
   tokens: require('../pushTokens') as typeof PushTokens,
   notices: require('../messageNotices') as typeof MessageNotices,
   calls: require('../callNotices') as typeof CallNotices,
@@ -54,16 +56,9 @@ afterEach(() => {
 
 const userRef = (p: Phone<Mods>) => p.api.doc(p.api.db, 'users', p.uid);
 
-async function chatOf(owner: Phone<Mods>, members: Phone<Mods>[], id = `c-${owner.uid}`): Promise<string> {
-  const now = Date.now();
-  await owner.api.setDoc(owner.api.doc(owner.api.db, 'chats', id), {
-    type: members.length > 2 ? 'group' : 'direct',
-    members: members.map((m) => m.uid),
-    createdBy: owner.uid,
-    createdAt: now,
-    updatedAt: now,
-  });
-  return id;
+/** The direct chat of the two phones, opened as the app opens it. */
+function chatOf(a: Phone<Mods>, b: Phone<Mods>): Promise<string> {
+  return a.modules.chats.openDirectChat(a.uid, b.uid);
 }
 
 async function registered(options: { modules?: () => Mods } = {}): Promise<Phone<Mods>> {
@@ -83,7 +78,7 @@ describe('message notices between phones', () => {
   it('previews on, previews off, muted, mentioned while muted, focus mode', async () => {
     const a = await registered();
     const b = await registered();
-    const chatId = await chatOf(a, [a, b]);
+    const chatId = await chatOf(a, b);
     const notify = (extra: Partial<MessageNotices.NewMessageNotice> = {}) =>
       a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'bora almoçar?', ...extra });
     const last = () => b.modules.centre.messages[b.modules.centre.messages.length - 1];
@@ -117,7 +112,7 @@ describe('message notices between phones', () => {
     const a = await registered();
     const b = await registered();
     const outsider = await registered();
-    const chatId = await chatOf(a, [a, b]);
+    const chatId = await chatOf(a, b);
     await a.modules.notices.notifyNewMessage({ chatId, to: [outsider.uid, b.uid], senderName: 'Ana', preview: 'oi' });
     await until(() => b.modules.centre.received.length === 1, 'aviso de B');
     await sentinel(a, outsider, `${[a.uid, outsider.uid].sort().join('_')}`);
@@ -127,7 +122,7 @@ describe('message notices between phones', () => {
   it('does not show a message notice for the open chat in the foreground', async () => {
     const a = await registered();
     const b = await registered();
-    const chatId = await chatOf(a, [a, b]);
+    const chatId = await chatOf(a, b);
     b.modules.foreground.setOpenChat(chatId);
     await a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' });
     await until(() => b.modules.centre.received.length === 1, 'aviso recebido');
@@ -184,7 +179,7 @@ describe('relay refusals', () => {
   it('are logged without the token and never fail the send', async () => {
     const a = await registered();
     const b = await makePhone<Mods>({ modules: load });
-    const chatId = await chatOf(a, [a, b]);
+    const chatId = await chatOf(a, b);
     await b.api.setDoc(userRef(b), { pushToken: 'ExponentPushToken[nunca-registrado]' }, { merge: true });
     await expect(
       a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' }),

@@ -1,6 +1,7 @@
 // Registration, recipients' tokens, the relay request and the self-test against the embedded backend.
 import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
 
+import type * as ChatOps from '../chatOps';
 import type * as FeatureNotices from '../featureNotices';
 import type * as MessageNotices from '../messageNotices';
 import type * as PushRelay from '../pushRelay';
@@ -13,6 +14,7 @@ jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fa
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
+  chats: require('../chatOps') as typeof ChatOps,
   tokens: require('../pushTokens') as typeof PushTokens,
   relay: require('../pushRelay') as typeof PushRelay,
   selfTest: require('../pushSelfTest') as typeof PushSelfTest,
@@ -138,10 +140,7 @@ describe('notifyScheduled', () => {
       late.api.setDoc(userRef(late), { pushToken: TOKEN('late'), callPush: 2 }),
       old.api.setDoc(userRef(old), { pushToken: TOKEN('old'), callPush: 1 }),
     ]);
-    const chatId = 'grupo-1';
-    await a.api.setDoc(a.api.doc(a.api.db, 'chats', chatId), {
-      type: 'group', members: [a.uid, early.uid, late.uid, old.uid], createdBy: a.uid, createdAt: 1, updatedAt: 1,
-    });
+    const chatId = await a.modules.chats.createGroup(a.uid, 'Time', [early.uid, late.uid, old.uid]);
     const at = Date.UTC(2026, 5, 1, 0, 0); // 21:00 in Brazil
     await a.modules.notices.notifyScheduled({
       chatId,
@@ -190,10 +189,7 @@ describe('report and fleet notices', () => {
     const a = await phone();
     const m = await phone();
     await m.api.setDoc(userRef(m), { pushToken: TOKEN('m'), beep: true });
-    const chatId = 'frota-1';
-    await a.api.setDoc(a.api.doc(a.api.db, 'chats', chatId), {
-      type: 'group', members: [a.uid, m.uid], createdBy: a.uid, createdAt: 1, updatedAt: 1,
-    });
+    const chatId = await a.modules.chats.createGroup(a.uid, 'Frota', [m.uid]);
     await a.modules.features.notifyBrel({ to: [m.uid, '', m.uid], title: '✅ Viagem aprovada', body: 'Amanhã 7h', chatId });
     expect(requests).toEqual([
       [{ to: TOKEN('m'), title: '✅ Viagem aprovada', body: 'Amanhã 7h', data: { type: 'brel', chatId }, channelId: 'messages-v1', sound: 'default', priority: 'high' }],
