@@ -1,0 +1,32 @@
+// The profile form's rules: which name may be saved, and the save itself.
+import { t } from '@/i18n';
+import { invalidateUser } from '@/lib/accounts/usersLookup';
+import { USERS } from '@/lib/accounts/userDoc';
+import { db, doc, setDoc } from '@/lib/backend';
+import { checkText } from '@/lib/shell/contentFilter';
+import type { E164Phone } from '@/lib/shell/phone';
+
+export const NAME_MAX = 40;
+
+export type NameRefusal = { title: string; message?: string };
+
+/** Why the name may not be saved (an alert's title and text), or null when it may. */
+export function nameRefusal(name: string): NameRefusal | null {
+  if (name.trim() === '') return { title: t('Digite seu nome') };
+  const check = checkText(name);
+  if (!check.ok) return { title: t('Nome não permitido'), message: t(check.message) };
+  return null;
+}
+
+export type ProfileFields = { uid: string; phone: E164Phone; name: string; photoURL: string | null };
+
+/** Merges the profile fields into the user document; the rest of the document stays. */
+export async function saveProfile({ uid, phone, name, photoURL }: ProfileFields): Promise<void> {
+  await setDoc(doc(db, USERS, uid), { phone, name: name.trim(), photoURL, updatedAt: Date.now() }, { merge: true });
+  invalidateUser(uid);
+}
+
+/** An error's message, or the thrown value as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

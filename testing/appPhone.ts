@@ -1,0 +1,42 @@
+// Screens and routes drawn by a test run as one phone of the multi-phone harness: the test's own
+// backend door forwards every call to that phone's door, so the screens talk to the in-process
+// backend while other phones (other people) share it.
+// Install with: jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor())
+import { makePhone, type Phone, type PhoneOptions } from '@/testing/phones';
+
+import type * as BackendModule from '@/lib/backend';
+
+type BackendApi = typeof BackendModule;
+type Door = { api: BackendApi | null };
+
+// Shared by every module registry of the test file, the phones' isolated ones included.
+const holder = globalThis as { __appDoor?: Door };
+const door: Door = (holder.__appDoor ??= { api: null });
+
+/** The forwarding door module. */
+export function backendDoor(): BackendApi {
+  return new Proxy({} as BackendApi, {
+    get(_target, key) {
+      if (!door.api) throw new Error('Nenhum telefone do app: chame appPhone() antes de desenhar');
+      return door.api[key as keyof BackendApi];
+    },
+  });
+}
+
+/** Another person's phone; the screens stay on the app phone. */
+export async function otherPhone<M = undefined>(options: PhoneOptions<M> = {}): Promise<Phone<M>> {
+  // An isolated registry falls back on the test's mocks: a phone must load the real door.
+  jest.dontMock('@/lib/backend');
+  try {
+    return await makePhone(options);
+  } finally {
+    jest.doMock('@/lib/backend', () => backendDoor());
+  }
+}
+
+/** The phone whose door the drawn screens use. */
+export async function appPhone(options: PhoneOptions<undefined> = {}): Promise<Phone<undefined>> {
+  const phone = await otherPhone(options);
+  door.api = phone.api;
+  return phone;
+}
