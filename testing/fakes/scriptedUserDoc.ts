@@ -1,7 +1,9 @@
 // A scripted stand-in for the backend door's sign-in state and `users` document listeners, for
-// driving the signed-in user context through answers and failures one step at a time.
+// driving the signed-in user context through answers and failures one step at a time. The tabs'
+// listener on the user's chats is taken too and stays unanswered (no chat known yet).
 // Install with: jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule)
 type DocListener = { uid: string; next: (s: unknown) => void; error: (e: unknown) => void; live: boolean };
+type Ref = { col: string; id?: string; query?: true };
 
 const authListeners = new Set<(u: unknown) => void>();
 let docs: DocListener[] = [];
@@ -9,13 +11,17 @@ let docs: DocListener[] = [];
 export const backendModule = {
   auth: {},
   db: {},
-  doc: (_db: unknown, col: string, id: string) => ({ col, id }),
+  doc: (_db: unknown, col: string, id: string): Ref => ({ col, id }),
+  collection: (_db: unknown, col: string): Ref => ({ col }),
+  where: (field: string, op: string, value: unknown) => ({ field, op, value }),
+  query: (ref: Ref): Ref => ({ col: ref.col, query: true }),
   onAuthStateChanged: (_auth: unknown, next: (u: unknown) => void) => {
     authListeners.add(next);
     return () => authListeners.delete(next);
   },
-  onSnapshot: (ref: { col: string; id: string }, next: DocListener['next'], error: DocListener['error']) => {
-    if (ref.col !== 'users') throw new Error(`unexpected collection ${ref.col}`);
+  onSnapshot: (ref: Ref, next: DocListener['next'], error: DocListener['error']) => {
+    if (ref.query && ref.col === 'chats') return () => {};
+    if (ref.col !== 'users' || ref.query || ref.id === undefined) throw new Error(`unexpected listener on ${ref.col}`);
     const l: DocListener = { uid: ref.id, next, error, live: true };
     docs.push(l);
     return () => {
