@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 export type JourneyContext = {
   baseUrl: string;
+  /** The embedded backend the export talks to (HTTP; its WebSocket at the same address). */
+  backendUrl: string;
   browser: Browser;
   /** A page in a fresh browser context: each context is one phone. */
   newPage(path?: string): Promise<Page>;

@@ -58,6 +58,7 @@ async function main() {
     const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
     const ctx: JourneyContext = {
       baseUrl,
+      backendUrl: `http://127.0.0.1:${backendPort}`,
       browser,
       async newPage(p = '/') {
         const c = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });

@@ -2,11 +2,11 @@ import type { Dialog, Page } from 'playwright-core';
 
 import type { Journey } from '../journey';
 
-const PHONE_FIELD = '11 99999-8888';
-const PASSWORD_FIELD = 'Pelo menos 6 caracteres';
+export const PHONE_FIELD = '11 99999-8888';
+export const PASSWORD_FIELD = 'Pelo menos 6 caracteres';
 
 /** Presses "Entrar" and answers the next browser dialog (if any) with `accept`; gives its text. */
-async function enter(page: Page, accept: boolean, expectDialog: boolean): Promise<string> {
+export async function enter(page: Page, accept: boolean, expectDialog: boolean): Promise<string> {
   let seen = '';
   const onDialog = (d: Dialog) => {
     seen = d.message();
@@ -22,7 +22,7 @@ async function enter(page: Page, accept: boolean, expectDialog: boolean): Promis
   return seen;
 }
 
-async function onProfileSetup(page: Page, expectText: (p: Page, t: string) => Promise<void>) {
+export async function onProfileSetup(page: Page, expectText: (p: Page, t: string) => Promise<void>) {
   await expectText(page, 'Seu perfil');
   await page.waitForURL(/\/profile-setup$/, { timeout: 20000 });
 }
