@@ -29,9 +29,7 @@ async function newAccount(digits = freshDigits()) {
   const me = await appPhone({ signedIn: false });
   const r = renderRouter('./routes', { initialUrl: '/' });
   // The router's render fakes every timer source, promise queues included, which stalls the
-  // backend's links. Real timers are no way out: after the sign-up the loop spun for ~25 s with
-  // its immediates unrun, so every wait took that long. The route tests' fake clock keeps the
-  // promise and immediate queues real.
+  // backend's links. The route tests' fake clock keeps the promise and immediate queues real.
   fakeClock();
   await act(() => me.signUp(digits, PASSWORD));
   return { me, r };
