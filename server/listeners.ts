@@ -1,10 +1,11 @@
 import type { Change, Commit, Engine } from './engine';
 import { collectionId, parentCollection } from './paths';
 import type { DocChange, DocSnap } from './protocol';
-import { compareDocs, matchesPlan, type Plan } from './query';
+import { compareDocs, matchesPlan, withinAnswer, type Plan } from './query';
 
 export type DocWatch = { path: string; onChange(seq: number): void };
-export type QueryWatch = { plan: Plan; answer: Set<string>; onChange(seq: number): void };
+/** `onChange` gets the commit's changes that touch the answer (each path once). */
+export type QueryWatch = { plan: Plan; answer: { has(path: string): boolean }; onChange(seq: number, changes: Change[]): void };
 
 export type ListenerHub = {
   watchDoc(w: DocWatch): () => void;
@@ -35,14 +36,24 @@ export function createListenerHub(engine: Engine): ListenerHub {
   const byGroup = new Map<string, Set<QueryWatch>>();
 
   engine.onCommit((commit: Commit) => {
-    const hit = new Set<DocWatch | QueryWatch>();
+    // In the order the commit first touches each listener; a query listener collects its changes.
+    const hit = new Map<DocWatch | QueryWatch, Change[] | null>();
+    const hitQuery = (w: QueryWatch, c: Change) => {
+      if (!touches(w, c)) return;
+      const list = hit.get(w);
+      if (list) list.push(c);
+      else hit.set(w, [c]);
+    };
     for (const c of commit.changes) {
-      for (const w of docs.get(c.path) ?? []) hit.add(w);
+      for (const w of docs.get(c.path) ?? []) hit.set(w, null);
       const coll = parentCollection(c.path);
-      for (const w of byCollection.get(coll) ?? []) if (!hit.has(w) && touches(w, c)) hit.add(w);
-      for (const w of byGroup.get(collectionId(coll)) ?? []) if (!hit.has(w) && touches(w, c)) hit.add(w);
+      for (const w of byCollection.get(coll) ?? []) hitQuery(w, c);
+      for (const w of byGroup.get(collectionId(coll)) ?? []) hitQuery(w, c);
     }
-    for (const w of hit) w.onChange(commit.seq);
+    for (const [w, changes] of hit) {
+      if (changes) (w as QueryWatch).onChange(commit.seq, changes);
+      else (w as DocWatch).onChange(commit.seq);
+    }
   });
 
   return {
@@ -86,4 +97,88 @@ export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): Do
     changes.push({ type: old ? 'modified' : 'added', doc: d, oldIndex, newIndex });
   }
   return changes;
+}
+
+const order = (plan: Plan, a: DocSnap, b: DocSnap) => compareDocs(plan, a.path, a.data!, b.path, b.data!);
+
+/** The first index whose document does not sort before `d`: its own index when it is there. */
+function lowerBound(plan: Plan, list: DocSnap[], d: DocSnap): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order(plan, list[mid], d) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Takes `d` out of the ordered list; false when it is not where its order puts it. */
+function takeOut(plan: Plan, list: DocSnap[], d: DocSnap): boolean {
+  const i = lowerBound(plan, list, d);
+  if (list[i]?.path !== d.path) return false;
+  list.splice(i, 1);
+  return true;
+}
+
+/**
+ * The answer after a commit, worked out from the previous answer (`before`, and `known` by
+ * path) and the new state of the documents the commit touched, with the same changes
+ * diffAnswers gives; the cost follows the touched documents, not the answer. null when only
+ * a full run is exact: a full window that documents left, since what moves up into it was
+ * never part of the answer.
+ */
+export function advanceAnswer(
+  plan: Plan,
+  before: DocSnap[],
+  known: ReadonlyMap<string, DocSnap>,
+  touched: DocSnap[],
+): { docs: DocSnap[]; changes: DocChange[] } | null {
+  const { limit } = plan;
+  if (limit === 0) return { docs: [], changes: [] };
+  touched = touched.filter((d) => known.get(d.path)?.version !== d.version);
+  const docs = before.slice();
+  const olds: DocSnap[] = [];
+  for (const d of touched) {
+    const old = known.get(d.path);
+    if (!old) continue;
+    if (!takeOut(plan, docs, old)) return null;
+    olds.push(old);
+  }
+  const fresh = touched.filter((d) => d.data !== null && withinAnswer(plan, d.path, d.data));
+  for (const d of fresh) docs.splice(lowerBound(plan, docs, d), 0, d);
+  let cut: DocSnap[] = [];
+  if (limit !== undefined) {
+    // Whatever was past a full window sorts after its old last document.
+    const edge = before.length >= limit ? before[before.length - 1] : null;
+    if (edge && (docs.length < limit || order(plan, docs[limit - 1], edge) > 0)) return null;
+    cut = docs.splice(limit);
+  }
+  const cutPaths = new Set(cut.map((d) => d.path));
+  const stays = fresh.filter((d) => !cutPaths.has(d.path));
+  const stayPaths = new Set(stays.map((d) => d.path));
+  // Left the answer: touched documents that are not in it now, and untouched ones the window cut.
+  const gone = [...olds.filter((d) => !stayPaths.has(d.path)), ...cut.filter((d) => known.get(d.path) === d)];
+  const at = new Map(gone.map((d) => [d, lowerBound(plan, before, d)]));
+  if (gone.some((d) => before[at.get(d)!]?.path !== d.path)) return null;
+  gone.sort((x, y) => at.get(x)! - at.get(y)!);
+  const changes: DocChange[] = [];
+  const view = before.slice();
+  gone.forEach((d, j) => {
+    const i = at.get(d)! - j;
+    view.splice(i, 1);
+    changes.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
+  });
+  for (const d of stays.sort((x, y) => order(plan, x, y))) {
+    const old = known.get(d.path);
+    let oldIndex = -1;
+    if (old) {
+      oldIndex = lowerBound(plan, view, old);
+      view.splice(oldIndex, 1);
+    }
+    const newIndex = lowerBound(plan, view, d);
+    view.splice(newIndex, 0, d);
+    changes.push({ type: old ? 'modified' : 'added', doc: d, oldIndex, newIndex });
+  }
+  return { docs, changes };
 }

@@ -92,10 +92,13 @@ export type Reply =
  * Events pushed by the server. A listener gets one snapshot first (all docs as
  * 'added'), then one per commit that changes its answer, in commit order.
  * `seq` is the commit sequence number that produced the snapshot.
+ * A query's first snapshot carries the whole answer in `docs`; later ones carry only
+ * `changes`, which turn the previous answer into the new one when applied in order
+ * (so a commit costs the size of its change, not of the answer).
  */
 export type ServerEvent =
   | { ev: 'docSnapshot'; sub: number; seq: number; doc: DocSnap }
-  | { ev: 'querySnapshot'; sub: number; seq: number; docs: DocSnap[]; changes: DocChange[] }
+  | { ev: 'querySnapshot'; sub: number; seq: number; docs?: DocSnap[]; changes: DocChange[] }
   | { ev: 'listenError'; sub: number; error: WireError }
   | { ev: 'push'; message: unknown };
 

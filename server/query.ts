@@ -10,6 +10,8 @@ const OPS = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in',
 const LIST_OPS = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
 const INEQUALITY_OPS = new Set<FilterOp>(['!=', '<', '<=', '>', '>=', 'not-in']);
 
+const SLASH = 0x2f;
+
 type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
 
 /** A checked query, with document ids resolved to paths and the full sort order. */
@@ -28,15 +30,19 @@ function namePath(spec: QuerySpec, v: Value): string {
   return path;
 }
 
+// Segment by segment, as Firestore orders names; walked in place, since sorts call it often.
+// A "/" ends a segment, so it sorts before every character and after the end of the name.
 function comparePaths(a: string, b: string): number {
-  const x = a.split('/');
-  const y = b.split('/');
-  const n = Math.min(x.length, y.length);
+  const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(x[i], y[i]);
-    if (c !== 0) return c;
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === SLASH) return -1;
+    if (y === SLASH) return 1;
+    return compareStrings(a[i], b[i]);
   }
-  return x.length - y.length;
+  return a.length - b.length;
 }
 
 export function planQuery(raw: unknown): Plan {
@@ -155,6 +161,11 @@ function afterCursor(plan: Plan, path: string, data: Fields): boolean {
   return false;
 }
 
+/** Whether a document is in the answer before the limit is applied: filters and cursor. */
+export function withinAnswer(plan: Plan, path: string, data: Fields): boolean {
+  return matchesPlan(plan, path, data) && (!plan.cursor || afterCursor(plan, path, data));
+}
+
 /** Paths that may match: the smallest index answer among the equality-like filters. */
 function candidates(plan: Plan, indexes: Indexes): Iterable<string> {
   const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
@@ -188,8 +199,7 @@ function matching(plan: Plan, indexes: Indexes, read: (path: string) => Fields |
   const hits: Hit[] = [];
   for (const path of candidates(plan, indexes)) {
     const data = read(path);
-    if (!data || !matchesPlan(plan, path, data)) continue;
-    if (plan.cursor && !afterCursor(plan, path, data)) continue;
+    if (!data || !withinAnswer(plan, path, data)) continue;
     hits.push({ path, data });
   }
   return hits;

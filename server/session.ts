@@ -1,7 +1,7 @@
 import type { Auth } from './auth';
-import type { Engine } from './engine';
+import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from './errors';
-import { diffAnswers, type ListenerHub } from './listeners';
+import { advanceAnswer, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
 import { docSegments } from './paths';
 import type { DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
@@ -51,10 +51,17 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   const lookup = (path: string) => engine.read(path) ?? null;
 
-  function readable(v: Viewer, plan: Plan, snaps: { path: string; data: DocSnap['data'] }[]): boolean {
-    if (!plan.spec.group && !canList(v, plan.spec.collection, lookup)) return false;
-    return snaps.every((s) => canRead(v, s.path, s.data, lookup));
+  function readable(v: Viewer, plan: Plan, snaps: { path: string; data: DocSnap['data'] }[], get: Lookup = lookup): boolean {
+    if (!plan.spec.group && !canList(v, plan.spec.collection, get)) return false;
+    return snaps.every((s) => canRead(v, s.path, s.data, get));
   }
+
+  /** A lookup that notes each document the rules read, as the object it found. */
+  const noting = (reads: Map<string, DocSnap['data']>): Lookup => (path) => {
+    const d = lookup(path);
+    if (!reads.has(path)) reads.set(path, d);
+    return d;
+  };
 
   function snapsOf(hits: Hit[]): DocSnap[] {
     return hits.map((h) => engine.get(h.path));
@@ -88,23 +95,50 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   function listenQuery(sub: number, plan: Plan): void {
     let last: DocSnap[] = [];
-    const watch = { plan, answer: new Set<string>(), onChange: (seq: number) => refresh(seq, false) };
-    const refresh = (seq: number, first: boolean) => {
+    const known = new Map<string, DocSnap>();
+    // The last full access check: its viewer and the other documents the rules read. The rules
+    // decide from these and the document alone, so while none of them changed, only documents
+    // a commit brings into the answer need a look.
+    let checked: { viewer: Viewer; reads: Map<string, DocSnap['data']> } | null = null;
+    const stillHolds = (v: Viewer) =>
+      !!checked &&
+      (Object.keys(v) as (keyof Viewer)[]).every((k) => v[k] === checked!.viewer[k]) &&
+      [...checked.reads].every(([path, d]) => lookup(path) === d);
+    const refresh = (seq: number, touched: Change[] | null) => {
       let v: Viewer;
       try {
         v = viewer();
       } catch (e) {
         return listenError(sub, toWireError(e));
       }
-      const docs = snapsOf(engine.query(plan));
-      if (!readable(v, plan, docs)) return listenError(sub, READ_DENIED);
-      const changes = diffAnswers(plan, last, docs);
+      const first = checked === null;
+      const step = touched && !first ? advanceAnswer(plan, last, known, touched.map((c) => engine.get(c.path))) : null;
+      const docs = step ? step.docs : snapsOf(engine.query(plan));
+      const changes = step ? step.changes : diffAnswers(plan, last, docs);
+      if (step && stillHolds(v)) {
+        const get = noting(checked!.reads);
+        if (!changes.every((c) => c.type === 'removed' || canRead(v, c.doc.path, c.doc.data, get))) return listenError(sub, READ_DENIED);
+      } else {
+        const reads = new Map<string, DocSnap['data']>();
+        if (!readable(v, plan, docs, noting(reads))) return listenError(sub, READ_DENIED);
+        checked = { viewer: v, reads };
+      }
       last = docs;
-      watch.answer = new Set(docs.map((d) => d.path));
-      if (first || changes.length) send({ ev: 'querySnapshot', sub, seq, docs, changes });
+      if (step) {
+        for (const c of changes) {
+          if (c.type === 'removed') known.delete(c.doc.path);
+          else known.set(c.doc.path, c.doc);
+        }
+      } else {
+        known.clear();
+        for (const d of docs) known.set(d.path, d);
+      }
+      if (first) send({ ev: 'querySnapshot', sub, seq, docs, changes });
+      else if (changes.length) send({ ev: 'querySnapshot', sub, seq, changes });
     };
+    const watch: QueryWatch = { plan, answer: known, onChange: refresh };
     subs.set(sub, hub.watchQuery(watch));
-    afterReply.push(() => subs.has(sub) && refresh(engine.seq(), true));
+    afterReply.push(() => subs.has(sub) && refresh(engine.seq(), null));
   }
 
   function handle(req: Request): unknown {

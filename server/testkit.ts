@@ -77,3 +77,16 @@ export async function nextEvent(c: TestClient, pred: (e: ServerEvent) => boolean
   }
   throw new Error('event did not arrive');
 }
+
+/** A query listener's answer as paths, its snapshots' changes applied in order (later snapshots carry only changes). */
+export function liveAnswer(messages: readonly ServerMessage[], sub: number): string[] {
+  const list: string[] = [];
+  for (const m of messages) {
+    if (!('ev' in m) || m.ev !== 'querySnapshot' || m.sub !== sub) continue;
+    for (const c of m.changes) {
+      if (c.type !== 'added') list.splice(c.oldIndex, 1);
+      if (c.type !== 'removed') list.splice(c.newIndex, 0, c.doc.path);
+    }
+  }
+  return list;
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
 import type { DocSnap, ServerEvent } from '../protocol';
-import { connectAs, nextEvent, signUp, type TestClient } from '../testkit';
+import { connectAs, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;
 let a: TestClient;
@@ -26,7 +26,7 @@ type QS = Extract<ServerEvent, { ev: 'querySnapshot' }>;
 /** Replays docChanges over the previous list, as a client applying them in order would. */
 function replay(snaps: QS[]): string[] {
   let list: DocSnap[] = [];
-  for (const s of snaps) {
+  for (const [i, s] of snaps.entries()) {
     for (const c of s.changes) {
       if (c.type !== 'added') {
         expect(list[c.oldIndex]?.path).toBe(c.doc.path);
@@ -34,7 +34,9 @@ function replay(snaps: QS[]): string[] {
       }
       if (c.type !== 'removed') list.splice(c.newIndex, 0, c.doc);
     }
-    expect(list.map((d) => d.path)).toEqual(s.docs.map((d) => d.path));
+    // Only the first snapshot carries the whole answer.
+    if (i === 0) expect(list.map((d) => d.path)).toEqual(s.docs!.map((d) => d.path));
+    else expect(s.docs).toBeUndefined();
   }
   return list.map((d) => d.path);
 }
@@ -61,7 +63,7 @@ it('delivers a first snapshot and then one per change, in commit order, none los
   const results = (await Promise.all(writes)) as { seq: number }[];
   const lastSeq = Math.max(...results.map((r) => r.seq));
   const final = (await a.call('query', { query: chatQuery(a.uid) })).docs.map((d) => d.path);
-  await nextEvent(a, (e) => e.ev === 'querySnapshot' && e.docs.map((d) => d.path).join() === final.join());
+  await nextEvent(a, () => liveAnswer(a.events, 1).join() === final.join());
   const snaps = a.events.filter((e): e is QS => e.ev === 'querySnapshot' && e.sub === 1);
   expect(snaps[0].changes.every((c) => c.type === 'added')).toBe(true);
   const seqs = snaps.map((s) => s.seq);
@@ -94,6 +96,21 @@ it('ends a listener with listenError when its document stops being readable', as
   expect(err).toMatchObject({ error: { code: 'permission-denied' } });
   // Nothing written after the refusal reached the removed member.
   expect(JSON.stringify(b.events)).not.toContain('segredo');
+});
+
+it('ends a query listener once a document its rules read has changed, even when a later commit only takes from the answer', async () => {
+  await a.commit(
+    { kind: 'set', path: 'chats/h', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], updatedAt: 1 } },
+    { kind: 'set', path: 'chats/h/messages/m1', data: { senderId: a.uid, text: 'um' } },
+    { kind: 'set', path: 'chats/h/messages/m2', data: { senderId: a.uid, text: 'dois' } },
+  );
+  await b.call('listenQuery', { sub: 4, query: { collection: 'chats/h/messages', where: [], orderBy: [] } });
+  await nextEvent(b, (e) => e.ev === 'querySnapshot' && e.sub === 4);
+  // The membership change is not in the listener's answer; the deletion is, and brings nothing new to check.
+  await a.commit({ kind: 'update', path: 'chats/h', data: { members: [a.uid] } });
+  await a.commit({ kind: 'delete', path: 'chats/h/messages/m1' });
+  await expect(nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 4)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
+  expect(b.events.filter((e) => e.ev === 'querySnapshot' && e.sub === 4)).toHaveLength(1);
 });
 
 it('answers a listener on a refused query with listenError, not with data', async () => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { AuthSession, ServerMessage } from '../protocol';
+import { liveAnswer } from '../testkit';
 
 jest.setTimeout(60_000);
 const ROOT = join(__dirname, '..', '..');
@@ -109,8 +110,8 @@ it('two phones see each other live over the WebSocket, and a restart keeps every
       if ('ok' in r && r.ok) acked.push(`chats/ab/messages/m${i}`);
     }
     expect(acked).toHaveLength(20);
-    const live = await b.until((m) => 'ev' in m && m.ev === 'querySnapshot' && m.docs.length === 20);
-    expect('ev' in live && live.ev === 'querySnapshot' && live.docs.map((d) => d.path)).toEqual(acked);
+    await b.until(() => liveAnswer(b.messages, 1).length === 20);
+    expect(liveAnswer(b.messages, 1)).toEqual(acked);
 
     bad.close();
     a.ws.close();

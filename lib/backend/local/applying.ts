@@ -18,6 +18,8 @@ export function applyLocally(base: Fields | null, write: Write): Fields | null |
 }
 
 export function sameFields(a: Fields | null, b: Fields | null): boolean {
-  if (a === null || b === null) return a === b;
+  // Views keep the server's objects for documents that did not change: no walk needed.
+  if (a === b) return true;
+  if (a === null || b === null) return false;
   return valuesEqual(a, b);
 }

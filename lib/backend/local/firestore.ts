@@ -220,8 +220,26 @@ function docSnapshot<T>(path: string, data: Fields | null, pending: boolean, fro
   } as DocumentSnapshot<T>;
 }
 
-function querySnapshot<T>(q: Query<T>, docs: ViewDoc[], pending: boolean, fromCache: boolean, changes: ViewChange[], withMeta: ViewChange[]): QuerySnapshot<T> {
-  const snaps = docs.map((d) => docSnapshot<T>(d.path, d.data, d.pending, fromCache) as QueryDocumentSnapshot<T>);
+/** A listener's document snapshots by the data they show, reused while the document is unchanged. */
+type Reuse = WeakMap<Fields, { path: string; pending: boolean; fromCache: boolean; snap: QueryDocumentSnapshot<unknown> }>;
+
+function querySnapshot<T>(
+  q: Query<T>,
+  docs: ViewDoc[],
+  pending: boolean,
+  fromCache: boolean,
+  changes: ViewChange[],
+  withMeta: ViewChange[],
+  reuse?: Reuse,
+): QuerySnapshot<T> {
+  const snapOf = (d: ViewDoc) => {
+    const seen = reuse?.get(d.data);
+    if (seen && seen.path === d.path && seen.pending === d.pending && seen.fromCache === fromCache) return seen.snap as QueryDocumentSnapshot<T>;
+    const snap = docSnapshot<T>(d.path, d.data, d.pending, fromCache) as QueryDocumentSnapshot<T>;
+    reuse?.set(d.data, { path: d.path, pending: d.pending, fromCache, snap: snap as QueryDocumentSnapshot<unknown> });
+    return snap;
+  };
+  const snaps = docs.map(snapOf);
   const byPath = new Map(snaps.map((s) => [s.ref.path, s]));
   const toChange = (c: ViewChange): DocumentChange<T> => ({
     type: c.type,
@@ -377,7 +395,13 @@ export function createFirestore(sync: () => Sync) {
       return sync().listenDoc(path, meta, (v) => observer.next?.(docSnapshot(path, v.data, v.pending, v.fromCache)), onError);
     }
     const q = target as Query;
-    return sync().listenQuery(specOf(q), meta, (v, changes, withMeta) => observer.next?.(querySnapshot(q, v.docs, v.pending, v.fromCache, changes, withMeta)), onError);
+    const reuse: Reuse = new WeakMap();
+    return sync().listenQuery(
+      specOf(q),
+      meta,
+      (v, changes, withMeta) => observer.next?.(querySnapshot(q, v.docs, v.pending, v.fromCache, changes, withMeta, reuse)),
+      onError,
+    );
   }) as OnSnapshot;
 
   return { getDoc, getDocs, getCountFromServer, setDoc, updateDoc, deleteDoc, addDoc, writeBatch, runTransaction, onSnapshot };

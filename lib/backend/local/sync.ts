@@ -6,7 +6,7 @@ import { toBackendError, type BackendError } from '@/lib/backend/errors';
 import { applyLocally, sameFields } from '@/lib/backend/local/applying';
 import type { Connection } from '@/lib/backend/local/connection';
 import { belongs, compareIn, planOf, type Plan } from '@/lib/backend/local/queries';
-import type { DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
+import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
 
 export type DocView = { data: Fields | null; pending: boolean; fromCache: boolean };
 export type ViewDoc = { path: string; data: Fields; pending: boolean };
@@ -35,6 +35,8 @@ type QueryListener = Base & {
   spec: QuerySpec;
   plan: Plan;
   server: DocSnap[] | null;
+  /** The server answer by path. */
+  held: Map<string, DocSnap>;
   last: QueryView | null;
   deliver(view: QueryView, changes: ViewChange[], withMeta: ViewChange[]): void;
 };
@@ -248,6 +250,27 @@ export function createSync(conn: () => Connection) {
     cache.set(d.path, d);
   }
 
+  /** The server's changes applied in order to the answer it sent before; untouched documents keep their objects. */
+  function applyServerChanges(l: QueryListener, server: DocSnap[], changes: DocChange[]) {
+    for (const c of changes) {
+      if (c.type !== 'added') server.splice(c.oldIndex, 1);
+      if (c.type === 'removed') {
+        l.held.delete(c.doc.path);
+        // Another listener may still hold it, and stays current on it.
+        if (!heldElsewhere(c.doc.path)) cache.delete(c.doc.path);
+      } else {
+        server.splice(c.newIndex, 0, c.doc);
+        l.held.set(c.doc.path, c.doc);
+        remember(c.doc);
+      }
+    }
+  }
+
+  function heldElsewhere(path: string): boolean {
+    for (const l of listeners) if (l.kind === 'doc' ? l.server?.path === path : l.held.has(path)) return true;
+    return false;
+  }
+
   /** A read; `offline` answers from what this phone knows when the server cannot be reached. */
   function request<T>(body: Parameters<Connection['send']>[0], read: (result: unknown) => T, offline?: () => T): Promise<T> {
     return new Promise((resolve, reject) => {
@@ -309,9 +332,12 @@ export function createSync(conn: () => Connection) {
         l.server = ev.doc;
         remember(ev.doc);
       } else if (ev.ev === 'querySnapshot' && l.kind === 'query') {
-        l.server = ev.docs;
-        for (const d of ev.docs) remember(d);
-        for (const c of ev.changes) if (c.type === 'removed') cache.delete(c.doc.path);
+        if (ev.docs) {
+          l.server = ev.docs;
+          l.held = new Map(ev.docs.map((d) => [d.path, d]));
+          for (const d of ev.docs) remember(d);
+        } else if (l.server) applyServerChanges(l, l.server, ev.changes);
+        else return;
       } else return;
       l.current = true;
       touch();
@@ -339,7 +365,7 @@ export function createSync(conn: () => Connection) {
 
     listenQuery(spec: QuerySpec, includeMeta: boolean, deliver: QueryListener['deliver'], onError: (e: BackendError) => void) {
       const plan = planOf(spec);
-      return add({ kind: 'query', spec, plan, includeMeta, deliver, onError, sub: null, current: false, dead: false, server: null, last: null });
+      return add({ kind: 'query', spec, plan, includeMeta, deliver, onError, sub: null, current: false, dead: false, server: null, held: new Map(), last: null });
     },
 
     get(path: string): Promise<DocView & { version: number }> {
