@@ -64,6 +64,9 @@ export function backend(options?: BackendOptions): Server {
   return server;
 }
 
+/** A `fetch` that serves every request from the shared in-process backend (relay, storage, AI). */
+export const backendFetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+
 export function freshDigits(): string {
   counter++;
   return `55119${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;

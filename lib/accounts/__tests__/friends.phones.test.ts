@@ -1,5 +1,5 @@
 // Friends, friend requests and invitations by phone between phones sharing one embedded backend.
-import { backend, closeAll, freshDigits, makePhone, until, type Phone } from '@/testing/phones';
+import { backendFetch, closeAll, freshDigits, makePhone, until, type Phone } from '@/testing/phones';
 
 import type * as FriendRequests from '../friendRequests';
 import type * as Friends from '../friends';
@@ -25,7 +25,7 @@ const realFetch = global.fetch;
 let warn: jest.SpyInstance;
 beforeAll(() => {
   // The relay is reached over fetch; every phone posts to the one in-process backend.
-  global.fetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+  global.fetch = backendFetch;
 });
 afterAll(() => {
   global.fetch = realFetch;

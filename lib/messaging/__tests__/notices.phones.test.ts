@@ -1,6 +1,6 @@
 // Phone to phone through the embedded relay: A sends, B's notification centre shows what arrived.
 import { removeNativeModules } from '@/testing/fakes/nativeModules';
-import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
+import { backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type * as CallNotices from '../callNotices';
 import type * as ChatOps from '../chatOps';
@@ -38,7 +38,7 @@ async function until(test: () => boolean, what: string): Promise<void> {
 
 const realFetch = global.fetch;
 beforeAll(() => {
-  global.fetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+  global.fetch = backendFetch;
 });
 afterAll(() => {
   global.fetch = realFetch;
@@ -193,7 +193,7 @@ describe('relay refusals', () => {
         a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' }),
       ).resolves.toBeUndefined();
     } finally {
-      global.fetch = ((url: string, init?: RequestInit) => backend().fetch(url, init as never)) as unknown as typeof fetch;
+      global.fetch = backendFetch;
     }
     expect(warn).toHaveBeenCalledWith('push send', 'rede caiu');
   });

@@ -1,5 +1,5 @@
 // Registration, recipients' tokens, the relay request and the self-test against the embedded backend.
-import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
+import { backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type * as ChatOps from '../chatOps';
 import type * as FeatureNotices from '../featureNotices';
@@ -31,10 +31,10 @@ let warn: jest.SpyInstance;
 const realFetch = global.fetch;
 beforeEach(() => {
   requests = [];
-  global.fetch = ((url: string, init?: { body?: string }) => {
+  global.fetch = ((url: string, init?: RequestInit) => {
     requests.push(JSON.parse(String(init?.body)));
-    return backend().fetch(url, init as never);
-  }) as unknown as typeof fetch;
+    return backendFetch(url, init);
+  }) as typeof fetch;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
