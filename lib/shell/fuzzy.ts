@@ -1,11 +1,14 @@
 // The forgiving search of the chat list and the search screen: prefixes, then a small edit
 // distance that grows with the length of the query word.
 
+/** The text decomposed (NFD) without its combining accents. */
+export function stripAccents(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
 /** The matching form: no accents, lower case, only a-z, 0-9, "@", "+" and spaces. */
 export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  return stripAccents(text)
     .toLowerCase()
     .replace(/[^a-z0-9@+ ]+/g, ' ')
     .trim();
