@@ -5,10 +5,11 @@ import { USERS } from './userDoc';
 
 export type PrivacyPrefs = { ghost?: boolean; lastSeen?: 'all' | 'nobody'; receipts?: boolean };
 
-type WithPrivacy = { privacy?: unknown } | null | undefined;
+// Any document or record: a profile's index signature defeats a `{ privacy?: unknown }` type.
+type WithPrivacy = object | null | undefined;
 
 function privacyOf(user: WithPrivacy): Record<string, unknown> {
-  const p = user?.privacy;
+  const p = (user as { privacy?: unknown } | null | undefined)?.privacy;
   return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
 }
 

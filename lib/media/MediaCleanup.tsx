@@ -1,4 +1,8 @@
-// Presence, live-share reconciling and old-media clean-up of the signed-in user. Draws nothing; not built yet.
-export function MediaCleanup(_props: { uid: string; photoURL: string | null }) {
+// The signed-in user's background upkeep; draws nothing. Hosts the presence writer; live-share
+// reconciling and old-media clean-up come with the media store.
+import { usePresence } from '@/lib/accounts/data/presence';
+
+export function MediaCleanup({ uid }: { uid: string; photoURL: string | null }) {
+  usePresence(uid);
   return null;
 }

@@ -17,12 +17,17 @@ export function timeLabel(time: number): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
+/** Two-digit day and month in the locale's order, such as 05/03. */
+export function dayMonthLabel(time: number): string {
+  return new Date(time).toLocaleDateString(locale, { day: '2-digit', month: '2-digit' });
+}
+
 /** Today (and later): the time; yesterday: "Ontem"; earlier: day and month. */
 export function chatListTime(time: number): string {
   const today = startOfToday(Date.now());
   if (time >= today) return timeLabel(time);
   if (time >= today - DAY_MS) return t('Ontem');
-  return new Date(time).toLocaleDateString(locale, { day: '2-digit', month: '2-digit' });
+  return dayMonthLabel(time);
 }
 
 /** The day separator: "Hoje", "Ontem", or the full date. */
