@@ -2,21 +2,33 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
 import { fail } from './errors';
 import type { AuthSession } from './protocol';
+import { createThrottle } from './throttle';
 import { ID_TOKEN_TTL_MS, signIdToken, verifyIdToken, type Claims } from './tokens';
 
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const MIN_PASSWORD = 6;
+/** Firebase's own ceiling; longer texts would only make every hash slower. */
+export const MAX_PASSWORD_BYTES = 4096;
 const KEY_LEN = 64;
+/** Failed sign-ins allowed per number and per network address in SIGN_IN_WINDOW_MS. */
+export const SIGN_IN_FAILURES_PER_NUMBER = 10;
+export const SIGN_IN_FAILURES_PER_ADDRESS = 100;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const TOO_MANY = 'Muitas tentativas. Espere alguns minutos e tente de novo.';
 
 export type Auth = {
   signUp(email: unknown, password: unknown): Promise<AuthSession>;
-  signIn(email: unknown, password: unknown): Promise<AuthSession>;
+  /** `address`: where the attempt came from, when the transport knows it. */
+  signIn(email: unknown, password: unknown, address?: string): Promise<AuthSession>;
+  /** A refresh token works once: the answer carries its successor. */
   refresh(refreshToken: unknown): AuthSession;
   /** The signed-in account behind an ID token; refuses expired, forged, revoked and deleted ones. */
   verify(idToken: unknown): Claims;
   updatePassword(idToken: unknown, password: unknown): Promise<AuthSession>;
   deleteAccount(idToken: unknown): void;
   onAccountDeleted(cb: (uid: string) => void): void;
+  /** For the deployment's own commands, never for clients: which account signs in with this e-mail. */
+  uidByEmail(email: string): string | null;
 };
 
 type AccountRow = { uid: string; email: string; salt: Buffer; hash: Buffer; gen: number };
@@ -40,6 +52,9 @@ function checkPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
     fail('auth/weak-password', `A senha precisa ter pelo menos ${MIN_PASSWORD} caracteres`);
   }
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    fail('auth/password-does-not-meet-requirements', `A senha pode ter no máximo ${MAX_PASSWORD_BYTES} bytes`);
+  }
   return password;
 }
 
@@ -54,18 +69,18 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
   const insertRefresh = db.prepare('INSERT INTO refresh_tokens (hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)');
   const findRefresh = db.prepare('SELECT uid, auth_time FROM refresh_tokens WHERE hash = ?');
   const deleteRefreshOf = db.prepare('DELETE FROM refresh_tokens WHERE uid = ?');
+  const deleteRefresh = db.prepare('DELETE FROM refresh_tokens WHERE hash = ?');
   const setPassword = db.prepare('UPDATE accounts SET salt = ?, hash = ?, gen = gen + 1 WHERE uid = ?');
   const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE uid = ?');
   const deleted: ((uid: string) => void)[] = [];
+  const perNumber = createThrottle({ limit: SIGN_IN_FAILURES_PER_NUMBER, windowMs: SIGN_IN_WINDOW_MS, now });
+  const perAddress = createThrottle({ limit: SIGN_IN_FAILURES_PER_ADDRESS, windowMs: SIGN_IN_WINDOW_MS, now });
 
-  function session(acc: AccountRow, authTime: number, refreshToken?: string): AuthSession {
+  function session(acc: AccountRow, authTime: number): AuthSession {
     const iat = now();
     const exp = iat + ID_TOKEN_TTL_MS;
-    let rt = refreshToken;
-    if (!rt) {
-      rt = randomBytes(32).toString('base64url');
-      insertRefresh.run(sha256(rt), acc.uid, authTime, iat);
-    }
+    const rt = randomBytes(32).toString('base64url');
+    insertRefresh.run(sha256(rt), acc.uid, authTime, iat);
     const idToken = signIdToken(key, { uid: acc.uid, email: acc.email, iat, exp, authTime, gen: acc.gen });
     return { uid: acc.uid, email: acc.email, idToken, refreshToken: rt, expiresAt: exp };
   }
@@ -99,22 +114,40 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
       insertAccount.run(uid, email, salt, hash, now());
       return session({ uid, email, salt, hash, gen: 0 }, now());
     },
-    async signIn(emailIn, passwordIn) {
+    async signIn(emailIn, passwordIn, address) {
       const email = checkEmail(emailIn);
-      if (typeof passwordIn !== 'string') fail('auth/invalid-credential', 'Número ou senha incorretos');
+      // Attempts count when they start, so a burst of parallel guesses meets the limit too;
+      // a blocked attempt is refused whatever its password, and costs no hash.
+      if (!perNumber.take(email)) fail('auth/too-many-requests', TOO_MANY);
+      if (address !== undefined && !perAddress.take(address)) {
+        perNumber.forgive(email);
+        fail('auth/too-many-requests', TOO_MANY);
+      }
+      if (typeof passwordIn !== 'string' || Buffer.byteLength(passwordIn, 'utf8') > MAX_PASSWORD_BYTES) {
+        fail('auth/invalid-credential', 'Número ou senha incorretos');
+      }
       const acc = byEmail.get(email) as AccountRow | undefined;
       // Hash even for unknown e-mails so timing does not reveal which accounts exist.
       const hash = await hashPassword(passwordIn, acc ? acc.salt : Buffer.alloc(16));
       if (!acc || !timingSafeEqual(hash, acc.hash)) fail('auth/invalid-credential', 'Número ou senha incorretos');
+      // The number starts afresh; the address keeps its other failures (one good account must
+      // not buy guesses at the others).
+      perNumber.reset(email);
+      if (address !== undefined) perAddress.forgive(address);
       return session(acc, now());
     },
     refresh(refreshToken) {
       if (typeof refreshToken !== 'string' || refreshToken === '') fail('auth/invalid-refresh-token', 'Sessão inválida; entre de novo');
-      const row = findRefresh.get(sha256(refreshToken)) as { uid: string; auth_time: number } | undefined;
+      const hash = sha256(refreshToken);
+      const row = findRefresh.get(hash) as { uid: string; auth_time: number } | undefined;
       if (!row) fail('auth/user-token-expired', 'Sessão expirada; entre de novo');
       const acc = byUid.get(row.uid) as AccountRow | undefined;
       if (!acc) fail('auth/user-not-found', 'Conta não encontrada');
-      return session(acc, row.auth_time, refreshToken);
+      // A stolen copy stops working once the phone refreshes, and the phone's once the copy is used.
+      return db.transaction(() => {
+        deleteRefresh.run(hash);
+        return session(acc, row.auth_time);
+      })();
     },
     verify,
     async updatePassword(idToken, passwordIn) {
@@ -135,5 +168,6 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
       for (const cb of deleted) cb(acc.uid);
     },
     onAccountDeleted: (cb) => void deleted.push(cb),
+    uidByEmail: (email) => (byEmail.get(email.trim().toLowerCase()) as AccountRow | undefined)?.uid ?? null,
   };
 }

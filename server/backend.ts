@@ -1,4 +1,5 @@
 import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { adminUids, grantAdmin, revokeAdmin, type AdminDeps } from './admins';
 import { createAuth } from './auth';
 import { openDatabase } from './database';
 import { createEngine, type Engine } from './engine';
@@ -6,6 +7,7 @@ import { createHttpHandler, type HttpRequest, type HttpResponse } from './http';
 import { openLink, type Link } from './link';
 import { createListenerHub } from './listeners';
 import { createPushRelay } from './push';
+import { pushReach } from './pushAudience';
 import { viewerOf } from './rules';
 import type { Session, SessionDeps } from './session';
 import { createMediaStore } from './storage';
@@ -15,6 +17,7 @@ export type BackendOptions = {
   /** Folder of the durable data; omit (or memory: true) for a backend that lives in memory only. */
   dataDir?: string;
   memory?: boolean;
+  /** The only numbers grantAdmin takes, when not empty; rights never come from this list. */
   adminPhones?: string[];
   /** Defaults to the app's login domain. */
   loginDomain?: string;
@@ -43,6 +46,9 @@ export type Backend = {
   /** Session factory for transports (the WebSocket server). */
   readonly deps: SessionDeps;
   readonly sessions: Set<Session>;
+  /** The deployment's commands: records (or drops) the uid of the account holding a number in config/admins. */
+  grantAdmin(phone: string): string;
+  revokeAdmin(phoneOrUid: string): string;
   close(): void;
 };
 
@@ -58,22 +64,25 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const engine = createEngine(db);
   const hub = createListenerHub(engine);
   const auth = createAuth(db, loadSigningKey(dir, opts.tokenSecret));
-  const push = createPushRelay(db);
+  // A token is free once its owner's profile names another one (or none): signed out, or a newer phone token.
+  const push = createPushRelay(db, { released: (uid, token) => engine.read(`users/${uid}`)?.pushToken !== token });
   const media = createMediaStore(db, dir);
   const sessions = new Set<Session>();
-  const adminPhones = opts.adminPhones ?? [];
+  const loginDomain = opts.loginDomain ?? LOGIN_DOMAIN;
+  const admins: AdminDeps = { engine, uidByEmail: auth.uidByEmail, loginDomain, allowed: opts.adminPhones ?? [] };
   const deps: SessionDeps = {
     engine,
     hub,
     auth,
     push,
-    viewerOf: (claims) => viewerOf(claims.uid, claims.email, adminPhones, opts.loginDomain ?? LOGIN_DOMAIN),
+    viewerOf: (claims) => viewerOf(claims.uid, claims.email, loginDomain),
   };
   const onAccountDeleted = (uid: string) => {
     push.forgetUser(uid);
     for (const s of sessions) if (s.uid() === null) s.signOut();
   };
-  const handle = createHttpHandler({ auth, engine, push, media, onAccountDeleted });
+  const reach = (sender: string) => pushReach(engine, () => adminUids(engine), sender);
+  const handle = createHttpHandler({ auth, engine, push, media, reach, onAccountDeleted });
   let closed = false;
 
   return {
@@ -97,6 +106,8 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     engine,
     deps,
     sessions,
+    grantAdmin: (phone) => grantAdmin(admins, phone),
+    revokeAdmin: (who) => revokeAdmin(admins, who),
     close() {
       if (closed) return;
       closed = true;

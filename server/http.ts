@@ -3,6 +3,7 @@ import type { Engine } from './engine';
 import { BackendError, fail, toWireError } from './errors';
 import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from './protocol';
 import type { PushRelay } from './push';
+import type { Reach } from './pushAudience';
 import { MAX_OBJECT_BYTES, MEDIA_ID_RE, type MediaStore, type ObjectMeta } from './storage';
 
 export type HttpRequest = {
@@ -12,6 +13,8 @@ export type HttpRequest = {
   /** Header names in lower case. */
   headers: Record<string, string | undefined>;
   body: Uint8Array;
+  /** The peer's network address; absent for in-process calls. */
+  address?: string;
 };
 export type HttpResponse = { status: number; headers: Record<string, string>; body: string | Uint8Array };
 
@@ -21,6 +24,9 @@ export const MAX_JSON_BODY = 1024 * 1024;
 export function bodyLimit(method: string, url: string): number {
   return method === 'POST' && url.startsWith(STORAGE_PREFIX) ? MAX_OBJECT_BYTES : MAX_JSON_BODY;
 }
+
+/** Media shown in place; every other stored type is served as an attachment. */
+const INLINE_TYPE_RE = /^(image\/(?!svg)|audio\/|video\/)/i;
 
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
@@ -41,6 +47,7 @@ function errorResponse(e: unknown): HttpResponse {
     : error.code === 'permission-denied' ? 403
     : error.code === 'resource-exhausted' ? 413
     : error.code === 'unavailable' ? 503
+    : error.code === 'auth/too-many-requests' ? 429
     : error.code === 'unauthenticated' || /^auth\/(invalid-user-token|user-token-expired|user-not-found)$/.test(error.code) ? 401
     : 400;
   return json(status, { error });
@@ -61,7 +68,15 @@ function bearer(headers: HttpRequest['headers'], scheme: string): string {
   return m[2];
 }
 
-export type HttpDeps = { auth: Auth; engine: Engine; push: PushRelay; media: MediaStore; onAccountDeleted(uid: string): void };
+export type HttpDeps = {
+  auth: Auth;
+  engine: Engine;
+  push: PushRelay;
+  media: MediaStore;
+  /** Whom this sender's pushes may reach. */
+  reach(sender: string): Reach;
+  onAccountDeleted(uid: string): void;
+};
 
 export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise<HttpResponse> {
   const { auth, engine, push, media } = deps;
@@ -83,7 +98,7 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       case 'signUp':
         return auth.signUp(body.email, body.password);
       case 'signIn':
-        return auth.signIn(body.email, body.password);
+        return auth.signIn(body.email, body.password, req.address);
       case 'refresh':
         return auth.refresh(body.refreshToken);
       case 'updatePassword':
@@ -126,10 +141,10 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       const id = mediaId(url.searchParams.get('name'));
       if (req.body.byteLength > MAX_OBJECT_BYTES) fail('resource-exhausted', 'Arquivo grande demais');
       const old = media.meta(id);
-      const record = engine.read(`media/${id}`);
-      // An object is replaced only by whoever uploaded it.
+      // Bytes go only under a media record of their uploader (written first), and an object is
+      // replaced only by whoever uploaded it: no anonymous storage, no taking over another's id.
+      if (engine.read(`media/${id}`)?.createdBy !== uid) fail('permission-denied', 'Crie o registro da mídia antes de enviar o arquivo');
       if (old && old.owner !== uid) fail('permission-denied', 'Este arquivo pertence a outra pessoa');
-      if (!old && record && record.createdBy !== uid) fail('permission-denied', 'Este arquivo pertence a outra pessoa');
       const type = req.headers['content-type'] || 'application/octet-stream';
       return json(200, metaJson(bucket, media.put(id, req.body, type, uid)));
     }
@@ -143,7 +158,16 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       if (url.searchParams.get('alt') !== 'media') return json(200, metaJson(bucket, meta));
       const bytes = media.read(id);
       if (!bytes) fail('not-found', 'Arquivo não encontrado');
-      return { status: 200, headers: { ...CORS, 'content-type': meta.contentType, 'content-length': String(bytes.byteLength) }, body: bytes };
+      const headers: Record<string, string> = {
+        ...CORS,
+        'content-type': meta.contentType,
+        'content-length': String(bytes.byteLength),
+        // Browsers take the stated type, never one guessed from the bytes.
+        'x-content-type-options': 'nosniff',
+      };
+      // Anything a browser could run or render as a page (HTML, SVG, scripts) is a download.
+      if (!INLINE_TYPE_RE.test(meta.contentType)) headers['content-disposition'] = 'attachment';
+      return { status: 200, headers, body: bytes };
     }
     if (req.method === 'DELETE') {
       const uid = signedIn(req, 'Firebase');
@@ -170,7 +194,7 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
         const body = parseJson(req.body);
         const list = Array.isArray(body) ? body : [body];
         if (list.length === 0 || list.length > 100) fail('invalid-argument', 'Envie de 1 a 100 mensagens');
-        const receipts = push.send(list, (owner) => engine.read(`users/${owner}/blocked/${sender}`) !== undefined);
+        const receipts = push.send(sender, list, deps.reach(sender));
         return json(200, { data: Array.isArray(body) ? receipts : receipts[0] });
       }
       if (path === AI_PATH || path.startsWith(AI_PATH + '/')) {

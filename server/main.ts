@@ -1,16 +1,20 @@
-// Entry of the embedded backend: `npm run backend`.
+// Entry of the embedded backend: `npm run backend`, or one of the deployment's commands:
+// `npm run backend -- grant-admin +5511999998888`, `npm run backend -- revoke-admin <number or uid>`.
 import { createBackend } from './backend';
 import { startServer } from './server';
-import { readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  const backend = createBackend({
+function open(settings: Settings) {
+  return createBackend({
     dataDir: settings.dataDir,
     adminPhones: settings.adminPhones,
     tokenSecret: settings.tokenSecret,
     loginDomain: settings.loginDomain,
   });
+}
+
+async function serve(settings: Settings): Promise<void> {
+  const backend = open(settings);
   const server = await startServer(backend, settings.host, settings.port);
   console.log(`[backend] ouvindo em ${server.url} (WebSocket em ${server.url.replace(/^http/, 'ws')}/ws), dados em ${settings.dataDir}`);
   let stopping = false;
@@ -26,7 +30,33 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
+function adminCommand(settings: Settings, command: 'grant-admin' | 'revoke-admin', who: string | undefined): void {
+  if (!who) throw new Error(`uso: npm run backend -- ${command} +5511999998888`);
+  let backend;
+  try {
+    backend = open(settings);
+  } catch (e) {
+    // The running server holds the data folder alone.
+    if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`o backend está rodando com ${settings.dataDir}; pare-o e rode o comando de novo`);
+    throw e;
+  }
+  try {
+    const uid = command === 'grant-admin' ? backend.grantAdmin(who) : backend.revokeAdmin(who);
+    console.log(`[backend] ${command === 'grant-admin' ? 'administrador concedido' : 'administrador revogado'}: ${who} (uid ${uid})`);
+  } finally {
+    backend.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const [command, arg] = process.argv.slice(2);
+  if (command === undefined) return serve(settings);
+  if (command === 'grant-admin' || command === 'revoke-admin') return adminCommand(settings, command, arg);
+  throw new Error(`comando desconhecido: ${command} (use grant-admin ou revoke-admin)`);
+}
+
 main().catch((e: unknown) => {
-  console.error('[backend] não iniciou:', e instanceof Error ? e.message : String(e));
+  console.error(process.argv[2] ? `[backend] ${process.argv[2]} falhou:` : '[backend] não iniciou:', e instanceof Error ? e.message : String(e));
   process.exit(1);
 });

@@ -6,7 +6,7 @@ import type { Fields, Value } from './protocol';
 import { isMap, valuesEqual } from './values';
 
 /** The signed-in user as the rules see them; `phone` comes from the login e-mail, never from a document. */
-export type Viewer = { uid: string; phone: string; admin: boolean };
+export type Viewer = { uid: string; phone: string };
 
 export const GROUP_CALL_MAX = 4;
 export const BLOCKED_MESSAGE = 'Não foi possível enviar a mensagem para este contato.';
@@ -23,9 +23,8 @@ export function loginPhone(email: string, domain: string): string {
   return /^\d{6,15}$/.test(digits) ? `+${digits}` : '';
 }
 
-export function viewerOf(uid: string, email: string, adminPhones: readonly string[], domain: string): Viewer {
-  const phone = loginPhone(email, domain);
-  return { uid, phone, admin: phone !== '' && adminPhones.includes(phone) };
+export function viewerOf(uid: string, email: string, domain: string): Viewer {
+  return { uid, phone: loginPhone(email, domain) };
 }
 
 type Ctx = { v: Viewer; p: Record<string, string>; path: string; get: Lookup };
@@ -47,6 +46,8 @@ type Rule = {
 const AUTHOR_FIELDS = ['senderId', 'by', 'createdBy', 'callerId', 'inviterId', 'author', 'authorId', 'ownerId', 'reporterId'];
 
 const has = (list: Value | undefined, uid: string) => Array.isArray(list) && list.includes(uid);
+/** An account the deployment recorded in config/admins (never a number: rights follow the uid). */
+const isAdmin = (c: Ctx) => has(c.get('config/admins')?.uids, c.v.uid);
 const yes = () => true;
 const owner = (key: string) => (c: Ctx) => c.p[key] === c.v.uid;
 const verdict = (ok: boolean, why = DENIED): Verdict => (ok ? true : why);
@@ -279,12 +280,12 @@ const RULES: Rule[] = [
   { match: 'keys/{u}', read: yes, write: (c) => verdict(owner('u')(c)) },
   { match: 'keys/{u}/private/{d}', read: owner('u'), list: owner('u'), write: (c) => verdict(owner('u')(c)) },
   { match: 'keys/{u}/**', read: yes, write: (c) => verdict(owner('u')(c)) },
-  { match: 'ads/{a}', read: yes, write: (c) => verdict(c.v.admin, 'Só administradores alteram anúncios') },
+  { match: 'ads/{a}', read: yes, write: (c) => verdict(isAdmin(c), 'Só administradores alteram anúncios') },
   {
     match: 'ads/{a}/stats/{d}',
     read: yes,
     write(c, w) {
-      if (c.v.admin) return true;
+      if (isAdmin(c)) return true;
       const grows = (k: string) => {
         const before = w.before?.[k] ?? 0;
         const after = w.after?.[k];
@@ -293,13 +294,13 @@ const RULES: Rule[] = [
       return verdict(!!w.after && changedKeys(w).every((k) => (k === 'v' || k === 'c') && grows(k)));
     },
   },
-  { match: 'ads/{a}/**', read: yes, write: (c) => verdict(c.v.admin) },
+  { match: 'ads/{a}/**', read: yes, write: (c) => verdict(isAdmin(c)) },
   {
     match: 'events/{e}',
     read: yes,
     write(c, w) {
       if (!w.before) return verdict(w.after?.by === c.v.uid, 'O autor precisa ser você');
-      if (!w.after) return verdict(w.before.by === c.v.uid || c.v.admin, 'Só o autor ou um administrador apaga o evento');
+      if (!w.after) return verdict(w.before.by === c.v.uid || isAdmin(c), 'Só o autor ou um administrador apaga o evento');
       return verdict(w.before.by === c.v.uid || limitedUpdate(w, c.v.uid, ['going', 'flags'], ['going', 'flags']));
     },
   },
@@ -384,8 +385,9 @@ const RULES: Rule[] = [
     read: yes,
     write: (c) => verdict(c.get(`media/${c.p.m}`)?.createdBy === c.v.uid),
   },
-  { match: 'config/**', read: yes, write: (c) => verdict(c.v.admin) },
-  { match: 'fun/**', read: yes, write: (c) => verdict(c.v.admin) },
+  // Written by the deployment only (config/admins by its grant-admin command).
+  { match: 'config/**', read: yes, write: () => DENIED },
+  { match: 'fun/**', read: yes, write: (c) => verdict(isAdmin(c)) },
   // Everything else: any signed-in user, with the author fields still checked.
   { match: '**', read: yes, write: () => true },
 ];

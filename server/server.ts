@@ -42,7 +42,7 @@ async function serveHttp(backend: Backend, req: IncomingMessage, res: ServerResp
   }
   const headers: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-  const out = await backend.handle({ method, url, headers, body });
+  const out = await backend.handle({ method, url, headers, body, address: req.socket.remoteAddress });
   res.writeHead(out.status, out.headers);
   res.end(out.body);
 }

@@ -33,6 +33,8 @@ const READ_DENIED: WireError = { code: 'permission-denied', message: 'Sem permis
 export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void): Session {
   const { engine, hub, auth, push } = deps;
   let token: string | null = null;
+  // Who said hello last, so signing out here frees the push tokens registered here.
+  let greeted: string | null = null;
   const subs = new Map<number, () => void>();
   const target: PushTarget = { deliver: (message) => send({ ev: 'push', message }) };
   let closed = false;
@@ -143,10 +145,17 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   function handle(req: Request): unknown {
     if (req.op === 'hello') {
+      const before = greeted;
       token = null;
-      if (req.token === null) return { uid: null };
+      greeted = null;
+      if (req.token === null) {
+        if (before !== null) push.release(target, before);
+        return { uid: null };
+      }
       const claims = auth.verify(req.token);
       token = req.token;
+      greeted = claims.uid;
+      if (before !== null && before !== claims.uid) push.release(target, before);
       return { uid: claims.uid };
     }
     const v = viewer();

@@ -1,10 +1,12 @@
 import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { checkTokenSecret } from './tokens';
 
 /** Settings of the embedded backend, read from the environment. */
 export type Settings = {
   dataDir: string;
   host: string;
   port: number;
+  /** Numbers the grant-admin command may take (any number when empty); rights never come from it. */
   adminPhones: string[];
   tokenSecret: string | undefined;
   /** Only e-mails at this domain name a phone number (the app's own login domain). */
@@ -12,12 +14,17 @@ export type Settings = {
 };
 
 export const DEFAULT_PORT = 8787;
+export const E164_RE = /^\+[1-9]\d{5,14}$/;
 
+/** Comma-separated E.164 numbers; a mistyped entry stops the start instead of silently naming nobody. */
 export function parsePhones(list: string | undefined): string[] {
-  return (list ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  const phones = (list ?? '').split(',').map((p) => p.trim()).filter(Boolean);
+  const bad = phones.filter((p) => !E164_RE.test(p));
+  if (bad.length) throw new Error(`ADMIN_PHONES com número fora do formato E.164 (+5511999998888): ${bad.join(', ')}`);
+  return phones;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.ORVA_PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ORVA_PORT inválida: ${env.ORVA_PORT}`);
   return {
@@ -25,7 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.ORVA_HOST || '127.0.0.1',
     port,
     adminPhones: parsePhones(env.ADMIN_PHONES ?? env.EXPO_PUBLIC_ADMIN_PHONES),
-    tokenSecret: env.ORVA_TOKEN_SECRET || undefined,
+    tokenSecret: env.ORVA_TOKEN_SECRET ? checkTokenSecret(env.ORVA_TOKEN_SECRET) : undefined,
     loginDomain: env.ORVA_LOGIN_DOMAIN || LOGIN_DOMAIN,
   };
 }

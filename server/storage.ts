@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './database';
+import { ownerOnlyDir, type Db } from './database';
 
 /** Largest media object accepted: the biggest per-kind limit of the media store (video and file). */
 export const MAX_OBJECT_BYTES = 40_000_000;
@@ -29,7 +29,7 @@ export function createMediaStore(db: Db, dataDir: string | null): MediaStore {
   db.exec(`CREATE TABLE IF NOT EXISTS media_objects (id TEXT PRIMARY KEY, size INTEGER NOT NULL, content_type TEXT NOT NULL,
     owner TEXT NOT NULL, created INTEGER NOT NULL, updated INTEGER NOT NULL, download_token TEXT NOT NULL)`);
   const dir = dataDir ? join(dataDir, 'media') : null;
-  if (dir) mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (dir) ownerOnlyDir(dir);
   const memory = new Map<string, Uint8Array>();
   const select = db.prepare('SELECT id, size, content_type AS contentType, owner, created, updated, download_token AS downloadToken FROM media_objects WHERE id = ?');
   const upsert = db.prepare(`INSERT INTO media_objects (id, size, content_type, owner, created, updated, download_token) VALUES (?, ?, ?, ?, ?, ?, ?)

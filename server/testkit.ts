@@ -29,22 +29,16 @@ export async function signUp(backend: Backend, email: string, password = 'senha-
   return body;
 }
 
-export async function connectAs(backend: Backend, session: AuthSession): Promise<TestClient> {
-  const link = backend.connect();
+/** A client over any carrier of protocol messages: `receive` takes what the server sends. */
+export function protocolClient(session: AuthSession | null, send: (req: Request) => void, close: () => void): { client: TestClient; receive(m: ServerMessage): void } {
   const pending = new Map<number, (m: ServerMessage) => void>();
   const events: ServerEvent[] = [];
   let next = 1;
-  link.onMessage((m) => {
-    if ('id' in m) {
-      pending.get(m.id)?.(m);
-      pending.delete(m.id);
-    } else events.push(m);
-  });
   const raw = (op: Op, body: object) =>
     new Promise<ServerMessage>((resolve) => {
       const id = next++;
       pending.set(id, resolve);
-      link.send({ id, op, ...body } as Request);
+      send({ id, op, ...body } as Request);
     });
   const call = async (op: Op, body: object) => {
     const m = await raw(op, body);
@@ -52,8 +46,8 @@ export async function connectAs(backend: Backend, session: AuthSession): Promise
     return 'result' in m ? m.result : undefined;
   };
   const client: TestClient = {
-    session,
-    uid: session.uid,
+    session: session as AuthSession,
+    uid: session?.uid ?? '',
     events,
     call: call as TestClient['call'],
     async refused(op, body) {
@@ -62,8 +56,21 @@ export async function connectAs(backend: Backend, session: AuthSession): Promise
       throw new Error(`${op} was accepted: ${JSON.stringify(body)}`);
     },
     commit: (...writes) => client.call('commit', { writes }),
-    close: () => link.close(),
+    close,
   };
+  const receive = (m: ServerMessage) => {
+    if ('id' in m) {
+      pending.get(m.id)?.(m);
+      pending.delete(m.id);
+    } else events.push(m);
+  };
+  return { client, receive };
+}
+
+export async function connectAs(backend: Backend, session: AuthSession): Promise<TestClient> {
+  const link = backend.connect();
+  const { client, receive } = protocolClient(session, (req) => link.send(req), () => link.close());
+  link.onMessage(receive);
   await client.call('hello', { token: session.idToken });
   return client;
 }

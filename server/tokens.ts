@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail } from './errors';
 
@@ -7,17 +7,30 @@ export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 export type Claims = { uid: string; email: string; iat: number; exp: number; authTime: number; gen: number };
 
+/** HS256 keys shorter than the hash only make the key easier to guess. */
+export const MIN_TOKEN_SECRET_BYTES = 32;
+
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+export function checkTokenSecret(secret: string): string {
+  if (Buffer.byteLength(secret, 'utf8') < MIN_TOKEN_SECRET_BYTES) {
+    throw new Error(`ORVA_TOKEN_SECRET precisa ter pelo menos ${MIN_TOKEN_SECRET_BYTES} bytes`);
+  }
+  return secret;
+}
 
 /**
  * The signing key: ORVA_TOKEN_SECRET, else one made at first start and kept
  * beside the data (owner-only), else (in-memory backends) one per process.
  */
 export function loadSigningKey(dataDir: string | null, fromEnv: string | undefined): Buffer {
-  if (fromEnv) return Buffer.from(fromEnv, 'utf8');
+  if (fromEnv) return Buffer.from(checkTokenSecret(fromEnv), 'utf8');
   if (!dataDir) return randomBytes(32);
   const file = join(dataDir, 'token-secret');
-  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  if (existsSync(file)) {
+    chmodSync(file, 0o600);
+    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  }
   const key = randomBytes(32);
   writeFileSync(file, key.toString('base64'), { mode: 0o600, flag: 'wx' });
   return key;

@@ -1,7 +1,6 @@
 // Report, social-network and fleet notices: visible pushes on the plain message channel.
 import { t } from '@/i18n';
-import { ADMIN_PHONES } from '@/lib/accounts/adminPhones';
-import { findUserByPhone } from '@/lib/accounts/usersLookup';
+import { adminUids } from '@/lib/accounts/adminPhones';
 import { chatAudience } from '@/lib/messaging/noticeAudience';
 import { MESSAGE_CHANNEL } from '@/lib/messaging/pushChannels';
 import { send } from '@/lib/messaging/pushRelay';
@@ -12,11 +11,11 @@ function visible(tokens: string[], title: string, body: string, data: PushData, 
   return tokens.map((to) => ({ to, title, body, data, channelId: MESSAGE_CHANNEL, sound: 'default', priority }));
 }
 
-/** Tells every administrator that content was reported; never rejects. */
+/** Tells every recorded administrator that content was reported; never rejects. */
 export async function notifyAdminsOfReport(reason: string): Promise<void> {
   try {
-    const found = await Promise.all(ADMIN_PHONES.map((p) => findUserByPhone(p).catch(() => null)));
-    const tokens = await tokensFor(found.flatMap((u) => (u ? [u.uid] : [])));
+    // The accounts the deployment recorded, not whoever holds an administrator's number now.
+    const tokens = await tokensFor(await adminUids());
     const title = t('⚠️ Nova denúncia no OrvaApp');
     const body = t('{reason}. Veja em Firebase → Firestore → reports.', { reason });
     await send(visible(tokens, title, body, { type: 'report' }, 'high'));

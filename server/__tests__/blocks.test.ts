@@ -37,6 +37,8 @@ describe('friend requests', () => {
 
 describe('push relay', () => {
   it('answers ok but does not deliver a message from a sender the token owner blocked', async () => {
+    // Both senders are in B's friend list; only the block stops A.
+    await b.commit(set(`users/${b.uid}/friends/${a.uid}`, { name: 'A' }), set(`users/${b.uid}/friends/${c.uid}`, { name: 'C' }));
     await b.call('registerPush', { token: 'ExponentPushToken[b]' });
     const post = (from: TestClient, title: string) =>
       backend.fetch('/--/api/v2/push/send', {

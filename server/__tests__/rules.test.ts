@@ -16,12 +16,13 @@ const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'se
 const update = (path: string, data: Record<string, unknown>): Write => ({ kind: 'update', path, data: data as never });
 
 beforeAll(async () => {
-  backend = createBackend({ memory: true, adminPhones: [phone(ADMIN)], loginDomain: DOMAIN });
+  backend = createBackend({ memory: true, loginDomain: DOMAIN });
   const names: [Who, number][] = [['A', 1], ['B', 2], ['C', 3], ['D', 4], ['E', 5], ['admin', ADMIN]];
   for (const [who, n] of names) {
     u[who] = await connectAs(backend, await signUp(backend, `${phone(n).slice(1)}@${DOMAIN}`));
     await u[who].commit(set(`users/${id(who)}`, { phone: phone(n), name: who }));
   }
+  backend.grantAdmin(phone(ADMIN));
   const [A, B, C, D, E] = (['A', 'B', 'C', 'D', 'E'] as const).map(id);
   await u.C.commit(set(`users/${C}/blocked/${A}`, { at: 1 }));
   await u.A.commit(
@@ -117,6 +118,8 @@ describe('refused', () => {
     ['an inbox item sent in another user\'s name', 'B', () => commit(set(`users/${id('A')}/inbox/i9`, { from: id('C'), type: 'like' }))],
     ['a media record in another user\'s name', 'B', () => commit(set('media/m1', { createdBy: id('A'), kind: 'image' }))],
     ['writing maintained config', 'B', () => commit(set('config/app', { v: 1 }))],
+    ['a user adding themself to the administrators', 'B', () => commit(set('config/admins', { uids: [id('B')] }))],
+    ['an administrator naming another administrator', 'admin', () => commit(update('config/admins', { uids: [id('admin'), id('B')] }))],
   ];
   // Rest parameters: rows without a message must not make jest pass a `done` callback.
   it.each(cases)('%s', async (...[, who, body, message]: Case) => {

@@ -1,24 +1,40 @@
-// An administrator is judged by the account's login number, not by what the profile claims.
-import { isAdmin, isAdminPhone } from '../adminPhones';
+// An administrator is an account the deployment recorded, whatever number it or its profile claims.
+import { adminUids, isAdmin, isAdminPhone } from '../adminPhones';
 
-const mockAuth = { currentUser: null as { email: string } | null };
+const mockAuth = { currentUser: null as { uid: string; email: string } | null };
+const mockRead = jest.fn<Promise<{ data(): unknown }>, []>();
 jest.mock('@/lib/backend', () => ({
   get auth() {
     return mockAuth;
   },
+  db: {},
+  doc: (_db: unknown, ...path: string[]) => path.join('/'),
+  getDoc: () => mockRead(),
 }));
 
 const LIST = ['+5511999990000'];
 
 it.each([
-  ['the listed number signed in as itself', '+5511999990000', '5511999990000@tiko.chat', true],
-  ['a profile that claims the listed number on another account', '+5511999990000', '5511988887777@tiko.chat', false],
-  ['a number not listed', '+5511988887777', '5511988887777@tiko.chat', false],
-  ['an empty phone', '', '@tiko.chat', false],
-  ['nobody signed in', '+5511999990000', null, false],
-])('%s', (_name, phone, email, want) => {
-  mockAuth.currentUser = email === null ? null : { email };
-  expect(isAdmin(phone, LIST)).toBe(want);
+  ['a recorded account', 'u1', '5511988887777@tiko.chat', true],
+  ['the listed number on an account nobody recorded', 'u2', '5511999990000@tiko.chat', false],
+  ['nobody signed in', null, null, false],
+])('%s', (_name, uid, email, want) => {
+  mockAuth.currentUser = uid === null ? null : { uid, email: email! };
+  expect(isAdmin(['u1'])).toBe(want);
+});
+
+it.each([
+  ['the stored uids', { uids: ['u1', 7, 'u2'] }, ['u1', 'u2']],
+  ['no record', undefined, []],
+  ['a malformed record', { uids: 'u1' }, []],
+])('reads %s', async (_name, data, want) => {
+  mockRead.mockResolvedValueOnce({ data: () => data });
+  await expect(adminUids()).resolves.toEqual(want);
+});
+
+it('a refused read counts as no administrators', async () => {
+  mockRead.mockRejectedValueOnce(new Error('permission-denied'));
+  await expect(adminUids()).resolves.toEqual([]);
 });
 
 it('the plain list check is exact text', () => {

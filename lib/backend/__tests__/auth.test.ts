@@ -5,6 +5,7 @@
  */
 import type { User } from '@/lib/backend';
 import { phoneToLoginEmail } from '@/lib/shell/phone';
+import type { AuthSession } from '@/server/protocol';
 import { backend, closeAll, freshDigits, makePhone, settle, until } from '@/testing/phones';
 
 afterAll(closeAll);
@@ -97,6 +98,31 @@ describe('password change, re-authentication and deletion', () => {
   });
 });
 
+describe('guessing and token reuse', () => {
+  // The login screen shows its text for this code (see the login route's tests).
+  it('after repeated wrong passwords the number is refused for a while, the right password too', async () => {
+    const owner = await makePhone();
+    const p = await makePhone({ signedIn: false });
+    const attempt = (password: string) => p.api.signInWithEmailAndPassword(p.api.auth, owner.email, password).catch((e: unknown) => e);
+    for (let i = 0; i < 10; i++) await attempt(`errada-${i}`);
+    const refused = await attempt(owner.password);
+    expect(refused).toMatchObject({ code: 'auth/too-many-requests', message: 'Muitas tentativas. Espere alguns minutos e tente de novo.' });
+    expect(p.api.auth.currentUser).toBeNull();
+  });
+
+  it('stays signed in when another tab of the browser used the refresh token first', async () => {
+    const p = await makePhone();
+    const stored = JSON.parse(p.files.readText('document', 'backend-session.json')!) as AuthSession;
+    // The other tab refreshes with the shared stored token and stores the successor.
+    const res = await backend().fetch('/auth/refresh', { method: 'POST', body: JSON.stringify({ refreshToken: stored.refreshToken }) });
+    const successor = (await res.json()) as AuthSession;
+    p.files.writeText('document', 'backend-session.json', JSON.stringify({ ...stored, ...successor }));
+    expect(await p.api.auth.currentUser!.getIdToken(true)).toBe(successor.idToken);
+    expect(p.api.auth.currentUser?.uid).toBe(p.uid);
+    await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone });
+  });
+});
+
 describe('the ID token', () => {
   it('opens the storage REST paths as "Firebase <token>", on currentUser and through getIdToken', async () => {
     const p = await makePhone();
@@ -106,6 +132,7 @@ describe('the ID token', () => {
     const headers = await api.idTokenHeader();
     expect(headers.Authorization).toBe(`Firebase ${await user.getIdToken()}`);
     const server = backend();
+    await api.setDoc(api.doc(api.db, 'media', 'm-1'), { createdBy: p.uid, kind: 'file' });
     const up = await server.fetch(api.storageUploadUrl('media/m-1'), { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'olá' });
     expect(up.status).toBe(200);
     const down = await server.fetch(api.storageDownloadUrl('media/m-1'), { headers });

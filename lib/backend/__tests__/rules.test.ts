@@ -13,8 +13,8 @@ const set = (p: Phone, path: string, data: Record<string, unknown>) => p.api.set
 const update = (p: Phone, path: string, data: Record<string, unknown>) => p.api.updateDoc(ref(p, path), data);
 
 beforeAll(async () => {
-  backend({ memory: true, adminPhones: [`+${ADMIN}`] });
   [A, B, C, D, E, admin] = await Promise.all([makePhone(), makePhone(), makePhone(), makePhone(), makePhone(), makePhone({ digits: ADMIN })]);
+  backend().grantAdmin(admin.phone);
   for (const p of [A, B, C, D, E]) await set(p, `users/${p.uid}`, { phone: p.phone, name: p.uid });
   const all = [A, B, C, D, E].map((p) => p.uid);
   await set(A, 'chats/dm', { type: 'direct', members: [A.uid, B.uid] });

@@ -49,19 +49,37 @@ export function createAuth(hooks: AuthHooks) {
   let stopped = false;
   const observers = new Set<(u: User | null) => void>();
 
+  function readStored(): Stored | null {
+    const text = readText('document', SESSION_FILE);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    return isSession(parsed) ? parsed : null;
+  }
+
   function restore() {
     if (restored) return;
     restored = true;
     try {
-      const text = readText('document', SESSION_FILE);
-      const parsed: unknown = text ? JSON.parse(text) : null;
-      if (isSession(parsed)) {
-        session = parsed;
-        user = makeUser(parsed.uid);
+      const stored = readStored();
+      if (stored) {
+        session = stored;
+        user = makeUser(stored.uid);
         schedule();
       }
     } catch {
       console.warn('[backend] sessão guardada ilegível; começando sem conta');
+    }
+  }
+
+  /**
+   * A refresh token works once. Another tab sharing this browser's storage may have used ours
+   * first; its successor is then stored, and the account stays signed in.
+   */
+  function storedSuccessor(s: Stored): Stored | null {
+    try {
+      const stored = readStored();
+      return stored && stored.uid === s.uid && stored.refreshToken !== s.refreshToken ? stored : null;
+    } catch {
+      return null;
     }
   }
 
@@ -152,8 +170,14 @@ export function createAuth(hooks: AuthHooks) {
           return next.idToken;
         })
         .catch((e: BackendErrorShape) => {
+          if (!e.code.startsWith('auth/') || e.code === 'auth/network-request-failed' || session?.uid !== s.uid) throw e;
+          const next = storedSuccessor(s);
+          if (next && next.expiresAt - Date.now() > REFRESH_MARGIN_MS) {
+            adopt({ ...session, ...next }, false);
+            return next.idToken;
+          }
           // A refused refresh token means the account is gone or signed out elsewhere.
-          if (e.code.startsWith('auth/') && e.code !== 'auth/network-request-failed' && session?.uid === s.uid) adopt(null, false);
+          adopt(null, false);
           throw e;
         })
         .finally(() => {

@@ -56,6 +56,11 @@ afterEach(() => {
 
 const userRef = (p: Phone<Mods>) => p.api.doc(p.api.db, 'users', p.uid);
 
+/** The call document the caller writes before ringing: the relay rings only the callee it names. */
+function placeCall(a: Phone<Mods>, b: Phone<Mods>, callId: string): Promise<void> {
+  return a.api.setDoc(a.api.doc(a.api.db, 'calls', callId), { callerId: a.uid, calleeId: b.uid, status: 'ringing' });
+}
+
 /** The direct chat of the two phones, opened as the app opens it. */
 function chatOf(a: Phone<Mods>, b: Phone<Mods>): Promise<string> {
   return a.modules.chats.openDirectChat(a.uid, b.uid);
@@ -115,7 +120,7 @@ describe('message notices between phones', () => {
     const chatId = await chatOf(a, b);
     await a.modules.notices.notifyNewMessage({ chatId, to: [outsider.uid, b.uid], senderName: 'Ana', preview: 'oi' });
     await until(() => b.modules.centre.received.length === 1, 'aviso de B');
-    await sentinel(a, outsider, `${[a.uid, outsider.uid].sort().join('_')}`);
+    await sentinel(a, outsider, await chatOf(a, outsider));
     expect(outsider.modules.centre.received.map((n) => n.body)).toEqual(['fim']);
   });
 
@@ -136,6 +141,7 @@ describe('call pushes between phones', () => {
     const a = await registered();
     const b = await registered({ modules: withCallModule });
     expect((await b.api.getDoc(userRef(b))).data()?.callPush).toBe(2);
+    await placeCall(a, b, 'k1');
 
     const ok = await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k1', callerName: 'Ana', video: true });
     expect(ok).toBe(true);
@@ -152,6 +158,7 @@ describe('call pushes between phones', () => {
   it('an older phone gets a visible call notice that the foreground rule hides, and no cancel', async () => {
     const a = await registered();
     const b = await registered();
+    await placeCall(a, b, 'k2');
     expect(await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k2', callerName: 'Ana', video: false })).toBe(true);
     await until(() => b.modules.centre.received.length === 1, 'aviso de chamada');
     expect(b.modules.centre.messages[0]).toMatchObject({

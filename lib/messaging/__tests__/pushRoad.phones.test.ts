@@ -1,5 +1,5 @@
 // Registration, recipients' tokens, the relay request and the self-test against the embedded backend.
-import { backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
+import { backend, backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type * as ChatOps from '../chatOps';
 import type * as FeatureNotices from '../featureNotices';
@@ -164,18 +164,11 @@ describe('report and fleet notices', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('a report reaches the administrator’s phone; a social notice goes at normal priority', async () => {
+  it('a report reaches the recorded administrator’s phone; a social notice goes at normal priority', async () => {
     const admin = await phone();
     await admin.api.setDoc(userRef(admin), { phone: admin.phone, pushToken: TOKEN('adm'), beep: true });
-    const before = process.env.EXPO_PUBLIC_ADMIN_PHONES;
-    process.env.EXPO_PUBLIC_ADMIN_PHONES = `+5511900000000, ${admin.phone}`;
-    let a: Phone<Mods>;
-    try {
-      // The list is read when the module loads.
-      a = await phone();
-    } finally {
-      process.env.EXPO_PUBLIC_ADMIN_PHONES = before;
-    }
+    backend().grantAdmin(admin.phone);
+    const a = await phone();
     await a.modules.features.notifyAdminsOfReport('Spam');
     await a.modules.features.notifySocial({ to: admin.uid, title: 'Bia curtiu', body: 'sua foto', postId: 'p1' });
     const plain = { channelId: 'messages-v1', sound: 'default' };

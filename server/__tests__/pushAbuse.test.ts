@@ -1,0 +1,210 @@
+/** @jest-environment node */
+// The push relay attacked over real sockets: taking another account's token, and flooding.
+import { createBackend, type Backend } from '../backend';
+import { openDatabase } from '../database';
+import { eventually, pushes, serveOnNetwork, type NetBackend } from '../netkit';
+import type { AuthSession, Write } from '../protocol';
+import { createPushRelay, RECIPIENTS_PER_SENDER_MINUTE, TOKENS_PER_USER, type PushTarget } from '../push';
+import type { TestClient } from '../testkit';
+
+jest.setTimeout(30_000);
+
+let backend: Backend;
+let net: NetBackend;
+let n = 0;
+const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'set', path, data: data as never });
+const token = (s: string) => `ExponentPushToken[${s}]`;
+
+type Person = { session: AuthSession; uid: string; c: TestClient };
+async function person(): Promise<Person> {
+  n++;
+  const session = await net.signUp(`55119000${String(n).padStart(5, '0')}@tiko.chat`);
+  return { session, uid: session.uid, c: await net.connect(session) };
+}
+
+/** A phone as the app registers it: the relay first, then the token in the profile. */
+async function withToken(p: Person, t: string): Promise<void> {
+  await p.c.call('registerPush', { token: t });
+  await p.c.commit(set(`users/${p.uid}`, { pushToken: t }));
+}
+
+/** Hangs up and waits until the server has let the connection go. */
+async function away(p: Person): Promise<void> {
+  p.c.close();
+  await eventually(() => ![...backend.sessions].some((s) => s.uid() === p.uid), 'desconexão');
+}
+
+function send(from: Person, body: unknown) {
+  return net.post('/--/api/v2/push/send', body, { Authorization: `Bearer ${from.session.idToken}` });
+}
+
+/** A notice to oneself always arrives; once it has, everything sent before it has had its chance. */
+async function settle(p: Person, t: string): Promise<string[]> {
+  const mark = `marca-${Math.random()}`;
+  await send(p, { to: t, title: mark, data: { type: 'test' } });
+  await eventually(() => pushes(p.c).some((m) => m.title === mark), 'marca');
+  return pushes(p.c).map((m) => String(m.title)).filter((x) => !x.startsWith('marca-'));
+}
+
+beforeEach(async () => {
+  backend = createBackend({ memory: true });
+  net = await serveOnNetwork(backend);
+});
+afterEach(async () => {
+  await net.close();
+  backend.close();
+});
+
+describe('push hijack', () => {
+  it('a token read from a profile cannot be taken while its account holds it; nothing meant for the owner is lost', async () => {
+    const [ana, bia, friend] = [await person(), await person(), await person()];
+    await ana.c.commit(set(`users/${ana.uid}/friends/${friend.uid}`, { name: 'F' }));
+    await withToken(ana, token('ana'));
+    const stolen = (await bia.c.call('get', { path: `users/${ana.uid}` })).data!.pushToken as string;
+
+    expect(await bia.c.refused('registerPush', { token: stolen })).toMatchObject({ code: 'permission-denied' });
+    await send(friend, { to: stolen, title: 'para Ana', data: { type: 'test' } });
+    expect(await settle(ana, stolen)).toEqual(['para Ana']);
+
+    // Ana away: her notice waits for her, and Bia trying again neither drains nor receives it.
+    await away(ana);
+    await send(friend, { to: stolen, title: 'enquanto fora', data: { type: 'test' } });
+    expect(await bia.c.refused('registerPush', { token: stolen })).toMatchObject({ code: 'permission-denied' });
+    const back = await net.connect(ana.session);
+    await back.call('registerPush', { token: stolen });
+    await eventually(() => pushes(back).some((m) => m.title === 'enquanto fora'), 'aviso guardado');
+    expect(pushes(bia.c)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'signs out on the connection that registered it',
+      async (ana: Person) => {
+        await ana.c.call('registerPush', { token: token('ana') });
+        await ana.c.call('hello', { token: null });
+      },
+    ],
+    ['names a newer token in the profile', (ana: Person) => withToken(ana, token('ana-novo'))],
+  ])('the token is free once its account %s, and the old owner’s notices never reach the new one', async (_n, release) => {
+    const [ana, bia, friend] = [await person(), await person(), await person()];
+    await ana.c.commit(set(`users/${ana.uid}/friends/${friend.uid}`, { name: 'F' }));
+    await withToken(ana, token('ana'));
+    await away(ana);
+    await send(friend, { to: token('ana'), title: 'guardado para Ana', data: { type: 'test' } });
+    ana.c = await net.connect(ana.session);
+    await release(ana);
+    await withToken(bia, token('ana'));
+    await send(friend, { to: token('ana'), title: 'de um estranho para Bia', data: { type: 'test' } });
+    expect(await settle(bia, token('ana'))).toEqual([]);
+  });
+});
+
+describe('push flood', () => {
+  it('refuses oversized recipient lists whole, delivers a repeated token once, and keeps serving', async () => {
+    const [ana, friend] = [await person(), await person()];
+    await ana.c.commit(set(`users/${ana.uid}/friends/${friend.uid}`, { name: 'F' }));
+    await withToken(ana, token('ana'));
+
+    const same = await send(friend, { to: Array(12_000).fill(token('ana')), title: 'flood' });
+    expect(same.status).toBe(400);
+    const wide = await send(friend, { to: Array.from({ length: 25_000 }, (_, i) => token(`x${i}`)), title: 'flood' });
+    expect(wide.status).toBe(400);
+    const repeated = await send(friend, Array.from({ length: 100 }, () => ({ to: token('ana'), title: 'uma vez', data: { type: 'test' } })));
+    expect(((repeated.json() as { data: { status: string }[] }).data).map((r) => r.status)).toEqual(Array(100).fill('ok'));
+    expect(await settle(ana, token('ana'))).toEqual(['uma vez']);
+  });
+
+  it('delivers only what stored data ties to the recipient, answering ok either way', async () => {
+    const [rosa, nina] = [await person(), await person()];
+    await withToken(rosa, token('rosa'));
+    await withToken(nina, token('nina'));
+    backend.grantAdmin(`+${rosa.session.email.split('@')[0]}`);
+    await rosa.c.commit(
+      set('chats/g', { type: 'group', members: [rosa.uid], admins: [rosa.uid] }),
+      set('invites/CODIGO0001', { chatId: 'g', name: 'G', createdBy: rosa.uid, createdAt: 1 }),
+    );
+    await nina.c.commit(set('invites/CODIGO0002', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
+    // [case, what the sender (or the recipient) stores first, the notice's data, recipient, delivered]
+    type Row = [string, (s: Person) => Promise<unknown>, (s: Person) => Record<string, unknown>, Person, boolean];
+    const msg = (type: string, extra: Record<string, unknown> = {}) => () => ({ type, ...extra });
+    const ring = (s: Person) => ({ type: 'call-ring', callId: `k-${s.uid}` });
+    const rows: Row[] = [
+      ['a stranger', async () => {}, msg('message', { chatId: 'x' }), rosa, false],
+      ['a member of a shared chat', (s) => s.c.commit(set('chats/c1', { type: 'group', members: [s.uid, rosa.uid] })), msg('message', { chatId: 'c1' }), rosa, true],
+      ['someone in the recipient’s friends', (s) => rosa.c.commit(set(`users/${rosa.uid}/friends/${s.uid}`, { name: 's' })), msg('message'), rosa, true],
+      ['a report to an administrator', async () => {}, msg('report'), rosa, true],
+      ['a report to someone else', async () => {}, msg('report'), nina, false],
+      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { from: s.uid, type: 'like', postId: 'p' })), msg('social', { postId: 'p' }), rosa, true],
+      ['an activity notice without one', async () => {}, msg('social', { postId: 'p' }), rosa, false],
+      ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 's', at: 1 })), msg('message', { chatId: 'w' }), rosa, true],
+      ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('message'), rosa, true],
+      ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0001', at: 1 })), msg('message', { chatId: 'g' }), rosa, true],
+      ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0002', at: 1 })), msg('message', { chatId: 'g' }), rosa, false],
+      ['a ring of the caller’s call', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: rosa.uid })), ring, rosa, true],
+      ['a ring naming a call to someone else', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: nina.uid })), ring, rosa, false],
+    ];
+    for (const [name, setup, data, to] of rows) {
+      const sender = await person();
+      await setup(sender);
+      const res = await send(sender, { to: to === rosa ? token('rosa') : token('nina'), title: name, data: data(sender) });
+      expect([name, (res.json() as { data: { status: string } }).data.status]).toEqual([name, 'ok']);
+      sender.c.close();
+    }
+    const got = [...(await settle(rosa, token('rosa'))), ...(await settle(nina, token('nina')))];
+    expect(got).toEqual(rows.filter((r) => r[4]).map((r) => r[0]));
+  });
+});
+
+describe('relay bounds', () => {
+  let clock = 0;
+  const relay = () => createPushRelay(openDatabase(null), { now: () => clock });
+  const everyone = () => true;
+  const statuses = (r: { status: string; details?: { error: string } }[]) => r.map((x) => x.details?.error ?? x.status);
+  const phone = (): PushTarget & { got: unknown[] } => {
+    const got: unknown[] = [];
+    return { got, deliver: (m) => got.push(m) };
+  };
+
+  it('lets one sender fan out to a full group and ring a group call in a minute, then holds them to the cap', () => {
+    const r = relay();
+    const tokens = Array.from({ length: 700 }, (_, i) => token(`t${i}`));
+    tokens.forEach((t, i) => r.register(t, `u${Math.floor(i / TOKENS_PER_USER)}`, phone()));
+    const to = (from: number, count: number) => tokens.slice(from, from + count).map((t) => ({ to: t, data: { type: 'message' } }));
+    // A message to a 256-member group, in the relay's slices of 100.
+    const group = [...r.send('s', to(0, 100), everyone), ...r.send('s', to(100, 100), everyone), ...r.send('s', to(200, 55), everyone)];
+    // Thirty invitees rung, rung again up to three times and cancelled.
+    const calls = [0, 1, 2, 3, 4].flatMap(() => r.send('s', to(300, 30), everyone));
+    expect(statuses([...group, ...calls]).every((x) => x === 'ok')).toBe(true);
+    const rest = r.send('s', to(330, 100), everyone).concat(r.send('s', to(430, 100), everyone), r.send('s', to(530, 100), everyone));
+    const used = 255 + 150;
+    expect(statuses(rest)).toEqual([...Array(RECIPIENTS_PER_SENDER_MINUTE - used).fill('ok'), ...Array(300 - (RECIPIENTS_PER_SENDER_MINUTE - used)).fill('MessageRateExceeded')]);
+    expect(statuses(r.send('other', to(0, 1), everyone))).toEqual(['ok']);
+    clock += 60_001;
+    expect(statuses(r.send('s', to(0, 1), everyone))).toEqual(['ok']);
+  });
+
+  it('keeps a bounded number of phones per account and of waiting notices per phone', () => {
+    const r = relay();
+    for (let i = 0; i <= TOKENS_PER_USER; i++) {
+      clock++;
+      r.register(token(`p${i}`), 'u', phone());
+    }
+    expect(statuses(r.send('u', [{ to: token('p0') }, { to: token(`p${TOKENS_PER_USER}`) }], everyone))).toEqual(['DeviceNotRegistered', 'ok']);
+
+    // A phone away: what waits for it is the newest that fit in both bounds.
+    const waiting = (bodies: string[]) => {
+      const away = phone();
+      r.register(token('away'), 'w', away);
+      r.detach(away);
+      for (const body of bodies) r.send('w', [{ to: token('away'), body }], everyone);
+      const back = phone();
+      r.register(token('away'), 'w', back);
+      r.detach(back);
+      return back.got.map((m) => (m as { body: string }).body);
+    };
+    const small = Array.from({ length: 150 }, (_, i) => `n${i}`);
+    expect(waiting(small)).toEqual(small.slice(50));
+    const big = Array.from({ length: 5 }, (_, i) => `${i}`.padEnd(100 * 1024, 'x'));
+    expect(waiting(big)).toEqual(big.slice(3));
+  });
+});
