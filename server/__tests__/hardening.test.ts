@@ -51,7 +51,7 @@ describe('sign-in guessing', () => {
     expect(local.status).toBe(200);
   });
 
-  it('counts in a sliding window, forgets a success at the number, keeps it at the address', () => {
+  it('counts attempts in a sliding window; forgive drops the newest, reset drops all', () => {
     let now = 0;
     const t = createThrottle({ limit: 2, windowMs: 1000, now: () => now });
     expect([t.take('k'), t.take('k'), t.take('k')]).toEqual([true, true, false]);
