@@ -5,6 +5,7 @@ import { applyWrite } from './mutations';
 import { docSegments } from './paths';
 import type { DocSnap, Fields, Write } from './protocol';
 import { countQuery, runQuery, type Hit, type Plan } from './query';
+import { valuesEqual } from './values';
 
 export const MAX_BATCH_WRITES = 500;
 export const MAX_DOC_BYTES = 1024 * 1024;
@@ -131,13 +132,16 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const changes = [...pending.values()];
     opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
     const next = seq + 1;
+    // A write that leaves the data as it was keeps the document's version, as the hosted backend
+    // keeps its update time: another transaction that read it has nothing to retry for.
+    const moved = changes.filter((c) => (c.before && c.after ? !valuesEqual(c.before, c.after) : c.before !== c.after));
     persist(
-      changes.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),
+      moved.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),
       next,
       key,
     );
     seq = next;
-    for (const c of changes) {
+    for (const c of moved) {
       if (c.after) docs.set(c.path, { data: c.after, version: next });
       else docs.delete(c.path);
       indexes.onWrite(c.path, c.before, c.after);

@@ -1,7 +1,7 @@
 import type { Change, Commit, Engine } from './engine';
 import { collectionId, parentCollection } from './paths';
 import type { DocChange, DocSnap } from './protocol';
-import { compareDocs, matchesPlan, withinAnswer, type Plan } from './query';
+import { compareDocs, lowerBound, matchesPlan, withinAnswer, type Plan } from './query';
 
 export type DocWatch = { path: string; onChange(seq: number): void };
 /** `onChange` gets the commit's changes that touch the answer (each path once). */
@@ -74,16 +74,6 @@ export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): Do
     view.splice(i, 1);
     changes.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
   }
-  const position = (d: DocSnap) => {
-    let lo = 0;
-    let hi = view.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compareDocs(plan, view[mid].path, view[mid].data!, d.path, d.data!) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  };
   for (const d of after) {
     const old = oldPaths.get(d.path);
     if (old && old.version === d.version) continue;
@@ -92,7 +82,7 @@ export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): Do
       oldIndex = view.findIndex((x) => x.path === d.path);
       view.splice(oldIndex, 1);
     }
-    const newIndex = position(d);
+    const newIndex = lowerBound(plan, view, d);
     view.splice(newIndex, 0, d);
     changes.push({ type: old ? 'modified' : 'added', doc: d, oldIndex, newIndex });
   }
@@ -100,18 +90,6 @@ export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): Do
 }
 
 const order = (plan: Plan, a: DocSnap, b: DocSnap) => compareDocs(plan, a.path, a.data!, b.path, b.data!);
-
-/** The first index whose document does not sort before `d`: its own index when it is there. */
-function lowerBound(plan: Plan, list: DocSnap[], d: DocSnap): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (order(plan, list[mid], d) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 /** Takes `d` out of the ordered list; false when it is not where its order puts it. */
 function takeOut(plan: Plan, list: DocSnap[], d: DocSnap): boolean {

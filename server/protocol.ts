@@ -82,7 +82,9 @@ export type Request =
   | { id: number; op: 'listenQuery'; sub: number; query: QuerySpec }
   | { id: number; op: 'unlisten'; sub: number }
   // Push relay registration: this connection receives the messages addressed to `token`.
-  | { id: number; op: 'registerPush'; token: string };
+  | { id: number; op: 'registerPush'; token: string }
+  // Liveness check: answered at once, signed in or not, in order with the other replies.
+  | { id: number; op: 'ping' };
 
 export type Reply =
   | { id: number; ok: true; result?: unknown }
@@ -151,6 +153,7 @@ export type Results = {
   listenQuery: Record<string, never>;
   unlisten: Record<string, never>;
   registerPush: Record<string, never>;
+  ping: Record<string, never>;
 };
 
 /** GET answers { ok: true } once the server is ready (for start scripts). */

@@ -151,6 +151,18 @@ export function compareDocs(plan: Plan, a: string, ad: Fields, b: string, bd: Fi
   return 0;
 }
 
+/** The first index of the ordered list whose document does not sort before `d`: its own index when it is there. */
+export function lowerBound<T extends { path: string; data: Fields | null }>(plan: Plan, list: readonly T[], d: T): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compareDocs(plan, list[mid].path, list[mid].data!, d.path, d.data!) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 function afterCursor(plan: Plan, path: string, data: Fields): boolean {
   const cursor = plan.cursor as Value[];
   for (let i = 0; i < cursor.length; i++) {

@@ -158,6 +158,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       if (before !== null && before !== claims.uid) push.release(target, before);
       return { uid: claims.uid };
     }
+    if (req.op === 'ping') return {};
     const v = viewer();
     switch (req.op) {
       case 'get': {

@@ -1,7 +1,8 @@
 // Several phones against one in-process embedded backend. Each phone is its own copy of the
 // app modules (jest.isolateModules), with its own disk (the file-store fake), signed in as its
 // own account, so services are tested the way two people use them.
-import { authOverHttp, type Link, type Transport } from '@/lib/backend/local/transport';
+import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/lib/backend/local/transport';
+import type { Tuning } from '@/lib/backend/local/tuning';
 import { phoneToLoginEmail } from '@/lib/shell/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
 import type { Request } from '@/server/protocol';
@@ -14,10 +15,16 @@ type BackendApi = typeof BackendModule;
 type LocalApi = typeof LocalModule;
 type FilesApi = typeof FilesModule;
 type TransportApi = { setTransport(t: Transport | null): void };
+type TuningApi = { setTuning(t: Partial<Tuning>): void };
+
+/** Transactions back off in milliseconds here, not seconds, unless a test asks otherwise. */
+const TEST_TUNING: Partial<Tuning> = { transactionBackoffMs: 5, transactionBackoffMaxMs: 100 };
 
 export type Phone<M = unknown> = {
   /** This phone's `lib/backend`. */
   api: BackendApi;
+  /** Its local client (test hooks). */
+  local: LocalApi;
   /** Whatever `modules` loaded inside this phone's module registry. */
   modules: M;
   files: FilesApi;
@@ -50,6 +57,10 @@ export type PhoneOptions<M> = {
   modules?: () => M;
   /** Custom transport (the real-server test uses the WebSocket one). */
   transport?: 'in-process' | 'default';
+  /** Over WebSockets to this address instead (a real server, or a proxy in front of it). */
+  backendUrl?: string;
+  /** Client times and sizes for this phone. */
+  tuning?: Partial<Tuning>;
 };
 
 let server: Server | null = null;
@@ -77,6 +88,7 @@ type Control = { offline: boolean; link: Link | null; loseReplyTo: Request['op']
 function inProcess(s: Server, control: Control): Transport {
   const http = authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local');
   return {
+    reliable: true,
     connect(h) {
       if (control.offline) {
         void Promise.resolve().then(h.onClose);
@@ -132,8 +144,12 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
   jest.isolateModules(() => {
     files = require('@/lib/platform/files') as FilesApi;
     for (const [name, text] of disk ?? []) files.writeText('document', name, text);
+    (require('@/lib/backend/local/tuning') as TuningApi).setTuning({ ...TEST_TUNING, ...options.tuning });
     const t = require('@/lib/backend/local/transport') as TransportApi;
-    if (options.transport !== 'default') t.setTransport(inProcess(s, control));
+    if (options.backendUrl) {
+      const url = options.backendUrl;
+      t.setTransport(webSocketTransport(() => url));
+    } else if (options.transport !== 'default') t.setTransport(inProcess(s, control));
     api = require('@/lib/backend') as BackendApi;
     local = require('@/lib/backend/local/index') as LocalApi;
     // The door picks its implementation on first use: do it while this registry is active.
@@ -152,6 +168,7 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
 
   const phone: Phone<M> = {
     api,
+    local,
     modules,
     files,
     phone: '',

@@ -104,6 +104,27 @@ describe('writes', () => {
     expect(e.get('c/new').data).toEqual({ n: 3 });
   });
 
+  it('keeps the version through writes that leave the data as it was, so a transaction that read it still commits', () => {
+    const e = fresh();
+    e.commit([{ kind: 'set', path: 'c/d', data: { n: 1, m: { a: [1, 2] } } }]);
+    const seen = e.get('c/d');
+    const same: Write[][] = [
+      [{ kind: 'set', path: 'c/d', data: { m: { a: [1, 2] }, n: 1 } }],
+      [{ kind: 'update', path: 'c/d', data: { n: { $op: 'increment', by: 0 } } }],
+      [{ kind: 'update', path: 'c/d', data: { 'm.a': { $op: 'arrayUnion', values: [2] } } }],
+      [{ kind: 'delete', path: 'c/gone' }],
+      [
+        { kind: 'update', path: 'c/d', data: { n: 5 } },
+        { kind: 'update', path: 'c/d', data: { n: 1 } },
+      ],
+    ];
+    for (const writes of same) e.commit(writes);
+    expect(e.get('c/d').version).toBe(seen.version);
+    e.commit([{ kind: 'update', path: 'c/d', data: { n: 2 } }], { reads: [{ path: 'c/d', version: seen.version }, { path: 'c/gone', version: 0 }] });
+    // A real change moves it on.
+    expect(codeOf(() => e.commit([{ kind: 'update', path: 'c/d', data: { n: 3 } }], { reads: [{ path: 'c/d', version: seen.version }] }))).toBe('aborted');
+  });
+
   it('never shares stored objects with writers', () => {
     const e = fresh();
     const data = { m: { x: 1 } };

@@ -84,3 +84,28 @@ it('keeps a document known offline while another listener still holds it', async
     newest.off();
   }
 });
+
+it('keeps the snapshot object of every document a change did not touch, and lists only the change', async () => {
+  const coll = 'liveKept';
+  const batch = a.api.writeBatch(a.api.db);
+  for (let i = 0; i < 40; i++) batch.set(a.api.doc(a.api.db, coll, `d${String(i).padStart(2, '0')}`), { at: i });
+  await batch.commit();
+  const snaps: QuerySnapshot[] = [];
+  const off = b.api.onSnapshot(b.api.query(b.api.collection(b.api.db, coll), b.api.orderBy('at')), (s: QuerySnapshot) => snaps.push(s));
+  await until(() => snaps.length === 1, 'o primeiro retrato');
+  // One from the other phone, one of the listener's own (shown first as pending, then confirmed).
+  await a.api.updateDoc(a.api.doc(a.api.db, coll, 'd10'), { at: 100 });
+  await until(() => snaps.length === 2, 'a mudança');
+  await b.api.deleteDoc(b.api.doc(b.api.db, coll, 'd20'));
+  await settle(b);
+  off();
+  expect(snaps.map((s) => s.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]))).toEqual([
+    snaps[0].docs.map((d, i) => ['added', d.id, -1, i]),
+    [['modified', 'd10', 10, 39]],
+    [['removed', 'd20', 19, -1]],
+  ]);
+  const [first, second, third] = snaps.map((s) => new Map(s.docs.map((d) => [d.id, d])));
+  for (const [id, d] of second) if (id !== 'd10') expect(d).toBe(first.get(id));
+  for (const [id, d] of third) expect(d).toBe(second.get(id));
+  expect(second.get('d10')!.data()).toEqual({ at: 100 });
+});

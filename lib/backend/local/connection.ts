@@ -1,7 +1,8 @@
 // One logical connection to the embedded backend over successive links: queues requests
-// while down, re-opens with back-off, says hello with the current token first, and resends
-// what was left unanswered.
+// while down, re-opens with back-off, says hello with the current token first, resends what
+// was left unanswered, and notices a link that went silent (pings with a time-out).
 import { transport, type Link } from '@/lib/backend/local/transport';
+import { tuning } from '@/lib/backend/local/tuning';
 import type { Reply, Request, ServerEvent, ServerMessage } from '@/server/protocol';
 
 // Distributes Omit over the union of requests.
@@ -11,12 +12,21 @@ type Outgoing = {
   body: Body;
   /** Runs synchronously inside the message batch that carries the reply. */
   onReply(reply: Reply): void;
+  /** Commits: runs as soon as the reply arrives, before the events ahead of it are shown. */
+  onArrive?(reply: Reply): void;
   commit: boolean;
-  /** Requests tied to one link (listen) are not resent; their owners resubscribe. */
+  /** Requests tied to one link (listen, ping) are not resent; their owners resubscribe. */
   resend: boolean;
-  /** Reads give up with "unavailable" once the phone is known to be offline; writes wait. */
+  /** Reads give up with "unavailable" once the phone is known to be offline, or after a bounded wait. */
   failsOffline: boolean;
+  /** When a read stops waiting. */
+  deadline: number;
+  /** Answered (or given up): a late reply is dropped. */
+  done: boolean;
 };
+
+/** What arrived on the current link and waits its turn to be handled. */
+type Arrived = { ev: ServerEvent; need: number } | { reply: Reply; o: Outgoing };
 
 const UNAVAILABLE: Reply = { id: 0, ok: false, error: { code: 'unavailable', message: 'Sem conexão com o servidor.' } };
 
@@ -34,11 +44,12 @@ export type ConnectionHooks = {
   batch(fn: () => void): void;
 };
 
-const BACKOFF_MS = [100, 250, 500, 1000, 2000, 5000];
 /** Failed attempts in a row after which reads stop waiting and answer "unavailable". */
 const OFFLINE_AFTER = 3;
 
 export type Connection = ReturnType<typeof createConnection>;
+
+const unref = (t: ReturnType<typeof setInterval>) => (t as { unref?: () => void }).unref?.();
 
 export function createConnection(hooks: ConnectionHooks) {
   let link: Link | null = null;
@@ -50,14 +61,30 @@ export function createConnection(hooks: ConnectionHooks) {
   let nextId = 1;
   const inFlight = new Map<number, Outgoing>();
   const outbox: Outgoing[] = [];
-  let commitsInFlight = 0;
-  let held: ServerEvent[] = [];
+  // Events and replies of the current link, in arrival order. An event waits until every commit
+  // sent before it arrived has its reply: only then is it known which of them it already holds.
+  let arrived: Arrived[] = [];
+  let commitsSent = 0;
+  let commitsAnswered = 0;
+  // Liveness of the current link: when it was last heard from or written to, and since when an
+  // answer has been due without a byte coming back.
+  let lastHeard = 0;
+  let lastSent = 0;
+  let dueSince: number | null = null;
+  let watchdog: ReturnType<typeof setInterval> | null = null;
 
   function transmit(o: Outgoing) {
     const id = nextId++;
     inFlight.set(id, o);
-    if (o.commit) commitsInFlight++;
-    link!.send({ ...o.body, id } as Request);
+    if (o.commit) commitsSent++;
+    write({ ...o.body, id } as Request);
+  }
+
+  function write(r: Request) {
+    const now = Date.now();
+    lastSent = now;
+    if (dueSince === null) dueSince = now;
+    link!.send(r);
   }
 
   function flushOutbox() {
@@ -65,24 +92,41 @@ export function createConnection(hooks: ConnectionHooks) {
   }
 
   function handle(msg: ServerMessage) {
+    lastHeard = Date.now();
     if ('ev' in msg) {
-      // Events that follow our own commit must wait for its reply, so the pending write is
-      // retired in the same step as the server state that contains it.
-      if (commitsInFlight > 0) held.push(msg);
-      else hooks.batch(() => hooks.onEvent(msg));
-      return;
-    }
-    const o = inFlight.get(msg.id);
-    if (!o) return;
-    inFlight.delete(msg.id);
-    hooks.batch(() => {
-      if (o.commit) {
-        commitsInFlight--;
-        const events = held;
-        held = [];
-        for (const ev of events) hooks.onEvent(ev);
+      dueSince = inFlight.size > 0 ? lastHeard : null;
+      if (arrived.length === 0 && commitsAnswered === commitsSent) {
+        hooks.batch(() => hooks.onEvent(msg));
+        return;
       }
-      o.onReply(msg);
+      arrived.push({ ev: msg, need: commitsSent });
+    } else {
+      const o = inFlight.get(msg.id);
+      if (!o) return;
+      inFlight.delete(msg.id);
+      if (o.commit) {
+        commitsAnswered++;
+        o.onArrive?.(msg);
+      }
+      arrived.push({ reply: msg, o });
+      dueSince = inFlight.size > 0 ? lastHeard : null;
+    }
+    drain();
+  }
+
+  function drain() {
+    if (arrived.length === 0) return;
+    hooks.batch(() => {
+      while (arrived.length) {
+        const a = arrived[0];
+        if ('ev' in a && a.need > commitsAnswered) break;
+        arrived.shift();
+        if ('ev' in a) hooks.onEvent(a.ev);
+        else if (!a.o.done) {
+          a.o.done = true;
+          a.o.onReply(a.reply);
+        }
+      }
     });
   }
 
@@ -118,6 +162,11 @@ export function createConnection(hooks: ConnectionHooks) {
       return;
     }
     link = current;
+    // The opening and the greeting must also come back in time.
+    lastHeard = lastSent = Date.now();
+    dueSince = lastHeard;
+    arrived = [];
+    commitsSent = commitsAnswered = 0;
     if (opened) void greet(current, true);
   }
 
@@ -136,6 +185,8 @@ export function createConnection(hooks: ConnectionHooks) {
       commit: false,
       resend: false,
       failsOffline: false,
+      deadline: Infinity,
+      done: false,
       onReply: (r) => {
         if (link !== l) return;
         if (!r.ok) {
@@ -151,7 +202,7 @@ export function createConnection(hooks: ConnectionHooks) {
         flushOutbox();
       },
     });
-    l.send({ id, op: 'hello', token });
+    write({ id, op: 'hello', token });
   }
 
   function down(l: Link | null) {
@@ -165,10 +216,11 @@ export function createConnection(hooks: ConnectionHooks) {
     link = null;
     ready = false;
     connecting = false;
-    held = [];
-    commitsInFlight = 0;
-    // Unanswered requests go back to the front of the queue, in their order.
-    const again = [...inFlight.values()].filter((o) => o.resend);
+    dueSince = null;
+    // Unanswered requests, and answers not yet handled, go back to the front of the queue in
+    // their order (replies come in request order, so the handled-later ones were sent first).
+    const again = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values()].filter((o) => o.resend && !o.done);
+    arrived = [];
     inFlight.clear();
     outbox.unshift(...again);
     if (wasReady) hooks.batch(() => hooks.onDown());
@@ -177,31 +229,80 @@ export function createConnection(hooks: ConnectionHooks) {
 
   function scheduleRetry() {
     if (stopped || retryTimer) return;
-    const delay = BACKOFF_MS[Math.min(attempt, BACKOFF_MS.length - 1)];
+    const steps = tuning().reconnectMs;
+    const delay = steps[Math.min(attempt, steps.length - 1)];
     attempt++;
-    if (attempt >= OFFLINE_AFTER) {
-      const giving = outbox.filter((o) => o.failsOffline);
-      if (giving.length) {
-        outbox.splice(0, outbox.length, ...outbox.filter((o) => !o.failsOffline));
-        hooks.batch(() => giving.forEach((o) => o.onReply(UNAVAILABLE)));
-      }
-    }
+    if (attempt >= OFFLINE_AFTER) giveUp((o) => o.failsOffline);
     retryTimer = setTimeout(() => {
       retryTimer = null;
       open();
     }, delay);
   }
 
+  /** Answers "unavailable" to the waiting reads that `which` picks. */
+  function giveUp(which: (o: Outgoing) => boolean) {
+    const giving = [...outbox, ...inFlight.values()].filter((o) => !o.done && which(o));
+    if (!giving.length) return;
+    for (const o of giving) o.done = true;
+    outbox.splice(0, outbox.length, ...outbox.filter((o) => !o.done));
+    hooks.batch(() => giving.forEach((o) => o.onReply(UNAVAILABLE)));
+  }
+
+  function check() {
+    const now = Date.now();
+    giveUp((o) => o.failsOffline && o.deadline <= now);
+    const l = link;
+    if (!l) return;
+    const { pingAfterMs, deadAfterMs } = tuning();
+    if (dueSince !== null && now - dueSince >= deadAfterMs) {
+      console.warn('[backend] o servidor não responde; reconectando');
+      l.close();
+      return;
+    }
+    if (ready && dueSince === null && now - Math.max(lastHeard, lastSent) >= pingAfterMs) {
+      transmit({ body: { op: 'ping' }, onReply: () => {}, commit: false, resend: false, failsOffline: false, deadline: Infinity, done: false });
+    }
+  }
+
+  function startWatchdog() {
+    // A link that always reports its end (in-process) never leaves anyone waiting in silence.
+    if (watchdog || stopped || transport().reliable) return;
+    const { pingAfterMs, deadAfterMs, readWaitMs } = tuning();
+    watchdog = setInterval(check, Math.max(10, Math.min(pingAfterMs, deadAfterMs, readWaitMs) / 4));
+    unref(watchdog);
+  }
+
+  function outgoing(body: Body, onReply: (r: Reply) => void, opts: { commit?: boolean; failsOffline?: boolean }): Outgoing {
+    return {
+      body,
+      onReply,
+      commit: !!opts.commit,
+      resend: true,
+      failsOffline: !!opts.failsOffline,
+      deadline: opts.failsOffline ? Date.now() + tuning().readWaitMs : Infinity,
+      done: false,
+    };
+  }
+
   return {
     isReady: () => ready,
 
-    /** Sends now when up, else queues; `onReply` runs inside the reply's batch. */
-    send(body: Body, onReply: (r: Reply) => void, opts: { commit?: boolean; failsOffline?: boolean } = {}) {
+    /**
+     * Sends now when up, else queues; `onReply` runs inside the reply's batch. A commit's
+     * `onArrive` runs as its reply arrives, before events that came ahead of it are handled.
+     */
+    send(
+      body: Body,
+      onReply: (r: Reply) => void,
+      opts: { commit?: boolean; failsOffline?: boolean; onArrive?: (r: Reply) => void } = {},
+    ) {
       if (stopped || (opts.failsOffline && !ready && attempt >= OFFLINE_AFTER)) {
         onReply(UNAVAILABLE);
         return;
       }
-      const o: Outgoing = { body, onReply, commit: !!opts.commit, resend: true, failsOffline: !!opts.failsOffline };
+      startWatchdog();
+      const o = outgoing(body, onReply, opts);
+      o.onArrive = opts.onArrive;
       if (ready) transmit(o);
       else {
         outbox.push(o);
@@ -211,11 +312,14 @@ export function createConnection(hooks: ConnectionHooks) {
 
     /** Only while up (listeners resubscribe on every new link). */
     sendLive(body: Body, onReply: (r: Reply) => void) {
-      if (ready) transmit({ body, onReply, commit: false, resend: false, failsOffline: false });
+      if (ready) transmit({ ...outgoing(body, onReply, {}), resend: false });
     },
 
     /** Makes sure a link is being opened (listeners wait for onReady). */
-    ensureOpen: () => open(),
+    ensureOpen: () => {
+      startWatchdog();
+      open();
+    },
 
     /**
      * New credentials: until the server has them, requests wait in the queue. With
@@ -236,14 +340,19 @@ export function createConnection(hooks: ConnectionHooks) {
     stop() {
       stopped = true;
       if (retryTimer) clearTimeout(retryTimer);
-      retryTimer = null;
+      if (watchdog) clearInterval(watchdog);
+      retryTimer = watchdog = null;
       const l = link;
       link = null;
       ready = false;
       l?.close();
-      const waiting = [...inFlight.values(), ...outbox.splice(0)];
+      const waiting = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values(), ...outbox.splice(0)].filter((o) => !o.done);
+      arrived = [];
       inFlight.clear();
-      for (const o of waiting) o.onReply(UNAVAILABLE);
+      for (const o of waiting) {
+        o.done = true;
+        o.onReply(UNAVAILABLE);
+      }
     },
   };
 }

@@ -1,6 +1,7 @@
 // Firestore's modular API over the local client: references, queries, snapshots and writes.
 import { backendError, toBackendError } from '@/lib/backend/errors';
 import type { Sync, ViewChange, ViewDoc } from '@/lib/backend/local/sync';
+import { tuning } from '@/lib/backend/local/tuning';
 import { DOCUMENT_ID, encodeData, encodeUpdate, fieldName, queryValue } from '@/lib/backend/local/values';
 import type {
   AggregateQuerySnapshot,
@@ -29,7 +30,6 @@ import type {
 import { getField } from '@/server/paths';
 import type { Fields, Filter, QuerySpec, Value, Write } from '@/server/protocol';
 
-const TRANSACTION_ATTEMPTS = 5;
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export const localDb: Firestore = { type: 'firestore' };
@@ -47,6 +47,8 @@ function joinPath(base: string, path: string | undefined, more: string[]): strin
   if (parts.some((p) => typeof p !== 'string')) throw backendError('invalid-argument', 'Caminho inválido.');
   return segmentsOf(parts.join('/')).join('/');
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function autoId(): string {
   let id = '';
@@ -220,8 +222,8 @@ function docSnapshot<T>(path: string, data: Fields | null, pending: boolean, fro
   } as DocumentSnapshot<T>;
 }
 
-/** A listener's document snapshots by the data they show, reused while the document is unchanged. */
-type Reuse = WeakMap<Fields, { path: string; pending: boolean; fromCache: boolean; snap: QueryDocumentSnapshot<unknown> }>;
+/** A listener's document snapshots by view entry (the same entry while the document is unchanged). */
+type Reuse = WeakMap<ViewDoc, { fromCache: boolean; snap: QueryDocumentSnapshot<unknown> }>;
 
 function querySnapshot<T>(
   q: Query<T>,
@@ -230,30 +232,28 @@ function querySnapshot<T>(
   fromCache: boolean,
   changes: ViewChange[],
   withMeta: ViewChange[],
-  reuse?: Reuse,
+  reuse: Reuse = new WeakMap(),
 ): QuerySnapshot<T> {
   const snapOf = (d: ViewDoc) => {
-    const seen = reuse?.get(d.data);
-    if (seen && seen.path === d.path && seen.pending === d.pending && seen.fromCache === fromCache) return seen.snap as QueryDocumentSnapshot<T>;
+    const seen = reuse.get(d);
+    if (seen && seen.fromCache === fromCache) return seen.snap as QueryDocumentSnapshot<T>;
     const snap = docSnapshot<T>(d.path, d.data, d.pending, fromCache) as QueryDocumentSnapshot<T>;
-    reuse?.set(d.data, { path: d.path, pending: d.pending, fromCache, snap: snap as QueryDocumentSnapshot<unknown> });
+    reuse.set(d, { fromCache, snap: snap as QueryDocumentSnapshot<unknown> });
     return snap;
   };
-  const snaps = docs.map(snapOf);
-  const byPath = new Map(snaps.map((s) => [s.ref.path, s]));
-  const toChange = (c: ViewChange): DocumentChange<T> => ({
-    type: c.type,
-    doc: byPath.get(c.doc.path) ?? (docSnapshot<T>(c.doc.path, c.doc.data, c.doc.pending, fromCache) as QueryDocumentSnapshot<T>),
-    oldIndex: c.oldIndex,
-    newIndex: c.newIndex,
-  });
+  // Built when first asked for: a listener that reads only docChanges pays for the change alone.
+  let snaps: QueryDocumentSnapshot<T>[] | null = null;
+  const all = () => (snaps ??= docs.map(snapOf));
+  const toChange = (c: ViewChange): DocumentChange<T> => ({ type: c.type, doc: snapOf(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex });
   return {
-    docs: snaps,
-    size: snaps.length,
-    empty: snaps.length === 0,
+    get docs() {
+      return all();
+    },
+    size: docs.length,
+    empty: docs.length === 0,
     metadata: metadata(pending, fromCache),
     query: q,
-    forEach: (cb) => snaps.forEach((s) => cb(s)),
+    forEach: (cb) => all().forEach((s) => cb(s)),
     docChanges: (opts?: SnapshotListenOptions) => (opts?.includeMetadataChanges ? withMeta : changes).map(toChange),
   };
 }
@@ -340,7 +340,11 @@ export function createFirestore(sync: () => Sync) {
   }
 
   async function runTransaction<R>(_db: Firestore, update: (tx: Transaction) => Promise<R>): Promise<R> {
+    const t = tuning();
+    let backoff = 0;
     for (let attempt = 1; ; attempt++) {
+      // Exponential back-off with jitter between attempts, so contenders stop colliding in step.
+      if (backoff > 0) await sleep(backoff * (0.5 + Math.random()));
       const reads = new Map<string, number>();
       const writes: Write[] = [];
       const tx: Transaction = {
@@ -370,7 +374,10 @@ export function createFirestore(sync: () => Sync) {
         return result;
       } catch (e) {
         const err = toBackendError(e);
-        if (err.code === 'aborted' && attempt < TRANSACTION_ATTEMPTS) continue;
+        if (err.code === 'aborted' && attempt < t.transactionAttempts) {
+          backoff = backoff === 0 ? t.transactionBackoffMs : Math.min(backoff * t.transactionBackoffFactor, t.transactionBackoffMaxMs);
+          continue;
+        }
         throw e instanceof Error && 'code' in e ? e : err;
       }
     }

@@ -73,6 +73,13 @@ export function dropLink(): void {
   client?.conn.drop();
 }
 
+/** Tests: how many documents the client keeps in memory. */
+export function memoryUse(): { known: number; recent: number } {
+  return client ? client.sync.memory() : { known: 0, recent: 0 };
+}
+
+export { setTuning } from '@/lib/backend/local/tuning';
+
 /** Tests: stop timers and links so the process can end. */
 export function shutdown(): void {
   client?.conn.stop();

@@ -1,9 +1,10 @@
 // Query semantics for the local overlay come from the server's own planner and matcher, so a
 // pending write joins or leaves a result locally exactly as the server will decide.
-import { getField, NAME_FIELD } from '@/server/paths';
-import type { Fields, QuerySpec, Value } from '@/server/protocol';
-import { compareDocs, matchesPlan, planQuery, type Plan } from '@/server/query';
-import { compareValues } from '@/server/values';
+import { parentCollection } from '@/server/paths';
+import type { Fields, QuerySpec } from '@/server/protocol';
+import { compareDocs, lowerBound, planQuery, withinAnswer, type Plan } from '@/server/query';
+
+export { lowerBound } from '@/server/query';
 
 export type { Plan } from '@/server/query';
 
@@ -21,23 +22,29 @@ export function planOf(spec: QuerySpec): Plan {
   return plan;
 }
 
-function afterCursor(plan: Plan, path: string, data: Fields): boolean {
-  const cursor = plan.cursor;
-  if (!cursor) return true;
-  for (let i = 0; i < cursor.length; i++) {
-    const s = plan.sort[i];
-    const v: Value | undefined = s.field === NAME_FIELD ? path : getField(data, s.segs);
-    const c = compareValues(v ?? null, cursor[i]) * s.dir;
-    if (c !== 0) return c > 0;
-  }
-  return false;
-}
-
 /** Whether the document is in the answer, limit aside. */
 export function belongs(plan: Plan, path: string, data: Fields): boolean {
-  return matchesPlan(plan, path, data) && afterCursor(plan, path, data);
+  return withinAnswer(plan, path, data);
+}
+
+/** The key under which listeners of a document's collection are found: the path, or the id for groups. */
+export function collectionKey(spec: QuerySpec): string {
+  return spec.group ? `*/${spec.collection}` : spec.collection;
+}
+
+/** Both keys a document path can be found under. */
+export function collectionKeysOf(docPath: string): [string, string] {
+  const parent = parentCollection(docPath);
+  return [parent, `*/${parent.slice(parent.lastIndexOf('/') + 1)}`];
 }
 
 export function compareIn(plan: Plan, a: { path: string; data: Fields }, b: { path: string; data: Fields }): number {
   return compareDocs(plan, a.path, a.data, b.path, b.data);
+}
+
+/** Where `d` itself sits in the ordered list, or -1. */
+export function indexIn<T extends { path: string; data: Fields }>(plan: Plan, list: readonly T[], d: T): number {
+  const i = lowerBound(plan, list, d);
+  if (list[i] === d) return i;
+  return list.indexOf(d);
 }

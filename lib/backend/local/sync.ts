@@ -1,14 +1,17 @@
 // The client's view of the documents: the last server state of each listener, overlaid with
 // the writes still waiting for the server, as Firestore's client shows them. Listeners are
 // told only what changed since their last view, which also makes a resubscription after a
-// reconnect invisible except for what really changed meanwhile.
+// reconnect invisible except for what really changed meanwhile. Views follow changes: a
+// change costs the documents it touches, not the size of the answer.
 import { toBackendError, type BackendError } from '@/lib/backend/errors';
 import { applyLocally, sameFields } from '@/lib/backend/local/applying';
 import type { Connection } from '@/lib/backend/local/connection';
-import { belongs, compareIn, planOf, type Plan } from '@/lib/backend/local/queries';
-import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
+import { belongs, collectionKey, collectionKeysOf, compareIn, indexIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
+import { tuning } from '@/lib/backend/local/tuning';
+import type { DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
 
 export type DocView = { data: Fields | null; pending: boolean; fromCache: boolean };
+/** One document of a query view; the same object for as long as it does not change. */
 export type ViewDoc = { path: string; data: Fields; pending: boolean };
 export type QueryView = { docs: ViewDoc[]; pending: boolean; fromCache: boolean };
 export type ViewChange = { type: 'added' | 'removed' | 'modified'; doc: ViewDoc; oldIndex: number; newIndex: number };
@@ -21,6 +24,8 @@ type Base = {
   /** Holds a server snapshot of the current subscription. */
   current: boolean;
   dead: boolean;
+  /** The commit sequence its server state is as of. */
+  seq: number;
   onError(e: BackendError): void;
 };
 type DocListener = Base & {
@@ -34,15 +39,26 @@ type QueryListener = Base & {
   kind: 'query';
   spec: QuerySpec;
   plan: Plan;
-  server: DocSnap[] | null;
   /** The server answer by path. */
   held: Map<string, DocSnap>;
+  /** A whole answer just received, in order, to rebuild from. */
+  fresh: DocSnap[] | null;
+  /** The view before any limit, in query order, and by path. */
+  full: ViewDoc[];
+  fullBy: Map<string, ViewDoc>;
+  pendingDocs: number;
+  /** Paths to look at again (all of them when `fresh`). */
+  dirty: Set<string>;
   last: QueryView | null;
   deliver(view: QueryView, changes: ViewChange[], withMeta: ViewChange[]): void;
 };
 type Listener = DocListener | QueryListener;
 
-type Pending = { key: string; writes: Write[] };
+/** A write batch shown locally until the server answers; `seq` once its reply arrived. */
+type Pending = { key: string; writes: Write[]; seq: number | null };
+
+/** What this phone knows of a document: from the server as of `seq`, and how many listeners hold it. */
+type Known = { snap: DocSnap; seq: number; holders: number };
 
 function randomKey(): string {
   let s = '';
@@ -50,17 +66,24 @@ function randomKey(): string {
   return s;
 }
 
+const pathsOf = (p: Pending) => new Set(p.writes.map((w) => w.path));
+
 export type Sync = ReturnType<typeof createSync>;
 
 export function createSync(conn: () => Connection) {
   const listeners = new Set<Listener>();
   const subs = new Map<number, Listener>();
-  const cache = new Map<string, DocSnap>();
+  const docListeners = new Map<string, Set<DocListener>>();
+  const queryListeners = new Map<string, Set<QueryListener>>();
+  const known = new Map<string, Known>();
+  /** Known documents no listener holds, oldest first: the bounded cache for offline reads. */
+  const recent = new Set<string>();
   const pending: Pending[] = [];
+  const pendingOn = new Map<string, Pending[]>();
   const pushHandlers = new Map<string, Set<(m: unknown) => void>>();
+  const dirty = new Set<Listener>();
   let nextSub = 1;
   let depth = 0;
-  let dirty = false;
   const deliveries: (() => void)[] = [];
   let draining = false;
 
@@ -87,22 +110,65 @@ export function createSync(conn: () => Connection) {
       fn();
     } finally {
       depth--;
-      if (depth === 0 && dirty) {
-        dirty = false;
-        for (const l of listeners) refresh(l);
+      if (depth === 0) {
+        for (const l of dirty) refresh(l);
+        dirty.clear();
+        trimRecent();
       }
     }
   }
 
-  const touch = () => {
-    dirty = true;
-  };
+  // --- What the phone knows -------------------------------------------------------------
 
-  /** Pending writes applied to a base; `undefined` base means unknown to this client. */
-  function overlay(path: string, base: Fields | null | undefined): { data: Fields | null | undefined; pending: boolean } {
+  function learn(snap: DocSnap, seq: number) {
+    const k = known.get(snap.path);
+    if (k) {
+      k.snap = snap;
+      k.seq = seq;
+      if (k.holders === 0) {
+        recent.delete(snap.path);
+        recent.add(snap.path);
+      }
+    } else {
+      known.set(snap.path, { snap, seq, holders: 0 });
+      recent.add(snap.path);
+    }
+  }
+
+  function hold(path: string) {
+    const k = known.get(path);
+    if (!k) return;
+    if (k.holders++ === 0) recent.delete(path);
+  }
+
+  function release(path: string) {
+    const k = known.get(path);
+    if (!k || k.holders === 0) return;
+    if (--k.holders === 0) recent.add(path);
+  }
+
+  function trimRecent() {
+    let over = recent.size - tuning().recentDocs;
+    if (over <= 0) return;
+    for (const path of recent) {
+      if (over <= 0) break;
+      // A pending write keeps its document's base.
+      if (pendingOn.has(path)) continue;
+      recent.delete(path);
+      known.delete(path);
+      over--;
+    }
+  }
+
+  // --- Pending writes -------------------------------------------------------------------
+
+  /** Pending writes applied to a base as of `seq`; `undefined` base means unknown to this client. */
+  function overlay(path: string, base: Fields | null | undefined, seq: number): { data: Fields | null | undefined; pending: boolean } {
     let data = base;
     let touched = false;
-    for (const p of pending) {
+    for (const p of pendingOn.get(path) ?? []) {
+      // Already part of the base: the server applied it at or before the base's state.
+      if (p.seq !== null && p.seq <= seq) continue;
       for (const w of p.writes) {
         if (w.path !== path) continue;
         touched = true;
@@ -114,66 +180,151 @@ export function createSync(conn: () => Connection) {
     return { data, pending: touched };
   }
 
-  function pendingPaths(): Set<string> {
-    const out = new Set<string>();
-    for (const p of pending) for (const w of p.writes) out.add(w.path);
-    return out;
+  function markPath(path: string) {
+    for (const l of docListeners.get(path) ?? []) dirty.add(l);
+    for (const key of collectionKeysOf(path)) {
+      for (const l of queryListeners.get(key) ?? []) {
+        l.dirty.add(path);
+        dirty.add(l);
+      }
+    }
   }
 
-  function docView(snap: DocSnap, fromCache: boolean): DocView {
-    const o = overlay(snap.path, snap.data);
+  function addPending(p: Pending) {
+    pending.push(p);
+    for (const path of pathsOf(p)) {
+      const list = pendingOn.get(path);
+      if (list) list.push(p);
+      else pendingOn.set(path, [p]);
+      markPath(path);
+    }
+  }
+
+  function retire(p: Pending) {
+    const i = pending.indexOf(p);
+    if (i < 0) return;
+    pending.splice(i, 1);
+    for (const path of pathsOf(p)) {
+      const list = pendingOn.get(path)!.filter((x) => x !== p);
+      if (list.length) pendingOn.set(path, list);
+      else pendingOn.delete(path);
+      markPath(path);
+    }
+  }
+
+  // --- Views ----------------------------------------------------------------------------
+
+  function docView(snap: DocSnap, seq: number, fromCache: boolean): DocView {
+    const o = overlay(snap.path, snap.data, seq);
     return { data: o.data ?? null, pending: o.pending, fromCache };
   }
 
-  function queryView(plan: Plan, server: DocSnap[], fromCache: boolean): QueryView {
-    const touched = pendingPaths();
+  /** A query answer overlaid with every pending write (reads: no listener state to follow). */
+  function queryView(plan: Plan, server: DocSnap[], seq: number, fromCache: boolean): QueryView {
     const docs: ViewDoc[] = [];
     const inServer = new Map<string, DocSnap>();
     for (const d of server) {
       inServer.set(d.path, d);
-      if (!touched.has(d.path) && d.data) docs.push({ path: d.path, data: d.data, pending: false });
+      if (!pendingOn.has(d.path) && d.data) docs.push({ path: d.path, data: d.data, pending: false });
     }
-    for (const path of touched) {
-      const base = inServer.has(path) ? inServer.get(path)!.data : cache.has(path) ? cache.get(path)!.data : undefined;
-      const o = overlay(path, base);
+    for (const path of pendingOn.keys()) {
+      const base = inServer.has(path) ? inServer.get(path)!.data : known.get(path)?.snap.data;
+      const o = overlay(path, base, inServer.has(path) ? seq : (known.get(path)?.seq ?? 0));
       if (!o.data || !belongs(plan, path, o.data)) continue;
-      const d: ViewDoc = { path, data: o.data, pending: true };
-      let i = 0;
-      while (i < docs.length && compareIn(plan, docs[i], d) <= 0) i++;
-      docs.splice(i, 0, d);
+      const d: ViewDoc = { path, data: o.data, pending: o.pending };
+      docs.splice(lowerBound(plan, docs, d), 0, d);
     }
     if (plan.limit !== undefined && docs.length > plan.limit) docs.length = plan.limit;
     return { docs, pending: docs.some((d) => d.pending), fromCache };
   }
 
-  function indexChanges(plan: Plan, old: ViewDoc[], removed: ViewDoc[], added: ViewDoc[], changed: ViewDoc[]): ViewChange[] {
-    const tracker = [...old];
+  /** The same entry while nothing shown changed, so snapshots and views compare by identity. */
+  function entry(old: ViewDoc | undefined, path: string, data: Fields, isPending: boolean): ViewDoc {
+    if (old && old.pending === isPending && sameFields(old.data, data)) return old;
+    return { path, data, pending: isPending };
+  }
+
+  /** What the listener shows for `path` now (undefined: not in its answer); `old` is what it showed. */
+  function entryFor(l: QueryListener, path: string, old: ViewDoc | undefined): ViewDoc | undefined {
+    const held = l.held.get(path);
+    if (!pendingOn.has(path)) return held?.data ? entry(old, path, held.data, false) : undefined;
+    const k = held ? null : known.get(path);
+    const o = held ? overlay(path, held.data, l.seq) : overlay(path, k?.snap.data, k?.seq ?? 0);
+    if (!o.data) return undefined;
+    // The server decided on its own answer; a pending change is judged as the server will judge it.
+    if (!(held && o.data === held.data) && !belongs(l.plan, path, o.data)) return undefined;
+    return entry(old, path, o.data, o.pending);
+  }
+
+  function place(l: QueryListener, old: ViewDoc | undefined, next: ViewDoc | undefined) {
+    if (old === next) return;
+    if (old) {
+      l.full.splice(indexIn(l.plan, l.full, old), 1);
+      l.fullBy.delete(old.path);
+      if (old.pending) l.pendingDocs--;
+    }
+    if (next) {
+      l.full.splice(lowerBound(l.plan, l.full, next), 0, next);
+      l.fullBy.set(next.path, next);
+      if (next.pending) l.pendingDocs++;
+    }
+  }
+
+  /** Rebuilds the whole view (first answer, resubscription), keeping entries that did not change. */
+  function rebuild(l: QueryListener, order: DocSnap[]) {
+    const full: ViewDoc[] = [];
+    const fullBy = new Map<string, ViewDoc>();
+    for (const d of order) {
+      if (!d.data || pendingOn.has(d.path)) continue;
+      const e = entry(l.fullBy.get(d.path), d.path, d.data, false);
+      full.push(e);
+      fullBy.set(d.path, e);
+    }
+    const old = l.fullBy;
+    l.full = full;
+    l.fullBy = fullBy;
+    l.pendingDocs = 0;
+    const key = collectionKey(l.spec);
+    for (const path of pendingOn.keys()) {
+      if (collectionKeysOf(path).includes(key)) place(l, undefined, entryFor(l, path, old.get(path)));
+    }
+  }
+
+  /** Changes in Firestore's order (removed, added, modified, each in query order), with indexes that replay them. */
+  function indexChanges(plan: Plan, old: ViewDoc[], removed: ViewDoc[], added: ViewDoc[], changed: [ViewDoc, ViewDoc][]): ViewChange[] {
     const out: ViewChange[] = [];
+    const total = removed.length + added.length + changed.length;
+    if (total === 0) return out;
+    const tracker = total === 1 && changed.length === 0 ? old : old.slice();
+    removed.sort((a, b) => compareIn(plan, a, b));
     for (const d of removed) {
-      const i = tracker.findIndex((x) => x.path === d.path);
-      tracker.splice(i, 1);
+      const i = indexIn(plan, tracker, d);
+      if (tracker !== old) tracker.splice(i, 1);
       out.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
     }
-    const place = (d: ViewDoc) => {
-      let i = 0;
-      while (i < tracker.length && compareIn(plan, tracker[i], d) < 0) i++;
-      tracker.splice(i, 0, d);
-      return i;
-    };
-    for (const d of added) out.push({ type: 'added', doc: d, oldIndex: -1, newIndex: place(d) });
-    for (const d of changed) {
-      const i = tracker.findIndex((x) => x.path === d.path);
+    added.sort((a, b) => compareIn(plan, a, b));
+    for (const d of added) {
+      const i = lowerBound(plan, tracker, d);
+      if (tracker !== old) tracker.splice(i, 0, d);
+      out.push({ type: 'added', doc: d, oldIndex: -1, newIndex: i });
+    }
+    changed.sort((a, b) => compareIn(plan, a[1], b[1]));
+    for (const [was, now] of changed) {
+      const i = indexIn(plan, tracker, was);
       tracker.splice(i, 1);
-      out.push({ type: 'modified', doc: d, oldIndex: i, newIndex: place(d) });
+      const j = lowerBound(plan, tracker, now);
+      tracker.splice(j, 0, now);
+      out.push({ type: 'modified', doc: now, oldIndex: i, newIndex: j });
     }
     return out;
   }
 
   function refresh(l: Listener) {
-    if (l.dead || !l.server) return;
+    if (l.dead) return;
     const fromCache = !l.current;
     if (l.kind === 'doc') {
-      const view = docView(l.server, fromCache);
+      if (!l.server) return;
+      const view = docView(l.server, l.seq, fromCache);
       const last = l.last;
       l.last = view;
       const dataChanged = !last || !sameFields(last.data, view.data);
@@ -181,34 +332,101 @@ export function createSync(conn: () => Connection) {
       if (dataChanged || (l.includeMeta && metaChanged)) enqueue(() => !l.dead && l.deliver(view));
       return;
     }
-    const view = queryView(l.plan, l.server, fromCache);
+    // Nothing is shown before the first answer.
+    if (!l.last && !l.fresh) return;
     const last = l.last;
+    // Old and new entry of each document that may have changed, before any limit.
+    const moves: [ViewDoc | undefined, ViewDoc | undefined][] = [];
+    if (l.fresh) {
+      const before = l.fullBy;
+      rebuild(l, l.fresh);
+      l.fresh = null;
+      for (const [path, e] of before) if (l.fullBy.get(path) !== e) moves.push([e, l.fullBy.get(path)]);
+      for (const [path, e] of l.fullBy) if (!before.has(path)) moves.push([undefined, e]);
+    } else {
+      for (const path of l.dirty) {
+        const old = l.fullBy.get(path);
+        const next = entryFor(l, path, old);
+        if (old === next) continue;
+        place(l, old, next);
+        moves.push([old, next]);
+      }
+    }
+    l.dirty.clear();
+    const { limit } = l.plan;
+    const docs = limit === undefined ? l.full.slice() : l.full.slice(0, limit);
+    const view: QueryView = {
+      docs,
+      pending: limit === undefined ? l.pendingDocs > 0 : docs.some((d) => d.pending),
+      fromCache,
+    };
     l.last = view;
     if (!last) {
-      const changes = view.docs.map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      const changes = docs.map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
       enqueue(() => !l.dead && l.deliver(view, changes, changes));
       return;
     }
-    const oldBy = new Map(last.docs.map((d) => [d.path, d]));
-    const newBy = new Set(view.docs.map((d) => d.path));
-    const removed = last.docs.filter((d) => !newBy.has(d.path));
-    const added = view.docs.filter((d) => !oldBy.has(d.path));
-    const modified = view.docs.filter((d) => oldBy.has(d.path) && !sameFields(oldBy.get(d.path)!.data, d.data));
-    const metaOnly = view.docs.filter((d) => oldBy.has(d.path) && oldBy.get(d.path)!.pending !== d.pending && sameFields(oldBy.get(d.path)!.data, d.data));
+    const removed: ViewDoc[] = [];
+    const added: ViewDoc[] = [];
+    const modified: [ViewDoc, ViewDoc][] = [];
+    const metaOnly: [ViewDoc, ViewDoc][] = [];
+    const sort = (was: ViewDoc | undefined, now: ViewDoc | undefined) => {
+      if (was === now) return;
+      if (!now) removed.push(was!);
+      else if (!was) added.push(now);
+      else if (sameFields(was.data, now.data)) metaOnly.push([was, now]);
+      else modified.push([was, now]);
+    };
+    if (limit === undefined) for (const [was, now] of moves) sort(was, now);
+    else {
+      // A window: documents also cross its edge when others move, so compare the windows.
+      const lastBy = new Map(last.docs.map((d) => [d.path, d]));
+      const nowBy = new Map(docs.map((d) => [d.path, d]));
+      for (const d of last.docs) if (!nowBy.has(d.path)) sort(d, undefined);
+      for (const d of docs) sort(lastBy.get(d.path), d);
+    }
     const changes = indexChanges(l.plan, last.docs, removed, added, modified);
     const metaChanged = metaOnly.length > 0 || last.pending !== view.pending || last.fromCache !== view.fromCache;
     if (changes.length === 0 && !(l.includeMeta && metaChanged)) return;
-    const order = new Map(view.docs.map((d, i) => [d.path, i]));
-    const changedAll = [...modified, ...metaOnly].sort((a, b) => order.get(a.path)! - order.get(b.path)!);
-    const withMeta = l.includeMeta ? indexChanges(l.plan, last.docs, removed, added, changedAll) : changes;
+    const withMeta = l.includeMeta && metaOnly.length ? indexChanges(l.plan, last.docs, [...removed], [...added], [...modified, ...metaOnly]) : changes;
     enqueue(() => !l.dead && l.deliver(view, changes, withMeta));
+  }
+
+  // --- Listeners ------------------------------------------------------------------------
+
+  function index(l: Listener, on: boolean) {
+    const [map, key] = l.kind === 'doc' ? [docListeners as Map<string, Set<Listener>>, l.path] : [queryListeners as Map<string, Set<Listener>>, collectionKey(l.spec)];
+    let set = map.get(key);
+    if (on) {
+      if (!set) map.set(key, (set = new Set()));
+      set.add(l);
+    } else if (set) {
+      set.delete(l);
+      if (set.size === 0) map.delete(key);
+    }
+  }
+
+  /** A stopped listener's documents fall back to the bounded cache. */
+  function forget(l: Listener) {
+    l.dead = true;
+    listeners.delete(l);
+    dirty.delete(l);
+    index(l, false);
+    if (l.kind === 'doc') {
+      if (l.server) release(l.path);
+    } else {
+      for (const path of l.held.keys()) release(path);
+      l.held.clear();
+      l.full = [];
+      l.fullBy.clear();
+    }
+    trimRecent();
   }
 
   function fail(l: Listener, e: BackendError) {
     if (l.dead) return;
-    l.dead = true;
-    listeners.delete(l);
     if (l.sub !== null) subs.delete(l.sub);
+    forget(l);
     enqueue(() => l.onError(e));
   }
 
@@ -237,39 +455,55 @@ export function createSync(conn: () => Connection) {
 
   function add(l: Listener): () => void {
     listeners.add(l);
+    index(l, true);
     subscribe(l);
     return () => {
       if (l.dead) return;
-      l.dead = true;
-      listeners.delete(l);
       unsubscribe(l);
+      forget(l);
     };
   }
 
-  function remember(d: DocSnap) {
-    cache.set(d.path, d);
+  function onDocSnapshot(l: DocListener, doc: DocSnap, seq: number) {
+    learn(doc, seq);
+    if (!l.server) hold(l.path);
+    l.server = doc;
+    l.seq = seq;
   }
 
-  /** The server's changes applied in order to the answer it sent before; untouched documents keep their objects. */
-  function applyServerChanges(l: QueryListener, server: DocSnap[], changes: DocChange[]) {
-    for (const c of changes) {
-      if (c.type !== 'added') server.splice(c.oldIndex, 1);
-      if (c.type === 'removed') {
-        l.held.delete(c.doc.path);
-        // Another listener may still hold it, and stays current on it.
-        if (!heldElsewhere(c.doc.path)) cache.delete(c.doc.path);
-      } else {
-        server.splice(c.newIndex, 0, c.doc);
-        l.held.set(c.doc.path, c.doc);
-        remember(c.doc);
+  function onQuerySnapshot(l: QueryListener, ev: Extract<ServerEvent, { ev: 'querySnapshot' }>) {
+    if (ev.docs) {
+      const held = new Map(ev.docs.map((d) => [d.path, d]));
+      for (const d of ev.docs) {
+        learn(d, ev.seq);
+        if (!l.held.has(d.path)) hold(d.path);
       }
-    }
+      for (const path of l.held.keys()) if (!held.has(path)) release(path);
+      l.held = held;
+      l.fresh = ev.docs.slice();
+    } else if (l.last || l.fresh) {
+      for (const c of ev.changes) {
+        const path = c.doc.path;
+        // A whole answer not yet shown follows the server's changes by their indexes.
+        if (l.fresh) {
+          if (c.type !== 'added') l.fresh.splice(c.oldIndex, 1);
+          if (c.type !== 'removed') l.fresh.splice(c.newIndex, 0, c.doc);
+        }
+        if (c.type === 'removed') {
+          if (l.held.delete(path)) release(path);
+        } else {
+          learn(c.doc, ev.seq);
+          if (!l.held.has(path)) hold(path);
+          l.held.set(path, c.doc);
+        }
+        l.dirty.add(path);
+      }
+    } else return false;
+    l.seq = ev.seq;
+    return true;
   }
 
-  function heldElsewhere(path: string): boolean {
-    for (const l of listeners) if (l.kind === 'doc' ? l.server?.path === path : l.held.has(path)) return true;
-    return false;
-  }
+  // --- Requests -------------------------------------------------------------------------
 
   /** A read; `offline` answers from what this phone knows when the server cannot be reached. */
   function request<T>(body: Parameters<Connection['send']>[0], read: (result: unknown) => T, offline?: () => T): Promise<T> {
@@ -278,7 +512,7 @@ export function createSync(conn: () => Connection) {
         body,
         (r) => {
           try {
-            if (r.ok) resolve(read(r.result));
+            if (r.ok) batch(() => resolve(read(r.result)));
             else if (r.error.code === 'unavailable' && offline) resolve(offline());
             else reject(toBackendError(r.error));
           } catch (e) {
@@ -292,22 +526,46 @@ export function createSync(conn: () => Connection) {
 
   function commitRaw(body: { writes: Write[]; reads?: { path: string; version: number }[] }, p: Pending | null): Promise<void> {
     return new Promise((resolve, reject) => {
-      const key = p?.key ?? randomKey();
       conn().send(
-        { op: 'commit', writes: body.writes, ...(body.reads ? { reads: body.reads } : {}), key },
+        { op: 'commit', writes: body.writes, ...(body.reads ? { reads: body.reads } : {}), key: p?.key ?? randomKey() },
         (r) =>
           batch(() => {
-            if (p) {
-              const i = pending.indexOf(p);
-              if (i >= 0) pending.splice(i, 1);
-              touch();
-            }
+            if (p) retire(p);
             if (r.ok) resolve();
             else reject(toBackendError(r.error));
           }),
-        { commit: true },
+        {
+          commit: true,
+          // From here on the server state that holds this commit is known by its sequence.
+          onArrive: (r) => {
+            const seq = r.ok ? (r.result as { seq?: unknown } | undefined)?.seq : undefined;
+            if (p && typeof seq === 'number') p.seq = seq;
+          },
+        },
       );
     });
+  }
+
+  function newQueryListener(spec: QuerySpec, includeMeta: boolean, deliver: QueryListener['deliver'], onError: (e: BackendError) => void): QueryListener {
+    return {
+      kind: 'query',
+      spec,
+      plan: planOf(spec),
+      includeMeta,
+      deliver,
+      onError,
+      sub: null,
+      current: false,
+      dead: false,
+      seq: 0,
+      held: new Map(),
+      fresh: null,
+      full: [],
+      fullBy: new Map(),
+      pendingDocs: 0,
+      dirty: new Set(),
+      last: null,
+    };
   }
 
   return {
@@ -328,19 +586,10 @@ export function createSync(conn: () => Connection) {
         fail(l, toBackendError(ev.error));
         return;
       }
-      if (ev.ev === 'docSnapshot' && l.kind === 'doc') {
-        l.server = ev.doc;
-        remember(ev.doc);
-      } else if (ev.ev === 'querySnapshot' && l.kind === 'query') {
-        if (ev.docs) {
-          l.server = ev.docs;
-          l.held = new Map(ev.docs.map((d) => [d.path, d]));
-          for (const d of ev.docs) remember(d);
-        } else if (l.server) applyServerChanges(l, l.server, ev.changes);
-        else return;
-      } else return;
+      if (ev.ev === 'docSnapshot' && l.kind === 'doc') onDocSnapshot(l, ev.doc, ev.seq);
+      else if (ev.ev !== 'querySnapshot' || l.kind !== 'query' || !onQuerySnapshot(l, ev)) return;
       l.current = true;
-      touch();
+      dirty.add(l);
     },
 
     /** A new link, or a new identity on the link: every listener subscribes afresh. */
@@ -355,17 +604,16 @@ export function createSync(conn: () => Connection) {
       for (const l of listeners) {
         l.sub = null;
         l.current = false;
+        dirty.add(l);
       }
-      touch();
     },
 
     listenDoc(path: string, includeMeta: boolean, deliver: (v: DocView) => void, onError: (e: BackendError) => void) {
-      return add({ kind: 'doc', path, includeMeta, deliver, onError, sub: null, current: false, dead: false, server: null, last: null });
+      return add({ kind: 'doc', path, includeMeta, deliver, onError, sub: null, current: false, dead: false, seq: 0, server: null, last: null });
     },
 
     listenQuery(spec: QuerySpec, includeMeta: boolean, deliver: QueryListener['deliver'], onError: (e: BackendError) => void) {
-      const plan = planOf(spec);
-      return add({ kind: 'query', spec, plan, includeMeta, deliver, onError, sub: null, current: false, dead: false, server: null, held: new Map(), last: null });
+      return add(newQueryListener(spec, includeMeta, deliver, onError));
     },
 
     get(path: string): Promise<DocView & { version: number }> {
@@ -373,13 +621,14 @@ export function createSync(conn: () => Connection) {
         { op: 'get', path },
         (result) => {
           const snap = result as DocSnap;
-          remember(snap);
-          return { ...docView(snap, false), version: snap.version };
+          // Handled in reply order: every pending write still here was sent after this read.
+          learn(snap, 0);
+          return { ...docView(snap, 0, false), version: snap.version };
         },
         () => {
-          const known = cache.get(path);
-          if (!known) throw toBackendError({ code: 'unavailable', message: 'Sem conexão: o documento não está no aparelho.' });
-          return { ...docView(known, true), version: known.version };
+          const k = known.get(path);
+          if (!k) throw toBackendError({ code: 'unavailable', message: 'Sem conexão: o documento não está no aparelho.' });
+          return { ...docView(k.snap, k.seq, true), version: k.snap.version };
         },
       );
     },
@@ -388,7 +637,7 @@ export function createSync(conn: () => Connection) {
     readForTransaction(path: string): Promise<DocSnap> {
       return request({ op: 'get', path }, (result) => {
         const snap = result as DocSnap;
-        remember(snap);
+        learn(snap, 0);
         return snap;
       });
     },
@@ -396,10 +645,11 @@ export function createSync(conn: () => Connection) {
     query(spec: QuerySpec): Promise<QueryView> {
       const plan = planOf(spec);
       return request({ op: 'query', query: spec }, (result) => {
-        const docs = (result as { docs?: DocSnap[] } | DocSnap[]) ?? [];
-        const list = Array.isArray(docs) ? docs : (docs.docs ?? []);
-        for (const d of list) remember(d);
-        return queryView(plan, list, false);
+        const r = result as { docs?: DocSnap[]; seq?: number } | undefined;
+        const list = r?.docs ?? [];
+        const seq = typeof r?.seq === 'number' ? r.seq : 0;
+        for (const d of list) learn(d, seq);
+        return queryView(plan, list, seq, false);
       });
     },
 
@@ -417,11 +667,8 @@ export function createSync(conn: () => Connection) {
       if (writes.length > MAX_BATCH_WRITES) {
         return Promise.reject(toBackendError({ code: 'invalid-argument', message: `Um lote aceita no máximo ${MAX_BATCH_WRITES} escritas.` }));
       }
-      const p: Pending = { key: randomKey(), writes };
-      batch(() => {
-        pending.push(p);
-        touch();
-      });
+      const p: Pending = { key: randomKey(), writes, seq: null };
+      batch(() => addPending(p));
       return commitRaw({ writes }, p);
     },
 
@@ -445,5 +692,8 @@ export function createSync(conn: () => Connection) {
         if (hs.size === 0) pushHandlers.delete(token);
       };
     },
+
+    /** Tests: how many documents this phone keeps, and how many of them no listener holds. */
+    memory: () => ({ known: known.size, recent: recent.size }),
   };
 }

@@ -14,6 +14,8 @@ export type Link = { send(request: Request): void; close(): void };
 
 export type Transport = {
   connect(handlers: LinkHandlers): Link;
+  /** Links that always report their end (in-process): no liveness checks. */
+  reliable?: boolean;
   /** One auth action; rejects with { code, message } as the server answered. */
   auth(action: AuthAction, body: unknown, idToken: string | null): Promise<unknown>;
 };
@@ -25,17 +27,14 @@ export function setTransport(t: Transport | null): void {
 }
 
 export function transport(): Transport {
-  return installed ?? webTransport();
+  return installed ?? webSocketTransport(backendUrl);
 }
 
-function wsUrl(): string {
-  return backendUrl().replace(/^http/, 'ws') + WS_PATH;
-}
-
-function webTransport(): Transport {
+/** WebSocket and HTTP to the embedded backend at `base` (the app's setting by default). */
+export function webSocketTransport(base: () => string): Transport {
   return {
     connect(h) {
-      const ws = new WebSocket(wsUrl());
+      const ws = new WebSocket(base().replace(/^http/, 'ws') + WS_PATH);
       let closed = false;
       const end = () => {
         if (closed) return;
@@ -70,7 +69,7 @@ function webTransport(): Transport {
         },
       };
     },
-    auth: authOverHttp((url, init) => fetch(url, init), backendUrl),
+    auth: authOverHttp((url, init) => fetch(url, init), base),
   };
 }
 
