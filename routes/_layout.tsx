@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthProvider } from '@/lib/accounts/authContext';
 import { orvaGestureHandlers } from '@/lib/assistant/orvaGesture';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
-import { useAutoUpdate } from '@/lib/shell/autoUpdate';
+import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
 import { RootStack } from '@/lib/shell/RootStack';
 import { useAppFonts } from '@/ui/fonts';
 import { NoticeBanner } from '@/ui/NoticeBanner';

@@ -1,4 +1,6 @@
 import { resetFakeFiles } from '@/testing/fakes/files';
+import { resetInstaller } from '@/testing/fakes/packageInstaller';
+import { resetUpdates } from '@/testing/fakes/updates';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
 jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
@@ -7,6 +9,9 @@ jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-na
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
 jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
+jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
+jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
+jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -22,4 +27,6 @@ globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
 
 beforeEach(() => {
   resetFakeFiles();
+  resetUpdates();
+  resetInstaller();
 });

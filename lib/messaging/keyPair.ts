@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import nacl from 'tweetnacl';
 
+import { markBusy } from '@/lib/common/busy';
 import { arrayUnion, db, deleteDoc, doc, getDoc, writeBatch } from '@/lib/backend';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
 import { fillRandom, secureRandomAvailable } from '@/lib/platform/random';
@@ -101,13 +102,16 @@ export function useE2EEState(uid: string): E2EEState {
   return useSyncExternalStore(subscribeKeyState, () => stateOf(uid), () => stateOf(uid));
 }
 
-async function busyWhile<T>(work: () => Promise<T>): Promise<T> {
+/** A key operation counts as busy for the app too: no automatic reload cuts it short. */
+async function keyWork<T>(work: () => Promise<T>): Promise<T> {
+  const release = markBusy();
   busyCount++;
   notify();
   try {
     return await work();
   } finally {
     busyCount--;
+    release();
     notify();
   }
 }
@@ -255,7 +259,7 @@ async function unlockInner(uid: string, password: string, options: UnlockOptions
  */
 export async function unlockWithPassword(uid: string, password: string, options: UnlockOptions = {}): Promise<void> {
   if (!e2eeSupported()) return;
-  await busyWhile(() => unlockInner(uid, password, options));
+  await keyWork(() => unlockInner(uid, password, options));
 }
 
 /** After a password change (old password given) or a recovery (null): wraps the pair anew. */
@@ -266,7 +270,7 @@ export async function rewrapAfterPasswordChange(
   options: UnlockOptions = {},
 ): Promise<void> {
   if (!e2eeSupported()) return;
-  await busyWhile(async () => {
+  await keyWork(async () => {
     if (!loadLocal(uid) && oldPassword) await openStored(uid, oldPassword);
     const mine = loadLocal(uid);
     if (mine) await publish(uid, mine, newPassword, await publishedKey(uid));

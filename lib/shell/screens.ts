@@ -115,7 +115,7 @@ export const SIGNED_IN_SCREENS: readonly ScreenEntry[] = [
  * The screens whose route files exist. A later feature that adds a route file of the signed-in
  * area adds its name here (a route test compares this set with the routes folder).
  */
-export const BUILT_SCREENS: ReadonlySet<string> = new Set<string>(['legal']);
+export const BUILT_SCREENS: ReadonlySet<string> = new Set<string>(['legal', 'update']);
 
 export function declaredScreens(built: ReadonlySet<string> = BUILT_SCREENS): ScreenEntry[] {
   return SIGNED_IN_SCREENS.filter((s) => built.has(s.name));

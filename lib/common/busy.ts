@@ -1,0 +1,32 @@
+// The process-wide count of work that a reload would cut short (a call, a recording, a picker in
+// another app, a message on its way). While any mark is held, automatic reloads are skipped.
+
+/** Time a `busyWhile` mark is still held after its work ends (a picker's result may still be landing). */
+export const BUSY_TAIL_MS = 5_000;
+
+let count = 0;
+
+/** Takes one mark; its release gives it back once, however often it is called. */
+export function markBusy(): () => void {
+  count++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    count = Math.max(0, count - 1);
+  };
+}
+
+/** Holds a mark while `work` runs and for BUSY_TAIL_MS after it ends, on success and on failure. */
+export async function busyWhile<T>(work: () => Promise<T>): Promise<T> {
+  const release = markBusy();
+  try {
+    return await work();
+  } finally {
+    setTimeout(release, BUSY_TAIL_MS);
+  }
+}
+
+export function isBusy(): boolean {
+  return count > 0;
+}

@@ -1,0 +1,19 @@
+// The app's own web hosting (side-loaded packages, the manual, sticker pictures): its https
+// address is a setting, EXPO_PUBLIC_SITE_URL. Empty when the deployment names none.
+export function siteUrl(): string {
+  return (process.env.EXPO_PUBLIC_SITE_URL ?? '').trim().replace(/\/+$/, '');
+}
+
+const HTTPS = /^https:\/\/([^/?#@\s\\]+)(?:[/?#][^\s]*)?$/i;
+
+/** The host (with port) of an https address without credentials, lower case; null for anything else. */
+export function httpsHost(url: string): string | null {
+  const m = HTTPS.exec(url);
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Whether `url` is https on the app's own hosting, which must itself be https. */
+export function onOwnSite(url: string, site: string = siteUrl()): boolean {
+  const own = httpsHost(site);
+  return own !== null && httpsHost(url) === own;
+}
