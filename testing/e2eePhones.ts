@@ -1,6 +1,7 @@
 // Phones with the end-to-end modules loaded, for the sealing and key-pair tests.
 import { makePhone, type Phone } from '@/testing/phones';
 
+import type * as Busy from '@/lib/common/busy';
 import type * as ChatOps from '@/lib/messaging/chatOps';
 import type { Message } from '@/lib/messaging/chatDocs';
 import type * as KeyPair from '@/lib/messaging/keyPair';
@@ -15,6 +16,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
   keys: require('@/lib/messaging/keyPair') as typeof KeyPair,
+  busy: require('@/lib/common/busy') as typeof Busy,
   sealing: require('@/lib/messaging/sealing') as typeof Sealing,
   pubs: require('@/lib/messaging/publicKeys') as typeof PublicKeys,
   send: require('@/lib/messaging/sendMessage') as typeof Send,

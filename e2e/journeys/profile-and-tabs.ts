@@ -19,7 +19,7 @@ function randomTyped(): string {
 }
 
 /** Signs up on a fresh phone, sets the name and waits for the tabs. */
-async function newPerson(ctx: JourneyContext, name: string, shotPrefix: string): Promise<{ page: Page; typed: string }> {
+export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: string): Promise<{ page: Page; typed: string }> {
   const page = await ctx.newPage();
   await ctx.expectText(page, 'Entrar');
   await page.waitForTimeout(5000); // the splash photo lies over the ready app for a few seconds

@@ -23,7 +23,11 @@ describe('unlocking', () => {
     const a = await phone();
     const seen: boolean[] = [];
     a.modules.keys.subscribeKeyState(() => seen.push(a.modules.keys.loadLocal(a.uid) !== null));
-    await a.modules.keys.unlockWithPassword(a.uid, PASSWORD);
+    const unlocking = a.modules.keys.unlockWithPassword(a.uid, PASSWORD);
+    // no automatic reload while the key work runs
+    expect(a.modules.busy.isBusy()).toBe(true);
+    await unlocking;
+    expect(a.modules.busy.isBusy()).toBe(false);
     const pair = a.modules.keys.loadLocal(a.uid)!;
     expect(await pubDoc(a)).toEqual({ pub: pair.publicKey, updatedAt: expect.any(Number) });
     expect(seen.at(-1)).toBe(true);
@@ -125,6 +129,7 @@ describe('password change and recovery', () => {
     const { renderHook } = a.modules.rtl;
     const state = renderHook(() => a.modules.keys.useE2EEState(a.uid));
     expect(state.result.current).toEqual({ hasKey: true, busy: false });
+    expect(a.modules.busy.isBusy()).toBe(false);
     state.unmount();
     await a.signIn(a.phone.slice(1), PASSWORD);
     expect(await secretDoc(a)).toEqual(secret);
