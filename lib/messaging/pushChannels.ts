@@ -1,6 +1,6 @@
 // The Android notification channels every notice of the app is posted on.
 import { setChannel, type ChannelSpec } from '@/lib/platform/notifications';
-import { installedApk, newer } from '@/lib/shell/data/appVersion';
+import { installedApk, newer } from '@/lib/platform/appVersion';
 
 import { BEEP_CHANNEL, CALL_CHANNEL, MESSAGE_CHANNEL, QUIET_CHANNEL } from '@/lib/messaging/pushChannelIds';
 

@@ -2,13 +2,14 @@
 // fetched, what becomes the cache file, what reaches the installer and the browser.
 import type { AppFacts } from '@/lib/platform/appFacts';
 import type * as ApkUpdate from '@/lib/shell/data/apkUpdate';
-import type * as AppVersion from '@/lib/shell/data/appVersion';
+import type * as AppVersion from '@/lib/platform/appVersion';
+import type * as LatestApk from '@/lib/shell/data/latestApk';
 import type * as Facts from '@/testing/fakes/appFacts';
 import type * as Files from '@/testing/fakes/files';
 import type * as Installer from '@/testing/fakes/packageInstaller';
 import type * as Updates from '@/testing/fakes/updates';
 
-type Loaded = { update: typeof ApkUpdate; version: typeof AppVersion; installer: typeof Installer };
+type Loaded = { update: typeof ApkUpdate; version: typeof AppVersion; latest: typeof LatestApk; installer: typeof Installer };
 
 const SITE = 'https://orva.example.com.br';
 const URL_16 = `${SITE}/apk/OrvaApp-1.9.0-b16.apk`;
@@ -27,7 +28,8 @@ function load(facts: Partial<AppFacts> = SIDE_LOADED_15, opts: { channel?: strin
     jest.requireActual<typeof Updates>('@/testing/fakes/updates').scriptUpdates({ channel: opts.channel ?? 'apk' });
     loaded = {
       update: jest.requireActual('@/lib/shell/data/apkUpdate'),
-      version: jest.requireActual('@/lib/shell/data/appVersion'),
+      version: jest.requireActual('@/lib/platform/appVersion'),
+      latest: jest.requireActual('@/lib/shell/data/latestApk'),
       installer: jest.requireActual('@/testing/fakes/packageInstaller'),
     };
   });
@@ -50,10 +52,10 @@ describe('what the phone knows at start', () => {
     ['a store build', SIDE_LOADED_15, 'production', false, false],
     ['the browser', SIDE_LOADED_15, 'apk', true, false],
   ])('%s: outdated %s', (_case, facts, channel, browser, outdated) => {
-    const { version } = load(facts, { channel, browser });
-    expect(version.apkOutdated).toBe(outdated);
+    const { version, latest } = load(facts, { channel, browser });
+    expect(latest.apkOutdated).toBe(outdated);
     expect(version.isStoreBuild).toBe(channel === 'production');
-    expect(version.LATEST_APK.url).toBe(URL_16);
+    expect(latest.LATEST_APK.url).toBe(URL_16);
   });
 });
 

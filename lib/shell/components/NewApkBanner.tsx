@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { closeBanner, useApkReminder, useBannerShown } from '@/lib/shell/data/apkBanner';
 import { updateApkNow, useApkUpdate } from '@/lib/shell/data/apkUpdate';
-import { apkOutdated, LATEST_APK } from '@/lib/shell/data/appVersion';
+import { apkOutdated, LATEST_APK } from '@/lib/shell/data/latestApk';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 

@@ -9,7 +9,7 @@ import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { createJsonStore } from '@/lib/shell/localJsonStore';
 
 import { autoApkOn, canAutoApk, setAutoApk, updateApkNow } from './apkUpdate';
-import { LATEST_APK } from './appVersion';
+import { LATEST_APK } from './latestApk';
 
 export const WEEK_MS = 604_800_000;
 /** Time away after which a return brings the reminder. */

@@ -16,7 +16,9 @@ import {
 } from '@/lib/platform/packageInstaller';
 import { createJsonStore } from '@/lib/shell/localJsonStore';
 
-import { apkOutdated, installedBuild, LATEST_APK, type ApkRelease } from './appVersion';
+import { installedBuild } from '@/lib/platform/appVersion';
+
+import { apkOutdated, LATEST_APK, type ApkRelease } from './latestApk';
 
 export type ApkPhase = 'idle' | 'downloading' | 'installing' | 'failed';
 export type ApkUpdateState = { phase: ApkPhase; pct: number };

@@ -1,5 +1,6 @@
 import type { AppFacts } from '@/lib/platform/appFacts';
-import { installedBuildOf, installedVersionOf, isApkOutdated, newer } from '@/lib/shell/data/appVersion';
+import { installedBuildOf, installedVersionOf, newer } from '@/lib/platform/appVersion';
+import { isApkOutdated } from '@/lib/shell/data/latestApk';
 
 describe('newer', () => {
   it.each([
