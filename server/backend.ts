@@ -8,7 +8,7 @@ import { openLink, type Link } from './link';
 import { createListenerHub } from './listeners';
 import { createPushRelay } from './push';
 import { pushReach } from './pushAudience';
-import { viewerOf } from './rules';
+import { loadRules, type RulesFiles } from './rules';
 import type { Session, SessionDeps } from './session';
 import { createMediaStore } from './storage';
 import { loadSigningKey } from './tokens';
@@ -22,6 +22,8 @@ export type BackendOptions = {
   /** Defaults to the app's login domain. */
   loginDomain?: string;
   tokenSecret?: string;
+  /** The rules files to enforce; default firestore.rules and storage.rules at the project root. */
+  rules?: RulesFiles;
 };
 
 /** A minimal fetch answer, enough for the client's storage, relay and auth calls. */
@@ -59,6 +61,8 @@ function toBytes(body: FetchInit['body']): Uint8Array {
 }
 
 export function createBackend(opts: BackendOptions = {}): Backend {
+  // Rules first: a file the interpreter cannot run stops the start before anything opens.
+  const rules = loadRules(opts.rules);
   const dir = opts.memory || !opts.dataDir ? null : opts.dataDir;
   const db = openDatabase(dir);
   const engine = createEngine(db);
@@ -75,14 +79,15 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     hub,
     auth,
     push,
-    viewerOf: (claims) => viewerOf(claims.uid, claims.email, loginDomain),
+    rules,
+    viewerOf: (claims) => ({ uid: claims.uid, email: claims.email }),
   };
   const onAccountDeleted = (uid: string) => {
     push.forgetUser(uid);
     for (const s of sessions) if (s.uid() === null) s.signOut();
   };
   const reach = (sender: string) => pushReach(engine, () => adminUids(engine), sender);
-  const handle = createHttpHandler({ auth, engine, push, media, reach, onAccountDeleted });
+  const handle = createHttpHandler({ auth, engine, push, media, reach, storage: rules.objects, onAccountDeleted });
   let closed = false;
 
   return {

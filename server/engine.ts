@@ -20,6 +20,7 @@ export type Commit = { seq: number; changes: Change[] };
 
 /** Reads the state a commit would leave, for rules that look at other documents. */
 export type Lookup = (path: string) => Fields | null;
+/** Refuses a commit by throwing; runs before a transaction's read versions are compared. */
 export type Authorize = (changes: Change[], after: Lookup) => void;
 /** A client's retry key for a commit, scoped to the signed-in uid. */
 export type CommitKey = { uid: string; key: string };
@@ -124,13 +125,14 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
         prior.writes.push(w);
       } else pending.set(w.path, { path: w.path, before: current, after, writes: [w] });
     }
+    const changes = [...pending.values()];
+    // Access first: whether a version moved must tell nothing about documents the caller cannot read.
+    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
     for (const r of opts.reads ?? []) {
       if ((docs.get(r.path)?.version ?? 0) !== r.version) {
         fail('aborted', 'O documento mudou durante a transação; tente de novo');
       }
     }
-    const changes = [...pending.values()];
-    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
     const next = seq + 1;
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.

@@ -4,6 +4,7 @@ import { BackendError, fail, toWireError } from './errors';
 import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from './protocol';
 import type { PushRelay } from './push';
 import type { Reach } from './pushAudience';
+import type { Method, ObjectInfo, StorageRules, Viewer } from './rules';
 import { MAX_OBJECT_BYTES, MEDIA_ID_RE, type MediaStore, type ObjectMeta } from './storage';
 
 export type HttpRequest = {
@@ -75,15 +76,29 @@ export type HttpDeps = {
   media: MediaStore;
   /** Whom this sender's pushes may reach. */
   reach(sender: string): Reach;
+  storage: StorageRules;
   onAccountDeleted(uid: string): void;
 };
 
 export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise<HttpResponse> {
-  const { auth, engine, push, media } = deps;
+  const { auth, engine, push, media, storage } = deps;
+  const lookup = (path: string) => engine.read(path) ?? null;
+
+  /** storage.rules decide; a refusal carries the rules' text, else `denied`. */
+  function check(v: NonNullable<Viewer>, method: Method, bucket: string, id: string, meta: ObjectMeta | null, incoming: ObjectInfo | null, denied: string): void {
+    const stored: ObjectInfo | null = meta && { size: meta.size, contentType: meta.contentType, owner: meta.owner, created: meta.created, updated: meta.updated };
+    const refused = storage.refusal(v, method, bucket, `media/${id}`, stored, incoming, lookup);
+    if (refused) fail('permission-denied', refused.text ?? denied);
+  }
 
   function signedIn(req: HttpRequest, scheme: string): string {
+    return account(req, scheme).uid;
+  }
+
+  function account(req: HttpRequest, scheme: string): NonNullable<Viewer> {
     try {
-      return auth.verify(bearer(req.headers, scheme)).uid;
+      const claims = auth.verify(bearer(req.headers, scheme));
+      return { uid: claims.uid, email: claims.email };
     } catch (e) {
       if (e instanceof BackendError) fail('unauthenticated', e.message);
       throw e;
@@ -137,23 +152,22 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
     if (!m) fail('not-found', 'Rota não encontrada');
     const bucket = decodeURIComponent(m[1]);
     if (req.method === 'POST' && !m[2]) {
-      const uid = signedIn(req, 'Firebase');
+      const v = account(req, 'Firebase');
       const id = mediaId(url.searchParams.get('name'));
       if (req.body.byteLength > MAX_OBJECT_BYTES) fail('resource-exhausted', 'Arquivo grande demais');
       const old = media.meta(id);
-      // Bytes go only under a media record of their uploader (written first), and an object is
-      // replaced only by whoever uploaded it: no anonymous storage, no taking over another's id.
-      if (engine.read(`media/${id}`)?.createdBy !== uid) fail('permission-denied', 'Crie o registro da mídia antes de enviar o arquivo');
-      if (old && old.owner !== uid) fail('permission-denied', 'Este arquivo pertence a outra pessoa');
       const type = req.headers['content-type'] || 'application/octet-stream';
-      return json(200, metaJson(bucket, media.put(id, req.body, type, uid)));
+      const incoming: ObjectInfo = { size: req.body.byteLength, contentType: type, owner: v.uid };
+      check(v, old ? 'update' : 'create', bucket, id, old, incoming, 'Este arquivo pertence a outra pessoa');
+      return json(200, metaJson(bucket, media.put(id, req.body, type, v.uid)));
     }
     if (!m[2]) fail('not-found', 'Rota não encontrada');
     const id = mediaId(decodeURIComponent(m[2]));
     const meta = media.meta(id);
     if (req.method === 'GET') {
       const token = url.searchParams.get('token');
-      if (!(token && meta && token === meta.downloadToken)) signedIn(req, 'Firebase');
+      // A download token opens its object without the rules, as the hosted download URLs do.
+      if (!(token && meta && token === meta.downloadToken)) check(account(req, 'Firebase'), 'get', bucket, id, meta, null, 'Sem permissão para ler este arquivo');
       if (!meta) fail('not-found', 'Arquivo não encontrado');
       if (url.searchParams.get('alt') !== 'media') return json(200, metaJson(bucket, meta));
       const bytes = media.read(id);
@@ -170,10 +184,9 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       return { status: 200, headers, body: bytes };
     }
     if (req.method === 'DELETE') {
-      const uid = signedIn(req, 'Firebase');
+      const v = account(req, 'Firebase');
       if (!meta) fail('not-found', 'Arquivo não encontrado');
-      const record = engine.read(`media/${id}`);
-      if (meta.owner !== uid && record?.createdBy !== uid) fail('permission-denied', 'Só quem enviou pode apagar este arquivo');
+      check(v, 'delete', bucket, id, meta, null, 'Só quem enviou pode apagar este arquivo');
       media.remove(id);
       return { status: 204, headers: CORS, body: '' };
     }

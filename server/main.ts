@@ -10,6 +10,7 @@ function open(settings: Settings) {
     adminPhones: settings.adminPhones,
     tokenSecret: settings.tokenSecret,
     loginDomain: settings.loginDomain,
+    rules: settings.rules,
   });
 }
 

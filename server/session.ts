@@ -3,10 +3,10 @@ import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from './errors';
 import { advanceAnswer, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
 import { docSegments } from './paths';
-import type { DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
+import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
 import { planQuery, type Hit, type Plan } from './query';
-import { canList, canRead, checkWrites, type Viewer } from './rules';
+import { READ_DENIED as READ_DENIED_TEXT, type Rules, type Viewer } from './rules';
 import type { Claims } from './tokens';
 
 export type SessionDeps = {
@@ -14,7 +14,8 @@ export type SessionDeps = {
   hub: ListenerHub;
   auth: Auth;
   push: PushRelay;
-  viewerOf(claims: Claims): Viewer;
+  rules: Rules;
+  viewerOf(claims: Claims): NonNullable<Viewer>;
 };
 
 export type Session = {
@@ -27,11 +28,12 @@ export type Session = {
   close(): void;
 };
 
-const READ_DENIED: WireError = { code: 'permission-denied', message: 'Sem permissão para ler estes dados' };
+const READ_DENIED: WireError = { code: 'permission-denied', message: READ_DENIED_TEXT };
 
 /** The protocol of one client connection, independent of the transport carrying it. */
 export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void): Session {
   const { engine, hub, auth, push } = deps;
+  const access = deps.rules.documents;
   let token: string | null = null;
   // Who said hello last, so signing out here frees the push tokens registered here.
   let greeted: string | null = null;
@@ -41,7 +43,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
   // First snapshots go out after the listen reply, in the same turn (no commit can slip between).
   let afterReply: (() => void)[] = [];
 
-  function viewer(): Viewer {
+  function viewer(): NonNullable<Viewer> {
     if (token === null) fail('unauthenticated', 'É preciso entrar na conta');
     try {
       return deps.viewerOf(auth.verify(token));
@@ -52,11 +54,6 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
   }
 
   const lookup = (path: string) => engine.read(path) ?? null;
-
-  function readable(v: Viewer, plan: Plan, snaps: { path: string; data: DocSnap['data'] }[], get: Lookup = lookup): boolean {
-    if (!plan.spec.group && !canList(v, plan.spec.collection, get)) return false;
-    return snaps.every((s) => canRead(v, s.path, s.data, get));
-  }
 
   /** A lookup that notes each document the rules read, as the object it found. */
   const noting = (reads: Map<string, DocSnap['data']>): Lookup => (path) => {
@@ -81,14 +78,14 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   function listenDoc(sub: number, path: string): void {
     const emit = (seq: number) => {
-      let v: Viewer;
+      let v: NonNullable<Viewer>;
       try {
         v = viewer();
       } catch (e) {
         return listenError(sub, toWireError(e));
       }
       const doc = engine.get(path);
-      if (!canRead(v, path, doc.data, lookup)) return listenError(sub, READ_DENIED);
+      if (!access.canGet(v, path, doc.data, lookup)) return listenError(sub, READ_DENIED);
       send({ ev: 'docSnapshot', sub, seq, doc });
     };
     subs.set(sub, hub.watchDoc({ path, onChange: emit }));
@@ -96,18 +93,23 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
   }
 
   function listenQuery(sub: number, plan: Plan): void {
+    // The server's whole answer, and what the client holds of it: the answer less the
+    // documents the viewer may not read by themselves (held back, never an error).
     let last: DocSnap[] = [];
     const known = new Map<string, DocSnap>();
+    let shown: DocSnap[] = [];
+    let hidden = new Set<string>();
     // The last full access check: its viewer and the other documents the rules read. The rules
     // decide from these and the document alone, so while none of them changed, only documents
     // a commit brings into the answer need a look.
-    let checked: { viewer: Viewer; reads: Map<string, DocSnap['data']> } | null = null;
-    const stillHolds = (v: Viewer) =>
+    let checked: { viewer: NonNullable<Viewer>; reads: Map<string, DocSnap['data']> } | null = null;
+    const stillHolds = (v: NonNullable<Viewer>) =>
       !!checked &&
-      (Object.keys(v) as (keyof Viewer)[]).every((k) => v[k] === checked!.viewer[k]) &&
+      v.uid === checked.viewer.uid &&
+      v.email === checked.viewer.email &&
       [...checked.reads].every(([path, d]) => lookup(path) === d);
     const refresh = (seq: number, touched: Change[] | null) => {
-      let v: Viewer;
+      let v: NonNullable<Viewer>;
       try {
         v = viewer();
       } catch (e) {
@@ -117,14 +119,34 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       const step = touched && !first ? advanceAnswer(plan, last, known, touched.map((c) => engine.get(c.path))) : null;
       const docs = step ? step.docs : snapsOf(engine.query(plan));
       const changes = step ? step.changes : diffAnswers(plan, last, docs);
+      let held: Set<string>;
       if (step && stillHolds(v)) {
         const get = noting(checked!.reads);
-        if (!changes.every((c) => c.type === 'removed' || canRead(v, c.doc.path, c.doc.data, get))) return listenError(sub, READ_DENIED);
+        held = hidden;
+        for (const c of changes) {
+          const hide = c.type !== 'removed' && !access.canGet(v, c.doc.path, c.doc.data, get);
+          if (hide === held.has(c.doc.path)) continue;
+          if (held === hidden) held = new Set(hidden);
+          if (hide) held.add(c.doc.path);
+          else held.delete(c.doc.path);
+        }
       } else {
         const reads = new Map<string, DocSnap['data']>();
-        if (!readable(v, plan, docs, noting(reads))) return listenError(sub, READ_DENIED);
+        const get = noting(reads);
+        if (!access.canList(v, plan, get)) return listenError(sub, READ_DENIED);
+        held = new Set(docs.filter((d) => !access.canGet(v, d.path, d.data, get)).map((d) => d.path));
         checked = { viewer: v, reads };
       }
+      let out: DocChange[];
+      if (hidden.size === 0 && held.size === 0) {
+        out = changes;
+        shown = docs;
+      } else {
+        const visible = held.size === 0 ? docs : docs.filter((d) => !held.has(d.path));
+        out = diffAnswers(plan, shown, visible);
+        shown = visible;
+      }
+      hidden = held;
       last = docs;
       if (step) {
         for (const c of changes) {
@@ -135,8 +157,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         known.clear();
         for (const d of docs) known.set(d.path, d);
       }
-      if (first) send({ ev: 'querySnapshot', sub, seq, docs, changes });
-      else if (changes.length) send({ ev: 'querySnapshot', sub, seq, changes });
+      if (first) send({ ev: 'querySnapshot', sub, seq, docs: shown, changes: out });
+      else if (out.length) send({ ev: 'querySnapshot', sub, seq, changes: out });
     };
     const watch: QueryWatch = { plan, answer: known, onChange: refresh };
     subs.set(sub, hub.watchQuery(watch));
@@ -163,14 +185,15 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     switch (req.op) {
       case 'get': {
         const doc = engine.get(req.path);
-        if (!canRead(v, req.path, doc.data, lookup)) fail('permission-denied', READ_DENIED.message);
+        if (!access.canGet(v, req.path, doc.data, lookup)) fail('permission-denied', READ_DENIED.message);
         return doc;
       }
       case 'query':
       case 'count': {
         const plan = planQuery(req.query);
+        // Judged from the query alone, before anything of its answer is looked at.
+        if (!access.canList(v, plan, lookup)) fail('permission-denied', READ_DENIED.message);
         const hits = req.op === 'query' ? engine.query(plan) : engine.count(plan);
-        if (!readable(v, plan, hits)) fail('permission-denied', READ_DENIED.message);
         return req.op === 'query' ? { docs: snapsOf(hits), seq: engine.seq() } : { count: hits.length };
       }
       case 'commit': {
@@ -178,7 +201,12 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         if (!Array.isArray(reads) || reads.some((r) => typeof r?.version !== 'number')) fail('invalid-argument', 'Leituras inválidas');
         reads.forEach((r) => docSegments(r.path));
         const key = req.key === undefined ? undefined : { uid: v.uid, key: req.key };
-        const c = engine.commit(req.writes as Write[], { reads, key, authorize: (changes, get) => checkWrites(v, changes, get) });
+        const authorize = (changes: Change[], after: Lookup) => {
+          // A transaction's reads must be readable, or its versions would tell what they hold.
+          for (const r of reads) if (!access.canGet(v, r.path, lookup(r.path), lookup)) fail('permission-denied', READ_DENIED.message);
+          access.checkCommit(v, changes, after, lookup);
+        };
+        const c = engine.commit(req.writes as Write[], { reads, key, authorize });
         return { seq: c.seq };
       }
       case 'listenDoc':

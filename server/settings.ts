@@ -1,4 +1,5 @@
 import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
 
 /** Settings of the embedded backend, read from the environment. */
@@ -11,6 +12,8 @@ export type Settings = {
   tokenSecret: string | undefined;
   /** Only e-mails at this domain name a phone number (the app's own login domain). */
   loginDomain: string;
+  /** The rules files the backend enforces. */
+  rules: { firestore: string; storage: string };
 };
 
 export const DEFAULT_PORT = 8787;
@@ -34,5 +37,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     adminPhones: parsePhones(env.ADMIN_PHONES ?? env.EXPO_PUBLIC_ADMIN_PHONES),
     tokenSecret: env.ORVA_TOKEN_SECRET ? checkTokenSecret(env.ORVA_TOKEN_SECRET) : undefined,
     loginDomain: env.ORVA_LOGIN_DOMAIN || LOGIN_DOMAIN,
+    rules: {
+      firestore: env.ORVA_FIRESTORE_RULES || DEFAULT_RULES.firestore,
+      storage: env.ORVA_STORAGE_RULES || DEFAULT_RULES.storage,
+    },
   };
 }

@@ -1,6 +1,8 @@
 // A bare protocol client over the in-process link, for the backend's own tests and bench.
+import { readFileSync } from 'node:fs';
 import type { Backend } from './backend';
 import type { AuthSession, Request, Results, ServerEvent, ServerMessage, WireError, Write } from './protocol';
+import { DEFAULT_RULES, type RulesFiles } from './rules';
 
 type Op = Request['op'];
 type Body<O extends Op> = Omit<Extract<Request, { op: O }>, 'id' | 'op'>;
@@ -96,4 +98,19 @@ export function liveAnswer(messages: readonly ServerMessage[], sub: number): str
     }
   }
   return list;
+}
+
+/**
+ * The project's firestore.rules plus lab collections (lab…, live…, real…, rooms, c) open to
+ * signed-in users: for tests of the engine that are not about access rules.
+ */
+export function labRules(): RulesFiles {
+  const text = readFileSync(DEFAULT_RULES.firestore, 'utf8');
+  const root = 'match /databases/{database}/documents {';
+  if (!text.includes(root)) throw new Error('firestore.rules has no documents match');
+  const lab = `
+    match /{lab}/{rest=**} {
+      allow read, write: if request.auth != null && lab.matches('(lab|live|real)[A-Za-z0-9]*|rooms|c');
+    }`;
+  return { firestore: { name: 'firestore.rules with lab collections', text: text.replace(root, root + lab) } };
 }

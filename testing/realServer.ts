@@ -33,9 +33,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function realServer(): Promise<RealServer> {
+/** `firestoreRules`: the text of a rules file to run instead of the project's. */
+export async function realServer(options: { firestoreRules?: string } = {}): Promise<RealServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-backend-'));
+  const rules: Record<string, string> = {};
+  if (options.firestoreRules !== undefined) {
+    rules.ORVA_FIRESTORE_RULES = path.join(dataDir, 'firestore.rules');
+    fs.writeFileSync(rules.ORVA_FIRESTORE_RULES, options.firestoreRules);
+  }
   let child: ChildProcess | null = null;
   const server: RealServer = {
     port,
@@ -43,7 +49,7 @@ export async function realServer(): Promise<RealServer> {
     start() {
       const c = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
         cwd: ROOT,
-        env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_HOST: '127.0.0.1' },
+        env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_HOST: '127.0.0.1', ...rules },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = c;

@@ -2,13 +2,13 @@
 // A block also stops friend requests and pushes from the blocked user.
 import { createBackend, type Backend } from '../backend';
 import type { Write } from '../protocol';
-import { BLOCKED_REQUEST } from '../rules';
 import { connectAs, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;
 let a: TestClient;
 let b: TestClient;
 let c: TestClient;
+const BLOCKED_REQUEST = 'Não foi possível enviar o pedido para este contato.';
 const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'set', path, data: data as never });
 
 beforeEach(async () => {

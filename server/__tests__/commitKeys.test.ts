@@ -7,7 +7,7 @@ import { createBackend, type Backend } from '../backend';
 import { openDatabase, type Db } from '../database';
 import { createEngine, KEY_TTL_MS, MAX_KEY_LENGTH, type CommitOptions, type Engine, type EngineOptions } from '../engine';
 import type { Write } from '../protocol';
-import { connectAs, signUp, type TestClient } from '../testkit';
+import { connectAs, labRules, signUp, type TestClient } from '../testkit';
 
 const DOC = 'c/d';
 const inc: Write = { kind: 'update', path: DOC, data: { n: { $op: 'increment', by: 1 } } };
@@ -97,7 +97,7 @@ describe('commit keys over the wire', () => {
   let a: TestClient;
   let b: TestClient;
   beforeAll(async () => {
-    backend = createBackend({ memory: true });
+    backend = createBackend({ memory: true, rules: labRules() });
     a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
     b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
     await a.commit({ kind: 'set', path: DOC, data: { n: 0 } });

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
 import type { DocSnap, ServerEvent } from '../protocol';
-import { connectAs, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
+import { connectAs, labRules, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;
 let a: TestClient;
 let b: TestClient;
-// `rooms` follows the default rules: chats have rules of their own that these cases do not exercise.
+// `rooms` is a lab collection open to signed-in users: chats have rules of their own that these cases do not exercise.
 const chatQuery = (uid: string) => ({
   collection: 'rooms',
   where: [{ field: 'members', op: 'array-contains' as const, value: uid }],
@@ -15,7 +15,7 @@ const chatQuery = (uid: string) => ({
 });
 
 beforeEach(async () => {
-  backend = createBackend({ memory: true });
+  backend = createBackend({ memory: true, rules: labRules() });
   a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
   b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
 });

@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
 import type { Request, Write } from '../protocol';
-import { BLOCKED_CALL, BLOCKED_MESSAGE, CALL_FULL } from '../rules';
 import { connectAs, signUp, type TestClient } from '../testkit';
 
 const DOMAIN = 'tiko.chat';
+// The refusal texts firestore.rules gives.
+const BLOCKED_MESSAGE = 'Não foi possível enviar a mensagem para este contato.';
+const BLOCKED_CALL = 'Não foi possível ligar para este contato.';
+const CALL_FULL = 'Chamada cheia';
 const phone = (n: number) => `+55119000000${String(n).padStart(2, '0')}`;
 const ADMIN = 9;
 

@@ -4,12 +4,14 @@
  * @jest-environment node
  */
 import type { DocumentData, Query, QuerySnapshot } from '@/lib/backend';
-import { closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
+import { labRules } from '@/server/testkit';
+import { backend, closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
 
 let a: Phone;
 let b: Phone;
 
 beforeAll(async () => {
+  backend({ memory: true, rules: labRules() });
   a = await makePhone();
   b = await makePhone();
 });

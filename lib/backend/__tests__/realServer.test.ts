@@ -4,6 +4,7 @@
  * @jest-environment node
  */
 import type { DocumentData, QuerySnapshot } from '@/lib/backend';
+import { labRules } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, useNodeNetwork, type RealServer } from '@/testing/realServer';
 
@@ -37,7 +38,8 @@ function follow(p: Phone, coll: string) {
 }
 
 beforeAll(async () => {
-  server = await realServer();
+  // The lab collection this test writes is open in a rules file of its own.
+  server = await realServer({ firestoreRules: (labRules().firestore as { text: string }).text });
   await server.start();
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
   restoreNetwork = useNodeNetwork();

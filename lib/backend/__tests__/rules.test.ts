@@ -17,7 +17,8 @@ beforeAll(async () => {
   backend().grantAdmin(admin.phone);
   for (const p of [A, B, C, D, E]) await set(p, `users/${p.uid}`, { phone: p.phone, name: p.uid });
   const all = [A, B, C, D, E].map((p) => p.uid);
-  await set(A, 'chats/dm', { type: 'direct', members: [A.uid, B.uid] });
+  // As the app writes them: a set on the id again replaces who made it, so the rules refuse it.
+  await set(A, 'chats/dm', { type: 'direct', members: [A.uid, B.uid], createdBy: A.uid });
   await set(B, 'chats/dmBC', { type: 'direct', members: [B.uid, C.uid] });
   await set(A, 'chats/grp', { type: 'group', members: all, admins: [A.uid] });
   await set(A, 'chats/near', { type: 'group', members: [A.uid], admins: [A.uid], nearbyOpen: true });

@@ -1,0 +1,82 @@
+// One decision: the match blocks whose path fits the request, and their allows for its method.
+import type { Block, Ctx, Ruleset } from './compile';
+import type { Method, Seg } from './syntax';
+import { Bad, newMap, RPath, type RMap, type RV } from './values';
+
+/** A path segment the request does not know: a query's document id, or a group query's parents. */
+export const ANY_ID: unique symbol = Symbol('any id');
+export type PathSeg = string | typeof ANY_ID;
+
+const NOT_FIXED = new Bad('the query does not fix the document id');
+
+function bindOne(out: RMap, s: Seg, v: PathSeg): boolean {
+  if ('lit' in s) return s.lit === v;
+  out[(s as { one: string }).one] = v === ANY_ID ? NOT_FIXED : v;
+  return true;
+}
+
+/** Wildcard values when the pattern fits the whole path, else null. */
+export function bindPath(pattern: readonly Seg[], path: readonly PathSeg[]): RMap | null {
+  const out = newMap();
+  const r = pattern.findIndex((s) => 'rest' in s);
+  if (r < 0) {
+    if (pattern.length !== path.length) return null;
+    for (let i = 0; i < path.length; i++) if (!bindOne(out, pattern[i], path[i])) return null;
+    return out;
+  }
+  const tail = pattern.length - r - 1;
+  if (path.length < r + tail) return null;
+  for (let i = 0; i < r; i++) if (!bindOne(out, pattern[i], path[i])) return null;
+  for (let j = 0; j < tail; j++) if (!bindOne(out, pattern[r + 1 + j], path[path.length - tail + j])) return null;
+  const rest = path.slice(r, path.length - tail);
+  out[(pattern[r] as { rest: string }).rest] = rest.includes(ANY_ID) ? NOT_FIXED : new RPath(rest as string[]);
+  return out;
+}
+
+/**
+ * For a collection-group query: wildcard values when the pattern fits every document of the
+ * group, whatever its parents (`root` + any parents + `collectionId`/id), else null.
+ */
+export function bindGroup(pattern: readonly Seg[], root: readonly string[], collectionId: string): RMap | null {
+  const r = pattern.findIndex((s) => 'rest' in s);
+  if (r !== root.length) return null;
+  const out = newMap();
+  for (let i = 0; i < r; i++) if (!bindOne(out, pattern[i], root[i])) return null;
+  const tail = pattern.slice(r + 1);
+  if (tail.length > 2) return null;
+  const end = ([collectionId, ANY_ID] as PathSeg[]).slice(2 - tail.length);
+  for (let j = 0; j < tail.length; j++) if (!bindOne(out, tail[j], end[j])) return null;
+  out[(pattern[r] as { rest: string }).rest] = NOT_FIXED;
+  return out;
+}
+
+export type Request = {
+  method: Method;
+  /** The bindings of a block, or null when it does not apply. */
+  bind(block: Block): RMap | null;
+  vars: { request: RV; resource: RV };
+  fetch: Ctx['fetch'];
+};
+
+/** Allowed, or refused with the first refusal text whose condition holds (null: none). */
+export function decide(rules: Ruleset, req: Request): { ok: true } | { ok: false; text: string | null } {
+  const fits: { block: Block; ctx: Ctx }[] = [];
+  const memo: Ctx['memo'] = new Map();
+  for (const block of rules.blocks) {
+    const allows = block.allows[req.method];
+    if (!allows) continue;
+    const wild = req.bind(block);
+    if (!wild) continue;
+    wild.request = req.vars.request;
+    wild.resource = req.vars.resource;
+    const ctx: Ctx = { base: wild, fetch: req.fetch, memo };
+    for (const a of allows) if (a.cond === null || a.cond(null, ctx) === true) return { ok: true };
+    fits.push({ block, ctx });
+  }
+  for (const { block, ctx } of fits) {
+    for (const a of block.allows[req.method]!) {
+      for (const r of a.refusals) if (r.when(null, ctx) === true) return { ok: false, text: r.text };
+    }
+  }
+  return { ok: false, text: null };
+}

@@ -1,0 +1,195 @@
+// Document access decided by firestore.rules: reads with `get` semantics, queries from their
+// constraints alone, and commits with each write seen against the state after the whole commit.
+import type { Change, Lookup } from '../engine';
+import { fail } from '../errors';
+import { NAME_FIELD, parentCollection } from '../paths';
+import type { Fields, Value } from '../protocol';
+import type { Plan } from '../query';
+import type { Ruleset } from './compile';
+import { ANY_ID, bindGroup, bindPath, decide, type PathSeg } from './decide';
+import type { Method } from './syntax';
+import { Bad, newMap, PList, PMap, RPath, RTime, type RMap, type RV } from './values';
+
+/** The signed-in account as the rules see it (request.auth); null when signed out. */
+export type Viewer = { uid: string; email: string } | null;
+
+export const READ_DENIED = 'Sem permissão para ler estes dados';
+export const WRITE_DENIED = 'Sem permissão para esta operação';
+/** More alternatives than this (products of `in` filters) and a query is refused. */
+const MAX_ALTERNATIVES = 100;
+const ROOT = ['databases', '(default)', 'documents'];
+
+export type DocumentRules = {
+  /** May the viewer read this document (data: its state now, null when missing)? */
+  canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean;
+  /** May the viewer run this query (or count it)? Judged from its constraints alone. */
+  canList(v: Viewer, plan: Plan, lookup: Lookup): boolean;
+  /** Throws permission-denied unless every write is allowed; `before` reads the state the commit starts from. */
+  checkCommit(v: Viewer, changes: readonly Change[], after: Lookup, before: Lookup): void;
+};
+
+export function authOf(v: Viewer): RV {
+  if (!v) return null;
+  const token = newMap();
+  token.email = v.email;
+  const auth = newMap();
+  auth.uid = v.uid;
+  auth.token = token;
+  return auth;
+}
+
+function resourceOf(path: string, data: Fields): RMap {
+  const r = newMap();
+  r.data = data as RMap;
+  r.id = path.slice(path.lastIndexOf('/') + 1);
+  r.__name__ = new RPath([...ROOT, ...path.split('/')]);
+  return r;
+}
+
+/** Reads of other documents for one request or commit, each path read once. */
+export function fetcher(before: Lookup, after: Lookup | null) {
+  const seen = new Map<string, RV>();
+  return (p: RPath, afterCommit: boolean): RV => {
+    const s = p.segs;
+    if (s.length < 5 || s.length % 2 === 0 || s[0] !== 'databases' || s[2] !== 'documents') return new Bad('not a document path');
+    if (s[1] !== '(default)') return new Bad('only the default database');
+    if (afterCommit && !after) return new Bad('getAfter() only in writes');
+    const doc = s.slice(3);
+    // A segment holding "/" or nothing names no document.
+    if (doc.some((x) => x === '' || x.includes('/'))) return null;
+    const path = doc.join('/');
+    const key = (afterCommit ? 'a' : 'b') + path;
+    let r = seen.get(key);
+    if (r === undefined) {
+      const data = (afterCommit ? after! : before)(path);
+      r = data ? resourceOf(path, data) : null;
+      seen.set(key, r);
+    }
+    return r;
+  };
+}
+
+function requestOf(v: Viewer, method: Method, path: RPath, incoming: RV, now: number): RMap {
+  const r = newMap();
+  r.auth = authOf(v);
+  r.method = method;
+  r.path = path;
+  r.time = new RTime(now);
+  r.resource = incoming;
+  return r;
+}
+
+/** Sets a field the query fixes inside a partly known map (nested for dotted fields). */
+function fix(m: PMap, segs: readonly string[], v: RV): void {
+  let cur = m;
+  for (let i = 0; i < segs.length - 1; i++) {
+    const next = cur.known.get(segs[i]);
+    if (next === undefined) {
+      const inner = new PMap(new Map());
+      cur.known.set(segs[i], inner);
+      cur = inner;
+    } else if (next instanceof PMap) cur = next;
+    else return;
+  }
+  const last = segs[segs.length - 1];
+  const old = cur.known.get(last);
+  if (v instanceof PList && old instanceof PList) cur.known.set(last, new PList([...old.holds, ...v.holds]));
+  else if (old === undefined) cur.known.set(last, v);
+}
+
+type Alt = { data: PMap; name: string | null };
+
+/** What the query fixes about each document of its answer, one entry per disjunction. */
+function alternatives(plan: Plan): Alt[] | null {
+  let alts: { fixes: [string[], RV][]; name: string | null }[] = [{ fixes: [], name: null }];
+  const spread = (options: { fix?: [string[], RV]; name?: string }[]) => {
+    const out: typeof alts = [];
+    for (const a of alts) {
+      for (const o of options) out.push({ fixes: o.fix ? [...a.fixes, o.fix] : a.fixes, name: o.name ?? a.name });
+    }
+    alts = out;
+    return alts.length <= MAX_ALTERNATIVES;
+  };
+  for (const f of plan.filters) {
+    const values = f.value as Value[];
+    if (f.field === NAME_FIELD) {
+      if (plan.spec.group) continue;
+      if (f.op === '==' && !spread([{ name: f.value as string }])) return null;
+      if (f.op === 'in' && !spread(values.map((p) => ({ name: p as string })))) return null;
+      continue;
+    }
+    const ok =
+      f.op === '==' ? spread([{ fix: [f.segs, f.value as RV] }])
+      : f.op === 'in' ? spread(values.map((x) => ({ fix: [f.segs, x as RV] })))
+      : f.op === 'array-contains' ? spread([{ fix: [f.segs, new PList([f.value as RV])] }])
+      : f.op === 'array-contains-any' ? spread(values.map((x) => ({ fix: [f.segs, new PList([x as RV])] })))
+      : true;
+    if (!ok) return null;
+  }
+  return alts.map((a) => {
+    const data = new PMap(new Map());
+    for (const [segs, v] of a.fixes) fix(data, segs, v);
+    return { data, name: a.name };
+  });
+}
+
+export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
+  const docPath = (path: string): string[] => [...ROOT, ...path.split('/')];
+
+  function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
+    const segs = docPath(path);
+    const p = new RPath(segs);
+    return decide(rules, {
+      method: 'get',
+      bind: (b) => bindPath(b.pattern, segs),
+      vars: { request: requestOf(v, 'get', p, null, now()), resource: data ? resourceOf(path, data) : null },
+      fetch: fetcher(lookup, null),
+    }).ok;
+  }
+
+  function canList(v: Viewer, plan: Plan, lookup: Lookup): boolean {
+    const alts = alternatives(plan);
+    if (!alts) return false;
+    const { collection, group } = plan.spec;
+    const fetch = fetcher(lookup, null);
+    const t = now();
+    return alts.every(({ data, name }) => {
+      // A name filter outside the collection leaves the answer empty; the id stays unknown then.
+      const id = name !== null && parentCollection(name) === collection ? name.slice(name.lastIndexOf('/') + 1) : null;
+      const segs: PathSeg[] = group ? [] : [...ROOT, ...collection.split('/'), id ?? ANY_ID];
+      const known = new Map<string, RV>([['data', data]]);
+      if (id !== null) {
+        known.set('id', id);
+        known.set('__name__', new RPath(segs as string[]));
+      }
+      const request = requestOf(v, 'list', new RPath(group ? [...ROOT, collection] : (segs.slice(0, -1) as string[])), null, t);
+      return decide(rules, {
+        method: 'list',
+        bind: (b) => (group ? bindGroup(b.pattern, ROOT, collection) : bindPath(b.pattern, segs)),
+        vars: { request, resource: new PMap(known) },
+        fetch,
+      }).ok;
+    });
+  }
+
+  function checkCommit(v: Viewer, changes: readonly Change[], after: Lookup, before: Lookup): void {
+    const fetch = fetcher(before, after);
+    const t = now();
+    for (const ch of changes) {
+      const method: Method = !ch.after ? 'delete' : ch.before ? 'update' : 'create';
+      const segs = docPath(ch.path);
+      const verdict = decide(rules, {
+        method,
+        bind: (b) => bindPath(b.pattern, segs),
+        vars: {
+          request: requestOf(v, method, new RPath(segs), ch.after ? resourceOf(ch.path, ch.after) : null, t),
+          resource: ch.before ? resourceOf(ch.path, ch.before) : null,
+        },
+        fetch,
+      });
+      if (!verdict.ok) fail('permission-denied', verdict.text ?? WRITE_DENIED);
+    }
+  }
+
+  return { canGet, canList, checkCommit };
+}
