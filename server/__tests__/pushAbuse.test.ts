@@ -120,7 +120,8 @@ describe('push flood', () => {
     await withToken(nina, token('nina'));
     backend.grantAdmin(`+${rosa.session.email.split('@')[0]}`);
     await rosa.c.commit(
-      set('chats/g', { type: 'group', members: [rosa.uid], admins: [rosa.uid] }),
+      // Codes are made by the group's administrators.
+      set('chats/g', { type: 'group', members: [rosa.uid, nina.uid], admins: [rosa.uid, nina.uid] }),
       set('invites/CODIGO0001', { chatId: 'g', name: 'G', createdBy: rosa.uid, createdAt: 1 }),
     );
     await nina.c.commit(set('invites/CODIGO0002', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
