@@ -101,16 +101,20 @@ export function liveAnswer(messages: readonly ServerMessage[], sub: number): str
 }
 
 /**
- * The project's firestore.rules plus lab collections (lab…, live…, real…, rooms, c) open to
- * signed-in users: for tests of the engine that are not about access rules.
+ * The project's firestore.rules plus lab collections (lab…, live…, real…, faults…, rooms, c) open
+ * to signed-in users: for tests of the engine that are not about access rules.
  */
-export function labRules(): RulesFiles {
+export function labRulesText(): string {
   const text = readFileSync(DEFAULT_RULES.firestore, 'utf8');
   const root = 'match /databases/{database}/documents {';
   if (!text.includes(root)) throw new Error('firestore.rules has no documents match');
   const lab = `
     match /{lab}/{rest=**} {
-      allow read, write: if request.auth != null && lab.matches('(lab|live|real)[A-Za-z0-9]*|rooms|c');
+      allow read, write: if request.auth != null && lab.matches('(lab|live|real|faults)[A-Za-z0-9-]*|rooms|c');
     }`;
-  return { firestore: { name: 'firestore.rules with lab collections', text: text.replace(root, root + lab) } };
+  return text.replace(root, root + lab);
+}
+
+export function labRules(): RulesFiles {
+  return { firestore: { name: 'firestore.rules with lab collections', text: labRulesText() } };
 }

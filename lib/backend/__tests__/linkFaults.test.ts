@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '@/lib/backend';
 import type { Tuning } from '@/lib/backend/local/tuning';
+import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, useNodeNetwork, type RealServer } from '@/testing/realServer';
 import { tcpProxy, type TcpProxy } from '@/testing/tcpProxy';
@@ -28,7 +29,8 @@ let observer: Phone;
 beforeAll(async () => {
   // The phone says so each time it gives up on a silent link; expected here.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  server = await realServer();
+  // The lab collections this test writes are open in a rules file of its own.
+  server = await realServer({ firestoreRules: labRulesText() });
   await server.start();
   proxy = await tcpProxy(server.port);
   restoreNetwork = useNodeNetwork();

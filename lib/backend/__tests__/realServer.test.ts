@@ -4,7 +4,7 @@
  * @jest-environment node
  */
 import type { DocumentData, QuerySnapshot } from '@/lib/backend';
-import { labRules } from '@/server/testkit';
+import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, useNodeNetwork, type RealServer } from '@/testing/realServer';
 
@@ -39,7 +39,7 @@ function follow(p: Phone, coll: string) {
 
 beforeAll(async () => {
   // The lab collection this test writes is open in a rules file of its own.
-  server = await realServer({ firestoreRules: (labRules().firestore as { text: string }).text });
+  server = await realServer({ firestoreRules: labRulesText() });
   await server.start();
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
   restoreNetwork = useNodeNetwork();
