@@ -3,7 +3,7 @@
 // screen code, then the router.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./ui/textScale').installTextScale();
-require('./lib/messaging/callTask');
-require('./lib/location/liveTask');
-require('./lib/location/arrivalTask');
+require('./lib/push/callTask');
+require('./lib/location/data/liveTask');
+require('./lib/location/data/arrivalTask');
 require('expo-router/entry');

@@ -1,7 +1,7 @@
 // The filter runs synchronously on every send: it must stay well under a millisecond per text.
-import type { BenchCase } from './run';
+import { checkText } from '@/lib/common/contentFilter';
 
-import { checkText } from '@/lib/shell/contentFilter';
+import type { BenchCase } from './run';
 
 const SAMPLES = [
   'oi, tudo bem? vamos almoçar amanhã às 12h no restaurante de sempre',

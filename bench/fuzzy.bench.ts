@@ -1,9 +1,9 @@
 // One search keystroke: every folded chat title is tested against the folded query. The edit
 // distance stops as soon as it is sure to pass the tolerance; the reference here fills the whole
 // table instead, to show what the early stop saves.
-import type { BenchCase } from './run';
+import { fold, fuzzyMatchFolded } from '@/lib/common/fuzzy';
 
-import { fold, fuzzyMatchFolded } from '@/lib/shell/fuzzy';
+import type { BenchCase } from './run';
 
 const FIRST = ['Ana', 'João', 'Márcia', 'Luís', 'Beatriz', 'Carlos', 'Fernanda', 'José', 'Patrícia', 'Rafael', 'Sérgio', 'Tânia'];
 const LAST = ['Silva', 'Souza', 'Oliveira', 'Conceição', 'Araújo', 'Ribeiro', 'Gonçalves', 'Magalhães', 'Nascimento'];

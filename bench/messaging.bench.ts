@@ -4,17 +4,17 @@
 // Each phone is its own copy of the app modules against one in-process embedded backend.
 import path from 'node:path';
 
-import type { BenchCase } from './run';
-
 import { authOverHttp, type Transport } from '@/lib/backend/local/transport';
-import type { Chat } from '@/lib/messaging/chatDocs';
+import type { Chat } from '@/lib/messaging/data/chatDocs';
 import { createBackend, type Backend as Server } from '@/server/backend';
 
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';
-import type * as ChatOpsModule from '@/lib/messaging/chatOps';
-import type * as MyChatsModule from '@/lib/messaging/myChats';
-import type * as SendModule from '@/lib/messaging/sendMessage';
+import type * as ChatOpsModule from '@/lib/messaging/data/chatOps';
+import type * as MyChatsModule from '@/lib/messaging/data/myChats';
+import type * as SendModule from '@/lib/messaging/data/sendMessage';
+
+import type { BenchCase } from './run';
 
 type App = {
   api: typeof BackendModule;
@@ -71,9 +71,9 @@ async function phone(s: Server, name: string): Promise<App> {
   const app: Omit<App, 'uid'> = {
     api,
     local: require('@/lib/backend/local/index') as App['local'],
-    chats: require('@/lib/messaging/chatOps') as App['chats'],
-    send: require('@/lib/messaging/sendMessage') as App['send'],
-    my: require('@/lib/messaging/myChats') as App['my'],
+    chats: require('@/lib/messaging/data/chatOps') as App['chats'],
+    send: require('@/lib/messaging/data/sendMessage') as App['send'],
+    my: require('@/lib/messaging/data/myChats') as App['my'],
     ...counters,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */

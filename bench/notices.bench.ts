@@ -1,13 +1,13 @@
 // The notify step of one message for 2 and 256 recipients against the in-process backend:
 // recipients' documents read in parallel (against one after another), the per-recipient
 // choice, and the relay requests (at most 100 messages each).
-import type { BenchCase } from './run';
-
-import { messageNoticeFor, type MessageNoticeContext } from '@/lib/messaging/noticeChoice';
-import type { PushMessage, PushTarget } from '@/lib/messaging/pushTypes';
+import { messageNoticeFor, type MessageNoticeContext } from '@/lib/messaging/data/noticeChoice';
+import type { PushMessage, PushTarget } from '@/lib/push/types';
 import { createBackend } from '@/server/backend';
 import { PUSH_SEND_PATH } from '@/server/protocol';
 import { connectAs, signUp, type TestClient } from '@/server/testkit';
+
+import type { BenchCase } from './run';
 
 const RELAY_MAX_PER_REQUEST = 100;
 

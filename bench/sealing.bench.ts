@@ -2,10 +2,10 @@
 // key agreement every time.
 import nacl from 'tweetnacl';
 
-import type { BenchCase } from './run';
+import { fromBase64, toBase64, utf8Encode } from '@/lib/e2ee/bytes';
+import { decryptMessage, encryptMessage, forgetSharedKeys, generateKeyPair } from '@/lib/e2ee/crypto';
 
-import { fromBase64, toBase64, utf8Encode } from '@/lib/messaging/bytes';
-import { decryptMessage, encryptMessage, forgetSharedKeys, generateKeyPair } from '@/lib/messaging/e2eeCrypto';
+import type { BenchCase } from './run';
 
 const TEXT = JSON.stringify({ t: 'Bom dia, pessoal! Reunião às 9h na sala 2.' });
 

@@ -1,8 +1,8 @@
 // The translation call and the interface language, settled once when this module loads and
 // fixed until the app restarts: `t` is not reactive, a new choice takes effect by restarting.
+import { createJsonStore } from '@/lib/common/localJsonStore';
 import { deviceLocaleTag } from '@/lib/platform/deviceLocale';
 import { restartApp } from '@/lib/platform/restart';
-import { createJsonStore } from '@/lib/shell/localJsonStore';
 
 import {
   LANGUAGE_FILE,

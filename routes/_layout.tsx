@@ -1,33 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { RootLayout } from '@/lib/shell';
 
-import { AuthProvider } from '@/lib/accounts/authContext';
-import { orvaGestureHandlers } from '@/lib/assistant/orvaGesture';
-import { KeyboardProvider } from '@/lib/platform/keyboard';
-import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
-import { RootStack } from '@/lib/shell/RootStack';
-import { useAppFonts } from '@/ui/fonts';
-import { NoticeBanner } from '@/ui/NoticeBanner';
-import { isDark, isMivo } from '@/ui/theme';
-
-// Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
-const STATUS_BAR_STYLE = isMivo && !isDark ? 'dark' : 'light';
-
-export default function RootLayout() {
-  const fontsReady = useAppFonts();
-  useAutoUpdate();
-  return (
-    <KeyboardProvider>
-      <AuthProvider>
-        <StatusBar style={STATUS_BAR_STYLE} />
-        <View style={styles.root} {...orvaGestureHandlers}>
-          <RootStack fontsReady={fontsReady} />
-          {/* the browser's stand-in for the system's notification shade, above the app */}
-          <NoticeBanner />
-        </View>
-      </AuthProvider>
-    </KeyboardProvider>
-  );
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
+export default RootLayout;

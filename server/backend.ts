@@ -1,4 +1,4 @@
-import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { LOGIN_DOMAIN } from '../lib/common/phone';
 import { adminUids, grantAdmin, revokeAdmin, type AdminDeps } from './admins';
 import { createAuth } from './auth';
 import { openDatabase } from './database';

@@ -1,4 +1,4 @@
-import { LOGIN_DOMAIN } from '../lib/shell/phone';
+import { LOGIN_DOMAIN } from '../lib/common/phone';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
 

@@ -3,7 +3,7 @@
 // own account, so services are tested the way two people use them.
 import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/lib/backend/local/transport';
 import type { Tuning } from '@/lib/backend/local/tuning';
-import { phoneToLoginEmail } from '@/lib/shell/phone';
+import { phoneToLoginEmail } from '@/lib/common/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
 import type { Request } from '@/server/protocol';
 

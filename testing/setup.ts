@@ -9,6 +9,7 @@ jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-na
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
 jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
+jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
 jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
 jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));

@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { parseLinearGradient } from './gradient';
+import { parseLinearGradient } from './cssGradient';
 
 export function Gradient({ css, radius }: { css: string | undefined; radius?: number }) {
   const g = parseLinearGradient(css);

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { reportError } from '@/lib/shell/crashReports';
+import { reportError } from '@/lib/common/crashReports';
 
 import { Icon } from './Icon';
 import { colors, fonts } from './theme';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { refreshSunPlace, skyTint } from '@/lib/shell/sun';
+import { refreshSunPlace, skyTint } from '@/ui/sun';
 
 import { isDark, themeSetting } from './theme';
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { phoneToLoginEmail } from '../../lib/shell/phone';
+import { phoneToLoginEmail } from '../../lib/common/phone';
 import { WS_PATH, type AuthSession, type Request, type Write } from '../../server/protocol';
 import type { Journey, JourneyContext } from '../journey';
 import { enter, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD } from './sign-up-and-in';
@@ -107,13 +107,6 @@ export const journey: Journey = {
     await ana.page.getByLabel('Mais opções').click();
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).waitFor({ state: 'visible' });
     await ctx.shot(ana.page, 'tabs-ana-plus-menu');
-    await ana.page.getByRole('menuitem', { name: 'Câmera' }).click();
-    await ctx.expectText(ana.page, 'Depois você escolhe para quem enviar');
-    await ctx.shot(ana.page, 'tabs-ana-camera-sheet');
-    await ana.page.getByTestId('action-sheet-backdrop').click({ position: { x: 20, y: 20 } });
-    await ana.page.getByText('Depois você escolhe para quem enviar').waitFor({ state: 'hidden' });
-
-    await ana.page.getByLabel('Mais opções').click();
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).click();
     await ana.page.getByText('OrvaApp (1)').waitFor({ state: 'hidden', timeout: 10000 });
     await badge.waitFor({ state: 'hidden' });

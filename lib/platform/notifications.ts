@@ -81,8 +81,14 @@ export function pushProjectId(): string | null {
   return c.expoConfig?.extra?.eas?.projectId ?? c.easConfig?.projectId ?? null;
 }
 
-/** This phone's relay token for the project; null when none came back. */
-export async function pushToken(projectId: string): Promise<string | null> {
+/**
+ * Issues a relay token of the app's own relay and hands it each message sent to it (the browser's
+ * and the tests' stand-in for the push service).
+ */
+export type LocalTokenIssuer = (onMessage: (message: unknown) => void) => string;
+
+/** This phone's relay token for the project; null when none came back. The phone's push service issues it. */
+export async function pushToken(projectId: string, _issueLocal: LocalTokenIssuer): Promise<string | null> {
   const t = await Notifications.getExpoPushTokenAsync({ projectId });
   return t.data || null;
 }

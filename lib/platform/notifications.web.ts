@@ -1,11 +1,10 @@
 // Browser twin: there are no channels; the relay token comes from the embedded backend, and a
 // delivered notice shows as a system notification when the browser permits, else as a banner.
 import { showBanner } from '@/lib/platform/noticeBanner';
-import { localRelayToken } from '@/lib/platform/relayToken';
 
-import type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from './notifications';
+import type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from './notifications';
 
-export type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from './notifications';
+export type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from './notifications';
 
 let rule: (data: NoticeData | null) => boolean = () => true;
 const listeners = new Set<(n: Notice) => void>();
@@ -58,12 +57,13 @@ export function pushProjectId(): string | null {
   return 'orva-web';
 }
 
-export async function pushToken(_projectId: string): Promise<string | null> {
+/** The browser has no push service: the app's own relay issues the token. */
+export async function pushToken(_projectId: string, issueLocal: LocalTokenIssuer): Promise<string | null> {
   if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
     // Asked once; a refusal leaves the banner.
     void Notification.requestPermission().catch(() => undefined);
   }
-  return localRelayToken(fromRelay);
+  return issueLocal(fromRelay);
 }
 
 export function setForegroundRule(shows: (data: NoticeData | null) => boolean): void {

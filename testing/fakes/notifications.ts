@@ -1,9 +1,8 @@
 // Test twin of lib/platform/notifications: a notification centre that records channels,
 // permission questions, scheduled notices and what it showed, and fires delivered notices.
-import type { ChannelSpec, LocalNotice, Notice, NoticeData } from '@/lib/platform/notifications';
-import { localRelayToken } from '@/lib/platform/relayToken';
+import type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData } from '@/lib/platform/notifications';
 
-export type { ChannelSpec, LocalNotice, Notice, NoticeData, YearlyTime } from '@/lib/platform/notifications';
+export type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from '@/lib/platform/notifications';
 
 type Permission = 'granted' | 'undetermined' | 'denied';
 
@@ -76,9 +75,9 @@ export function pushProjectId(): string | null {
   return centre.projectId;
 }
 
-export async function pushToken(_projectId: string): Promise<string | null> {
+export async function pushToken(_projectId: string, issueLocal: LocalTokenIssuer): Promise<string | null> {
   if (centre.tokenFails) throw new Error('sem token');
-  return centre.fixedToken ?? localRelayToken(deliver);
+  return centre.fixedToken ?? issueLocal(deliver);
 }
 
 export function setForegroundRule(shows: (data: NoticeData | null) => boolean): void {

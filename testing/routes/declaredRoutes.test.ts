@@ -1,27 +1,30 @@
-// A route file that no guarded group declares is reachable while signed out: every route file of
-// the signed-in area must be in the screen table and marked as built, and nothing is marked built
-// without its file.
+// A signed-in route is guarded by living in the (app) group: outside it stand only the root's own
+// files, and every route of the group but the tabs has its header in the screen title table.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { BUILT_SCREENS, SIGNED_IN_SCREENS } from '@/lib/shell/screens';
+import { SIGNED_IN_SCREENS } from '@/lib/shell/data/screenTitles';
 
 const ROUTES = join(__dirname, '../../routes');
+const APP = join(ROUTES, '(app)');
 // Declared by the root stack itself, or not screens at all.
-const OWN = new Set(['login', 'profile-setup', '_layout', '+native-intent']);
+const ROOT_OWN = new Set(['login', 'profile-setup', '_layout', '+native-intent', '+not-found']);
 
-function routeNames(dir: string): string[] {
+function routeNames(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return routeNames(path);
-    return /\.tsx?$/.test(name) ? [relative(ROUTES, path).replace(/\.tsx?$/, '')] : [];
+    if (statSync(path).isDirectory()) return routeNames(path, base);
+    return /\.tsx?$/.test(name) ? [relative(base, path).replace(/\.tsx?$/, '')] : [];
   });
 }
 
-it('declares exactly the signed-in route files that exist', () => {
-  const files = routeNames(ROUTES).filter((n) => !OWN.has(n) && !n.startsWith('(tabs)/'));
+it('keeps every route but the root own files inside the guarded group', () => {
+  const outside = routeNames(ROUTES).filter((n) => !n.startsWith('(app)/') && !ROOT_OWN.has(n));
+  expect(outside).toEqual([]);
+});
+
+it('has a title entry for every route of the group', () => {
   const tabled = new Set(SIGNED_IN_SCREENS.map((s) => s.name));
+  const files = routeNames(APP).filter((n) => n !== '_layout' && !n.startsWith('(tabs)/'));
   expect(files.filter((n) => !tabled.has(n))).toEqual([]);
-  expect(files.filter((n) => !BUILT_SCREENS.has(n))).toEqual([]);
-  expect([...BUILT_SCREENS].filter((n) => !files.includes(n))).toEqual([]);
 });

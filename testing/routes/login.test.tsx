@@ -2,18 +2,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { acceptedAtSignup } from '@/lib/accounts/data/termsAcceptance';
 import { readText, writeText } from '@/lib/platform/files';
-import { acceptedAtSignup } from '@/lib/shell/termsAcceptance';
+import Login from '@/routes/login';
 import { accounts, calls, failure, resetPasswordAuth, writes } from '@/testing/fakes/passwordAuth';
 import { flushPromises } from '@/testing/timers';
 
-import Login from '@/routes/login';
-
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/passwordAuth').backendModule);
-jest.mock('@/lib/messaging/keyPair', () => ({ unlockWithPassword: jest.fn(async () => {}) }));
+jest.mock('@/lib/e2ee/keyPair', () => ({ unlockWithPassword: jest.fn(async () => {}) }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { unlockWithPassword } = require('@/lib/messaging/keyPair') as { unlockWithPassword: jest.Mock };
+const { unlockWithPassword } = require('@/lib/e2ee/keyPair') as { unlockWithPassword: jest.Mock };
 
 const alert = jest.spyOn(Alert, 'alert');
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1] as [string, string?, AlertButton[]?];

@@ -13,15 +13,15 @@ function mockOverlay(name: string) {
   const { View } = jest.requireActual('react-native');
   return { [name]: () => <View testID={`overlay ${name}`} /> };
 }
-jest.mock('@/lib/calls/CallHost', () => mockOverlay('CallHost'));
+jest.mock('@/lib/calls/components/CallHost', () => mockOverlay('CallHost'));
 jest.mock('@/ui/SkyTint', () => mockOverlay('SkyTint'));
-jest.mock('@/lib/messaging/ThoughtBubble', () => mockOverlay('ThoughtBubble'));
-jest.mock('@/lib/accounts/PasswordResetGate', () => mockOverlay('PasswordResetGate'));
-jest.mock('@/lib/accounts/E2EEGate', () => mockOverlay('E2EEGate'));
-jest.mock('@/lib/shell/WelcomeGate', () => mockOverlay('WelcomeGate'));
-jest.mock('@/lib/shell/TermsGate', () => mockOverlay('TermsGate'));
-jest.mock('@/lib/tools/AppLockGate', () => mockOverlay('AppLockGate'));
-jest.mock('@/lib/tools/DisguiseGate', () => mockOverlay('DisguiseGate'));
+jest.mock('@/lib/messaging/components/ThoughtBubble', () => mockOverlay('ThoughtBubble'));
+jest.mock('@/lib/accounts/components/PasswordResetGate', () => mockOverlay('PasswordResetGate'));
+jest.mock('@/lib/accounts/components/E2EEGate', () => mockOverlay('E2EEGate'));
+jest.mock('@/lib/shell/components/WelcomeGate', () => mockOverlay('WelcomeGate'));
+jest.mock('@/lib/accounts/components/TermsGate', () => mockOverlay('TermsGate'));
+jest.mock('@/lib/tools/components/AppLockGate', () => mockOverlay('AppLockGate'));
+jest.mock('@/lib/tools/components/DisguiseGate', () => mockOverlay('DisguiseGate'));
 
 // The drawn order from bottom to top: by stacking level, then by place among the layers.
 function bottomToTop(): string[] {

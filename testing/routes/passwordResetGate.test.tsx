@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { PasswordResetGate } from '@/lib/accounts/PasswordResetGate';
-import { markPasswordResetPending } from '@/lib/accounts/passwordReset';
+import { PasswordResetGate } from '@/lib/accounts/components/PasswordResetGate';
+import { markPasswordResetPending } from '@/lib/accounts/data/passwordReset';
 import { accounts, calls, failure, resetPasswordAuth, signedInAs } from '@/testing/fakes/passwordAuth';
 import { flushPromises } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/passwordAuth').backendModule);
-jest.mock('@/lib/messaging/keyPair', () => ({ rewrapAfterPasswordChange: jest.fn(async () => {}) }));
+jest.mock('@/lib/e2ee/keyPair', () => ({ rewrapAfterPasswordChange: jest.fn(async () => {}) }));
 
 const alert = jest.spyOn(Alert, 'alert');
 

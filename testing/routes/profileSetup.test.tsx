@@ -2,7 +2,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { HATE_MESSAGE } from '@/lib/shell/contentFilter';
+import { HATE_MESSAGE } from '@/lib/common/contentFilter';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { closeAll, freshDigits, type Phone } from '@/testing/phones';
 // aliased: called after the router's render, outside any hook

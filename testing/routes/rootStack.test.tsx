@@ -7,11 +7,11 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUse
 // The file's first render loads the whole app, the tabs' header and menu included.
 jest.setTimeout(15_000);
 // Stand-ins that say when they are mounted and with what.
-jest.mock('@/lib/shell/TermsGate', () => {
+jest.mock('@/lib/accounts/components/TermsGate', () => {
   const { Text } = jest.requireActual('react-native');
   return { TermsGate: ({ uid }: { uid: string }) => <Text>{`terms gate of ${uid}`}</Text> };
 });
-jest.mock('@/lib/calls/IncomingCallWatcher', () => {
+jest.mock('@/lib/calls/components/IncomingCallWatcher', () => {
   const { Text } = jest.requireActual('react-native');
   return { IncomingCallWatcher: ({ uid }: { uid: string }) => <Text>{`call watcher of ${uid}`}</Text> };
 });

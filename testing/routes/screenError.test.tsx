@@ -2,10 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { crashRecorder } from '@/lib/platform/crashRecorder';
-import type * as CrashReports from '@/lib/shell/crashReports';
-import { initCrashReports, reportError } from '@/lib/shell/crashReports';
+import { initCrashReports, reportError } from '@/lib/common/crashReports';
+import { crashRecorder } from '@/testing/fakes/crashReports';
 import { ErrorBoundary, ScreenError } from '@/ui/ScreenError';
+
+import type * as CrashReports from '@/lib/common/crashReports';
+import type * as PlatformCrashReports from '@/lib/platform/crashReports';
 
 let attempt = 'primeira';
 function Broken(): never {
@@ -90,10 +92,11 @@ describe('reportError', () => {
   });
 
   it('without a crash-report service sends nothing and asks for one only once', () => {
-    const open = jest.fn(() => null);
+    // the phone's wrapper is the recorder fake for every test: here it answers that there is none
+    const open = jest.spyOn(jest.requireMock<typeof PlatformCrashReports>('@/lib/platform/crashReports'), 'openCrashService');
+    open.mockReturnValue(null);
     jest.isolateModules(() => {
-      jest.doMock('@/lib/platform/crashReports', () => ({ openCrashService: open }));
-      const isolated = jest.requireActual<typeof CrashReports>('@/lib/shell/crashReports');
+      const isolated = jest.requireActual<typeof CrashReports>('@/lib/common/crashReports');
       isolated.initCrashReports('user-ana');
       isolated.reportError(new Error('x'), 'nota');
       isolated.reportError('y');

@@ -1,28 +1,20 @@
-// The tabs under their header: the unread badge from the user's live chats, the plus menu, its
-// camera sheet and "Marcar todas como lidas", drawn by the real routes against the embedded backend.
+// The tabs under their header: the unread badge from the user's live chats, the plus menu and
+// "Marcar todas como lidas", drawn by the real routes against the embedded backend.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, BackHandler } from 'react-native';
 
 import { appPhone, otherPhone } from '@/testing/appPhone';
+import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 // aliased: called after the router's render, outside any hook
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
-import type * as ChatOps from '@/lib/messaging/chatOps';
-import type * as Send from '@/lib/messaging/sendMessage';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
 // The file's first render loads the whole app.
 jest.setTimeout(15_000);
 
-type Messaging = { ops: typeof ChatOps; send: typeof Send };
-/* eslint-disable @typescript-eslint/no-require-imports */
-const messaging = (): Messaging => ({
-  ops: require('@/lib/messaging/chatOps') as typeof ChatOps,
-  send: require('@/lib/messaging/sendMessage') as typeof Send,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let me: Phone<undefined>;
 let alert: jest.SpyInstance;
@@ -34,9 +26,9 @@ async function profile(p: Phone<unknown>, name: string) {
 
 /** A friend who writes to me: the direct chat and one message, unread for me. */
 async function messageFrom(name: string): Promise<string> {
-  const friend = await otherPhone({ modules: messaging });
+  const friend = await otherPhone({ modules: messagingModules });
   await profile(friend, name);
-  const chatId = await friend.modules.ops.openDirectChat(friend.uid, me.uid);
+  const chatId = await friend.modules.chats.openDirectChat(friend.uid, me.uid);
   await friend.modules.send.sendMessage(chatId, [friend.uid, me.uid], friend.uid, { type: 'text', text: `oi, aqui é ${name}` });
   return chatId;
 }
@@ -111,45 +103,16 @@ it('counts unread chats, not messages nor archived ones; "Marcar todas como lida
   expect(alert.mock.calls.map((c) => c[0])).toEqual(['Tudo em dia por aqui']);
 });
 
-it('the plus menu: its items in order, the back button closes only the menu, the camera item opens the camera sheet', async () => {
+it('the plus menu holds only entries whose screens exist; the back button closes only the menu', async () => {
   const r = await open();
-  expect(screen.getByLabelText('Buscar')).toBeOnTheScreen();
-  // the flash button is the Orva theme's; these tests draw the default Mivo palette
+  // no screen of the header's buttons is built yet: neither search nor the Orva flash shows
+  expect(screen.queryByLabelText('Buscar')).toBeNull();
   expect(screen.queryByLabelText('Nova Vibe')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Mais opções'));
-  expect(menuLabels()).toEqual([
-    'Nova conversa',
-    'Novo grupo',
-    'Nova Vibe',
-    'Nova comunidade',
-    'Adicionar amigo',
-    'Enviar para vários',
-    'Entrar em um grupo',
-    'Câmera',
-    'Marcar todas como lidas',
-  ]);
+  // the camera item waits for the camera screens its sheet opens
+  expect(menuLabels()).toEqual(['Marcar todas como lidas']);
   expect(pressBack()).toBe(true);
   expect(menuLabels()).toEqual([]);
-  expect(r.getPathname()).toBe('/');
-
-  // a screen that is not built yet: the menu closes and nothing opens
-  fireEvent.press(screen.getByLabelText('Mais opções'));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Nova conversa' }));
-  expect(menuLabels()).toEqual([]);
-  await act(() => advance(100));
-  expect(r.getPathname()).toBe('/');
-
-  fireEvent.press(screen.getByLabelText('Mais opções'));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Câmera' }));
-  // the sheet shows once the menu is gone
-  expect(screen.queryByText('Depois você escolhe para quem enviar')).toBeNull();
-  await act(() => advance(100));
-  expect(screen.getByRole('header', { name: 'Câmera' })).toBeOnTheScreen();
-  expect(screen.getByText('Tirar foto')).toBeOnTheScreen();
-  expect(screen.getByText('Gravar vídeo (até 3 min)')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('Tirar foto'));
-  await act(() => advance(100));
-  expect(screen.queryByText('Depois você escolhe para quem enviar')).toBeNull();
   expect(r.getPathname()).toBe('/');
 });

@@ -4,12 +4,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TermsGate } from '@/lib/shell/TermsGate';
-import { markAcceptedAtSignup } from '@/lib/shell/termsAcceptance';
+import { TermsGate } from '@/lib/accounts/components/TermsGate';
+import { markAcceptedAtSignup } from '@/lib/accounts/data/termsAcceptance';
+import Legal from '@/routes/(app)/legal';
 import { failure, resetPasswordAuth, writes } from '@/testing/fakes/passwordAuth';
 import { flushPromises } from '@/testing/timers';
-
-import Legal from '@/routes/legal';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/passwordAuth').backendModule);
 

@@ -1,9 +1,10 @@
 import * as ReactNative from 'react-native';
 
 import { writeText } from '@/lib/platform/files';
-import { followTheme } from '@/lib/shell/themeSetting';
-import type * as ThemeModule from '@/ui/theme';
 import { colorFor, effectsFor, paletteFor } from '@/ui/palettes';
+import { followTheme } from '@/ui/themeSetting';
+
+import type * as ThemeModule from '@/ui/theme';
 
 // One recorder shared by every module copy the tests load.
 const mockRestart = jest.fn(() => Promise.resolve());

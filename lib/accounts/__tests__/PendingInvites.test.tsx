@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import { FIRST_CHECK_MS, inviteDialogs, PendingInvites } from '../PendingInvites';
+import { FIRST_CHECK_MS, inviteDialogs, PendingInvites } from '../components/PendingInvites';
 
 const mockCheck = jest.fn(async () => undefined);
-jest.mock('@/lib/accounts/inviteCheck', () => ({ createInviteCheck: () => mockCheck }));
+jest.mock('@/lib/accounts/data/inviteCheck', () => ({ createInviteCheck: () => mockCheck }));
 
 beforeEach(() => {
   jest.useFakeTimers();

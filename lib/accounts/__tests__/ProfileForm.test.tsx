@@ -7,13 +7,13 @@ import { appPhone } from '@/testing/appPhone';
 import { closeAll, until, type Phone } from '@/testing/phones';
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';
 
-import { invitesForMe, type PendingInvite } from '../phoneInvites';
-import { ProfileForm } from '../ProfileForm';
-import { INVITES_WAIT_MS, lookupSetupInvites } from '../profileSetup';
-import { getUser } from '../usersLookup';
+import { ProfileForm } from '../components/ProfileForm';
+import { invitesForMe, type PendingInvite } from '../data/phoneInvites';
+import { INVITES_WAIT_MS, lookupSetupInvites } from '../data/profileSetup';
+import { getUser } from '../data/usersLookup';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.mock('../phoneInvites', () => ({ invitesForMe: jest.fn() }));
+jest.mock('../data/phoneInvites', () => ({ invitesForMe: jest.fn() }));
 
 const lookup = invitesForMe as jest.Mock;
 

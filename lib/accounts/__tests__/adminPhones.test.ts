@@ -1,5 +1,5 @@
 // An administrator is an account the deployment recorded, whatever number it or its profile claims.
-import { adminUids, isAdmin, isAdminPhone } from '../adminPhones';
+import { adminUids, isAdmin, isAdminPhone } from '@/lib/accounts/data/adminPhones';
 
 const mockAuth = { currentUser: null as { uid: string; email: string } | null };
 const mockRead = jest.fn<Promise<{ data(): unknown }>, []>();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { answer, signIn } from '@/testing/fakes/scriptedUserDoc';
 
-import { AuthProvider, useAuth, useMe } from '../authContext';
+import { AuthProvider, useAuth, useMe } from '../data/authContext';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
 

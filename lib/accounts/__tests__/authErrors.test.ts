@@ -1,5 +1,5 @@
 // The shown text of a failed sign-in or account creation.
-import { authErrorMessage } from '../authErrors';
+import { authErrorMessage } from '../data/authErrors';
 
 it.each([
   ['a code of the table', { code: 'auth/operation-not-allowed', message: 'x' }, 'O login por senha não está ativado no Firebase (Authentication → Método de login → E-mail/senha).'],

@@ -1,12 +1,10 @@
 // The signed-in user context against the embedded backend, two phones on one account.
+import { accountsModules as modules } from '@/testing/phoneModules';
 import { closeAll, freshDigits, makePhone } from '@/testing/phones';
 
-import type * as AuthWatch from '../authWatch';
-import type { AuthState } from '../userDoc';
+import type { AuthState } from '../data/userDoc';
 
 const PASSWORD = 'senha-forte-1';
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
-const modules = () => ({ watch: require('@/lib/accounts/authWatch') as typeof AuthWatch });
 
 async function until(test: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !test(); waited += 10) {

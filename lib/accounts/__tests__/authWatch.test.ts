@@ -1,10 +1,9 @@
 // The sign-in state and own-document listener driven through a scripted backend, failures included.
+import { answer, authListenerCount, fail, liveDocListeners as live, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
 import { advance, useFakeClock } from '@/testing/timers';
 
-import { answer, authListenerCount, fail, liveDocListeners as live, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
-
-import { retryDelay, watchAuthState } from '../authWatch';
-import type { AuthState } from '../userDoc';
+import { retryDelay, watchAuthState } from '../data/authWatch';
+import type { AuthState } from '../data/userDoc';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
 

@@ -8,7 +8,7 @@ import {
   scheduleBirthday,
   staleFriends,
   syncBirthdays,
-} from '../birthdays';
+} from '../data/birthdays';
 
 beforeEach(() => resetNotifications());
 

@@ -1,23 +1,12 @@
 // Friends, friend requests and invitations by phone between phones sharing one embedded backend.
+import { accountsModules, pushModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll, freshDigits, makePhone, until, type Phone } from '@/testing/phones';
 
-import type * as FriendRequests from '../friendRequests';
-import type * as Friends from '../friends';
-import type * as InviteCheck from '../inviteCheck';
-import type * as PhoneInvites from '../phoneInvites';
-import type * as PushTokens from '@/lib/messaging/pushTokens';
-import type * as FakeNotifications from '@/testing/fakes/notifications';
+import type { FriendRequest } from '../data/friendRequestDocs';
+import type * as Friends from '../data/friends';
+import type * as InviteCheck from '../data/inviteCheck';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({
-  friends: require('../friends') as typeof Friends,
-  requests: require('../friendRequests') as typeof FriendRequests,
-  invites: require('../phoneInvites') as typeof PhoneInvites,
-  check: require('../inviteCheck') as typeof InviteCheck,
-  tokens: require('@/lib/messaging/pushTokens') as typeof PushTokens,
-  centre: (require('@/testing/fakes/notifications') as typeof FakeNotifications).centre,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
+const load = () => ({ ...accountsModules(), ...pushModules() });
 type Mods = ReturnType<typeof load>;
 type P = Phone<Mods>;
 
@@ -79,7 +68,7 @@ describe('friend requests', () => {
     const [a, b] = [await person('Ana'), await person('Bruno')];
     const aList = friendsOf(a);
     const bList = friendsOf(b);
-    const bBox: { list: FriendRequests.FriendRequest[] } = { list: [] };
+    const bBox: { list: FriendRequest[] } = { list: [] };
     const stopBox = b.modules.requests.watchFriendRequests(b.uid, (l) => (bBox.list = l));
 
     await expect(a.modules.requests.requestFriend(me(a, 'Ana'), { uid: b.uid, phone: b.phone, name: ' Bru ' })).resolves.toBe('pending');

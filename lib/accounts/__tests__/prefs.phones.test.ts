@@ -1,16 +1,11 @@
 // Preference writes merge one switch at a time into the user's own document, and another phone
 // reads them through the predicates (a sender's phone decides what notice to send).
+import { accountsModules, pushModules } from '@/testing/phoneModules';
 import { closeAll, makePhone } from '@/testing/phones';
 
-import type * as NotifyPrefs from '../notifyPrefs';
-import type * as PrivacyPrefs from '../privacyPrefs';
+import type * as NotifyPrefs from '@/lib/push/notifyPrefs';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const modules = () => ({
-  privacy: require('../privacyPrefs') as typeof PrivacyPrefs,
-  notify: require('../notifyPrefs') as typeof NotifyPrefs,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
+const modules = () => ({ ...accountsModules(), ...pushModules() });
 
 afterEach(() => closeAll());
 

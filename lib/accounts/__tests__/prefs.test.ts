@@ -1,6 +1,7 @@
 // Privacy and notification predicates: only exact values count; the Brazil work-hours clock.
-import { isOffWorkHours, showsPreview, wantsFocus, wantsGroupNotifications, wantsWorkQuiet } from '../notifyPrefs';
-import { hidesLastSeen, isGhost, sendsReadReceipts } from '../privacyPrefs';
+import { isOffWorkHours, showsPreview, wantsFocus, wantsGroupNotifications, wantsWorkQuiet } from '@/lib/push/notifyPrefs';
+
+import { hidesLastSeen, isGhost, sendsReadReceipts } from '../data/privacyPrefs';
 
 describe('privacy', () => {
   it.each([

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';
 
-import * as lookup from '../usersLookup';
+import * as lookup from '../data/usersLookup';
 
 type Doc = Record<string, unknown>;
 const mockDocs = new Map<string, Doc>();

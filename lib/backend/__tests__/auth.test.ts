@@ -4,7 +4,7 @@
  * @jest-environment node
  */
 import type { User } from '@/lib/backend';
-import { phoneToLoginEmail } from '@/lib/shell/phone';
+import { phoneToLoginEmail } from '@/lib/common/phone';
 import type { AuthSession } from '@/server/protocol';
 import { backend, closeAll, freshDigits, makePhone, settle, until } from '@/testing/phones';
 

@@ -1,4 +1,4 @@
-import { dayKey, nextStreak } from '../streak';
+import { dayKey, nextStreak } from '../data/streak';
 
 const at = (s: string) => new Date(s).getTime();
 const NOW = at('2026-03-05T15:00:00-03:00');

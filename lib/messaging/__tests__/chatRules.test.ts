@@ -1,7 +1,7 @@
-import { directChatId, type Message } from '../chatDocs';
-import { adminsAfterLeaving } from '../chatOps';
-import { canEditMessage, EDIT_WINDOW_MS, hidesPhones, isExpired, isMuted, MUTE_FOREVER } from '../chatRules';
-import { ephemeralLabel, vibeLeft } from '../ephemeral';
+import { directChatId, type Message } from '../data/chatDocs';
+import { adminsAfterLeaving } from '../data/chatOps';
+import { canEditMessage, EDIT_WINDOW_MS, hidesPhones, isExpired, isMuted, MUTE_FOREVER } from '../data/chatRules';
+import { ephemeralLabel, vibeLeft } from '../data/ephemeral';
 
 const NOW = 1_750_000_000_000;
 

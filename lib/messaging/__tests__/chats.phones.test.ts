@@ -1,26 +1,12 @@
 // Chats between phones against the embedded backend: sending, unread counts and read marks,
 // per-member settings, group administration, editing and deleting, and the live chat list.
+import { backendModules, messagingModules, renderModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
 
-import type * as ChatOps from '../chatOps';
-import type { Chat, ChatDoc, MessageDoc } from '../chatDocs';
-import { MUTE_FOREVER } from '../chatRules';
-import type * as MessageOps from '../messageOps';
-import type * as MyChats from '../myChats';
-import type * as Send from '../sendMessage';
-import type * as LocalBackend from '@/lib/backend/local/index';
-import type * as Rtl from '@testing-library/react-native/pure';
+import type { Chat, ChatDoc, MessageDoc } from '../data/chatDocs';
+import { MUTE_FOREVER } from '../data/chatRules';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({
-  send: require('../sendMessage') as typeof Send,
-  chats: require('../chatOps') as typeof ChatOps,
-  ops: require('../messageOps') as typeof MessageOps,
-  my: require('../myChats') as typeof MyChats,
-  local: require('@/lib/backend/local/index') as typeof LocalBackend,
-  rtl: require('@testing-library/react-native/pure') as typeof Rtl,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
+const load = () => ({ ...messagingModules(), ...backendModules(), ...renderModules() });
 type P = Phone<ReturnType<typeof load>>;
 
 const phone = () => makePhone({ modules: load });

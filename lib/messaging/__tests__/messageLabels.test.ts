@@ -1,6 +1,6 @@
-import type { OutgoingMessage } from '../chatDocs';
-import { isGifUrl } from '../gifUrl';
-import { previewText, specialLabel } from '../messageLabels';
+import type { OutgoingMessage } from '../data/chatDocs';
+import { isGifUrl } from '../data/gifUrl';
+import { previewText, specialLabel } from '../data/messageLabels';
 
 const sealed = { enc: 'e', encN: 'n', keys: {}, sk: 'k' };
 const GIF = 'https://static.klipy.com/ii/abc.gif';

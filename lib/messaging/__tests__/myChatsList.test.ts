@@ -1,5 +1,5 @@
-import type { Chat } from '../chatDocs';
-import { allChats, nextVibeDelay, visibleChats } from '../myChats';
+import type { Chat } from '../data/chatDocs';
+import { allChats, nextVibeDelay, visibleChats } from '../data/myChats';
 
 const C = 1_000;
 const chat = (id: string, extra: Partial<Chat>): Chat =>

@@ -1,7 +1,7 @@
-import { isOffWorkHours, type NotifyPrefs } from '@/lib/accounts/notifyPrefs';
-import { isUrgentText, messageNoticeFor, noticeTitle, type MessageNoticeContext } from '@/lib/messaging/noticeChoice';
-import { setOpenChat, setThoughtBubbleOn, showsInForeground } from '@/lib/messaging/pushForeground';
-import type { PushTarget } from '@/lib/messaging/pushTypes';
+import { isUrgentText, messageNoticeFor, noticeTitle, type MessageNoticeContext } from '@/lib/messaging/data/noticeChoice';
+import { setOpenChat, setThoughtBubbleOn, showsInForeground } from '@/lib/push/foreground';
+import { isOffWorkHours, type NotifyPrefs } from '@/lib/push/notifyPrefs';
+import type { PushTarget } from '@/lib/push/types';
 import { centre } from '@/testing/fakes/notifications';
 
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));

@@ -1,26 +1,16 @@
 // Phone to phone through the embedded relay: A sends, B's notification centre shows what arrived.
 import { removeNativeModules } from '@/testing/fakes/nativeModules';
+import { callsModules, foregroundModules, messagingModules, pushModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
 
-import type * as CallNotices from '../callNotices';
-import type * as ChatOps from '../chatOps';
-import type * as MessageNotices from '../messageNotices';
-import type * as PushForeground from '../pushForeground';
-import type * as PushTokens from '../pushTokens';
-import type * as FakeNotifications from '@/testing/fakes/notifications';
 import type * as FakeNativeModules from '@/testing/fakes/nativeModules';
+
+import type * as MessageNotices from '../notices';
 
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({
-  chats: require('../chatOps') as typeof ChatOps,
-  tokens: require('../pushTokens') as typeof PushTokens,
-  notices: require('../messageNotices') as typeof MessageNotices,
-  calls: require('../callNotices') as typeof CallNotices,
-  foreground: require('../pushForeground') as typeof PushForeground,
-  centre: (require('@/testing/fakes/notifications') as typeof FakeNotifications).centre,
-});
+const load = () => ({ ...messagingModules(), ...pushModules(), ...foregroundModules(), ...callsModules() });
 const withCallModule = () => {
   (require('@/testing/fakes/nativeModules') as typeof FakeNativeModules).installNativeModule('TikoCall', {});
   return load();

@@ -12,7 +12,7 @@ import {
   setPendingPoll,
   takePendingPoll,
   type ShownMessage,
-} from '@/lib/messaging/payloads';
+} from '@/lib/messaging/data/payloads';
 
 const msg = (type: ShownMessage['type'], payload: unknown, extra: Partial<ShownMessage> = {}): ShownMessage => ({
   type,

@@ -4,12 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { keyedPhone as keyed, messagesOf, PASSWORD, secondPhone, e2eePhone, type E2eePhone as P } from '@/testing/e2eePhones';
 import { backend, closeAll } from '@/testing/phones';
 
-import type * as Sealing from '../sealing';
-import type { Message } from '../chatDocs';
-
-import { keyedPhone as keyed, messagesOf, PASSWORD, secondPhone, e2eePhone, type E2eePhone as P } from '@/testing/e2eePhones';
+import type { Message } from '../data/chatDocs';
+import type { OpenedMessage } from '../data/openedMessages';
 
 const CANNOT = 'Esta mensagem não pode ser lida neste celular.';
 let dataDir: string;
@@ -33,9 +32,9 @@ async function sendSealed(p: P, chatId: string, members: string[], text: string,
 }
 
 /** What the phone's screen shows once every key fetch it started has ended. */
-async function shown(p: P, messages: Message[]): Promise<Sealing.OpenedMessage[]> {
+async function shown(p: P, messages: Message[]): Promise<OpenedMessage[]> {
   const { renderHook, waitFor } = p.modules.rtl;
-  const hook = renderHook(() => p.modules.sealing.useOpenedMessages(messages, p.uid));
+  const hook = renderHook(() => p.modules.opened.useOpenedMessages(messages, p.uid));
   await waitFor(() => expect(hook.result.current?.some((m) => m.text === '\u2026')).toBe(false));
   const out = hook.result.current!;
   hook.unmount();
@@ -82,7 +81,7 @@ describe('two and three phones', () => {
     await sendSealed(a, chatId, [a.uid, b.uid], 'chegou');
     const list = await messagesOf(b, chatId);
     const { renderHook, waitFor } = b.modules.rtl;
-    const hook = renderHook(() => b.modules.sealing.useOpenedMessages(list, b.uid));
+    const hook = renderHook(() => b.modules.opened.useOpenedMessages(list, b.uid));
     expect(hook.result.current![0]).toMatchObject({ text: '\u2026', undecryptable: true });
     await waitFor(() => expect(hook.result.current![0].text).toBe('chegou'));
     hook.unmount();

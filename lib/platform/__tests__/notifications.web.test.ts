@@ -6,12 +6,10 @@ import { onNoticeReceived, pushToken, setForegroundRule } from '../notifications
 let fromRelay: (message: unknown) => void = () => undefined;
 const mockBanner = jest.fn();
 
-jest.mock('@/lib/platform/relayToken', () => ({
-  localRelayToken: (on: (message: unknown) => void) => {
-    fromRelay = on;
-    return 'ExponentPushToken[web]';
-  },
-}));
+const issueLocal = (on: (message: unknown) => void) => {
+  fromRelay = on;
+  return 'ExponentPushToken[web]';
+};
 jest.mock('@/lib/platform/noticeBanner', () => ({ showBanner: (b: unknown) => mockBanner(b) }));
 
 const system: { title: string; body?: string }[] = [];
@@ -27,7 +25,7 @@ class FakeNotification {
 
 beforeAll(async () => {
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
-  expect(await pushToken('orva-web')).toBe('ExponentPushToken[web]');
+  expect(await pushToken('orva-web', issueLocal)).toBe('ExponentPushToken[web]');
   setForegroundRule((data) => data?.chatId !== 'aberta');
 });
 afterAll(() => {

@@ -1,4 +1,4 @@
-import { rewriteSystemLink, VOICE_LINK_MAX_AGE_MS } from '@/lib/shell/linkRewrite';
+import { rewriteSystemLink, VOICE_LINK_MAX_AGE_MS } from '@/lib/shell/data/linkRewrite';
 
 const NOW = 1_760_000_000_000;
 

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { t } from '@/i18n';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
-import { createJsonStore } from '@/lib/shell/localJsonStore';
+import { createJsonStore } from '@/lib/common/localJsonStore';
 
 import { autoApkOn, canAutoApk, setAutoApk, updateApkNow } from './apkUpdate';
 import { LATEST_APK } from './latestApk';

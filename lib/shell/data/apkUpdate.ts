@@ -14,7 +14,7 @@ import {
   removeCacheFile,
   renameCacheFile,
 } from '@/lib/platform/packageInstaller';
-import { createJsonStore } from '@/lib/shell/localJsonStore';
+import { createJsonStore } from '@/lib/common/localJsonStore';
 
 import { installedBuild } from '@/lib/platform/appVersion';
 

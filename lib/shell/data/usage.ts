@@ -3,9 +3,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { t } from '@/i18n';
+import { parseWithDefaults } from '@/lib/common/localJsonStore';
+import { stripAccents } from '@/lib/common/textFolding';
 import { readText, writeText } from '@/lib/platform/files';
-import { stripAccents } from '@/lib/shell/fuzzy';
-import { parseWithDefaults } from '@/lib/shell/localJsonStore';
 
 export const USAGE_FILE = 'usage.json';
 export const USAGE_WRITE_DELAY_MS = 1500;

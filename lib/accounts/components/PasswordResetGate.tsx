@@ -1,0 +1,97 @@
+// Covers the app after a recovery through Google until a new password is saved or put off.
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { errorText } from '@/lib/common/errors';
+import { showAlert } from '@/lib/platform/alert';
+import { Button } from '@/ui/Button';
+import { colors, fonts } from '@/ui/theme';
+
+import { dismissPasswordReset, saveRecoveredPassword, usePasswordResetPending } from '../data/passwordReset';
+import { MIN_PASSWORD } from '../data/phoneSignIn';
+
+export function PasswordResetGate() {
+  const pending = usePasswordResetPending();
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [busy, setBusy] = useState(false);
+  if (!pending) return null;
+
+  const save = async () => {
+    if (first.length < MIN_PASSWORD) {
+      showAlert(t('Senha curta'), t('A senha precisa ter pelo menos 6 caracteres.'));
+      return;
+    }
+    if (first !== second) {
+      showAlert(t('As senhas não são iguais'), t('Digite a mesma senha nos dois campos.'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await saveRecoveredPassword(first);
+      showAlert(t('Senha trocada'), t('Use a nova senha da próxima vez que entrar.'));
+    } catch (e) {
+      showAlert(t('Não foi possível trocar a senha'), errorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.cover} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <View style={styles.card}>
+        <Text style={styles.title} maxFontSizeMultiplier={1.1}>
+          {t('Crie uma senha nova')}
+        </Text>
+        <Text style={styles.text} maxFontSizeMultiplier={1.2}>
+          {t('Você entrou pela sua conta Google. Agora é só escolher a senha nova.')}
+        </Text>
+        {[
+          { value: first, set: setFirst, placeholder: t('Nova senha (pelo menos 6 caracteres)') },
+          { value: second, set: setSecond, placeholder: t('Repita a nova senha') },
+        ].map((f) => (
+          <TextInput
+            key={f.placeholder}
+            value={f.value}
+            onChangeText={f.set}
+            placeholder={f.placeholder}
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            style={styles.input}
+            maxFontSizeMultiplier={1.2}
+          />
+        ))}
+        <Button title={t('Salvar nova senha')} loading={busy} onPress={() => void save()} />
+        <Pressable accessibilityRole="link" onPress={dismissPasswordReset} hitSlop={8} style={styles.later}>
+          <Text style={styles.laterText} maxFontSizeMultiplier={1.2}>
+            {t('Agora não')}
+          </Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.bg, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: colors.surface, borderRadius: 18, padding: 20 },
+  title: { fontFamily: fonts.extrabold, fontSize: 20, color: colors.text, marginBottom: 6 },
+  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginBottom: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+    marginBottom: 10,
+  },
+  later: { alignSelf: 'center', marginTop: 12 },
+  laterText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
+});

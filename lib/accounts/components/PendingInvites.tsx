@@ -1,0 +1,61 @@
+// Turns invitations saved for this number before sign-up into friends, and runs the background
+// halves of friend requests: 4 s after mount and at every return to the foreground. Draws nothing.
+import { useEffect } from 'react';
+import { Alert, AppState, Platform } from 'react-native';
+
+import { t } from '@/i18n';
+import { createInviteCheck, type InviteAnswer, type InviteDialogs } from '@/lib/accounts/data/inviteCheck';
+
+export const FIRST_CHECK_MS = 4_000;
+
+function ask(title: string, message: string): Promise<InviteAnswer> {
+  if (Platform.OS === 'web') {
+    // The browser has no three-button dialog: OK confirms, cancel leaves it for later.
+    const ok = typeof globalThis.confirm === 'function' && globalThis.confirm(`${title}\n\n${message}`);
+    return Promise.resolve(ok ? 'confirm' : 'later');
+  }
+  return new Promise((resolve) =>
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: t('Depois'), style: 'cancel', onPress: () => resolve('later') },
+        { text: t('Recusar'), style: 'destructive', onPress: () => resolve('decline') },
+        { text: t('Confirmar'), onPress: () => resolve('confirm') },
+      ],
+      { cancelable: false },
+    ),
+  );
+}
+
+function tell(title: string, message: string): void {
+  if (Platform.OS === 'web') {
+    if (typeof globalThis.alert === 'function') globalThis.alert(`${title}\n\n${message}`);
+    return;
+  }
+  Alert.alert(title, message);
+}
+
+export const inviteDialogs: InviteDialogs = {
+  ask,
+  tell,
+  // The conversation screen is not built yet: a link to it would land on the missing-route page.
+  // It opens the chat here once its route exists.
+  openChat: () => undefined,
+};
+
+export function PendingInvites({ uid, phone }: { uid: string; phone: string }) {
+  useEffect(() => {
+    const check = createInviteCheck(inviteDialogs);
+    const run = () => void check({ uid, phone });
+    const timer = setTimeout(run, FIRST_CHECK_MS);
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') run();
+    });
+    return () => {
+      clearTimeout(timer);
+      sub.remove();
+    };
+  }, [uid, phone]);
+  return null;
+}

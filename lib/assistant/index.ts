@@ -1,0 +1,2 @@
+// The voice assistant's face.
+export * from './components/orvaGesture';

@@ -1,0 +1,2 @@
+// The daily games' face.
+export * from './data/streak';

@@ -1,0 +1,292 @@
+// The user's end-to-end key pair: kept on each phone in a file sealed with a key from the
+// secure key store, published in `keys/{uid}`, and wrapped with the account password in
+// `keys/{uid}/private/secret` so a new phone gets the same pair.
+import { useSyncExternalStore } from 'react';
+import nacl from 'tweetnacl';
+
+import { markBusy } from '@/lib/common/busy';
+import { arrayUnion, db, deleteDoc, doc, getDoc, writeBatch } from '@/lib/backend';
+import { readText, removeFile, writeText } from '@/lib/platform/files';
+import { fillRandom, secureRandomAvailable } from '@/lib/platform/random';
+import { getSecret, setSecret } from '@/lib/platform/secureStore';
+
+import { base64Bytes, toBase64, utf8Decode, utf8Encode } from './bytes';
+import {
+  forgetSharedKeys,
+  generateKeyPair,
+  keyPairFromSecret,
+  unwrapSecret,
+  wrapSecret,
+  type E2EEKeyPair,
+  type WrappedSecret,
+} from './crypto';
+import { forgetPublicKey } from './publicKeys';
+
+export type { E2EEKeyPair, WrappedSecret } from './crypto';
+export type { PublicKeyDoc } from './publicKeys';
+export { generateKeyPair, keyPairFromSecret, unwrapSecret, wrapSecret } from './crypto';
+
+/**
+ * The password does not open the stored wrapping and this phone holds no key pair: a new pair
+ * would make older messages unreadable on new phones, so it is made only once the user confirms
+ * (`replaceKeyPair`).
+ */
+export class KeyPairReplaceNeededError extends Error {
+  readonly code = 'e2ee/replace-needed';
+  constructor() {
+    super('Esta senha não abre a sua chave de proteção. Digite a senha de novo ou confirme a criação de uma chave nova.');
+    this.name = 'KeyPairReplaceNeededError';
+  }
+}
+
+export type UnlockOptions = {
+  /** The user confirmed that a new key pair may replace the published one. */
+  replaceKeyPair?: boolean;
+};
+
+// --- crypto support -------------------------------------------------------------------------
+
+let supported = false;
+
+export function e2eeSupported(): boolean {
+  if (supported) return true;
+  if (!secureRandomAvailable()) return false;
+  nacl.setPRNG((out, n) => {
+    const bytes = new Uint8Array(n);
+    fillRandom(bytes);
+    out.set(bytes);
+    bytes.fill(0);
+  });
+  supported = true;
+  return true;
+}
+
+// --- key state --------------------------------------------------------------------------------
+
+const loaded = new Map<string, E2EEKeyPair | null>();
+const listeners = new Set<() => void>();
+let busyCount = 0;
+let version = 0;
+
+function notify(): void {
+  version++;
+  listeners.forEach((l) => l());
+}
+
+export function subscribeKeyState(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Changes whenever a key pair is kept or removed, or a key operation starts or ends. */
+export function keyStateVersion(): number {
+  return version;
+}
+
+const STATES = {
+  '00': { hasKey: false, busy: false },
+  '01': { hasKey: false, busy: true },
+  '10': { hasKey: true, busy: false },
+  '11': { hasKey: true, busy: true },
+} as const;
+
+export type E2EEState = { hasKey: boolean; busy: boolean };
+
+function stateOf(uid: string): E2EEState {
+  return STATES[`${loadLocal(uid) ? 1 : 0}${busyCount > 0 ? 1 : 0}` as keyof typeof STATES];
+}
+
+export function useE2EEState(uid: string): E2EEState {
+  return useSyncExternalStore(subscribeKeyState, () => stateOf(uid), () => stateOf(uid));
+}
+
+/** A key operation counts as busy for the app too: no automatic reload cuts it short. */
+async function keyWork<T>(work: () => Promise<T>): Promise<T> {
+  const release = markBusy();
+  busyCount++;
+  notify();
+  try {
+    return await work();
+  } finally {
+    busyCount--;
+    release();
+    notify();
+  }
+}
+
+// --- the local key file -------------------------------------------------------------------------
+
+const FILE_KEY_NAME = 'e2ee-file-key';
+const keyFileName = (uid: string) => `e2ee-${uid}.json`;
+
+type SealedFile = { v: 1; n: string; box: string };
+
+/** The key that seals the key files at rest; made on first need. */
+function fileKey(create: boolean): Uint8Array | null {
+  const stored = base64Bytes(getSecret(FILE_KEY_NAME), nacl.secretbox.keyLength);
+  if (stored || !create) return stored;
+  const key = nacl.randomBytes(nacl.secretbox.keyLength);
+  setSecret(FILE_KEY_NAME, toBase64(key));
+  return key;
+}
+
+function isPair(v: unknown): v is E2EEKeyPair {
+  const p = v as E2EEKeyPair | null;
+  return !!p && typeof p.publicKey === 'string' && typeof p.secretKey === 'string';
+}
+
+/** A pair whose public key belongs to its secret key; throws otherwise. */
+function checkedPair(v: unknown): E2EEKeyPair {
+  if (!isPair(v)) throw new Error('Chave local inválida');
+  const pair = keyPairFromSecret(v.secretKey);
+  if (pair.publicKey !== v.publicKey) throw new Error('Chave local inválida');
+  return pair;
+}
+
+function writeKeyFile(uid: string, pair: E2EEKeyPair): void {
+  const key = fileKey(true)!;
+  const n = nacl.randomBytes(nacl.secretbox.nonceLength);
+  const box = nacl.secretbox(utf8Encode(JSON.stringify(pair)), n, key);
+  const file: SealedFile = { v: 1, n: toBase64(n), box: toBase64(box) };
+  writeText('document', keyFileName(uid), JSON.stringify(file));
+}
+
+function readKeyFile(uid: string): E2EEKeyPair | null {
+  const text = readText('document', keyFileName(uid));
+  if (text === null) return null;
+  const raw = JSON.parse(text) as Partial<SealedFile> | E2EEKeyPair;
+  if (isPair(raw)) {
+    // An older plain file: seal it now.
+    const pair = checkedPair(raw);
+    if (e2eeSupported()) {
+      try {
+        writeKeyFile(uid, pair);
+      } catch {
+        console.warn('e2ee: chave local');
+      }
+    }
+    return pair;
+  }
+  const key = fileKey(false);
+  const n = base64Bytes(raw.n, nacl.secretbox.nonceLength);
+  const box = base64Bytes(raw.box);
+  const opened = key && n && box ? nacl.secretbox.open(box, n, key) : null;
+  const json = opened ? utf8Decode(opened) : null;
+  if (json === null) throw new Error('Chave local ilegível');
+  return checkedPair(JSON.parse(json));
+}
+
+/** This phone's key pair of the user, from memory or from its file. */
+export function loadLocal(uid: string): E2EEKeyPair | null {
+  if (loaded.has(uid)) return loaded.get(uid)!;
+  let pair: E2EEKeyPair | null = null;
+  try {
+    pair = readKeyFile(uid);
+  } catch {
+    console.warn('e2ee: chave local');
+  }
+  loaded.set(uid, pair);
+  return pair;
+}
+
+function saveLocal(uid: string, pair: E2EEKeyPair): void {
+  try {
+    writeKeyFile(uid, pair);
+  } catch {
+    // The pair is published already; without its file this phone asks for the password
+    // again after a restart.
+    console.warn('e2ee: chave local');
+  }
+  loaded.set(uid, pair);
+  notify();
+}
+
+// --- the backend documents ------------------------------------------------------------------------
+
+const publicRef = (uid: string) => doc(db, 'keys', uid);
+const secretRef = (uid: string) => doc(db, 'keys', uid, 'private', 'secret');
+
+async function publishedKey(uid: string): Promise<string | null> {
+  const snap = await getDoc(publicRef(uid));
+  const pub: unknown = snap.exists() ? snap.data().pub : undefined;
+  return typeof pub === 'string' ? pub : null;
+}
+
+async function publish(uid: string, pair: E2EEKeyPair, password: string, oldPublicKey: string | null): Promise<void> {
+  const wrapping: WrappedSecret = await wrapSecret(pair.secretKey, password);
+  const pub: Record<string, unknown> = { pub: pair.publicKey, updatedAt: Date.now() };
+  if (oldPublicKey && oldPublicKey !== pair.publicKey) pub.previous = arrayUnion(oldPublicKey);
+  const batch = writeBatch(db);
+  batch.set(publicRef(uid), pub, { merge: true });
+  batch.set(secretRef(uid), wrapping);
+  await batch.commit();
+  forgetPublicKey(uid);
+}
+
+/** Opens the stored wrapping with the password and keeps its pair; false when it does not open. */
+async function openStored(uid: string, password: string): Promise<{ opened: boolean; stored: boolean }> {
+  const snap = await getDoc(secretRef(uid));
+  if (!snap.exists()) return { opened: false, stored: false };
+  const secret = await unwrapSecret(snap.data(), password);
+  if (!secret) return { opened: false, stored: true };
+  saveLocal(uid, keyPairFromSecret(secret));
+  return { opened: true, stored: true };
+}
+
+async function unlockInner(uid: string, password: string, options: UnlockOptions): Promise<void> {
+  const { opened, stored } = await openStored(uid, password);
+  if (opened) return;
+  const published = await publishedKey(uid);
+  const mine = loadLocal(uid);
+  if (mine) {
+    await publish(uid, mine, password, published);
+    return;
+  }
+  if (stored && !options.replaceKeyPair) throw new KeyPairReplaceNeededError();
+  const pair = generateKeyPair();
+  await publish(uid, pair, password, published);
+  saveLocal(uid, pair);
+}
+
+// --- the life cycle -----------------------------------------------------------------------------------
+
+/**
+ * Gets this user's key pair onto this phone with the account password: from the stored wrapping,
+ * or by publishing this phone's pair, or a new one. Rejects with `KeyPairReplaceNeededError`
+ * when a new pair would replace a wrapping this password does not open, unless confirmed.
+ */
+export async function unlockWithPassword(uid: string, password: string, options: UnlockOptions = {}): Promise<void> {
+  if (!e2eeSupported()) return;
+  await keyWork(() => unlockInner(uid, password, options));
+}
+
+/** After a password change (old password given) or a recovery (null): wraps the pair anew. */
+export async function rewrapAfterPasswordChange(
+  uid: string,
+  oldPassword: string | null,
+  newPassword: string,
+  options: UnlockOptions = {},
+): Promise<void> {
+  if (!e2eeSupported()) return;
+  await keyWork(async () => {
+    if (!loadLocal(uid) && oldPassword) await openStored(uid, oldPassword);
+    const mine = loadLocal(uid);
+    if (mine) await publish(uid, mine, newPassword, await publishedKey(uid));
+    else await unlockInner(uid, newPassword, options);
+  });
+}
+
+/** With the account: deletes the wrapping and this phone's key file; the public key remains. */
+export async function removeSecretKey(uid: string): Promise<void> {
+  await deleteDoc(secretRef(uid));
+  try {
+    removeFile('document', keyFileName(uid));
+  } catch {
+    console.warn('e2ee: apagar chave local');
+  }
+  loaded.set(uid, null);
+  forgetSharedKeys();
+  notify();
+}

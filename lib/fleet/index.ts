@@ -1,0 +1,2 @@
+// The fleet transport's face.
+export * from './notices';

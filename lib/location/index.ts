@@ -1,0 +1,3 @@
+// The location features' face. The background tasks (data/liveTask, data/arrivalTask) are not part
+// of it: the app's entry defines them at start.
+export * from './components/LocationShareUpdater';

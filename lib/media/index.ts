@@ -1,0 +1,2 @@
+// The media store's face.
+export * from './components/MediaCleanup';

@@ -1,0 +1,21 @@
+// What the tabs header opens: the plus menu's screen entries, the camera sheet's options and the
+// header buttons' screens. Only screens that exist have an entry (typed routes refuse a link to a
+// missing route), so each screen adds its entry when it lands, in this order: the menu holds
+// "Nova conversa", "Novo grupo", "Nova Vibe", "Nova comunidade", "Adicionar amigo", "Enviar para
+// vários" and "Entrar em um grupo", then "Câmera" and "Marcar todas como lidas"; the camera sheet
+// holds "Tirar foto" and "Gravar vídeo (até 3 min)"; the header's flash button opens the new Vibe
+// and its search button the search screen.
+import type { Href } from 'expo-router';
+
+import type { IconName } from '@/ui/Icon';
+
+/** A screen the header leads to; `label` is the untranslated text. */
+export type ScreenLink = { label: string; icon: IconName; href: Href; danger?: true };
+
+export const MENU_SCREENS: readonly ScreenLink[] = [];
+
+export const CAMERA_SCREENS: readonly ScreenLink[] = [];
+
+export const VIBE_SCREEN: Href | null = null;
+
+export const SEARCH_SCREEN: Href | null = null;

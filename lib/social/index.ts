@@ -1,0 +1,2 @@
+// The social network's face.
+export * from './notices';

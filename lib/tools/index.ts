@@ -1,0 +1,3 @@
+// The personal tools' face.
+export * from './components/AppLockGate';
+export * from './components/DisguiseGate';

@@ -1,0 +1,5 @@
+import { UpdateScreen } from '@/lib/shell';
+
+export default function Update() {
+  return <UpdateScreen />;
+}

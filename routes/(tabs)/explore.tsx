@@ -1,8 +1,0 @@
-import { t } from '@/i18n';
-import { TitleOnlyScreen } from '@/lib/shell/TitleOnlyScreen';
-
-export { ErrorBoundary } from '@/ui/ScreenError';
-
-export default function ExploreTab() {
-  return <TitleOnlyScreen title={t('Descobrir')} />;
-}

@@ -1,0 +1,90 @@
+// What a test phone loads into its own module registry, one helper per subsystem, each under the
+// short names the tests use (a phone's `modules` option spreads the helpers it needs). They require
+// at call time: call them only inside `modules`, while the phone's registry is being filled.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Rtl from '@testing-library/react-native/pure';
+
+import type * as AuthWatch from '@/lib/accounts/data/authWatch';
+import type * as FriendRequests from '@/lib/accounts/data/friendRequests';
+import type * as Friends from '@/lib/accounts/data/friends';
+import type * as InviteCheck from '@/lib/accounts/data/inviteCheck';
+import type * as PhoneInvites from '@/lib/accounts/data/phoneInvites';
+import type * as PrivacyPrefs from '@/lib/accounts/data/privacyPrefs';
+import type * as AccountNotices from '@/lib/accounts/notices';
+import type * as LocalBackend from '@/lib/backend/local/index';
+import type * as Busy from '@/lib/common/busy';
+import type * as CallNotices from '@/lib/calls/notices';
+import type * as KeyPair from '@/lib/e2ee/keyPair';
+import type * as PublicKeys from '@/lib/e2ee/publicKeys';
+import type * as Sealing from '@/lib/e2ee/sealing';
+import type * as FleetNotices from '@/lib/fleet/notices';
+import type * as ChatOps from '@/lib/messaging/data/chatOps';
+import type * as MessageOps from '@/lib/messaging/data/messageOps';
+import type * as MyChats from '@/lib/messaging/data/myChats';
+import type * as OpenedMessages from '@/lib/messaging/data/openedMessages';
+import type * as Send from '@/lib/messaging/data/sendMessage';
+import type * as MessageNotices from '@/lib/messaging/notices';
+import type * as PushForeground from '@/lib/push/foreground';
+import type * as NotifyPrefs from '@/lib/push/notifyPrefs';
+import type * as PushRelay from '@/lib/push/relay';
+import type * as PushSelfTest from '@/lib/push/selfTest';
+import type * as PushTokens from '@/lib/push/tokens';
+import type * as SocialNotices from '@/lib/social/notices';
+import type * as FakeNotifications from '@/testing/fakes/notifications';
+import type * as FakeRandom from '@/testing/fakes/random';
+import type * as FakeSecureStore from '@/testing/fakes/secureStore';
+
+export const messagingModules = () => ({
+  send: require('@/lib/messaging/data/sendMessage') as typeof Send,
+  chats: require('@/lib/messaging/data/chatOps') as typeof ChatOps,
+  ops: require('@/lib/messaging/data/messageOps') as typeof MessageOps,
+  my: require('@/lib/messaging/data/myChats') as typeof MyChats,
+  opened: require('@/lib/messaging/data/openedMessages') as typeof OpenedMessages,
+  notices: require('@/lib/messaging/notices') as typeof MessageNotices,
+});
+
+/** The push road, with the phone's notification centre (the fake behind lib/platform/notifications). */
+export const pushModules = () => ({
+  tokens: require('@/lib/push/tokens') as typeof PushTokens,
+  relay: require('@/lib/push/relay') as typeof PushRelay,
+  selfTest: require('@/lib/push/selfTest') as typeof PushSelfTest,
+  notify: require('@/lib/push/notifyPrefs') as typeof NotifyPrefs,
+  centre: (require('@/testing/fakes/notifications') as typeof FakeNotifications).centre,
+});
+
+/** Loading it installs the foreground rule on the phone's notification centre. */
+export const foregroundModules = () => ({
+  foreground: require('@/lib/push/foreground') as typeof PushForeground,
+});
+
+export const accountsModules = () => ({
+  watch: require('@/lib/accounts/data/authWatch') as typeof AuthWatch,
+  friends: require('@/lib/accounts/data/friends') as typeof Friends,
+  requests: require('@/lib/accounts/data/friendRequests') as typeof FriendRequests,
+  invites: require('@/lib/accounts/data/phoneInvites') as typeof PhoneInvites,
+  check: require('@/lib/accounts/data/inviteCheck') as typeof InviteCheck,
+  privacy: require('@/lib/accounts/data/privacyPrefs') as typeof PrivacyPrefs,
+  reports: require('@/lib/accounts/notices') as typeof AccountNotices,
+});
+
+/** The key pair and sealing, the busy counter its work holds, the phone's secure random source and key store (fakes). */
+export const e2eeModules = () => ({
+  keys: require('@/lib/e2ee/keyPair') as typeof KeyPair,
+  busy: require('@/lib/common/busy') as typeof Busy,
+  sealing: require('@/lib/e2ee/sealing') as typeof Sealing,
+  pubs: require('@/lib/e2ee/publicKeys') as typeof PublicKeys,
+  random: require('@/testing/fakes/random') as typeof FakeRandom,
+  secure: require('@/testing/fakes/secureStore') as typeof FakeSecureStore,
+});
+
+export const callsModules = () => ({ calls: require('@/lib/calls/notices') as typeof CallNotices });
+
+export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
+
+export const fleetModules = () => ({ fleet: require('@/lib/fleet/notices') as typeof FleetNotices });
+
+/** This phone's backend client itself (its link), for tests that drop or inspect it. */
+export const backendModules = () => ({ local: require('@/lib/backend/local/index') as typeof LocalBackend });
+
+/** Testing-library's pure entry: a phone's registry is filled inside a test, where auto clean-up hooks can't go. */
+export const renderModules = () => ({ rtl: require('@testing-library/react-native/pure') as typeof Rtl });
