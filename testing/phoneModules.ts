@@ -5,10 +5,12 @@
 import type * as Rtl from '@testing-library/react-native/pure';
 
 import type * as AuthWatch from '@/lib/accounts/data/authWatch';
+import type * as Doing from '@/lib/accounts/data/doing';
 import type * as FriendRequests from '@/lib/accounts/data/friendRequests';
 import type * as Friends from '@/lib/accounts/data/friends';
 import type * as InviteCheck from '@/lib/accounts/data/inviteCheck';
 import type * as PhoneInvites from '@/lib/accounts/data/phoneInvites';
+import type * as Presence from '@/lib/accounts/data/presence';
 import type * as PrivacyPrefs from '@/lib/accounts/data/privacyPrefs';
 import type * as AccountNotices from '@/lib/accounts/notices';
 import type * as LocalBackend from '@/lib/backend/local/index';
@@ -64,6 +66,8 @@ export const accountsModules = () => ({
   invites: require('@/lib/accounts/data/phoneInvites') as typeof PhoneInvites,
   check: require('@/lib/accounts/data/inviteCheck') as typeof InviteCheck,
   privacy: require('@/lib/accounts/data/privacyPrefs') as typeof PrivacyPrefs,
+  presence: require('@/lib/accounts/data/presence') as typeof Presence,
+  doing: require('@/lib/accounts/data/doing') as typeof Doing,
   reports: require('@/lib/accounts/notices') as typeof AccountNotices,
 });
 

@@ -1,7 +1,7 @@
 // The activity status: a short line on what the user is doing, valid for a few hours, optionally
 // naming the friend they are with. Readers apply the expiry; nothing removes an old status.
 import { t } from '@/i18n';
-import { USERS } from '@/lib/accounts/userDoc';
+import { USERS } from '@/lib/accounts/data/userDoc';
 import { db, deleteField, doc, updateDoc } from '@/lib/backend';
 
 export type DoingRow = { id: string; icon: string; emoji: string; label: string; hours: number };

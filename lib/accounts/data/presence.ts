@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { locale, t } from '@/i18n';
-import { useAuth } from '@/lib/accounts/authContext';
-import { hidesLastSeen } from '@/lib/accounts/privacyPrefs';
-import { USERS } from '@/lib/accounts/userDoc';
+import { useAuth } from '@/lib/accounts/data/authContext';
+import { hidesLastSeen } from '@/lib/accounts/data/privacyPrefs';
+import { USERS } from '@/lib/accounts/data/userDoc';
 import { db, deleteField, doc, onSnapshot, updateDoc } from '@/lib/backend';
-import { dayMonthLabel } from '@/lib/shell/timeLabels';
+import { dayMonthLabel } from '@/ui/timeLabels';
 
 export const HEARTBEAT_MS = 300_000;
 /** One minute more than the heartbeat: a phone killed in the foreground stops counting within it. */

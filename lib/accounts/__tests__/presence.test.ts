@@ -1,7 +1,7 @@
 import { useFakeClock } from '@/testing/timers';
 
-import { COMPANION_NAME_MAX, DOING, doingOf, doingText } from '../doing';
-import { presenceLabel, type Presence } from '../presence';
+import { COMPANION_NAME_MAX, DOING, doingOf, doingText } from '../data/doing';
+import { presenceLabel, type Presence } from '../data/presence';
 
 // Local (São Paulo) times
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();

@@ -4,25 +4,20 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider, useAuth } from '@/lib/accounts/authContext';
-import { setPrivacy } from '@/lib/accounts/privacyPrefs';
-import { MediaCleanup } from '@/lib/media/MediaCleanup';
+import { AuthProvider, useAuth } from '@/lib/accounts/data/authContext';
+import { setPrivacy } from '@/lib/accounts/data/privacyPrefs';
+import { MediaCleanup } from '@/lib/media/components/MediaCleanup';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
+import { accountsModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
-import type * as DoingModule from '../doing';
-import * as here from '../presence';
+import * as here from '../data/presence';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const modules = () => ({
-  presence: require('../presence') as typeof here,
-  doing: require('../doing') as typeof DoingModule,
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
+const modules = accountsModules;
 
 const START = new Date(2026, 2, 10, 14, 5).getTime();
 
