@@ -1,6 +1,7 @@
 import { resetFakeFiles } from '@/testing/fakes/files';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetUpdates } from '@/testing/fakes/updates';
+import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
 jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
@@ -13,6 +14,8 @@ jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fak
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
 jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
 jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));
+// Calls run on fake peers: the native media module never loads under jest.
+jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/peerMedia'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -30,4 +33,5 @@ beforeEach(() => {
   resetFakeFiles();
   resetUpdates();
   resetInstaller();
+  fakePeerMedia.reset();
 });

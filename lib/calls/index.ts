@@ -2,3 +2,8 @@
 export * from './components/CallHost';
 export * from './components/IncomingCallWatcher';
 export * from './notices';
+export * from './data/activeCalls';
+export type * from './data/callDocs';
+export { markCallSuspicious, newCallId, requestCallPermissions, setCallCameraOff, setCallStatus } from './data/callOps';
+export { CallSession } from './data/callSession';
+export { ICE_SERVERS } from './data/iceServers';
