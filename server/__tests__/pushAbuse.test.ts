@@ -141,8 +141,8 @@ describe('push flood', () => {
       ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('message'), rosa, true],
       ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0001', at: 1 })), msg('message', { chatId: 'g' }), rosa, true],
       ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0002', at: 1 })), msg('message', { chatId: 'g' }), rosa, false],
-      ['a ring of the caller’s call', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: rosa.uid })), ring, rosa, true],
-      ['a ring naming a call to someone else', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: nina.uid })), ring, rosa, false],
+      ['a ring of the caller’s call', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: rosa.uid, status: 'ringing' })), ring, rosa, true],
+      ['a ring naming a call to someone else', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: nina.uid, status: 'ringing' })), ring, rosa, false],
     ];
     for (const [name, setup, data, to] of rows) {
       const sender = await person();

@@ -97,7 +97,7 @@ export class FakePeer implements Peer {
   remote: SessionDescription | null = null;
   connectionState = 'new';
   closed = false;
-  /** What happened to this peer, in order: "remote:<type>", "candidate:<line>", "refused:<line>". */
+  /** What was asked of this peer, in order: "remote:<type>", "candidate:<line>", "refused:<line>" (a candidate before the remote description). */
   readonly log: string[] = [];
   readonly tracks: { track: PeerTrack; stream: PeerStream }[] = [];
   private readonly added: string[] = [];
@@ -160,11 +160,12 @@ export class FakePeer implements Peer {
 
   async setRemoteDescription(d: SessionDescription): Promise<void> {
     this.guard('setRemoteDescription');
-    // An answer is taken once: a second one finds the connection stable, as in the standard.
+    // Every attempt is logged; an answer is taken once: a second one finds the connection
+    // stable, as in the standard.
+    this.log.push(`remote:${d.type}`);
     if (d.type === 'answer' && this.remote) throw Object.assign(new Error('Called in wrong state: stable'), { name: 'InvalidStateError' });
     if (!SDP_PEER.test(d.sdp ?? '')) throw new Error('Failed to parse SessionDescription.');
     this.remote = d;
-    this.log.push(`remote:${d.type}`);
     if (this.local) this.setState('connecting');
     this.tryConnect();
   }

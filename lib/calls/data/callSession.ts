@@ -45,6 +45,9 @@ export class CallSession {
   private answered = false;
   // Remote candidates are added one after another, in the order they arrived.
   private adding: Promise<void> = Promise.resolve();
+  // Candidates may be written only under an existing call: the caller's first ones, gathered
+  // before its creating write, wait for it (and are dropped when it fails).
+  private callWritten: Promise<boolean> = Promise.resolve(true);
 
   constructor(
     readonly callId: string,
@@ -85,7 +88,8 @@ export class CallSession {
     this.pc.onIceCandidate((c) => {
       // The end of gathering (null, or an empty line in some browsers) is not a candidate.
       if (!c?.candidate) return;
-      addDoc(target, candidateDoc(c)).catch(() => {});
+      const data = candidateDoc(c);
+      this.callWritten.then((ok) => (ok ? addDoc(target, data) : null)).catch(() => {});
     });
   }
 
@@ -120,13 +124,21 @@ export class CallSession {
   }
 
   async start(callerId: string, calleeId: string, chatId: string): Promise<void> {
-    this.publishCandidates(CALLER_CANDIDATES);
-    const offer = await this.pc.createOffer();
-    await this.pc.setLocalDescription(offer);
-    // Hung up meanwhile: no ringing document for a call nobody is on.
-    if (this.closed) return;
-    const call: CallDoc = { callerId, calleeId, chatId, video: this.video, status: 'ringing', offer: stored(offer), createdAt: Date.now() };
-    await setDoc(this.callRef, call);
+    let written!: (ok: boolean) => void;
+    this.callWritten = new Promise((resolve) => (written = resolve));
+    try {
+      this.publishCandidates(CALLER_CANDIDATES);
+      const offer = await this.pc.createOffer();
+      await this.pc.setLocalDescription(offer);
+      // Hung up meanwhile: no ringing document for a call nobody is on.
+      if (this.closed) return written(false);
+      const call: CallDoc = { callerId, calleeId, chatId, video: this.video, status: 'ringing', offer: stored(offer), createdAt: Date.now() };
+      await setDoc(this.callRef, call);
+      written(true);
+    } catch (e) {
+      written(false);
+      throw e;
+    }
     if (this.closed) return;
     const off = onSnapshot(
       this.callRef,
