@@ -15,6 +15,8 @@ import type * as PrivacyPrefs from '@/lib/accounts/data/privacyPrefs';
 import type * as AccountNotices from '@/lib/accounts/notices';
 import type * as LocalBackend from '@/lib/backend/local/index';
 import type * as Busy from '@/lib/common/busy';
+import type * as CallOps from '@/lib/calls/data/callOps';
+import type * as CallSession from '@/lib/calls/data/callSession';
 import type * as CallNotices from '@/lib/calls/notices';
 import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
@@ -81,7 +83,11 @@ export const e2eeModules = () => ({
   secure: require('@/testing/fakes/secureStore') as typeof FakeSecureStore,
 });
 
-export const callsModules = () => ({ calls: require('@/lib/calls/notices') as typeof CallNotices });
+export const callsModules = () => ({
+  calls: require('@/lib/calls/notices') as typeof CallNotices,
+  session: require('@/lib/calls/data/callSession') as typeof CallSession,
+  ops: require('@/lib/calls/data/callOps') as typeof CallOps,
+});
 
 export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
 

@@ -1,25 +1,16 @@
 // One-to-one call sessions between phones on fake peers: the signalling through the call
 // document and its candidate collections, and what each side captures and releases.
+import type { PeerStream } from '@/lib/platform/peerMedia';
+import { fakePeerMedia, type FakePeer, type FakeStream } from '@/testing/fakes/peerMedia';
+import { callsModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
 
 import type { CallDoc } from '../data/callDocs';
-import type * as CallOps from '../data/callOps';
-import type * as Session from '../data/callSession';
-import type * as PeerFake from '@/testing/fakes/peerMedia';
-import type { PeerStream } from '@/lib/platform/peerMedia';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({
-  session: require('../data/callSession') as typeof Session,
-  ops: require('../data/callOps') as typeof CallOps,
-});
-const { fakePeerMedia } = require('@/testing/fakes/peerMedia') as typeof PeerFake;
-/* eslint-enable @typescript-eslint/no-require-imports */
-type P = Phone<ReturnType<typeof load>>;
-type FakePeer = PeerFake.FakePeer;
-type FakeStream = PeerFake.FakeStream;
+// The fake's world is shared by every phone's copy of it, so this copy sees theirs.
+type P = Phone<ReturnType<typeof callsModules>>;
 
-const phone = () => makePhone({ modules: load });
+const phone = () => makePhone({ modules: callsModules });
 
 afterEach(() => closeAll());
 
