@@ -1,0 +1,8 @@
+// The chat screen's face: screen effects, capture hand-offs, anonymous notes and the away summary.
+export * from './data/anonNotes';
+export * from './data/awaySummary';
+export * from './data/handoffs';
+export * from './data/screenEffects';
+export * from './components/AnonBox';
+export * from './components/ScreenEffect';
+export * from './components/useScreenEffect';
