@@ -5,7 +5,7 @@ import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/l
 import type { Tuning } from '@/lib/backend/local/tuning';
 import { phoneToLoginEmail } from '@/lib/common/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
-import type { Request } from '@/server/protocol';
+import type { Request, WireError } from '@/server/protocol';
 
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';
@@ -42,6 +42,8 @@ export type Phone<M = unknown> = {
   setOffline(offline: boolean): void;
   /** The next `op` request reaches the server, but the link drops before its reply is back. */
   loseReply(op: Request['op']): void;
+  /** Every live listener of this phone fails now with `error`, as a server refusal would. */
+  failListeners(error: WireError): void;
   /** A new app start on the same disk (sign-in and stored files kept). */
   restart(): Promise<Phone<M>>;
   close(): void;
@@ -83,7 +85,12 @@ export function freshDigits(): string {
   return `55119${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(5, '0')}`;
 }
 
-type Control = { offline: boolean; link: Link | null; loseReplyTo: Request['op'] | null };
+type Control = {
+  offline: boolean;
+  link: Link | null;
+  loseReplyTo: Request['op'] | null;
+  failListeners: ((error: WireError) => void) | null;
+};
 
 function inProcess(s: Server, control: Control): Transport {
   const http = authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local');
@@ -96,14 +103,29 @@ function inProcess(s: Server, control: Control): Transport {
       }
       const l = s.connect();
       const lost = new Set<number>();
+      // Listeners the phone holds on this link, and the replies to the test's own requests.
+      const live = new Set<number>();
+      const own = new Set<number>();
+      let ownId = -1;
       l.onMessage((m) => {
+        if ('id' in m && own.delete(m.id)) return;
         if ('id' in m && lost.has(m.id)) l.drop();
         else h.onMessage(m);
       });
+      control.failListeners = (error) => {
+        for (const sub of [...live]) {
+          live.delete(sub);
+          own.add(ownId);
+          if (!l.closed) l.send({ id: ownId--, op: 'unlisten', sub });
+          h.onMessage({ ev: 'listenError', sub, error });
+        }
+      };
       l.onClose(() => h.onClose());
       void Promise.resolve().then(() => !l.closed && h.onOpen());
       const link: Link = {
         send: (r) => {
+          if (r.op === 'listenDoc' || r.op === 'listenQuery') live.add(r.sub);
+          if (r.op === 'unlisten') live.delete(r.sub);
           if (control.loseReplyTo === r.op) {
             control.loseReplyTo = null;
             lost.add(r.id);
@@ -133,7 +155,7 @@ async function waitForUser(api: BackendApi, uid: string | null): Promise<void> {
 
 export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, disk?: Map<string, string>): Promise<Phone<M>> {
   const s = backend();
-  const control: Control = { offline: false, link: null, loseReplyTo: null };
+  const control: Control = { offline: false, link: null, loseReplyTo: null, failListeners: null };
   let api!: BackendApi;
   let local!: LocalApi;
   let files!: FilesApi;
@@ -184,6 +206,9 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
     },
     loseReply(op) {
       control.loseReplyTo = op;
+    },
+    failListeners(error) {
+      control.failListeners?.(error);
     },
     async restart() {
       const saved = new Map<string, string>();
