@@ -18,6 +18,7 @@ import type * as Busy from '@/lib/common/busy';
 import type * as CallOps from '@/lib/calls/data/callOps';
 import type * as CallSession from '@/lib/calls/data/callSession';
 import type * as CallNotices from '@/lib/calls/notices';
+import type * as AnonNotes from '@/lib/conversation/data/anonNotes';
 import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
@@ -88,6 +89,8 @@ export const callsModules = () => ({
   session: require('@/lib/calls/data/callSession') as typeof CallSession,
   ops: require('@/lib/calls/data/callOps') as typeof CallOps,
 });
+
+export const conversationModules = () => ({ anon: require('@/lib/conversation/data/anonNotes') as typeof AnonNotes });
 
 export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
 

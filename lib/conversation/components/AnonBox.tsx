@@ -5,10 +5,10 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { errorText } from '@/lib/messaging/pushTokens';
+import { checkText } from '@/lib/common/contentFilter';
+import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
-import { checkText } from '@/lib/shell/contentFilter';
-import { chatListTime } from '@/lib/shell/timeLabels';
+import { chatListTime } from '@/ui/timeLabels';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';

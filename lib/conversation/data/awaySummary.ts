@@ -1,7 +1,7 @@
 // What happened in a group while the user was away: a one-line tally and the few messages worth
 // a look (they name the user, a time, money or an address, a poll, many reactions).
 import { t } from '@/i18n';
-import type { OpenedMessage } from '@/lib/messaging/sealing';
+import type { OpenedMessage } from '@/lib/messaging';
 
 import { cutText } from './textCut';
 

@@ -1,8 +1,8 @@
 // Bursts of emojis over the chat screen when a fresh text greets, declares love or laughs. Every
 // phone decides alone from the text, and a burst's layout follows from its seed, so the same
 // message draws the same burst on screens of the same width.
-import { stripAccents } from '@/lib/shell/fuzzy';
-import type { OpenedMessage } from '@/lib/messaging/sealing';
+import { stripAccents } from '@/lib/common/textFolding';
+import type { OpenedMessage } from '@/lib/messaging';
 
 export type EffectKind = 'party' | 'love' | 'newyear' | 'laugh' | 'miss';
 export type EffectDirection = 'fall' | 'rise';

@@ -6,18 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/lib/platform/alert';
 import { appPhone, otherPhone } from '@/testing/appPhone';
+import { conversationModules } from '@/testing/phoneModules';
 import { closeAll, settle, until, type Phone } from '@/testing/phones';
 
 import { AnonBox } from '../../components/AnonBox';
 import { useAnonNotes } from '../anonNotes';
-import type * as Anon from '../anonNotes';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({ anon: require('../anonNotes') as typeof Anon });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const alert = jest.mocked(showAlert);
@@ -58,7 +54,7 @@ function watchNotes(p: Phone<unknown>, chatId: string) {
 const notesRef = (p: Phone<unknown>, id: string) => p.api.collection(p.api.db, 'chats', id, 'anon');
 const noteRef = (p: Phone<unknown>, id: string, noteId: string) => p.api.doc(p.api.db, 'chats', id, 'anon', noteId);
 const denied = expect.objectContaining({ code: 'permission-denied' });
-const other = () => otherPhone({ modules: load });
+const other = () => otherPhone({ modules: conversationModules });
 
 async function noteIds(admin: Phone<unknown>, id: string): Promise<string[]> {
   const snap = await admin.api.getDocs(notesRef(admin, id));
