@@ -1,7 +1,7 @@
 // A scripted stand-in for the backend door's sign-in state and `users` document listeners, for
 // driving the signed-in user context through answers and failures one step at a time. The tabs'
 // listener on the user's chats is taken too and stays unanswered (no chat known yet); the
-// presence writer's updates are taken and dropped.
+// presence writer's updates and the push token's registration and write are taken and dropped.
 // Install with: jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule)
 type DocListener = { uid: string; next: (s: unknown) => void; error: (e: unknown) => void; live: boolean };
 type Ref = { col: string; id?: string; query?: true };
@@ -18,6 +18,8 @@ export const backendModule = {
   query: (ref: Ref): Ref => ({ col: ref.col, query: true }),
   updateDoc: async () => {},
   deleteField: () => ({ deleteField: true }),
+  setDoc: async () => {},
+  registerRelayPush: () => () => {},
   onAuthStateChanged: (_auth: unknown, next: (u: unknown) => void) => {
     authListeners.add(next);
     return () => authListeners.delete(next);

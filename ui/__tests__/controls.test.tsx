@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { BackHandler } from 'react-native';
 
 import { ActionSheet } from '@/ui/ActionSheet';
 import { Avatar, avatarRadius, initialsOf } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
+import { iconFontFiles } from '@/ui/Icon';
 import { colorFor } from '@/ui/palettes';
 
+// Loaded first, as the app's font gate does before any screen: an icon drawn before its font
+// re-renders by itself when the load ends, after the test.
+beforeAll(() => Font.loadAsync(iconFontFiles));
 afterEach(() => jest.useRealTimers());
 
 describe('Button', () => {

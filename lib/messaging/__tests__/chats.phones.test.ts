@@ -55,18 +55,19 @@ describe('a direct chat between two phones', () => {
     const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
     expect(await b.modules.chats.openDirectChat(b.uid, a.uid)).toBe(id);
 
-    const { renderHook, waitFor } = b.modules.rtl;
+    const { act, renderHook, waitFor } = b.modules.rtl;
     const hook = renderHook(() => b.modules.my.useMyChats(b.uid));
     await waitFor(() => expect(hook.result.current).toEqual([]));
 
-    await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text: 'oi, tudo bem?' });
+    // B's list changes while A writes: inside act, as React asks
+    await act(() => a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, { type: 'text', text: 'oi, tudo bem?' }));
     await waitFor(() => expect(hook.result.current).toHaveLength(1));
     const row = hook.result.current![0];
     expect(row.lastMessage).toMatchObject({ text: 'oi, tudo bem?', senderId: a.uid });
     expect(row.unread?.[b.uid]).toBe(1);
     expect(row.readAt?.[a.uid]).toBe(row.lastMessage!.at);
 
-    await b.modules.chats.markRead(id, b.uid);
+    await act(() => b.modules.chats.markRead(id, b.uid));
     await waitFor(() => expect(hook.result.current![0].unread?.[b.uid]).toBe(0));
     expect(hook.result.current![0].readAt?.[b.uid]).toBeGreaterThanOrEqual(row.lastMessage!.at);
     hook.unmount();
