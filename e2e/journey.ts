@@ -5,8 +5,8 @@ export type JourneyContext = {
   /** The embedded backend the export talks to (HTTP; its WebSocket at the same address). */
   backendUrl: string;
   browser: Browser;
-  /** A page in a fresh browser context: each context is one phone. */
-  newPage(path?: string): Promise<Page>;
+  /** A page in a fresh browser context: each context is one phone (412 × 915 unless `size` says). */
+  newPage(path?: string, size?: { width: number; height: number }): Promise<Page>;
   shot(page: Page, name: string): Promise<string>;
   expectText(page: Page, text: string, timeoutMs?: number): Promise<void>;
 };

@@ -23,7 +23,7 @@ async function main() {
   // is built with its address (with E2E_SKIP_BUILD, E2E_BACKEND_PORT must match the earlier build).
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-'));
-  const backend = startProcess(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir });
+  const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir });
   const stopBackend = () => {
     backend.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -49,22 +49,33 @@ async function main() {
   });
 
   const journeys: Journey[] = [];
+  // E2E_ONLY=name,name runs only those journey files
+  const only = process.env.E2E_ONLY?.split(',').map((n: string) => n.trim()).filter(Boolean);
   for (const f of fs.readdirSync(path.join(__dirname, 'journeys')).filter((x) => x.endsWith('.ts')).sort()) {
+    if (only && !only.includes(f.replace(/\.ts$/, ''))) continue;
     journeys.push(((await import(path.join(__dirname, 'journeys', f))) as { journey: Journey }).journey);
   }
 
   let failed = 0;
+  const browserDialogs: string[] = [];
   for (const j of journeys) {
+    browserDialogs.length = 0;
     const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
     const ctx: JourneyContext = {
       baseUrl,
       backendUrl: `http://127.0.0.1:${backendPort}`,
       browser,
-      async newPage(p = '/') {
-        const c = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      async newPage(p = '/', size = { width: 412, height: 915 }) {
+        const c = await browser.newContext({ viewport: size, locale: 'pt-BR' });
         contexts.push(c);
         const page = await c.newPage();
         page.on('pageerror', (e) => console.warn(`  [página] ${e.message}`));
+        // every dialog is the app's own: one of the browser's is a fault
+        page.on('dialog', (d) => {
+          console.warn(`  [page] browser dialog: ${d.message()}`);
+          void d.dismiss();
+          browserDialogs.push(d.message());
+        });
         await page.goto(baseUrl + p);
         return page;
       },
@@ -79,6 +90,7 @@ async function main() {
     };
     try {
       await j.run(ctx);
+      if (browserDialogs.length) throw new Error(`the browser opened dialogs of its own: ${browserDialogs.join(' | ')}`);
       console.log(`  ✓ ${j.name}`);
     } catch (e) {
       failed++;

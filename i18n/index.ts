@@ -2,6 +2,7 @@
 // fixed until the app restarts: `t` is not reactive, a new choice takes effect by restarting.
 import { createJsonStore } from '@/lib/common/localJsonStore';
 import { deviceLocaleTag } from '@/lib/platform/deviceLocale';
+import { setPageLanguage } from '@/lib/platform/pageLanguage';
 import { restartApp } from '@/lib/platform/restart';
 
 import {
@@ -29,6 +30,7 @@ export const lang: ReadyLang = resolveLang(languageChoice, deviceLocaleTag());
 export const locale: string = LOCALES[lang];
 
 const active = loadDictionary(lang);
+setPageLanguage(locale);
 
 /** The text in the active language, with each `{name}` replaced by its value. */
 export function t(text: string, params?: TranslationParams): string {

@@ -20,14 +20,16 @@ jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
 // status bar does, across renders) then leaves the count below the queue: the loop spins with
-// queued immediates unrun. Only real immediates reach Node.
-const nodeClearImmediate = globalThis.clearImmediate;
-const probe = setImmediate(() => {});
-const NodeImmediate = probe.constructor;
-nodeClearImmediate(probe);
-globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
-  if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
-}) as typeof clearImmediate;
+// queued immediates unrun. Only real immediates reach Node. (A browser environment has none.)
+if (typeof setImmediate === 'function') {
+  const nodeClearImmediate = globalThis.clearImmediate;
+  const probe = setImmediate(() => {});
+  const NodeImmediate = probe.constructor;
+  nodeClearImmediate(probe);
+  globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
+    if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
+  }) as typeof clearImmediate;
+}
 
 beforeEach(() => {
   resetFakeFiles();

@@ -1,24 +1,30 @@
-// Sheets and menus that float over a screen: while shown, the back button closes them instead
-// of leaving the screen, and a chosen action starts only once they are gone.
+// Sheets, menus and dialogs that float over a screen: while shown, the back gesture (the phone's
+// back button; Escape and Back in the browser) closes them instead of leaving the screen, and a
+// chosen action starts only once they are gone.
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { backSettling, onBackPress } from '@/lib/platform/backPress';
 
 /** The chosen action waits this long after the close, so the overlay is gone first. */
 export const AFTER_CLOSE_MS = 50;
 
-export function useCloseOnBack(visible: boolean, onClose: () => void): void {
+/** `onBack` answers the gesture; the newest overlay shown answers first. */
+export function useCloseOnBack(visible: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
+    return onBackPress(() => {
+      onBack();
       return true;
     });
-    return () => sub.remove();
-  }, [visible, onClose]);
+  }, [visible, onBack]);
 }
 
-/** Closes at once and runs the action after the close. */
+/** Closes at once and runs the action after the close, once the browser's back step is undone. */
 export function closeThen(onClose: () => void, action: () => void): void {
   onClose();
-  setTimeout(action, AFTER_CLOSE_MS);
+  setTimeout(() => {
+    const settling = backSettling();
+    if (settling) void settling.then(action);
+    else action();
+  }, AFTER_CLOSE_MS);
 }

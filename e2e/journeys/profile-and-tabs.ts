@@ -5,30 +5,17 @@ import WebSocket from 'ws';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
 import { WS_PATH, type AuthSession, type Request, type Write } from '../../server/protocol';
+import { NAME_FIELD, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
-import { enter, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD } from './sign-up-and-in';
 
 const PASSWORD = 'segredo-456';
-const NAME_FIELD = 'Como seus contatos vão te ver';
 /** The tab badge fades in and out over 150 ms: a picture taken sooner shows it half drawn. */
 const BADGE_FADE_MS = 400;
-
-function randomTyped(): string {
-  const n = (max: number, width: number) => String(Math.floor(Math.random() * max)).padStart(width, '0');
-  return `11 97${n(1000, 3)}-${n(10000, 4)}`;
-}
 
 /** Signs up on a fresh phone, sets the name and waits for the tabs. */
 export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: string): Promise<{ page: Page; typed: string }> {
   const page = await ctx.newPage();
-  await ctx.expectText(page, 'Entrar');
-  await page.waitForTimeout(5000); // the splash photo lies over the ready app for a few seconds
-  const typed = randomTyped();
-  await page.getByPlaceholder(PHONE_FIELD).fill(typed);
-  await page.getByPlaceholder(PASSWORD_FIELD).fill(PASSWORD);
-  const question = await enter(page, true, true);
-  if (!question.startsWith('Criar sua conta?')) throw new Error(`${name}: esperava a pergunta de criar conta, veio: ${question}`);
-  await onProfileSetup(page, ctx.expectText);
+  const typed = await signUp(page, ctx, PASSWORD);
   await ctx.expectText(page, 'Coloque seu nome e, se quiser, uma foto. Você pode mudar depois.');
   await page.getByPlaceholder(NAME_FIELD).fill(`  ${name} `);
   await ctx.shot(page, `${shotPrefix}-profile-form`);

@@ -19,6 +19,7 @@ export * from './components/TitleOnlyScreen';
 export * from './components/WelcomeGate';
 export * from './components/stackOptions';
 export * from './screens/AppStack';
+export * from './screens/NotFoundScreen';
 export * from './screens/RootLayout';
 export * from './screens/TabsLayout';
 export * from './screens/UpdateScreen';

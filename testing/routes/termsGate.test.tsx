@@ -6,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TermsGate } from '@/lib/accounts/components/TermsGate';
 import { markAcceptedAtSignup } from '@/lib/accounts/data/termsAcceptance';
+import type * as Acceptance from '@/lib/accounts/data/termsAcceptance';
+import * as files from '@/lib/platform/files';
+import * as passwordAuth from '@/testing/fakes/passwordAuth';
 import Legal from '@/routes/(app)/legal';
 import { failure, resetPasswordAuth, writes } from '@/testing/fakes/passwordAuth';
 import { flushPromises } from '@/testing/timers';
@@ -64,6 +67,42 @@ describe('accepted at sign-up', () => {
     await act(() => flushPromises());
     expect(screen.queryByTestId('terms-gate')).toBeNull();
     expect(writes).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
+/** The module as a new start of the app finds it: same disk, same backend, nothing in memory. */
+function restarted(): typeof Acceptance {
+  let mod: typeof Acceptance | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/lib/platform/files', () => files);
+    jest.doMock('@/lib/backend', () => passwordAuth.backendModule);
+    mod = jest.requireActual<typeof Acceptance>('@/lib/accounts/data/termsAcceptance');
+  });
+  return mod!;
+}
+
+describe('the sign-up acceptance across a restart', () => {
+  it('is kept for the new account until its profile stores it, then let go', async () => {
+    markAcceptedAtSignup('new-5');
+    const again = restarted();
+    expect([again.acceptedAtSignup('new-5'), again.acceptedAtSignup('other-6')]).toEqual([true, false]);
+    await again.recordSignupAcceptance('new-5');
+    expect(writes.map((w) => [w.path, w.data.termsAt])).toEqual([['users/new-5', 'signup']]);
+    expect(restarted().acceptedAtSignup('new-5')).toBe(false);
+  });
+
+  it('a failed write keeps it, so the next start writes it instead of showing the gate', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    markAcceptedAtSignup('new-7');
+    failure.write = 'permission-denied';
+    await restarted().recordSignupAcceptance('new-7');
+    expect(warn).toHaveBeenCalledWith('termos');
+    failure.write = null;
+    const third = restarted();
+    expect(third.acceptedAtSignup('new-7')).toBe(true);
+    await third.recordSignupAcceptance('new-7');
+    expect(writes.map((w) => w.path)).toEqual(['users/new-7']);
     warn.mockRestore();
   });
 });

@@ -4,6 +4,8 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { lang, t } from '@/i18n';
 import { CHILD_SAFETY, PRIVACY, TERMS } from '@/lib/accounts/data/legalTexts';
 import { Button } from '@/ui/Button';
+import { useCloseOnBack } from '@/ui/closeOnBack';
+import { PhoneFrame } from '@/ui/PhoneFrame';
 import { colors, fonts } from '@/ui/theme';
 
 import { LegalBlock } from './LegalBlock';
@@ -40,16 +42,21 @@ const styles = StyleSheet.create({
 
 /** The full-screen window of the login screen: the three documents and "Fechar". */
 export function LegalWindow({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  // the phone's back button reaches the window by onRequestClose; the browser's Back by this
+  useCloseOnBack(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.window}>
-        <ScrollView contentContainerStyle={styles.windowContent}>
-          <LegalDocuments />
-        </ScrollView>
-        <View style={styles.windowFooter}>
-          <Button title={t('Fechar')} variant="ghost" onPress={onClose} />
+      {/* a window above the app's frame: it keeps the phone's width by itself */}
+      <PhoneFrame>
+        <View style={styles.window}>
+          <ScrollView contentContainerStyle={styles.windowContent}>
+            <LegalDocuments />
+          </ScrollView>
+          <View style={styles.windowFooter}>
+            <Button title={t('Fechar')} variant="ghost" onPress={onClose} />
+          </View>
         </View>
-      </View>
+      </PhoneFrame>
     </Modal>
   );
 }

@@ -1,21 +1,17 @@
 // Turns invitations saved for this number before sign-up into friends, and runs the background
 // halves of friend requests: 4 s after mount and at every return to the foreground. Draws nothing.
 import { useEffect } from 'react';
-import { Alert, AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { t } from '@/i18n';
 import { createInviteCheck, type InviteAnswer, type InviteDialogs } from '@/lib/accounts/data/inviteCheck';
+import { showAlert } from '@/lib/platform/alert';
 
 export const FIRST_CHECK_MS = 4_000;
 
 function ask(title: string, message: string): Promise<InviteAnswer> {
-  if (Platform.OS === 'web') {
-    // The browser has no three-button dialog: OK confirms, cancel leaves it for later.
-    const ok = typeof globalThis.confirm === 'function' && globalThis.confirm(`${title}\n\n${message}`);
-    return Promise.resolve(ok ? 'confirm' : 'later');
-  }
   return new Promise((resolve) =>
-    Alert.alert(
+    showAlert(
       title,
       message,
       [
@@ -29,11 +25,7 @@ function ask(title: string, message: string): Promise<InviteAnswer> {
 }
 
 function tell(title: string, message: string): void {
-  if (Platform.OS === 'web') {
-    if (typeof globalThis.alert === 'function') globalThis.alert(`${title}\n\n${message}`);
-    return;
-  }
-  Alert.alert(title, message);
+  showAlert(title, message);
 }
 
 export const inviteDialogs: InviteDialogs = {

@@ -1,21 +1,49 @@
 // Recording that a user accepted the legal texts. Creating an account on this phone counts as
-// acceptance for that new account only: another account signed in later in the same run is asked.
+// acceptance for that new account only: another account signed in later is asked. The
+// acceptance is kept in a local file bound to the account until its profile stores it, so a
+// restart (a reload in the browser) between sign-up and profile setup does not lose it.
 import { useSyncExternalStore } from 'react';
 
 import { db, doc, setDoc } from '@/lib/backend';
+import { createJsonStore } from '@/lib/common/localJsonStore';
 
 import { TERMS_VERSION } from './terms';
 
+export const SIGNUP_TERMS_FILE = 'signup-terms.json';
+
+const file = createJsonStore<{ uids: string[] }>(SIGNUP_TERMS_FILE, { uids: [] });
+// also in memory: a file that cannot be written still holds for this run
 const acceptedIds = new Set<string>();
 const listeners = new Set<() => void>();
 
-export function markAcceptedAtSignup(uid: string): void {
-  acceptedIds.add(uid);
+function notify(): void {
   listeners.forEach((l) => l());
 }
 
+function filed(): string[] {
+  return file.get().uids.filter((u): u is string => typeof u === 'string');
+}
+
+export function markAcceptedAtSignup(uid: string): void {
+  acceptedIds.add(uid);
+  try {
+    if (!filed().includes(uid)) file.set({ uids: [...filed(), uid] });
+  } catch {
+    console.warn('termos');
+  }
+  notify();
+}
+
 export function acceptedAtSignup(uid: string): boolean {
-  return acceptedIds.has(uid);
+  return acceptedIds.has(uid) || filed().includes(uid);
+}
+
+function forget(uid: string): void {
+  try {
+    if (filed().includes(uid)) file.set({ uids: filed().filter((u) => u !== uid) });
+  } catch {
+    // the entry stays; the next start writes the acceptance again, which changes nothing
+  }
 }
 
 function subscribe(listener: () => void): () => void {
@@ -26,7 +54,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useAcceptedAtSignup(uid: string): boolean {
-  return useSyncExternalStore(subscribe, () => acceptedIds.has(uid));
+  return useSyncExternalStore(subscribe, () => acceptedAtSignup(uid));
 }
 
 /** The gate's acceptance; a "signup" stored earlier stays. Failures reach the caller. */
@@ -38,10 +66,11 @@ export async function acceptTerms(uid: string): Promise<void> {
   );
 }
 
-// One try per account and process: a failure leaves the gate hidden until the next start.
+// One try per account and process: a failure leaves the gate hidden, and the acceptance kept
+// for the next start to write.
 const signupWritten = new Set<string>();
 
-/** Writes the sign-up acceptance once; a failure is only logged. */
+/** Writes the sign-up acceptance once, then lets the local copy go; a failure is only logged. */
 export async function recordSignupAcceptance(uid: string): Promise<void> {
   if (signupWritten.has(uid)) return;
   signupWritten.add(uid);
@@ -53,5 +82,7 @@ export async function recordSignupAcceptance(uid: string): Promise<void> {
     );
   } catch {
     console.warn('termos');
+    return;
   }
+  forget(uid);
 }

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/lib/accounts';
 import { orvaGestureHandlers } from '@/lib/assistant';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
 import { RootStack } from '@/lib/shell/components/RootStack';
 import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
+import { AlertHost } from '@/ui/AlertHost';
 import { NoticeBanner } from '@/ui/NoticeBanner';
+import { PhoneFrame } from '@/ui/PhoneFrame';
 import { useAppFonts } from '@/ui/fonts';
 import { isDark, isMivo } from '@/ui/theme';
 
@@ -20,14 +21,14 @@ export function RootLayout() {
     <KeyboardProvider>
       <AuthProvider>
         <StatusBar style={STATUS_BAR_STYLE} />
-        <View style={styles.root} {...orvaGestureHandlers}>
+        <PhoneFrame {...orvaGestureHandlers}>
           <RootStack fontsReady={fontsReady} />
           {/* the browser's stand-in for the system's notification shade, above the app */}
           <NoticeBanner />
-        </View>
+          {/* the browser's stand-in for the system's dialogs, above everything */}
+          <AlertHost />
+        </PhoneFrame>
       </AuthProvider>
     </KeyboardProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

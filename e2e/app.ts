@@ -1,0 +1,72 @@
+// What journeys do in the app as a person would: the app's own dialogs, the login, sign-up.
+import type { Locator, Page } from 'playwright-core';
+
+import type { JourneyContext } from './journey';
+
+export const PHONE_FIELD = '11 99999-8888';
+export const PASSWORD_FIELD = 'Pelo menos 6 caracteres';
+export const NAME_FIELD = 'Como seus contatos vão te ver';
+/** The splash photo lies over the ready app for a few seconds. */
+export const SPLASH_MS = 5000;
+
+/** The app's dialog on top. */
+export function dialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** The dialog's title and text, as the person reads them. */
+export async function dialogText(page: Page, timeoutMs = 10_000): Promise<string> {
+  await dialog(page).waitFor({ state: 'visible', timeout: timeoutMs });
+  return (await dialog(page).innerText()).trim();
+}
+
+/** The dialog's buttons, left to right. */
+export async function dialogButtons(page: Page): Promise<string[]> {
+  return dialog(page).getByRole('button').allInnerTexts();
+}
+
+export async function press(page: Page, button: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
+  await dialog(page).getByRole('button', { name: button, exact: true }).waitFor({ state: 'hidden' });
+}
+
+/** Presses "Entrar"; the dialog that follows, or '' when none comes (`expectDialog` false). */
+export async function enter(page: Page, expectDialog: boolean): Promise<string> {
+  await page.getByText('Entrar', { exact: true }).click();
+  if (expectDialog) return dialogText(page);
+  await page.waitForTimeout(1500);
+  return (await dialog(page).count()) ? dialogText(page) : '';
+}
+
+export async function onProfileSetup(page: Page, ctx: Pick<JourneyContext, 'expectText'>): Promise<void> {
+  await ctx.expectText(page, 'Seu perfil');
+  await page.waitForURL(/\/profile-setup$/, { timeout: 20000 });
+}
+
+/** A number nobody has used yet, as typed in the field. */
+export function newNumber(prefix = '97'): string {
+  const n = (max: number, width: number) => String(Math.floor(Math.random() * max)).padStart(width, '0');
+  return `11 ${prefix}${n(1000, 3)}-${n(10000, 4)}`;
+}
+
+/** Fills the login with a new number and creates the account; ends on the profile setup. */
+export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>, password: string): Promise<string> {
+  await ctx.expectText(page, 'Entrar');
+  await page.waitForTimeout(SPLASH_MS);
+  const typed = newNumber();
+  await page.getByPlaceholder(PHONE_FIELD).fill(typed);
+  await page.getByPlaceholder(PASSWORD_FIELD).fill(password);
+  const question = await enter(page, true);
+  if (!question.startsWith('Criar sua conta?')) throw new Error(`expected the create-account question, got: ${question}`);
+  await press(page, 'Criar conta');
+  await onProfileSetup(page, ctx);
+  return typed;
+}
+
+/** Sets the name on the profile setup and waits for the tabs. */
+export async function setName(page: Page, ctx: Pick<JourneyContext, 'expectText'>, name: string): Promise<void> {
+  await ctx.expectText(page, 'Coloque seu nome e, se quiser, uma foto. Você pode mudar depois.');
+  await page.getByPlaceholder(NAME_FIELD).fill(name);
+  await page.getByText('Começar', { exact: true }).click();
+  await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+}

@@ -1,0 +1,13 @@
+// The back gesture. On the phone: the system back button, newest handler first.
+import { BackHandler } from 'react-native';
+
+/** `handler` returns true when it took the press; the newest handler is asked first. */
+export function onBackPress(handler: () => boolean): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}
+
+/** While a closed overlay's back step is still being undone (the browser's history): its end. */
+export function backSettling(): Promise<void> | null {
+  return null;
+}

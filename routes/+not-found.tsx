@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/lib/shell';
+
+export default NotFoundScreen;
