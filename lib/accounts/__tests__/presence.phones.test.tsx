@@ -74,12 +74,12 @@ it("the other phone's label follows the app through active, inactive and backgro
   // A system dialog: nothing is written, the heartbeat goes on.
   const before = writes.mock.calls.length;
   act(() => app.move('inactive'));
-  await advance(1000);
+  await act(() => advance(1000));
   expect(writes.mock.calls.length).toBe(before);
 
-  await advance(here.HEARTBEAT_MS - 1000);
+  await act(() => advance(here.HEARTBEAT_MS - 1000));
   await until(() => view.seen.presence?.lastSeen === START + here.HEARTBEAT_MS, 'first heartbeat');
-  await advance(here.HEARTBEAT_MS);
+  await act(() => advance(here.HEARTBEAT_MS));
   await until(() => view.seen.presence?.lastSeen === START + 2 * here.HEARTBEAT_MS, 'second heartbeat');
   expect(view.label()).toBe('online');
 
@@ -91,7 +91,7 @@ it("the other phone's label follows the app through active, inactive and backgro
 
   // No heartbeat in the background.
   const inBackground = writes.mock.calls.length;
-  await advance(2 * here.HEARTBEAT_MS);
+  await act(() => advance(2 * here.HEARTBEAT_MS));
   expect(writes.mock.calls.length).toBe(inBackground);
 
   act(() => app.move('active'));
@@ -116,7 +116,7 @@ it('turning hiding on takes lastSeen away; turning it off or signing out brings 
   expect(await doc()).not.toHaveProperty('lastSeen');
   expect(view.label()).toBeNull();
   // Hidden: no heartbeat, no app-state listener.
-  await advance(here.HEARTBEAT_MS * 2);
+  await act(() => advance(here.HEARTBEAT_MS * 2));
   expect(app.listeners()).toBe(0);
   expect(await doc()).not.toHaveProperty('lastSeen');
 
@@ -124,7 +124,7 @@ it('turning hiding on takes lastSeen away; turning it off or signing out brings 
   act(() => app.move('background'));
   await act(() => setPrivacy(ana.uid, { lastSeen: 'all' }));
   await until(() => app.listeners() === 1, 'writer restarted');
-  await advance(1000);
+  await act(() => advance(1000));
   expect(await doc()).toMatchObject({ online: false });
   expect(await doc()).not.toHaveProperty('lastSeen');
   act(() => app.move('active'));
@@ -133,7 +133,7 @@ it('turning hiding on takes lastSeen away; turning it off or signing out brings 
   await act(() => setPrivacy(ana.uid, { ghost: true }));
   await until(() => view.seen.presence?.lastSeen === undefined, 'hidden again');
   await act(() => ana.api.signOut(ana.api.auth));
-  await advance(1000);
+  await act(() => advance(1000));
   expect(await doc()).toMatchObject({ online: false });
   expect(await doc()).not.toHaveProperty('lastSeen');
 });
@@ -151,7 +151,7 @@ describe('reading', () => {
     const { result } = renderHook(() => here.usePresenceOf(ana.uid), { wrapper: ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider> });
     // The context's own profile listener is the only one.
     await until(() => reads.mock.calls.length >= 1, 'profile listener');
-    await advance(1000);
+    await act(() => advance(1000));
     const readsOf = (uid: string) => reads.mock.calls.filter(([r]) => (r as unknown as { path?: string }).path === `users/${uid}`).length;
     expect(readsOf(ana.uid)).toBe(0);
     expect(result.current).toBeNull();
