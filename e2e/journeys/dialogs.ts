@@ -4,7 +4,7 @@ import { dialog, dialogButtons, enter, newNumber, onProfileSetup, PASSWORD_FIELD
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
-  name: 'the create-account question is the app’s own dialog with its two buttons; Escape and "Corrigir o número" cancel, Enter creates the account',
+  name: 'the create-account question is the app’s own dialog with its two buttons; Escape, Back and "Corrigir o número" cancel, Enter creates the account',
   async run({ newPage, shot, expectText }) {
     const page = await newPage();
     await expectText(page, 'Entrar');
@@ -21,6 +21,13 @@ export const journey: Journey = {
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'hidden' });
     if (!page.url().endsWith('/login')) throw new Error(`Escape should leave the login as it was, at ${page.url()}`);
+
+    // Back answers the dialog as the phone's back button does, and leaves the page alone
+    await enter(page, true);
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    if (!page.url().endsWith('/login')) throw new Error(`Back should close only the dialog, at ${page.url()}`);
 
     await enter(page, true);
     await press(page, 'Corrigir o número');

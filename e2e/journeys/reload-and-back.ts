@@ -1,5 +1,5 @@
-// A reload between sign-up and profile setup keeps the acceptance given at sign-up; on the tabs,
-// Back and Escape close what is open and go no further.
+// Back and Escape close what is open and go no further: the login's legal window, the tabs' plus
+// menu. A reload between sign-up and profile setup keeps the acceptance given at sign-up.
 import type { Page } from 'playwright-core';
 
 import { setName, signUp } from '../app';
@@ -8,6 +8,8 @@ import type { Journey } from '../journey';
 const TERMS_GATE = 'Antes de continuar';
 /** The gate comes with the live profile: give it time to show if it were going to. */
 const GATE_WAIT_MS = 3000;
+/** The legal window slides up over this long. */
+const WINDOW_SLIDE_MS = 600;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The plus button of the tab shown: each visited tab keeps its own header, one over the other. */
@@ -24,9 +26,26 @@ async function plus(page: Page) {
 }
 
 export const journey: Journey = {
-  name: 'a reload during profile setup, then the tabs without the terms gate; Back and Escape close the plus menu and the camera sheet only',
+  name: 'Back and Escape close the login’s legal window only; a reload during profile setup, then the tabs without the terms gate; Back and Escape close the plus menu only',
   async run(ctx) {
     const page = await ctx.newPage();
+    // the login's legal window: Back and Escape close it, the login stays
+    await ctx.expectText(page, 'Entrar');
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    const legalLink = page.getByRole('link', { name: 'Termos de Uso e a Política de Privacidade' });
+    const close = page.getByRole('button', { name: 'Fechar' });
+    await legalLink.click();
+    await close.waitFor({ state: 'visible' });
+    await page.waitForTimeout(WINDOW_SLIDE_MS);
+    await ctx.shot(page, 'back-legal-window-open');
+    await page.goBack();
+    await close.waitFor({ state: 'hidden' });
+    if (path(page) !== '/login') throw new Error(`Back should only close the legal window, now at ${page.url()}`);
+    await legalLink.click();
+    await close.waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await close.waitFor({ state: 'hidden' });
+
     await signUp(page, ctx, 'segredo-321');
     await page.reload();
     await ctx.expectText(page, 'Seu perfil');
@@ -41,11 +60,11 @@ export const journey: Journey = {
     await page.getByRole('tab', { name: /Contatos/ }).click();
     await page.waitForURL(/\/friends$/);
     await (await plus(page)).click();
-    const cameraItem = page.getByRole('menuitem', { name: 'Câmera' });
-    await cameraItem.waitFor({ state: 'visible' });
+    const menuItem = page.getByRole('menuitem', { name: 'Marcar todas como lidas' });
+    await menuItem.waitFor({ state: 'visible' });
     await ctx.shot(page, 'back-plus-menu-open');
     await page.goBack();
-    await cameraItem.waitFor({ state: 'hidden' });
+    await menuItem.waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     if (path(page) !== '/friends') throw new Error(`Back should only close the menu, now at ${page.url()}`);
     await ctx.expectText(page, 'Contatos');
@@ -53,22 +72,7 @@ export const journey: Journey = {
 
     await (await plus(page)).click();
     await page.keyboard.press('Escape');
-    await cameraItem.waitFor({ state: 'hidden' });
-
-    // a sheet opened from the menu: Escape closes it, then Back again belongs to the sheet
-    await (await plus(page)).click();
-    await cameraItem.click();
-    const sheet = page.getByText('Depois você escolhe para quem enviar');
-    await sheet.waitFor({ state: 'visible' });
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'hidden' });
-    await (await plus(page)).click();
-    await cameraItem.click();
-    await sheet.waitFor({ state: 'visible' });
-    await page.goBack();
-    await sheet.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
-    if (path(page) !== '/friends') throw new Error(`Back should only close the sheet, now at ${page.url()}`);
+    await menuItem.waitFor({ state: 'hidden' });
 
     // with nothing open, Back is the router's again: the tab before
     await page.goBack();
