@@ -6,7 +6,7 @@ import { docSegments } from './paths';
 import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
 import { planQuery, type Hit, type Plan } from './query';
-import { READ_DENIED as READ_DENIED_TEXT, type Rules, type Viewer } from './rules';
+import { READ_DENIED as READ_DENIED_TEXT, readLog, type ReadLog, type Rules, type Viewer } from './rules';
 import type { Claims } from './tokens';
 
 export type SessionDeps = {
@@ -55,13 +55,6 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   const lookup = (path: string) => engine.read(path) ?? null;
 
-  /** A lookup that notes each document the rules read, as the object it found. */
-  const noting = (reads: Map<string, DocSnap['data']>): Lookup => (path) => {
-    const d = lookup(path);
-    if (!reads.has(path)) reads.set(path, d);
-    return d;
-  };
-
   function snapsOf(hits: Hit[]): DocSnap[] {
     return hits.map((h) => engine.get(h.path));
   }
@@ -102,12 +95,9 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     // The last full access check: its viewer and the other documents the rules read. The rules
     // decide from these and the document alone, so while none of them changed, only documents
     // a commit brings into the answer need a look.
-    let checked: { viewer: NonNullable<Viewer>; reads: Map<string, DocSnap['data']> } | null = null;
+    let checked: { viewer: NonNullable<Viewer>; reads: ReadLog } | null = null;
     const stillHolds = (v: NonNullable<Viewer>) =>
-      !!checked &&
-      v.uid === checked.viewer.uid &&
-      v.email === checked.viewer.email &&
-      [...checked.reads].every(([path, d]) => lookup(path) === d);
+      !!checked && v.uid === checked.viewer.uid && v.email === checked.viewer.email && checked.reads.unchanged(lookup);
     const refresh = (seq: number, touched: Change[] | null) => {
       let v: NonNullable<Viewer>;
       try {
@@ -121,7 +111,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       const changes = step ? step.changes : diffAnswers(plan, last, docs);
       let held: Set<string>;
       if (step && stillHolds(v)) {
-        const get = noting(checked!.reads);
+        const get = checked!.reads.lookup;
         held = hidden;
         for (const c of changes) {
           const hide = c.type !== 'removed' && !access.canGet(v, c.doc.path, c.doc.data, get);
@@ -131,8 +121,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
           else held.delete(c.doc.path);
         }
       } else {
-        const reads = new Map<string, DocSnap['data']>();
-        const get = noting(reads);
+        const reads = readLog(lookup);
+        const get = reads.lookup;
         if (!access.canList(v, plan, get)) return listenError(sub, READ_DENIED);
         held = new Set(docs.filter((d) => !access.canGet(v, d.path, d.data, get)).map((d) => d.path));
         checked = { viewer: v, reads };

@@ -40,11 +40,15 @@ export type ServiceName = 'cloud.firestore' | 'firebase.storage';
 /** What one request brings to its rules: the variables, and reads of other documents. */
 export type Ctx = {
   base: RMap;
-  /** A document as a rules resource ({data, id, __name__}), null when missing, Bad when not a document path. */
-  fetch(path: RPath, after: boolean): RV;
+  docs: Fetch;
   memo: Map<CompiledFn, Map<string, RV>>;
 };
-type Locals = Record<string, RV | Lazy> | null;
+export type Fetch = {
+  /** A document as a rules resource ({data, id, __name__}), null when missing, Bad when not a document path. */
+  fetch(path: RPath, after: boolean): RV;
+};
+/** A function call's parameters, then its lets, by place. */
+type Locals = (RV | Lazy)[] | null;
 type Ev = (l: Locals, c: Ctx) => RV;
 
 class Lazy {
@@ -55,7 +59,7 @@ class Lazy {
   ) {}
 }
 
-type CompiledFn = { name: string; params: string[]; lets: [string, Ev][]; body: Ev | null };
+type CompiledFn = { name: string; params: string[]; lets: Ev[]; body: Ev | null };
 export type CompiledAllow = { cond: Ev | null; refusals: { text: string; when: Ev }[] };
 export type Block = { pattern: Seg[]; allows: Partial<Record<Method, CompiledAllow[]>>; pos: Pos };
 export type Ruleset = { service: ServiceName; blocks: Block[] };
@@ -79,7 +83,8 @@ type Scope = {
   /** Functions visible here, innermost first. */
   funcs: Map<string, { fn: Func; compiled: CompiledFn }>[];
   wildcards: Set<string>;
-  locals: Set<string>;
+  /** Parameters and lets of the function being compiled, by name, with their places. */
+  locals: Map<string, number>;
 };
 
 const fail = (pos: Pos, reason: string): never => {
@@ -137,9 +142,10 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       }
       case 'id': {
         const name = e.name;
-        if (scope.locals.has(name)) {
+        const slot = scope.locals.get(name);
+        if (slot !== undefined) {
           return (l, c) => {
-            const v = l![name];
+            const v = l![slot];
             if (!(v instanceof Lazy)) return v;
             if (v.value === undefined) v.value = v.ev(v.locals, c);
             return v.value;
@@ -296,7 +302,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     return (l, c) => {
       const p = arg(l, c);
       if (!(p instanceof RPath)) return isBad(p) ? p : bad('get() and exists() take a path');
-      const r = c.fetch(p, after);
+      const r = c.docs.fetch(p, after);
       if (!existence) return r;
       return isBad(r) ? r : r !== null;
     };
@@ -306,18 +312,18 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     return (l, c) => {
       const values = args.map((a) => a(l, c));
       // Rules are pure within a request, so a call with the same plain arguments gives the same.
-      const plain = values.every((v) => v === null || typeof v !== 'object');
-      const key = plain ? values.map((v) => (typeof v === 'string' ? JSON.stringify(v) : `${typeof v}:${String(v)}`)).join(',') : null;
+      let key: string | null = values.length === 0 ? '' : null;
+      if (values.length === 1 && (values[0] === null || typeof values[0] !== 'object')) key = typeof values[0] + String(values[0]);
+      else if (values.length > 1 && values.every((v) => v === null || typeof v !== 'object')) key = JSON.stringify(values.map((v) => [typeof v, String(v)]));
       let memo = key !== null ? c.memo.get(fn) : undefined;
       if (key !== null) {
         if (!memo) c.memo.set(fn, (memo = new Map()));
         const hit = memo.get(key);
         if (hit !== undefined) return hit;
       }
-      const locals: Record<string, RV | Lazy> = Object.create(null) as Record<string, RV | Lazy>;
-      fn.params.forEach((p, i) => (locals[p] = values[i]));
+      const locals: (RV | Lazy)[] = values;
       // A let is worked out when first read, once per call.
-      for (const [name, ev] of fn.lets) locals[name] = new Lazy(ev, locals);
+      for (const ev of fn.lets) locals.push(new Lazy(ev, locals));
       const out = fn.body!(locals, c);
       if (memo) memo.set(key!, out);
       return out;
@@ -376,11 +382,11 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
 
 
   function fillFn(fn: Func, compiled: CompiledFn, outer: Scope): void {
-    const locals = new Set<string>(fn.params);
+    const locals = new Map<string, number>(fn.params.map((p, i) => [p, i]));
     const scope: Scope = { ...outer, locals };
     for (const [name, x] of fn.lets) {
-      compiled.lets.push([name, compileExpr(x, scope)]);
-      locals.add(name);
+      compiled.lets.push(compileExpr(x, scope));
+      locals.set(name, locals.size);
     }
     compiled.body = compileExpr(fn.body, scope);
   }
@@ -391,7 +397,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       if (own.has(fn.name)) fail(fn.pos, `function "${fn.name}" is defined twice here`);
       own.set(fn.name, { fn, compiled: { name: fn.name, params: fn.params, lets: [], body: null } });
     }
-    const scope: Scope = { funcs: [own, ...outer.funcs], wildcards: outer.wildcards, locals: new Set() };
+    const scope: Scope = { funcs: [own, ...outer.funcs], wildcards: outer.wildcards, locals: new Map() };
     for (const f of own.values()) compiledFns.push({ ...f, scope });
     return scope;
   }
@@ -426,7 +432,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     };
   }
 
-  const top = declare(svc.funcs, { funcs: [], wildcards: new Set(), locals: new Set() });
+  const top = declare(svc.funcs, { funcs: [], wildcards: new Set(), locals: new Map() });
   for (const m of svc.matches) walk(m, [], top);
   // Bodies last: a function may call one declared after it in the same or an outer scope.
   for (const f of compiledFns) fillFn(f.fn, f.compiled, f.scope);

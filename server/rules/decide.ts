@@ -1,5 +1,5 @@
 // One decision: the match blocks whose path fits the request, and their allows for its method.
-import type { Block, Ctx, Ruleset } from './compile';
+import type { Block, Ctx, Fetch, Ruleset } from './compile';
 import type { Method, Seg } from './syntax';
 import { Bad, newMap, RPath, type RMap, type RV } from './values';
 
@@ -52,24 +52,54 @@ export function bindGroup(pattern: readonly Seg[], root: readonly string[], coll
 
 export type Request = {
   method: Method;
-  /** The bindings of a block, or null when it does not apply. */
-  bind(block: Block): RMap | null;
+  /** The request's path; for a collection-group query, the root and the collection id instead. */
+  path: readonly PathSeg[];
+  group?: { root: readonly string[]; collectionId: string };
   vars: { request: RV; resource: RV };
-  fetch: Ctx['fetch'];
+  docs: Fetch;
 };
+
+// The blocks that may fit a path, by method, length and the collection names in it.
+const shortlists = new WeakMap<Ruleset, Map<string, Block[]>>();
+
+function couldFit(pattern: readonly Seg[], path: readonly PathSeg[]): boolean {
+  const rest = pattern.some((s) => 'rest' in s);
+  if (rest ? path.length < pattern.length - 1 : path.length !== pattern.length) return false;
+  for (let i = 0; i < pattern.length; i++) {
+    const s = pattern[i];
+    if ('rest' in s) return true;
+    if ('lit' in s && path[i] !== ANY_ID && s.lit !== path[i] && i % 2 === 1) return false;
+  }
+  return true;
+}
+
+function shortlist(rules: Ruleset, req: Request): readonly Block[] {
+  if (req.group) return rules.blocks;
+  let byKey = shortlists.get(rules);
+  if (!byKey) shortlists.set(rules, (byKey = new Map()));
+  // Collection names sit at odd places of a full path (databases/x/documents/c/id/c/id…).
+  const names = req.path.filter((_, i) => i % 2 === 1).map((s) => (s === ANY_ID ? '' : s));
+  const key = `${req.method}\u0000${req.path.length}\u0000${names.join('\u0000')}`;
+  let list = byKey.get(key);
+  if (!list) {
+    list = rules.blocks.filter((b) => b.allows[req.method] && couldFit(b.pattern, req.path));
+    if (byKey.size < 10_000) byKey.set(key, list);
+  }
+  return list;
+}
 
 /** Allowed, or refused with the first refusal text whose condition holds (null: none). */
 export function decide(rules: Ruleset, req: Request): { ok: true } | { ok: false; text: string | null } {
   const fits: { block: Block; ctx: Ctx }[] = [];
   const memo: Ctx['memo'] = new Map();
-  for (const block of rules.blocks) {
+  for (const block of shortlist(rules, req)) {
     const allows = block.allows[req.method];
     if (!allows) continue;
-    const wild = req.bind(block);
+    const wild = req.group ? bindGroup(block.pattern, req.group.root, req.group.collectionId) : bindPath(block.pattern, req.path);
     if (!wild) continue;
     wild.request = req.vars.request;
     wild.resource = req.vars.resource;
-    const ctx: Ctx = { base: wild, fetch: req.fetch, memo };
+    const ctx: Ctx = { base: wild, docs: req.docs, memo };
     for (const a of allows) if (a.cond === null || a.cond(null, ctx) === true) return { ok: true };
     fits.push({ block, ctx });
   }

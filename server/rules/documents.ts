@@ -5,8 +5,8 @@ import { fail } from '../errors';
 import { NAME_FIELD, parentCollection } from '../paths';
 import type { Fields, Value } from '../protocol';
 import type { Plan } from '../query';
-import type { Ruleset } from './compile';
-import { ANY_ID, bindGroup, bindPath, decide, type PathSeg } from './decide';
+import type { Fetch, Ruleset } from './compile';
+import { ANY_ID, decide, type PathSeg } from './decide';
 import type { Method } from './syntax';
 import { Bad, newMap, PList, PMap, RPath, RTime, type RMap, type RV } from './values';
 
@@ -28,45 +28,57 @@ export type DocumentRules = {
   checkCommit(v: Viewer, changes: readonly Change[], after: Lookup, before: Lookup): void;
 };
 
+// One auth map per signed-in account object: rules read it on every request.
+const auths = new WeakMap<object, RMap>();
+
 export function authOf(v: Viewer): RV {
   if (!v) return null;
-  const token = newMap();
-  token.email = v.email;
-  const auth = newMap();
-  auth.uid = v.uid;
-  auth.token = token;
+  let auth = auths.get(v);
+  if (!auth) {
+    const token = newMap();
+    token.email = v.email;
+    auth = newMap();
+    auth.uid = v.uid;
+    auth.token = token;
+    auths.set(v, auth);
+  }
   return auth;
 }
 
-function resourceOf(path: string, data: Fields): RMap {
+/** A document as the rules see it; `segs` is its full path from the root. */
+function resourceOf(segs: readonly string[], data: Fields): RMap {
   const r = newMap();
   r.data = data as RMap;
-  r.id = path.slice(path.lastIndexOf('/') + 1);
-  r.__name__ = new RPath([...ROOT, ...path.split('/')]);
+  r.id = segs[segs.length - 1];
+  r.__name__ = new RPath(segs);
   return r;
 }
 
 /** Reads of other documents for one request or commit, each path read once. */
-export function fetcher(before: Lookup, after: Lookup | null) {
-  const seen = new Map<string, RV>();
-  return (p: RPath, afterCommit: boolean): RV => {
+export class Fetcher implements Fetch {
+  private readonly seen = new Map<string, RV>();
+  constructor(
+    private readonly before: Lookup,
+    private readonly after: Lookup | null,
+  ) {}
+
+  fetch(p: RPath, afterCommit: boolean): RV {
     const s = p.segs;
     if (s.length < 5 || s.length % 2 === 0 || s[0] !== 'databases' || s[2] !== 'documents') return new Bad('not a document path');
     if (s[1] !== '(default)') return new Bad('only the default database');
-    if (afterCommit && !after) return new Bad('getAfter() only in writes');
-    const doc = s.slice(3);
+    if (afterCommit && !this.after) return new Bad('getAfter() only in writes');
     // A segment holding "/" or nothing names no document.
-    if (doc.some((x) => x === '' || x.includes('/'))) return null;
-    const path = doc.join('/');
+    for (let i = 3; i < s.length; i++) if (s[i] === '' || s[i].includes('/')) return null;
+    const path = s.slice(3).join('/');
     const key = (afterCommit ? 'a' : 'b') + path;
-    let r = seen.get(key);
+    let r = this.seen.get(key);
     if (r === undefined) {
-      const data = (afterCommit ? after! : before)(path);
-      r = data ? resourceOf(path, data) : null;
-      seen.set(key, r);
+      const data = (afterCommit ? this.after! : this.before)(path);
+      r = data ? resourceOf(s, data) : null;
+      this.seen.set(key, r);
     }
     return r;
-  };
+  }
 }
 
 function requestOf(v: Viewer, method: Method, path: RPath, incoming: RV, now: number): RMap {
@@ -138,12 +150,11 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);
-    const p = new RPath(segs);
     return decide(rules, {
       method: 'get',
-      bind: (b) => bindPath(b.pattern, segs),
-      vars: { request: requestOf(v, 'get', p, null, now()), resource: data ? resourceOf(path, data) : null },
-      fetch: fetcher(lookup, null),
+      path: segs,
+      vars: { request: requestOf(v, 'get', new RPath(segs), null, now()), resource: data ? resourceOf(segs, data) : null },
+      docs: new Fetcher(lookup, null),
     }).ok;
   }
 
@@ -151,7 +162,7 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
     const alts = alternatives(plan);
     if (!alts) return false;
     const { collection, group } = plan.spec;
-    const fetch = fetcher(lookup, null);
+    const docs = new Fetcher(lookup, null);
     const t = now();
     return alts.every(({ data, name }) => {
       // A name filter outside the collection leaves the answer empty; the id stays unknown then.
@@ -165,27 +176,28 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
       const request = requestOf(v, 'list', new RPath(group ? [...ROOT, collection] : (segs.slice(0, -1) as string[])), null, t);
       return decide(rules, {
         method: 'list',
-        bind: (b) => (group ? bindGroup(b.pattern, ROOT, collection) : bindPath(b.pattern, segs)),
+        path: segs,
+        group: group ? { root: ROOT, collectionId: collection } : undefined,
         vars: { request, resource: new PMap(known) },
-        fetch,
+        docs,
       }).ok;
     });
   }
 
   function checkCommit(v: Viewer, changes: readonly Change[], after: Lookup, before: Lookup): void {
-    const fetch = fetcher(before, after);
+    const docs = new Fetcher(before, after);
     const t = now();
     for (const ch of changes) {
       const method: Method = !ch.after ? 'delete' : ch.before ? 'update' : 'create';
       const segs = docPath(ch.path);
       const verdict = decide(rules, {
         method,
-        bind: (b) => bindPath(b.pattern, segs),
+        path: segs,
         vars: {
-          request: requestOf(v, method, new RPath(segs), ch.after ? resourceOf(ch.path, ch.after) : null, t),
-          resource: ch.before ? resourceOf(ch.path, ch.before) : null,
+          request: requestOf(v, method, new RPath(segs), ch.after ? resourceOf(segs, ch.after) : null, t),
+          resource: ch.before ? resourceOf(segs, ch.before) : null,
         },
-        fetch,
+        docs,
       });
       if (!verdict.ok) fail('permission-denied', verdict.text ?? WRITE_DENIED);
     }

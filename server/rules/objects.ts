@@ -1,8 +1,8 @@
 // Storage access decided by storage.rules: uploads, downloads and deletes of stored objects.
 import type { Lookup } from '../engine';
 import type { Ruleset } from './compile';
-import { bindPath, decide } from './decide';
-import { authOf, fetcher, type Viewer } from './documents';
+import { decide } from './decide';
+import { authOf, Fetcher, type Viewer } from './documents';
 import type { Method } from './syntax';
 import { newMap, RPath, RTime, type RMap } from './values';
 
@@ -40,9 +40,9 @@ export function storageRules(rules: Ruleset, now: () => number = Date.now): Stor
       request.resource = incoming ? objectOf(bucket, name, incoming) : null;
       const verdict = decide(rules, {
         method,
-        bind: (b) => bindPath(b.pattern, segs),
+        path: segs,
         vars: { request, resource: stored ? objectOf(bucket, name, stored) : null },
-        fetch: fetcher(lookup, null),
+        docs: new Fetcher(lookup, null),
       });
       return verdict.ok ? null : { text: verdict.text };
     },

@@ -1,0 +1,67 @@
+// The other documents rules read while judging a listener, down to the fields they looked at,
+// so a later commit that changes only other fields of those documents leaves the verdicts as they were.
+import type { Lookup } from '../engine';
+import type { Fields } from '../protocol';
+import { valuesEqual } from '../values';
+
+export type ReadLog = {
+  /** Reads through the log: the answer is the document itself, watched. */
+  lookup: Lookup;
+  /** Whether every document read still holds what the rules looked at (and, if so, takes the new states). */
+  unchanged(now: Lookup): boolean;
+};
+
+type Seen = { data: Fields | null; fields: Set<string> | null };
+
+const own = Object.prototype.hasOwnProperty;
+
+function watched(data: Fields, seen: Seen): Fields {
+  const note = (k: string | symbol) => {
+    if (typeof k === 'string') seen.fields?.add(k);
+  };
+  return new Proxy(data, {
+    get(t, k) {
+      note(k);
+      return Reflect.get(t, k);
+    },
+    has(t, k) {
+      note(k);
+      return Reflect.has(t, k);
+    },
+    getOwnPropertyDescriptor(t, k) {
+      note(k);
+      return Reflect.getOwnPropertyDescriptor(t, k);
+    },
+    ownKeys(t) {
+      // Listing the keys reads the whole document.
+      seen.fields = null;
+      return Reflect.ownKeys(t);
+    },
+  });
+}
+
+export function readLog(base: Lookup): ReadLog {
+  const seen = new Map<string, Seen>();
+  return {
+    lookup(path) {
+      const data = base(path);
+      let s = seen.get(path);
+      if (!s) seen.set(path, (s = { data, fields: new Set() }));
+      return data && s.data === data ? watched(data, s) : data;
+    },
+    unchanged(now) {
+      for (const [path, s] of seen) {
+        const d = now(path);
+        if (d === s.data) continue;
+        if (!d || !s.data || !s.fields) return false;
+        for (const k of s.fields) {
+          const a = own.call(s.data, k) ? s.data[k] : undefined;
+          const b = own.call(d, k) ? d[k] : undefined;
+          if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
+        }
+        s.data = d;
+      }
+      return true;
+    },
+  };
+}
