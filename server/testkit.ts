@@ -118,3 +118,14 @@ export function labRulesText(): string {
 export function labRules(): RulesFiles {
   return { firestore: { name: 'firestore.rules with lab collections', text: labRulesText() } };
 }
+
+/** mulberry32: a small seeded generator, so a failure replays. */
+export function seeded(seed: number) {
+  let t = seed >>> 0;
+  return () => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(t ^ (t >>> 15), 1 | t);
+    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -62,6 +62,35 @@ describe('auth', () => {
 
 describe('storage', () => {
   const url = (id: string, q = '') => `/v0/b/orva.appspot.com/o/media%2F${id}${q}`;
+  it('follows the storage rules the backend was started with', async () => {
+    const text = `rules_version = '2';
+service firebase.storage {
+  match /b/{bucket}/o {
+    match /media/{id} {
+      // refusal "Só arquivos pequenos" if request.resource.size > 2
+      allow create: if request.auth != null && request.resource.size <= 2 && request.resource.contentType == 'text/plain';
+      allow read: if request.auth.uid == resource.metadata.owner;
+    }
+  }
+}`;
+    const lab = createBackend({ memory: true, rules: { storage: { name: 'small.rules', text } } });
+    try {
+      const [a, b] = [await signUp(lab, EMAIL), await signUp(lab, '5511900000002@tiko.chat')];
+      const upload = (s: AuthSession, id: string, body: string) =>
+        lab.fetch(`/v0/b/orva.appspot.com/o?name=media%2F${id}`, { method: 'POST', headers: { Authorization: `Firebase ${s.idToken}`, 'Content-Type': 'text/plain' }, body });
+      expect((await upload(a, 'ok', 'hi')).status).toBe(200);
+      const big = await upload(a, 'big', 'grande');
+      expect([big.status, await big.json()]).toEqual([403, { error: { code: 'permission-denied', message: 'Só arquivos pequenos' } }]);
+      // No rule allows replacing or deleting here, not even for the uploader.
+      expect((await upload(a, 'ok', 'yo')).status).toBe(403);
+      expect((await lab.fetch(url('ok'), { method: 'DELETE', headers: { Authorization: `Firebase ${a.idToken}` } })).status).toBe(403);
+      expect((await lab.fetch(url('ok', '?alt=media'), { headers: { Authorization: `Firebase ${b.idToken}` } })).status).toBe(403);
+      expect((await lab.fetch(url('ok', '?alt=media'), { headers: { Authorization: `Firebase ${a.idToken}` } })).status).toBe(200);
+    } finally {
+      lab.close();
+    }
+  });
+
   it('uploads, serves bytes and metadata, and deletes for the owner only', async () => {
     const a = await signUp(backend, EMAIL);
     const b = await signUp(backend, '5511900000002@tiko.chat');

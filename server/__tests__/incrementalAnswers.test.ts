@@ -6,17 +6,7 @@ import { createEngine, type Engine } from '../engine';
 import { advanceAnswer, createListenerHub, diffAnswers } from '../listeners';
 import type { DocSnap, Fields, QuerySpec, Write } from '../protocol';
 import { planQuery, type Plan } from '../query';
-
-/** mulberry32: a small seeded generator, so a failure replays. */
-function seeded(seed: number) {
-  let t = seed >>> 0;
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(t ^ (t >>> 15), 1 | t);
-    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../testkit';
 
 const desc = 'desc' as const;
 const asc = 'asc' as const;

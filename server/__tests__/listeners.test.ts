@@ -113,6 +113,23 @@ it('ends a query listener once a document its rules read has changed, even when 
   expect(b.events.filter((e) => e.ev === 'querySnapshot' && e.sub === 4)).toHaveLength(1);
 });
 
+it('keeps judging new messages alone while the chat changes only in fields the rules do not read', async () => {
+  await a.commit({ kind: 'set', path: 'chats/k', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], updatedAt: 1 } });
+  await b.call('listenQuery', { sub: 5, query: { collection: 'chats/k/messages', where: [], orderBy: [{ field: 'clientAt', dir: 'asc' }] } });
+  for (let i = 1; i <= 3; i++) {
+    await a.commit(
+      { kind: 'set', path: `chats/k/messages/m${i}`, data: { senderId: a.uid, type: 'text', text: `t${i}`, clientAt: i } },
+      { kind: 'update', path: 'chats/k', data: { lastMessage: { text: `t${i}`, senderId: a.uid, at: i }, updatedAt: i } },
+    );
+  }
+  await nextEvent(b, () => liveAnswer(b.events, 5).length === 3);
+  // The membership is what the rules read: taking b out ends the listener at the next change.
+  await a.commit({ kind: 'update', path: 'chats/k', data: { members: [a.uid], updatedAt: 9 } });
+  await a.commit({ kind: 'set', path: 'chats/k/messages/m4', data: { senderId: a.uid, type: 'text', text: 't4', clientAt: 4 } });
+  await expect(nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 5)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
+  expect(liveAnswer(b.events, 5)).toEqual(['chats/k/messages/m1', 'chats/k/messages/m2', 'chats/k/messages/m3']);
+});
+
 it('answers a listener on a refused query with listenError, not with data', async () => {
   await a.commit({ kind: 'set', path: 'chats/p', data: { members: [a.uid], updatedAt: 1 } });
   await b.call('listenQuery', { sub: 3, query: { collection: 'chats', where: [], orderBy: [] } });

@@ -46,6 +46,10 @@ beforeAll(async () => {
     set('communities/co1', { createdBy: A, admins: [A], members: [A], groups: [] }),
     set(`pendingInvites/${phone(2)}/from/${A}`, { inviterPhone: phone(1), status: 'pending', at: 1 }),
     set(`users/${B}/friendRequests/${A}`, { status: 'pending', at: 1 }),
+    set('chats/dAB/messages/fresh', { senderId: A, text: 'agora', type: 'text', clientAt: Date.now() }),
+    set('chats/dAB/messages/stale', { senderId: A, text: 'antes', type: 'text', clientAt: Date.now() - 16 * 60_000 }),
+    set('chats/dAB/messages/gone', { senderId: A, type: 'text', deleted: true, clientAt: Date.now() }),
+    set('calls/kAB', { callerId: A, calleeId: B, status: 'ringing' }),
   );
   for (const who of ['A', 'B', 'C', 'D'] as const) {
     await u[who].commit(update('groupCalls/gc', { [`participants.${id(who)}`]: { session: who, joinedAt: 1, at: 1 } }));
@@ -121,6 +125,19 @@ describe('refused', () => {
     ['an inbox item sent in another user\'s name', 'B', () => commit(set(`users/${id('A')}/inbox/i9`, { from: id('C'), type: 'like' }))],
     ['a media record in another user\'s name', 'B', () => commit(set('media/m1', { createdBy: id('A'), kind: 'image' }))],
     ['writing maintained config', 'B', () => commit(set('config/app', { v: 1 }))],
+    ['an edit later than 15 minutes after the message was made', 'A', () => commit(update('chats/dAB/messages/stale', { edit: { at: Date.now(), text: 'tarde' } }))],
+    ['an edit that moves the creation time to reopen the window', 'A', () => commit(update('chats/dAB/messages/stale', { clientAt: Date.now(), edit: { at: Date.now(), text: 'tarde' } }))],
+    ['an edit dated inside the window but sent after it', 'A', () => commit(update('chats/dAB/messages/stale', { edit: { at: Date.now() - 15 * 60_000, text: 'tarde' } }))],
+    ['a sender changing a text without an edit', 'A', () => commit(update('chats/dAB/messages/fresh', { text: 'trocado' }))],
+    ['a message deleted for everybody coming back', 'A', () => commit(update('chats/dAB/messages/gone', { deleted: false, text: 'de volta' }))],
+    ['a callee rewriting who called', 'B', () => commit(update('calls/kAB', { callerId: id('B') }))],
+    ['a caller rewriting whom they called', 'A', () => commit(update('calls/kAB', { calleeId: id('C') }))],
+    ['a group member who is not an administrator opening it to nearby people', 'B', () => commit(update('chats/g1', { nearbyOpen: true }))],
+    ['a direct chat opened to nearby people', 'A', () => commit(update('chats/dAB', { nearbyOpen: true }))],
+    ['a direct chat made open to nearby people', 'A', () => commit(set('chats/dOpen', { type: 'direct', members: [id('A'), id('C')], nearbyOpen: true }))],
+    ['a requester answering their own friend request', 'A', () => commit(update(`users/${id('B')}/friendRequests/${id('A')}`, { status: 'accepted' }))],
+    ['a requester filing a request already accepted', 'D', () => commit(set(`users/${id('B')}/friendRequests/${id('D')}`, { status: 'accepted', at: 1 }))],
+    ['an inviter naming who accepted the invitation', 'A', () => commit(update(`pendingInvites/${phone(2)}/from/${id('A')}`, { acceptedUid: id('A') }))],
     ['a user adding themself to the administrators', 'B', () => commit(set('config/admins', { uids: [id('B')] }))],
     ['an administrator naming another administrator', 'admin', () => commit(update('config/admins', { uids: [id('admin'), id('B')] }))],
   ];
@@ -151,6 +168,11 @@ describe('allowed', () => {
     ['counting the users', 'C', () => ({ op: 'count', query: { collection: 'users', where: [], orderBy: [] } })],
     ['an inviter counting the referrals that name them', 'A', () => ({ op: 'count', query: { collection: 'referrals', where: [{ field: 'inviterId', op: '==', value: A() }], orderBy: [] } })],
     ['reading a missing chat (before opening it)', 'C', () => get('chats/never')],
+    ['an edit within 15 minutes of the message', 'A', () => commit(update('chats/dAB/messages/fresh', { edit: { at: Date.now(), text: 'corrigido' } }))],
+    ['a chat and its first message in one batch', 'C', () => commit(
+      set('chats/dCD', { type: 'direct', members: [C(), id('D')], createdBy: C() }),
+      set('chats/dCD/messages/first', { senderId: C(), type: 'text', text: 'oi', clientAt: Date.now() }),
+    )],
     ['a friend request into the target\'s list', 'C', () => commit(set(`users/${B()}/friendRequests/${C()}`, { status: 'pending', at: 2 }))],
     ['the requester reading their request', 'A', () => get(`users/${B()}/friendRequests/${A()}`)],
     ['the target answering a request', 'B', () => commit(update(`users/${B()}/friendRequests/${A()}`, { status: 'accepted', answeredAt: 3 }))],

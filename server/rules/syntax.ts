@@ -243,7 +243,6 @@ export function parseRules(src: string): RulesFile {
     while (src[i] === '/') {
       i++;
       const p = pos();
-      if (segs.length && 'rest' in segs[segs.length - 1]) err(p, 'a {name=**} segment must be the last of the path');
       if (src[i] === '{') {
         i++;
         const m = /^([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}/.exec(src.slice(i, i + 200));
@@ -556,16 +555,17 @@ function parseExprAt(text: string, at: Pos): { text: string; when: Expr } {
     return fail(0, 'malformed refusal text');
   }
   // Parsed as the condition of an allow, so the same grammar and checks apply.
-  let file: RulesFile;
+  const head = 'service x { match /x { allow get: if ';
   const cond = text.slice(m[0].length);
+  let file: RulesFile;
   try {
-    file = parseRules(`service x { match /x { allow get: if ${cond}; } }`);
+    file = parseRules(`${head}${cond}; } }`);
   } catch (e) {
     if (!(e instanceof RulesSyntaxError)) throw e;
-    const shift = 'service x { match /x { allow get: if '.length;
-    return fail(m[0].length + Math.max(0, e.pos.col - 1 - shift), e.reason);
+    return fail(m[0].length + Math.max(0, e.pos.col - 1 - head.length), e.reason);
   }
-  const when = relocate(file.services[0].matches[0].allows[0].cond!, at.line, at.col + m[0].length - 'service x { match /x { allow get: if '.length);
+  // Columns of the wrapped text, moved to where the condition sits in the file.
+  const when = relocate(file.services[0].matches[0].allows[0].cond!, at.line, at.col + m[0].length - head.length - 1);
   return { text: message, when };
 }
 

@@ -1,0 +1,376 @@
+/**
+ * firestore.rules as the interpreter runs it, one table per collection: who may get, list,
+ * create, update and delete. `own` is the person a document belongs to, `mem` the one it is
+ * shared with (a chat member, an audience, the addressee…), `oth` any other signed-in user, `adm`
+ * an administrator listed in config/admins; signed out, nobody may do anything anywhere.
+ * @jest-environment node
+ */
+import type { Change } from '../engine';
+import type { Fields, QuerySpec } from '../protocol';
+import { planQuery } from '../query';
+import { loadRules, type Viewer } from '../rules';
+
+const NOW = Date.UTC(2026, 0, 10, 12);
+const rules = loadRules({}, () => NOW).documents;
+
+type Who = 'own' | 'mem' | 'oth' | 'adm';
+const WHO: Who[] = ['own', 'mem', 'oth', 'adm'];
+const digits: Record<Who, string> = { own: '5511900000001', mem: '5511900000002', oth: '5511900000003', adm: '5511900000009' };
+const viewer = (w: Who): Viewer => ({ uid: w, email: `${digits[w]}@tiko.chat` });
+const PHONE_OF_MEM = `+${digits.mem}`;
+
+const store = new Map<string, Fields>(
+  Object.entries<Fields>({
+    'config/admins': { uids: ['adm'] },
+    'config/app': { v: 1 },
+    'fun/today': { text: 'oi' },
+    'users/own': { phone: `+${digits.own}`, name: 'O' },
+    'users/own/friends/mem': { name: 'M' },
+    'users/own/blocked/oth': { at: 1 },
+    'users/own/sentInvites/+5511988887777': { name: 'X', at: 1 },
+    'users/own/friendRequests/mem': { name: 'M', at: 1, status: 'pending' },
+    'users/own/inbox/i1': { from: 'mem', type: 'like' },
+    'referrals/own': { inviterId: 'mem', at: 1 },
+    'chats/g': { type: 'group', members: ['own', 'mem'], admins: ['own'], createdBy: 'own' },
+    'chats/g/messages/m1': { senderId: 'own', type: 'text', text: 'oi', clientAt: NOW - 60_000 },
+    'chats/g/joinRequests/oth': { code: 'ABCDEFGHJK', at: 1 },
+    'invites/ABCDEFGHJK': { chatId: 'g', name: 'G', createdBy: 'own', createdAt: 1 },
+    'calls/k1': { callerId: 'own', calleeId: 'mem', status: 'ringing' },
+    'groupCalls/gc': { chatId: 'g', createdBy: 'own', participants: { own: { at: 1 } } },
+    'keys/own': { pub: 'k' },
+    'keys/own/private/secret': { wrapped: 's' },
+    'ads/ad1': { title: 'Oferta' },
+    'ads/ad1/stats/d1': { v: 1, c: 0 },
+    'events/e1': { by: 'own', title: 'Festa', going: {}, flags: {} },
+    'reports/r1': { reporterId: 'own', reason: 'spam' },
+    'posts/p1': { author: 'own', vis: 'friends', aud: ['own', 'mem'], at: 1 },
+    'posts/p1/reactions/mem': { e: '👍' },
+    'posts/p1/votes/mem': { o: 1 },
+    'posts/p1/comments/k1': { author: 'mem', text: 'legal', likes: {} },
+    'statuses/s1': { ownerId: 'own', audience: ['mem'], createdAt: 1 },
+    'statuses/s1/views/mem': { at: 1 },
+    'communities/co1': { createdBy: 'own', admins: ['own'], members: ['own', 'mem'] },
+    [`pendingInvites/${PHONE_OF_MEM}/from/own`]: { inviterPhone: `+${digits.own}`, status: 'pending', at: 1 },
+    'nearbyWaves/own/from/mem': { name: 'M', at: 1 },
+    'nearbyPeople/own': { at: 1 },
+    'locations/own': { viewers: ['mem'], lat: 1 },
+    'media/m1': { createdBy: 'own', kind: 'image' },
+    'whatever/w1': { a: 1 },
+    'users/own/notes/n1': { a: 1 },
+    'chats/g/extras/x1': { a: 1 },
+  }),
+);
+const lookup = (path: string) => store.get(path) ?? null;
+
+/** What each operation does: its path, and the data written (as the viewer writes it). */
+type Ops = {
+  get: string;
+  list: QuerySpec;
+  create: [string, (me: Who) => Fields];
+  update: [string, (me: Who) => Fields];
+  delete: string;
+};
+const q = (collection: string, where: [string, QuerySpec['where'][number]['op'], unknown][] = []): QuerySpec => ({
+  collection,
+  where: where.map(([field, op, value]) => ({ field, op, value: value as never })),
+  orderBy: [],
+});
+
+function allowed(w: Who | null, op: keyof Ops, ops: Ops): boolean {
+  const v = w && viewer(w);
+  if (op === 'get') return rules.canGet(v, ops.get, lookup(ops.get), lookup);
+  if (op === 'list') return rules.canList(v, planQuery(ops.list), lookup);
+  let change: Change;
+  if (op === 'delete') change = { path: ops.delete, before: lookup(ops.delete), after: null, writes: [] };
+  else {
+    const [path, data] = ops[op];
+    const before = op === 'create' ? null : lookup(path);
+    change = { path, before, after: { ...(before ?? {}), ...data(w ?? 'oth') }, writes: [] };
+  }
+  const after = (p: string) => (p === change.path ? change.after : lookup(p));
+  try {
+    rules.checkCommit(v, [change], after, lookup);
+    return true;
+  } catch (e) {
+    expect(e).toMatchObject({ code: 'permission-denied' });
+    return false;
+  }
+}
+
+/** The five operations as a mask: letters where allowed, '.' where refused. */
+function mask(w: Who | null, ops: Ops): string {
+  return (['get', 'list', 'create', 'update', 'delete'] as const).map((op, i) => (allowed(w, op, ops) ? 'glcud'[i] : '.')).join('');
+}
+
+type Row = [collection: string, ops: Ops, expected: Record<Who, string>];
+const same = (m: string): Record<Who, string> => ({ own: m, mem: m, oth: m, adm: m });
+
+const ownerOnly = (coll: string, id: string, data: Fields): Ops => ({
+  get: `users/own/${coll}/${id}`,
+  list: q(`users/own/${coll}`),
+  create: [`users/own/${coll}/new`, () => data],
+  update: [`users/own/${coll}/${id}`, () => data],
+  delete: `users/own/${coll}/${id}`,
+});
+
+const TABLE: Row[] = [
+  [
+    'users',
+    { get: 'users/own', list: q('users', [['phone', '==', `+${digits.own}`]]), create: ['users/own', () => ({ name: 'novo' })], update: ['users/own', () => ({ name: 'novo' })], delete: 'users/own' },
+    { own: 'glcud', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+  ],
+  ['users/{u}/friends', ownerOnly('friends', 'mem', { name: 'M2' }), { own: 'glcud', mem: '.....', oth: '.....', adm: '.....' }],
+  ['users/{u}/blocked', ownerOnly('blocked', 'oth', { at: 2 }), { own: 'glcud', mem: '.....', oth: '.....', adm: '.....' }],
+  ['users/{u}/sentInvites', ownerOnly('sentInvites', '+5511988887777', { at: 2 }), { own: 'glcud', mem: '.....', oth: '.....', adm: '.....' }],
+  [
+    // Asked by mem into own's list; answered by own only, never accepted by the requester.
+    'users/{u}/friendRequests',
+    {
+      get: 'users/own/friendRequests/mem',
+      list: q('users/own/friendRequests', [['status', '==', 'pending']]),
+      create: ['users/own/friendRequests/mem', () => ({ name: 'M', at: 2, status: 'pending' })],
+      update: ['users/own/friendRequests/mem', () => ({ status: 'accepted', answeredAt: 3 })],
+      delete: 'users/own/friendRequests/mem',
+    },
+    { own: 'gl.ud', mem: 'g.c.d', oth: '.....', adm: '.....' },
+  ],
+  [
+    'users/{u}/inbox',
+    {
+      get: 'users/own/inbox/i1',
+      list: q('users/own/inbox'),
+      create: ['users/own/inbox/i2', (me) => ({ from: me, type: 'like' })],
+      update: ['users/own/inbox/i1', () => ({ read: true })],
+      delete: 'users/own/inbox/i1',
+    },
+    { own: 'glcud', mem: '..c..', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'referrals',
+    { get: 'referrals/own', list: q('referrals', [['inviterId', '==', 'mem']]), create: ['referrals/own', () => ({ inviterId: 'mem' })], update: ['referrals/own', () => ({ at: 2 })], delete: 'referrals/own' },
+    { own: 'g.cud', mem: 'gl...', oth: '.....', adm: '.....' },
+  ],
+  [
+    'chats',
+    {
+      get: 'chats/g',
+      list: q('chats', [['members', 'array-contains', 'mem']]),
+      create: ['chats/new', (me) => ({ type: 'group', members: [me], admins: [me], createdBy: me })],
+      update: ['chats/g', () => ({ name: 'Novo nome' })],
+      delete: 'chats/g',
+    },
+    { own: 'g.cu.', mem: 'glc..', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'chats/{c}/messages',
+    {
+      get: 'chats/g/messages/m1',
+      list: q('chats/g/messages'),
+      create: ['chats/g/messages/m2', (me) => ({ senderId: me, type: 'text', text: 'olá', clientAt: NOW })],
+      update: ['chats/g/messages/m1', () => ({ edit: { at: NOW - 30_000, text: 'editado' } })],
+      delete: 'chats/g/messages/m1',
+    },
+    { own: 'glcud', mem: 'glc..', oth: '.....', adm: '.....' },
+  ],
+  [
+    'chats/{c}/joinRequests',
+    {
+      get: 'chats/g/joinRequests/oth',
+      list: q('chats/g/joinRequests'),
+      create: ['chats/g/joinRequests/oth', () => ({ code: 'ABCDEFGHJK', at: 2 })],
+      update: ['chats/g/joinRequests/oth', () => ({ at: 3 })],
+      delete: 'chats/g/joinRequests/oth',
+    },
+    { own: 'gl.ud', mem: 'gl.ud', oth: 'g.cud', adm: '.....' },
+  ],
+  [
+    'invites',
+    {
+      get: 'invites/ABCDEFGHJK',
+      list: q('invites'),
+      create: ['invites/NEWCODE234', (me) => ({ chatId: 'g', name: 'G', createdBy: me, createdAt: 2 })],
+      update: ['invites/ABCDEFGHJK', () => ({ name: 'H' })],
+      delete: 'invites/ABCDEFGHJK',
+    },
+    { own: 'g.c.d', mem: 'g....', oth: 'g....', adm: 'g....' },
+  ],
+  [
+    'calls',
+    {
+      get: 'calls/k1',
+      list: q('calls', [['calleeId', '==', 'mem'], ['status', '==', 'ringing']]),
+      create: ['calls/k2', (me) => ({ callerId: me, calleeId: 'mem', status: 'ringing' })],
+      update: ['calls/k1', () => ({ status: 'ended' })],
+      delete: 'calls/k1',
+    },
+    { own: 'g.cud', mem: 'glcud', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'groupCalls',
+    {
+      get: 'groupCalls/gc',
+      list: q('groupCalls', [['chatId', '==', 'g']]),
+      create: ['groupCalls/gc2', (me) => ({ chatId: 'g', createdBy: me, participants: {} })],
+      update: ['groupCalls/gc', (me) => ({ participants: { ...(store.get('groupCalls/gc')!.participants as Fields), [me]: { at: 2 } } })],
+      delete: 'groupCalls/gc',
+    },
+    { own: 'glcud', mem: 'glcud', oth: '.....', adm: '.....' },
+  ],
+  [
+    'keys',
+    { get: 'keys/own', list: q('keys'), create: ['keys/own', () => ({ pub: 'k2' })], update: ['keys/own', () => ({ pub: 'k3' })], delete: 'keys/own' },
+    { own: 'glcud', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    'keys/{u}/private',
+    { get: 'keys/own/private/secret', list: q('keys/own/private'), create: ['keys/own/private/secret', () => ({ wrapped: 't' })], update: ['keys/own/private/secret', () => ({ wrapped: 'u' })], delete: 'keys/own/private/secret' },
+    { own: 'glcud', mem: '.....', oth: '.....', adm: '.....' },
+  ],
+  [
+    'ads',
+    { get: 'ads/ad1', list: q('ads'), create: ['ads/ad2', () => ({ title: 'x' })], update: ['ads/ad1', () => ({ title: 'y' })], delete: 'ads/ad1' },
+    { own: 'gl...', mem: 'gl...', oth: 'gl...', adm: 'glcud' },
+  ],
+  [
+    // Anyone counts views and clicks upwards; only administrators do anything else.
+    'ads/{a}/stats',
+    { get: 'ads/ad1/stats/d1', list: q('ads/ad1/stats'), create: ['ads/ad1/stats/d2', () => ({ v: 1 })], update: ['ads/ad1/stats/d1', () => ({ v: 2 })], delete: 'ads/ad1/stats/d1' },
+    { own: 'glcu.', mem: 'glcu.', oth: 'glcu.', adm: 'glcud' },
+  ],
+  [
+    'events',
+    { get: 'events/e1', list: q('events'), create: ['events/e2', (me) => ({ by: me, title: 'x' })], update: ['events/e1', () => ({ title: 'Outra' })], delete: 'events/e1' },
+    { own: 'glcud', mem: 'glc..', oth: 'glc..', adm: 'glc.d' },
+  ],
+  [
+    'reports',
+    { get: 'reports/r1', list: q('reports'), create: ['reports/r2', (me) => ({ reporterId: me, reason: 'spam' })], update: ['reports/r1', () => ({ reason: 'hate' })], delete: 'reports/r1' },
+    same('..c..'),
+  ],
+  [
+    'posts',
+    {
+      get: 'posts/p1',
+      list: q('posts', [['aud', 'array-contains', 'mem']]),
+      create: ['posts/p2', (me) => ({ author: me, vis: 'public', aud: [] })],
+      update: ['posts/p1', () => ({ text: 'novo' })],
+      delete: 'posts/p1',
+    },
+    { own: 'g.cud', mem: 'glc..', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'posts/{p}/reactions',
+    { get: 'posts/p1/reactions/mem', list: q('posts/p1/reactions'), create: ['posts/p1/reactions/mem', () => ({ e: '❤️' })], update: ['posts/p1/reactions/mem', () => ({ e: '😂' })], delete: 'posts/p1/reactions/mem' },
+    { own: 'gl...', mem: 'glcud', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    'posts/{p}/votes',
+    { get: 'posts/p1/votes/mem', list: q('posts/p1/votes'), create: ['posts/p1/votes/mem', () => ({ o: 0 })], update: ['posts/p1/votes/mem', () => ({ o: 2 })], delete: 'posts/p1/votes/mem' },
+    { own: 'gl...', mem: 'glcud', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    // A comment by mem under own's post: the post's author may remove it too.
+    'posts/{p}/comments',
+    {
+      get: 'posts/p1/comments/k1',
+      list: q('posts/p1/comments'),
+      create: ['posts/p1/comments/k2', (me) => ({ author: me, text: 'oi' })],
+      update: ['posts/p1/comments/k1', () => ({ text: 'mudado' })],
+      delete: 'posts/p1/comments/k1',
+    },
+    { own: 'glc.d', mem: 'glcud', oth: 'glc..', adm: 'glc..' },
+  ],
+  [
+    'statuses',
+    {
+      get: 'statuses/s1',
+      list: q('statuses', [['audience', 'array-contains', 'mem']]),
+      create: ['statuses/s2', (me) => ({ ownerId: me, audience: [] })],
+      update: ['statuses/s1', () => ({ text: 'novo' })],
+      delete: 'statuses/s1',
+    },
+    { own: 'g.cud', mem: 'glc..', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'statuses/{s}/views',
+    { get: 'statuses/s1/views/mem', list: q('statuses/s1/views'), create: ['statuses/s1/views/mem', () => ({ at: 2 })], update: ['statuses/s1/views/mem', () => ({ at: 3 })], delete: 'statuses/s1/views/mem' },
+    { own: 'gl..d', mem: 'g.cud', oth: '.....', adm: '.....' },
+  ],
+  [
+    'communities',
+    {
+      get: 'communities/co1',
+      list: q('communities'),
+      create: ['communities/co2', (me) => ({ createdBy: me, admins: [me], members: [me] })],
+      update: ['communities/co1', () => ({ name: 'Nova' })],
+      delete: 'communities/co1',
+    },
+    { own: 'glcud', mem: 'glc..', oth: 'glc..', adm: 'glc..' },
+  ],
+  [
+    // own invited mem's number; mem answers.
+    'pendingInvites/{phone}/from',
+    {
+      get: `pendingInvites/${PHONE_OF_MEM}/from/own`,
+      list: q(`pendingInvites/${PHONE_OF_MEM}/from`),
+      create: [`pendingInvites/${PHONE_OF_MEM}/from/own`, (me) => ({ inviterPhone: `+${digits[me]}`, status: 'pending', at: 2 })],
+      update: [`pendingInvites/${PHONE_OF_MEM}/from/own`, (me) => ({ status: 'accepted', acceptedUid: me, answeredAt: 3 })],
+      delete: `pendingInvites/${PHONE_OF_MEM}/from/own`,
+    },
+    { own: 'g.c.d', mem: 'gl.u.', oth: '.....', adm: '.....' },
+  ],
+  [
+    // mem waved at own.
+    'nearbyWaves/{r}/from',
+    { get: 'nearbyWaves/own/from/mem', list: q('nearbyWaves/own/from'), create: ['nearbyWaves/own/from/mem', () => ({ at: 2 })], update: ['nearbyWaves/own/from/mem', () => ({ at: 3 })], delete: 'nearbyWaves/own/from/mem' },
+    { own: 'gl..d', mem: 'g.cud', oth: '.....', adm: '.....' },
+  ],
+  [
+    'nearbyPeople',
+    { get: 'nearbyPeople/own', list: q('nearbyPeople'), create: ['nearbyPeople/own', () => ({ at: 2 })], update: ['nearbyPeople/own', () => ({ at: 3 })], delete: 'nearbyPeople/own' },
+    { own: 'glcud', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    'locations',
+    { get: 'locations/own', list: q('locations', [['viewers', 'array-contains', 'mem']]), create: ['locations/own', () => ({ lat: 2 })], update: ['locations/own', () => ({ lat: 3 })], delete: 'locations/own' },
+    { own: 'g.cud', mem: 'gl...', oth: '.....', adm: '.....' },
+  ],
+  [
+    'media',
+    { get: 'media/m1', list: q('media'), create: ['media/m2', (me) => ({ createdBy: me, kind: 'audio' })], update: ['media/m1', () => ({ kind: 'video' })], delete: 'media/m1' },
+    { own: 'glcud', mem: 'glc..', oth: 'glc..', adm: 'glc..' },
+  ],
+  [
+    // Written by the deployment only, administrators included.
+    'config',
+    { get: 'config/app', list: q('config'), create: ['config/new', () => ({ v: 1 })], update: ['config/admins', (me) => ({ uids: [me] })], delete: 'config/app' },
+    same('gl...'),
+  ],
+  [
+    'fun',
+    { get: 'fun/today', list: q('fun'), create: ['fun/tomorrow', () => ({ text: 'x' })], update: ['fun/today', () => ({ text: 'y' })], delete: 'fun/today' },
+    { own: 'gl...', mem: 'gl...', oth: 'gl...', adm: 'glcud' },
+  ],
+];
+
+describe.each(TABLE)('%s', (_name, ops, expected) => {
+  it.each(WHO)('as %s', (w) => {
+    expect(mask(w, ops)).toBe(expected[w]);
+  });
+  it('signed out', () => {
+    expect(mask(null, ops)).toBe('.....');
+  });
+});
+
+describe('collections without a match of their own', () => {
+  const unknown: [string, string][] = [
+    ['a top-level collection', 'whatever/w1'],
+    ['a subcollection of a profile', 'users/own/notes/n1'],
+    ['a subcollection of a chat', 'chats/g/extras/x1'],
+  ];
+  it.each(unknown)('refuse everything to everyone, administrators included: %s', (_n, path) => {
+    const coll = path.slice(0, path.lastIndexOf('/'));
+    const ops: Ops = { get: path, list: q(coll), create: [`${coll}/new`, (me) => ({ createdBy: me })], update: [path, () => ({ a: 2 })], delete: path };
+    for (const w of WHO) expect([w, mask(w, ops)]).toEqual([w, '.....']);
+  });
+});
