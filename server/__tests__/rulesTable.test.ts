@@ -36,6 +36,8 @@ const store = new Map<string, Fields>(
     'chats/g/joinRequests/oth': { code: 'ABCDEFGHJK', at: 1 },
     'invites/ABCDEFGHJK': { chatId: 'g', name: 'G', createdBy: 'own', createdAt: 1 },
     'calls/k1': { callerId: 'own', calleeId: 'mem', status: 'ringing' },
+    'calls/k1/callerCandidates/x1': { candidate: 'c' },
+    'chats/g/anon/n1': { text: 'oi', at: 1 },
     'groupCalls/gc': { chatId: 'g', createdBy: 'own', participants: { own: { at: 1 } } },
     'keys/own': { pub: 'k' },
     'keys/own/private/secret': { wrapped: 's' },
@@ -184,6 +186,12 @@ const TABLE: Row[] = [
     { own: 'gl.ud', mem: 'gl.ud', oth: 'g.cud', adm: '.....' },
   ],
   [
+    // Notes without a name: left by members, read and dropped by the group's administrators.
+    'chats/{c}/anon',
+    { get: 'chats/g/anon/n1', list: q('chats/g/anon'), create: ['chats/g/anon/n2', () => ({ text: 'psiu', at: 2 })], update: ['chats/g/anon/n1', () => ({ text: 'x' })], delete: 'chats/g/anon/n1' },
+    { own: 'glc.d', mem: '..c..', oth: '.....', adm: '.....' },
+  ],
+  [
     'invites',
     {
       get: 'invites/ABCDEFGHJK',
@@ -203,7 +211,18 @@ const TABLE: Row[] = [
       update: ['calls/k1', () => ({ status: 'ended' })],
       delete: 'calls/k1',
     },
-    { own: 'g.cud', mem: 'glcud', oth: '..c..', adm: '..c..' },
+    { own: 'g.cu.', mem: 'gl.u.', oth: '..c..', adm: '..c..' },
+  ],
+  [
+    'calls/{k}/callerCandidates',
+    {
+      get: 'calls/k1/callerCandidates/x1',
+      list: q('calls/k1/callerCandidates'),
+      create: ['calls/k1/callerCandidates/x2', () => ({ candidate: 'd' })],
+      update: ['calls/k1/callerCandidates/x1', () => ({ candidate: 'e' })],
+      delete: 'calls/k1/callerCandidates/x1',
+    },
+    { own: 'glc..', mem: 'gl...', oth: '.....', adm: '.....' },
   ],
   [
     'groupCalls',
