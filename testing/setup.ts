@@ -1,4 +1,5 @@
 import { resetFakeFiles } from '@/testing/fakes/files';
+import { resetIntents } from '@/testing/fakes/intents';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
@@ -12,6 +13,7 @@ jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/ran
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
+jest.mock('@/lib/platform/intents', () => jest.requireActual('@/testing/fakes/intents'));
 jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
 jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));
 // Calls run on fake peers: the native media module never loads under jest.
@@ -35,5 +37,6 @@ beforeEach(() => {
   resetFakeFiles();
   resetUpdates();
   resetInstaller();
+  resetIntents();
   fakePeerMedia.reset();
 });

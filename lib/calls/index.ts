@@ -5,5 +5,8 @@ export * from './notices';
 export * from './data/activeCalls';
 export type * from './data/callDocs';
 export { markCallSuspicious, newCallId, requestCallPermissions, setCallCameraOff, setCallStatus } from './data/callOps';
+export * from './data/callBridge';
+export * from './data/callChecks';
 export { CallSession } from './data/callSession';
 export { ICE_SERVERS } from './data/iceServers';
+export * from './data/nearPrison';

@@ -1,3 +1,4 @@
 // The location features' face. The background tasks (data/liveTask, data/arrivalTask) are not part
 // of it: the app's entry defines them at start.
 export * from './components/LocationShareUpdater';
+export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';

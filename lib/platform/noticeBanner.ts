@@ -19,6 +19,10 @@ export function showBanner(b: Banner): void {
   timer = setTimeout(() => set(null), SHOW_MS);
 }
 
+export function currentBanner(): Banner | null {
+  return current;
+}
+
 export function dismissBanner(): void {
   if (timer) clearTimeout(timer);
   timer = null;

@@ -1,14 +1,19 @@
-// The phone's notifications (expo-notifications): channels, permission, push token, the
-// foreground display rule, scheduled local notices and the received-notice listener.
+// The phone's notifications (expo-notifications): channels and their current settings, permission,
+// push token, the foreground display rule, scheduled local notices, the received-notice listener and
+// the notices now shown.
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+
+/** Android's importance levels, lowest first. */
+const CHANNEL_IMPORTANCES = ['none', 'min', 'low', 'default', 'high', 'max'] as const;
+export type ChannelImportance = (typeof CHANNEL_IMPORTANCES)[number];
 
 export type ChannelSpec = {
   id: string;
   name: string;
   description: string;
-  importance: 'max' | 'high' | 'low';
+  importance: ChannelImportance;
   /** A bundled sound file, "default" for the phone's own, or null for silence. */
   sound: string | null;
   /** null turns vibration off. */
@@ -16,7 +21,20 @@ export type ChannelSpec = {
   lockScreen: 'public' | 'private';
   /** null turns the light off. */
   light: string | null;
+  /** Plays through the ringtone stream instead of the notification one. */
+  ringtone?: boolean;
 };
+
+/** A channel as the phone has it now, after whatever the user changed. */
+export type ChannelState = {
+  /** null when the system does not say. */
+  importance: ChannelImportance | null;
+  /** null: the user switched the sound off. */
+  sound: string | null;
+};
+
+/** A notice of the app's now in the phone's notification list. */
+export type ShownNotice = { id: string; data: NoticeData | null };
 
 export type NoticeData = Record<string, unknown>;
 
@@ -37,9 +55,12 @@ export type LocalNotice = {
 export type YearlyTime = { month: number; day: number; hour: number; minute: number };
 
 const IMPORTANCE = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
+  none: Notifications.AndroidImportance.NONE,
+  min: Notifications.AndroidImportance.MIN,
   low: Notifications.AndroidImportance.LOW,
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
 } as const;
 
 /** False on an emulator. */
@@ -61,7 +82,23 @@ export async function setChannel(c: ChannelSpec): Promise<void> {
         : Notifications.AndroidNotificationVisibility.PRIVATE,
     enableLights: c.light !== null,
     ...(c.light ? { lightColor: c.light } : {}),
+    ...(c.ringtone
+      ? {
+          audioAttributes: {
+            usage: Notifications.AndroidAudioUsage.NOTIFICATION_RINGTONE,
+            contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+          },
+        }
+      : {}),
   });
+}
+
+/** The channel's current settings, or null when the phone has no such channel. */
+export async function readChannel(id: string): Promise<ChannelState | null> {
+  const c = await Notifications.getNotificationChannelAsync(id);
+  if (!c) return null;
+  const importance = CHANNEL_IMPORTANCES.find((k) => IMPORTANCE[k] === c.importance) ?? null;
+  return { importance, sound: c.sound ?? null };
 }
 
 export async function notificationPermission(): Promise<boolean> {
@@ -142,4 +179,15 @@ export function onNoticeReceived(listener: (n: Notice) => void): () => void {
     }),
   );
   return () => sub.remove();
+}
+
+export async function shownNotices(): Promise<ShownNotice[]> {
+  return (await Notifications.getPresentedNotificationsAsync()).map((n) => ({
+    id: n.request.identifier,
+    data: (n.request.content.data as NoticeData | undefined) ?? null,
+  }));
+}
+
+export async function dismissNotice(id: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(id);
 }

@@ -1,15 +1,40 @@
-// Browser twin: there are no channels; the relay token comes from the embedded backend, and a
-// delivered notice shows as a system notification when the browser permits, else as a banner.
-import { showBanner } from '@/lib/platform/noticeBanner';
+// Browser twin: channels are only what the app set in this page; the relay token comes from the
+// embedded backend, and a delivered notice shows as a system notification when the browser
+// permits, else as a banner.
+import { currentBanner, dismissBanner, showBanner } from '@/lib/platform/noticeBanner';
 
-import type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from './notifications';
+import type {
+  ChannelSpec,
+  ChannelState,
+  LocalNotice,
+  LocalTokenIssuer,
+  Notice,
+  NoticeData,
+  ShownNotice,
+  YearlyTime,
+} from './notifications';
 
-export type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from './notifications';
+export type {
+  ChannelImportance,
+  ChannelSpec,
+  ChannelState,
+  LocalNotice,
+  LocalTokenIssuer,
+  Notice,
+  NoticeData,
+  ShownNotice,
+  YearlyTime,
+} from './notifications';
 
 let rule: (data: NoticeData | null) => boolean = () => true;
 const listeners = new Set<(n: Notice) => void>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 let nextId = 1;
+const channels = new Map<string, ChannelSpec>();
+const BANNER_ID = 'banner';
+/** System notifications still open, by the id the app gave them. */
+const open = new Map<string, { n: Notification; data: NoticeData | null }>();
+let nextShown = 1;
 
 const systemAllowed = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
@@ -18,7 +43,10 @@ function display(n: Notice): void {
   const body = n.body ?? '';
   if (systemAllowed()) {
     try {
-      new Notification(title, { body, data: n.data });
+      const shown = new Notification(title, { body, data: n.data });
+      const id = `shown-${nextShown++}`;
+      open.set(id, { n: shown, data: n.data });
+      shown.onclose = () => open.delete(id);
       return;
     } catch {
       // Some browsers allow notifications only from a service worker: fall back to the banner.
@@ -42,7 +70,15 @@ export function isPhysicalDevice(): boolean {
   return true;
 }
 
-export async function setChannel(_c: ChannelSpec): Promise<void> {}
+export async function setChannel(c: ChannelSpec): Promise<void> {
+  channels.set(c.id, c);
+}
+
+/** A browser has no settings of its own for a channel: it reads back as the app set it. */
+export async function readChannel(id: string): Promise<ChannelState | null> {
+  const c = channels.get(id);
+  return c ? { importance: c.importance, sound: c.sound } : null;
+}
 
 /** The in-page banner needs no permission, so notices can always be shown. */
 export async function notificationPermission(): Promise<boolean> {
@@ -118,4 +154,17 @@ export async function cancelNotice(id: string): Promise<void> {
 export function onNoticeReceived(listener: (n: Notice) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+export async function shownNotices(): Promise<ShownNotice[]> {
+  const list: ShownNotice[] = [...open].map(([id, o]) => ({ id, data: o.data }));
+  const banner = currentBanner();
+  if (banner) list.push({ id: BANNER_ID, data: banner.data });
+  return list;
+}
+
+export async function dismissNotice(id: string): Promise<void> {
+  if (id === BANNER_ID) return dismissBanner();
+  open.get(id)?.n.close();
+  open.delete(id);
 }

@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { db, doc, setDoc } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
 import { isPhysicalDevice, pushProjectId, pushToken } from '@/lib/platform/notifications';
-import { callPushVersion } from '@/lib/push/callPushVersion';
+import { CALL_PUSH_VERSION } from '@/lib/platform/tikoCall';
 import { BEEP_CHANNEL, beep, MESSAGE_CHANNEL, setupChannels } from '@/lib/push/channels';
 import { localRelayToken } from '@/lib/push/localRelayToken';
 import { postToRelay, redactTokens } from '@/lib/push/relay';
@@ -27,7 +27,7 @@ export async function pushSelfTest(uid: string): Promise<string> {
       lines.push('Salvo no perfil: ok ✅');
     }
     lines.push(`Som: ${beep ? 'Gotinha 🔔' : 'som do celular (o som novo do OrvaApp vem no APK novo)'}`);
-    lines.push(`Tela de chamada nova: ${callPushVersion() >= 2 ? 'sim ✅' : 'não (instale o APK novo)'}`);
+    lines.push(`Tela de chamada nova: ${CALL_PUSH_VERSION >= 2 ? 'sim ✅' : 'não (instale o APK novo)'}`);
     // Without a token there is nothing to save or to send to.
     if (!token) return lines.join('\n');
     const test: PushMessage = {

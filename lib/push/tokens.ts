@@ -8,7 +8,7 @@ import {
   pushProjectId,
   pushToken,
 } from '@/lib/platform/notifications';
-import { callPushVersion } from '@/lib/push/callPushVersion';
+import { CALL_PUSH_VERSION } from '@/lib/platform/tikoCall';
 import { beep, setupChannels } from '@/lib/push/channels';
 import { localRelayToken } from '@/lib/push/localRelayToken';
 import type { NotifyPrefs } from '@/lib/push/notifyPrefs';
@@ -36,7 +36,7 @@ export async function ensurePermission(): Promise<boolean> {
 }
 
 export function pushFields(token: string, now = Date.now()) {
-  return { pushToken: token, pushUpdatedAt: now, callPush: callPushVersion(), beep };
+  return { pushToken: token, pushUpdatedAt: now, callPush: CALL_PUSH_VERSION, beep };
 }
 
 /** Registers this phone for pushes in the user's document; never rejects. */

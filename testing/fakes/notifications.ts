@@ -1,8 +1,26 @@
 // Test twin of lib/platform/notifications: a notification centre that records channels,
 // permission questions, scheduled notices and what it showed, and fires delivered notices.
-import type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData } from '@/lib/platform/notifications';
+import type {
+  ChannelSpec,
+  ChannelState,
+  LocalNotice,
+  LocalTokenIssuer,
+  Notice,
+  NoticeData,
+  ShownNotice,
+} from '@/lib/platform/notifications';
 
-export type { ChannelSpec, LocalNotice, LocalTokenIssuer, Notice, NoticeData, YearlyTime } from '@/lib/platform/notifications';
+export type {
+  ChannelImportance,
+  ChannelSpec,
+  ChannelState,
+  LocalNotice,
+  LocalTokenIssuer,
+  Notice,
+  NoticeData,
+  ShownNotice,
+  YearlyTime,
+} from '@/lib/platform/notifications';
 
 type Permission = 'granted' | 'undetermined' | 'denied';
 
@@ -19,6 +37,12 @@ function freshCentre() {
     tokenFails: false,
     refuseChannels: false,
     channels: new Map<string, ChannelSpec>(),
+    /** Settings the user changed on a channel, read back over what the app set. */
+    userChannels: new Map<string, Partial<ChannelState>>(),
+    channelReadFails: false,
+    /** Notices in the phone's notification list, by id; visible delivered notices land here too. */
+    presented: new Map<string, Notice>(),
+    presentedFails: false,
     rule: null as ((data: NoticeData | null) => boolean) | null,
     /** Notices drawn on screen (remote ones that passed the foreground rule). */
     shown: [] as Notice[],
@@ -34,6 +58,7 @@ function freshCentre() {
 }
 
 export const centre = freshCentre();
+let nextShown = 1;
 
 export function resetNotifications(): void {
   Object.assign(centre, freshCentre());
@@ -48,6 +73,7 @@ export function deliver(message: unknown): void {
   if (notice.title || notice.body) {
     const show = centre.rule ? centre.rule(notice.data) : true;
     (show ? centre.shown : centre.hidden).push(notice);
+    if (show) centre.presented.set(`shown-${nextShown++}`, notice);
   }
   for (const l of [...centre.listeners]) l(notice);
 }
@@ -59,6 +85,12 @@ export function isPhysicalDevice(): boolean {
 export async function setChannel(c: ChannelSpec): Promise<void> {
   if (centre.refuseChannels) throw new Error('canal recusado');
   centre.channels.set(c.id, c);
+}
+
+export async function readChannel(id: string): Promise<ChannelState | null> {
+  if (centre.channelReadFails) throw new Error('canal ilegível');
+  const c = centre.channels.get(id);
+  return c ? { importance: c.importance, sound: c.sound, ...centre.userChannels.get(id) } : null;
 }
 
 export async function notificationPermission(): Promise<boolean> {
@@ -103,4 +135,13 @@ export async function scheduledNoticeIds(): Promise<string[]> {
 export function onNoticeReceived(listener: (n: Notice) => void): () => void {
   centre.listeners.add(listener);
   return () => centre.listeners.delete(listener);
+}
+
+export async function shownNotices(): Promise<ShownNotice[]> {
+  if (centre.presentedFails) throw new Error('lista indisponível');
+  return [...centre.presented].map(([id, n]) => ({ id, data: n.data }));
+}
+
+export async function dismissNotice(id: string): Promise<void> {
+  centre.presented.delete(id);
 }

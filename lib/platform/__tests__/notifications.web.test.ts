@@ -1,7 +1,7 @@
 // The browser twin: a relay notice shows as a system notification when the browser permits it,
 // else as the in-page banner; the foreground rule and data-only pushes behave as on the phone.
 import type { Notice } from '../notifications';
-import { onNoticeReceived, pushToken, setForegroundRule } from '../notifications.web';
+import { dismissNotice, onNoticeReceived, pushToken, readChannel, setChannel, setForegroundRule, shownNotices } from '../notifications.web';
 
 let fromRelay: (message: unknown) => void = () => undefined;
 const mockBanner = jest.fn();
@@ -10,7 +10,13 @@ const issueLocal = (on: (message: unknown) => void) => {
   fromRelay = on;
   return 'ExponentPushToken[web]';
 };
-jest.mock('@/lib/platform/noticeBanner', () => ({ showBanner: (b: unknown) => mockBanner(b) }));
+let mockCurrent: unknown = null;
+const mockDismissBanner = jest.fn(() => (mockCurrent = null));
+jest.mock('@/lib/platform/noticeBanner', () => ({
+  showBanner: (b: unknown) => ((mockCurrent = b), mockBanner(b)),
+  currentBanner: () => mockCurrent,
+  dismissBanner: () => mockDismissBanner(),
+}));
 
 const system: { title: string; body?: string }[] = [];
 class FakeNotification {
@@ -20,6 +26,10 @@ class FakeNotification {
   constructor(title: string, options?: { body?: string }) {
     if (FakeNotification.fails) throw new TypeError('Illegal constructor');
     system.push({ title, body: options?.body });
+  }
+  onclose: (() => void) | null = null;
+  close() {
+    this.onclose?.();
   }
 }
 
@@ -61,4 +71,24 @@ it('shows nothing the foreground rule hides, nor a data-only push, yet hands bot
   expect(system).toEqual([]);
   expect(mockBanner).not.toHaveBeenCalled();
   expect(heard.map((n) => n.data?.type)).toEqual(['message', 'call-cancel']);
+});
+
+it('reads back the channels the page set, and nothing else', async () => {
+  await setChannel({ id: 'calls-v1', name: 'Chamadas', description: '', importance: 'max', sound: 'ringtone.wav', vibration: null, lockScreen: 'public', light: null });
+  expect(await readChannel('calls-v1')).toEqual({ importance: 'max', sound: 'ringtone.wav' });
+  expect(await readChannel('incoming-call-v1')).toBeNull();
+});
+
+it('lists the system notifications and the banner now shown, and dismisses them', async () => {
+  for (const n of await shownNotices()) await dismissNotice(n.id);
+  mockDismissBanner.mockClear();
+  Object.assign(FakeNotification, { permission: 'granted', fails: false });
+  fromRelay({ to: 'x', title: 'Bia', body: 'ligando', data: { type: 'call', callId: 'k9' } });
+  Object.assign(FakeNotification, { permission: 'denied' });
+  fromRelay(message('c2'));
+  const shown = await shownNotices();
+  expect(shown.map((n) => n.data)).toEqual([{ type: 'call', callId: 'k9' }, { type: 'message', chatId: 'c2' }]);
+  for (const n of shown) await dismissNotice(n.id);
+  expect(await shownNotices()).toEqual([]);
+  expect(mockDismissBanner).toHaveBeenCalledTimes(1);
 });

@@ -1,0 +1,30 @@
+// The phone's position (expo-location; in the browser, its geolocation).
+import * as Location from 'expo-location';
+
+export type PositionFix = { lat: number; lon: number; accuracyM?: number; at: number };
+
+function fixOf(p: Location.LocationObject): PositionFix {
+  const acc = p.coords.accuracy;
+  return {
+    lat: p.coords.latitude,
+    lon: p.coords.longitude,
+    ...(typeof acc === 'number' ? { accuracyM: acc } : {}),
+    at: p.timestamp,
+  };
+}
+
+/** Asks for the foreground permission when it was never answered; true when granted. */
+export async function askLocationPermission(): Promise<boolean> {
+  return (await Location.requestForegroundPermissionsAsync()).granted;
+}
+
+/** The last position the phone knows, if any; its age is for the caller to judge. */
+export async function lastKnownFix(maxAgeMs: number): Promise<PositionFix | null> {
+  const p = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
+  return p ? fixOf(p) : null;
+}
+
+/** A fresh high-accuracy position; may take long, or never come. */
+export async function freshFix(): Promise<PositionFix> {
+  return fixOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+}
