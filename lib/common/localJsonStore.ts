@@ -1,9 +1,9 @@
 // A feature's settings file in the document folder: read once when first needed, rewritten
 // whole on every change, listeners told. A missing or broken file, or a field of the wrong
 // type, gives that field's default, so one bad field never costs the others.
-import { useSyncExternalStore } from 'react';
-
 import { readText, writeText } from '@/lib/platform/files';
+
+import { createStore } from './store';
 
 export type JsonStore<T extends object> = {
   get(): T;
@@ -38,27 +38,14 @@ export function parseWithDefaults<T extends object>(text: string | null, default
 }
 
 export function createJsonStore<T extends object>(fileName: string, defaults: T): JsonStore<T> {
-  let current: T | null = null;
-  const listeners = new Set<() => void>();
+  const store = createStore(() => parseWithDefaults(readText('document', fileName), defaults));
 
-  const get = (): T => {
-    if (current === null) current = parseWithDefaults(readText('document', fileName), defaults);
-    return current;
-  };
-
+  // The file is written first: a failed write changes nothing.
   const set = (next: Partial<T> | ((c: T) => T)) => {
-    const value = typeof next === 'function' ? next(get()) : { ...get(), ...next };
+    const value = typeof next === 'function' ? next(store.get()) : { ...store.get(), ...next };
     writeText('document', fileName, JSON.stringify(value));
-    current = value;
-    listeners.forEach((l) => l());
+    store.set(value);
   };
 
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
-
-  return { get, set, subscribe, use: () => useSyncExternalStore(subscribe, get, get) };
+  return { get: store.get, set, subscribe: store.subscribe, use: store.use };
 }

@@ -4,8 +4,10 @@
 import { useSyncExternalStore } from 'react';
 import nacl from 'tweetnacl';
 
-import { markBusy } from '@/lib/common/busy';
 import { arrayUnion, db, deleteDoc, doc, getDoc, writeBatch } from '@/lib/backend';
+import { markBusy } from '@/lib/common/busy';
+import { KEYS } from '@/lib/common/collections';
+import { createStore } from '@/lib/common/store';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
 import { fillRandom, secureRandomAvailable } from '@/lib/platform/random';
 import { getSecret, setSecret } from '@/lib/platform/secureStore';
@@ -20,7 +22,7 @@ import {
   type E2EEKeyPair,
   type WrappedSecret,
 } from './crypto';
-import { forgetPublicKey } from './publicKeys';
+import { forgetPublicKey, publicKeyRef } from './publicKeys';
 
 export type { E2EEKeyPair, WrappedSecret } from './crypto';
 export type { PublicKeyDoc } from './publicKeys';
@@ -64,38 +66,31 @@ export function e2eeSupported(): boolean {
 // --- key state --------------------------------------------------------------------------------
 
 const loaded = new Map<string, E2EEKeyPair | null>();
-const listeners = new Set<() => void>();
 let busyCount = 0;
-let version = 0;
+// A counter that moves whenever a key pair is kept or removed, or a key operation starts or ends.
+const keyState = createStore(() => 0);
 
 function notify(): void {
-  version++;
-  listeners.forEach((l) => l());
+  keyState.set((version) => version + 1);
 }
 
-export function subscribeKeyState(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeKeyState = keyState.subscribe;
 
 /** Changes whenever a key pair is kept or removed, or a key operation starts or ends. */
-export function keyStateVersion(): number {
-  return version;
-}
-
-const STATES = {
-  '00': { hasKey: false, busy: false },
-  '01': { hasKey: false, busy: true },
-  '10': { hasKey: true, busy: false },
-  '11': { hasKey: true, busy: true },
-} as const;
+export const keyStateVersion = keyState.get;
 
 export type E2EEState = { hasKey: boolean; busy: boolean };
 
+// One object per combination, so a screen's snapshot keeps its identity while nothing changes.
+const WITHOUT_KEY: E2EEState = { hasKey: false, busy: false };
+const WITHOUT_KEY_BUSY: E2EEState = { hasKey: false, busy: true };
+const WITH_KEY: E2EEState = { hasKey: true, busy: false };
+const WITH_KEY_BUSY: E2EEState = { hasKey: true, busy: true };
+
 function stateOf(uid: string): E2EEState {
-  return STATES[`${loadLocal(uid) ? 1 : 0}${busyCount > 0 ? 1 : 0}` as keyof typeof STATES];
+  const busy = busyCount > 0;
+  if (loadLocal(uid)) return busy ? WITH_KEY_BUSY : WITH_KEY;
+  return busy ? WITHOUT_KEY_BUSY : WITHOUT_KEY;
 }
 
 export function useE2EEState(uid: string): E2EEState {
@@ -205,11 +200,10 @@ function saveLocal(uid: string, pair: E2EEKeyPair): void {
 
 // --- the backend documents ------------------------------------------------------------------------
 
-const publicRef = (uid: string) => doc(db, 'keys', uid);
-const secretRef = (uid: string) => doc(db, 'keys', uid, 'private', 'secret');
+const secretRef = (uid: string) => doc(db, KEYS, uid, 'private', 'secret');
 
 async function publishedKey(uid: string): Promise<string | null> {
-  const snap = await getDoc(publicRef(uid));
+  const snap = await getDoc(publicKeyRef(uid));
   const pub: unknown = snap.exists() ? snap.data().pub : undefined;
   return typeof pub === 'string' ? pub : null;
 }
@@ -219,7 +213,7 @@ async function publish(uid: string, pair: E2EEKeyPair, password: string, oldPubl
   const pub: Record<string, unknown> = { pub: pair.publicKey, updatedAt: Date.now() };
   if (oldPublicKey && oldPublicKey !== pair.publicKey) pub.previous = arrayUnion(oldPublicKey);
   const batch = writeBatch(db);
-  batch.set(publicRef(uid), pub, { merge: true });
+  batch.set(publicKeyRef(uid), pub, { merge: true });
   batch.set(secretRef(uid), wrapping);
   await batch.commit();
   forgetPublicKey(uid);

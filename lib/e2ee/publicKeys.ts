@@ -1,11 +1,15 @@
 // The other users' public keys, cached in memory for the life of the app and kept in
 // `e2ee-pubkeys.json` so the first send after a restart finds them.
 import { db, doc, getDoc } from '@/lib/backend';
+import { KEYS } from '@/lib/common/collections';
 import { readText, writeText } from '@/lib/platform/files';
 
 export type PublicKeyDoc = { pub: string; updatedAt: number; previous?: string[] };
 
 type Entry = { pub: string; previous: string[]; at: number };
+
+/** A user's published key. */
+export const publicKeyRef = (uid: string) => doc(db, KEYS, uid);
 
 export const PUBKEYS_FILE = 'e2ee-pubkeys.json';
 export const KEY_MAX_AGE_MS = 300_000;
@@ -55,7 +59,7 @@ export async function refreshPublicKeys(uids: readonly string[], maxAgeMs: numbe
       const e = cache.get(uid);
       if (e && now - e.at < maxAgeMs) return;
       try {
-        const snap = await getDoc(doc(db, 'keys', uid));
+        const snap = await getDoc(publicKeyRef(uid));
         const d = snap.exists() ? snap.data() : undefined;
         if (d && typeof d.pub === 'string') {
           const old = cache.get(uid);

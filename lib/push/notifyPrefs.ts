@@ -1,6 +1,6 @@
 // Readers of a user's `notify` map and the Brazil working-hours clock; the settings screen writes it.
-import { USERS } from '@/lib/accounts/data/userDoc';
 import { db, doc, setDoc } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 
 export type NotifyPrefs = { preview?: unknown; groups?: unknown; workQuiet?: unknown; focus?: unknown };
 

@@ -1,14 +1,13 @@
 // The diagnostic the settings screen runs: registration step by step, then one test notice.
 // The token is a credential: the report shows only its last 4 characters.
 import { t } from '@/i18n';
-import { db, doc, setDoc } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
 import { isPhysicalDevice, pushProjectId, pushToken } from '@/lib/platform/notifications';
 import { CALL_PUSH_VERSION } from '@/lib/platform/tikoCall';
 import { BEEP_CHANNEL, beep, MESSAGE_CHANNEL, setupChannels } from '@/lib/push/channels';
 import { localRelayToken } from '@/lib/push/localRelayToken';
 import { postToRelay, redactTokens } from '@/lib/push/relay';
-import { ensurePermission, pushFields } from '@/lib/push/tokens';
+import { ensurePermission, savePushFields } from '@/lib/push/tokens';
 import type { PushMessage, PushReceipt } from '@/lib/push/types';
 
 export async function pushSelfTest(uid: string): Promise<string> {
@@ -23,7 +22,7 @@ export async function pushSelfTest(uid: string): Promise<string> {
     const token = projectId ? await pushToken(projectId, localRelayToken) : null;
     lines.push(token ? `Registro: ok ✅ (…${token.slice(-4)})` : 'Registro: falhou ❌');
     if (token) {
-      await setDoc(doc(db, 'users', uid), pushFields(token), { merge: true });
+      await savePushFields(uid, token);
       lines.push('Salvo no perfil: ok ✅');
     }
     lines.push(`Som: ${beep ? 'Gotinha 🔔' : 'som do celular (o som novo do OrvaApp vem no APK novo)'}`);

@@ -1,5 +1,6 @@
 // The phone's relay token in its user document, and recipients' tokens read back for sending.
-import { doc, getDoc, setDoc, updateDoc, db } from '@/lib/backend';
+import { db, doc, getDoc, setDoc, updateDoc } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
 import {
   askNotificationPermission,
@@ -39,6 +40,14 @@ export function pushFields(token: string, now = Date.now()) {
   return { pushToken: token, pushUpdatedAt: now, callPush: CALL_PUSH_VERSION, beep };
 }
 
+// The token and its facts live in the user's own document.
+const userRef = (uid: string) => doc(db, USERS, uid);
+
+/** Stores this phone's token in the user's document, beside the other fields. */
+export async function savePushFields(uid: string, token: string): Promise<void> {
+  await setDoc(userRef(uid), pushFields(token), { merge: true });
+}
+
 /** Registers this phone for pushes in the user's document; never rejects. */
 export async function registerPushToken(uid: string): Promise<void> {
   try {
@@ -49,7 +58,7 @@ export async function registerPushToken(uid: string): Promise<void> {
     if (!projectId) throw new Error('Projeto do push não configurado');
     const token = await pushToken(projectId, localRelayToken);
     if (!token) throw new Error('Nenhum token de push');
-    await setDoc(doc(db, 'users', uid), pushFields(token), { merge: true });
+    await savePushFields(uid, token);
   } catch (e) {
     console.warn('push token', errorText(e));
   }
@@ -58,7 +67,7 @@ export async function registerPushToken(uid: string): Promise<void> {
 /** Clears the token before logout or account deletion, so this phone stops getting the user's pushes. */
 export async function unregisterPushToken(uid: string): Promise<void> {
   try {
-    await updateDoc(doc(db, 'users', uid), { pushToken: null, pushUpdatedAt: Date.now() });
+    await updateDoc(userRef(uid), { pushToken: null, pushUpdatedAt: Date.now() });
   } catch (e) {
     console.warn('push token (sair)', errorText(e));
   }
@@ -66,7 +75,7 @@ export async function unregisterPushToken(uid: string): Promise<void> {
 
 async function targetOf(uid: string): Promise<PushTarget | null> {
   try {
-    const snap = await getDoc(doc(db, 'users', uid));
+    const snap = await getDoc(userRef(uid));
     const d = snap.data();
     if (!d || !isRelayToken(d.pushToken)) return null;
     return {

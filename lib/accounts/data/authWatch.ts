@@ -1,9 +1,9 @@
 // Follows the sign-in state and the signed-in user's own document. A listener error is never read
 // as "no profile": that would open the profile setup, whose save overwrites the real profile. The
 // last known answer stays (loading while there is none) and the listener starts again after a pause.
-import { auth, db, doc, onAuthStateChanged, onSnapshot, type User } from '@/lib/backend';
+import { auth, onAuthStateChanged, onSnapshot, type User } from '@/lib/backend';
 
-import { USERS, type AuthState, type UserDoc, type UserProfile } from './userDoc';
+import { userRef, type AuthState, type UserDoc, type UserProfile } from './userDoc';
 
 export const AUTH_LOADING: AuthState = { user: null, profile: null, loading: true };
 
@@ -50,7 +50,7 @@ export function watchAuthState(emit: (state: AuthState) => void): () => void {
 
   const listen = (uid: string) => {
     stopDoc = onSnapshot(
-      doc(db, USERS, uid),
+      userRef(uid),
       (snap) => {
         failures = 0;
         answer = { uid, profile: snap.exists() ? { ...(snap.data() as UserDoc), uid } : null };

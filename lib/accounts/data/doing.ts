@@ -1,8 +1,8 @@
 // The activity status: a short line on what the user is doing, valid for a few hours, optionally
 // naming the friend they are with. Readers apply the expiry; nothing removes an old status.
 import { t } from '@/i18n';
-import { USERS } from '@/lib/accounts/data/userDoc';
-import { db, deleteField, doc, updateDoc } from '@/lib/backend';
+import { userRef } from '@/lib/accounts/data/userDoc';
+import { deleteField, updateDoc } from '@/lib/backend';
 
 export type DoingRow = { id: string; icon: string; emoji: string; label: string; hours: number };
 export type Companion = { uid: string; name: string };
@@ -36,7 +36,7 @@ const rowOf = (id: unknown) => DOING.find((r) => r.id === id);
 
 /** Sets the status of row `id` from now, or clears it when `id` is not a row; the backend's error reaches the caller. */
 export async function setDoing(uid: string, id?: string | null, companion?: Companion | null): Promise<void> {
-  const ref = doc(db, USERS, uid);
+  const ref = userRef(uid);
   const row = rowOf(id);
   if (!row) {
     await updateDoc(ref, { doing: deleteField() });

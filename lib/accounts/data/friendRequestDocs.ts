@@ -1,5 +1,6 @@
 // Friend request documents: where they live and the target's answer.
-import { db, doc, updateDoc, type WriteBatch } from '@/lib/backend';
+import { collection, db, doc, updateDoc, type WriteBatch } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 
 export type RequestStatus = 'pending' | 'accepted' | 'declined';
 
@@ -12,8 +13,11 @@ export type FriendRequestDoc = {
 
 export type FriendRequest = FriendRequestDoc & { from: string };
 
+/** The requests filed in `target`'s list. */
+export const requestsOf = (target: string) => collection(db, USERS, target, 'friendRequests');
+
 /** The request that `from` filed in `target`'s list. */
-export const requestRef = (target: string, from: string) => doc(db, 'users', target, 'friendRequests', from);
+export const requestRef = (target: string, from: string) => doc(db, USERS, target, 'friendRequests', from);
 
 export async function answerRequest(me: string, from: string, status: 'accepted' | 'declined'): Promise<void> {
   await updateDoc(requestRef(me, from), { status, answeredAt: Date.now() });

@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 
 import { t } from '@/i18n';
-import { answerRequest, requestRef, type FriendRequest, type FriendRequestDoc } from '@/lib/accounts/data/friendRequestDocs';
+import { answerRequest, requestRef, requestsOf, type FriendRequest, type FriendRequestDoc } from '@/lib/accounts/data/friendRequestDocs';
 import { addFriend, friendRef, friendsOf, wholeEntry, type FriendDoc } from '@/lib/accounts/data/friends';
+import { userRef } from '@/lib/accounts/data/userDoc';
 import {
-  collection,
   db,
   deleteDoc,
   deleteField,
@@ -20,17 +20,17 @@ import {
   where,
   writeBatch,
 } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
 import { directChatId, notifyNewMessage } from '@/lib/messaging';
 
 const NAME_MAX = 40;
-const myRequests = (me: string) => collection(db, 'users', me, 'friendRequests');
-const pendingOf = (me: string) => query(myRequests(me), where('status', '==', 'pending'));
+const pendingOf = (me: string) => query(requestsOf(me), where('status', '==', 'pending'));
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 async function userFields(uid: string): Promise<{ name: string; phone: string }> {
-  const data = (await getDoc(doc(db, 'users', uid))).data();
+  const data = (await getDoc(userRef(uid))).data();
   return { name: text(data?.name), phone: text(data?.phone) };
 }
 
@@ -110,7 +110,7 @@ export async function autoAddWhoAddedMe(me: string, requests: readonly FriendReq
   for (const r of requests) {
     if (r.status !== 'pending' || friendUids.has(r.from)) continue;
     try {
-      if ((await getDoc(doc(db, 'users', me, 'blocked', r.from))).exists()) continue;
+      if ((await getDoc(doc(db, USERS, me, 'blocked', r.from))).exists()) continue;
       const user = await userFields(r.from);
       const now = Date.now();
       const entry: FriendDoc = { ...wholeEntry({ phone: user.phone, name: user.name || text(r.name) }, now), addedMe: now };

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { cancelBirthday } from '@/lib/accounts/data/birthdays';
 import { declinePendingInBatch, requestRef } from '@/lib/accounts/data/friendRequestDocs';
 import { collection, db, deleteDoc, doc, getDoc, onSnapshot, setDoc, updateDoc, writeBatch } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import { deviceLocaleTag } from '@/lib/platform/deviceLocale';
 
 export type FriendDoc = {
@@ -24,8 +25,8 @@ export type FriendDoc = {
 
 export type Friend = FriendDoc & { uid: string };
 
-export const friendsOf = (me: string) => collection(db, 'users', me, 'friends');
-export const friendRef = (me: string, uid: string) => doc(db, 'users', me, 'friends', uid);
+export const friendsOf = (me: string) => collection(db, USERS, me, 'friends');
+export const friendRef = (me: string, uid: string) => doc(db, USERS, me, 'friends', uid);
 
 let collator: Intl.Collator | null = null;
 function compareNames(a: string, b: string): number {

@@ -1,35 +1,21 @@
 // After a recovery through Google: the pending-reset flag (memory only) and saving the new password.
-import { useSyncExternalStore } from 'react';
-
 import { auth, updatePassword } from '@/lib/backend';
+import { createStore } from '@/lib/common/store';
 import { rewrapAfterPasswordChange } from '@/lib/e2ee/keyPair';
 
-let pending = false;
-const listeners = new Set<() => void>();
-
-function setPending(next: boolean): void {
-  pending = next;
-  listeners.forEach((l) => l());
-}
+const pending = createStore(() => false);
 
 /** Set only by a recovery that signed in to an existing account. */
 export function markPasswordResetPending(): void {
-  setPending(true);
+  pending.set(true);
 }
 
 export function dismissPasswordReset(): void {
-  setPending(false);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  pending.set(false);
 }
 
 export function usePasswordResetPending(): boolean {
-  return useSyncExternalStore(subscribe, () => pending);
+  return pending.use();
 }
 
 /** Sets the password without re-authenticating, re-wraps the key pair, clears the flag. */
@@ -42,5 +28,5 @@ export async function saveRecoveredPassword(password: string): Promise<void> {
   } catch {
     console.warn('e2ee: senha recuperada');
   }
-  setPending(false);
+  pending.set(false);
 }

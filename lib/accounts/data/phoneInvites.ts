@@ -1,7 +1,9 @@
 // Invitations by phone number for people without an account yet: saved under the invitee's
 // number, answered by the owner of that number, reconciled by the inviter.
 import { addFriend } from '@/lib/accounts/data/friends';
+import { userRef } from '@/lib/accounts/data/userDoc';
 import { collection, db, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
 import type { E164Phone } from '@/lib/common/phone';
 
@@ -25,7 +27,7 @@ const INVITER_NAME_MAX = 60;
 const NAME_MAX = 40;
 
 const inviteRef = (phone: string, inviter: string) => doc(db, 'pendingInvites', phone, 'from', inviter);
-const sentRef = (me: string, phone: string) => doc(db, 'users', me, 'sentInvites', phone);
+const sentRef = (me: string, phone: string) => doc(db, USERS, me, 'sentInvites', phone);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
@@ -71,7 +73,7 @@ export async function declineInvite(phone: E164Phone, invite: PendingInvite): Pr
 
 /** The inviter's half: adds those who accepted, drops answered records; their names. */
 export async function reconcileSentInvites(me: string): Promise<string[]> {
-  const sent = await getDocs(collection(db, 'users', me, 'sentInvites'));
+  const sent = await getDocs(collection(db, USERS, me, 'sentInvites'));
   const names: string[] = [];
   for (const s of sent.docs) {
     const phone = s.id;
@@ -81,7 +83,7 @@ export async function reconcileSentInvites(me: string): Promise<string[]> {
       if (invite?.status === 'pending') continue;
       let name: string | null = null;
       if (invite?.status === 'accepted' && invite.acceptedUid) {
-        const profile = (await getDoc(doc(db, 'users', invite.acceptedUid))).data();
+        const profile = (await getDoc(userRef(invite.acceptedUid))).data();
         name = text(s.data().name) || text(profile?.name) || phone;
         await addFriend(me, { uid: invite.acceptedUid, phone, name });
       }

@@ -7,8 +7,8 @@ import { AppState } from 'react-native';
 import { locale, t } from '@/i18n';
 import { useAuth } from '@/lib/accounts/data/authContext';
 import { hidesLastSeen } from '@/lib/accounts/data/privacyPrefs';
-import { USERS } from '@/lib/accounts/data/userDoc';
-import { db, deleteField, doc, onSnapshot, updateDoc } from '@/lib/backend';
+import { userRef } from '@/lib/accounts/data/userDoc';
+import { deleteField, onSnapshot, updateDoc } from '@/lib/backend';
 import { dayMonthLabel } from '@/ui/timeLabels';
 
 export const HEARTBEAT_MS = 300_000;
@@ -24,7 +24,7 @@ export type Presence = { online?: unknown; lastSeen?: unknown; doing?: unknown }
  * without waiting; a refused one is dropped.
  */
 export function startPresence(uid: string, hides: boolean): () => void {
-  const ref = doc(db, USERS, uid);
+  const ref = userRef(uid);
   const write = (fields: Record<string, unknown>) => {
     updateDoc(ref, fields).catch(() => {});
   };
@@ -67,7 +67,7 @@ export function usePresence(uid: string): void {
 /** Live presence of `uid`: null while the document is missing; listener errors keep the last value. */
 export function watchPresence(uid: string, onPresence: (presence: Presence | null) => void): () => void {
   return onSnapshot(
-    doc(db, USERS, uid),
+    userRef(uid),
     (snap) => {
       const d = snap.data();
       onPresence(d ? { online: d.online, lastSeen: d.lastSeen, doing: d.doing } : null);

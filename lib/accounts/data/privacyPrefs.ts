@@ -1,7 +1,6 @@
 // A user's privacy switches, read by other phones: only the exact boolean or text values count.
-import { db, doc, setDoc } from '@/lib/backend';
-
-import { USERS } from './userDoc';
+import { userRef } from '@/lib/accounts/data/userDoc';
+import { setDoc } from '@/lib/backend';
 
 export type PrivacyPrefs = { ghost?: boolean; lastSeen?: 'all' | 'nobody'; receipts?: boolean };
 
@@ -23,5 +22,5 @@ export const sendsReadReceipts = (user?: WithPrivacy): boolean =>
 
 /** Merges the given fields into the user's `privacy` map; the others stay. */
 export async function setPrivacy(uid: string, prefs: Partial<PrivacyPrefs>): Promise<void> {
-  await setDoc(doc(db, USERS, uid), { privacy: prefs }, { merge: true });
+  await setDoc(userRef(uid), { privacy: prefs }, { merge: true });
 }

@@ -1,8 +1,8 @@
 // The profile form's rules: which name may be saved, and the save itself.
 import { t } from '@/i18n';
-import { USERS } from '@/lib/accounts/data/userDoc';
+import { userRef } from '@/lib/accounts/data/userDoc';
 import { invalidateUser } from '@/lib/accounts/data/usersLookup';
-import { db, doc, setDoc } from '@/lib/backend';
+import { setDoc } from '@/lib/backend';
 import { checkText } from '@/lib/common/contentFilter';
 import type { E164Phone } from '@/lib/common/phone';
 
@@ -22,6 +22,6 @@ export type ProfileFields = { uid: string; phone: E164Phone; name: string; photo
 
 /** Merges the profile fields into the user document; the rest of the document stays. */
 export async function saveProfile({ uid, phone, name, photoURL }: ProfileFields): Promise<void> {
-  await setDoc(doc(db, USERS, uid), { phone, name: name.trim(), photoURL, updatedAt: Date.now() }, { merge: true });
+  await setDoc(userRef(uid), { phone, name: name.trim(), photoURL, updatedAt: Date.now() }, { merge: true });
   invalidateUser(uid);
 }

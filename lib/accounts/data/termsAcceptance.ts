@@ -4,8 +4,10 @@
 // restart (a reload in the browser) between sign-up and profile setup does not lose it.
 import { useSyncExternalStore } from 'react';
 
-import { db, doc, setDoc } from '@/lib/backend';
+import { userRef } from '@/lib/accounts/data/userDoc';
+import { setDoc } from '@/lib/backend';
 import { createJsonStore } from '@/lib/common/localJsonStore';
+import { createStore } from '@/lib/common/store';
 
 import { TERMS_VERSION } from './terms';
 
@@ -13,29 +15,23 @@ export const SIGNUP_TERMS_FILE = 'signup-terms.json';
 
 const file = createJsonStore<{ uids: string[] }>(SIGNUP_TERMS_FILE, { uids: [] });
 // also in memory: a file that cannot be written still holds for this run
-const acceptedIds = new Set<string>();
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((l) => l());
-}
+const acceptedIds = createStore<ReadonlySet<string>>(() => new Set());
 
 function filed(): string[] {
   return file.get().uids.filter((u): u is string => typeof u === 'string');
 }
 
 export function markAcceptedAtSignup(uid: string): void {
-  acceptedIds.add(uid);
   try {
     if (!filed().includes(uid)) file.set({ uids: [...filed(), uid] });
   } catch {
     console.warn('termos');
   }
-  notify();
+  acceptedIds.set((ids) => new Set([...ids, uid]));
 }
 
 export function acceptedAtSignup(uid: string): boolean {
-  return acceptedIds.has(uid) || filed().includes(uid);
+  return acceptedIds.get().has(uid) || filed().includes(uid);
 }
 
 function forget(uid: string): void {
@@ -46,21 +42,14 @@ function forget(uid: string): void {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function useAcceptedAtSignup(uid: string): boolean {
-  return useSyncExternalStore(subscribe, () => acceptedAtSignup(uid));
+  return useSyncExternalStore(acceptedIds.subscribe, () => acceptedAtSignup(uid));
 }
 
 /** The gate's acceptance; a "signup" stored earlier stays. Failures reach the caller. */
 export async function acceptTerms(uid: string): Promise<void> {
   await setDoc(
-    doc(db, 'users', uid),
+    userRef(uid),
     { termsVersion: TERMS_VERSION, termsAcceptedAt: Date.now(), ageConfirmed: true },
     { merge: true },
   );
@@ -76,7 +65,7 @@ export async function recordSignupAcceptance(uid: string): Promise<void> {
   signupWritten.add(uid);
   try {
     await setDoc(
-      doc(db, 'users', uid),
+      userRef(uid),
       { termsVersion: TERMS_VERSION, termsAcceptedAt: Date.now(), ageConfirmed: true, termsAt: 'signup' },
       { merge: true },
     );

@@ -1,9 +1,10 @@
 // The one document per account in `users`: its existence marks a finished profile. Every signed-in
 // user may read every user document. Fields of other features are typed where they are written.
-import type { User } from '@/lib/backend';
+import { db, doc, type User } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import type { E164Phone } from '@/lib/common/phone';
 
-export const USERS = 'users';
+export const userRef = (uid: string) => doc(db, USERS, uid);
 
 export type UserDoc = {
   /** From the sign-in identity at profile setup; never changed afterwards. */

@@ -2,10 +2,11 @@
 // member lists and notices show names and photos without each fetching them.
 import { useEffect, useState } from 'react';
 
-import { collection, db, doc, getDoc, getDocs, limit, query, where, type QueryDocumentSnapshot } from '@/lib/backend';
+import { collection, db, getDoc, getDocs, limit, query, where, type QueryDocumentSnapshot } from '@/lib/backend';
+import { USERS } from '@/lib/common/collections';
 import type { E164Phone } from '@/lib/common/phone';
 
-import { USERS, type UserDoc } from './userDoc';
+import { userRef, type UserDoc } from './userDoc';
 
 /** A user document's fields plus its id. */
 export type UserRecord = UserDoc & { uid: string };
@@ -33,7 +34,7 @@ export async function getUser(uid: string): Promise<UserRecord | null> {
   if (held && Date.now() - held.at < USER_CACHE_FRESH_MS) return held.record;
   let snap;
   try {
-    snap = await getDoc(doc(db, USERS, uid));
+    snap = await getDoc(userRef(uid));
   } catch (e) {
     if (held) return held.record;
     throw e;

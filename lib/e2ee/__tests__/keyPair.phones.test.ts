@@ -3,6 +3,9 @@ import type { Message } from '@/lib/messaging/data/chatDocs';
 import { e2eePhone as phone, PASSWORD, secondPhone, type E2eePhone as P } from '@/testing/e2eePhones';
 import { closeAll } from '@/testing/phones';
 
+// Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
+jest.setTimeout(20_000);
+
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -85,16 +85,61 @@ describe('a direct chat between two phones', () => {
     expect(m.clientAt).toBe(at);
     expect(m.expiresAt).toBeUndefined();
   });
+});
 
-  it('turns a listener error into an empty list with a warning', async () => {
+describe('the live chat list', () => {
+  it('is one listener for every reader; a chat that did not change keeps its object', async () => {
+    const [a, b, c] = [await phone(), await phone(), await phone()];
+    const withA = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const withC = await c.modules.chats.openDirectChat(c.uid, b.uid);
+    await a.modules.send.sendMessage(withA, [a.uid, b.uid], a.uid, { type: 'text', text: 'oi' });
+    await c.modules.send.sendMessage(withC, [c.uid, b.uid], c.uid, { type: 'text', text: 'olá' });
+
+    const listen = jest.spyOn(b.api, 'onSnapshot');
+    const { renderHook, waitFor } = b.modules.rtl;
+    // the tabs badge and the chat list, say
+    const badge = renderHook(() => b.modules.my.useMyChats(b.uid));
+    const list = renderHook(() => b.modules.my.useAllMyChats(b.uid));
+    await waitFor(() => expect(badge.result.current).toHaveLength(2));
+    await waitFor(() => expect(list.result.current).toHaveLength(2));
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    const before = new Map(badge.result.current!.map((chat) => [chat.id, chat]));
+    await a.modules.send.sendMessage(withA, [a.uid, b.uid], a.uid, { type: 'text', text: 'de novo' });
+    await waitFor(() => expect(badge.result.current![0].lastMessage?.text).toBe('de novo'));
+    const after = new Map(badge.result.current!.map((chat) => [chat.id, chat]));
+    expect(after.get(withC)).toBe(before.get(withC));
+    expect(after.get(withA)).not.toBe(before.get(withA));
+
+    // the last reader gone, the listener stops; the next reader starts another
+    badge.unmount();
+    list.unmount();
+    const again = renderHook(() => b.modules.my.useMyChats(b.uid));
+    await waitFor(() => expect(again.result.current).toHaveLength(2));
+    expect(listen).toHaveBeenCalledTimes(2);
+    again.unmount();
+  });
+
+  it('turns a listener error into an error state with a warning, never an empty list; retry listens again', async () => {
     const [a, b, c] = [await phone(), await phone(), await phone()];
     await b.modules.chats.openDirectChat(b.uid, c.uid);
+    const listen = jest.spyOn(a.api, 'onSnapshot');
+    const { renderHook, waitFor, act } = a.modules.rtl;
     // Asking for someone else's chats is refused by the backend.
+    const status = renderHook(() => a.modules.my.useMyChatsStatus(b.uid));
     const lists: Chat[][] = [];
     const stop = a.modules.my.watchMyChats(b.uid, 'visible', (l) => lists.push(l));
-    await b.modules.rtl.waitFor(() => expect(lists).toEqual([[]]));
+    await waitFor(() => expect(status.result.current.status).toBe('error'));
     expect(warn).toHaveBeenCalledWith('chats');
+    expect(lists).toEqual([]);
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    act(() => status.result.current.retry());
+    expect(listen).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(status.result.current.status).toBe('error'));
+    expect(lists).toEqual([]);
     stop();
+    status.unmount();
   });
 });
 

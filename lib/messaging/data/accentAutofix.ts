@@ -1,10 +1,9 @@
 // Puts back the accents of common Portuguese words typed without them, before a text is sent.
 // A user setting, on by default, with effect only while the interface is in Portuguese.
-import { useSyncExternalStore } from 'react';
-
 import { lang } from '@/i18n';
 import { isLetter } from '@/lib/common/letters';
 import { createJsonStore } from '@/lib/common/localJsonStore';
+import { createStore } from '@/lib/common/store';
 
 export const AUTOFIX_FILE = 'autofix.json';
 
@@ -113,37 +112,23 @@ export function fixAccents(text: string): string {
 }
 
 const file = createJsonStore(AUTOFIX_FILE, { on: true });
-let on: boolean | null = null;
-const listeners = new Set<() => void>();
-
-function getAutofix(): boolean {
-  if (on === null) on = file.get().on;
-  return on;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const autofix = createStore(() => file.get().on);
 
 /** The value holds for the rest of the run even when the file cannot be written. */
 export function setAutofix(value: boolean): void {
-  on = value;
   try {
     file.set({ on: value });
   } catch {
     console.warn('autofix: não foi possível salvar');
   }
-  listeners.forEach((l) => l());
+  autofix.set(value);
 }
 
 export function useAutofix(): boolean {
-  return useSyncExternalStore(subscribe, getAutofix, getAutofix);
+  return autofix.use();
 }
 
 /** What the composer sends: accents fixed while the switch is on and the interface is Portuguese. */
 export function prepareOutgoingText(text: string): string {
-  return autofixAvailable && getAutofix() ? fixAccents(text) : text;
+  return autofixAvailable && autofix.get() ? fixAccents(text) : text;
 }

@@ -1,5 +1,7 @@
 // Chat moods: a member tags a conversation as urgent, light or focused, for everybody.
-import { db, deleteField, doc, updateDoc } from '@/lib/backend';
+import { deleteField, updateDoc } from '@/lib/backend';
+
+import { chatRef } from './chatRefs';
 
 export type Vibe = { id: string; emoji: string; label: string; hint: string; color: string; soft: string };
 
@@ -15,5 +17,5 @@ export function vibeOf(id: string | null | undefined): Vibe | null {
 
 /** Sets the chat's mood, or removes it when none is given; the caller reports a failure. */
 export async function setChatVibe(chatId: string, id: string | null): Promise<void> {
-  await updateDoc(doc(db, 'chats', chatId), { vibe: id ?? deleteField() });
+  await updateDoc(chatRef(chatId), { vibe: id ?? deleteField() });
 }

@@ -4,7 +4,6 @@ import { t } from '@/i18n';
 import {
   arrayRemove,
   arrayUnion,
-  collection,
   db,
   deleteField,
   doc,
@@ -16,9 +15,9 @@ import {
 } from '@/lib/backend';
 
 import { directChatId, type ChatDoc, type LastMessage } from './chatDocs';
+import { chatRef, chatsCollection } from './chatRefs';
 import { ephemeralLabel } from './ephemeral';
 
-const chatRef = (chatId: string) => doc(db, 'chats', chatId);
 const TYPING_THROTTLE_MS = 4_000;
 const STOPWATCH = '\u23F1\uFE0F';
 
@@ -47,7 +46,7 @@ export async function createGroup(
   nearbyOpen = false,
 ): Promise<string> {
   const T = Date.now();
-  const ref = doc(collection(db, 'chats'));
+  const ref = doc(chatsCollection());
   const members = [...new Set([me, ...memberIds])];
   const vibe = lengthMs !== undefined && lengthMs > 0;
   const chat: ChatDoc = {

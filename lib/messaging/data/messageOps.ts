@@ -1,12 +1,10 @@
 // Writes on message documents: reactions, votes, edits, deleting for everybody, hiding for oneself.
-import { db, deleteField, doc, updateDoc, writeBatch, type UpdateData } from '@/lib/backend';
+import { db, deleteField, updateDoc, writeBatch, type UpdateData } from '@/lib/backend';
 
 import { isSealed, SEALED_FIELDS, type LastMessage, type Message, type MessageEdit, type SealedText } from './chatDocs';
+import { chatRef, messageRef } from './chatRefs';
 import { canEditMessage } from './chatRules';
 import { PREVIEW_MAX } from './messageLabels';
-
-const chatRef = (chatId: string) => doc(db, 'chats', chatId);
-const messageRef = (chatId: string, messageId: string) => doc(db, 'chats', chatId, 'messages', messageId);
 
 /** Messages per write batch, well under the backend's 500 writes with the chat's update beside them. */
 const SLICE = 400;

@@ -1,6 +1,8 @@
 // Notices go only to people the chat itself names, whatever list the caller hands in.
-import { auth, db, doc, getDoc } from '@/lib/backend';
-import { directChatId } from '@/lib/messaging/data/chatDocs';
+import { auth, getDoc } from '@/lib/backend';
+
+import { directChatId } from './chatDocs';
+import { chatRef } from './chatRefs';
 
 /**
  * The caller's recipients that the chat's stored members allow, without the sender.
@@ -23,7 +25,7 @@ export function allowedRecipients(
 
 async function storedMembers(chatId: string): Promise<string[] | null> {
   try {
-    const members: unknown = (await getDoc(doc(db, 'chats', chatId))).data()?.members;
+    const members: unknown = (await getDoc(chatRef(chatId))).data()?.members;
     return Array.isArray(members) ? members.filter((m): m is string => typeof m === 'string') : null;
   } catch {
     return null;

@@ -1,7 +1,8 @@
 // The one write that sends a message: the message and the chat's update land in one batch.
-import { collection, db, doc, increment, writeBatch, type UpdateData } from '@/lib/backend';
+import { db, doc, increment, writeBatch, type UpdateData } from '@/lib/backend';
 
 import type { ChatStreak, LastMessage, OutgoingMessage } from './chatDocs';
+import { chatRef, messagesOf } from './chatRefs';
 import { previewText } from './messageLabels';
 
 export type SendOptions = {
@@ -35,7 +36,7 @@ export async function sendMessage(
 ): Promise<string> {
   const now = Date.now();
   const T = options.at !== undefined && options.at > now ? options.at : now;
-  const ref = doc(collection(db, 'chats', chatId, 'messages'));
+  const ref = doc(messagesOf(chatId));
   const data: Record<string, unknown> = { ...setFields(message), senderId, clientAt: T };
   const expiresAt = options.ttl !== undefined && options.ttl > 0 ? T + options.ttl : undefined;
   if (expiresAt !== undefined) data.expiresAt = expiresAt;
@@ -49,7 +50,7 @@ export async function sendMessage(
     if (options.readAt !== false) update[`readAt.${senderId}`] = T;
     if (options.streak) update.streak = options.streak;
     for (const id of new Set(members)) if (id !== senderId) update[`unread.${id}`] = increment(1);
-    batch.update(doc(db, 'chats', chatId), update);
+    batch.update(chatRef(chatId), update);
   }
   await batch.commit();
   return ref.id;
