@@ -16,14 +16,14 @@ const SAMPLES = [
 
 export const cases: BenchCase[] = [
   {
-    name: 'checkText 10000 textos',
+    name: 'checkText 10000 texts',
     async run() {
       const texts = Array.from({ length: 10_000 }, (_, i) => `${SAMPLES[i % SAMPLES.length]} ${i}`);
       let refused = 0;
       const t0 = performance.now();
       for (const text of texts) if (!checkText(text).ok) refused++;
       const ms = performance.now() - t0;
-      return { 'µs por texto': (ms * 1000) / texts.length, recusados: refused };
+      return { 'µs per text': (ms * 1000) / texts.length, refused };
     },
   },
 ];

@@ -107,7 +107,7 @@ async function timeSends(p: App, chatId: string, members: string[], rounds: numb
 }
 
 const sendCase: BenchCase = {
-  name: 'sendMessage: grupo de 256 contra conversa de 2',
+  name: 'sendMessage: group of 256 against a chat of 2',
   async run() {
     const s = createBackend({ memory: true });
     const a = await phone(s, 'a');
@@ -124,15 +124,15 @@ const sendCase: BenchCase = {
       const two = await timeSends(a, smallId, small, rounds);
       const many = await timeSends(a, bigId, big, rounds);
       const unread = (await a.api.getDoc(a.api.doc(a.api.db, 'chats', bigId))).data()?.unread as Record<string, number>;
-      if (Object.keys(unread).length !== 255 || unread.membro0 !== rounds + 5) throw new Error('contagem de não lidas errada');
+      if (Object.keys(unread).length !== 255 || unread.membro0 !== rounds + 5) throw new Error('wrong unread count');
       return {
-        '2 membros ms (mediana)': two.ms,
-        '256 membros ms (mediana)': many.ms,
-        '256 / 2 tempo': many.ms / two.ms,
-        '2 membros bytes do lote': two.bytes,
-        '256 membros bytes do lote': many.bytes,
+        '2 members ms (median)': two.ms,
+        '256 members ms (median)': many.ms,
+        '256 / 2 time': many.ms / two.ms,
+        '2 members batch bytes': two.bytes,
+        '256 members batch bytes': many.bytes,
         '256 / 2 bytes': many.bytes / two.bytes,
-        'commits por envio (256)': many.commits,
+        'commits per send (256)': many.commits,
       };
     } finally {
       a.local.shutdown();
@@ -145,7 +145,7 @@ const CHATS = 2_000;
 const GROUPS_AT_ONCE = 100;
 
 const listCase: BenchCase = {
-  name: 'useMyChats com 2.000 conversas',
+  name: 'useMyChats with 2,000 chats',
   async run() {
     const s = createBackend({ memory: true });
     const b = await phone(s, 'b');
@@ -209,15 +209,15 @@ const listCase: BenchCase = {
       const listens = (b.requests.get('listenQuery') ?? 0) - listensBefore;
       stop();
       return {
-        'primeira lista ms (1ª inscrição)': firsts[0],
-        'primeira lista ms (mediana de 5)': median(firsts),
-        'refazer a lista ms (mediana)': median(rebuilds),
-        'envio confirmado ao outro celular ms (mediana)': median(commits),
-        'envio de outro celular até a lista ms (mediana)': median(updates),
-        'envio até a lista ms (pior de 20)': Math.max(...updates),
+        'first list ms (first subscription)': firsts[0],
+        'first list ms (median of 5)': median(firsts),
+        'list rebuild ms (median)': median(rebuilds),
+        'send confirmed to the other phone ms (median)': median(commits),
+        'send from another phone to the list ms (median)': median(updates),
+        'send to the list ms (worst of 20)': Math.max(...updates),
         // One listener per screen and one list per snapshot.
-        'escutas por tela (alvo 1)': listens,
-        'listas por envio (alvo 1)': listsPerUpdate,
+        'listeners per screen (target 1)': listens,
+        'lists per send (target 1)': listsPerUpdate,
       };
     } finally {
       a.local.shutdown();

@@ -34,7 +34,7 @@ async function read(client: TestClient, uid: string): Promise<PushTarget> {
 
 function notifyCase(n: number): BenchCase {
   return {
-    name: `aviso de mensagem, ${n} destinatários`,
+    name: `message notice, ${n} recipients`,
     async run() {
       const { backend, sender, client, uids } = await setup(n);
       const rounds = 20;
@@ -70,11 +70,11 @@ function notifyCase(n: number): BenchCase {
       }
       backend.close();
       return {
-        'leitura em paralelo ms': parallel / rounds,
-        'leitura uma a uma ms': serial / rounds,
-        'escolha por destinatário ms': choice / rounds,
+        'parallel reads ms': parallel / rounds,
+        'one-by-one reads ms': serial / rounds,
+        'choice per recipient ms': choice / rounds,
         'relay ms': relay / rounds,
-        'pedidos ao relay': requests,
+        'relay requests': requests,
       };
     },
   };

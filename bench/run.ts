@@ -20,12 +20,12 @@ async function main() {
     }
   }
   if (!rows.length) {
-    console.log('Nenhum caso de benchmark.');
+    console.log('No benchmark case.');
     return;
   }
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['caso', 'medida', 'valor'][i].length));
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['case', 'figure', 'value'][i].length));
   const line = (r: string[]) => r.map((x, i) => (i === 2 ? x.padStart(w[i]) : x.padEnd(w[i]))).join('  ');
-  console.log(line(['caso', 'medida', 'valor']));
+  console.log(line(['case', 'figure', 'value']));
   console.log(w.map((n) => '-'.repeat(n)).join('  '));
   rows.forEach((r) => console.log(line(r)));
 }

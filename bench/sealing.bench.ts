@@ -77,7 +77,7 @@ export const cases: BenchCase[] = [
       const naive = time(() => {
         for (const m of messages) if (naiveOpen(m.sealed, 'me', m.sender.publicKey, secret)) naiveOpened++;
       });
-      if (opened !== 1000 || naiveOpened !== 1000) throw new Error('abertura falhou');
+      if (opened !== 1000 || naiveOpened !== 1000) throw new Error('opening failed');
       return { 'shared keys ms': fast, 'naive ms': naive, 'speed-up (naive / shared)': naive / fast };
     },
   },

@@ -17,7 +17,7 @@ const door: Door = (holder.__appDoor ??= { api: null });
 export function backendDoor(): BackendApi {
   return new Proxy({} as BackendApi, {
     get(_target, key) {
-      if (!door.api) throw new Error('Nenhum telefone do app: chame appPhone() antes de desenhar');
+      if (!door.api) throw new Error('No app phone: call appPhone() before drawing');
       return door.api[key as keyof BackendApi];
     },
   });

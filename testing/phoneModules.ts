@@ -27,6 +27,7 @@ import type * as ChatOps from '@/lib/messaging/data/chatOps';
 import type * as MessageOps from '@/lib/messaging/data/messageOps';
 import type * as MyChats from '@/lib/messaging/data/myChats';
 import type * as OpenedMessages from '@/lib/messaging/data/openedMessages';
+import type * as OutgoingText from '@/lib/messaging/data/outgoingText';
 import type * as Send from '@/lib/messaging/data/sendMessage';
 import type * as MessageNotices from '@/lib/messaging/notices';
 import type * as PushForeground from '@/lib/push/foreground';
@@ -46,6 +47,7 @@ export const messagingModules = () => ({
   my: require('@/lib/messaging/data/myChats') as typeof MyChats,
   opened: require('@/lib/messaging/data/openedMessages') as typeof OpenedMessages,
   notices: require('@/lib/messaging/notices') as typeof MessageNotices,
+  outgoing: require('@/lib/messaging/data/outgoingText') as typeof OutgoingText,
 });
 
 /** The push road, with the phone's notification centre (the fake behind lib/platform/notifications). */

@@ -244,7 +244,7 @@ export async function until(check: () => boolean, what = 'a condição esperada'
   // Bounded below jest's own timeout so a failure names what never happened.
   const deadline = Date.now() + 4000;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Esperou demais por ${what}`);
+    if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
     await new Promise((r) => setTimeout(r, 2));
   }
 }

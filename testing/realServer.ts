@@ -60,7 +60,7 @@ export async function realServer(options: { firestoreRules?: string } = {}): Pro
           if (out.includes('ouvindo em')) resolve();
         });
         c.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-        c.once('exit', (code) => reject(new Error(`o servidor saiu (${code}): ${out}`)));
+        c.once('exit', (code) => reject(new Error(`the server exited (${code}): ${out}`)));
       });
     },
     stop(kill = false) {

@@ -10,6 +10,8 @@ import type { PushMessage, PushTarget } from '@/lib/push/types';
 
 export type NewMessageNotice = {
   chatId: string;
+  /** The chat's stored members when the sender holds the chat document: the chat is not read again. */
+  members?: readonly string[];
   to: string[];
   senderName: string;
   preview: string;
@@ -29,8 +31,8 @@ export type ScheduledNotice = {
 };
 
 /** The chat and the recipients' documents are read together; the chat decides who stays. */
-async function allowedTargets(chatId: string, uids: string[]): Promise<PushTarget[]> {
-  const [allowed, targets] = await Promise.all([chatAudience(chatId, uids), targetsFor(uids)]);
+async function allowedTargets(chatId: string, uids: string[], members?: readonly string[]): Promise<PushTarget[]> {
+  const [allowed, targets] = await Promise.all([chatAudience(chatId, uids, members), targetsFor(uids)]);
   const keep = new Set(allowed);
   return targets.filter((tg) => keep.has(tg.uid));
 }
@@ -42,7 +44,7 @@ export async function notifyNewMessage(n: NewMessageNotice): Promise<void> {
   const awake = [...new Set(n.to)].filter((uid) => mentioned.has(uid) || mutedUntil(n.muted, uid) <= now);
   if (awake.length === 0) return;
   const offWorkHours = isOffWorkHours(now);
-  const targets = await allowedTargets(n.chatId, awake);
+  const targets = await allowedTargets(n.chatId, awake, n.members);
   const context = {
     chatId: n.chatId,
     title: noticeTitle(n.senderName, n.groupName),

@@ -9,7 +9,7 @@ export async function restartApp(): Promise<void> {
       await Updates.reloadAsync();
       return;
     } catch {
-      console.warn('reiniciar pelo cliente de atualização falhou');
+      console.warn('restart through the update client failed');
     }
   }
   DevSettings.reload();

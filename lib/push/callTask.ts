@@ -12,10 +12,10 @@ const FAIL_TAG = 'registrar tarefa de chamada';
 
 try {
   onNoticeReceived(() => {
-    console.info('aviso recebido com o app aberto');
+    console.info('notice received while the app is open');
   });
 } catch {
-  console.warn('ouvir avisos com o app aberto');
+  console.warn('cannot listen to notices while the app is open');
 }
 
 // The background task exists only in builds that carry the native call screen.
@@ -23,7 +23,7 @@ if (nativeModule('TikoCall')) {
   const defined = defineTaskOnce(
     CALL_TASK,
     async () => {
-      console.info('tarefa de chamada: push de dados');
+      console.info('call task: data push');
     },
     FAIL_TAG,
   );

@@ -83,7 +83,7 @@ export function isPhysicalDevice(): boolean {
 }
 
 export async function setChannel(c: ChannelSpec): Promise<void> {
-  if (centre.refuseChannels) throw new Error('canal recusado');
+  if (centre.refuseChannels) throw new Error('channel refused');
   centre.channels.set(c.id, c);
 }
 
@@ -108,7 +108,7 @@ export function pushProjectId(): string | null {
 }
 
 export async function pushToken(_projectId: string, issueLocal: LocalTokenIssuer): Promise<string | null> {
-  if (centre.tokenFails) throw new Error('sem token');
+  if (centre.tokenFails) throw new Error('no token');
   return centre.fixedToken ?? issueLocal(deliver);
 }
 

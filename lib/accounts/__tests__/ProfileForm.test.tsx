@@ -43,7 +43,7 @@ describe('the form', () => {
   /** Presses the button and waits until the save has an outcome. */
   async function save(outcome: () => boolean) {
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await act(() => until(outcome, 'o fim do salvamento'));
+    await act(() => until(outcome, 'the end of the save'));
   }
 
   it('saves the trimmed name with the current photo, leaves the other fields, refreshes the lookup and calls onSaved', async () => {

@@ -51,13 +51,13 @@ describe('friend list', () => {
     await Promise.all([add('u5', 'Érica'), add('u4', 'beto'), add('u3', 'Ana'), add('z2', 'Zé'), add('z1', 'Zé'), add('u9', 'Fábio')]);
     await a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid, 'friends', 'old'), { favorite: true });
     const list = friendsOf(a);
-    await until(() => list.box.list?.length === 7, 'lista');
+    await until(() => list.box.list?.length === 7, 'the list');
     expect(list.uids()).toEqual(['old', 'u3', 'u4', 'u5', 'u9', 'z1', 'z2']);
     list.stop();
 
     let other: Friends.Friend[] | null = null;
     const stop = a.modules.friends.watchFriends('someone-else', (l) => (other = l));
-    await until(() => other !== null, 'erro do ouvinte');
+    await until(() => other !== null, 'the listener error');
     expect(other).toEqual([]);
     stop();
   });
@@ -72,19 +72,19 @@ describe('friend requests', () => {
     const stopBox = b.modules.requests.watchFriendRequests(b.uid, (l) => (bBox.list = l));
 
     await expect(a.modules.requests.requestFriend(me(a, 'Ana'), { uid: b.uid, phone: b.phone, name: ' Bru ' })).resolves.toBe('pending');
-    await until(() => b.modules.centre.shown.length > 0, 'aviso em B');
+    await until(() => b.modules.centre.shown.length > 0, 'the notice on B');
     expect(b.modules.centre.shown[0]).toMatchObject({ title: 'Ana', body: '👋 Adicionou você como amigo no OrvaApp.' });
-    await until(() => bBox.list.length === 1, 'pedido na caixa de B');
+    await until(() => bBox.list.length === 1, "the request in B's box");
     expect(bBox.list[0]).toMatchObject({ from: a.uid, name: 'Ana', status: 'pending' });
-    await until(() => aList.uids().includes(b.uid), 'B na lista de A');
+    await until(() => aList.uids().includes(b.uid), "B in A's list");
     expect(aList.box.list![0]).toMatchObject({ name: 'Bru', phone: b.phone, check: true });
 
     await b.modules.requests.autoAddAll(b.uid);
-    await until(() => bList.uids().includes(a.uid), 'A na lista de B');
+    await until(() => bList.uids().includes(a.uid), "A in B's list");
     expect(bList.box.list![0]).toMatchObject({ name: 'Ana', phone: a.phone, addedMe: expect.any(Number) });
 
     await b.modules.requests.keepFriend(b.uid, a.uid);
-    await until(() => bBox.list.length === 0, 'caixa vazia');
+    await until(() => bBox.list.length === 0, 'an empty box');
     expect((await entry(b, a.uid)).data()?.addedMe).toBeUndefined();
 
     // Acceptance of an entry carrying only `check` is silent.
@@ -107,7 +107,7 @@ describe('friend requests', () => {
     expect((await entry(a, b.uid)).exists()).toBe(false);
     // A later request from someone else arrives, so anything from A would have arrived before it.
     await c.modules.requests.requestFriend(me(c, 'Caio'), { uid: b.uid, phone: b.phone, name: 'Bruno' });
-    await until(() => b.modules.centre.received.length > 0, 'aviso de C');
+    await until(() => b.modules.centre.received.length > 0, "C's notice");
     expect(b.modules.centre.received.map((n) => n.title)).toEqual(['Caio']);
   });
 

@@ -58,7 +58,7 @@ export function watchAuthState(emit: (state: AuthState) => void): () => void {
       },
       () => {
         failures++;
-        console.warn('perfil: ouvinte falhou, tentando de novo');
+        console.warn('profile: listener failed, retrying');
         stopDoc = null;
         retry = setTimeout(() => {
           retry = null;

@@ -18,6 +18,6 @@ export function saveLastLogin(phoneText: string): void {
   try {
     writeText('document', LAST_LOGIN_FILE, JSON.stringify({ phone: phoneText.trim() }));
   } catch {
-    console.warn('login: último número não salvo');
+    console.warn('login: last number not saved');
   }
 }

@@ -7,7 +7,7 @@ export const ARRIVAL_TASK = 'tiko-arrival-watch';
 defineTaskOnce(
   ARRIVAL_TASK,
   async () => {
-    console.info('aviso de chegada: posições recebidas');
+    console.info('arrival watch: positions received');
   },
   'registrar aviso de chegada',
 );

@@ -7,7 +7,7 @@ export const LIVE_TASK = 'tiko-live-location';
 defineTaskOnce(
   LIVE_TASK,
   async () => {
-    console.info('localização em tempo real: posições recebidas');
+    console.info('live location: positions received');
   },
   'registrar localização em tempo real',
 );

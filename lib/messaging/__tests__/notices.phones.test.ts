@@ -21,7 +21,7 @@ type Mods = ReturnType<typeof load>;
 
 async function until(test: () => boolean, what: string): Promise<void> {
   for (let waited = 0; !test(); waited += 10) {
-    if (waited > 5_000) throw new Error(`esperando: ${what}`);
+    if (waited > 5_000) throw new Error(`waited too long for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
 }
@@ -66,7 +66,7 @@ async function registered(options: { modules?: () => Mods } = {}): Promise<Phone
 async function sentinel(a: Phone<Mods>, b: Phone<Mods>, chatId: string): Promise<void> {
   const before = b.modules.centre.received.length;
   await a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'fim' });
-  await until(() => b.modules.centre.received.length > before, 'aviso final');
+  await until(() => b.modules.centre.received.length > before, 'the last notice');
 }
 
 describe('message notices between phones', () => {
@@ -79,12 +79,12 @@ describe('message notices between phones', () => {
     const last = () => b.modules.centre.messages[b.modules.centre.messages.length - 1];
 
     await notify();
-    await until(() => b.modules.centre.shown.length === 1, 'aviso com prévia');
+    await until(() => b.modules.centre.shown.length === 1, 'the notice with preview');
     expect(b.modules.centre.shown[0]).toEqual({ title: 'Ana', body: 'bora almoçar?', data: { type: 'message', chatId } });
 
     await b.api.setDoc(userRef(b), { notify: { preview: false } }, { merge: true });
     await notify();
-    await until(() => b.modules.centre.shown.length === 2, 'aviso sem prévia');
+    await until(() => b.modules.centre.shown.length === 2, 'the notice without preview');
     expect(b.modules.centre.shown[1].body).toBe('Nova mensagem');
 
     const tomorrow = Date.now() + 86_400_000;
@@ -95,11 +95,11 @@ describe('message notices between phones', () => {
 
     await b.api.setDoc(userRef(b), { notify: { preview: true, focus: true } }, { merge: true });
     await notify({ muted: { [b.uid]: tomorrow }, mentioned: [b.uid] });
-    await until(() => last()?.body === '@ Mencionou você: bora almoçar?', 'menção');
+    await until(() => last()?.body === '@ Mencionou você: bora almoçar?', 'the mention');
     expect(last()).toMatchObject({ channelId: 'messages-v1', sound: 'default' });
 
     await notify();
-    await until(() => b.modules.centre.messages.length === received + 3, 'aviso em modo foco');
+    await until(() => b.modules.centre.messages.length === received + 3, 'the notice in focus mode');
     expect(last()).toMatchObject({ body: 'bora almoçar?', channelId: 'messages-quiet-v1', sound: null });
   });
 
@@ -109,7 +109,7 @@ describe('message notices between phones', () => {
     const outsider = await registered();
     const chatId = await chatOf(a, b);
     await a.modules.notices.notifyNewMessage({ chatId, to: [outsider.uid, b.uid], senderName: 'Ana', preview: 'oi' });
-    await until(() => b.modules.centre.received.length === 1, 'aviso de B');
+    await until(() => b.modules.centre.received.length === 1, "B's notice");
     await sentinel(a, outsider, await chatOf(a, outsider));
     expect(outsider.modules.centre.received.map((n) => n.body)).toEqual(['fim']);
   });
@@ -120,7 +120,7 @@ describe('message notices between phones', () => {
     const chatId = await chatOf(a, b);
     b.modules.foreground.setOpenChat(chatId);
     await a.modules.notices.notifyNewMessage({ chatId, to: [b.uid], senderName: 'Ana', preview: 'oi' });
-    await until(() => b.modules.centre.received.length === 1, 'aviso recebido');
+    await until(() => b.modules.centre.received.length === 1, 'the notice');
     expect(b.modules.centre.shown).toEqual([]);
     expect(b.modules.centre.hidden).toHaveLength(1);
   });
@@ -135,9 +135,9 @@ describe('call pushes between phones', () => {
 
     const ok = await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k1', callerName: 'Ana', video: true });
     expect(ok).toBe(true);
-    await until(() => b.modules.centre.received.length === 1, 'toque');
+    await until(() => b.modules.centre.received.length === 1, 'the ring');
     await a.modules.calls.notifyCallCancel({ calleeUid: b.uid, callId: 'k1' });
-    await until(() => b.modules.centre.received.length === 2, 'fim do toque');
+    await until(() => b.modules.centre.received.length === 2, 'the end of the ring');
     expect(b.modules.centre.messages).toEqual([
       { to: expect.any(String), data: { type: 'call-ring', callId: 'k1', callerName: 'Ana', video: true, suspicious: false }, priority: 'high', ttl: 45 },
       { to: expect.any(String), data: { type: 'call-cancel', callId: 'k1' }, priority: 'high', ttl: 60 },
@@ -150,7 +150,7 @@ describe('call pushes between phones', () => {
     const b = await registered();
     await placeCall(a, b, 'k2');
     expect(await a.modules.calls.notifyIncomingCall({ calleeUid: b.uid, callId: 'k2', callerName: 'Ana', video: false })).toBe(true);
-    await until(() => b.modules.centre.received.length === 1, 'aviso de chamada');
+    await until(() => b.modules.centre.received.length === 1, 'the call notice');
     expect(b.modules.centre.messages[0]).toMatchObject({
       title: '📞 Chamada de voz',
       body: 'Ana está te ligando… Toque para atender',

@@ -119,7 +119,7 @@ export function setAutofix(value: boolean): void {
   try {
     file.set({ on: value });
   } catch {
-    console.warn('autofix: não foi possível salvar');
+    console.warn('autofix: setting not saved');
   }
   autofix.set(value);
 }

@@ -45,7 +45,7 @@ export async function createGroup(
   lengthMs?: number,
   nearbyOpen = false,
 ): Promise<string> {
-  const T = Date.now();
+  const now = Date.now();
   const ref = doc(chatsCollection());
   const members = [...new Set([me, ...memberIds])];
   const vibe = lengthMs !== undefined && lengthMs > 0;
@@ -55,12 +55,12 @@ export async function createGroup(
     members,
     admins: [me],
     createdBy: me,
-    createdAt: T,
-    updatedAt: T,
-    lastMessage: notice(vibe ? `✨ ${t('Vibe criada')}` : t('Grupo criado'), me, T),
+    createdAt: now,
+    updatedAt: now,
+    lastMessage: notice(vibe ? `✨ ${t('Vibe criada')}` : t('Grupo criado'), me, now),
   };
   if (vibe) {
-    chat.vibeUntil = T + lengthMs;
+    chat.vibeUntil = now + lengthMs;
     chat.ephemeral = lengthMs;
     chat.ephemeralBy = me;
     if (nearbyOpen) chat.nearbyOpen = true;
@@ -80,15 +80,15 @@ export async function addGroupMembers(chatId: string, by: string, newIds: readon
     const current = (snap.data() as ChatDoc).members ?? [];
     const fresh = [...new Set(newIds)].filter((id) => !current.includes(id));
     if (!fresh.length) return;
-    const T = Date.now();
+    const now = Date.now();
     const update: UpdateData = {
       members: arrayUnion(...fresh),
-      updatedAt: T + 1,
-      lastMessage: notice(t('Novos participantes no grupo'), by, T + 1),
+      updatedAt: now + 1,
+      lastMessage: notice(t('Novos participantes no grupo'), by, now + 1),
     };
     for (const id of fresh) {
-      update[`clearedAt.${id}`] = T;
-      update[`readAt.${id}`] = T;
+      update[`clearedAt.${id}`] = now;
+      update[`readAt.${id}`] = now;
       update[`unread.${id}`] = 0;
     }
     tx.update(chatRef(chatId), update);
@@ -170,7 +170,7 @@ export async function markRead(chatId: string, uid: string, withReceipt = true):
   try {
     await updateDoc(chatRef(chatId), update);
   } catch {
-    console.warn('markRead falhou');
+    console.warn('markRead failed');
   }
 }
 
@@ -187,7 +187,7 @@ export function signalTyping(chatId: string, uid: string): void {
 
 /** Sets the disappearing-message time for later messages, with a notice in the preview. */
 export async function setChatEphemeral(chatId: string, by: string, ms: number): Promise<void> {
-  const T = Date.now();
+  const now = Date.now();
   const text =
     ms > 0
       ? `${STOPWATCH} ${t('Mensagens temporárias: {tempo}', { tempo: ephemeralLabel(ms) })}`
@@ -195,8 +195,8 @@ export async function setChatEphemeral(chatId: string, by: string, ms: number): 
   await updateDoc(chatRef(chatId), {
     ephemeral: ms > 0 ? ms : deleteField(),
     ephemeralBy: by,
-    updatedAt: T,
-    lastMessage: notice(text, by, T),
+    updatedAt: now,
+    lastMessage: notice(text, by, now),
   });
 }
 

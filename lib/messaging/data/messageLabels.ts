@@ -30,6 +30,17 @@ export function specialLabel(m: Labelled): string | null {
   return null;
 }
 
+export const NOTICE_PREVIEW_MAX = 140;
+
+/** The preview a message notice carries to the other phones, untranslated. */
+export function noticePreview(m: OutgoingMessage): string {
+  const special = specialLabel(m);
+  if (special !== null) return special;
+  if (m.type !== 'text') return TYPE_LABEL[m.type] ?? '';
+  if (isSealed(m)) return 'Nova mensagem';
+  return (m.text ?? '').slice(0, NOTICE_PREVIEW_MAX);
+}
+
 /** The `text` of the chat's `lastMessage` for this message. */
 export function previewText(m: OutgoingMessage): string {
   const special = specialLabel(m);

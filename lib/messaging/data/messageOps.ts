@@ -75,12 +75,12 @@ export async function deleteMessagesForAll(
   by: string,
   lastAt: number | null | undefined,
 ): Promise<void> {
-  const T = Date.now();
+  const now = Date.now();
   for (const slice of slices(messages)) {
     const batch = writeBatch(db);
     let last: LastMessage | null = null;
     for (const m of slice) {
-      const update: UpdateData = { deleted: true, deletedAt: T };
+      const update: UpdateData = { deleted: true, deletedAt: now };
       for (const f of CONTENT_FIELDS) update[f] = deleteField();
       batch.update(messageRef(chatId, m.id), update);
       if (lastAt !== null && lastAt !== undefined && m.clientAt === lastAt) {

@@ -32,9 +32,12 @@ async function storedMembers(chatId: string): Promise<string[] | null> {
   }
 }
 
-/** Reads the chat once; nobody when no one is signed in. */
-export async function chatAudience(chatId: string, to: readonly string[]): Promise<string[]> {
+/**
+ * Reads the chat once, unless the caller holds its stored members (a chat it read itself);
+ * nobody when no one is signed in.
+ */
+export async function chatAudience(chatId: string, to: readonly string[], members?: readonly string[]): Promise<string[]> {
   const me = auth.currentUser?.uid;
   if (!me || !chatId || to.length === 0) return [];
-  return allowedRecipients(to, me, chatId, await storedMembers(chatId));
+  return allowedRecipients(to, me, chatId, members ?? (await storedMembers(chatId)));
 }

@@ -35,19 +35,19 @@ export async function sendMessage(
   options: SendOptions = {},
 ): Promise<string> {
   const now = Date.now();
-  const T = options.at !== undefined && options.at > now ? options.at : now;
+  const sentAt = options.at !== undefined && options.at > now ? options.at : now;
   const ref = doc(messagesOf(chatId));
-  const data: Record<string, unknown> = { ...setFields(message), senderId, clientAt: T };
-  const expiresAt = options.ttl !== undefined && options.ttl > 0 ? T + options.ttl : undefined;
+  const data: Record<string, unknown> = { ...setFields(message), senderId, clientAt: sentAt };
+  const expiresAt = options.ttl !== undefined && options.ttl > 0 ? sentAt + options.ttl : undefined;
   if (expiresAt !== undefined) data.expiresAt = expiresAt;
 
   const batch = writeBatch(db);
   batch.set(ref, data);
   if (!message.sched) {
-    const last: LastMessage = { type: message.type, text: previewText(message), senderId, at: T };
+    const last: LastMessage = { type: message.type, text: previewText(message), senderId, at: sentAt };
     if (expiresAt !== undefined) last.exp = expiresAt;
-    const update: UpdateData = { updatedAt: T, lastMessage: last };
-    if (options.readAt !== false) update[`readAt.${senderId}`] = T;
+    const update: UpdateData = { updatedAt: sentAt, lastMessage: last };
+    if (options.readAt !== false) update[`readAt.${senderId}`] = sentAt;
     if (options.streak) update.streak = options.streak;
     for (const id of new Set(members)) if (id !== senderId) update[`unread.${id}`] = increment(1);
     batch.update(chatRef(chatId), update);

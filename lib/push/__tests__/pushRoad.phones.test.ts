@@ -58,7 +58,7 @@ describe('registration', () => {
     const a = await phone();
     a.modules.centre.tokenFails = true;
     await expect(a.modules.tokens.registerPushToken(a.uid)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('push token', 'sem token');
+    expect(warn).toHaveBeenCalledWith('push token', 'no token');
   });
 });
 
