@@ -1,6 +1,6 @@
 // An address the app does not have: the app's own screen in Portuguese, and its way back to the
 // start leads to the login or to the tabs, whoever is signed in.
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { answer, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
@@ -22,7 +22,8 @@ it.each([
   await act(() => flushPromises());
   act(() => signIn(profile ? { uid: 'A' } : null));
   if (profile) act(() => answer('A', profile));
-  act(() => router.push('/nao-existe/mesmo'));
+  // typed routes refuse a missing route: the test means to open one
+  act(() => router.push('/nao-existe/mesmo' as Href));
   expect(screen.getByText('Página não encontrada')).toBeOnTheScreen();
   expect(screen.getByText('Este endereço não existe no OrvaApp.')).toBeOnTheScreen();
   expect(screen.queryByText(/Unmatched|not found/i)).toBeNull();
