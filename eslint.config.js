@@ -24,7 +24,7 @@ const local = (path) => `./${path}`;
 const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
   target: local(layer),
   from: APP.filter((part) => part !== layer && !allowed.includes(part)).map(local),
-  message: `${layer} imports only ${allowed.length ? allowed.join(', ') : 'nothing of the app'}.`,
+  message: allowed.length ? `${layer} imports only ${allowed.join(', ')}.` : `${layer} imports nothing of the app.`,
 }));
 const featureZones = FEATURES.map((feature) => ({
   target: local(feature),

@@ -1,7 +1,10 @@
 // Phones with the end-to-end modules loaded, for the sealing and key-pair tests.
-import type { Message } from '@/lib/messaging/data/chatDocs';
 import { e2eeModules, messagingModules, renderModules } from '@/testing/phoneModules';
 import { makePhone, type Phone } from '@/testing/phones';
+
+import type { Message } from '@/lib/messaging/data/chatDocs';
+
+export type { Message } from '@/lib/messaging/data/chatDocs';
 
 const load = () => ({ ...e2eeModules(), ...messagingModules(), ...renderModules() });
 

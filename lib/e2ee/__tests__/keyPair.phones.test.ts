@@ -1,6 +1,5 @@
 // The key pair's life cycle between phones against the embedded backend.
-import type { Message } from '@/lib/messaging/data/chatDocs';
-import { e2eePhone as phone, PASSWORD, secondPhone, type E2eePhone as P } from '@/testing/e2eePhones';
+import { e2eePhone as phone, PASSWORD, secondPhone, type E2eePhone as P, type Message } from '@/testing/e2eePhones';
 import { closeAll } from '@/testing/phones';
 
 // Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.

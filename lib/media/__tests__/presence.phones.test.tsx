@@ -13,7 +13,7 @@ import { accountsModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
-import * as here from '../data/presence';
+import * as here from '@/lib/accounts/data/presence';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
