@@ -3,11 +3,13 @@ import { adminUids, grantAdmin, revokeAdmin, type AdminDeps } from './admins';
 import { createAuth } from './auth';
 import { openDatabase } from './database';
 import { createEngine, type Engine } from './engine';
-import { createHttpHandler, type HttpRequest, type HttpResponse } from './http';
+import { createHttpHandler, type HttpHandler } from './http';
 import { openLink, type Link } from './link';
 import { createListenerHub } from './listeners';
+import type { OriginPolicy } from './origins';
 import { createPushRelay } from './push';
 import { pushReach } from './pushAudience';
+import { createQuotas } from './quotas';
 import { loadRules, type RulesFiles } from './rules';
 import type { Session, SessionDeps } from './session';
 import { createMediaStore } from './storage';
@@ -24,6 +26,8 @@ export type BackendOptions = {
   tokenSecret?: string;
   /** The rules files to enforce; default firestore.rules and storage.rules at the project root. */
   rules?: RulesFiles;
+  /** Web pages allowed to call the backend; null or omitted: pages on this machine only. */
+  allowedOrigins?: OriginPolicy;
 };
 
 /** A minimal fetch answer, enough for the client's storage, relay and auth calls. */
@@ -41,7 +45,7 @@ export type Backend = {
   /** A new in-process connection speaking the WebSocket protocol. */
   connect(): Link;
   /** The HTTP routes (auth, storage, push relay, AI). */
-  handle(req: HttpRequest): Promise<HttpResponse>;
+  handle: HttpHandler;
   /** The same routes through a fetch-like call; the URL's origin is ignored. */
   fetch(url: string, init?: FetchInit): Promise<FetchResponse>;
   readonly engine: Engine;
@@ -80,6 +84,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     auth,
     push,
     rules,
+    quotas: createQuotas(),
     viewerOf: (claims) => ({ uid: claims.uid, email: claims.email }),
   };
   const onAccountDeleted = (uid: string) => {
@@ -87,7 +92,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     for (const s of sessions) if (s.uid() === null) s.signOut();
   };
   const reach = (sender: string) => pushReach(engine, () => adminUids(engine), sender);
-  const handle = createHttpHandler({ auth, engine, push, media, reach, storage: rules.objects, onAccountDeleted });
+  const handle = createHttpHandler({ auth, engine, push, media, reach, storage: rules.objects, origins: opts.allowedOrigins ?? null, onAccountDeleted });
   let closed = false;
 
   return {

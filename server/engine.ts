@@ -1,14 +1,14 @@
 import type { Db } from './database';
 import { fail } from './errors';
 import { createIndexes, type Indexes } from './indexes';
+import { checkDocument, checkWriteData, MAX_COMMIT_BYTES, nameBytes } from './limits';
 import { applyWrite } from './mutations';
 import { docSegments } from './paths';
 import type { DocSnap, Fields, Write } from './protocol';
 import { countQuery, runQuery, type Hit, type Plan } from './query';
-import { valuesEqual } from './values';
+import { emptyMap, isMap, valuesEqual } from './values';
 
 export const MAX_BATCH_WRITES = 500;
-export const MAX_DOC_BYTES = 1024 * 1024;
 /** Commit keys are remembered per uid for this long, and at most this many. */
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
 export const KEYS_PER_UID = 1000;
@@ -43,6 +43,9 @@ export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () =
 
 type Stored = { data: Fields; version: number };
 
+// Stored maps come back without a prototype, like the ones the write applier builds.
+const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(emptyMap<unknown>(), v) : v);
+
 export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now } = options;
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
@@ -53,12 +56,15 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     CREATE INDEX IF NOT EXISTS commit_keys_by_age ON commit_keys (at);`);
   const docs = new Map<string, Stored>();
   const read = (path: string) => docs.get(path)?.data;
-  const indexes = createIndexes(read);
+  const indexAll = () => {
+    const ix = createIndexes(read);
+    for (const [path, d] of docs) ix.onWrite(path, null, d.data);
+    return ix;
+  };
   for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
-    const data = JSON.parse(row.data) as Fields;
-    docs.set(row.path, { data, version: row.version });
-    indexes.onWrite(row.path, null, data);
+    docs.set(row.path, { data: JSON.parse(row.data, prototypeFree) as Fields, version: row.version });
   }
+  let indexes = indexAll();
   const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
   let seq = seqRow ? Number(seqRow.value) : 0;
   const listeners = new Set<(c: Commit) => void>();
@@ -105,27 +111,28 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     if (writes.length > MAX_BATCH_WRITES) {
       fail('invalid-argument', `Um lote aceita no máximo ${MAX_BATCH_WRITES} escritas (recebeu ${writes.length})`);
     }
-    const pending = new Map<string, Change>();
+    // Everything that can refuse the commit runs before the disk sees it.
+    let bytes = 0;
     for (const w of writes) {
       if (typeof w !== 'object' || w === null || !['set', 'update', 'create', 'delete'].includes(w.kind)) {
         fail('invalid-argument', 'Escrita inválida');
       }
       docSegments(w.path);
-      if (w.kind !== 'delete' && (typeof w.data !== 'object' || w.data === null || Array.isArray(w.data))) {
-        fail('invalid-argument', `Dados inválidos para ${w.path}`);
-      }
+      bytes += w.kind === 'delete' ? nameBytes(w.path) : checkWriteData(w.kind, w.path, w.data);
+      if (bytes > MAX_COMMIT_BYTES) fail('invalid-argument', 'Uma gravação aceita no máximo 10 MiB');
+    }
+    const pending = new Map<string, Change>();
+    for (const w of writes) {
       const prior = pending.get(w.path);
       const current = prior ? prior.after : (docs.get(w.path)?.data ?? null);
       const after = applyWrite(current, w);
-      if (after && Buffer.byteLength(JSON.stringify(after)) + w.path.length > MAX_DOC_BYTES) {
-        fail('invalid-argument', `O documento ${w.path} passa de 1 MiB`);
-      }
       if (prior) {
         prior.after = after;
         prior.writes.push(w);
       } else pending.set(w.path, { path: w.path, before: current, after, writes: [w] });
     }
     const changes = [...pending.values()];
+    for (const c of changes) if (c.after) checkDocument(c.path, c.after);
     // Access first: whether a version moved must tell nothing about documents the caller cannot read.
     opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
     for (const r of opts.reads ?? []) {
@@ -137,16 +144,23 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.
     const moved = changes.filter((c) => (c.before && c.after ? !valuesEqual(c.before, c.after) : c.before !== c.after));
+    // A failure here rolls the transaction back: the commit is refused, nothing changed.
     persist(
       moved.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),
       next,
       key,
     );
+    // From here the commit is durable: nothing below may refuse it.
     seq = next;
     for (const c of moved) {
       if (c.after) docs.set(c.path, { data: c.after, version: next });
       else docs.delete(c.path);
-      indexes.onWrite(c.path, c.before, c.after);
+    }
+    try {
+      for (const c of moved) indexes.onWrite(c.path, c.before, c.after);
+    } catch (e) {
+      console.warn('[backend] index update failed, rebuilding:', e instanceof Error ? e.message : String(e));
+      indexes = indexAll();
     }
     const result = { seq: next, changes };
     for (const l of listeners) {
@@ -161,7 +175,9 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   }
 
   return {
-    indexes,
+    get indexes() {
+      return indexes;
+    },
     seq: () => seq,
     read,
     get(path) {

@@ -1,6 +1,7 @@
 import type { Auth } from './auth';
 import type { Engine } from './engine';
 import { BackendError, fail, toWireError } from './errors';
+import { originAllowed, type OriginPolicy } from './origins';
 import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from './protocol';
 import type { PushRelay } from './push';
 import type { Reach } from './pushAudience';
@@ -29,8 +30,8 @@ export function bodyLimit(method: string, url: string): number {
 /** Media shown in place; every other stored type is served as an attachment. */
 const INLINE_TYPE_RE = /^(image\/(?!svg)|audio\/|video\/)/i;
 
+/** The page's own origin is added per request, once it is known to be allowed. */
 const CORS: Record<string, string> = {
-  'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
   'access-control-allow-headers': 'Authorization, Content-Type, X-Goog-Upload-Protocol, X-Goog-Upload-Command',
   'access-control-max-age': '600',
@@ -77,10 +78,28 @@ export type HttpDeps = {
   /** Whom this sender's pushes may reach. */
   reach(sender: string): Reach;
   storage: StorageRules;
+  origins: OriginPolicy;
   onAccountDeleted(uid: string): void;
 };
 
-export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise<HttpResponse> {
+/** The request before its body: what the transport may refuse without reading it. */
+export type HttpHead = Omit<HttpRequest, 'body'>;
+
+export type HttpHandler = {
+  (req: HttpRequest): Promise<HttpResponse>;
+  /** A refusal decided from the head alone (origin, declared size, upload without sign-in), or null. */
+  admit(head: HttpHead): HttpResponse | null;
+  /** The answer to a body that grew past its limit while being read. */
+  tooLarge(head: HttpHead): HttpResponse;
+};
+
+const FORBIDDEN_ORIGIN: HttpResponse = {
+  status: 403,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify({ error: { code: 'permission-denied', message: 'Origem não permitida' } }),
+};
+
+export function createHttpHandler(deps: HttpDeps): HttpHandler {
   const { auth, engine, push, media, storage } = deps;
   const lookup = (path: string) => engine.read(path) ?? null;
 
@@ -193,7 +212,31 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
     return fail('not-found', 'Rota não encontrada');
   }
 
-  return async (req) => {
+  function admit(head: HttpHead): HttpResponse | null {
+    if (!originAllowed(head.headers.origin, deps.origins)) return FORBIDDEN_ORIGIN;
+    try {
+      const declared = head.headers['content-length'];
+      if (declared !== undefined && Number(declared) > bodyLimit(head.method, head.url)) fail('resource-exhausted', 'Corpo da requisição grande demais');
+      // An upload is refused before its bytes are read when nobody is signed in.
+      if (head.method === 'POST' && new URL(head.url, 'http://backend.local').pathname.startsWith(STORAGE_PREFIX)) signedIn(head as HttpRequest, 'Firebase');
+      return null;
+    } catch (e) {
+      return withOrigin(errorResponse(e), head.headers.origin);
+    }
+  }
+
+  function withOrigin(res: HttpResponse, origin: string | undefined): HttpResponse {
+    if (origin === undefined) return res;
+    return { ...res, headers: { ...res.headers, 'access-control-allow-origin': origin, vary: 'Origin' } };
+  }
+
+  const handle = async (req: HttpRequest): Promise<HttpResponse> => {
+    const early = admit(req);
+    if (early) return early;
+    return withOrigin(await route(req), req.headers.origin);
+  };
+
+  async function route(req: HttpRequest): Promise<HttpResponse> {
     try {
       const url = new URL(req.url, 'http://backend.local');
       const path = url.pathname;
@@ -218,5 +261,10 @@ export function createHttpHandler(deps: HttpDeps): (req: HttpRequest) => Promise
       if (!(e instanceof BackendError)) console.warn('[backend] http request failed:', e instanceof Error ? e.message : String(e));
       return errorResponse(e);
     }
-  };
+  }
+
+  const tooLarge = (head: HttpHead) =>
+    withOrigin(errorResponse(new BackendError('resource-exhausted', 'Corpo da requisição grande demais')), head.headers.origin);
+
+  return Object.assign(handle, { admit, tooLarge });
 }

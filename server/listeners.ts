@@ -23,7 +23,12 @@ function bucket<T>(m: Map<string, Set<T>>, key: string, item: T): () => void {
 }
 
 function touches(w: QueryWatch, c: Change): boolean {
-  return w.answer.has(c.path) || (!!c.after && matchesPlan(w.plan, c.path, c.after));
+  try {
+    return w.answer.has(c.path) || (!!c.after && matchesPlan(w.plan, c.path, c.after));
+  } catch {
+    // Let the listener itself look again (and fail on its own) rather than miss the change.
+    return true;
+  }
 }
 
 /**
@@ -50,9 +55,14 @@ export function createListenerHub(engine: Engine): ListenerHub {
       for (const w of byCollection.get(coll) ?? []) hitQuery(w, c);
       for (const w of byGroup.get(collectionId(coll)) ?? []) hitQuery(w, c);
     }
+    // One listener's fault never keeps the commit from the others.
     for (const [w, changes] of hit) {
-      if (changes) (w as QueryWatch).onChange(commit.seq, changes);
-      else (w as DocWatch).onChange(commit.seq);
+      try {
+        if (changes) (w as QueryWatch).onChange(commit.seq, changes);
+        else (w as DocWatch).onChange(commit.seq);
+      } catch (e) {
+        console.warn('[backend] listener failed:', e instanceof Error ? e.message : String(e));
+      }
     }
   });
 

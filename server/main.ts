@@ -11,6 +11,7 @@ function open(settings: Settings) {
     tokenSecret: settings.tokenSecret,
     loginDomain: settings.loginDomain,
     rules: settings.rules,
+    allowedOrigins: settings.allowedOrigins,
   });
 }
 

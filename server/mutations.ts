@@ -1,13 +1,18 @@
 import { fail } from './errors';
+import { TRANSFORM_KEY } from './limits';
 import { fieldSegments } from './paths';
 import type { Fields, Transform, Value, Write, WriteValue } from './protocol';
-import { cloneFields, isMap, valuesEqual } from './values';
+import { cloneFields, cloneValue, emptyMap, isMap, valuesEqual } from './values';
+
+// Values reach here checked (limits.ts): the applier builds prototype-free maps and copies what
+// it stores, so nothing written can alias or reach an object prototype.
 
 const TRANSFORM_OPS = new Set(['increment', 'arrayUnion', 'arrayRemove', 'delete']);
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 function asTransform(v: WriteValue): Transform | null {
-  if (!isMap(v) || !('$op' in v)) return null;
-  const op = v.$op;
+  if (!isMap(v) || !own(v, TRANSFORM_KEY)) return null;
+  const op = v[TRANSFORM_KEY];
   if (typeof op !== 'string' || !TRANSFORM_OPS.has(op)) fail('invalid-argument', `Transformação desconhecida: ${String(op)}`);
   const t = v as unknown as Transform;
   if (t.$op === 'increment' && (typeof t.by !== 'number' || !Number.isFinite(t.by))) {
@@ -19,37 +24,13 @@ function asTransform(v: WriteValue): Transform | null {
   return t;
 }
 
-function checkValue(v: unknown, depth: number): void {
-  if (depth > 20) fail('invalid-argument', 'Documento aninhado demais');
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) fail('invalid-argument', 'Número inválido no documento');
-    return;
-  }
-  if (Array.isArray(v)) {
-    for (const x of v) {
-      if (Array.isArray(x)) fail('invalid-argument', 'Listas dentro de listas não são permitidas');
-      checkValue(x, depth + 1);
-    }
-    return;
-  }
-  if (isMap(v)) {
-    for (const [k, x] of Object.entries(v)) {
-      if (k === '') fail('invalid-argument', 'Nome de campo vazio');
-      checkValue(x, depth + 1);
-    }
-    return;
-  }
-  fail('invalid-argument', 'Valor não suportado no documento');
-}
-
 function applyTransform(old: Value | undefined, t: Transform): Value | undefined {
   switch (t.$op) {
     case 'increment':
       return (typeof old === 'number' ? old : 0) + t.by;
     case 'arrayUnion': {
       const out = Array.isArray(old) ? [...old] : [];
-      for (const v of t.values) if (!out.some((x) => valuesEqual(x, v))) out.push(v);
+      for (const v of t.values) if (!out.some((x) => valuesEqual(x, v))) out.push(cloneValue(v));
       return out;
     }
     case 'arrayRemove':
@@ -64,28 +45,30 @@ function resolve(old: Value | undefined, v: WriteValue, allowDelete: boolean): V
   const t = asTransform(v);
   if (t) {
     if (t.$op === 'delete' && !allowDelete) fail('invalid-argument', 'deleteField só vale em update ou set com merge');
-    if (t.$op !== 'increment' && t.$op !== 'delete') checkValue(t.values, 0);
     return applyTransform(old, t);
   }
-  if (isMap(v)) {
-    const out: Fields = {};
-    for (const [k, x] of Object.entries(v)) {
-      if (k === '') fail('invalid-argument', 'Nome de campo vazio');
-      const r = resolve(undefined, x, false);
-      if (r !== undefined) out[k] = r;
-    }
-    return out;
+  if (isMap(v)) return resolveFields(v as { [key: string]: WriteValue });
+  return cloneValue(v as Value);
+}
+
+/** A map of written values (the document itself is never a transform). */
+function resolveFields(data: { [key: string]: WriteValue }): Fields {
+  const out = emptyMap();
+  for (const k of Object.keys(data)) {
+    if (k === '') fail('invalid-argument', 'Nome de campo vazio');
+    const r = resolve(undefined, data[k], false);
+    if (r !== undefined) out[k] = r;
   }
-  checkValue(v, 0);
-  return v as Value;
+  return out;
 }
 
 function mergeInto(target: Fields, data: { [key: string]: WriteValue }): void {
-  for (const [k, v] of Object.entries(data)) {
+  for (const k of Object.keys(data)) {
+    const v = data[k];
     if (k === '') fail('invalid-argument', 'Nome de campo vazio');
     if (isMap(v) && asTransform(v) === null) {
       const cur = target[k];
-      const child: Fields = isMap(cur) ? cur : {};
+      const child: Fields = isMap(cur) ? cur : emptyMap();
       mergeInto(child, v as { [key: string]: WriteValue });
       target[k] = child;
       continue;
@@ -103,7 +86,7 @@ function updateAt(target: Fields, segs: string[], v: WriteValue): void {
     if (!isMap(next)) {
       // A delete under a missing map changes nothing.
       if (asTransform(v)?.$op === 'delete') return;
-      cur[segs[i]] = {};
+      cur[segs[i]] = emptyMap();
     }
     cur = cur[segs[i]] as Fields;
   }
@@ -115,12 +98,14 @@ function updateAt(target: Fields, segs: string[], v: WriteValue): void {
 
 function checkUpdatePaths(keys: string[]): string[][] {
   const segs = keys.map(fieldSegments);
-  const sorted = [...keys].sort();
-  for (let i = 1; i < sorted.length; i++) {
-    if (sorted[i].startsWith(sorted[i - 1] + '.')) {
-      fail('invalid-argument', `Campos "${sorted[i - 1]}" e "${sorted[i]}" se sobrepõem`);
+  const all = new Set(keys);
+  segs.forEach((s, i) => {
+    let prefix = s[0];
+    for (let n = 1; n < s.length; n++) {
+      if (all.has(prefix)) fail('invalid-argument', `Campos "${prefix}" e "${keys[i]}" se sobrepõem`);
+      prefix += '.' + s[n];
     }
-  }
+  });
   return segs;
 }
 
@@ -131,10 +116,10 @@ export function applyWrite(before: Fields | null, w: Write): Fields | null {
       return null;
     case 'create':
       if (before) fail('already-exists', `O documento ${w.path} já existe`);
-      return resolve(undefined, w.data, false) as Fields;
+      return resolveFields(w.data);
     case 'set': {
-      if (!w.merge) return resolve(undefined, w.data, false) as Fields;
-      const out = before ? cloneFields(before) : {};
+      if (!w.merge) return resolveFields(w.data);
+      const out = before ? cloneFields(before) : emptyMap();
       mergeInto(out, w.data);
       return out;
     }

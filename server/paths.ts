@@ -1,17 +1,20 @@
 import { fail } from './errors';
+import { checkFieldPath, MAX_ID_BYTES, MAX_PATH_BYTES, utf8Length } from './limits';
 import type { Fields, Value } from './protocol';
 import { isMap } from './values';
 
-const MAX_PATH_LENGTH = 6144;
+/** One collection id or document id: not empty, not "." or "..", not __reserved__, at most 1,500 bytes. */
+export function checkId(s: string, what: string): void {
+  if (s === '') fail('invalid-argument', `Caminho de ${what} tem um trecho vazio`);
+  if (s === '.' || s === '..' || /^__.*__$/.test(s)) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em caminhos`);
+  if (utf8Length(s) > MAX_ID_BYTES) fail('invalid-argument', `Trecho de caminho passa de ${MAX_ID_BYTES} bytes`);
+}
 
 function segmentsOf(path: unknown, what: string): string[] {
   if (typeof path !== 'string' || path.length === 0) fail('invalid-argument', `Caminho de ${what} inválido`);
-  if (path.length > MAX_PATH_LENGTH) fail('invalid-argument', `Caminho de ${what} longo demais`);
+  if (utf8Length(path) > MAX_PATH_BYTES) fail('invalid-argument', `Caminho de ${what} longo demais`);
   const segs = path.split('/');
-  for (const s of segs) {
-    if (s === '') fail('invalid-argument', `Caminho "${path}" tem um trecho vazio`);
-    if (s === '.' || s === '..' || /^__.*__$/.test(s)) fail('invalid-argument', `Trecho "${s}" não é permitido em caminhos`);
-  }
+  for (const s of segs) checkId(s, what);
   return segs;
 }
 
@@ -43,18 +46,14 @@ export function collectionId(collectionPath: string): string {
 
 export const NAME_FIELD = '__name__';
 
-/** Splits a dotted field path; empty segments are refused. */
-export function fieldSegments(field: unknown): string[] {
-  if (typeof field !== 'string' || field.length === 0) fail('invalid-argument', 'Campo vazio');
-  const segs = field.split('.');
-  if (segs.some((s) => s === '')) fail('invalid-argument', `Campo "${field}" tem um trecho vazio`);
-  return segs;
-}
+/** Splits a dotted field path; empty and reserved segments and paths over 1,500 bytes are refused. */
+export const fieldSegments = checkFieldPath;
 
 export function getField(data: Fields, segs: readonly string[]): Value | undefined {
   let cur: Value | undefined = data;
   for (const s of segs) {
-    if (!isMap(cur)) return undefined;
+    // Own fields only: a map's prototype is never a field.
+    if (!isMap(cur) || !Object.prototype.hasOwnProperty.call(cur, s)) return undefined;
     cur = cur[s];
   }
   return cur;

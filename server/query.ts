@@ -1,10 +1,9 @@
 import { fail } from './errors';
 import type { Indexes } from './indexes';
-import { collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
+import { checkQueryValue, MAX_DISJUNCTIONS, MAX_FILTERS, MAX_ORDER_BY } from './limits';
+import { checkId, collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
 import type { Fields, Filter, FilterOp, QuerySpec, Value } from './protocol';
 import { compareStrings, compareValues, sameTypeClass, valuesEqual } from './values';
-
-export const MAX_DISJUNCTION = 30;
 
 const OPS = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any']);
 const LIST_OPS = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
@@ -52,21 +51,29 @@ export function planQuery(raw: unknown): Plan {
     if (typeof spec.collection !== 'string' || !/^[^/]+$/.test(spec.collection)) {
       fail('invalid-argument', 'Consulta de grupo precisa de um id de coleção');
     }
+    checkId(spec.collection, 'coleção');
   } else collectionSegments(spec.collection);
   const where = spec.where ?? [];
   const orderBy = spec.orderBy ?? [];
   if (!Array.isArray(where) || !Array.isArray(orderBy)) fail('invalid-argument', 'Consulta inválida');
+  if (where.length > MAX_FILTERS) fail('invalid-argument', `Uma consulta aceita no máximo ${MAX_FILTERS} filtros`);
+  if (orderBy.length > MAX_ORDER_BY) fail('invalid-argument', `Uma consulta aceita no máximo ${MAX_ORDER_BY} ordenações`);
+  let disjunctions = 1;
   const filters = where.map((f) => {
-    if (!OPS.has(f?.op)) fail('invalid-argument', `Operador desconhecido: ${String(f?.op)}`);
+    if (typeof f !== 'object' || f === null || !OPS.has(f.op)) fail('invalid-argument', `Operador desconhecido: ${String(f?.op).slice(0, 40)}`);
     const segs = f.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(f.field);
     let value = f.value;
     if (value === undefined) fail('invalid-argument', `Filtro em "${f.field}" sem valor`);
     if (LIST_OPS.has(f.op)) {
       if (!Array.isArray(value) || value.length === 0) fail('invalid-argument', `"${f.op}" precisa de uma lista não vazia`);
-      if (value.length > MAX_DISJUNCTION) {
-        fail('invalid-argument', `"${f.op}" aceita no máximo ${MAX_DISJUNCTION} valores`);
+      if (value.length > MAX_DISJUNCTIONS) {
+        fail('invalid-argument', `"${f.op}" aceita no máximo ${MAX_DISJUNCTIONS} valores`);
       }
-    }
+      value.forEach(checkQueryValue);
+      // Each `in` and `array-contains-any` multiplies the terms of the query's disjunctive form.
+      if (f.op !== 'not-in') disjunctions *= value.length;
+      if (disjunctions > MAX_DISJUNCTIONS) fail('invalid-argument', `A consulta passa de ${MAX_DISJUNCTIONS} disjunções`);
+    } else checkQueryValue(value);
     if (f.field === NAME_FIELD) {
       if (f.op.startsWith('array')) fail('invalid-argument', 'documentId() não aceita array-contains');
       value = Array.isArray(value) ? value.map((v) => namePath(spec, v)) : namePath(spec, value);
@@ -74,7 +81,8 @@ export function planQuery(raw: unknown): Plan {
     return { field: f.field, op: f.op, value, segs };
   });
   const sort: SortKey[] = orderBy.map((o) => {
-    if (o?.dir !== 'asc' && o?.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');
+    if (typeof o !== 'object' || o === null) fail('invalid-argument', 'Ordenação inválida');
+    if (o.dir !== 'asc' && o?.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');
     const segs = o.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(o.field);
     return { field: o.field, segs, dir: o.dir === 'asc' ? 1 : -1 };
   });
@@ -91,6 +99,7 @@ export function planQuery(raw: unknown): Plan {
   let cursor = spec.startAfter;
   if (cursor !== undefined) {
     if (!Array.isArray(cursor) || cursor.length > sort.length) fail('invalid-argument', 'Cursor inválido');
+    cursor.forEach(checkQueryValue);
     cursor = cursor.map((v, i) => (sort[i].field === NAME_FIELD ? namePath(spec, v) : v));
   }
   return { spec, filters, sort, limit, cursor };

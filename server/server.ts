@@ -2,56 +2,76 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Backend } from './backend';
-import { bodyLimit } from './http';
-import { WS_PATH } from './protocol';
+import { bodyLimit, type HttpHead, type HttpResponse } from './http';
+import { MAX_FRAME_BYTES } from './limits';
+import { WS_PATH, type ServerMessage } from './protocol';
 import { openSession } from './session';
 
-// A commit of 500 writes of large documents is the biggest legitimate frame.
-const MAX_FRAME_BYTES = 64 * 1024 * 1024;
 const PING_MS = 30_000;
+/** Replies a client leaves unread past this end its connection: a client that never reads cannot hold the server's memory. */
+const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+const warn = (what: string, e: unknown) => console.warn(`[backend] ${what}:`, e instanceof Error ? e.message : String(e));
+
+/** The body up to `limit` bytes; null once it passes the limit (the rest is never buffered). */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > limit) {
+        req.off('data', onData);
+        req.pause();
         resolve(null);
-        req.removeAllListeners('data');
-        req.resume();
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('close', () => resolve(null));
     req.on('error', reject);
   });
 }
 
-async function serveHttp(backend: Backend, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = req.url ?? '/';
-  const method = req.method ?? 'GET';
-  const body = await readBody(req, bodyLimit(method, url));
-  if (body === null) {
-    res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*', connection: 'close' });
-    res.end(JSON.stringify({ error: { code: 'resource-exhausted', message: 'Corpo da requisição grande demais' } }));
-    return;
-  }
+function answer(req: IncomingMessage, res: ServerResponse, out: HttpResponse, unread: boolean): void {
+  if (unread) {
+    // The body was not read: the connection ends with the answer.
+    res.once('finish', () => req.socket.destroy());
+    res.writeHead(out.status, { ...out.headers, connection: 'close' });
+  } else res.writeHead(out.status, out.headers);
+  res.end(out.body);
+}
+
+function headOf(req: IncomingMessage): HttpHead {
   const headers: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-  const out = await backend.handle({ method, url, headers, body, address: req.socket.remoteAddress });
-  res.writeHead(out.status, out.headers);
-  res.end(out.body);
+  return { method: req.method ?? 'GET', url: req.url ?? '/', headers, address: req.socket.remoteAddress };
+}
+
+async function serveHttp(backend: Backend, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const head = headOf(req);
+  const early = backend.handle.admit(head);
+  if (early) return answer(req, res, early, true);
+  const body = await readBody(req, bodyLimit(head.method, head.url));
+  if (body === null) return answer(req, res, backend.handle.tooLarge(head), true);
+  answer(req, res, await backend.handle({ ...head, body }), false);
 }
 
 function serveSocket(backend: Backend, ws: WebSocket): void {
   let alive = true;
-  const session = openSession(backend.deps, (m) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(m));
-  });
+  const send = (m: ServerMessage) => {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      ws.terminate();
+      return;
+    }
+    ws.send(JSON.stringify(m));
+  };
+  const session = openSession(backend.deps, send);
   backend.sessions.add(session);
   const ping = setInterval(() => {
     if (!alive) return ws.terminate();
@@ -60,14 +80,20 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
   }, PING_MS);
   ws.on('pong', () => (alive = true));
   ws.on('message', (data, isBinary) => {
-    let msg: unknown;
     try {
-      msg = JSON.parse(isBinary ? '' : data.toString());
-    } catch {
-      ws.send(JSON.stringify({ id: -1, ok: false, error: { code: 'invalid-argument', message: 'Mensagem JSON malformada' } }));
-      return;
+      let msg: unknown;
+      try {
+        msg = JSON.parse(isBinary ? '' : data.toString());
+      } catch {
+        send({ id: -1, ok: false, error: { code: 'invalid-argument', message: 'Mensagem JSON malformada' } });
+        return;
+      }
+      session.receive(msg);
+    } catch (e) {
+      // Whatever went wrong stays with this connection.
+      warn('connection failed', e);
+      ws.terminate();
     }
-    session.receive(msg);
   });
   ws.on('close', () => {
     clearInterval(ping);
@@ -80,20 +106,40 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
 /** Serves the backend over HTTP and WebSocket on one port. */
 export function startServer(backend: Backend, host: string, port: number): Promise<RunningServer> {
   const server: Server = createServer((req, res) => {
-    serveHttp(backend, req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+    serveHttp(backend, req, res).catch((e: unknown) => {
+      warn('http request failed', e);
+      if (res.headersSent) return void res.destroy();
+      res.writeHead(500, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
       res.end(JSON.stringify({ error: { code: 'internal', message: 'Erro interno do servidor' } }));
     });
   });
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== WS_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
-      return;
+  // Frames past the limit are refused from their header, before any of them is buffered.
+  // One message per connection per turn of the event loop: a client that floods waits its
+  // turn behind everyone else instead of holding the loop.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, allowSynchronousEvents: false, perMessageDeflate: false });
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    try {
+      const info = headOf(req);
+      if (new URL(info.url, 'http://backend.local').pathname !== WS_PATH) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      const early = backend.handle.admit(info);
+      if (early) {
+        socket.end(`HTTP/1.1 ${early.status} Refused\r\nConnection: close\r\n\r\n`);
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => serveSocket(backend, ws));
+    } catch (e) {
+      warn('upgrade failed', e);
+      socket.destroy();
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serveSocket(backend, ws));
   });
-  server.on('clientError', (_e, socket) => socket.end('HTTP/1.1 400 Bad Request\r\n\r\n'));
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

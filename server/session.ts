@@ -1,11 +1,13 @@
 import type { Auth } from './auth';
 import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from './errors';
+import { checkFrame } from './limits';
 import { advanceAnswer, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
 import { docSegments } from './paths';
 import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
 import { planQuery, type Hit, type Plan } from './query';
+import type { Holder, Quotas } from './quotas';
 import { READ_DENIED as READ_DENIED_TEXT, readLog, type ReadLog, type Rules, type Viewer } from './rules';
 import type { Claims } from './tokens';
 
@@ -15,6 +17,7 @@ export type SessionDeps = {
   auth: Auth;
   push: PushRelay;
   rules: Rules;
+  quotas: Quotas;
   viewerOf(claims: Claims): NonNullable<Viewer>;
 };
 
@@ -32,12 +35,13 @@ const READ_DENIED: WireError = { code: 'permission-denied', message: READ_DENIED
 
 /** The protocol of one client connection, independent of the transport carrying it. */
 export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void): Session {
-  const { engine, hub, auth, push } = deps;
+  const { engine, hub, auth, push, quotas } = deps;
   const access = deps.rules.documents;
   let token: string | null = null;
   // Who said hello last, so signing out here frees the push tokens registered here.
   let greeted: string | null = null;
   const subs = new Map<number, () => void>();
+  const holder: Holder = { listeners: () => subs.size };
   const target: PushTarget = { deliver: (message) => send({ ev: 'push', message }) };
   let closed = false;
   // First snapshots go out after the listen reply, in the same turn (no commit can slip between).
@@ -69,8 +73,20 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     send({ ev: 'listenError', sub, error });
   }
 
+  /** A listener's work (first snapshot or a later one): any fault ends that listener with an error, nothing else. */
+  function guarded<A extends unknown[]>(sub: number, f: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      try {
+        f(...args);
+      } catch (e) {
+        if (!(e instanceof BackendError)) console.warn('[backend] listener failed:', e instanceof Error ? e.message : String(e));
+        if (subs.has(sub)) listenError(sub, toWireError(e));
+      }
+    };
+  }
+
   function listenDoc(sub: number, path: string): void {
-    const emit = (seq: number) => {
+    const emit = guarded(sub, (seq: number) => {
       let v: NonNullable<Viewer>;
       try {
         v = viewer();
@@ -80,7 +96,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       const doc = engine.get(path);
       if (!access.canGet(v, path, doc.data, lookup)) return listenError(sub, READ_DENIED);
       send({ ev: 'docSnapshot', sub, seq, doc });
-    };
+    });
     subs.set(sub, hub.watchDoc({ path, onChange: emit }));
     afterReply.push(() => subs.has(sub) && emit(engine.seq()));
   }
@@ -98,7 +114,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     let checked: { viewer: NonNullable<Viewer>; reads: ReadLog } | null = null;
     const stillHolds = (v: NonNullable<Viewer>) =>
       !!checked && v.uid === checked.viewer.uid && v.email === checked.viewer.email && checked.reads.unchanged(lookup);
-    const refresh = (seq: number, touched: Change[] | null) => {
+    const refresh = guarded(sub, (seq: number, touched: Change[] | null) => {
       let v: NonNullable<Viewer>;
       try {
         v = viewer();
@@ -149,7 +165,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       }
       if (first) send({ ev: 'querySnapshot', sub, seq, docs: shown, changes: out });
       else if (out.length) send({ ev: 'querySnapshot', sub, seq, changes: out });
-    };
+    });
     const watch: QueryWatch = { plan, answer: known, onChange: refresh };
     subs.set(sub, hub.watchQuery(watch));
     afterReply.push(() => subs.has(sub) && refresh(engine.seq(), null));
@@ -160,11 +176,18 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       const before = greeted;
       token = null;
       greeted = null;
+      quotas.release(holder);
       if (req.token === null) {
         if (before !== null) push.release(target, before);
         return { uid: null };
       }
       const claims = auth.verify(req.token);
+      try {
+        quotas.assign(holder, claims.uid);
+      } catch (e) {
+        if (before !== null) push.release(target, before);
+        throw e;
+      }
       token = req.token;
       greeted = claims.uid;
       if (before !== null && before !== claims.uid) push.release(target, before);
@@ -204,6 +227,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         if (!Number.isInteger(req.sub)) fail('invalid-argument', 'Assinatura sem número');
         unlisten(req.sub);
         try {
+          quotas.checkListener(holder);
           if (req.op === 'listenDoc') {
             docSegments(req.path);
             listenDoc(req.sub, req.path);
@@ -234,6 +258,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       afterReply = [];
       try {
         if (id === -1 || typeof (msg as { op?: unknown }).op !== 'string') fail('invalid-argument', 'Pedido malformado');
+        checkFrame(msg);
         const result = handle(msg as Request);
         send({ id, ok: true, result });
       } catch (e) {
@@ -260,6 +285,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       closed = true;
       for (const off of subs.values()) off();
       subs.clear();
+      quotas.release(holder);
       push.detach(target);
     },
   };

@@ -1,4 +1,5 @@
 import { LOGIN_DOMAIN } from '../lib/common/phone';
+import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
 
@@ -14,6 +15,8 @@ export type Settings = {
   loginDomain: string;
   /** The rules files the backend enforces. */
   rules: { firestore: string; storage: string };
+  /** Web pages that may call the backend (ORVA_ALLOWED_ORIGINS); null: pages on this machine. */
+  allowedOrigins: OriginPolicy;
 };
 
 export const DEFAULT_PORT = 8787;
@@ -41,5 +44,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       firestore: env.ORVA_FIRESTORE_RULES || DEFAULT_RULES.firestore,
       storage: env.ORVA_STORAGE_RULES || DEFAULT_RULES.storage,
     },
+    allowedOrigins: parseOrigins(env.ORVA_ALLOWED_ORIGINS),
   };
 }

@@ -105,7 +105,20 @@ export function isMap(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A structural copy, so stored documents never share objects with callers. */
+/** A map with no prototype: no key can reach Object.prototype through it. */
+export function emptyMap<T = Value>(): { [key: string]: T } {
+  return Object.create(null) as { [key: string]: T };
+}
+
+/** A structural copy with prototype-free maps, so stored documents never share objects with callers. */
+export function cloneValue(v: Value): Value {
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) return v.map(cloneValue);
+  const out = emptyMap();
+  for (const k of Object.keys(v)) out[k] = cloneValue(v[k]);
+  return out;
+}
+
 export function cloneFields(f: Fields): Fields {
-  return structuredClone(f);
+  return cloneValue(f) as Fields;
 }

@@ -3,6 +3,7 @@
 // was left unanswered, and notices a link that went silent (pings with a time-out).
 import { transport, type Link } from '@/lib/backend/local/transport';
 import { tuning } from '@/lib/backend/local/tuning';
+import { MAX_FRAME_BYTES, utf8Length } from '@/server/limits';
 import type { Reply, Request, ServerEvent, ServerMessage } from '@/server/protocol';
 
 // Distributes Omit over the union of requests.
@@ -29,6 +30,13 @@ type Outgoing = {
 type Arrived = { ev: ServerEvent; need: number } | { reply: Reply; o: Outgoing };
 
 const UNAVAILABLE: Reply = { id: 0, ok: false, error: { code: 'unavailable', message: 'Sem conexão com o servidor.' } };
+const TOO_LARGE: Reply = { id: 0, ok: false, error: { code: 'invalid-argument', message: 'Pedido grande demais para enviar ao servidor.' } };
+
+/** The server ends a connection whose frame passes its limit; such a request would be resent forever. */
+function tooLarge(body: unknown): boolean {
+  const text = JSON.stringify(body);
+  return text.length > MAX_FRAME_BYTES || (text.length * 3 > MAX_FRAME_BYTES && utf8Length(text) > MAX_FRAME_BYTES);
+}
 
 export type ConnectionHooks = {
   /** The token to present; may refresh it first. */
@@ -300,6 +308,10 @@ export function createConnection(hooks: ConnectionHooks) {
         onReply(UNAVAILABLE);
         return;
       }
+      if (tooLarge(body)) {
+        onReply(TOO_LARGE);
+        return;
+      }
       startWatchdog();
       const o = outgoing(body, onReply, opts);
       o.onArrive = opts.onArrive;
@@ -312,7 +324,9 @@ export function createConnection(hooks: ConnectionHooks) {
 
     /** Only while up (listeners resubscribe on every new link). */
     sendLive(body: Body, onReply: (r: Reply) => void) {
-      if (ready) transmit({ ...outgoing(body, onReply, {}), resend: false });
+      if (!ready) return;
+      if (tooLarge(body)) onReply(TOO_LARGE);
+      else transmit({ ...outgoing(body, onReply, {}), resend: false });
     },
 
     /** Makes sure a link is being opened (listeners wait for onReady). */

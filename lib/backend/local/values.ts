@@ -2,6 +2,7 @@
 // sentinels where Firestore forbids them, and values JSON cannot carry.
 import { backendError } from '@/lib/backend/errors';
 import type { FieldPath, FieldValue } from '@/lib/backend/types';
+import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/server/limits';
 import type { Transform, Value, WriteValue } from '@/server/protocol';
 
 class Sentinel implements FieldValue {
@@ -37,8 +38,8 @@ export function fieldName(field: string | FieldPath): string {
 }
 
 export function checkFieldPath(path: string): void {
-  if (path === '' || path.split('.').some((s) => s === '')) {
-    throw backendError('invalid-argument', `Caminho de campo inválido: "${path}".`);
+  if (path === '' || utf8Length(path) > MAX_FIELD_PATH_BYTES || path.split('.').some((s) => s === '' || isReservedKey(s))) {
+    throw backendError('invalid-argument', `Caminho de campo inválido: "${path.slice(0, 40)}".`);
   }
 }
 
@@ -53,7 +54,7 @@ function refuse(where: string, what: string): never {
 }
 
 /** A stored value: no sentinels allowed. `inArray` forbids a directly nested array. */
-export function plainValue(v: unknown, where: string, inArray = false): Value {
+export function plainValue(v: unknown, where: string, inArray = false, level = 1): Value {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) refuse(where, 'número não finito');
@@ -63,26 +64,28 @@ export function plainValue(v: unknown, where: string, inArray = false): Value {
   if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
   if (Array.isArray(v)) {
     if (inArray) refuse(where, 'lista dentro de lista');
-    return v.map((x, i) => plainValue(x, `${where}[${i}]`, true));
+    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
+    return v.map((x, i) => plainValue(x, `${where}[${i}]`, true, level + 1));
   }
   if (isPlainObject(v)) {
+    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
     const out: { [k: string]: Value } = {};
-    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = plainValue(x, `${where}.${k}`);
+    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = plainValue(x, `${where}.${k}`, false, level + 1);
     return out;
   }
   return refuse(where, `objeto do tipo ${(v as object).constructor?.name ?? typeof v}`);
 }
 
 function checkKey(k: string, where: string): string {
-  // The wire tags transforms with "$op"; a stored key of that name would be misread.
-  if (k === '' || k === '$op') refuse(where, `nome de campo "${k}"`);
+  // The wire tags transforms with "$op"; prototype names never become keys.
+  if (k === '' || k === TRANSFORM_KEY || isReservedKey(k)) refuse(where, `nome de campo "${k}"`);
   return k;
 }
 
 export type WriteMode = 'set' | 'merge' | 'update';
 
 /** A value in a write: sentinels allowed in map positions; deleteField only in merge and update. */
-function writeValue(v: unknown, where: string, mode: WriteMode, top: boolean): WriteValue {
+function writeValue(v: unknown, where: string, mode: WriteMode, top: boolean, level: number): WriteValue {
   if (v instanceof Sentinel) {
     if (v.transform.$op === 'delete') {
       if (mode === 'set') refuse(where, 'deleteField() só vale em updateDoc ou setDoc com merge');
@@ -91,18 +94,19 @@ function writeValue(v: unknown, where: string, mode: WriteMode, top: boolean): W
     return v.transform;
   }
   if (isPlainObject(v)) {
+    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
     const out: { [k: string]: WriteValue } = {};
-    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = writeValue(x, `${where}.${k}`, mode, false);
+    for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = writeValue(x, `${where}.${k}`, mode, false, level + 1);
     return out;
   }
-  return plainValue(v, where);
+  return plainValue(v, where, false, level);
 }
 
 /** Document data for set / create (keys are field names). */
 export function encodeData(data: unknown, mode: 'set' | 'merge'): { [k: string]: WriteValue } {
   if (!isPlainObject(data)) throw backendError('invalid-argument', 'Os dados do documento devem ser um objeto.');
   const out: { [k: string]: WriteValue } = {};
-  for (const [k, v] of Object.entries(data)) out[checkKey(k, k)] = writeValue(v, k, mode, false);
+  for (const [k, v] of Object.entries(data)) out[checkKey(k, k)] = writeValue(v, k, mode, false, 1);
   return out;
 }
 
@@ -121,8 +125,8 @@ export function encodeUpdate(args: unknown[]): { [path: string]: WriteValue } {
   const out: { [path: string]: WriteValue } = {};
   for (const [k, v] of pairs) {
     checkFieldPath(k);
-    if (k.split('.').includes('$op')) refuse(k, 'nome de campo "$op"');
-    out[k] = writeValue(v, k, 'update', true);
+    if (k.split('.').includes(TRANSFORM_KEY)) refuse(k, `nome de campo "${TRANSFORM_KEY}"`);
+    out[k] = writeValue(v, k, 'update', true, k.split('.').length);
   }
   return out;
 }
