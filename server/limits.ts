@@ -30,9 +30,14 @@ export function isReservedKey(k: string): boolean {
   return RESERVED_KEYS.has(k);
 }
 
+const NON_ASCII = /[^\x00-\x7f]/;
+
 export function utf8Length(s: string): number {
+  // Most text is ASCII: one native scan instead of a loop over every character.
+  const first = s.search(NON_ASCII);
+  if (first < 0) return s.length;
   let n = s.length;
-  for (let i = 0; i < s.length; i++) {
+  for (let i = first; i < s.length; i++) {
     const c = s.charCodeAt(i);
     if (c < 0x80) continue;
     if (c < 0x800) n += 1;

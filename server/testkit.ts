@@ -18,6 +18,16 @@ export type TestClient = {
   close(): void;
 };
 
+/** The code a call throws with, or null when it does not throw. */
+export function codeOf(f: () => unknown): string | null {
+  try {
+    f();
+    return null;
+  } catch (e) {
+    return (e as { code?: string }).code ?? String(e);
+  }
+}
+
 export class ReplyError extends Error {
   constructor(readonly error: WireError) {
     super(`${error.code}: ${error.message}`);

@@ -3,17 +3,9 @@ import { openDatabase } from '../database';
 import { createEngine, type Engine } from '../engine';
 import type { Fields, QuerySpec, Write } from '../protocol';
 import { planQuery } from '../query';
+import { codeOf } from '../testkit';
 
 const fresh = () => createEngine(openDatabase(null));
-
-function codeOf(f: () => unknown): string | null {
-  try {
-    f();
-    return null;
-  } catch (e) {
-    return (e as { code?: string }).code ?? String(e);
-  }
-}
 
 describe('writes', () => {
   const base: Fields = { a: 1, m: { x: 1, y: { z: 1 } }, list: [1, 2], s: 't' };

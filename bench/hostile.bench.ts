@@ -1,0 +1,75 @@
+// The backend process under one user's abuse: how long another user's write takes while the
+// first floods small writes, and while it sends one commit of nearly 10 MiB.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openPhone, signUpOver, startBackend, type Phone } from '../server/testProcess';
+
+const FLOOD = 20_000;
+
+async function withTwoUsers(run: (abuser: Phone, other: Phone, otherUid: string, abuserUid: string) => Promise<Record<string, number | string>>) {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-bench-'));
+  const server = await startBackend(dir);
+  try {
+    const [sa, sb] = [await signUpOver(server.url, 1), await signUpOver(server.url, 2)];
+    const [abuser, other] = [await openPhone(server.url, sa), await openPhone(server.url, sb)];
+    const figures = await run(abuser, other, sb.uid, sa.uid);
+    abuser.ws.close();
+    other.ws.close();
+    return figures;
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Milliseconds of each of the other user's writes while `busy` is pending (at least `min` writes). */
+async function writesDuring(other: Phone, uid: string, busy: Promise<unknown>, min: number): Promise<number[]> {
+  let done = false;
+  void busy.then(() => (done = true));
+  const ms: number[] = [];
+  for (let i = 0; !done || i < min; i++) {
+    const t0 = performance.now();
+    const r = await other.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${uid}/notes/n${i % 50}`, data: { i } }] });
+    if (!('ok' in r) || !r.ok) throw new Error(`write refused: ${JSON.stringify(r)}`);
+    ms.push(performance.now() - t0);
+  }
+  return ms;
+}
+
+const at = (ms: number[], q: number) => [...ms].sort((a, b) => a - b)[Math.min(ms.length - 1, Math.floor(ms.length * q))];
+
+async function flood() {
+  return withTwoUsers(async (abuser, other, uid, abuserUid) => {
+    const quiet = await writesDuring(other, uid, Promise.resolve(), 50);
+    const sent: Promise<unknown>[] = [];
+    for (let i = 0; i < FLOOD; i++) sent.push(abuser.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${abuserUid}/flood/x`, data: { i } }] }));
+    const busy = await writesDuring(other, uid, Promise.all(sent), 20);
+    return {
+      'quiet write p50 ms': at(quiet, 0.5),
+      'write p50 ms during flood': at(busy, 0.5),
+      'write p95 ms during flood': at(busy, 0.95),
+      'writes measured': busy.length,
+      'p95 within 5 ms': at(busy, 0.95) <= 5 ? 'yes' : 'NO',
+    };
+  });
+}
+
+async function largeCommit() {
+  return withTwoUsers(async (abuser, other, uid, abuserUid) => {
+    const writes = Array.from({ length: 10 }, (_, i) => ({ kind: 'set', path: `users/${abuserUid}/big/b${i}`, data: { s: 'x'.repeat(1_000_000) } }));
+    const t0 = performance.now();
+    const big = abuser.call({ op: 'commit', writes }).then(() => performance.now() - t0);
+    const busy = await writesDuring(other, uid, big, 5);
+    return {
+      'commit of 10 x 1 MB ms': await big,
+      'slowest other write ms': Math.max(...busy),
+      'within 500 ms': Math.max(...busy) <= 500 ? 'yes' : 'NO',
+    };
+  });
+}
+
+export const cases = [
+  { name: "backend: another user's write during a flood of 20,000 writes", run: flood },
+  { name: "backend: another user's write during a commit of 10 MB", run: largeCommit },
+];
