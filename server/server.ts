@@ -100,7 +100,8 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
     session.close();
     backend.sessions.delete(session);
   });
-  ws.on('error', () => ws.terminate());
+  // A protocol error (oversized frame, invalid UTF-8) already closes with its code; anything else ends the socket.
+  ws.on('error', () => ws.readyState === ws.OPEN && ws.terminate());
 }
 
 /** Serves the backend over HTTP and WebSocket on one port. */

@@ -10,12 +10,12 @@ import { createBackend } from '../backend';
 import { openDatabase } from '../database';
 import { createEngine, type Commit } from '../engine';
 import { planQuery } from '../query';
-import { connectAs, nextEvent, signUp } from '../testkit';
+import { connectAs, labRules, nextEvent, signUp } from '../testkit';
 
 const rooms = { collection: 'rooms', where: [], orderBy: [] };
 
 it('a fault while building a first snapshot ends only that listener, with an error', async () => {
-  const backend = createBackend({ memory: true });
+  const backend = createBackend({ memory: true, rules: labRules() });
   try {
     const a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
     const b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));

@@ -72,17 +72,17 @@ function fuzzer(next: () => number, uids: { victim: string; fuzzer: string }) {
   }
 
   const { victim: v, fuzzer: f } = uids;
-  const path = () => pick([`users/${f}`, `users/${v}`, `users/${f}/notes/n`, `users/${v}/notes/n0`, `users/${v}/notes/n${int(50)}`, 'chats/ab', 'users', 'a//b', '__x__/y', 'users/' + 'z'.repeat(7000)]);
+  const path = () => pick([`users/${f}`, `users/${v}`, `keys/${f}/private/n`, `keys/${v}/private/n0`, `keys/${v}/private/n${int(50)}`, 'chats/ab', 'users', 'a//b', '__x__/y', 'users/' + 'z'.repeat(7000)]);
   const field = () => (next() < 0.6 ? pick(['a', 'b.c', 'n']) : pick(KEYS));
   /** Mostly well-formed, so that many frames get past the checks into the engine. */
   const data = (): Json => (next() < 0.6 ? { a: scalar(), b: { c: value(2) }, n: { $op: pick(['increment', 'arrayUnion', 'delete', 'x']), by: 1, values: [scalar()] } } : value(0));
   const spec = (): Json => ({
-    collection: pick([`users/${f}/notes`, `users/${f}/notes`, `users/${v}/notes`, 'users', 'chats', '']),
+    collection: pick([`keys/${f}/private`, `keys/${f}/private`, `keys/${v}/private`, 'users', 'chats', '']),
     where: next() < 0.3 ? [] : [{ field: field(), op: pick(['==', 'in', 'array-contains-any', '<', 'not-in', '~']), value: next() < 0.5 ? [scalar(), scalar()] : value(1) }],
     orderBy: next() < 0.5 ? [] : [{ field: field(), dir: pick(['asc', 'desc', 'up']) }],
     limit: pick([1, 10, -1, 0.5]),
   });
-  const write = (): Json => ({ kind: pick(['set', 'update', 'create', 'delete', 'nope']), path: next() < 0.6 ? `users/${f}/notes/n${int(5)}` : path(), data: data(), merge: next() < 0.5 });
+  const write = (): Json => ({ kind: pick(['set', 'update', 'create', 'delete', 'nope']), path: next() < 0.6 ? `keys/${f}/private/n${int(5)}` : path(), data: data(), merge: next() < 0.5 });
   const templates: (() => Json)[] = [
     () => ({ op: 'hello', token: pick([null, 'a.b.c', value(1)]) }),
     () => ({ op: 'get', path: path() }),
@@ -145,7 +145,8 @@ it('lives through seeded random frames while another user reads and writes, losi
     const { url } = server;
     const [sv, sf] = [await signUpOver(url, 1), await signUpOver(url, 2)];
     const victim = await openPhone(url, sv);
-    const notes = `users/${sv.uid}/notes`;
+    // An owner-only collection: nobody else may write there.
+    const notes = `keys/${sv.uid}/private`;
     await victim.call({ op: 'listenQuery', sub: 1, query: { collection: notes, where: [], orderBy: [{ field: 'i', dir: 'asc' }] } });
 
     const frame = fuzzer(rng(SEED), { victim: sv.uid, fuzzer: sf.uid });

@@ -86,11 +86,11 @@ describe('prototype keys', () => {
     ['update of a prototype field', () => commit({ kind: 'update', path: cu(), data: { prototype: 1 } })],
     ['arrayUnion of a map holding __proto__', () => commit({ kind: 'update', path: cu(), data: { l: { $op: 'arrayUnion', values: [json('{"__proto__":{"nearbyOpen":true}}')] } } })],
     ['a batch whose second write holds __proto__', () =>
-      commit({ kind: 'set', path: `${cu()}/notes/n1`, data: { ok: 1 } }, { kind: 'set', path: cu(), merge: true, data: json('{"__proto__":{"$op":"increment"}}') })],
+      commit({ kind: 'set', path: `keys/${sc.uid}/private/n1`, data: { ok: 1 } }, { kind: 'set', path: cu(), merge: true, data: json('{"__proto__":{"$op":"increment"}}') })],
     ['a transaction writing __proto__', () => ({ ...commit({ kind: 'update', path: cu(), data: { '__proto__.$op': 'x' } }), reads: [{ path: cu(), version: 1 }] })],
     ['a query filtering on constructor', () => ({ op: 'query', query: q('chats', { where: [{ field: 'constructor.name', op: '==', value: 'Object' }] }) })],
     ['a query whose filter value holds __proto__', () => ({ op: 'query', query: q('chats', { where: [{ field: 'x', op: '==', value: json('{"__proto__":{"a":1}}') }] }) })],
-    ['a count ordered by __proto__', () => ({ op: 'count', query: q(`${cu()}/notes`, { orderBy: [{ field: '__proto__', dir: 'asc' }] }) })],
+    ['a count ordered by __proto__', () => ({ op: 'count', query: q(`keys/${sc.uid}/private`, { orderBy: [{ field: '__proto__', dir: 'asc' }] }) })],
     ['a live query on a prototype field', () => ({ op: 'listenQuery', query: q('chats', { where: [{ field: 'a.prototype', op: '==', value: 1 }] }) })],
   ];
   it.each(attacks)('refuses %s with invalid-argument', async (_name, body) => {
@@ -104,7 +104,7 @@ describe('prototype keys', () => {
     await othersStillServed();
     const mine = await c.call({ op: 'get', path: `users/${sc.uid}` });
     expect(isOk(mine) && (mine as { result: { data: unknown } }).result.data).toEqual({ name: 'c' });
-    const note = await c.call({ op: 'get', path: `users/${sc.uid}/notes/n1` });
+    const note = await c.call({ op: 'get', path: `keys/${sc.uid}/private/n1` });
     expect(isOk(note) && (note as { result: { data: unknown } }).result.data).toBeNull();
     const theirs = await a.call({ op: 'get', path: 'chats/ab' });
     expect((theirs as { result: { data: unknown } }).result.data).toEqual(chat);
@@ -118,7 +118,8 @@ describe('depth and size', () => {
     return v;
   };
   const deepArray = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
-  const cu = () => `users/${sc.uid}/docs`;
+  // An owner-only collection of the attacker's own.
+  const cu = () => `keys/${sc.uid}/private`;
   const big = (bytes: number) => 'x'.repeat(bytes);
 
   it('refuses a live query whose filter value is an array nested 100,000 deep, and keeps serving', async () => {
@@ -211,7 +212,7 @@ describe('sizes before reading', () => {
 describe('floods', () => {
   it("answers another user's write while one user floods 10,000 writes, and loses none of them", async () => {
     const FLOOD = 10_000;
-    const path = `users/${sc.uid}/flood/x`;
+    const path = `keys/${sc.uid}/private/flood`;
     const flood: Promise<ServerMessage>[] = [];
     for (let i = 0; i < FLOOD; i++) flood.push(c.call(commit({ kind: 'set', path, data: { n: i } })));
     let floodDone = 0;
@@ -268,6 +269,6 @@ it('after a restart every acknowledged write is there and nothing refused was ke
   expect((messages as { result: { docs: { path: string }[] } }).result.docs.map((d) => d.path)).toEqual(acked);
   expect(await got(a, 'chats/ab')).toEqual(chat);
   expect(await got(c, `users/${sc.uid}`)).toEqual({ name: 'c' });
-  for (const path of ['notes/n1', 'docs/deep', 'docs/l21', 'docs/c10', 'docs/big']) expect(await got(c, `users/${sc.uid}/${path}`)).toBeNull();
-  expect(await got(c, `users/${sc.uid}/docs/l20`)).not.toBeNull();
+  for (const id of ['n1', 'deep', 'l21', 'c10', 'big']) expect(await got(c, `keys/${sc.uid}/private/${id}`)).toBeNull();
+  expect(await got(c, `keys/${sc.uid}/private/l20`)).not.toBeNull();
 });
