@@ -58,6 +58,9 @@ describe('refused operations answer with Firestore codes', () => {
     ['an array inside an array', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: [[1]] }), 'invalid-argument'],
     ['deleteField in a set without merge', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: api.deleteField() }), 'invalid-argument'],
     ['a field path with an empty segment', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a..b', 1), 'invalid-argument'],
+    ['a __proto__ field name', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), JSON.parse('{"__proto__":{"x":1}}') as object), 'invalid-argument'],
+    ['a field path through constructor', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a.constructor', 1), 'invalid-argument'],
+    ['maps nested 21 deep', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: Array.from({ length: 20 }).reduce<object>((v) => ({ v }), { v: 1 }) }), 'invalid-argument'],
     [
       'more than 30 values in "in"',
       ({ api }, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))),
