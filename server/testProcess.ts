@@ -11,7 +11,10 @@ const ROOT = join(__dirname, '..');
 export type BackendProcess = {
   proc: ChildProcess;
   url: string;
+  /** SIGTERM to the process and the node it runs under tsx; resolves with the exit code. */
   stop(): Promise<number | null>;
+  /** SIGKILL to both, for clean-up after a failure. */
+  kill(): void;
   /** Everything the process printed so far. */
   output(): string;
 };
@@ -21,7 +24,17 @@ export async function startBackend(dataDir: string, env: Record<string, string> 
     cwd: ROOT,
     env: { ...process.env, ORVA_DATA_DIR: dataDir, ORVA_PORT: '0', ORVA_HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: signals reach the server under tsx too, never only tsx (which would
+    // leave the server running with nobody to stop it).
+    detached: true,
   });
+  const signal = (s: NodeJS.Signals) => {
+    try {
+      process.kill(-proc.pid!, s);
+    } catch {
+      // Already gone.
+    }
+  };
   let out = '';
   proc.stderr!.on('data', (d: Buffer) => (out += d.toString()));
   const url = await new Promise<string>((resolve, reject) => {
@@ -36,9 +49,9 @@ export async function startBackend(dataDir: string, env: Record<string, string> 
     new Promise<number | null>((resolve) => {
       if (proc.exitCode !== null) return resolve(proc.exitCode);
       proc.once('exit', (code) => resolve(code));
-      proc.kill('SIGTERM');
+      signal('SIGTERM');
     });
-  return { proc, url, stop, output: () => out };
+  return { proc, url, stop, kill: () => signal('SIGKILL'), output: () => out };
 }
 
 export type Phone = {

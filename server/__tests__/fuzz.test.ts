@@ -205,7 +205,7 @@ it('lives through seeded random frames while another user reads and writes, losi
     victim.ws.close();
     await server.stop();
   } finally {
-    if (server && server.proc.exitCode === null) server.proc.kill('SIGKILL');
+    server?.kill();
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -41,6 +41,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const p of [a, b, c]) p?.ws.close();
   if (server?.proc.exitCode === null) await server.stop();
+  server?.kill();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -254,6 +255,7 @@ describe('origins', () => {
       (await openPhone(other.url, null)).ws.close();
     } finally {
       await other.stop();
+      other.kill();
     }
   });
 });

@@ -53,7 +53,7 @@ it('two phones see each other live over the WebSocket, and a restart keeps every
     again.ws.close();
     expect(await server.stop()).toBe(0);
   } finally {
-    if (server && server.proc.exitCode === null) server.proc.kill('SIGKILL');
+    server?.kill();
     rmSync(dir, { recursive: true, force: true });
   }
 });
