@@ -6,7 +6,7 @@ import { applyWrite } from './mutations';
 import { docSegments } from './paths';
 import type { DocSnap, Fields, Write } from './protocol';
 import { countQuery, runQuery, type Hit, type Plan } from './query';
-import { emptyMap, isMap, valuesEqual } from './values';
+import { emptyMap, isMap, sameValue } from './values';
 
 export const MAX_BATCH_WRITES = 500;
 /** Commit keys are remembered per uid for this long, and at most this many. */
@@ -124,6 +124,8 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const pending = new Map<string, Change>();
     for (const w of writes) {
       const prior = pending.get(w.path);
+      // Firestore refuses an update of a document an earlier write of the same commit deleted.
+      if (w.kind === 'update' && prior && prior.after === null) fail('invalid-argument', `O documento ${w.path} foi apagado nesta mesma gravação`);
       const current = prior ? prior.after : (docs.get(w.path)?.data ?? null);
       const after = applyWrite(current, w);
       if (prior) {
@@ -143,7 +145,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const next = seq + 1;
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.
-    const moved = changes.filter((c) => (c.before && c.after ? !valuesEqual(c.before, c.after) : c.before !== c.after));
+    const moved = changes.filter((c) => (c.before && c.after ? !sameValue(c.before, c.after) : c.before !== c.after));
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
     persist(
       moved.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),

@@ -2,6 +2,8 @@
 // map may hold. Every walk here is iterative: a hostile value nested a million deep is refused
 // without ever being recursed into.
 import { fail } from './errors';
+import { REF_KEY } from './protocol';
+import { isRefValue } from './values';
 
 /** Nested maps and arrays in a document: a map or array field is level 1. */
 export const MAX_DEPTH = 20;
@@ -57,10 +59,29 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Firestore reserves names of the form __name__ for fields and ids. */
+const RESERVED_NAME = /^__.*__$/;
+
+/** One collection id or document id: not empty, not "." or "..", not __reserved__, at most 1,500 bytes. */
+export function checkId(s: string, what: string): void {
+  if (s === '') fail('invalid-argument', `Caminho de ${what} tem um trecho vazio`);
+  if (s === '.' || s === '..' || RESERVED_NAME.test(s)) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em caminhos`);
+  if (utf8Length(s) > MAX_ID_BYTES) fail('invalid-argument', `Trecho de caminho passa de ${MAX_ID_BYTES} bytes`);
+}
+
+/** A stored reference's path must name a document; its size is the document name's. */
+function refBytes(path: string): number {
+  if (path === '' || utf8Length(path) > MAX_PATH_BYTES) fail('invalid-argument', 'Referência de documento inválida');
+  const segs = path.split('/');
+  if (segs.length % 2 !== 0) fail('invalid-argument', 'Referência de documento inválida');
+  for (const s of segs) checkId(s, 'documento');
+  return nameBytes(path);
+}
+
 /** A field name inside a map (not a dotted path); returns its size in bytes. */
 export function checkKey(k: string): number {
   if (k === '') fail('invalid-argument', 'Nome de campo vazio');
-  if (isReservedKey(k) || k === TRANSFORM_KEY) fail('invalid-argument', `Nome de campo "${k.slice(0, 40)}" não é permitido`);
+  if (isReservedKey(k) || k === TRANSFORM_KEY || RESERVED_NAME.test(k)) fail('invalid-argument', `Nome de campo "${k.slice(0, 40)}" não é permitido`);
   const bytes = utf8Length(k);
   if (bytes > MAX_FIELD_PATH_BYTES) fail('invalid-argument', `Nome de campo passa de ${MAX_FIELD_PATH_BYTES} bytes`);
   return bytes;
@@ -73,7 +94,7 @@ export function checkFieldPath(field: unknown): string[] {
   const segs = field.split('.');
   for (const s of segs) {
     if (s === '') fail('invalid-argument', `Campo "${field.slice(0, 40)}" tem um trecho vazio`);
-    if (isReservedKey(s)) fail('invalid-argument', `Trecho "${s}" não é permitido em campos`);
+    if (isReservedKey(s) || RESERVED_NAME.test(s)) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em campos`);
   }
   return segs;
 }
@@ -114,6 +135,10 @@ function walk(start: Node[]): number {
       continue;
     }
     if (!isPlainMap(v)) fail('invalid-argument', 'Valor não suportado no documento');
+    if (isRefValue(v)) {
+      bytes += refBytes(v[REF_KEY]);
+      continue;
+    }
     // The document itself is never a transform.
     if (transforms && level > 0 && hasOwn(v, TRANSFORM_KEY)) {
       const op = v[TRANSFORM_KEY];

@@ -2,13 +2,19 @@ import { fail } from './errors';
 import { TRANSFORM_KEY } from './limits';
 import { fieldSegments } from './paths';
 import type { Fields, Transform, Value, Write, WriteValue } from './protocol';
-import { cloneFields, cloneValue, emptyMap, isMap, valuesEqual } from './values';
+import { cloneFields, cloneValue, emptyMap, isMap, isRefValue, sameValue } from './values';
 
 // Values reach here checked (limits.ts): the applier builds prototype-free maps and copies what
 // it stores, so nothing written can alias or reach an object prototype.
 
+/** Fields one mergeFields may name: as many as a query may filter on. */
+const MAX_MASK = 100;
+
 const TRANSFORM_OPS = new Set(['increment', 'arrayUnion', 'arrayRemove', 'delete']);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** A map the writes walk into: not a reference, which is one value. */
+const isPlainMap = (v: unknown): v is Fields => isMap(v) && !isRefValue(v);
 
 function asTransform(v: WriteValue): Transform | null {
   if (!isMap(v) || !own(v, TRANSFORM_KEY)) return null;
@@ -30,11 +36,11 @@ function applyTransform(old: Value | undefined, t: Transform): Value | undefined
       return (typeof old === 'number' ? old : 0) + t.by;
     case 'arrayUnion': {
       const out = Array.isArray(old) ? [...old] : [];
-      for (const v of t.values) if (!out.some((x) => valuesEqual(x, v))) out.push(cloneValue(v));
+      for (const v of t.values) if (!out.some((x) => sameValue(x, v))) out.push(cloneValue(v));
       return out;
     }
     case 'arrayRemove':
-      return Array.isArray(old) ? old.filter((x) => !t.values.some((v) => valuesEqual(x, v))) : [];
+      return Array.isArray(old) ? old.filter((x) => !t.values.some((v) => sameValue(x, v))) : [];
     case 'delete':
       return undefined;
   }
@@ -47,7 +53,7 @@ function resolve(old: Value | undefined, v: WriteValue, allowDelete: boolean): V
     if (t.$op === 'delete' && !allowDelete) fail('invalid-argument', 'deleteField só vale em update ou set com merge');
     return applyTransform(old, t);
   }
-  if (isMap(v)) return resolveFields(v as { [key: string]: WriteValue });
+  if (isPlainMap(v)) return resolveFields(v as { [key: string]: WriteValue });
   return cloneValue(v as Value);
 }
 
@@ -66,9 +72,10 @@ function mergeInto(target: Fields, data: { [key: string]: WriteValue }): void {
   for (const k of Object.keys(data)) {
     const v = data[k];
     if (k === '') fail('invalid-argument', 'Nome de campo vazio');
-    if (isMap(v) && asTransform(v) === null) {
+    // Firestore: a map merges into the stored one; an empty map is written as an empty map.
+    if (isPlainMap(v) && asTransform(v) === null && Object.keys(v).length > 0) {
       const cur = target[k];
-      const child: Fields = isMap(cur) ? cur : emptyMap();
+      const child: Fields = isPlainMap(cur) ? cur : emptyMap();
       mergeInto(child, v as { [key: string]: WriteValue });
       target[k] = child;
       continue;
@@ -83,7 +90,7 @@ function updateAt(target: Fields, segs: string[], v: WriteValue): void {
   let cur = target;
   for (let i = 0; i < segs.length - 1; i++) {
     const next = cur[segs[i]];
-    if (!isMap(next)) {
+    if (!isPlainMap(next)) {
       // A delete under a missing map changes nothing.
       if (asTransform(v)?.$op === 'delete') return;
       cur[segs[i]] = emptyMap();
@@ -109,6 +116,29 @@ function checkUpdatePaths(keys: string[]): string[][] {
   return segs;
 }
 
+/** The written value at a mask path (mergeFields): transforms and references are leaves. */
+function maskedValue(data: { [key: string]: WriteValue }, segs: string[]): WriteValue | undefined {
+  let cur: WriteValue | undefined = data;
+  for (const s of segs) {
+    if (!isPlainMap(cur) || asTransform(cur) !== null || !own(cur, s)) return undefined;
+    cur = (cur as { [key: string]: WriteValue })[s];
+  }
+  return cur;
+}
+
+/** set with mergeFields: only the masked fields, each replaced whole by its value in the data. */
+function setMasked(before: Fields | null, w: Extract<Write, { kind: 'set' }>): Fields {
+  if (!Array.isArray(w.mask) || w.mask.length > MAX_MASK) fail('invalid-argument', 'Máscara de campos inválida');
+  const out = before ? cloneFields(before) : emptyMap();
+  for (const path of w.mask) {
+    const segs = fieldSegments(path);
+    const v = maskedValue(w.data, segs);
+    if (v === undefined) fail('invalid-argument', `O campo "${String(path).slice(0, 40)}" está na máscara, mas não nos dados`);
+    updateAt(out, segs, v);
+  }
+  return out;
+}
+
 /** The document after a write, or null when the write deletes it. Throws not-found/already-exists. */
 export function applyWrite(before: Fields | null, w: Write): Fields | null {
   switch (w.kind) {
@@ -118,6 +148,7 @@ export function applyWrite(before: Fields | null, w: Write): Fields | null {
       if (before) fail('already-exists', `O documento ${w.path} já existe`);
       return resolveFields(w.data);
     case 'set': {
+      if (w.mask !== undefined) return setMasked(before, w);
       if (!w.merge) return resolveFields(w.data);
       const out = before ? cloneFields(before) : emptyMap();
       mergeInto(out, w.data);

@@ -1,14 +1,9 @@
 import { fail } from './errors';
-import { checkFieldPath, MAX_ID_BYTES, MAX_PATH_BYTES, utf8Length } from './limits';
+import { checkFieldPath, checkId, MAX_PATH_BYTES, utf8Length } from './limits';
 import type { Fields, Value } from './protocol';
 import { isMap } from './values';
 
-/** One collection id or document id: not empty, not "." or "..", not __reserved__, at most 1,500 bytes. */
-export function checkId(s: string, what: string): void {
-  if (s === '') fail('invalid-argument', `Caminho de ${what} tem um trecho vazio`);
-  if (s === '.' || s === '..' || /^__.*__$/.test(s)) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em caminhos`);
-  if (utf8Length(s) > MAX_ID_BYTES) fail('invalid-argument', `Trecho de caminho passa de ${MAX_ID_BYTES} bytes`);
-}
+export { checkId } from './limits';
 
 function segmentsOf(path: unknown, what: string): string[] {
   if (typeof path !== 'string' || path.length === 0) fail('invalid-argument', `Caminho de ${what} inválido`);

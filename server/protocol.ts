@@ -2,8 +2,14 @@
 // The same messages travel over the WebSocket (JSON text frames) and over the
 // in-process link used by tests, so both paths share one client.
 
-/** A stored value. Times are plain numbers (ms); there are no server timestamps. */
+/**
+ * A stored value. Times are plain numbers (ms); there are no server timestamps. A document
+ * reference is a map holding only REF_KEY and the document's path: the name is reserved, so no
+ * stored map can be mistaken for one.
+ */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
+
+export const REF_KEY = '__ref__';
 export type Fields = { [key: string]: Value };
 
 /** Field transforms travel as tagged objects in place of a value. */
@@ -18,7 +24,9 @@ export type WriteValue = Value | Transform | { [key: string]: WriteValue };
 
 /** Document path like "users/u1" or "chats/c1/messages/m1"; collection path has an odd count of segments. */
 export type Write =
-  | { kind: 'set'; path: string; data: { [key: string]: WriteValue }; merge?: boolean }
+  // set with merge: maps merge into the stored ones; with a mask (dotted field paths) only those
+  // fields are written, each replaced whole by its value in data (mergeFields).
+  | { kind: 'set'; path: string; data: { [key: string]: WriteValue }; merge?: boolean; mask?: string[] }
   // update: keys are dotted field paths ("unread.u2"); fails with not-found when missing.
   | { kind: 'update'; path: string; data: { [key: string]: WriteValue } }
   // create: fails with already-exists when present (addDoc, and set on ids that must be new).

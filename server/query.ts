@@ -11,7 +11,7 @@ const INEQUALITY_OPS = new Set<FilterOp>(['!=', '<', '<=', '>', '>=', 'not-in'])
 
 const SLASH = 0x2f;
 
-type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
+export type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
 
 /** A checked query, with document ids resolved to paths and the full sort order. */
 export type Plan = {
@@ -42,6 +42,36 @@ function comparePaths(a: string, b: string): number {
     return compareStrings(a[i], b[i]);
   }
   return a.length - b.length;
+}
+
+/** Field paths in Firestore's order: segment by segment. */
+export function compareFieldPaths(a: string, b: string): number {
+  const x = a.split('.');
+  const y = b.split('.');
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const c = compareStrings(x[i], y[i]);
+    if (c !== 0) return c;
+  }
+  return x.length - y.length;
+}
+
+/**
+ * The order a query runs in, as Firestore builds it: the explicit orders, then the inequality
+ * fields not ordered explicitly (by field path, in the direction of the last explicit order),
+ * then the document name.
+ */
+export function normalizedOrder(filters: readonly Filter[], orderBy: QuerySpec['orderBy']): SortKey[] {
+  const sort: SortKey[] = orderBy.map((o) => ({
+    field: o.field,
+    segs: o.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(o.field),
+    dir: o.dir === 'asc' ? 1 : -1,
+  }));
+  const dir = sort.length ? sort[sort.length - 1].dir : 1;
+  const ordered = new Set(sort.map((s) => s.field));
+  const implied = [...new Set(filters.filter((f) => INEQUALITY_OPS.has(f.op) && f.field !== NAME_FIELD && !ordered.has(f.field)).map((f) => f.field))];
+  for (const field of implied.sort(compareFieldPaths)) sort.push({ field, segs: fieldSegments(field), dir });
+  if (!ordered.has(NAME_FIELD)) sort.push({ field: NAME_FIELD, segs: [NAME_FIELD], dir });
+  return sort;
 }
 
 export function planQuery(raw: unknown): Plan {
@@ -80,20 +110,11 @@ export function planQuery(raw: unknown): Plan {
     }
     return { field: f.field, op: f.op, value, segs };
   });
-  const sort: SortKey[] = orderBy.map((o) => {
+  for (const o of orderBy) {
     if (typeof o !== 'object' || o === null) fail('invalid-argument', 'Ordenação inválida');
-    if (o.dir !== 'asc' && o?.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');
-    const segs = o.field === NAME_FIELD ? [NAME_FIELD] : fieldSegments(o.field);
-    return { field: o.field, segs, dir: o.dir === 'asc' ? 1 : -1 };
-  });
-  if (sort.length === 0) {
-    // Like Firestore, inequality filters imply ordering by their fields.
-    const fields = [...new Set(filters.filter((f) => INEQUALITY_OPS.has(f.op) && f.field !== NAME_FIELD).map((f) => f.field))];
-    for (const field of fields.sort()) sort.push({ field, segs: fieldSegments(field), dir: 1 });
+    if (o.dir !== 'asc' && o.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');
   }
-  if (!sort.some((s) => s.field === NAME_FIELD)) {
-    sort.push({ field: NAME_FIELD, segs: [NAME_FIELD], dir: sort.length ? sort[sort.length - 1].dir : 1 });
-  }
+  const sort = normalizedOrder(filters, orderBy);
   const limit = spec.limit;
   if (limit !== undefined && (!Number.isInteger(limit) || limit < 0)) fail('invalid-argument', 'limit inválido');
   let cursor = spec.startAfter;
@@ -113,6 +134,10 @@ function cmp(field: string, a: Value, b: Value): number {
   return field === NAME_FIELD ? comparePaths(a as string, b as string) : compareValues(a, b);
 }
 
+// Firestore: null and NaN never match as elements of `in`, `array-contains` and
+// `array-contains-any`; only `==` matches them.
+const matchesNothing = (x: Value) => x === null || Number.isNaN(x);
+
 function matchFilter(f: Plan['filters'][number], path: string, data: Fields): boolean {
   const v = fieldOf(path, data, f.segs);
   if (v === undefined) return false;
@@ -121,7 +146,8 @@ function matchFilter(f: Plan['filters'][number], path: string, data: Fields): bo
     case '==':
       return c(f.value) === 0;
     case '!=':
-      return c(f.value) !== 0;
+      // Firestore: != excludes documents where the field is null or missing.
+      return v !== null && c(f.value) !== 0;
     case '<':
       return sameTypeClass(v, f.value) && c(f.value) < 0;
     case '<=':
@@ -131,13 +157,16 @@ function matchFilter(f: Plan['filters'][number], path: string, data: Fields): bo
     case '>=':
       return sameTypeClass(v, f.value) && c(f.value) >= 0;
     case 'in':
-      return (f.value as Value[]).some((x) => c(x) === 0);
-    case 'not-in':
-      return v !== null && !(f.value as Value[]).some((x) => c(x) === 0);
+      return (f.value as Value[]).some((x) => !matchesNothing(x) && c(x) === 0);
+    case 'not-in': {
+      // Firestore: not-in with null in its list matches nothing; otherwise null and missing fields never match.
+      const list = f.value as Value[];
+      return v !== null && !list.some((x) => x === null) && !list.some((x) => c(x) === 0);
+    }
     case 'array-contains':
-      return Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
+      return !matchesNothing(f.value) && Array.isArray(v) && v.some((x) => valuesEqual(x, f.value));
     case 'array-contains-any':
-      return Array.isArray(v) && v.some((x) => (f.value as Value[]).some((y) => valuesEqual(x, y)));
+      return Array.isArray(v) && v.some((x) => (f.value as Value[]).some((y) => !matchesNothing(y) && valuesEqual(x, y)));
   }
 }
 

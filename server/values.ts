@@ -1,13 +1,20 @@
-import type { Fields, Value } from './protocol';
+import { REF_KEY, type Fields, type Value } from './protocol';
 
-// Firestore orders values of different types by type first.
+/** A stored document reference: a map holding only the reserved key and the document's path. */
+export function isRefValue(v: unknown): v is { [REF_KEY]: string } {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const path = (v as Record<string, unknown>)[REF_KEY];
+  return typeof path === 'string' && Object.keys(v).length === 1;
+}
+
+// Firestore orders values of different types by type first; references sort between strings and arrays.
 function typeRank(v: Value | undefined): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
   if (typeof v === 'string') return 3;
-  if (Array.isArray(v)) return 4;
-  return 5;
+  if (Array.isArray(v)) return 5;
+  return isRefValue(v) ? 4 : 6;
 }
 
 export function sameTypeClass(a: Value, b: Value): boolean {
@@ -52,6 +59,17 @@ export function compareValues(a: Value, b: Value): number {
     case 3:
       return compareStrings(a as string, b as string);
     case 4: {
+      // Segment by segment, as Firestore compares references.
+      const x = (a as { [REF_KEY]: string })[REF_KEY].split('/');
+      const y = (b as { [REF_KEY]: string })[REF_KEY].split('/');
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareStrings(x[i], y[i]);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+    case 5: {
       const x = a as Value[];
       const y = b as Value[];
       const n = Math.min(x.length, y.length);
@@ -78,8 +96,25 @@ export function compareValues(a: Value, b: Value): number {
   }
 }
 
+/** Equality as queries see it: 0 equals -0, NaN equals NaN. */
 export function valuesEqual(a: Value, b: Value): boolean {
   return compareValues(a, b) === 0;
+}
+
+/**
+ * The very same value, as the stored document sees it: -0 differs from 0 (a write of one over
+ * the other changes the document), NaN is NaN.
+ */
+export function sameValue(a: Value, b: Value): boolean {
+  if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return a === b;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => sameValue(x, b[i]));
+  }
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]));
 }
 
 /** A string equal for equal values (maps independent of key order); used as an index key. */

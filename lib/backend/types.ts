@@ -90,7 +90,7 @@ export interface QueryConstraint {
   readonly type: 'where' | 'orderBy' | 'limit' | 'startAfter';
 }
 
-export type SetOptions = { readonly merge?: boolean };
+export type SetOptions = { readonly merge?: boolean } | { readonly mergeFields?: (string | FieldPath)[] };
 
 export type UpdateData = { [fieldPath: string]: any };
 

@@ -81,8 +81,8 @@ it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => 
     try {
       engine.commit(writes);
     } catch (e) {
-      // An update whose document an earlier write of the batch deleted.
-      expect((e as { code?: string }).code).toBe('not-found');
+      // An update of a document missing before the batch, or deleted by an earlier write of it.
+      expect(['not-found', 'invalid-argument']).toContain((e as { code?: string }).code);
     }
     // A commit the hub did not route to a listener left its answer as it was.
     for (const w of watched) expect({ name: w.name, docs: paths(full(w.plan)) }).toEqual({ name: w.name, docs: paths(w.last) });

@@ -2,7 +2,7 @@
 // exactly what the server will store once it confirms.
 import { applyWrite } from '@/server/mutations';
 import type { Fields, Write } from '@/server/protocol';
-import { valuesEqual } from '@/server/values';
+import { sameValue } from '@/server/values';
 
 /**
  * The document after `write` (null when deleted), or `undefined` when the write cannot apply
@@ -21,5 +21,5 @@ export function sameFields(a: Fields | null, b: Fields | null): boolean {
   // Views keep the server's objects for documents that did not change: no walk needed.
   if (a === b) return true;
   if (a === null || b === null) return false;
-  return valuesEqual(a, b);
+  return sameValue(a, b);
 }

@@ -2,7 +2,9 @@
 // first use, speaking the wire protocol to the embedded backend.
 import { createAuth, emailCredential, type LocalAuth } from '@/lib/backend/local/auth';
 import { createConnection, type Connection } from '@/lib/backend/local/connection';
-import { collection, collectionGroup, createFirestore, doc, limit, localDb, orderBy, query, startAfter, where } from '@/lib/backend/local/firestore';
+import { limit, orderBy, query, startAfter, where } from '@/lib/backend/local/constraints';
+import { createFirestore } from '@/lib/backend/local/firestore';
+import { collection, collectionGroup, doc, localDb } from '@/lib/backend/local/refs';
 import { createSync, type Sync } from '@/lib/backend/local/sync';
 import { arrayRemove, arrayUnion, deleteField, documentId, increment } from '@/lib/backend/local/values';
 import type { Auth, Backend } from '@/lib/backend/types';

@@ -216,7 +216,8 @@ export function createSync(conn: () => Connection) {
 
   function docView(snap: DocSnap, seq: number, fromCache: boolean): DocView {
     const o = overlay(snap.path, snap.data, seq);
-    return { data: o.data ?? null, pending: o.pending, fromCache };
+    // As the hosted client: a document deleted locally is simply missing, with nothing pending.
+    return { data: o.data ?? null, pending: o.pending && !!o.data, fromCache };
   }
 
   /** A query answer overlaid with every pending write (reads: no listener state to follow). */

@@ -1,9 +1,11 @@
 // Turning app values into wire values, with Firestore's refusals: undefined, nested arrays,
-// sentinels where Firestore forbids them, and values JSON cannot carry.
+// sentinels where Firestore forbids them, reserved names; and wire values back into app values.
 import { backendError } from '@/lib/backend/errors';
+import { docRef, isDocRef } from '@/lib/backend/local/refs';
 import type { FieldPath, FieldValue } from '@/lib/backend/types';
 import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/server/limits';
-import type { Transform, Value, WriteValue } from '@/server/protocol';
+import { REF_KEY, type Transform, type Value, type WriteValue } from '@/server/protocol';
+import { isRefValue } from '@/server/values';
 
 class Sentinel implements FieldValue {
   readonly __fieldValue = true as const;
@@ -37,8 +39,16 @@ export function fieldName(field: string | FieldPath): string {
   return field;
 }
 
+// The SDK refuses these in a dotted field path string (a FieldPath would name them).
+const PATH_RESERVED_CHARS = /[~*/[\]]/;
+
 export function checkFieldPath(path: string): void {
-  if (path === '' || utf8Length(path) > MAX_FIELD_PATH_BYTES || path.split('.').some((s) => s === '' || isReservedKey(s))) {
+  if (
+    path === '' ||
+    utf8Length(path) > MAX_FIELD_PATH_BYTES ||
+    PATH_RESERVED_CHARS.test(path) ||
+    path.split('.').some((s) => s === '' || isReservedKey(s))
+  ) {
     throw backendError('invalid-argument', `Caminho de campo inválido: "${path.slice(0, 40)}".`);
   }
 }
@@ -61,6 +71,7 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
     return v;
   }
   if (v === undefined) refuse(where, 'undefined (omita o campo ou use deleteField())');
+  if (isDocRef(v)) return { [REF_KEY]: v.path };
   if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
   if (Array.isArray(v)) {
     if (inArray) refuse(where, 'lista dentro de lista');
@@ -76,9 +87,12 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
   return refuse(where, `objeto do tipo ${(v as object).constructor?.name ?? typeof v}`);
 }
 
+/** Firestore reserves field names of the form __name__. */
+const RESERVED_NAME = /^__.*__$/;
+
 function checkKey(k: string, where: string): string {
   // The wire tags transforms with "$op"; prototype names never become keys.
-  if (k === '' || k === TRANSFORM_KEY || isReservedKey(k)) refuse(where, `nome de campo "${k}"`);
+  if (k === '' || k === TRANSFORM_KEY || isReservedKey(k) || RESERVED_NAME.test(k)) refuse(where, `nome de campo "${k}"`);
   return k;
 }
 
@@ -125,15 +139,20 @@ export function encodeUpdate(args: unknown[]): { [path: string]: WriteValue } {
   const out: { [path: string]: WriteValue } = {};
   for (const [k, v] of pairs) {
     checkFieldPath(k);
-    if (k.split('.').includes(TRANSFORM_KEY)) refuse(k, `nome de campo "${TRANSFORM_KEY}"`);
+    for (const seg of k.split('.')) checkKey(seg, k);
     out[k] = writeValue(v, k, 'update', true, k.split('.').length);
   }
   return out;
 }
 
-/** Query values: plain values, never sentinels. */
-export function queryValue(v: unknown, where: string): Value {
-  return plainValue(v, where);
+/** A stored value as the app reads it: a copy, with references as DocumentReference. */
+export function appValue(v: Value): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) return v.map(appValue);
+  if (isRefValue(v)) return docRef(v[REF_KEY]);
+  const out: { [k: string]: unknown } = {};
+  for (const k of Object.keys(v)) out[k] = appValue(v[k]);
+  return out;
 }
 
 export function isTransform(v: WriteValue): v is Transform {
