@@ -2,7 +2,7 @@
  * The local backend door against the in-process embedded backend, seen from two phones.
  * @jest-environment node
  */
-import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '@/lib/backend';
+import type { DocumentData, DocumentReference, DocumentSnapshot, QuerySnapshot, Transaction } from '@/lib/backend';
 import { labRules } from '@/server/testkit';
 import { backend, closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
 
@@ -51,47 +51,233 @@ function watchQuery(p: Phone, snapQuery: Parameters<Phone['api']['onSnapshot']>[
   return { snaps, off, last: () => snaps[snaps.length - 1] };
 }
 
-describe('refused operations answer with Firestore codes', () => {
-  const cases: [string, (p: Phone, coll: string) => Promise<unknown>, string][] = [
-    ['update of a missing document', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'missing'), { a: 1 }), 'not-found'],
-    ['an undefined field value', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: 1, b: undefined }), 'invalid-argument'],
-    ['an array inside an array', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: [[1]] }), 'invalid-argument'],
-    ['deleteField in a set without merge', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: api.deleteField() }), 'invalid-argument'],
-    ['a field path with an empty segment', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a..b', 1), 'invalid-argument'],
-    ['a __proto__ field name', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), JSON.parse('{"__proto__":{"x":1}}') as object), 'invalid-argument'],
-    ['a field path through constructor', ({ api }, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a.constructor', 1), 'invalid-argument'],
-    ['maps nested 21 deep', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: Array.from({ length: 20 }).reduce<object>((v) => ({ v }), { v: 1 }) }), 'invalid-argument'],
+type Api = Phone['api'];
+
+/**
+ * Refusals the SDK throws from the call itself, before anything is sent. Each case names the
+ * hosted rule it follows (Firebase JS SDK 12 validation, or the Firestore documentation).
+ */
+describe('refused at once, as the SDK refuses them', () => {
+  const cases: [string, (api: Api, coll: string) => unknown][] = [
+    // "Unsupported field value: undefined"
+    ['an undefined field value', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: 1, b: undefined })],
+    // "Nested arrays are not supported"
+    ['an array inside an array', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: [[1]] })],
+    // "deleteField() cannot be used with set() unless you pass {merge:true}"
+    ['deleteField in a set without merge', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: api.deleteField() })],
+    // "Paths must not be empty, begin with '.', end with '.', or contain '..'"
+    ['a field path with an empty segment', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a..b', 1)],
+    // "Paths must not contain '~', '*', '/', '[', or ']'"
+    ['a field path with a "/"', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), { 'a/b': 1 })],
+    // "Paths must not contain // in them"
+    ['a document path with "//"', (api) => api.doc(api.db, 'lab//x')],
+    // "Document references must have an even number of segments"
+    ['a document path with an odd number of segments', (api, c) => api.doc(api.db, c)],
+    // "Collection references must have an odd number of segments"
+    ['a collection path with an even number of segments', (api, c) => api.collection(api.db, c, 'x')],
+    // "Function limit() requires a positive number"
+    ['limit(0)', (api) => api.limit(0)],
+    // "A non-empty array is required for 'in' filters"
+    ['"in" with an empty list', (api, c) => api.query(api.collection(api.db, c), api.where('a', 'in', []))],
+    // "You cannot use more than one '!=' filter"
+    ['two "!=" filters', (api, c) => api.query(api.collection(api.db, c), api.where('a', '!=', 1), api.where('b', '!=', 1))],
+    // "You cannot use 'not-in' filters with 'in' filters"
+    ['"not-in" with "in"', (api, c) => api.query(api.collection(api.db, c), api.where('a', 'in', [1]), api.where('b', 'not-in', [2]))],
+    // "You cannot use 'not-in' filters with '!=' filters"
+    ['"not-in" with "!="', (api, c) => api.query(api.collection(api.db, c), api.where('a', '!=', 1), api.where('a', 'not-in', [2]))],
+    // "You can't perform 'array-contains' queries on documentId()"
+    ['array-contains on documentId()', (api, c) => api.query(api.collection(api.db, c), api.where(api.documentId(), 'array-contains', 'x'))],
+    // "When querying a collection by documentId(), you must provide a plain document ID"
+    ['a path as documentId() of a collection query', (api, c) => api.query(api.collection(api.db, c), api.where(api.documentId(), '==', 'a/b'))],
+    // "You must not call startAt() or startAfter() before calling orderBy()"
+    ['orderBy after startAfter', (api, c) => api.query(api.collection(api.db, c), api.startAfter(1), api.orderBy('a'))],
+    // "Too many arguments provided to startAfter()"
+    ['more cursor values than orders', (api, c) => api.query(api.collection(api.db, c), api.orderBy('a'), api.startAfter(1, 2))],
+    // "Field 'x' is specified in your field mask but missing from your input data"
+    ['a mergeFields field missing from the data', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: 1 }, { mergeFields: ['b'] })],
+  ];
+
+  it.each(cases)('%s', async (_name, call) => {
+    const coll = fresh('now');
+    let thrown: unknown;
+    try {
+      call(a.api, coll);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toMatchObject({ code: 'invalid-argument', message: expect.any(String) });
+    expect((await b.api.getDocs(b.api.collection(b.api.db, coll))).size).toBe(0);
+  });
+
+  it('while a leading or trailing "/" is accepted, as the SDK accepts it', () => {
+    const { api } = a;
+    expect(api.doc(api.db, '/lab/x/').path).toBe('lab/x');
+    expect(api.collection(api.db, 'lab/', '/x/sub').path).toBe('lab/x/sub');
+  });
+});
+
+/** Refusals that only the server makes: the call returns a promise that rejects. */
+describe('refused by the server with its code', () => {
+  const cases: [string, (api: Api, coll: string) => Promise<unknown>, string][] = [
+    // Firestore: updating a missing document fails with NOT_FOUND.
+    ['update of a missing document', (api, c) => api.updateDoc(api.doc(api.db, c, 'missing'), { a: 1 }), 'not-found'],
+    // Firestore: in and array-contains-any take at most 30 values.
     [
       'more than 30 values in "in"',
-      ({ api }, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))),
+      (api, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))),
       'invalid-argument',
     ],
+    // Firestore: a batch holds at most 500 writes.
     [
       'more than 500 writes in a batch',
-      ({ api }, c) => {
+      (api, c) => {
         const batch = api.writeBatch(api.db);
         for (let i = 0; i < 501; i++) batch.set(api.doc(api.db, c, `d${i}`), { i });
         return batch.commit();
       },
       'invalid-argument',
     ],
-    ['a document over 1 MiB', ({ api }, c) => api.setDoc(api.doc(api.db, c, 'big'), { s: 'x'.repeat(1100 * 1024) }), 'invalid-argument'],
+    // Firestore: a document holds at most 1 MiB.
+    ['a document over 1 MiB', (api, c) => api.setDoc(api.doc(api.db, c, 'big'), { s: 'x'.repeat(1100 * 1024) }), 'invalid-argument'],
+    // Firestore: names matching __.*__ are reserved, for ids and fields alike (the SDK sends them,
+    // the backend refuses them).
+    ['a reserved document id', (api, c) => api.setDoc(api.doc(api.db, c, '__x__'), { a: 1 }), 'invalid-argument'],
+    ['a reserved field name in set data', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { __x__: 1 }), 'invalid-argument'],
+    ['a reserved field name in an update path', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), { 'a.__x__': 1 }), 'invalid-argument'],
+    ['a __proto__ field name', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), JSON.parse('{"__proto__":{"x":1}}') as object), 'invalid-argument'],
+    // Refused here for safety, though the hosted backend would store it.
+    ['a field path through constructor', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a.constructor', 1), 'invalid-argument'],
+    // Firestore: maps and arrays nest at most 20 deep.
     [
-      'a transaction that reads after writing',
-      ({ api }, c) =>
-        api.runTransaction(api.db, async (tx) => {
-          tx.set(api.doc(api.db, c, 't'), { a: 1 });
-          await tx.get(api.doc(api.db, c, 't'));
-        }),
+      'maps nested 21 deep',
+      (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: Array.from({ length: 20 }).reduce<object>((v) => ({ v }), { v: 1 }) }),
+      'invalid-argument',
+    ],
+    [
+      'a reserved field name in a transaction write',
+      (api, c) => api.runTransaction(api.db, async (tx) => void tx.set(api.doc(api.db, c, 'u'), { __x__: 1 })),
+      'invalid-argument',
+    ],
+    // Firestore: an update after a delete of the same document in one commit is INVALID_ARGUMENT.
+    [
+      'a batch that deletes then updates a document',
+      (api, c) => api.writeBatch(api.db).delete(api.doc(api.db, c, 'x')).update(api.doc(api.db, c, 'x'), { a: 1 }).commit(),
       'invalid-argument',
     ],
   ];
 
   it.each(cases)('%s', async (_name, run, code) => {
     const coll = fresh('refused');
-    await expect(run(a, coll)).rejects.toMatchObject({ code, message: expect.any(String) });
+    await expect(run(a.api, coll)).rejects.toMatchObject({ code, message: expect.any(String) });
     // Nothing of a refused operation was stored.
     expect((await b.api.getDocs(b.api.collection(b.api.db, coll))).size).toBe(0);
+  });
+});
+
+/**
+ * Filters over the hosted backend's own test fixture (Firebase JS SDK integration tests, "can use
+ * != filters" and its neighbours): ids are in value order, so an inequality's answer, ordered by
+ * the field, reads alphabetically.
+ */
+describe('filters match null as the hosted backend does', () => {
+  const ZIP: Record<string, DocumentData> = {
+    b: { zip: 91102 },
+    c: { zip: 98101 },
+    d: { zip: '98101' },
+    e: { zip: [98101] },
+    f: { zip: [98101, 98102] },
+    g: { zip: ['98101', { zip: 98101 }] },
+    h: { zip: { code: 500 } },
+    i: { code: 500 },
+    j: { zip: null },
+    k: { tags: [42] },
+    l: { tags: [null] },
+    n: { tags: [43] },
+  };
+  let coll = '';
+  beforeAll(async () => {
+    coll = fresh('zip');
+    const batch = a.api.writeBatch(a.api.db);
+    for (const [id, data] of Object.entries(ZIP)) batch.set(a.api.doc(a.api.db, coll, id), data);
+    await batch.commit();
+  });
+
+  const cases: [string, string, unknown, string[]][] = [
+    // Firestore: != excludes documents where the field is null or missing.
+    ['!= a number', '!=', 98101, ['b', 'd', 'e', 'f', 'g', 'h']],
+    ['!= null', '!=', null, ['b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    // Firestore: not-in never matches null or missing fields; arrays in its list compare whole.
+    ['not-in with an array element', 'not-in', [98101, 98103, [98101, 98102]], ['b', 'd', 'e', 'g', 'h']],
+    // Firestore: not-in with null in its list matches nothing.
+    ['not-in [null]', 'not-in', [null], []],
+    // Firestore: in matches whole values, arrays included; null and NaN in its list match nothing.
+    ['in with an array element', 'in', [98101, [98101, 98102]], ['c', 'f']],
+    ['in [null]', 'in', [null], []],
+    ['in [98101, null]', 'in', [98101, null], ['c']],
+    // Firestore: == null is the IS_NULL filter.
+    ['== null', '==', null, ['j']],
+  ];
+
+  it.each(cases)('zip %s', async (_name, op, value, ids) => {
+    const { api } = b;
+    const snap = await api.getDocs(api.query(api.collection(api.db, coll), api.where('zip', op as never, value)));
+    expect(snap.docs.map((d) => d.id)).toEqual(ids);
+  });
+
+  const arrays: [string, string, unknown, string[]][] = [
+    ['array-contains-any [42, 43]', 'array-contains-any', [42, 43], ['k', 'n']],
+    // Firestore: null in array-contains-any or array-contains matches nothing.
+    ['array-contains-any [null]', 'array-contains-any', [null], []],
+    ['array-contains-any [43, null]', 'array-contains-any', [43, null], ['n']],
+    ['array-contains null', 'array-contains', null, []],
+  ];
+
+  it.each(arrays)('tags %s', async (_name, op, value, ids) => {
+    const { api } = b;
+    const snap = await api.getDocs(api.query(api.collection(api.db, coll), api.where('tags', op as never, value)));
+    expect(snap.docs.map((d) => d.id)).toEqual(ids);
+  });
+
+  it("and a writer's pending document joins or leaves a filtered listener as the server decides", async () => {
+    const { api } = a;
+    const w = watchQuery(a, api.query(api.collection(api.db, coll), api.where('zip', '!=', 98101)), true);
+    await until(() => w.snaps.length === 1, 'o primeiro retrato');
+    const writes = [api.setDoc(api.doc(api.db, coll, 'o'), { zip: null }), api.setDoc(api.doc(api.db, coll, 'p'), { zip: 1 })];
+    await Promise.all(writes);
+    await settle(a);
+    // The null never showed, not even while pending; the number did at once.
+    expect(w.snaps.every((s) => !s.ids.includes('o'))).toBe(true);
+    expect(w.snaps[1]).toMatchObject({ pending: true });
+    expect(w.last().ids).toEqual(['p', 'b', 'd', 'e', 'f', 'g', 'h']);
+    w.off();
+  });
+});
+
+describe('stored document references', () => {
+  it('read back as references equal to the original, in maps and arrays, and match in filters', async () => {
+    const coll = fresh('refs');
+    const { api } = a;
+    const target = api.doc(api.db, coll, 'target');
+    await api.setDoc(target, { name: 'alvo' });
+    await api.setDoc(api.doc(api.db, coll, 'holder'), { owner: target, nested: { list: [target] } });
+    const snap = await b.api.getDoc(b.api.doc(b.api.db, coll, 'holder'));
+    const owner = snap.get('owner');
+    // Firestore: a reference field reads back as a DocumentReference.
+    expect(owner).toEqual(b.api.doc(b.api.db, coll, 'target'));
+    expect(snap.data()!.nested.list[0]).toMatchObject({ type: 'document', path: `${coll}/target` });
+    expect((await b.api.getDoc(owner)).data()).toEqual({ name: 'alvo' });
+    const found = await b.api.getDocs(b.api.query(b.api.collection(b.api.db, coll), b.api.where('owner', '==', owner)));
+    expect(found.docs.map((d) => d.id)).toEqual(['holder']);
+  });
+
+  it('sort after strings and before arrays', async () => {
+    const coll = fresh('refs');
+    const { api } = a;
+    const values: [string, unknown][] = [['1', 'text'], ['2', api.doc(api.db, coll, 'x')], ['3', ['list']], ['4', 7]];
+    for (const [id, v] of values) await api.setDoc(api.doc(api.db, coll, id), { v });
+    const snap = await b.api.getDocs(b.api.query(b.api.collection(b.api.db, coll), b.api.orderBy('v')));
+    // Firestore's value order: numbers, strings, references, arrays.
+    expect(snap.docs.map((d) => d.id)).toEqual(['4', '1', '2', '3']);
   });
 });
 
@@ -113,6 +299,14 @@ describe('merge, dotted paths and transforms: what the writer shows first is wha
       (api, r) => api.setDoc(r, { n: api.increment(1), a: { c: api.deleteField() } }, { merge: true }),
       { ...start, n: 2, a: { b: 1 } },
     ],
+    // Firestore: an empty map in a merge is written as an empty map.
+    ['merge of an empty map replaces the map', (api, r) => api.setDoc(r, { a: {} }, { merge: true }), { ...start, a: {} }],
+    // Firestore: mergeFields writes only the fields it names.
+    ['mergeFields writes only the fields it names', (api, r) => api.setDoc(r, { n: 5, tags: [] }, { mergeFields: ['n'] }), { ...start, n: 5 }],
+    // Firestore: a field named in mergeFields is replaced whole, not merged.
+    ['mergeFields replaces a named map whole', (api, r) => api.setDoc(r, { a: { b: 7 } }, { mergeFields: ['a'] }), { ...start, a: { b: 7 } }],
+    ['mergeFields with a dotted path', (api, r) => api.setDoc(r, { a: { c: 8, b: 0 } }, { mergeFields: ['a.c'] }), { ...start, a: { b: 1, c: 8 } }],
+    ['mergeFields with a transform', (api, r) => api.setDoc(r, { n: api.increment(4), tags: ['q'] }, { mergeFields: ['n'] }), { ...start, n: 5 }],
   ];
 
   it.each(cases)('%s', async (_name, op, expected) => {
@@ -207,6 +401,106 @@ describe('transactions', () => {
   });
 });
 
+/**
+ * The hosted client's transaction rules, from the Firebase JS SDK integration tests
+ * (transactions.test.ts): each case names the test it follows.
+ */
+describe('transactions as the hosted client runs them', () => {
+  type Stage = (api: Api, tx: Transaction, ref: DocumentReference) => Promise<unknown> | void;
+  const get: Stage = (_api, tx, ref) => tx.get(ref);
+  const set: Stage = (_api, tx, ref) => void tx.set(ref, { foo: 'bar2' });
+  const update: Stage = (_api, tx, ref) => void tx.update(ref, { foo: 'bar2' });
+  const del: Stage = (_api, tx, ref) => void tx.delete(ref);
+  // "runs transactions on existing / non-existent document" and "after getting" them.
+  const combos: [string, boolean, Stage[], string | DocumentData | null][] = [
+    ['existing: delete, update', true, [del, update], 'invalid-argument'],
+    ['existing: get, delete, update', true, [get, del, update], 'invalid-argument'],
+    ['existing: get, delete, set', true, [get, del, set], { foo: 'bar2' }],
+    ['existing: update, delete', true, [update, del], null],
+    ['missing: get, update', false, [get, update], 'invalid-argument'],
+    ['missing: update, delete', false, [update, del], 'not-found'],
+    ['missing: set, update', false, [set, update], { foo: 'bar2' }],
+    ['missing: delete, set', false, [del, set], { foo: 'bar2' }],
+  ];
+
+  it.each(combos)('%s', async (_name, exists, stages, outcome) => {
+    const { api } = a;
+    const ref = api.doc(api.db, fresh('combo'), 'd');
+    if (exists) await api.setDoc(ref, { foo: 'bar0' });
+    const run = api.runTransaction(api.db, async (tx) => {
+      for (const stage of stages) await stage(api, tx, ref);
+    });
+    if (typeof outcome === 'string') await expect(run).rejects.toMatchObject({ code: outcome });
+    else await run;
+    const after = await b.api.getDoc(b.api.doc(b.api.db, ref.path));
+    if (typeof outcome === 'string') expect(after.data()).toEqual(exists ? { foo: 'bar0' } : undefined);
+    else expect(after.data()).toEqual(outcome ?? undefined);
+  });
+
+  it('fail a commit whose late read nobody awaited, and store nothing ("cannot read after writing")', async () => {
+    const { api } = a;
+    const ref = api.doc(api.db, fresh('late'), 'd');
+    let attempts = 0;
+    const run = api.runTransaction(api.db, async (tx) => {
+      attempts++;
+      tx.set(ref, { a: 1 });
+      void tx.get(ref);
+    });
+    await expect(run).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(attempts).toBe(1);
+    expect((await b.api.getDoc(b.api.doc(b.api.db, ref.path))).exists()).toBe(false);
+  });
+
+  const FAILURE = new Error('no');
+  // "are cancelled on throw", "are cancelled on rejected promise", "must return a promise".
+  const failures: [string, () => unknown, (e: unknown) => void][] = [
+    ['a thrown Error is handed back as it is', () => { throw FAILURE; }, (e) => expect(e).toBe(FAILURE)],
+    ['a rejection with a string', () => Promise.reject('no'), (e) => expect(e).toBe('no')],
+    ['a rejection with nothing', () => Promise.reject(), (e) => expect(e).toBeUndefined()],
+    ['a callback that returns no promise', () => undefined, (e) => expect(e).toBeInstanceOf(Error)],
+    ['a callback that returns a number', () => 5, (e) => expect(e).toBeInstanceOf(Error)],
+    ['a thenable without catch that never settles', () => ({ then() {} }), (e) => expect(e).toBeInstanceOf(Error)],
+  ];
+
+  it.each(failures)('reject with the callback\'s own failure, once, writing nothing: %s', async (_name, outcome, check) => {
+    const { api } = a;
+    const ref = api.doc(api.db, fresh('fail'), 'd');
+    let attempts = 0;
+    let caught: unknown = 'accepted';
+    await api
+      .runTransaction(api.db, ((tx: Transaction) => {
+        attempts++;
+        tx.set(ref, { a: 1 });
+        return outcome();
+      }) as never)
+      .catch((e: unknown) => {
+        caught = e;
+      });
+    check(caught);
+    expect(attempts).toBe(1);
+    expect((await b.api.getDoc(b.api.doc(b.api.db, ref.path))).exists()).toBe(false);
+  });
+
+  it('resolve with the callback\'s value, and a write that changes nothing leaves readers be ("retry when a document that was read without being written changes")', async () => {
+    const { api } = a;
+    const coll = fresh('noop');
+    const doc1 = api.doc(api.db, coll, 'one');
+    const doc2 = api.doc(api.db, coll, 'two');
+    await api.setDoc(doc1, { count: 15 });
+    let tries = 0;
+    const result = await api.runTransaction(api.db, async (tx) => {
+      tries++;
+      await tx.get(doc1);
+      // The first time this moves the document; the second time it stores what is there.
+      await b.api.setDoc(b.api.doc(b.api.db, doc1.path), { count: 1234 });
+      tx.set(doc2, { count: 16 });
+      return 'done';
+    });
+    expect({ result, tries }).toEqual({ result: 'done', tries: 2 });
+    expect((await b.api.getDoc(b.api.doc(b.api.db, doc2.path))).data()).toEqual({ count: 16 });
+  });
+});
+
 describe('query listeners', () => {
   it('get a first snapshot, then one per change, in order, with docChanges indexes', async () => {
     const coll = fresh('list');
@@ -264,6 +558,20 @@ describe("the writer's own listeners (latency compensation)", () => {
     expect(plain.seen.map((s) => [s.data, s.pending])).toEqual([
       [undefined, false],
       [{ v: 1 }, true],
+    ]);
+  });
+
+  it('show a local delete once, as missing with nothing pending, as the hosted client does', async () => {
+    const path = `${fresh('pend')}/gone`;
+    await a.api.setDoc(a.api.doc(a.api.db, path), { v: 1 });
+    const w = watchDoc(a, path, true);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    await a.api.deleteDoc(a.api.doc(a.api.db, path));
+    await settle(a);
+    // Firestore: a deleted document leaves the view's mutated keys, so hasPendingWrites is false.
+    expect(w.seen.map((s) => [s.exists, s.pending, s.fromCache])).toEqual([
+      [true, false, false],
+      [false, false, false],
     ]);
   });
 

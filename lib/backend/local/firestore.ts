@@ -5,7 +5,7 @@ import { backendError, toBackendError } from '@/lib/backend/errors';
 import { checkRef, doc, docRef, specOf } from '@/lib/backend/local/refs';
 import type { Sync, ViewChange, ViewDoc } from '@/lib/backend/local/sync';
 import { createRunTransaction } from '@/lib/backend/local/transactions';
-import { appValue, DOCUMENT_ID, encodeData, encodeUpdate, fieldName, isTransform } from '@/lib/backend/local/values';
+import { appValue, DOCUMENT_ID, encodeData, encodeUpdate, fieldName, isTransform, ServerRefusal } from '@/lib/backend/local/values';
 import type {
   AggregateQuerySnapshot,
   BackendErrorShape,
@@ -135,6 +135,27 @@ function settled<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Builds a write as the SDK does: its own refusals throw from the call; a refusal the hosted SDK
+ * leaves to the server is handed to `later` (a rejected promise, a failed commit).
+ */
+function built<W>(build: () => W, later: (e: ServerRefusal) => void): W | null {
+  try {
+    return build();
+  } catch (e) {
+    if (!(e instanceof ServerRefusal)) throw e;
+    later(e);
+    return null;
+  }
+}
+
+/** The commit of writes built at once, or the server's refusal of them. */
+function committed(sync: () => Sync, build: () => Write[]): Promise<void> {
+  let refusal: ServerRefusal | null = null;
+  const writes = built(build, (e) => (refusal = e));
+  return refusal ? Promise.reject(refusal) : settled(() => sync().commit(writes!));
+}
+
 const snapshotOf = <T>(snap: DocSnap) => docSnapshot<T>(snap.path, snap.data, false, false);
 
 export function createFirestore(sync: () => Sync) {
@@ -157,13 +178,11 @@ export function createFirestore(sync: () => Sync) {
   }
 
   function setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
-    const w = setWrite(ref, data, options);
-    return settled(() => sync().commit([w]));
+    return committed(sync, () => [setWrite(ref, data, options)]);
   }
 
   function updateDoc(ref: DocumentReference, ...args: unknown[]): Promise<void> {
-    const w = updateWrite(ref, args);
-    return settled(() => sync().commit([w]));
+    return committed(sync, () => [updateWrite(ref, args)]);
   }
 
   function deleteDoc(ref: DocumentReference): Promise<void> {
@@ -175,25 +194,29 @@ export function createFirestore(sync: () => Sync) {
     if ((parent as CollectionReference | null)?.type !== 'collection') throw backendError('invalid-argument', 'addDoc() precisa de uma coleção.');
     const ref = doc(parent as CollectionReference) as DocumentReference<T>;
     // A random id makes a plain set as safe as a create, and safe to resend after a reconnect.
-    const w = setWrite(ref as DocumentReference, data);
-    return settled(() => sync().commit([w])).then(() => ref);
+    return committed(sync, () => [setWrite(ref as DocumentReference, data)]).then(() => ref);
   }
 
   function writeBatch(_db: Firestore): WriteBatch {
     const writes: Write[] = [];
     let done = false;
+    let refusal: ServerRefusal | null = null;
     const open = () => {
       if (done) throw backendError('failed-precondition', 'Este lote já foi enviado.');
+    };
+    const add = (build: () => Write) => {
+      const w = built(build, (e) => (refusal ??= e));
+      if (w) writes.push(w);
     };
     const b: WriteBatch = {
       set(ref, data, options) {
         open();
-        writes.push(setWrite(ref, data, options));
+        add(() => setWrite(ref, data, options));
         return b;
       },
       update(ref: DocumentReference, ...args: unknown[]) {
         open();
-        writes.push(updateWrite(ref, args));
+        add(() => updateWrite(ref, args));
         return b;
       },
       delete(ref) {
@@ -204,13 +227,13 @@ export function createFirestore(sync: () => Sync) {
       commit() {
         open();
         done = true;
-        return settled(() => sync().commit(writes));
+        return refusal ? Promise.reject(refusal) : settled(() => sync().commit(writes));
       },
     } as WriteBatch;
     return b;
   }
 
-  const runTransaction = createRunTransaction({ sync, setWrite, updateWrite, snapshot: snapshotOf });
+  const runTransaction = createRunTransaction({ sync, setWrite, updateWrite, snapshot: snapshotOf, built });
 
   const onSnapshot = ((target: DocumentReference | Query, ...rest: unknown[]) => {
     let options: SnapshotListenOptions = {};

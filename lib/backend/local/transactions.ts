@@ -13,6 +13,8 @@ export type TransactionDeps = {
   setWrite(ref: DocumentReference, data: DocumentData, options?: SetOptions): Write;
   updateWrite(ref: DocumentReference, args: unknown[]): Write;
   snapshot<T>(snap: DocSnap): DocumentSnapshot<T>;
+  /** Builds a write; a refusal only the server makes goes to `later`, and no write is made. */
+  built<W>(build: () => W, later: (e: unknown) => void): W | null;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -38,7 +40,9 @@ function attempt(deps: TransactionDeps) {
   const written = new Set<string>();
   let failure: unknown = null;
 
-  const write = (w: Write) => {
+  const write = (build: () => Write) => {
+    const w = deps.built(build, (e) => (failure ??= e));
+    if (!w) return;
     writes.push(w);
     written.add(w.path);
   };
@@ -62,21 +66,22 @@ function attempt(deps: TransactionDeps) {
         }, (e) => Promise.reject(toBackendError(e)));
     },
     set(ref: DocumentReference, data: DocumentData, options?: SetOptions) {
-      write(deps.setWrite(ref, data, options));
+      write(() => deps.setWrite(ref, data, options));
       return tx;
     },
     update(ref: DocumentReference, ...args: unknown[]) {
-      const w = deps.updateWrite(ref, args);
+      const path = checkRef(ref);
       // Firestore: a document read as missing and not written since cannot be updated; the
       // commit fails with this error.
-      if (!written.has(w.path) && reads.get(w.path) === 0) {
+      if (!written.has(path) && reads.get(path) === 0) {
         failure ??= backendError('invalid-argument', 'Não é possível atualizar um documento que não existe.');
       }
-      write(w);
+      write(() => deps.updateWrite(ref, args));
       return tx;
     },
     delete(ref: DocumentReference) {
-      write({ kind: 'delete', path: checkRef(ref) });
+      const path = checkRef(ref);
+      write(() => ({ kind: 'delete', path }));
       return tx;
     },
   } as Transaction;

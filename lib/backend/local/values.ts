@@ -1,6 +1,6 @@
 // Turning app values into wire values, with Firestore's refusals: undefined, nested arrays,
 // sentinels where Firestore forbids them, reserved names; and wire values back into app values.
-import { backendError } from '@/lib/backend/errors';
+import { BackendError, backendError } from '@/lib/backend/errors';
 import { docRef, isDocRef } from '@/lib/backend/local/refs';
 import type { FieldPath, FieldValue } from '@/lib/backend/types';
 import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/server/limits';
@@ -39,18 +39,28 @@ export function fieldName(field: string | FieldPath): string {
   return field;
 }
 
+/**
+ * A refusal the hosted SDK leaves to the server: writes hand it back as a rejected promise (or a
+ * failed commit), never as a throw from the call itself.
+ */
+export class ServerRefusal extends BackendError {}
+
+function refuseLater(where: string, what: string): never {
+  throw new ServerRefusal('invalid-argument', `Valor não aceito no campo "${where.slice(0, 40)}": ${what}.`);
+}
+
 // The SDK refuses these in a dotted field path string (a FieldPath would name them).
 const PATH_RESERVED_CHARS = /[~*/[\]]/;
 
+/** Firestore reserves names of the form __name__. */
+const RESERVED_NAME = /^__.*__$/;
+
 export function checkFieldPath(path: string): void {
-  if (
-    path === '' ||
-    utf8Length(path) > MAX_FIELD_PATH_BYTES ||
-    PATH_RESERVED_CHARS.test(path) ||
-    path.split('.').some((s) => s === '' || isReservedKey(s))
-  ) {
+  if (path === '' || PATH_RESERVED_CHARS.test(path) || path.split('.').some((s) => s === '')) {
     throw backendError('invalid-argument', `Caminho de campo inválido: "${path.slice(0, 40)}".`);
   }
+  if (utf8Length(path) > MAX_FIELD_PATH_BYTES) refuseLater(path, `caminho de campo com mais de ${MAX_FIELD_PATH_BYTES} bytes`);
+  for (const s of path.split('.')) checkKey(s, path);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -75,11 +85,11 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
   if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
   if (Array.isArray(v)) {
     if (inArray) refuse(where, 'lista dentro de lista');
-    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
+    if (level > MAX_DEPTH) refuseLater(where, `mais de ${MAX_DEPTH} níveis aninhados`);
     return v.map((x, i) => plainValue(x, `${where}[${i}]`, true, level + 1));
   }
   if (isPlainObject(v)) {
-    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
+    if (level > MAX_DEPTH) refuseLater(where, `mais de ${MAX_DEPTH} níveis aninhados`);
     const out: { [k: string]: Value } = {};
     for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = plainValue(x, `${where}.${k}`, false, level + 1);
     return out;
@@ -87,12 +97,10 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
   return refuse(where, `objeto do tipo ${(v as object).constructor?.name ?? typeof v}`);
 }
 
-/** Firestore reserves field names of the form __name__. */
-const RESERVED_NAME = /^__.*__$/;
-
 function checkKey(k: string, where: string): string {
+  if (k === '') refuse(where, 'nome de campo vazio');
   // The wire tags transforms with "$op"; prototype names never become keys.
-  if (k === '' || k === TRANSFORM_KEY || isReservedKey(k) || RESERVED_NAME.test(k)) refuse(where, `nome de campo "${k}"`);
+  if (k === TRANSFORM_KEY || isReservedKey(k) || RESERVED_NAME.test(k)) refuseLater(where, `nome de campo "${k.slice(0, 40)}"`);
   return k;
 }
 
@@ -108,7 +116,7 @@ function writeValue(v: unknown, where: string, mode: WriteMode, top: boolean, le
     return v.transform;
   }
   if (isPlainObject(v)) {
-    if (level > MAX_DEPTH) refuse(where, `mais de ${MAX_DEPTH} níveis aninhados`);
+    if (level > MAX_DEPTH) refuseLater(where, `mais de ${MAX_DEPTH} níveis aninhados`);
     const out: { [k: string]: WriteValue } = {};
     for (const [k, x] of Object.entries(v)) out[checkKey(k, where)] = writeValue(x, `${where}.${k}`, mode, false, level + 1);
     return out;
@@ -139,7 +147,6 @@ export function encodeUpdate(args: unknown[]): { [path: string]: WriteValue } {
   const out: { [path: string]: WriteValue } = {};
   for (const [k, v] of pairs) {
     checkFieldPath(k);
-    for (const seg of k.split('.')) checkKey(seg, k);
     out[k] = writeValue(v, k, 'update', true, k.split('.').length);
   }
   return out;
