@@ -1,5 +1,9 @@
+import { resetBook } from '@/testing/fakes/addressBook';
 import { resetFakeFiles } from '@/testing/fakes/files';
 import { resetIntents } from '@/testing/fakes/intents';
+import { resetLinks } from '@/testing/fakes/links';
+import { resetPackaged } from '@/testing/fakes/packagedFile';
+import { resetShares } from '@/testing/fakes/share';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
@@ -16,6 +20,10 @@ jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/up
 jest.mock('@/lib/platform/intents', () => jest.requireActual('@/testing/fakes/intents'));
 jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
 jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));
+jest.mock('@/lib/platform/addressBook', () => jest.requireActual('@/testing/fakes/addressBook'));
+jest.mock('@/lib/platform/links', () => jest.requireActual('@/testing/fakes/links'));
+jest.mock('@/lib/platform/share', () => jest.requireActual('@/testing/fakes/share'));
+jest.mock('@/lib/platform/packagedFile', () => jest.requireActual('@/testing/fakes/packagedFile'));
 // Calls run on fake peers: the native media module never loads under jest.
 jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/peerMedia'));
 
@@ -39,4 +47,8 @@ beforeEach(() => {
   resetInstaller();
   resetIntents();
   fakePeerMedia.reset();
+  resetBook();
+  resetLinks();
+  resetShares();
+  resetPackaged();
 });

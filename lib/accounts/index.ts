@@ -1,5 +1,6 @@
 // The accounts face: sign-in and the signed-in user, profiles, friends and invitations, the legal
 // texts and their acceptance.
+export * from './data/addressBookContacts';
 export * from './data/adminPhones';
 export * from './data/authContext';
 export * from './data/authErrors';
@@ -11,6 +12,8 @@ export * from './data/friendRequests';
 export * from './data/friends';
 export * from './data/googleLink';
 export * from './data/inviteCheck';
+export * from './data/inviteFilter';
+export * from './data/invitations';
 export * from './data/lastLogin';
 export * from './data/legalTexts';
 export * from './data/passwordReset';
@@ -31,7 +34,9 @@ export * from './components/PasswordResetGate';
 export * from './components/PendingInvites';
 export * from './components/ProfileForm';
 export * from './components/TermsGate';
+export * from './screens/InviteContacts';
 export * from './screens/LegalScreen';
 export * from './screens/LoginScreen';
+export * from './screens/Manual';
 export * from './screens/ProfileSetupScreen';
 export * from './notices';

@@ -4,6 +4,14 @@ export function siteUrl(): string {
   return (process.env.EXPO_PUBLIC_SITE_URL ?? '').trim().replace(/\/+$/, '');
 }
 
+/**
+ * The public download page that invitations carry: the root of a site of its own,
+ * EXPO_PUBLIC_DOWNLOAD_URL; unset, the root of the app's own hosting.
+ */
+export function downloadPageUrl(): string {
+  return (process.env.EXPO_PUBLIC_DOWNLOAD_URL ?? '').trim().replace(/\/+$/, '') || siteUrl();
+}
+
 const HTTPS = /^https:\/\/([^/?#@\s\\]+)(?:[/?#][^\s]*)?$/i;
 
 /** The host (with port) of an https address without credentials, lower case; null for anything else. */

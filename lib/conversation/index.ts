@@ -1,6 +1,8 @@
-// The chat screen's face: screen effects, capture hand-offs, anonymous notes and the away summary.
+// The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary and
+// the native extras bridge.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
+export * from './data/extras';
 export * from './data/handoffs';
 export * from './data/screenEffects';
 export * from './components/AnonBox';

@@ -1,3 +1,4 @@
 // The personal tools' face.
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
+export * from './data/copyText';

@@ -29,7 +29,8 @@ export const friendsOf = (me: string) => collection(db, USERS, me, 'friends');
 export const friendRef = (me: string, uid: string) => doc(db, USERS, me, 'friends', uid);
 
 let collator: Intl.Collator | null = null;
-function compareNames(a: string, b: string): number {
+/** Names in the device's locale order. */
+export function compareNames(a: string, b: string): number {
   if (!collator) collator = new Intl.Collator(deviceLocaleTag() ?? undefined);
   return collator.compare(a, b);
 }

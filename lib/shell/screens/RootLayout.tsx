@@ -8,6 +8,7 @@ import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
 import { AlertHost } from '@/ui/AlertHost';
 import { NoticeBanner } from '@/ui/NoticeBanner';
 import { PhoneFrame } from '@/ui/PhoneFrame';
+import { ShareSheetHost } from '@/ui/ShareSheetHost';
 import { useAppFonts } from '@/ui/fonts';
 import { isDark, isMivo } from '@/ui/theme';
 
@@ -25,6 +26,8 @@ export function RootLayout() {
           <RootStack fontsReady={fontsReady} />
           {/* the browser's stand-in for the system's notification shade, above the app */}
           <NoticeBanner />
+          {/* the browser's stand-in for the system's share sheet, where it has no Web Share */}
+          <ShareSheetHost />
           {/* the browser's stand-in for the system's dialogs, above everything */}
           <AlertHost />
         </PhoneFrame>

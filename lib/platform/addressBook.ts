@@ -1,0 +1,31 @@
+// The phone's address book (expo-contacts), read only: the permission and every contact's full
+// name, numbers and thumbnail.
+import { Contact, ContactField, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
+
+export type ContactsPermission = { granted: boolean; canAskAgain: boolean };
+
+export type BookContact = { name: string; numbers: string[]; thumbnail: string | null };
+
+const FIELDS = [ContactField.FULL_NAME, ContactField.PHONES, ContactField.THUMBNAIL] as const;
+
+/** The permission as it stands, without asking. */
+export async function contactsPermission(): Promise<ContactsPermission> {
+  const r = await getPermissionsAsync();
+  return { granted: r.granted, canAskAgain: r.canAskAgain };
+}
+
+/** Asks where the system still may; the answer either way. */
+export async function requestContactsPermission(): Promise<ContactsPermission> {
+  const r = await requestPermissionsAsync();
+  return { granted: r.granted, canAskAgain: r.canAskAgain };
+}
+
+/** Every contact, in the address book's order. */
+export async function readAddressBook(): Promise<BookContact[]> {
+  const all = await Contact.getAllDetails(FIELDS);
+  return all.map((c) => ({
+    name: c.fullName ?? '',
+    numbers: (c.phones ?? []).map((p) => p.number ?? ''),
+    thumbnail: c.thumbnail || null,
+  }));
+}

@@ -1,0 +1,33 @@
+// Browser twin: a page has no address book. A browser journey installs one as
+// `window.__ORVA_ADDRESS_BOOK__` before the page loads; without it access is denied for good.
+import type { BookContact, ContactsPermission } from './addressBook';
+
+export type { BookContact, ContactsPermission } from './addressBook';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function installed(): BookContact[] | null {
+  const book = (globalThis as { __ORVA_ADDRESS_BOOK__?: unknown }).__ORVA_ADDRESS_BOOK__;
+  if (!Array.isArray(book)) return null;
+  return book.map((c: { name?: unknown; numbers?: unknown; thumbnail?: unknown }) => ({
+    name: text(c?.name),
+    numbers: Array.isArray(c?.numbers) ? c.numbers.map(text) : [],
+    thumbnail: text(c?.thumbnail) || null,
+  }));
+}
+
+const answer = (): ContactsPermission => (installed() ? { granted: true, canAskAgain: true } : { granted: false, canAskAgain: false });
+
+export async function contactsPermission(): Promise<ContactsPermission> {
+  return answer();
+}
+
+export async function requestContactsPermission(): Promise<ContactsPermission> {
+  return answer();
+}
+
+export async function readAddressBook(): Promise<BookContact[]> {
+  const book = installed();
+  if (!book) throw new Error('Sem acesso aos contatos.');
+  return book;
+}

@@ -1,0 +1,5 @@
+import { InviteContacts } from '@/lib/accounts';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default InviteContacts;

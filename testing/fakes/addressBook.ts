@@ -1,0 +1,40 @@
+// The address book's test twin: the contacts and the permission a test sets, how a request
+// answers, and reads that fail on demand.
+import type { BookContact, ContactsPermission } from '@/lib/platform/addressBook';
+
+export type { BookContact, ContactsPermission } from '@/lib/platform/addressBook';
+
+type Book = {
+  contacts: BookContact[];
+  permission: ContactsPermission;
+  /** What a request turns the permission into (the person's answer); unchanged by default. */
+  answer: ((now: ContactsPermission) => ContactsPermission) | null;
+  failRead: Error | null;
+  requests: number;
+  reads: number;
+};
+
+export const book: Book = { contacts: [], permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 };
+
+export function resetBook(): void {
+  Object.assign(book, { contacts: [], permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 });
+}
+
+/** A contact as the address book holds it. */
+export const contact = (name: string, numbers: string[], thumbnail: string | null = null): BookContact => ({ name, numbers, thumbnail });
+
+export async function contactsPermission(): Promise<ContactsPermission> {
+  return { ...book.permission };
+}
+
+export async function requestContactsPermission(): Promise<ContactsPermission> {
+  book.requests++;
+  if (book.answer) book.permission = book.answer(book.permission);
+  return { ...book.permission };
+}
+
+export async function readAddressBook(): Promise<BookContact[]> {
+  book.reads++;
+  if (book.failRead) throw book.failRead;
+  return book.contacts.map((c) => ({ ...c, numbers: [...c.numbers] }));
+}
