@@ -1,11 +1,7 @@
-// Opening an address in the app that handles it, and the app's own page in the system settings.
+// Opening an address in the app that handles it.
 import { Linking } from 'react-native';
 
 /** Rejects when no app takes the address. */
 export async function openAddress(url: string): Promise<void> {
   await Linking.openURL(url);
-}
-
-export async function openAppSettings(): Promise<void> {
-  await Linking.openSettings();
 }

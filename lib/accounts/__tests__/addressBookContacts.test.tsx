@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { book, contact } from '@/testing/fakes/addressBook';
 import { driveAppState } from '@/testing/fakes/appState';
-import { links } from '@/testing/fakes/links';
+import { intents } from '@/testing/fakes/intents';
 
 import {
   appContactsFrom,
@@ -125,7 +125,7 @@ describe('loading', () => {
     expect(result.current).toMatchObject({ loading: false, contacts: [] });
 
     act(() => result.current.reload());
-    await waitFor(() => expect(links.settingsOpened).toBe(1));
+    await waitFor(() => expect(intents.settingsOpened).toBe(1));
     const reads = book.reads;
     // back without granting: nothing loads
     await act(async () => {
@@ -152,7 +152,7 @@ describe('loading', () => {
     book.answer = () => ({ granted: true, canAskAgain: true });
     act(() => result.current.reload());
     await waitFor(() => expect(result.current.contacts).toHaveLength(1));
-    expect(links.settingsOpened).toBe(0);
+    expect(intents.settingsOpened).toBe(0);
     expect(book.requests).toBe(2);
   });
 });

@@ -11,6 +11,7 @@ import { toE164 } from '@/lib/common/phone';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { book, contact } from '@/testing/fakes/addressBook';
 import { answerDialogs } from '@/testing/fakes/dialogs';
+import { intents } from '@/testing/fakes/intents';
 import { links } from '@/testing/fakes/links';
 import { shares } from '@/testing/fakes/share';
 import { accountsModules } from '@/testing/phoneModules';
@@ -107,7 +108,7 @@ describe('invite contacts', () => {
     book.permission = { granted: false, canAskAgain: false };
     draw(<InviteContacts />);
     fireEvent.press(await screen.findByText('Permitir acesso aos contatos'));
-    await waitFor(() => expect(links.settingsOpened).toBe(1));
+    await waitFor(() => expect(intents.settingsOpened).toBe(1));
   });
 
   it('an app button whose link cannot open shows why; the other apps take the general invitation', async () => {

@@ -13,7 +13,7 @@ import {
   type BookContact,
   type ContactsPermission,
 } from '@/lib/platform/addressBook';
-import { openAppSettings } from '@/lib/platform/links';
+import { openAppSettings } from '@/lib/platform/intents';
 
 import { compareNames, useFriends, type Friend } from './friends';
 import { findUsersByPhones, type UserRecord } from './usersLookup';
