@@ -37,6 +37,10 @@ function subscribe(l: () => void): () => void {
   };
 }
 
+export function currentShareSheet(): OpenShareSheet | null {
+  return open;
+}
+
 export function useShareSheet(): OpenShareSheet | null {
-  return useSyncExternalStore(subscribe, () => open, () => null);
+  return useSyncExternalStore(subscribe, currentShareSheet, () => null);
 }
