@@ -2,6 +2,7 @@ import { LOGIN_DOMAIN } from '../lib/common/phone';
 import { adminUids, grantAdmin, revokeAdmin, type AdminDeps } from './admins';
 import { createAuth } from './auth';
 import { openDatabase } from './database';
+import { loadIndexes, type IndexesSource } from './declaredIndexes';
 import { createEngine, type Engine } from './engine';
 import { createHttpHandler, type HttpHandler } from './http';
 import { openLink, type Link } from './link';
@@ -26,6 +27,8 @@ export type BackendOptions = {
   tokenSecret?: string;
   /** The rules files to enforce; default firestore.rules and storage.rules at the project root. */
   rules?: RulesFiles;
+  /** The declared indexes queries may use; default firestore.indexes.json at the project root. */
+  indexes?: IndexesSource;
   /** Web pages allowed to call the backend; null or omitted: pages on this machine only. */
   allowedOrigins?: OriginPolicy;
 };
@@ -67,6 +70,7 @@ function toBytes(body: FetchInit['body']): Uint8Array {
 export function createBackend(opts: BackendOptions = {}): Backend {
   // Rules first: a file the interpreter cannot run stops the start before anything opens.
   const rules = loadRules(opts.rules);
+  const indexes = loadIndexes(opts.indexes);
   const dir = opts.memory || !opts.dataDir ? null : opts.dataDir;
   const db = openDatabase(dir);
   const engine = createEngine(db);
@@ -84,6 +88,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     auth,
     push,
     rules,
+    indexes,
     quotas: createQuotas(),
     viewerOf: (claims) => ({ uid: claims.uid, email: claims.email }),
   };

@@ -55,6 +55,26 @@ export function compareFieldPaths(a: string, b: string): number {
   return x.length - y.length;
 }
 
+/** not-in takes at most this many values (in and array-contains-any take MAX_DISJUNCTIONS). */
+export const MAX_NOT_IN = 10;
+
+/**
+ * Firestore's limits on combining filters: at most one != or not-in, not-in with neither in nor
+ * array-contains-any, at most one array-contains or array-contains-any, not-in with at most 10 values.
+ */
+function checkCombination(filters: readonly Filter[]): void {
+  const count = (op: FilterOp) => filters.filter((f) => f.op === op).length;
+  const notIn = count('not-in');
+  if (count('!=') + notIn > 1) fail('invalid-argument', 'Uma consulta aceita um só filtro "!=" ou "not-in"');
+  if (notIn && (count('in') || count('array-contains-any'))) fail('invalid-argument', '"not-in" não se combina com "in" nem com "array-contains-any"');
+  if (count('array-contains') + count('array-contains-any') > 1) {
+    fail('invalid-argument', 'Uma consulta aceita um só filtro "array-contains" ou "array-contains-any"');
+  }
+  for (const f of filters) {
+    if (f.op === 'not-in' && (f.value as Value[]).length > MAX_NOT_IN) fail('invalid-argument', `"not-in" aceita no máximo ${MAX_NOT_IN} valores`);
+  }
+}
+
 /**
  * The order a query runs in, as Firestore builds it: the explicit orders, then the inequality
  * fields not ordered explicitly (by field path, in the direction of the last explicit order),
@@ -110,6 +130,7 @@ export function planQuery(raw: unknown): Plan {
     }
     return { field: f.field, op: f.op, value, segs };
   });
+  checkCombination(filters);
   for (const o of orderBy) {
     if (typeof o !== 'object' || o === null) fail('invalid-argument', 'Ordenação inválida');
     if (o.dir !== 'asc' && o.dir !== 'desc') fail('invalid-argument', 'Direção de ordenação inválida');

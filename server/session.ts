@@ -1,4 +1,5 @@
 import type { Auth } from './auth';
+import type { DeclaredIndexes } from './declaredIndexes';
 import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from './errors';
 import { checkFrame } from './limits';
@@ -17,6 +18,7 @@ export type SessionDeps = {
   auth: Auth;
   push: PushRelay;
   rules: Rules;
+  indexes: DeclaredIndexes;
   quotas: Quotas;
   viewerOf(claims: Claims): NonNullable<Viewer>;
 };
@@ -140,6 +142,11 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         const reads = readLog(lookup);
         const get = reads.lookup;
         if (!access.canList(v, plan, get)) return listenError(sub, READ_DENIED);
+        try {
+          deps.indexes.check(plan);
+        } catch (e) {
+          return listenError(sub, toWireError(e));
+        }
         held = new Set(docs.filter((d) => !access.canGet(v, d.path, d.data, get)).map((d) => d.path));
         checked = { viewer: v, reads };
       }
@@ -206,6 +213,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         const plan = planQuery(req.query);
         // Judged from the query alone, before anything of its answer is looked at.
         if (!access.canList(v, plan, lookup)) fail('permission-denied', READ_DENIED.message);
+        // Then, as the hosted backend, a query no declared index serves is refused.
+        deps.indexes.check(plan);
         const hits = req.op === 'query' ? engine.query(plan) : engine.count(plan);
         return req.op === 'query' ? { docs: snapsOf(hits), seq: engine.seq() } : { count: hits.length };
       }

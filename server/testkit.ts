@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Backend } from './backend';
 import type { AuthSession, Request, Results, ServerEvent, ServerMessage, WireError, Write } from './protocol';
+import { DEFAULT_INDEXES, type CompositeIndex, type IndexesFile, type IndexesSource } from './declaredIndexes';
 import { DEFAULT_RULES, type RulesFiles } from './rules';
 
 type Op = Request['op'];
@@ -127,6 +128,25 @@ export function labRulesText(): string {
 
 export function labRules(): RulesFiles {
   return { firestore: { name: 'firestore.rules with lab collections', text: labRulesText() } };
+}
+
+/** A composite index in short: "field" ascending, "field desc", or "field contains". */
+export function index(collectionGroup: string, ...fields: string[]): CompositeIndex {
+  return {
+    collectionGroup,
+    queryScope: 'COLLECTION',
+    fields: fields.map((f) => {
+      const [fieldPath, mode] = f.split(' ');
+      if (mode === 'contains') return { fieldPath, arrayConfig: 'CONTAINS' };
+      return { fieldPath, order: mode === 'desc' ? 'DESCENDING' : 'ASCENDING' };
+    }),
+  };
+}
+
+/** The project's firestore.indexes.json plus the composite indexes a test's lab collections need. */
+export function labIndexes(...extra: CompositeIndex[]): IndexesSource {
+  const file = JSON.parse(readFileSync(DEFAULT_INDEXES, 'utf8')) as IndexesFile;
+  return { name: 'firestore.indexes.json with lab indexes', file: { ...file, indexes: [...(file.indexes ?? []), ...extra] } };
 }
 
 /** mulberry32: a small seeded generator, so a failure replays. */

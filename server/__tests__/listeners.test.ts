@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
 import type { DocSnap, ServerEvent } from '../protocol';
-import { connectAs, labRules, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
+import { connectAs, index, labIndexes, labRules, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;
 let a: TestClient;
@@ -15,7 +15,7 @@ const chatQuery = (uid: string) => ({
 });
 
 beforeEach(async () => {
-  backend = createBackend({ memory: true, rules: labRules() });
+  backend = createBackend({ memory: true, rules: labRules(), indexes: labIndexes(index('rooms', 'members contains', 'updatedAt desc')) });
   a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
   b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
 });

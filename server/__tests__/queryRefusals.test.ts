@@ -6,7 +6,7 @@
  */
 import { createBackend, type Backend } from '../backend';
 import type { QuerySpec, ServerEvent, Write } from '../protocol';
-import { connectAs, labRulesText, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
+import { connectAs, index, labIndexes, labRulesText, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;
 let a: TestClient;
@@ -14,7 +14,7 @@ let c: TestClient;
 const SECRET = 'segredo do chat';
 
 beforeAll(async () => {
-  backend = createBackend({ memory: true });
+  backend = createBackend({ memory: true, indexes: labIndexes(index('chats', 'members contains', 'lastMessage.text')) });
   a = await connectAs(backend, await signUp(backend, '5511900000001@tiko.chat'));
   const b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
   c = await connectAs(backend, await signUp(backend, '5511900000003@tiko.chat'));

@@ -2,15 +2,16 @@
  * The local backend door against the in-process embedded backend, seen from two phones.
  * @jest-environment node
  */
-import type { DocumentData, DocumentReference, DocumentSnapshot, QuerySnapshot, Transaction } from '@/lib/backend';
-import { labRules } from '@/server/testkit';
+import type { DocumentData, DocumentReference, DocumentSnapshot, Query, QuerySnapshot, Transaction } from '@/lib/backend';
+import { index, labIndexes, labRules } from '@/server/testkit';
 import { backend, closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
 
 let a: Phone;
 let b: Phone;
 
 beforeAll(async () => {
-  backend({ memory: true, rules: labRules() });
+  // The composite indexes these cases declare, by collection id, as a project declares them.
+  backend({ memory: true, rules: labRules(), indexes: labIndexes(index('listed', 'kind', 'n'), index('indexed', 'a', 'b desc')) });
   a = await makePhone();
   b = await makePhone();
 });
@@ -127,6 +128,19 @@ describe('refused by the server with its code', () => {
       (api, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))),
       'invalid-argument',
     ],
+    // Firestore: not-in takes at most 10 values.
+    ['more than 10 values in "not-in"', (api, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'not-in', Array.from({ length: 11 }, (_, i) => i)))), 'invalid-argument'],
+    // Firestore: at most one array-contains per disjunction, never with array-contains-any.
+    [
+      'two array-contains filters',
+      (api, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'array-contains', 1), api.where('b', 'array-contains', 2))),
+      'invalid-argument',
+    ],
+    [
+      'array-contains with array-contains-any',
+      (api, c) => api.getDocs(api.query(api.collection(api.db, c), api.where('a', 'array-contains', 1), api.where('b', 'array-contains-any', [2]))),
+      'invalid-argument',
+    ],
     // Firestore: a batch holds at most 500 writes.
     [
       'more than 500 writes in a batch',
@@ -171,6 +185,54 @@ describe('refused by the server with its code', () => {
     await expect(run(a.api, coll)).rejects.toMatchObject({ code, message: expect.any(String) });
     // Nothing of a refused operation was stored.
     expect((await b.api.getDocs(b.api.collection(b.api.db, coll))).size).toBe(0);
+  });
+});
+
+/**
+ * Firestore keeps single-field indexes by itself and merges them for equality filters; a query
+ * needing a composite index not declared in firestore.indexes.json fails with FAILED_PRECONDITION
+ * ("The query requires an index").
+ */
+describe('queries and the declared indexes', () => {
+  type Build = (api: Api, coll: ReturnType<Api['collection']>) => Query;
+  const served: [string, Build][] = [
+    ['one equality', (api, c) => api.query(c, api.where('a', '==', 1))],
+    ['equalities on two fields (merged single-field indexes)', (api, c) => api.query(c, api.where('a', '==', 1), api.where('b', '==', 2))],
+    ['array-contains with an equality (merged)', (api, c) => api.query(c, api.where('t', 'array-contains', 1), api.where('a', '==', 1))],
+    ['a range and its order on one field', (api, c) => api.query(c, api.where('b', '>', 1), api.orderBy('b', 'desc'))],
+    ['an in and an order on the same field', (api, c) => api.query(c, api.where('a', 'in', [1, 2]), api.orderBy('a'))],
+    ['an equality and an order on another field, declared', (api, c) => api.query(c, api.where('a', '==', 1), api.orderBy('b', 'desc'))],
+    ['the same with a range on the ordered field, declared', (api, c) => api.query(c, api.where('a', '==', 1), api.where('b', '<', 3), api.orderBy('b', 'desc'))],
+  ];
+  const refused: [string, Build][] = [
+    ['an equality and an order on another field', (api, c) => api.query(c, api.where('a', '==', 1), api.orderBy('c'))],
+    ['the declared fields in the other direction', (api, c) => api.query(c, api.where('a', '==', 1), api.orderBy('b'))],
+    ['an equality and a range on another field', (api, c) => api.query(c, api.where('a', '==', 1), api.where('c', '>', 0))],
+    ['ranges on two fields', (api, c) => api.query(c, api.where('b', '>', 1), api.where('c', '<', 5))],
+    ['orders on two fields', (api, c) => api.query(c, api.orderBy('b'), api.orderBy('c'))],
+    ['array-contains and an order', (api, c) => api.query(c, api.where('t', 'array-contains', 1), api.orderBy('b'))],
+  ];
+  let coll = '';
+  beforeAll(async () => {
+    coll = `${fresh('ix')}/d/indexed`;
+    await a.api.setDoc(a.api.doc(a.api.db, coll, 'x'), { a: 1, b: 2, c: 3, t: [1] });
+  });
+
+  it.each(served)('are served: %s', async (_name, build) => {
+    const { api } = b;
+    await expect(api.getDocs(build(api, api.collection(api.db, coll)))).resolves.toMatchObject({ size: expect.any(Number) });
+  });
+
+  it.each(refused)('are refused with failed-precondition, read or listened to: %s', async (_name, build) => {
+    const { api } = b;
+    const q = build(api, api.collection(api.db, coll));
+    await expect(api.getDocs(q)).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('firestore.indexes.json') });
+    await expect(api.getCountFromServer(q)).rejects.toMatchObject({ code: 'failed-precondition' });
+    const errors: string[] = [];
+    const off = api.onSnapshot(q, () => errors.push('snapshot'), (e) => errors.push(e.code));
+    await until(() => errors.length > 0, 'o erro do ouvinte');
+    expect(errors).toEqual(['failed-precondition']);
+    off();
   });
 });
 
@@ -503,7 +565,7 @@ describe('transactions as the hosted client runs them', () => {
 
 describe('query listeners', () => {
   it('get a first snapshot, then one per change, in order, with docChanges indexes', async () => {
-    const coll = fresh('list');
+    const coll = `${fresh('list')}/x/listed`;
     const ref = (id: string) => a.api.doc(a.api.db, coll, id);
     await a.api.setDoc(ref('a'), { kind: 'x', n: 1 });
     await a.api.setDoc(ref('b'), { kind: 'x', n: 2 });

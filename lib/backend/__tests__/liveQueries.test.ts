@@ -4,14 +4,14 @@
  * @jest-environment node
  */
 import type { DocumentData, Query, QuerySnapshot } from '@/lib/backend';
-import { labRules } from '@/server/testkit';
+import { index, labIndexes, labRules } from '@/server/testkit';
 import { backend, closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
 
 let a: Phone;
 let b: Phone;
 
 beforeAll(async () => {
-  backend({ memory: true, rules: labRules() });
+  backend({ memory: true, rules: labRules(), indexes: labIndexes(index('liveRandom', 'on', 'at desc')) });
   a = await makePhone();
   b = await makePhone();
 });
