@@ -2,9 +2,6 @@
 // carries one unread increment per other member), and the live chat list of a user with 2,000
 // chats: time to the first list, one list rebuild, and another phone's send reaching the list.
 // Each phone is its own copy of the app modules against one in-process embedded backend.
-import path from 'node:path';
-
-import { authOverHttp, type Transport } from '@/lib/backend/local/transport';
 import type { Chat } from '@/lib/messaging/data/chatDocs';
 import { createBackend, type Backend as Server } from '@/server/backend';
 
@@ -14,6 +11,7 @@ import type * as ChatOpsModule from '@/lib/messaging/data/chatOps';
 import type * as MyChatsModule from '@/lib/messaging/data/myChats';
 import type * as SendModule from '@/lib/messaging/data/sendMessage';
 
+import { benchPhone } from './phones';
 import type { BenchCase } from './run';
 
 type App = {
@@ -28,65 +26,16 @@ type App = {
   commitBytes: { total: number };
 };
 
-const LIB = path.join(__dirname, '..', 'lib') + path.sep;
-const TESTING = path.join(__dirname, '..', 'testing') + path.sep;
-
-function inProcess(s: Server, app: Pick<App, 'requests' | 'commitBytes'>): Transport {
-  return {
-    connect(h) {
-      const l = s.connect();
-      l.onMessage((m) => h.onMessage(m));
-      l.onClose(() => h.onClose());
-      void Promise.resolve().then(() => !l.closed && h.onOpen());
-      return {
-        send: (r) => {
-          app.requests.set(r.op, (app.requests.get(r.op) ?? 0) + 1);
-          if (r.op === 'commit') app.commitBytes.total += JSON.stringify(r).length;
-          if (!l.closed) l.send(r);
-        },
-        close: () => l.close(),
-      };
-    },
-    auth: authOverHttp((url, init) => s.fetch(url, init), () => 'http://backend.local'),
-  };
-}
-
-/** Puts `exports` in place of the module at `id` for the next requires. */
-function stub(id: string, exports: unknown) {
-  const filename = require.resolve(id);
-  require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
-}
-
 /** A fresh copy of the app modules (own backend client and disk), signed up as a new user. */
 async function phone(s: Server, name: string): Promise<App> {
-  for (const k of Object.keys(require.cache)) if (k.startsWith(LIB) || k.startsWith(TESTING)) delete require.cache[k];
   /* eslint-disable @typescript-eslint/no-require-imports */
-  // Expo's native modules do not load under plain Node: the file-store twin of the tests stands
-  // in, and the language module's restart is never called here.
-  stub('@/lib/platform/files', require('@/testing/fakes/files'));
-  stub('@/lib/platform/restart', { restartApp: async () => undefined });
-  const counters = { requests: new Map<string, number>(), commitBytes: { total: 0 } };
-  (require('@/lib/backend/local/transport') as { setTransport(t: Transport): void }).setTransport(inProcess(s, counters));
-  const api = require('@/lib/backend') as App['api'];
-  const app: Omit<App, 'uid'> = {
-    api,
-    local: require('@/lib/backend/local/index') as App['local'],
+  const p = await benchPhone(s, name, () => ({
     chats: require('@/lib/messaging/data/chatOps') as App['chats'],
     send: require('@/lib/messaging/data/sendMessage') as App['send'],
     my: require('@/lib/messaging/data/myChats') as App['my'],
-    ...counters,
-  };
+  }));
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const cred = await api.createUserWithEmailAndPassword(api.auth, `${name}@bench.local`, 'senha-forte-1');
-  await new Promise<void>((resolve) => {
-    const off = api.onAuthStateChanged(api.auth, (u) => {
-      if (u?.uid === cred.user.uid) {
-        off();
-        resolve();
-      }
-    });
-  });
-  return { ...app, uid: cred.user.uid };
+  return { ...p, ...p.modules };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

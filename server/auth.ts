@@ -14,6 +14,7 @@ const KEY_LEN = 64;
 export const SIGN_IN_FAILURES_PER_NUMBER = 10;
 export const SIGN_IN_FAILURES_PER_ADDRESS = 100;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const VERIFIED_TOKENS = 10_000;
 const TOO_MANY = 'Muitas tentativas. Espere alguns minutos e tente de novo.';
 
 export type Auth = {
@@ -85,11 +86,36 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
     return { uid: acc.uid, email: acc.email, idToken, refreshToken: rt, expiresAt: exp };
   }
 
+  // Tokens whose signature was already checked: every request and every listener step verifies
+  // its token, and the signature is most of that cost. Expiry and the account still count each time.
+  const verified = new Map<string, Claims>();
+  function checked(idToken: unknown): Claims {
+    const t = now();
+    const seen = typeof idToken === 'string' ? verified.get(idToken) : undefined;
+    if (seen && seen.exp > t) return seen;
+    const claims = verifyIdToken(key, idToken, t);
+    if (verified.size >= VERIFIED_TOKENS) verified.clear();
+    verified.set(idToken as string, claims);
+    return claims;
+  }
+
+  // Each account's token generation, read once; only this module changes it, and forgets it then.
+  const gens = new Map<string, number>();
+  function genOf(uid: string): number | null {
+    const seen = gens.get(uid);
+    if (seen !== undefined) return seen;
+    const acc = byUid.get(uid) as AccountRow | undefined;
+    if (!acc) return null;
+    if (gens.size >= VERIFIED_TOKENS) gens.clear();
+    gens.set(uid, acc.gen);
+    return acc.gen;
+  }
+
   function verify(idToken: unknown): Claims {
-    const claims = verifyIdToken(key, idToken, now());
-    const acc = byUid.get(claims.uid) as AccountRow | undefined;
-    if (!acc) fail('auth/user-not-found', 'Conta não encontrada');
-    if (acc.gen !== claims.gen) fail('auth/user-token-expired', 'Sessão expirada; entre de novo');
+    const claims = checked(idToken);
+    const gen = genOf(claims.uid);
+    if (gen === null) fail('auth/user-not-found', 'Conta não encontrada');
+    if (gen !== claims.gen) fail('auth/user-token-expired', 'Sessão expirada; entre de novo');
     return claims;
   }
 
@@ -160,11 +186,13 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
         setPassword.run(salt, hash, acc.uid);
         deleteRefreshOf.run(acc.uid);
       })();
+      gens.delete(acc.uid);
       return session(byUid.get(acc.uid) as AccountRow, now());
     },
     deleteAccount(idToken) {
       const acc = recent(idToken);
       deleteAccountRow.run(acc.uid);
+      gens.delete(acc.uid);
       for (const cb of deleted) cb(acc.uid);
     },
     onAccountDeleted: (cb) => void deleted.push(cb),

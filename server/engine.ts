@@ -183,8 +183,9 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     seq: () => seq,
     read,
     get(path) {
-      docSegments(path);
       const d = docs.get(path);
+      // A stored document's path was checked when it was written.
+      if (!d) docSegments(path);
       return { path, data: d ? d.data : null, version: d ? d.version : 0 };
     },
     query: (plan) => runQuery(plan, indexes, read),

@@ -112,9 +112,10 @@ function takeOut(plan: Plan, list: DocSnap[], d: DocSnap): boolean {
 /**
  * The answer after a commit, worked out from the previous answer (`before`, and `known` by
  * path) and the new state of the documents the commit touched, with the same changes
- * diffAnswers gives; the cost follows the touched documents, not the answer. null when only
- * a full run is exact: a full window that documents left, since what moves up into it was
- * never part of the answer.
+ * diffAnswers gives; the cost follows the touched documents, not the answer. An answer without
+ * a limit is changed in place (a large answer is never copied) and returned as `docs`. null, with
+ * `before` untouched, when only a full run is exact: a full window that documents left, since
+ * what moves up into it was never part of the answer.
  */
 export function advanceAnswer(
   plan: Plan,
@@ -125,6 +126,13 @@ export function advanceAnswer(
   const { limit } = plan;
   if (limit === 0) return { docs: [], changes: [] };
   touched = touched.filter((d) => known.get(d.path)?.version !== d.version);
+  const fresh = touched.filter((d) => d.data !== null && withinAnswer(plan, d.path, d.data));
+  if (limit === undefined) {
+    const olds = touched.flatMap((d) => known.get(d.path) ?? []);
+    if (olds.some((d) => before[lowerBound(plan, before, d)]?.path !== d.path)) return null;
+    const stayPaths = olds.length ? new Set(fresh.map((d) => d.path)) : null;
+    return { docs: before, changes: replay(plan, before, known, stayPaths ? olds.filter((d) => !stayPaths.has(d.path)) : [], fresh) };
+  }
   const docs = before.slice();
   const olds: DocSnap[] = [];
   for (const d of touched) {
@@ -133,31 +141,34 @@ export function advanceAnswer(
     if (!takeOut(plan, docs, old)) return null;
     olds.push(old);
   }
-  const fresh = touched.filter((d) => d.data !== null && withinAnswer(plan, d.path, d.data));
   for (const d of fresh) docs.splice(lowerBound(plan, docs, d), 0, d);
-  let cut: DocSnap[] = [];
-  if (limit !== undefined) {
-    // Whatever was past a full window sorts after its old last document.
-    const edge = before.length >= limit ? before[before.length - 1] : null;
-    if (edge && (docs.length < limit || order(plan, docs[limit - 1], edge) > 0)) return null;
-    cut = docs.splice(limit);
-  }
+  // Whatever was past a full window sorts after its old last document.
+  const edge = before.length >= limit ? before[before.length - 1] : null;
+  if (edge && (docs.length < limit || order(plan, docs[limit - 1], edge) > 0)) return null;
+  const cut = docs.splice(limit);
   const cutPaths = new Set(cut.map((d) => d.path));
   const stays = fresh.filter((d) => !cutPaths.has(d.path));
   const stayPaths = new Set(stays.map((d) => d.path));
   // Left the answer: touched documents that are not in it now, and untouched ones the window cut.
   const gone = [...olds.filter((d) => !stayPaths.has(d.path)), ...cut.filter((d) => known.get(d.path) === d)];
-  const at = new Map(gone.map((d) => [d, lowerBound(plan, before, d)]));
-  if (gone.some((d) => before[at.get(d)!]?.path !== d.path)) return null;
-  gone.sort((x, y) => at.get(x)! - at.get(y)!);
+  if (gone.some((d) => before[lowerBound(plan, before, d)]?.path !== d.path)) return null;
+  return { docs, changes: replay(plan, before.slice(), known, gone, stays) };
+}
+
+/** Turns `view` (the old answer) into the new one in order (removals, then the rest), noting each change. */
+function replay(plan: Plan, view: DocSnap[], known: ReadonlyMap<string, DocSnap>, gone: DocSnap[], stays: DocSnap[]): DocChange[] {
   const changes: DocChange[] = [];
-  const view = before.slice();
-  gone.forEach((d, j) => {
-    const i = at.get(d)! - j;
-    view.splice(i, 1);
-    changes.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
-  });
-  for (const d of stays.sort((x, y) => order(plan, x, y))) {
+  if (gone.length) {
+    const at = new Map(gone.map((d) => [d, lowerBound(plan, view, d)]));
+    gone.sort((x, y) => at.get(x)! - at.get(y)!);
+    gone.forEach((d, j) => {
+      const i = at.get(d)! - j;
+      view.splice(i, 1);
+      changes.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
+    });
+  }
+  if (stays.length > 1) stays.sort((x, y) => order(plan, x, y));
+  for (const d of stays) {
     const old = known.get(d.path);
     let oldIndex = -1;
     if (old) {
@@ -168,5 +179,19 @@ export function advanceAnswer(
     view.splice(newIndex, 0, d);
     changes.push({ type: old ? 'modified' : 'added', doc: d, oldIndex, newIndex });
   }
-  return { docs, changes };
+  return changes;
+}
+
+/**
+ * The answer before `changes` (as advanceAnswer gave them) from the one after, for a caller that
+ * needs the old answer after it was changed in place; `known` still holds the old documents.
+ */
+export function answerBefore(after: DocSnap[], changes: DocChange[], known: ReadonlyMap<string, DocSnap>): DocSnap[] {
+  const list = after.slice();
+  for (let i = changes.length - 1; i >= 0; i--) {
+    const c = changes[i];
+    if (c.type !== 'removed') list.splice(c.newIndex, 1);
+    if (c.type !== 'added') list.splice(c.oldIndex, 0, c.type === 'removed' ? c.doc : known.get(c.doc.path)!);
+  }
+  return list;
 }

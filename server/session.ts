@@ -3,7 +3,7 @@ import type { DeclaredIndexes } from './declaredIndexes';
 import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from './errors';
 import { checkFrame } from './limits';
-import { advanceAnswer, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
+import { advanceAnswer, answerBefore, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
 import { docSegments } from './paths';
 import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
@@ -156,7 +156,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         shown = docs;
       } else {
         const visible = held.size === 0 ? docs : docs.filter((d) => !held.has(d.path));
-        out = diffAnswers(plan, shown, visible);
+        // What was shown may be the answer itself, which the step changed in place.
+        out = diffAnswers(plan, step && shown === docs ? answerBefore(docs, changes, known) : shown, visible);
         shown = visible;
       }
       hidden = held;

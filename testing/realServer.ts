@@ -83,7 +83,7 @@ export async function realServer(options: { firestoreRules?: string } = {}): Pro
 type Globals = { WebSocket?: unknown; fetch?: unknown };
 
 /** Node 20 has no WebSocket of its own, and jest-expo's fetch is Expo's native one: use real ones. Returns the undo. */
-export function useNodeNetwork(): () => void {
+export function installNodeNetwork(): () => void {
   const g = globalThis as Globals;
   const saved = { ws: g.WebSocket, fetch: g.fetch };
   g.WebSocket = WebSocket;

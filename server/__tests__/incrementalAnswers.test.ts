@@ -62,7 +62,7 @@ it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => 
       plan,
       answer: w.known,
       onChange: (_seq, changes) => {
-        const step = advanceAnswer(plan, w.last, w.known, changes.map((c) => engine.get(c.path)));
+        const step = advanceAnswer(plan, w.last.slice(), w.known, changes.map((c) => engine.get(c.path)));
         const now = full(plan);
         if (step) {
           w.steps++;

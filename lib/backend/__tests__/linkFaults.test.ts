@@ -12,7 +12,7 @@ import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '@/lib/backen
 import type { Tuning } from '@/lib/backend/local/tuning';
 import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
-import { realServer, useNodeNetwork, type RealServer } from '@/testing/realServer';
+import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 import { tcpProxy, type TcpProxy } from '@/testing/tcpProxy';
 
 jest.setTimeout(60_000);
@@ -33,7 +33,7 @@ beforeAll(async () => {
   server = await realServer({ firestoreRules: labRulesText() });
   await server.start();
   proxy = await tcpProxy(server.port);
-  restoreNetwork = useNodeNetwork();
+  restoreNetwork = installNodeNetwork();
   observer = await makePhone({ backendUrl: server.url });
   writer = await makePhone({ backendUrl: proxy.url, tuning: FAST });
 });

@@ -6,7 +6,7 @@
 import type { DocumentData, QuerySnapshot } from '@/lib/backend';
 import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
-import { realServer, useNodeNetwork, type RealServer } from '@/testing/realServer';
+import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 
 jest.setTimeout(60_000);
 
@@ -42,7 +42,7 @@ beforeAll(async () => {
   server = await realServer({ firestoreRules: labRulesText() });
   await server.start();
   process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  restoreNetwork = useNodeNetwork();
+  restoreNetwork = installNodeNetwork();
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@
 // arrives as a rejected promise or through the listener's error callback.
 import { backendError, toBackendError } from '@/lib/backend/errors';
 import { checkRef, doc, docRef, specOf } from '@/lib/backend/local/refs';
-import type { Sync, ViewChange, ViewDoc } from '@/lib/backend/local/sync';
+import { viewDocs, type QueryView, type Sync, type ViewChange, type ViewDoc } from '@/lib/backend/local/sync';
 import { createRunTransaction } from '@/lib/backend/local/transactions';
 import { appValue, DOCUMENT_ID, encodeData, encodeUpdate, fieldName, isTransform, ServerRefusal } from '@/lib/backend/local/values';
 import type {
@@ -29,67 +29,116 @@ import type {
 import { getField } from '@/server/paths';
 import type { DocSnap, Fields, Write, WriteValue } from '@/server/protocol';
 
-function metadata(hasPendingWrites: boolean, fromCache: boolean): SnapshotMetadata {
+function makeMetadata(hasPendingWrites: boolean, fromCache: boolean): SnapshotMetadata {
   return {
     hasPendingWrites,
     fromCache,
-    isEqual: (o) => o.hasPendingWrites === hasPendingWrites && o.fromCache === fromCache,
+    isEqual(o) {
+      return o.hasPendingWrites === hasPendingWrites && o.fromCache === fromCache;
+    },
   };
 }
 
-// Snapshots hand out copies (references as DocumentReference): app code may change what it
-// gets without touching the view.
+// Four states in all: shared, as a listener of many documents holds a snapshot of each.
+const METADATA = [makeMetadata(false, false), makeMetadata(false, true), makeMetadata(true, false), makeMetadata(true, true)];
+const metadata = (hasPendingWrites: boolean, fromCache: boolean) => METADATA[(hasPendingWrites ? 2 : 0) + (fromCache ? 1 : 0)];
+
+/**
+ * A document snapshot; small, since a listener keeps one per document it shows. It hands out
+ * copies (references as DocumentReference): app code may change what it gets without touching
+ * the view.
+ */
+class Snapshot<T> implements DocumentSnapshot<T> {
+  private madeRef: DocumentReference<T> | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly fields: Fields | null,
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  get ref(): DocumentReference<T> {
+    return (this.madeRef ??= docRef<T>(this.path));
+  }
+
+  exists(): this is QueryDocumentSnapshot<T> {
+    return this.fields !== null;
+  }
+
+  data(): T | undefined {
+    return this.fields === null ? undefined : (appValue(this.fields) as T);
+  }
+
+  get(field: string | FieldPath): unknown {
+    const name = fieldName(field);
+    if (this.fields === null) return undefined;
+    if (name === DOCUMENT_ID) return this.id;
+    const v = getField(this.fields, name.split('.'));
+    return v === undefined ? undefined : appValue(v);
+  }
+}
+
 function docSnapshot<T>(path: string, data: Fields | null, pending: boolean, fromCache: boolean): DocumentSnapshot<T> {
-  return {
-    id: path.slice(path.lastIndexOf('/') + 1),
-    ref: docRef<T>(path),
-    metadata: metadata(pending, fromCache),
-    exists: () => data !== null,
-    data: () => (data === null ? undefined : (appValue(data) as T)),
-    get: (field: string | FieldPath) => {
-      const name = fieldName(field);
-      if (data === null) return undefined;
-      if (name === DOCUMENT_ID) return path.slice(path.lastIndexOf('/') + 1);
-      const v = getField(data, name.split('.'));
-      return v === undefined ? undefined : appValue(v);
-    },
-  } as DocumentSnapshot<T>;
+  return new Snapshot<T>(path, data, metadata(pending, fromCache));
 }
 
 /** A listener's document snapshots by view entry (the same entry while the document is unchanged). */
 type Reuse = WeakMap<ViewDoc, { fromCache: boolean; snap: QueryDocumentSnapshot<unknown> }>;
 
-function querySnapshot<T>(
-  q: Query<T>,
-  docs: ViewDoc[],
-  pending: boolean,
-  fromCache: boolean,
-  changes: ViewChange[],
-  withMeta: ViewChange[],
-  reuse: Reuse = new WeakMap(),
-): QuerySnapshot<T> {
-  const snapOf = (d: ViewDoc) => {
-    const seen = reuse.get(d);
-    if (seen && seen.fromCache === fromCache) return seen.snap as QueryDocumentSnapshot<T>;
-    const snap = docSnapshot<T>(d.path, d.data, d.pending, fromCache) as QueryDocumentSnapshot<T>;
-    reuse.set(d, { fromCache, snap: snap as QueryDocumentSnapshot<unknown> });
-    return snap;
-  };
-  // Built when first asked for: a listener that reads only docChanges pays for the change alone.
-  let snaps: QueryDocumentSnapshot<T>[] | null = null;
-  const all = () => (snaps ??= docs.map(snapOf));
-  const toChange = (c: ViewChange): DocumentChange<T> => ({ type: c.type, doc: snapOf(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex });
-  return {
-    get docs() {
-      return all();
-    },
-    size: docs.length,
-    empty: docs.length === 0,
-    metadata: metadata(pending, fromCache),
-    query: q,
-    forEach: (cb) => all().forEach((s) => cb(s)),
-    docChanges: (opts?: SnapshotListenOptions) => (opts?.includeMetadataChanges ? withMeta : changes).map(toChange),
-  };
+function snapOf<T>(reuse: Reuse, d: ViewDoc, fromCache: boolean): QueryDocumentSnapshot<T> {
+  const seen = reuse.get(d);
+  if (seen && seen.fromCache === fromCache) return seen.snap as QueryDocumentSnapshot<T>;
+  const snap = docSnapshot<T>(d.path, d.data, d.pending, fromCache) as QueryDocumentSnapshot<T>;
+  reuse.set(d, { fromCache, snap: snap as QueryDocumentSnapshot<unknown> });
+  return snap;
+}
+
+/** A query snapshot; its documents' snapshots are made when first asked for, docChanges from the change alone. */
+class QuerySnap<T> implements QuerySnapshot<T> {
+  private made: QueryDocumentSnapshot<T>[] | null = null;
+
+  constructor(
+    readonly query: Query<T>,
+    private readonly view: QueryView,
+    private readonly changes: ViewChange[],
+    private readonly withMeta: ViewChange[],
+    private readonly reuse: Reuse,
+  ) {}
+
+  get docs(): QueryDocumentSnapshot<T>[] {
+    return (this.made ??= viewDocs(this.view).map((d) => snapOf<T>(this.reuse, d, this.view.fromCache)));
+  }
+
+  get size(): number {
+    return this.view.size;
+  }
+
+  get empty(): boolean {
+    return this.view.size === 0;
+  }
+
+  get metadata(): SnapshotMetadata {
+    return metadata(this.view.pending, this.view.fromCache);
+  }
+
+  forEach(cb: (s: QueryDocumentSnapshot<T>) => void): void {
+    this.docs.forEach((s) => cb(s));
+  }
+
+  docChanges(opts?: SnapshotListenOptions): DocumentChange<T>[] {
+    const { fromCache } = this.view;
+    return (opts?.includeMetadataChanges ? this.withMeta : this.changes).map(
+      (c): DocumentChange<T> => ({ type: c.type, doc: snapOf<T>(this.reuse, c.doc, fromCache), oldIndex: c.oldIndex, newIndex: c.newIndex }),
+    );
+  }
+}
+
+function querySnapshot<T>(q: Query<T>, view: QueryView, changes: ViewChange[], withMeta: ViewChange[], reuse: Reuse = new WeakMap()): QuerySnapshot<T> {
+  return new QuerySnap(q, view, changes, withMeta, reuse);
 }
 
 /** The value at a dotted path of set data, or undefined (transforms and references are leaves). */
@@ -167,8 +216,8 @@ export function createFirestore(sync: () => Sync) {
   function getDocs<T>(q: Query<T>): Promise<QuerySnapshot<T>> {
     const spec = specOf(q);
     return settled(() => sync().query(spec)).then((v) => {
-      const added = v.docs.map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-      return querySnapshot(q, v.docs, v.pending, v.fromCache, added, added);
+      const added = viewDocs(v).map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      return querySnapshot(q, v, added, added);
     });
   }
 
@@ -260,7 +309,7 @@ export function createFirestore(sync: () => Sync) {
       return sync().listenQuery(
         spec,
         meta,
-        (v, changes, withMeta) => observer.next?.(querySnapshot(q, v.docs, v.pending, v.fromCache, changes, withMeta, reuse)),
+        (v, changes, withMeta) => observer.next?.(querySnapshot(q, v, changes, withMeta, reuse)),
         onError,
       );
     } catch (e) {

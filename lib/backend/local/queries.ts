@@ -2,7 +2,7 @@
 // pending write joins or leaves a result locally exactly as the server will decide.
 import { parentCollection } from '@/server/paths';
 import type { Fields, QuerySpec } from '@/server/protocol';
-import { compareDocs, lowerBound, planQuery, withinAnswer, type Plan } from '@/server/query';
+import { compareDocs, planQuery, withinAnswer, type Plan } from '@/server/query';
 
 export { lowerBound } from '@/server/query';
 
@@ -40,11 +40,4 @@ export function collectionKeysOf(docPath: string): [string, string] {
 
 export function compareIn(plan: Plan, a: { path: string; data: Fields }, b: { path: string; data: Fields }): number {
   return compareDocs(plan, a.path, a.data, b.path, b.data);
-}
-
-/** Where `d` itself sits in the ordered list, or -1. */
-export function indexIn<T extends { path: string; data: Fields }>(plan: Plan, list: readonly T[], d: T): number {
-  const i = lowerBound(plan, list, d);
-  if (list[i] === d) return i;
-  return list.indexOf(d);
 }

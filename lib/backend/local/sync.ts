@@ -6,17 +6,21 @@
 import { toBackendError, type BackendError } from '@/lib/backend/errors';
 import { applyLocally, sameFields } from '@/lib/backend/local/applying';
 import type { Connection } from '@/lib/backend/local/connection';
-import { belongs, collectionKey, collectionKeysOf, compareIn, indexIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
+import { EMPTY, fromSorted, insert, insertAt, itemAt, remove, removeAt, toArray, type Ordered } from '@/lib/backend/local/ordered';
+import { belongs, collectionKey, collectionKeysOf, compareIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
 import { tuning } from '@/lib/backend/local/tuning';
-import type { DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
+import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
 
 export type DocView = { data: Fields | null; pending: boolean; fromCache: boolean };
 /** One document of a query view; the same object for as long as it does not change. */
 export type ViewDoc = { path: string; data: Fields; pending: boolean };
-export type QueryView = { docs: ViewDoc[]; pending: boolean; fromCache: boolean };
+/** A query's view: its documents as an ordered list, or the array they make (see viewDocs). */
+export type QueryView = { list: Ordered<ViewDoc> | null; array: ViewDoc[] | null; size: number; pending: boolean; fromCache: boolean };
 export type ViewChange = { type: 'added' | 'removed' | 'modified'; doc: ViewDoc; oldIndex: number; newIndex: number };
 
 export const MAX_BATCH_WRITES = 500;
+
+const NO_CHANGES: { changes: ViewChange[]; withMeta: ViewChange[] } = { changes: [], withMeta: [] };
 
 type Base = {
   includeMeta: boolean;
@@ -39,12 +43,19 @@ type QueryListener = Base & {
   kind: 'query';
   spec: QuerySpec;
   plan: Plan;
+  /** The query's order, made once. */
+  cmp(a: ViewDoc, b: ViewDoc): number;
   /** The server answer by path. */
   held: Map<string, DocSnap>;
   /** A whole answer just received, in order, to rebuild from. */
   fresh: DocSnap[] | null;
+  /**
+   * The server's one change since the last view, while the view is exactly the server's answer:
+   * its indexes are then the view's own, and no comparison is needed. null: none to go by.
+   */
+  hint: DocChange | null | undefined;
   /** The view before any limit, in query order, and by path. */
-  full: ViewDoc[];
+  full: Ordered<ViewDoc>;
   fullBy: Map<string, ViewDoc>;
   pendingDocs: number;
   /** Paths to look at again (all of them when `fresh`). */
@@ -59,6 +70,20 @@ type Pending = { key: string; writes: Write[]; seq: number | null };
 
 /** What this phone knows of a document: from the server as of `seq`, and how many listeners hold it. */
 type Known = { snap: DocSnap; seq: number; holders: number };
+
+function arrayView(docs: ViewDoc[], fromCache: boolean): QueryView {
+  return { list: null, array: docs, size: docs.length, pending: docs.some((d) => d.pending), fromCache };
+}
+
+/** A view of a whole ordered list, flattened only when asked for. */
+function listView(list: Ordered<ViewDoc>, pending: boolean, fromCache: boolean): QueryView {
+  return { list, array: null, size: list.size, pending, fromCache };
+}
+
+/** A view's documents in order (made once, when first asked for). */
+export function viewDocs(v: QueryView): ViewDoc[] {
+  return (v.array ??= toArray(v.list!));
+}
 
 function randomKey(): string {
   let s = '';
@@ -120,25 +145,20 @@ export function createSync(conn: () => Connection) {
 
   // --- What the phone knows -------------------------------------------------------------
 
-  function learn(snap: DocSnap, seq: number) {
+  /** Notes the server's state of a document; `holding` when a listener takes hold of it now. */
+  function learn(snap: DocSnap, seq: number, holding = false) {
     const k = known.get(snap.path);
-    if (k) {
-      k.snap = snap;
-      k.seq = seq;
-      if (k.holders === 0) {
-        recent.delete(snap.path);
-        recent.add(snap.path);
-      }
-    } else {
-      known.set(snap.path, { snap, seq, holders: 0 });
-      recent.add(snap.path);
+    if (!k) {
+      known.set(snap.path, { snap, seq, holders: holding ? 1 : 0 });
+      if (!holding) recent.add(snap.path);
+      return;
     }
-  }
-
-  function hold(path: string) {
-    const k = known.get(path);
-    if (!k) return;
-    if (k.holders++ === 0) recent.delete(path);
+    k.snap = snap;
+    k.seq = seq;
+    if (k.holders === 0) recent.delete(snap.path);
+    if (holding) k.holders++;
+    // The most recent at the end.
+    if (k.holders === 0) recent.add(snap.path);
   }
 
   function release(path: string) {
@@ -148,6 +168,7 @@ export function createSync(conn: () => Connection) {
   }
 
   function trimRecent() {
+    if (recent.size === 0) return;
     let over = recent.size - tuning().recentDocs;
     if (over <= 0) return;
     for (const path of recent) {
@@ -181,6 +202,7 @@ export function createSync(conn: () => Connection) {
   }
 
   function markPath(path: string) {
+    if (listeners.size === 0) return;
     for (const l of docListeners.get(path) ?? []) dirty.add(l);
     for (const key of collectionKeysOf(path)) {
       for (const l of queryListeners.get(key) ?? []) {
@@ -236,7 +258,7 @@ export function createSync(conn: () => Connection) {
       docs.splice(lowerBound(plan, docs, d), 0, d);
     }
     if (plan.limit !== undefined && docs.length > plan.limit) docs.length = plan.limit;
-    return { docs, pending: docs.some((d) => d.pending), fromCache };
+    return arrayView(docs, fromCache);
   }
 
   /** The same entry while nothing shown changed, so snapshots and views compare by identity. */
@@ -257,67 +279,106 @@ export function createSync(conn: () => Connection) {
     return entry(old, path, o.data, o.pending);
   }
 
-  function place(l: QueryListener, old: ViewDoc | undefined, next: ViewDoc | undefined) {
-    if (old === next) return;
-    if (old) {
-      l.full.splice(indexIn(l.plan, l.full, old), 1);
-      l.fullBy.delete(old.path);
-      if (old.pending) l.pendingDocs--;
-    }
-    if (next) {
-      l.full.splice(lowerBound(l.plan, l.full, next), 0, next);
-      l.fullBy.set(next.path, next);
-      if (next.pending) l.pendingDocs++;
-    }
-  }
-
-  /** Rebuilds the whole view (first answer, resubscription), keeping entries that did not change. */
-  function rebuild(l: QueryListener, order: DocSnap[]) {
-    const full: ViewDoc[] = [];
+  /**
+   * The whole view again (first answer, resubscription), keeping entries that did not change:
+   * the moves from the old view, or on a first answer the new list itself.
+   */
+  function rebuild(l: QueryListener, order: DocSnap[]): [ViewDoc | undefined, ViewDoc | undefined][] {
+    const before = l.fullBy;
+    const docs: ViewDoc[] = [];
     const fullBy = new Map<string, ViewDoc>();
     for (const d of order) {
       if (!d.data || pendingOn.has(d.path)) continue;
-      const e = entry(l.fullBy.get(d.path), d.path, d.data, false);
-      full.push(e);
+      const e = entry(before.get(d.path), d.path, d.data, false);
+      docs.push(e);
       fullBy.set(d.path, e);
     }
-    const old = l.fullBy;
-    l.full = full;
-    l.fullBy = fullBy;
-    l.pendingDocs = 0;
     const key = collectionKey(l.spec);
     for (const path of pendingOn.keys()) {
-      if (collectionKeysOf(path).includes(key)) place(l, undefined, entryFor(l, path, old.get(path)));
+      if (!collectionKeysOf(path).includes(key)) continue;
+      const e = entryFor(l, path, before.get(path));
+      if (!e) continue;
+      docs.splice(lowerBound(l.plan, docs, e), 0, e);
+      fullBy.set(path, e);
     }
+    if (!l.last) l.full = fromSorted(docs);
+    l.fullBy = fullBy;
+    l.pendingDocs = docs.filter((d) => d.pending).length;
+    const moves: [ViewDoc | undefined, ViewDoc | undefined][] = [];
+    for (const [path, e] of before) if (fullBy.get(path) !== e) moves.push([e, fullBy.get(path)]);
+    for (const [path, e] of fullBy) if (!before.has(path)) moves.push([undefined, e]);
+    return moves;
   }
 
-  /** Changes in Firestore's order (removed, added, modified, each in query order), with indexes that replay them. */
-  function indexChanges(plan: Plan, old: ViewDoc[], removed: ViewDoc[], added: ViewDoc[], changed: [ViewDoc, ViewDoc][]): ViewChange[] {
-    const out: ViewChange[] = [];
-    const total = removed.length + added.length + changed.length;
-    if (total === 0) return out;
-    const tracker = total === 1 && changed.length === 0 ? old : old.slice();
-    removed.sort((a, b) => compareIn(plan, a, b));
-    for (const d of removed) {
-      const i = indexIn(plan, tracker, d);
-      if (tracker !== old) tracker.splice(i, 1);
-      out.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
+  type Sorted = { removed: ViewDoc[]; added: ViewDoc[]; modified: [ViewDoc, ViewDoc][]; metaOnly: [ViewDoc, ViewDoc][] };
+
+  function sortMoves(moves: Iterable<[ViewDoc | undefined, ViewDoc | undefined]>): Sorted {
+    const s: Sorted = { removed: [], added: [], modified: [], metaOnly: [] };
+    for (const [was, now] of moves) {
+      if (was === now) continue;
+      if (!now) s.removed.push(was!);
+      else if (!was) s.added.push(now);
+      else if (sameFields(was.data, now.data)) s.metaOnly.push([was, now]);
+      else s.modified.push([was, now]);
     }
-    added.sort((a, b) => compareIn(plan, a, b));
-    for (const d of added) {
-      const i = lowerBound(plan, tracker, d);
-      if (tracker !== old) tracker.splice(i, 0, d);
-      out.push({ type: 'added', doc: d, oldIndex: -1, newIndex: i });
+    return s;
+  }
+
+  /**
+   * Applies the moves to the ordered list in Firestore's order (removed, added, then changed,
+   * each in query order), which gives each docChange the indexes that replay it. A change of
+   * pending state alone keeps its place, so it shifts nobody's index.
+   */
+  function applyMoves(cmp: QueryListener['cmp'], list: Ordered<ViewDoc>, s: Sorted) {
+    const changes: ViewChange[] = [];
+    const withMeta: ViewChange[] = [];
+    s.removed.sort(cmp);
+    for (const d of s.removed) {
+      const r = remove(list, d, cmp);
+      list = r.list;
+      changes.push({ type: 'removed', doc: d, oldIndex: r.index, newIndex: -1 });
     }
-    changed.sort((a, b) => compareIn(plan, a[1], b[1]));
-    for (const [was, now] of changed) {
-      const i = indexIn(plan, tracker, was);
-      tracker.splice(i, 1);
-      const j = lowerBound(plan, tracker, now);
-      tracker.splice(j, 0, now);
-      out.push({ type: 'modified', doc: now, oldIndex: i, newIndex: j });
+    s.added.sort(cmp);
+    for (const d of s.added) {
+      const r = insert(list, d, cmp);
+      list = r.list;
+      changes.push({ type: 'added', doc: d, oldIndex: -1, newIndex: r.index });
     }
-    return out;
+    withMeta.push(...changes);
+    const changed = [...s.modified.map((m) => [...m, true] as const), ...s.metaOnly.map((m) => [...m, false] as const)];
+    changed.sort((a, b) => cmp(a[1], b[1]));
+    for (const [was, now, dataChanged] of changed) {
+      const out = remove(list, was, cmp);
+      const r = insert(out.list, now, cmp);
+      list = r.list;
+      const c: ViewChange = { type: 'modified', doc: now, oldIndex: out.index, newIndex: r.index };
+      if (dataChanged) changes.push(c);
+      withMeta.push(c);
+    }
+    return { list, changes, withMeta };
+  }
+
+  /** The one move placed by the server's own indexes, when the view stays the server's answer. */
+  function byHint(l: QueryListener, hint: DocChange, [was, now]: [ViewDoc | undefined, ViewDoc | undefined]) {
+    // Still the server's answer afterwards: nothing pending came in meanwhile.
+    if (l.pendingDocs !== 0 || (was ?? now)!.path !== hint.doc.path || (hint.type === 'added') !== !was || (hint.type === 'removed') !== !now) return null;
+    let list: Ordered<ViewDoc> | null = l.full;
+    if (was) list = itemAt(list, hint.oldIndex) === was ? removeAt(list, hint.oldIndex) : null;
+    if (list && now) list = insertAt(list, hint.newIndex, now);
+    if (!list) return null;
+    const change: ViewChange = { type: hint.type, doc: (now ?? was)!, oldIndex: hint.oldIndex, newIndex: hint.newIndex };
+    const changes = was && now && sameFields(was.data, now.data) ? [] : [change];
+    return { list, changes, withMeta: [change] };
+  }
+
+  /** Changes between two windows of a limited query, with indexes that replay them (windows are small). */
+  function windowChanges(cmp: QueryListener['cmp'], old: ViewDoc[], now: ViewDoc[]) {
+    const lastBy = new Map(old.map((d) => [d.path, d]));
+    const nowBy = new Map(now.map((d) => [d.path, d]));
+    const moves: [ViewDoc | undefined, ViewDoc | undefined][] = [];
+    for (const d of old) if (!nowBy.has(d.path)) moves.push([d, undefined]);
+    for (const d of now) moves.push([lastBy.get(d.path), d]);
+    return applyMoves(cmp, fromSorted(old), sortMoves(moves));
   }
 
   function refresh(l: Listener) {
@@ -336,60 +397,54 @@ export function createSync(conn: () => Connection) {
     // Nothing is shown before the first answer.
     if (!l.last && !l.fresh) return;
     const last = l.last;
-    // Old and new entry of each document that may have changed, before any limit.
-    const moves: [ViewDoc | undefined, ViewDoc | undefined][] = [];
+    let moves: [ViewDoc | undefined, ViewDoc | undefined][];
     if (l.fresh) {
-      const before = l.fullBy;
-      rebuild(l, l.fresh);
+      moves = rebuild(l, l.fresh);
       l.fresh = null;
-      for (const [path, e] of before) if (l.fullBy.get(path) !== e) moves.push([e, l.fullBy.get(path)]);
-      for (const [path, e] of l.fullBy) if (!before.has(path)) moves.push([undefined, e]);
     } else {
+      moves = [];
       for (const path of l.dirty) {
         const old = l.fullBy.get(path);
         const next = entryFor(l, path, old);
         if (old === next) continue;
-        place(l, old, next);
         moves.push([old, next]);
+        if (old?.pending) l.pendingDocs--;
+        if (next?.pending) l.pendingDocs++;
+        if (next) l.fullBy.set(path, next);
+        else l.fullBy.delete(path);
       }
     }
     l.dirty.clear();
     const { limit } = l.plan;
-    const docs = limit === undefined ? l.full.slice() : l.full.slice(0, limit);
-    const view: QueryView = {
-      docs,
-      pending: limit === undefined ? l.pendingDocs > 0 : docs.some((d) => d.pending),
-      fromCache,
-    };
+    const hint = l.hint;
+    l.hint = undefined;
+    let out: { changes: ViewChange[]; withMeta: ViewChange[] } = NO_CHANGES;
+    if (last && moves.length) {
+      const applied = (hint && moves.length === 1 && byHint(l, hint, moves[0])) || applyMoves(l.cmp, l.full, sortMoves(moves));
+      l.full = applied.list;
+      out = applied;
+    }
+    let view: QueryView;
+    if (limit === undefined) view = listView(l.full, l.pendingDocs > 0, fromCache);
+    else if (last && !moves.length) view = { ...last, fromCache };
+    else {
+      // A window: documents also cross its edge when others move, so the windows are compared.
+      view = arrayView(toArray(l.full, limit), fromCache);
+      if (last) out = windowChanges(l.cmp, viewDocs(last), viewDocs(view));
+    }
     l.last = view;
     if (!last) {
-      const changes = docs.map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-      enqueue(() => !l.dead && l.deliver(view, changes, changes));
+      const changes = viewDocs(view).map((doc, i): ViewChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+      deliverLater(l, view, changes, changes);
       return;
     }
-    const removed: ViewDoc[] = [];
-    const added: ViewDoc[] = [];
-    const modified: [ViewDoc, ViewDoc][] = [];
-    const metaOnly: [ViewDoc, ViewDoc][] = [];
-    const sort = (was: ViewDoc | undefined, now: ViewDoc | undefined) => {
-      if (was === now) return;
-      if (!now) removed.push(was!);
-      else if (!was) added.push(now);
-      else if (sameFields(was.data, now.data)) metaOnly.push([was, now]);
-      else modified.push([was, now]);
-    };
-    if (limit === undefined) for (const [was, now] of moves) sort(was, now);
-    else {
-      // A window: documents also cross its edge when others move, so compare the windows.
-      const lastBy = new Map(last.docs.map((d) => [d.path, d]));
-      const nowBy = new Map(docs.map((d) => [d.path, d]));
-      for (const d of last.docs) if (!nowBy.has(d.path)) sort(d, undefined);
-      for (const d of docs) sort(lastBy.get(d.path), d);
-    }
-    const changes = indexChanges(l.plan, last.docs, removed, added, modified);
-    const metaChanged = metaOnly.length > 0 || last.pending !== view.pending || last.fromCache !== view.fromCache;
+    const { changes, withMeta } = out;
+    const metaChanged = withMeta.length > changes.length || last.pending !== view.pending || last.fromCache !== view.fromCache;
     if (changes.length === 0 && !(l.includeMeta && metaChanged)) return;
-    const withMeta = l.includeMeta && metaOnly.length ? indexChanges(l.plan, last.docs, [...removed], [...added], [...modified, ...metaOnly]) : changes;
+    deliverLater(l, view, changes, l.includeMeta ? withMeta : changes);
+  }
+
+  function deliverLater(l: QueryListener, view: QueryView, changes: ViewChange[], withMeta: ViewChange[]) {
     enqueue(() => !l.dead && l.deliver(view, changes, withMeta));
   }
 
@@ -418,7 +473,7 @@ export function createSync(conn: () => Connection) {
     } else {
       for (const path of l.held.keys()) release(path);
       l.held.clear();
-      l.full = [];
+      l.full = EMPTY;
       l.fullBy.clear();
     }
     trimRecent();
@@ -466,8 +521,7 @@ export function createSync(conn: () => Connection) {
   }
 
   function onDocSnapshot(l: DocListener, doc: DocSnap, seq: number) {
-    learn(doc, seq);
-    if (!l.server) hold(l.path);
+    learn(doc, seq, !l.server);
     l.server = doc;
     l.seq = seq;
   }
@@ -475,14 +529,12 @@ export function createSync(conn: () => Connection) {
   function onQuerySnapshot(l: QueryListener, ev: Extract<ServerEvent, { ev: 'querySnapshot' }>) {
     if (ev.docs) {
       const held = new Map(ev.docs.map((d) => [d.path, d]));
-      for (const d of ev.docs) {
-        learn(d, ev.seq);
-        if (!l.held.has(d.path)) hold(d.path);
-      }
+      for (const d of ev.docs) learn(d, ev.seq, !l.held.has(d.path));
       for (const path of l.held.keys()) if (!held.has(path)) release(path);
       l.held = held;
       l.fresh = ev.docs.slice();
     } else if (l.last || l.fresh) {
+      l.hint = l.hint === undefined && ev.changes.length === 1 && l.dirty.size === 0 && asServer(l) ? ev.changes[0] : null;
       for (const c of ev.changes) {
         const path = c.doc.path;
         // A whole answer not yet shown follows the server's changes by their indexes.
@@ -493,8 +545,7 @@ export function createSync(conn: () => Connection) {
         if (c.type === 'removed') {
           if (l.held.delete(path)) release(path);
         } else {
-          learn(c.doc, ev.seq);
-          if (!l.held.has(path)) hold(path);
+          learn(c.doc, ev.seq, !l.held.has(path));
           l.held.set(path, c.doc);
         }
         l.dirty.add(path);
@@ -502,6 +553,11 @@ export function createSync(conn: () => Connection) {
     } else return false;
     l.seq = ev.seq;
     return true;
+  }
+
+  /** Whether the view shows exactly the server's answer (no pending write in it). */
+  function asServer(l: QueryListener): boolean {
+    return !l.fresh && l.plan.limit === undefined && l.pendingDocs === 0 && l.full.size === l.held.size;
   }
 
   // --- Requests -------------------------------------------------------------------------
@@ -548,10 +604,12 @@ export function createSync(conn: () => Connection) {
   }
 
   function newQueryListener(spec: QuerySpec, includeMeta: boolean, deliver: QueryListener['deliver'], onError: (e: BackendError) => void): QueryListener {
+    const plan = planOf(spec);
     return {
       kind: 'query',
       spec,
-      plan: planOf(spec),
+      plan,
+      cmp: (a, b) => compareIn(plan, a, b),
       includeMeta,
       deliver,
       onError,
@@ -561,7 +619,8 @@ export function createSync(conn: () => Connection) {
       seq: 0,
       held: new Map(),
       fresh: null,
-      full: [],
+      hint: undefined,
+      full: EMPTY,
       fullBy: new Map(),
       pendingDocs: 0,
       dirty: new Set(),
@@ -627,6 +686,7 @@ export function createSync(conn: () => Connection) {
           return { ...docView(snap, 0, false), version: snap.version };
         },
         () => {
+          trimRecent();
           const k = known.get(path);
           if (!k) throw toBackendError({ code: 'unavailable', message: 'Sem conexão: o documento não está no aparelho.' });
           return { ...docView(k.snap, k.seq, true), version: k.snap.version };
