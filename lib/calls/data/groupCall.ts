@@ -1,7 +1,7 @@
 // Group calls of up to four people in a group chat: the call document with its participants,
 // one link document per pair, the invitations (ringing `calls` documents) and the chat's marker.
 import { db, deleteField, doc, getDoc, updateDoc, writeBatch } from '@/lib/backend';
-import type { GroupCallField } from '@/lib/messaging';
+import { chatRef, type GroupCallField } from '@/lib/messaging';
 
 import { notifyCallCancel, notifyIncomingCall } from '../notices';
 import type { CallDoc, IceCandidateDoc, StoredDescription } from './callDocs';
@@ -101,7 +101,7 @@ export async function createGroupCall(c: NewGroupCall): Promise<GroupCallInvite[
   const call: GroupCallDoc = { chatId: c.chatId, createdBy: c.me, video: c.video, createdAt, participants: {} };
   batch.set(doc(db, 'groupCalls', c.id), call);
   const marker: GroupCallMarker = { id: c.id, video: c.video, at: createdAt };
-  batch.update(doc(db, 'chats', c.chatId), { groupCall: marker });
+  batch.update(chatRef(c.chatId), { groupCall: marker });
   for (const { inviteId, uid } of invites) {
     const invite: CallDoc = {
       callerId: c.me,
@@ -141,5 +141,5 @@ export function cancelInvites(invites: GroupCallInvite[]): void {
 
 /** Removes the chat's marker of a call found ended; never fails. */
 export async function clearStaleGroupCall(chatId: string): Promise<void> {
-  await updateDoc(doc(db, 'chats', chatId), { groupCall: deleteField() }).catch(() => {});
+  await updateDoc(chatRef(chatId), { groupCall: deleteField() }).catch(() => {});
 }

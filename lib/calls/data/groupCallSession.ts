@@ -14,6 +14,7 @@ import {
   type DocumentReference,
 } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
+import { chatRef } from '@/lib/messaging';
 import { createPeer, switchCamera, type CaptureConstraints, type IceCandidateInit, type Peer, type PeerStream } from '@/lib/platform/peerMedia';
 
 import { newCallId } from './callOps';
@@ -336,6 +337,6 @@ export class GroupCallSession {
     this.local = null;
     if (!subscribed) return;
     await updateDoc(this.callRef, { [`participants.${this.uid}`]: deleteField(), ...(alone ? { endedAt: Date.now() } : {}) }).catch(() => {});
-    if (alone && chatId) await updateDoc(doc(db, 'chats', chatId), { groupCall: deleteField() }).catch(() => {});
+    if (alone && chatId) await updateDoc(chatRef(chatId), { groupCall: deleteField() }).catch(() => {});
   }
 }
