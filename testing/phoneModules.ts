@@ -17,6 +17,8 @@ import type * as LocalBackend from '@/lib/backend/local/index';
 import type * as Busy from '@/lib/common/busy';
 import type * as CallOps from '@/lib/calls/data/callOps';
 import type * as CallSession from '@/lib/calls/data/callSession';
+import type * as GroupCall from '@/lib/calls/data/groupCall';
+import type * as GroupCallSession from '@/lib/calls/data/groupCallSession';
 import type * as CallNotices from '@/lib/calls/notices';
 import type * as AnonNotes from '@/lib/conversation/data/anonNotes';
 import type * as KeyPair from '@/lib/e2ee/keyPair';
@@ -90,6 +92,8 @@ export const callsModules = () => ({
   calls: require('@/lib/calls/notices') as typeof CallNotices,
   session: require('@/lib/calls/data/callSession') as typeof CallSession,
   ops: require('@/lib/calls/data/callOps') as typeof CallOps,
+  group: require('@/lib/calls/data/groupCall') as typeof GroupCall,
+  groupSession: require('@/lib/calls/data/groupCallSession') as typeof GroupCallSession,
 });
 
 export const conversationModules = () => ({ anon: require('@/lib/conversation/data/anonNotes') as typeof AnonNotes });

@@ -10,3 +10,5 @@ export * from './data/callChecks';
 export { CallSession } from './data/callSession';
 export { ICE_SERVERS } from './data/iceServers';
 export * from './data/nearPrison';
+export * from './data/groupCall';
+export { GroupCallSession, type GroupCallChange, type GroupPeer, type GroupPeerView } from './data/groupCallSession';

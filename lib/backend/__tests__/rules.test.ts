@@ -26,8 +26,8 @@ beforeAll(async () => {
   await set(A, 'chats/grp/messages/m1', { senderId: A.uid, type: 'text', text: 'oi', clientAt: Date.now() });
   await set(A, 'chats/dm/messages/m1', { senderId: A.uid, type: 'text', text: 'oi', clientAt: Date.now() });
   await set(B, `users/${B.uid}/blocked/${C.uid}`, { at: 1 });
-  await set(A, 'groupCalls/gc', { chatId: 'grp', participants: { [A.uid]: { at: 1 } } });
-  for (const p of [B, C, D]) await update(p, 'groupCalls/gc', { [`participants.${p.uid}`]: { at: 1 } });
+  await set(A, 'groupCalls/gc', { chatId: 'grp', createdBy: A.uid, video: false, createdAt: 1, participants: {} });
+  for (const p of [A, B, C, D]) await update(p, 'groupCalls/gc', { [`participants.${p.uid}`]: { session: `s${p.uid}`, joinedAt: 1, at: 1 } });
   await set(A, 'communities/comm', { members: [A.uid], admins: [A.uid] });
   await set(A, `keys/${A.uid}`, { pub: 'public-key' });
   await set(A, `keys/${A.uid}/private/wrapped`, { box: 'sealed' });
@@ -63,7 +63,7 @@ describe('refused', () => {
       'Não foi possível enviar a mensagem para este contato.',
     ],
     ['a call from a blocked user', () => set(C, 'calls/k1', { callerId: C.uid, calleeId: B.uid, status: 'ringing' }), null],
-    ['a fifth participant joining a group call', () => update(E, 'groupCalls/gc', { [`participants.${E.uid}`]: { at: 1 } }), 'Chamada cheia'],
+    ['a fifth participant joining a group call', () => update(E, 'groupCalls/gc', { [`participants.${E.uid}`]: { session: 's5', joinedAt: 1, at: 1 } }), 'Chamada cheia'],
     ['someone else reads a wrapped private key', () => B.api.getDoc(ref(B, `keys/${A.uid}/private/wrapped`)), null],
     ['someone else writes a public key', () => set(B, `keys/${A.uid}`, { pub: 'forged' }), null],
     ['a non-administrator writes an ad', () => set(B, 'ads/ad1', { title: 'compre' }), null],

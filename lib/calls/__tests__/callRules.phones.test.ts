@@ -97,7 +97,11 @@ describe('writes', () => {
     });
     // A group-call invitation: no offer, its group call and group name.
     const invite = { callerId: a.uid, calleeId: b.uid, chatId: 'g', video: false, status: 'ringing', createdAt: 1, groupCallId: 'gc', groupName: 'G' };
-    await a.api.setDoc(ref(a, 'inv'), invite);
+    await a.api.setDoc(a.api.doc(a.api.db, 'chats', 'g'), { type: 'group', members: [a.uid, b.uid], admins: [a.uid] });
+    const batch = a.api.writeBatch(a.api.db);
+    batch.set(a.api.doc(a.api.db, 'groupCalls', 'gc'), { chatId: 'g', createdBy: a.uid, video: false, createdAt: 1, participants: {} });
+    batch.set(ref(a, 'inv'), invite);
+    await batch.commit();
     await b.api.updateDoc(ref(b, 'inv'), { status: 'missed', missedAt: 4 });
   });
 });

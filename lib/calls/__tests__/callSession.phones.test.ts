@@ -205,17 +205,20 @@ describe('media', () => {
 describe('failures', () => {
   it('accept fails with "Chamada não encontrada" and writes nothing for an invitation without offer, a missing call, or the caller', async () => {
     const [a, b] = [await phone(), await phone()];
-    const invite = { callerId: a.uid, calleeId: b.uid, chatId: 'g', video: false, status: 'ringing', createdAt: 1, groupCallId: 'gc', groupName: 'G' };
-    await a.api.setDoc(a.api.doc(a.api.db, 'calls', 'inv'), invite);
+    await a.api.setDoc(a.api.doc(a.api.db, 'chats', 'g'), { type: 'group', members: [a.uid, b.uid], admins: [a.uid] });
+    const group = { id: 'gc', chatId: 'g', me: a.uid, myName: 'Ana', groupName: 'G', video: false, others: [b.uid] };
+    const [{ inviteId }] = await a.modules.group.createGroupCall(group);
+    const invite = await callDoc(b, inviteId);
     const own = await ring(a, b, false);
     const written = await callDoc(a, own.s.callId);
 
-    for (const [p, id] of [[b, 'inv'], [b, 'never-written'], [a, own.s.callId]] as const) {
+    for (const [p, id] of [[b, inviteId], [b, 'never-written'], [a, own.s.callId]] as const) {
       const call = side(p, id, false);
       await expect(call.s.accept()).rejects.toThrow('Chamada não encontrada');
       expect(call.peer.log).toEqual([]);
     }
-    expect(await callDoc(b, 'inv')).toEqual(invite);
+    expect(invite).toMatchObject({ groupCallId: 'gc', status: 'ringing' });
+    expect(await callDoc(b, inviteId)).toEqual(invite);
     expect(await callDoc(a, own.s.callId)).toEqual(written);
     expect(await candidateLines(a, own.s.callId, 'calleeCandidates')).toEqual([]);
     own.s.close();

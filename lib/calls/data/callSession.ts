@@ -2,49 +2,23 @@
 // through `calls/{callId}` and its two candidate collections.
 import { t } from '@/i18n';
 import { addDoc, auth, collection, db, doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentReference } from '@/lib/backend';
-import {
-  captureMedia,
-  createPeer,
-  releaseStream,
-  switchCamera,
-  type CaptureConstraints,
-  type IceCandidateInit,
-  type Peer,
-  type PeerStream,
-  type SessionDescription,
-} from '@/lib/platform/peerMedia';
+import { createPeer, switchCamera, type CaptureConstraints, type IceCandidateInit, type Peer, type PeerStream } from '@/lib/platform/peerMedia';
 
-import { CALLEE_CANDIDATES, CALLER_CANDIDATES, type CallDoc, type StoredDescription } from './callDocs';
-import { requestCallPermissions } from './callOps';
+import { CALLEE_CANDIDATES, CALLER_CANDIDATES, type CallDoc } from './callDocs';
 import { ICE_SERVERS } from './iceServers';
+import { candidateDoc, captureForCall, RemoteCandidates, stopStream, stored } from './peerParts';
 
 const VOICE: CaptureConstraints = { audio: true, video: false };
 const VIDEO: CaptureConstraints = { audio: true, video: { facingMode: 'user', width: 640, height: 480, frameRate: 30 } };
-
-function stored(d: SessionDescription): StoredDescription {
-  return { type: d.type, sdp: d.sdp ?? '' };
-}
-
-/** The candidate as the platform serialised it, without the members it left unset. */
-function candidateDoc(c: IceCandidateInit): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(c).filter(([, v]) => v !== undefined));
-}
-
-function stopStream(stream: PeerStream): void {
-  stream.getTracks().forEach((track) => track.stop());
-  releaseStream(stream);
-}
 
 export class CallSession {
   readonly pc: Peer;
   local: PeerStream | null = null;
   readonly unsubs: (() => void)[] = [];
-  readonly pendingCandidates: IceCandidateInit[] = [];
   closed = false;
   // Set before the answer is applied, so a snapshot arriving meanwhile does not apply it again.
   private answered = false;
-  // Remote candidates are added one after another, in the order they arrived.
-  private adding: Promise<void> = Promise.resolve();
+  private readonly remote: RemoteCandidates;
   // Candidates may be written only under an existing call: the caller's first ones, gathered
   // before its creating write, wait for it (and are dropped when it fails).
   private callWritten: Promise<boolean> = Promise.resolve(true);
@@ -56,10 +30,16 @@ export class CallSession {
     private readonly onConnectionState: (state: string) => void,
   ) {
     this.pc = createPeer(ICE_SERVERS);
+    this.remote = new RemoteCandidates(this.pc);
     this.pc.onTrack((streams) => {
       if (streams.length > 0) this.onRemoteStream(streams[0]);
     });
     this.pc.onConnectionState((state) => this.onConnectionState(state));
+  }
+
+  /** Remote candidates that arrived before the remote description. */
+  get pendingCandidates(): IceCandidateInit[] {
+    return this.remote.pending;
   }
 
   get callRef(): DocumentReference {
@@ -71,13 +51,8 @@ export class CallSession {
    * this ran, nothing stays captured and the answer is null.
    */
   async openMedia(): Promise<PeerStream | null> {
-    await requestCallPermissions(this.video);
-    if (this.closed) return null;
-    const stream = await captureMedia(this.video ? VIDEO : VOICE);
-    if (this.closed) {
-      stopStream(stream);
-      return null;
-    }
+    const stream = await captureForCall(this.video, this.video ? VIDEO : VOICE, () => this.closed);
+    if (!stream) return null;
     for (const track of stream.getTracks()) this.pc.addTrack(track, stream);
     this.local = stream;
     return stream;
@@ -99,10 +74,7 @@ export class CallSession {
       (snap) => {
         for (const change of snap.docChanges()) {
           if (change.type !== 'added') continue;
-          const c = change.doc.data() as IceCandidateInit;
-          // Behind candidates still queued for the flush that follows the answer.
-          if (this.pc.remoteDescription && this.pendingCandidates.length === 0) void this.addRemote(c);
-          else this.pendingCandidates.push(c);
+          this.remote.take(change.doc.data() as IceCandidateInit);
         }
       },
       // A failed listener just stops delivering; the call goes on with what it has.
@@ -111,16 +83,8 @@ export class CallSession {
     this.unsubs.push(off);
   }
 
-  private addRemote(c: IceCandidateInit): Promise<void> {
-    this.adding = this.adding.then(() => this.pc.addIceCandidate(c).catch(() => {}));
-    return this.adding;
-  }
-
   flushCandidates(): Promise<void> {
-    const queued = this.pendingCandidates.splice(0);
-    let last = this.adding;
-    for (const c of queued) last = this.addRemote(c);
-    return last;
+    return this.remote.flush();
   }
 
   async start(callerId: string, calleeId: string, chatId: string): Promise<void> {
