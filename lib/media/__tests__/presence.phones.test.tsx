@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 
 import { AuthProvider, useAuth } from '@/lib/accounts/data/authContext';
 import { setPrivacy } from '@/lib/accounts/data/privacyPrefs';
-import { MediaCleanup } from '@/lib/media/components/MediaCleanup';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
 import { accountsModules } from '@/testing/phoneModules';
@@ -42,10 +41,15 @@ async function withProfile<M>(p: Phone<M>, fields: Record<string, unknown> = {})
   return p;
 }
 
-/** The signed-in area's watcher that hosts the presence writer. */
+/** The presence writer as the signed-in area's watcher hosts it (alone: its app-state listener is counted). */
+function Writer({ uid }: { uid: string }) {
+  here.usePresence(uid);
+  return null;
+}
+
 function SignedIn() {
   const { user, profile } = useAuth();
-  return user && profile ? <MediaCleanup uid={user.uid} photoURL={null} /> : null;
+  return user && profile ? <Writer uid={user.uid} /> : null;
 }
 
 /** Another phone's live view of `uid`: its presence, the label it shows, and how many answers came. */
