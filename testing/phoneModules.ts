@@ -42,6 +42,7 @@ import type * as PushRelay from '@/lib/push/relay';
 import type * as PushSelfTest from '@/lib/push/selfTest';
 import type * as PushTokens from '@/lib/push/tokens';
 import type * as SocialNotices from '@/lib/social/notices';
+import type * as FakeFileOpener from '@/testing/fakes/fileOpener';
 import type * as FakeMediaFiles from '@/testing/fakes/mediaFiles';
 import type * as FakeNotifications from '@/testing/fakes/notifications';
 import type * as FakeRandom from '@/testing/fakes/random';
@@ -113,6 +114,7 @@ export const mediaModules = () => ({
   deletion: require('@/lib/media/data/deletion') as typeof MediaDeletion,
   chatFiles: require('@/lib/media/data/chatFiles') as typeof ChatFiles,
   disk: require('@/lib/platform/mediaFiles') as typeof FakeMediaFiles,
+  opener: require('@/lib/platform/fileOpener') as typeof FakeFileOpener,
   saver: require('@/lib/tools/data/dataSaver') as typeof DataSaver,
 });
 

@@ -169,7 +169,8 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     files = require('@/lib/platform/files') as FilesApi;
-    if (disk) fs.cpSync(disk, (files as unknown as FakeDisk).fakeFilesRoot(), { recursive: true });
+    const root = (files as unknown as FakeDisk).fakeFilesRoot();
+    if (disk && disk !== root) fs.cpSync(disk, root, { recursive: true });
     (require('@/lib/backend/local/tuning') as TuningApi).setTuning({ ...TEST_TUNING, ...options.tuning });
     const t = require('@/lib/backend/local/transport') as TransportApi;
     if (options.backendUrl) {

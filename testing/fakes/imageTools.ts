@@ -39,7 +39,8 @@ export async function encodeJpeg(uri: string, resize: Resize | null, quality: nu
   if (resize && 'height' in resize) [width, height] = [Math.round((src.width * resize.height) / src.height), resize.height];
   const out = path.join(fakeFilesRoot(), 'cache', 'ImageManipulator', `${++counter}.jpg`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, `PICTURE ${width}x${height}\nq=${quality}\n`);
+  // A re-encode keeps a padded (huge) picture as long as it was.
+  fs.writeFileSync(out, `PICTURE ${width}x${height}\nq=${quality}\n`.padEnd(fs.statSync(fileOf(uri)).size, '.'));
   return { uri: `file://${out}`, width, height };
 }
 

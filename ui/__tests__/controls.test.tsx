@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { BackHandler } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 
 import { ActionSheet } from '@/ui/ActionSheet';
 import { Avatar, avatarRadius, initialsOf } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { iconFontFiles } from '@/ui/Icon';
 import { colorFor } from '@/ui/palettes';
+import { cacheUri, writeBase64 } from '@/testing/fakes/mediaFiles';
 
 // Loaded first, as the app's font gate does before any screen: an icon drawn before its font
 // re-renders by itself when the load ends, after the test.
@@ -149,6 +150,13 @@ describe('Avatar', () => {
 
   it('shows a plain photo address instead of initials', () => {
     render(<Avatar name="Ana" photoURL="https://example.com/a.jpg" />);
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it('shows a media-store photo held in the cache on the first frame, instead of initials', async () => {
+    await writeBase64('tiko-media/fotoAna.jpg', 'AAAA');
+    render(<Avatar name="Ana" photoURL="fsmedia://fotoAna" />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: cacheUri('tiko-media/fotoAna.jpg') });
     expect(screen.queryByText('A')).toBeNull();
   });
 

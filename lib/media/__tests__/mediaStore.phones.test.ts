@@ -1,6 +1,7 @@
 // The media store between phones on the embedded backend: uploads over storage or in chunks,
 // downloads shared and cached, faults in the middle of a body, owner deletions, and the rules
 // tried by another person and by nobody.
+import { answer, fetchThroughBackend } from '@/testing/mediaFixtures';
 import { mediaModules, renderModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll, makePhone, until, type Phone } from '@/testing/phones';
 
@@ -12,18 +13,13 @@ const phone = (o: { signedIn?: boolean } = {}) => makePhone({ modules, ...o });
 
 /** While set, the storage refuses every upload, as an unreachable or failing bucket would. */
 let storageDown = false;
-const realFetch = global.fetch;
+fetchThroughBackend((url, init) => (storageDown && init?.method === 'POST' && url.includes('/o?') ? answer(503) : null));
 let warn: jest.SpyInstance;
 beforeEach(() => {
   storageDown = false;
-  global.fetch = ((url: string, init?: RequestInit) => {
-    if (storageDown && init?.method === 'POST' && url.includes('/o?')) return backendFetch(url.replace('/o?', '/nowhere?'), init);
-    return backendFetch(url, init);
-  }) as typeof fetch;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  global.fetch = realFetch;
   warn.mockRestore();
   closeAll();
 });
@@ -295,11 +291,11 @@ describe('rules', () => {
       ['an unknown kind', () => api.setDoc(api.doc(api.db, 'media', 'tipo'), { ...base, kind: 'exe', store: 'gcs', size: 1 })],
       ['both store and chunks', () => api.setDoc(api.doc(api.db, 'media', 'ambos'), { ...base, store: 'gcs', chunks: 1, size: 1 })],
       ['five chunks for a photo', () => api.setDoc(api.doc(api.db, 'media', 'cinco'), { ...base, chunks: 5, size: 4_000_000 })],
-      ['a size its chunks do not match', () => api.setDoc(api.doc(api.db, 'media', 'conta'), { ...base, chunks: 2, size: 10 })],
+      ['more than its chunks hold', () => api.setDoc(api.doc(api.db, 'media', 'conta'), { ...base, chunks: 1, size: 900_001 })],
     ];
     for (const [what, attempt] of bad) await expect(attempt().then(() => what)).rejects.toMatchObject({ code: 'permission-denied' });
 
-    const chunkBatch = (id: string, chunks: number, docs: [string, unknown][]) => {
+    const chunkBatch = (id: string, chunks: number, docs: [string, Record<string, unknown>][]) => {
       const batch = api.writeBatch(api.db);
       batch.set(api.doc(api.db, 'media', id), { ...base, chunks, size: chunks * 900_000 });
       for (const [i, data] of docs) batch.set(api.doc(api.db, 'media', id, 'chunks', i), data);

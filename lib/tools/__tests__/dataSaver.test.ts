@@ -2,6 +2,7 @@
 // 40,960 B/s, off again only from 153,600 B/s; small or timeless samples count for nothing.
 import type * as Saver from '../data/dataSaver';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 function fresh(): typeof Saver {
   let m!: typeof Saver;
   jest.isolateModules(() => {
@@ -9,6 +10,7 @@ function fresh(): typeof Saver {
   });
   return m;
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const KB = 1024;
 /** A sample of `bps` bytes per second over ten seconds. */
