@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Animated, Image, Text, View } from 'react-native';
 
-import { useMedia } from '@/lib/media/data/useMedia';
+import { useMediaServices } from '@/lib/common/mediaServices';
 
 import { Icon } from './Icon';
 import { colorFor, fonts, isMivo } from './theme';
@@ -24,7 +24,8 @@ export function Avatar({ name = '', photoURL, size = 48, group = false, seed }: 
   const [fade] = useState(() => new Animated.Value(0));
   const shape = { width: size, height: size, borderRadius: avatarRadius(size), overflow: 'hidden' as const };
   // Plain addresses show at once; media-store photos once cached or downloaded, initials until then.
-  const picture = useMedia(photoURL).uri;
+  const { usePhoto } = useMediaServices();
+  const picture = usePhoto(photoURL);
   if (picture) {
     return (
       <View style={shape}>

@@ -7,7 +7,7 @@ import { Avatar, avatarRadius, initialsOf } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { iconFontFiles } from '@/ui/Icon';
 import { colorFor } from '@/ui/palettes';
-import { cacheUri, writeBase64 } from '@/testing/fakes/mediaFiles';
+import { MediaServicesContext, PLAIN_MEDIA } from '@/lib/common/mediaServices';
 
 // Loaded first, as the app's font gate does before any screen: an icon drawn before its font
 // re-renders by itself when the load ends, after the test.
@@ -153,10 +153,16 @@ describe('Avatar', () => {
     expect(screen.queryByText('A')).toBeNull();
   });
 
-  it('shows a media-store photo held in the cache on the first frame, instead of initials', async () => {
-    await writeBase64('tiko-media/fotoAna.jpg', 'AAAA');
+  it('draws a media-store photo through the media services, initials while they give none', () => {
     render(<Avatar name="Ana" photoURL="fsmedia://fotoAna" />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: cacheUri('tiko-media/fotoAna.jpg') });
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    const usePhoto = (ref: string | null | undefined) => (ref === 'fsmedia://fotoAna' ? 'file:///cache/fotoAna.jpg' : null);
+    render(
+      <MediaServicesContext.Provider value={{ ...PLAIN_MEDIA, usePhoto }}>
+        <Avatar name="Ana" photoURL="fsmedia://fotoAna" />
+      </MediaServicesContext.Provider>,
+    );
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/fotoAna.jpg' });
     expect(screen.queryByText('A')).toBeNull();
   });
 

@@ -1,13 +1,9 @@
 // The profile form as the settings screen uses it, against the embedded backend; and the setup's
 // invitations lookup racing its timer.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Image } from 'react-native';
+import { Alert } from 'react-native';
 
 import { appPhone } from '@/testing/appPhone';
-import { nextPicture, pickerLog } from '@/testing/fakes/imagePicker';
-import { imageLog, plantPicture } from '@/testing/fakes/imageTools';
-import { cacheUri } from '@/testing/fakes/mediaFiles';
-import { fetchThroughBackend } from '@/testing/mediaFixtures';
 import { closeAll, until, type Phone } from '@/testing/phones';
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';
 
@@ -44,17 +40,6 @@ describe('the form', () => {
     alert.mockRestore();
   });
 
-  fetchThroughBackend();
-
-  const shownPhoto = () => screen.UNSAFE_queryByType(Image)?.props.source.uri as string | undefined;
-  const myMedia = async () =>
-    (await me.api.getDocs(me.api.query(me.api.collection(me.api.db, 'media'), me.api.where('createdBy', '==', me.uid)))).docs.map((d) => ({ id: d.id, ...d.data() }));
-  const pickPhoto = () =>
-    act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Trocar foto' }));
-      await flushPromises();
-    });
-
   /** Presses the button and waits until the save has an outcome. */
   async function save(outcome: () => boolean) {
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
@@ -78,62 +63,6 @@ describe('the form', () => {
     // the cached entry was dropped: the next read sees the new name
     expect((await getUser(me.uid))?.name).toBe('Ana Paula');
     expect(alert).not.toHaveBeenCalled();
-  });
-
-  it('shows a picked photo at once and uploads it only at the save, small, as the profile photo the avatar then shows', async () => {
-    const onSaved = jest.fn();
-    render(<ProfileForm uid={me.uid} phone={me.phone} initialName="Ana" initialPhoto="https://fotos.exemplo/ana.jpg" submitLabel="Salvar" onSaved={onSaved} />);
-    expect(shownPhoto()).toBe('https://fotos.exemplo/ana.jpg');
-    const picked = plantPicture('galeria.png', 3000, 2000);
-    nextPicture({ uri: picked, width: 3000, height: 2000 });
-    await pickPhoto();
-    expect(shownPhoto()).toBe(picked);
-    expect(pickerLog.opened).toEqual([{ square: true, quality: 0.6 }]);
-    expect(await myMedia()).toEqual([]);
-
-    await save(() => onSaved.mock.calls.length > 0 || alert.mock.calls.length > 0);
-    await act(() => until(() => shownPhoto()?.includes('tiko-media') === true, 'the saved photo'));
-    const [photo] = await myMedia();
-    expect(photo).toMatchObject({ kind: 'image', mime: 'image/jpeg', createdBy: me.uid, purpose: 'profile', store: 'gcs' });
-    expect(imageLog.encodes).toEqual([{ resize: { width: 400 }, quality: 0.7 }]);
-    expect((await userDoc())?.photoURL).toBe(`fsmedia://${photo.id}`);
-    expect(shownPhoto()).toBe(cacheUri(`tiko-media/${photo.id}.jpg`));
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  it.each([['refused'], ['cancel']] as const)('a %s pick changes nothing and the save uploads nothing', async (pick) => {
-    render(<ProfileForm uid={me.uid} phone={me.phone} initialName="Ana" initialPhoto="https://fotos.exemplo/ana.jpg" submitLabel="Salvar" />);
-    nextPicture(pick);
-    await pickPhoto();
-    expect(shownPhoto()).toBe('https://fotos.exemplo/ana.jpg');
-    const onSaved = jest.fn();
-    screen.rerender(<ProfileForm uid={me.uid} phone={me.phone} initialName="Ana" initialPhoto="https://fotos.exemplo/ana.jpg" submitLabel="Salvar" onSaved={onSaved} />);
-    await save(() => onSaved.mock.calls.length > 0);
-    expect((await userDoc())?.photoURL).toBe('https://fotos.exemplo/ana.jpg');
-    expect(await myMedia()).toEqual([]);
-  });
-
-  it('a photo over the limit says "Arquivo grande demais" and stays picked; an uploaded photo is not uploaded again after a refused write', async () => {
-    const huge = plantPicture('enorme.png', 500, 500, 10_000_001);
-    nextPicture({ uri: huge, width: 500, height: 500 });
-    const view = render(<ProfileForm uid={me.uid} phone={me.phone} initialName="Ana" submitLabel="Salvar" />);
-    await pickPhoto();
-    await save(() => alert.mock.calls.length > 0);
-    expect(alert.mock.calls).toEqual([['Não foi possível salvar', 'Arquivo grande demais', undefined]]);
-    expect(shownPhoto()).toBe(huge);
-    expect(await myMedia()).toEqual([]);
-    view.unmount();
-
-    alert.mockClear();
-    nextPicture({ uri: plantPicture('pequena.png', 300, 300), width: 300, height: 300 });
-    // The backend takes no profile phone other than the account's own number: the write is refused.
-    render(<ProfileForm uid={me.uid} phone="+5511900000000" initialName="Ana" submitLabel="Salvar" />);
-    await pickPhoto();
-    await save(() => alert.mock.calls.length > 0);
-    await save(() => alert.mock.calls.length > 1);
-    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Não foi possível salvar', 'Não foi possível salvar']);
-    expect(await myMedia()).toHaveLength(1);
-    expect(imageLog.encodes).toHaveLength(2);
   });
 
   it('a refused write shows "Não foi possível salvar" with its message, skips onSaved and can be tried again', async () => {

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { NAME_MAX, nameRefusal, saveProfile } from '@/lib/accounts/data/profile';
 import { errorText } from '@/lib/common/errors';
 import type { E164Phone } from '@/lib/common/phone';
-import { compressImage, uploadMedia } from '@/lib/media';
+import { useMediaServices } from '@/lib/common/mediaServices';
 import { showAlert } from '@/lib/platform/alert';
 import { pickPicture } from '@/lib/platform/imagePicker';
 import type { Picture } from '@/lib/platform/imageTools';
@@ -38,6 +38,7 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
   const [current, setCurrent] = useState<string | null>(initialPhoto ?? null);
   // Picked but not uploaded yet: the upload waits for the save.
   const [picked, setPicked] = useState<Picture | null>(null);
+  const { storePhoto } = useMediaServices();
 
   const pick = async () => {
     try {
@@ -58,8 +59,7 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
     try {
       let photo = current;
       if (picked) {
-        const small = await compressImage(picked.uri, picked.width, picked.height, PHOTO_SIDE, PHOTO_QUALITY);
-        photo = await uploadMedia(small.uri, 'image', uid, 'profile');
+        photo = await storePhoto(picked, { maxSide: PHOTO_SIDE, quality: PHOTO_QUALITY, createdBy: uid, purpose: 'profile' });
         // Uploaded once: a failed write below saves this photo next time without uploading again.
         setCurrent(photo);
         setPicked(null);

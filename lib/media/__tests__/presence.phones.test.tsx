@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { AuthProvider, useAuth } from '@/lib/accounts/data/authContext';
 import { setPrivacy } from '@/lib/accounts/data/privacyPrefs';
+import { MediaCleanup } from '@/lib/media/components/MediaCleanup';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
 import { accountsModules } from '@/testing/phoneModules';
@@ -41,15 +42,10 @@ async function withProfile<M>(p: Phone<M>, fields: Record<string, unknown> = {})
   return p;
 }
 
-/** The presence writer as the signed-in area's watcher hosts it (alone: its app-state listener is counted). */
-function Writer({ uid }: { uid: string }) {
-  here.usePresence(uid);
-  return null;
-}
-
+/** The signed-in area's watcher that hosts the presence writer. */
 function SignedIn() {
   const { user, profile } = useAuth();
-  return user && profile ? <Writer uid={user.uid} /> : null;
+  return user && profile ? <MediaCleanup uid={user.uid} profilePhoto={null} /> : null;
 }
 
 /** Another phone's live view of `uid`: its presence, the label it shows, and how many answers came. */
@@ -119,15 +115,15 @@ it('turning hiding on takes lastSeen away; turning it off or signing out brings 
   await until(() => view.seen.presence?.online === false && view.seen.presence.lastSeen === undefined, 'hidden');
   expect(await doc()).not.toHaveProperty('lastSeen');
   expect(view.label()).toBeNull();
-  // Hidden: no heartbeat, no app-state listener.
+  // Hidden: no heartbeat, no app-state listener but the watcher's own (live sharing).
   await act(() => advance(here.HEARTBEAT_MS * 2));
-  expect(app.listeners()).toBe(0);
+  expect(app.listeners()).toBe(1);
   expect(await doc()).not.toHaveProperty('lastSeen');
 
   // Switched off while in the background: the hidden run's clean-up publishes no last seen.
   act(() => app.move('background'));
   await act(() => setPrivacy(ana.uid, { lastSeen: 'all' }));
-  await until(() => app.listeners() === 1, 'writer restarted');
+  await until(() => app.listeners() === 2, 'writer restarted');
   await act(() => advance(1000));
   expect(await doc()).toMatchObject({ online: false });
   expect(await doc()).not.toHaveProperty('lastSeen');

@@ -1,15 +1,12 @@
 // The signed-in user's background upkeep; draws nothing. It hosts the presence writer, brings
 // live location sharing in line at start and at each return to the foreground, and runs the
 // old-media clean-up a while after start.
-// The accounts and location modules are reached by their files, not their faces: both faces
-// lead back to the media store (profile photos, location cards), which would close a cycle.
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { friendsOf } from '@/lib/accounts/data/friends';
-import { usePresence } from '@/lib/accounts/data/presence';
+import { friendsOf, usePresence } from '@/lib/accounts';
 import { getDocs } from '@/lib/backend';
-import { reconcileLiveSharing } from '@/lib/location/data/liveSharing';
+import { reconcileLiveSharing } from '@/lib/location';
 
 import { cleanupOldMedia } from '../data/deletion';
 import { mediaId } from '../data/mediaRecords';

@@ -12,7 +12,7 @@ import {
   removeFromCache,
   writeBase64,
 } from '@/lib/platform/mediaFiles';
-import { reportDownload } from '@/lib/tools/data/dataSaver';
+import { reportDownload } from '@/lib/tools';
 
 import { CACHE_EXT, CHUNKS, kindOf, MEDIA, MediaGoneError, mediaId, type MediaChunkDoc, type MediaDoc, type MediaKind } from './mediaRecords';
 import { storageDownload } from './storageRequests';
