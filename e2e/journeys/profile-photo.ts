@@ -13,6 +13,8 @@ import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
 const BUCKET = 'orva-local';
+/** The avatar's photo fades in over 150 ms once loaded: a picture taken sooner shows it half drawn. */
+const PHOTO_FADE_MS = 600;
 
 /** A 96 × 96 JPEG drawn by the browser itself: a pink square with a yellow sun. */
 async function smallJpeg(page: Page): Promise<string> {
@@ -67,6 +69,7 @@ async function setUpWithPhoto(ctx: JourneyContext, name: string, photo: (page: P
   await page.getByRole('button', { name: 'Trocar foto' }).click();
   await (await chooser).setFiles(file);
   await page.getByTestId('avatar').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(PHOTO_FADE_MS);
   await ctx.shot(page, `${shot}-photo-picked`);
   await page.getByText('Começar', { exact: true }).click();
   await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -104,6 +107,9 @@ export const journey: Journey = {
       }
 
       await page.reload();
+      // a new start: the splash photo lies over the app again for a few seconds
+      await page.getByTestId('splash-photo').waitFor({ state: 'attached', timeout: 10_000 });
+      await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
       const after = await cachedMedia(page);
       if (JSON.stringify(after) !== JSON.stringify(cached)) throw new Error(`the cache changed across the reload: ${JSON.stringify(after)}`);
