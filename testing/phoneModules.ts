@@ -25,6 +25,12 @@ import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
+import type * as ChatFiles from '@/lib/media/data/chatFiles';
+import type * as MediaDeletion from '@/lib/media/data/deletion';
+import type * as MediaCache from '@/lib/media/data/mediaCache';
+import type * as MediaUpload from '@/lib/media/data/upload';
+import type * as MediaUse from '@/lib/media/data/useMedia';
+import type * as DataSaver from '@/lib/tools/data/dataSaver';
 import type * as ChatOps from '@/lib/messaging/data/chatOps';
 import type * as MessageOps from '@/lib/messaging/data/messageOps';
 import type * as MyChats from '@/lib/messaging/data/myChats';
@@ -38,6 +44,8 @@ import type * as PushRelay from '@/lib/push/relay';
 import type * as PushSelfTest from '@/lib/push/selfTest';
 import type * as PushTokens from '@/lib/push/tokens';
 import type * as SocialNotices from '@/lib/social/notices';
+import type * as FakeFileOpener from '@/testing/fakes/fileOpener';
+import type * as FakeMediaFiles from '@/testing/fakes/mediaFiles';
 import type * as FakeNotifications from '@/testing/fakes/notifications';
 import type * as FakeRandom from '@/testing/fakes/random';
 import type * as FakeSecureStore from '@/testing/fakes/secureStore';
@@ -101,6 +109,18 @@ export const conversationModules = () => ({ anon: require('@/lib/conversation/da
 export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
 
 export const fleetModules = () => ({ fleet: require('@/lib/fleet/notices') as typeof FleetNotices });
+
+/** The media store, with this phone's media files (the fake behind lib/platform/mediaFiles) and data saver. */
+export const mediaModules = () => ({
+  upload: require('@/lib/media/data/upload') as typeof MediaUpload,
+  cache: require('@/lib/media/data/mediaCache') as typeof MediaCache,
+  use: require('@/lib/media/data/useMedia') as typeof MediaUse,
+  deletion: require('@/lib/media/data/deletion') as typeof MediaDeletion,
+  chatFiles: require('@/lib/media/data/chatFiles') as typeof ChatFiles,
+  disk: require('@/lib/platform/mediaFiles') as typeof FakeMediaFiles,
+  opener: require('@/lib/platform/fileOpener') as typeof FakeFileOpener,
+  saver: require('@/lib/tools/data/dataSaver') as typeof DataSaver,
+});
 
 /** This phone's backend client itself (its link), for tests that drop or inspect it. */
 export const backendModules = () => ({ local: require('@/lib/backend/local/index') as typeof LocalBackend });

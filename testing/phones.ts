@@ -1,6 +1,8 @@
 // Several phones against one in-process embedded backend. Each phone is its own copy of the
 // app modules (jest.isolateModules), with its own disk (the file-store fake), signed in as its
 // own account, so services are tested the way two people use them.
+import fs from 'node:fs';
+
 import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/lib/backend/local/transport';
 import type { Tuning } from '@/lib/backend/local/tuning';
 import { phoneToLoginEmail } from '@/lib/common/phone';
@@ -14,6 +16,7 @@ import type * as FilesModule from '@/lib/platform/files';
 type BackendApi = typeof BackendModule;
 type LocalApi = typeof LocalModule;
 type FilesApi = typeof FilesModule;
+type FakeDisk = { fakeFilesRoot(): string };
 type TransportApi = { setTransport(t: Transport | null): void };
 type TuningApi = { setTuning(t: Partial<Tuning>): void };
 
@@ -44,7 +47,7 @@ export type Phone<M = unknown> = {
   loseReply(op: Request['op']): void;
   /** Every live listener of this phone fails now with `error`, as a server refusal would. */
   failListeners(error: WireError): void;
-  /** A new app start on the same disk (sign-in and stored files kept). */
+  /** A new app start on the same disk (sign-in, stored files and the cache folder kept). */
   restart(): Promise<Phone<M>>;
   close(): void;
 };
@@ -153,7 +156,8 @@ async function waitForUser(api: BackendApi, uid: string | null): Promise<void> {
   });
 }
 
-export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, disk?: Map<string, string>): Promise<Phone<M>> {
+/** `disk`: the folder of an earlier start of this phone, copied in whole. */
+export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, disk?: string): Promise<Phone<M>> {
   const s = backend();
   const control: Control = { offline: false, link: null, loseReplyTo: null, failListeners: null };
   let api!: BackendApi;
@@ -165,7 +169,8 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     files = require('@/lib/platform/files') as FilesApi;
-    for (const [name, text] of disk ?? []) files.writeText('document', name, text);
+    const root = (files as unknown as FakeDisk).fakeFilesRoot();
+    if (disk && disk !== root) fs.cpSync(disk, root, { recursive: true });
     (require('@/lib/backend/local/tuning') as TuningApi).setTuning({ ...TEST_TUNING, ...options.tuning });
     const t = require('@/lib/backend/local/transport') as TransportApi;
     if (options.backendUrl) {
@@ -211,11 +216,7 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
       control.failListeners?.(error);
     },
     async restart() {
-      const saved = new Map<string, string>();
-      for (const name of files.listFiles('document')) {
-        const text = files.readText('document', name);
-        if (text !== null) saved.set(name, text);
-      }
+      const saved = (files as unknown as FakeDisk).fakeFilesRoot();
       phone.close();
       const next = await makePhone<M>({ ...options, signedIn: false, digits: undefined }, saved);
       Object.assign(next, { phone: phone.phone, email: phone.email, password: phone.password, uid: next.api.auth.currentUser?.uid ?? '' });

@@ -1,7 +1,13 @@
 import { resetBook } from '@/testing/fakes/addressBook';
+import { resetDocumentPicker } from '@/testing/fakes/documentPicker';
+import { resetFileOpener } from '@/testing/fakes/fileOpener';
 import { resetFakeFiles } from '@/testing/fakes/files';
+import { resetImagePicker } from '@/testing/fakes/imagePicker';
+import { resetImageTools } from '@/testing/fakes/imageTools';
 import { resetIntents } from '@/testing/fakes/intents';
 import { resetLinks } from '@/testing/fakes/links';
+import { resetLocationUpdates } from '@/testing/fakes/locationUpdates';
+import { resetMediaFiles } from '@/testing/fakes/mediaFiles';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetShares } from '@/testing/fakes/share';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
@@ -26,6 +32,12 @@ jest.mock('@/lib/platform/share', () => jest.requireActual('@/testing/fakes/shar
 jest.mock('@/lib/platform/packagedFile', () => jest.requireActual('@/testing/fakes/packagedFile'));
 // Calls run on fake peers: the native media module never loads under jest.
 jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/peerMedia'));
+jest.mock('@/lib/platform/mediaFiles', () => jest.requireActual('@/testing/fakes/mediaFiles'));
+jest.mock('@/lib/platform/imageTools', () => jest.requireActual('@/testing/fakes/imageTools'));
+jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
+jest.mock('@/lib/platform/documentPicker', () => jest.requireActual('@/testing/fakes/documentPicker'));
+jest.mock('@/lib/platform/fileOpener', () => jest.requireActual('@/testing/fakes/fileOpener'));
+jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/fakes/locationUpdates'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -51,4 +63,10 @@ beforeEach(() => {
   resetLinks();
   resetShares();
   resetPackaged();
+  resetMediaFiles();
+  resetImageTools();
+  resetImagePicker();
+  resetDocumentPicker();
+  resetFileOpener();
+  resetLocationUpdates();
 });

@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { Animated, Image, Text, View } from 'react-native';
 
+import { useMediaServices } from '@/lib/common/mediaServices';
+
 import { Icon } from './Icon';
 import { colorFor, fonts, isMivo } from './theme';
 
@@ -18,16 +20,12 @@ export function avatarRadius(size: number, mivo: boolean = isMivo): number {
   return mivo ? Math.round(size * 0.14) : size / 2;
 }
 
-/** Plain addresses show at once; media-store references need the media store, not in this build yet. */
-function pictureOf(photoURL: string | null | undefined): string | null {
-  if (!photoURL || photoURL.startsWith('fsmedia://')) return null;
-  return photoURL;
-}
-
 export function Avatar({ name = '', photoURL, size = 48, group = false, seed }: Props) {
   const [fade] = useState(() => new Animated.Value(0));
   const shape = { width: size, height: size, borderRadius: avatarRadius(size), overflow: 'hidden' as const };
-  const picture = pictureOf(photoURL);
+  // Plain addresses show at once; media-store photos once cached or downloaded, initials until then.
+  const { usePhoto } = useMediaServices();
+  const picture = usePhoto(photoURL);
   if (picture) {
     return (
       <View style={shape}>

@@ -1,2 +1,19 @@
-// The media store's face.
+// The media store's face: records and limits, upload and compression, download and cache,
+// deletion and the clean-up watcher, chat files.
+export * from './data/chatFiles';
+export * from './data/compress';
+export { deleteOwnMedia, cleanupOldMedia, MEDIA_RETENTION_DAYS } from './data/deletion';
+export { resolveMedia } from './data/mediaCache';
+export {
+  MAX_FILE_BYTES,
+  MediaGoneError,
+  MediaTooLargeError,
+  mediaId,
+  type MediaDoc,
+  type MediaKind,
+  type MediaPurpose,
+} from './data/mediaRecords';
+export { MEDIA_SERVICES } from './data/services';
+export { uploadMedia } from './data/upload';
+export * from './data/useMedia';
 export * from './components/MediaCleanup';

@@ -88,11 +88,12 @@ describe('stored media', () => {
   const upload = (s: AuthSession, id: string, type: string, body: string) =>
     httpCall(`${net.url}/v0/b/app/o?name=media%2F${id}`, { method: 'POST', headers: { Authorization: `Firebase ${s.idToken}`, 'Content-Type': type }, body });
   const download = (s: AuthSession, id: string) => httpCall(`${net.url}/v0/b/app/o/media%2F${id}?alt=media`, { headers: { Authorization: `Firebase ${s.idToken}` } });
+  const record = (uid: string, kind: string, mime: string) => ({ kind, mime, createdBy: uid, createdAt: 1, purpose: 'chat', store: 'gcs', size: 6 });
 
   it('takes bytes only under the uploader’s own media record', async () => {
     const [ana, bia] = [await net.signUp(email(6)), await net.signUp(email(7))];
     const a = await net.connect(ana);
-    await a.commit({ kind: 'set', path: 'media/foto', data: { createdBy: ana.uid, kind: 'image' } });
+    await a.commit({ kind: 'set', path: 'media/foto', data: record(ana.uid, 'image', 'image/png') });
     expect((await upload(bia, 'solto', 'image/png', 'x')).status).toBe(403);
     expect((await upload(bia, 'foto', 'image/png', 'de Bia')).status).toBe(403);
     expect((await upload(ana, 'foto', 'image/png', 'de Ana')).status).toBe(200);
@@ -109,7 +110,7 @@ describe('stored media', () => {
     ['application/octet-stream', 'attachment'],
   ])('serves %s with nosniff and disposition %s', async (type, disposition) => {
     const ana = await net.signUp(email(8));
-    await (await net.connect(ana)).commit({ kind: 'set', path: 'media/m', data: { createdBy: ana.uid, kind: 'file' } });
+    await (await net.connect(ana)).commit({ kind: 'set', path: 'media/m', data: record(ana.uid, 'file', type) });
     await upload(ana, 'm', type, '<script>alert(1)</script>');
     const res = await download(ana, 'm');
     expect([res.headers['x-content-type-options'], res.headers['content-disposition']]).toEqual(['nosniff', disposition]);

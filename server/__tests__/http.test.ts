@@ -96,7 +96,7 @@ service firebase.storage {
     const b = await signUp(backend, '5511900000002@tiko.chat');
     const auth = (s: AuthSession) => ({ Authorization: `Firebase ${s.idToken}` });
     const bytes = Uint8Array.from([0, 1, 2, 255]);
-    await (await connectAs(backend, a)).commit({ kind: 'set', path: 'media/m1', data: { createdBy: a.uid, kind: 'image' } });
+    await (await connectAs(backend, a)).commit({ kind: 'set', path: 'media/m1', data: { kind: 'image', mime: 'image/jpeg', createdBy: a.uid, createdAt: 1, purpose: 'chat', store: 'gcs', size: 4 } });
     const up = await backend.fetch('/v0/b/orva.appspot.com/o?name=media%2Fm1', { method: 'POST', headers: { ...auth(a), 'Content-Type': 'image/jpeg' }, body: bytes });
     expect(up.status).toBe(200);
     const got = await backend.fetch(url('m1', '?alt=media'), { headers: auth(b) });

@@ -58,7 +58,9 @@ const store = new Map<string, Fields>(
     'nearbyWaves/own/from/mem': { name: 'M', at: 1 },
     'nearbyPeople/own': { at: 1 },
     'locations/own': { viewers: ['mem'], lat: 1 },
-    'media/m1': { createdBy: 'own', kind: 'image' },
+    'media/m1': { kind: 'image', mime: 'image/jpeg', createdBy: 'own', createdAt: 1, purpose: 'chat', store: 'gcs', size: 10 },
+    'media/m3': { kind: 'file', mime: 'application/pdf', createdBy: 'own', createdAt: 1, purpose: 'chat', chunks: 2, size: 1_000_000 },
+    'media/m3/chunks/0': { i: 0, data: 'QUJD' },
     'whatever/w1': { a: 1 },
     'users/own/notes/n1': { a: 1 },
     'chats/g/extras/x1': { a: 1 },
@@ -381,8 +383,20 @@ const TABLE: Row[] = [
   ],
   [
     'media',
-    { get: 'media/m1', list: q('media'), create: ['media/m2', (me) => ({ createdBy: me, kind: 'audio' })], update: ['media/m1', () => ({ kind: 'video' })], delete: 'media/m1' },
-    { own: 'glcud', mem: 'glc..', oth: 'glc..', adm: 'glc..' },
+    {
+      get: 'media/m1',
+      // A query answers only the caller's own records.
+      list: q('media', [['createdBy', '==', 'own']]),
+      create: ['media/m2', (me) => ({ kind: 'audio', mime: 'audio/mp4', createdBy: me, createdAt: 2, purpose: 'chat', store: 'gcs', size: 5 })],
+      update: ['media/m1', () => ({ kind: 'video' })],
+      delete: 'media/m1',
+    },
+    { own: 'glc.d', mem: 'g.c..', oth: 'g.c..', adm: 'g.c..' },
+  ],
+  [
+    'media/{m}/chunks',
+    { get: 'media/m3/chunks/0', list: q('media/m3/chunks'), create: ['media/m3/chunks/1', () => ({ i: 1, data: 'REVG' })], update: ['media/m3/chunks/0', () => ({ data: 'WFla' })], delete: 'media/m3/chunks/0' },
+    { own: 'glc.d', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
   ],
   [
     // Written by the deployment only, administrators included.

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { BackHandler } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 
 import { ActionSheet } from '@/ui/ActionSheet';
 import { Avatar, avatarRadius, initialsOf } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { iconFontFiles } from '@/ui/Icon';
 import { colorFor } from '@/ui/palettes';
+import { MediaServicesContext, PLAIN_MEDIA } from '@/lib/common/mediaServices';
 
 // Loaded first, as the app's font gate does before any screen: an icon drawn before its font
 // re-renders by itself when the load ends, after the test.
@@ -149,6 +150,19 @@ describe('Avatar', () => {
 
   it('shows a plain photo address instead of initials', () => {
     render(<Avatar name="Ana" photoURL="https://example.com/a.jpg" />);
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it('draws a media-store photo through the media services, initials while they give none', () => {
+    render(<Avatar name="Ana" photoURL="fsmedia://fotoAna" />);
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    const usePhoto = (ref: string | null | undefined) => (ref === 'fsmedia://fotoAna' ? 'file:///cache/fotoAna.jpg' : null);
+    render(
+      <MediaServicesContext.Provider value={{ ...PLAIN_MEDIA, usePhoto }}>
+        <Avatar name="Ana" photoURL="fsmedia://fotoAna" />
+      </MediaServicesContext.Provider>,
+    );
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/fotoAna.jpg' });
     expect(screen.queryByText('A')).toBeNull();
   });
 

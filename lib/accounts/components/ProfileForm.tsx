@@ -1,14 +1,18 @@
 // The name-and-photo form of the profile setup and of the settings screen.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { NAME_MAX, nameRefusal, saveProfile } from '@/lib/accounts/data/profile';
 import { errorText } from '@/lib/common/errors';
 import type { E164Phone } from '@/lib/common/phone';
+import { useMediaServices } from '@/lib/common/mediaServices';
 import { showAlert } from '@/lib/platform/alert';
+import { pickPicture } from '@/lib/platform/imagePicker';
+import type { Picture } from '@/lib/platform/imageTools';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
 export type ProfileFormProps = {
@@ -23,13 +27,27 @@ export type ProfileFormProps = {
 };
 
 const AVATAR_SIZE = 120;
+const BADGE_SIZE = 36;
+/** Profile photos are small: the longest side and the JPEG quality of the upload. */
+const PHOTO_SIDE = 400;
+const PHOTO_QUALITY = 0.7;
 
-// The photo pick waits for the media store's upload: until then the avatar shows the initials
-// (or the current photo) and saving keeps the current photo.
 export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel, onSaved }: ProfileFormProps) {
   const [name, setName] = useState(initialName ?? '');
   const [busy, setBusy] = useState(false);
-  const photo = initialPhoto ?? null;
+  const [current, setCurrent] = useState<string | null>(initialPhoto ?? null);
+  // Picked but not uploaded yet: the upload waits for the save.
+  const [picked, setPicked] = useState<Picture | null>(null);
+  const { storePhoto } = useMediaServices();
+
+  const pick = async () => {
+    try {
+      const picture = await pickPicture({ square: true, quality: 0.6 });
+      if (picture) setPicked(picture);
+    } catch (e) {
+      console.warn('foto do perfil', e);
+    }
+  };
 
   const save = async () => {
     const refusal = nameRefusal(name);
@@ -39,6 +57,13 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
     }
     setBusy(true);
     try {
+      let photo = current;
+      if (picked) {
+        photo = await storePhoto(picked, { maxSide: PHOTO_SIDE, quality: PHOTO_QUALITY, createdBy: uid, purpose: 'profile' });
+        // Uploaded once: a failed write below saves this photo next time without uploading again.
+        setCurrent(photo);
+        setPicked(null);
+      }
       await saveProfile({ uid, phone, name, photoURL: photo });
       onSaved?.();
     } catch (e) {
@@ -50,9 +75,12 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
 
   return (
     <View style={styles.form}>
-      <View style={styles.avatar}>
-        <Avatar name={name.trim() === '' ? '?' : name} photoURL={photo} size={AVATAR_SIZE} seed={uid} />
-      </View>
+      <Pressable style={styles.avatar} onPress={pick} accessibilityRole="button" accessibilityLabel={t('Trocar foto')}>
+        <Avatar name={name.trim() === '' ? '?' : name} photoURL={picked?.uri ?? current} size={AVATAR_SIZE} seed={uid} />
+        <View style={styles.badge}>
+          <Icon name="camera" size={18} color="#FFFFFF" />
+        </View>
+      </Pressable>
       <Text style={styles.label} maxFontSizeMultiplier={1.2}>
         {t('Seu nome')}
       </Text>
@@ -75,6 +103,19 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
 const styles = StyleSheet.create({
   form: { gap: 12 },
   avatar: { alignSelf: 'center', marginBottom: 8 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMuted },
   input: {
     minHeight: 48,

@@ -132,7 +132,7 @@ describe('the ID token', () => {
     const headers = await api.idTokenHeader();
     expect(headers.Authorization).toBe(`Firebase ${await user.getIdToken()}`);
     const server = backend();
-    await api.setDoc(api.doc(api.db, 'media', 'm-1'), { createdBy: p.uid, kind: 'file' });
+    await api.setDoc(api.doc(api.db, 'media', 'm-1'), { kind: 'file', mime: 'text/plain', createdBy: p.uid, createdAt: 1, purpose: 'chat', store: 'gcs', size: 4 });
     const up = await server.fetch(api.storageUploadUrl('media/m-1'), { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: 'olá' });
     expect(up.status).toBe(200);
     const down = await server.fetch(api.storageDownloadUrl('media/m-1'), { headers });

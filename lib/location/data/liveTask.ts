@@ -2,7 +2,9 @@
 // batch and returns; live sharing fills it in (its code loads only at the first position).
 import { defineTaskOnce } from '@/lib/platform/backgroundTasks';
 
-export const LIVE_TASK = 'tiko-live-location';
+import { LIVE_TASK } from './liveTaskName';
+
+export { LIVE_TASK };
 
 defineTaskOnce(
   LIVE_TASK,

@@ -45,7 +45,7 @@ async function withProfile<M>(p: Phone<M>, fields: Record<string, unknown> = {})
 /** The signed-in area's watcher that hosts the presence writer. */
 function SignedIn() {
   const { user, profile } = useAuth();
-  return user && profile ? <MediaCleanup uid={user.uid} photoURL={null} /> : null;
+  return user && profile ? <MediaCleanup uid={user.uid} profilePhoto={null} /> : null;
 }
 
 /** Another phone's live view of `uid`: its presence, the label it shows, and how many answers came. */
@@ -115,15 +115,15 @@ it('turning hiding on takes lastSeen away; turning it off or signing out brings 
   await until(() => view.seen.presence?.online === false && view.seen.presence.lastSeen === undefined, 'hidden');
   expect(await doc()).not.toHaveProperty('lastSeen');
   expect(view.label()).toBeNull();
-  // Hidden: no heartbeat, no app-state listener.
+  // Hidden: no heartbeat, no app-state listener but the watcher's own (live sharing).
   await act(() => advance(here.HEARTBEAT_MS * 2));
-  expect(app.listeners()).toBe(0);
+  expect(app.listeners()).toBe(1);
   expect(await doc()).not.toHaveProperty('lastSeen');
 
   // Switched off while in the background: the hidden run's clean-up publishes no last seen.
   act(() => app.move('background'));
   await act(() => setPrivacy(ana.uid, { lastSeen: 'all' }));
-  await until(() => app.listeners() === 1, 'writer restarted');
+  await until(() => app.listeners() === 2, 'writer restarted');
   await act(() => advance(1000));
   expect(await doc()).toMatchObject({ online: false });
   expect(await doc()).not.toHaveProperty('lastSeen');

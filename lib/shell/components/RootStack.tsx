@@ -43,7 +43,7 @@ function Watchers({ uid, profile }: { uid: string; profile: UserProfile }) {
     <>
       <IncomingCallWatcher uid={uid} />
       <PushRouter uid={uid} />
-      <MediaCleanup uid={uid} photoURL={profile.photoURL ?? null} />
+      <MediaCleanup uid={uid} profilePhoto={profile.photoURL ?? null} />
       <PendingInvites uid={uid} phone={profile.phone} />
       <LocationShareUpdater uid={uid} />
     </>

@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AuthProvider } from '@/lib/accounts';
 import { orvaGestureHandlers } from '@/lib/assistant';
+import { MediaServicesContext } from '@/lib/common/mediaServices';
+import { MEDIA_SERVICES } from '@/lib/media';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
 import { RootStack } from '@/lib/shell/components/RootStack';
 import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
@@ -20,18 +22,20 @@ export function RootLayout() {
   useAutoUpdate();
   return (
     <KeyboardProvider>
-      <AuthProvider>
-        <StatusBar style={STATUS_BAR_STYLE} />
-        <PhoneFrame {...orvaGestureHandlers}>
-          <RootStack fontsReady={fontsReady} />
-          {/* the browser's stand-in for the system's notification shade, above the app */}
-          <NoticeBanner />
-          {/* the browser's stand-in for the system's share sheet, where it has no Web Share */}
-          <ShareSheetHost />
-          {/* the browser's stand-in for the system's dialogs, above everything */}
-          <AlertHost />
-        </PhoneFrame>
-      </AuthProvider>
+      <MediaServicesContext.Provider value={MEDIA_SERVICES}>
+        <AuthProvider>
+          <StatusBar style={STATUS_BAR_STYLE} />
+          <PhoneFrame {...orvaGestureHandlers}>
+            <RootStack fontsReady={fontsReady} />
+            {/* the browser's stand-in for the system's notification shade, above the app */}
+            <NoticeBanner />
+            {/* the browser's stand-in for the system's share sheet, where it has no Web Share */}
+            <ShareSheetHost />
+            {/* the browser's stand-in for the system's dialogs, above everything */}
+            <AlertHost />
+          </PhoneFrame>
+        </AuthProvider>
+      </MediaServicesContext.Provider>
     </KeyboardProvider>
   );
 }

@@ -1,0 +1,113 @@
+// Reconciling live sharing after a start: the list on disk, the documents ended on the backend
+// and the position updates started or stopped to match; nothing at all on an app before 1.7.0.
+import type * as Facts from '@/testing/fakes/appFacts';
+import type * as Files from '@/testing/fakes/files';
+import type * as Updates from '@/testing/fakes/locationUpdates';
+
+import type * as Live from '../data/liveSharing';
+
+const NOW = Date.UTC(2026, 4, 20, 13, 0);
+const DELETE = { deleted: true };
+let updates: [string, Record<string, unknown>][] = [];
+
+type Env = { live: typeof Live; files: typeof Files; loc: typeof Updates };
+
+/** The module on an installed app of `version`, with its own disk and updates, over a backend door that records updates. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+function load(version: string): Env {
+  let env!: Env;
+  jest.isolateModules(() => {
+    (require('@/lib/platform/appFacts') as typeof Facts).setAppFacts({ configVersion: version });
+    jest.doMock('@/lib/backend', () => ({
+      db: {},
+      doc: (_db: unknown, ...path: string[]) => path.join('/'),
+      deleteField: () => DELETE,
+      updateDoc: async (path: string, fields: Record<string, unknown>) => {
+        if (path.startsWith('chats/refused')) throw new Error('permission-denied');
+        updates.push([path, fields]);
+      },
+    }));
+    env = {
+      live: require('../data/liveSharing') as typeof Live,
+      files: require('@/lib/platform/files') as typeof Files,
+      loc: require('@/lib/platform/locationUpdates') as typeof Updates,
+    };
+  });
+  return env;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const share = (uid: string, messageId: string, until: number, extra: Partial<Live.LiveSession> = {}): Live.LiveSession => ({
+  uid,
+  chatId: 'c1',
+  messageId,
+  key: 'k',
+  until,
+  lastAt: NOW - 1000,
+  lastLat: -23.5,
+  lastLon: -46.6,
+  ...extra,
+});
+const plant = (env: Env, list: unknown) => env.files.writeText('document', 'live-location.json', typeof list === 'string' ? list : JSON.stringify(list));
+const stored = (env: Env) => JSON.parse(env.files.readText('document', 'live-location.json') ?? 'null') as Live.LiveSession[] | null;
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  updates = [];
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+it('does nothing at all on an app older than 1.7.0', async () => {
+  const env = load('1.6.9');
+  plant(env, [share('ana', 'm1', NOW - 1)]);
+  env.loc.resetLocationUpdates({ running: ['tiko-live-location'] });
+  await env.live.reconcileLiveSharing('ana');
+  expect([stored(env)?.length, updates, env.loc.updatesLog.stopped, env.loc.updatesLog.started]).toEqual([1, [], [], []]);
+});
+
+it('keeps only the user’s running shares, ends the user’s expired ones (and their links), and starts the updates', async () => {
+  const env = load('1.7.0');
+  plant(env, [
+    share('ana', 'expirou', NOW, { pub: { id: 'p1', key: 'pk', name: 'Ana' } }),
+    share('ana', 'segue', NOW + 60_000),
+    share('bia', 'deOutra', NOW + 60_000),
+    share('bia', 'deOutraExpirou', NOW - 5),
+    share('ana', 'x', NOW - 5, { chatId: 'refused' }),
+  ]);
+  env.loc.resetLocationUpdates({ granted: true });
+  await env.live.reconcileLiveSharing('ana');
+  expect(stored(env)?.map((s) => s.messageId)).toEqual(['segue']);
+  const ended = { ended: true, at: NOW, enc: DELETE, n: DELETE };
+  expect(updates).toEqual([
+    ['chats/c1/live/expirou', ended],
+    ['pub/p1', ended],
+  ]);
+  expect(warn).toHaveBeenCalledWith('localização em tempo real: encerrar', expect.any(Error));
+  expect(env.loc.updatesLog.started).toEqual([
+    {
+      task: 'tiko-live-location',
+      options: { intervalMs: 30_000, notice: { title: 'Compartilhando sua localização', body: 'Toque para abrir o OrvaApp Você pode parar na conversa.', color: expect.any(String) } },
+    },
+  ]);
+});
+
+it.each([
+  ['no share left, updates running: stopped', [], { running: ['tiko-live-location'] }, { started: 0, stopped: 1 }],
+  ['no share left, updates not running: nothing to stop', [], {}, { started: 0, stopped: 0 }],
+  ['a share left, updates running: left alone', [share('ana', 'm', NOW + 1)], { running: ['tiko-live-location'] }, { started: 0, stopped: 0 }],
+  ['a share left, permission withdrawn: not started', [share('ana', 'm', NOW + 1)], { granted: false }, { started: 0, stopped: 0 }],
+  ['a share left, the state unreadable: counted as not running', [share('ana', 'm', NOW + 1)], { queryFails: true }, { started: 1, stopped: 0 }],
+  ['a broken file: no shares', '{não é json', { running: ['tiko-live-location'] }, { started: 0, stopped: 1 }],
+] as [string, unknown, Parameters<typeof Updates.resetLocationUpdates>[0], { started: number; stopped: number }][])('%s', async (_title, list, updatesState, want) => {
+  const env = load('2.0.0');
+  plant(env, list);
+  env.loc.resetLocationUpdates(updatesState);
+  await env.live.reconcileLiveSharing('ana');
+  expect({ started: env.loc.updatesLog.started.length, stopped: env.loc.updatesLog.stopped.length }).toEqual(want);
+  expect(updates).toEqual([]);
+});

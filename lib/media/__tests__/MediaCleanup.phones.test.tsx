@@ -1,0 +1,68 @@
+// The signed-in watcher: presence (tested with presence), live sharing reconciled at start and on
+// each return to the foreground, and the clean-up 20 s after mounting with the profile photo and
+// the photos set for friends kept.
+import { act, render } from '@testing-library/react-native';
+
+import { AuthProvider } from '@/lib/accounts/data/authContext';
+import * as liveSharing from '@/lib/location/data/liveSharing';
+import { appPhone } from '@/testing/appPhone';
+import { driveAppState } from '@/testing/fakes/appState';
+import { DAY, fetchThroughBackend, mediaIdsOf, plantMedia } from '@/testing/mediaFixtures';
+import { closeAll } from '@/testing/phones';
+import { advance, useFakeClock } from '@/testing/timers';
+
+import { CLEANUP_DELAY_MS, MediaCleanup } from '../components/MediaCleanup';
+import { RETENTION_MS } from '../data/deletion';
+
+jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
+
+const START = new Date(2026, 4, 20, 10, 0).getTime();
+fetchThroughBackend();
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  useFakeClock(START);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  closeAll();
+  jest.useRealTimers();
+});
+
+/** Lets the phone's link and the drawn component catch up (the fake clock leaves immediates real). */
+async function until(check: () => boolean | Promise<boolean>, what: string) {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await act(() => new Promise((r) => setImmediate(r)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+it('reconciles live sharing at start and on each return; 20 s on, cleans up keeping the profile and friends’ photos', async () => {
+  const app = driveAppState('active');
+  const ana = await appPhone();
+  const { api } = ana;
+  await api.setDoc(api.doc(api.db, 'users', ana.uid), { phone: ana.phone, name: 'Ana', photoURL: 'fsmedia://meuPerfil', updatedAt: 1 });
+  await api.setDoc(api.doc(api.db, 'users', ana.uid, 'friends', 'bia'), { photoURL: 'fsmedia://fotoDaBia' });
+  await api.setDoc(api.doc(api.db, 'users', ana.uid, 'friends', 'caio'), { photoURL: 'https://fotos.exemplo/caio.jpg' });
+  for (const id of ['meuPerfil', 'fotoDaBia', 'velha']) await plantMedia(ana, id, START - RETENTION_MS - DAY, { purpose: undefined });
+  const reconcile = jest.spyOn(liveSharing, 'reconcileLiveSharing').mockRejectedValueOnce(new Error('sem GPS'));
+
+  const view = render(<MediaCleanup uid={ana.uid} profilePhoto="fsmedia://meuPerfil" />, { wrapper: AuthProvider });
+  expect(reconcile).toHaveBeenCalledWith(ana.uid);
+  await until(() => warn.mock.calls.some(([tag]) => tag === 'localização em tempo real'), 'the failure logged with its tag');
+  act(() => app.move('background'));
+  expect(reconcile).toHaveBeenCalledTimes(1);
+  act(() => app.move('active'));
+  expect(reconcile).toHaveBeenCalledTimes(2);
+
+  await advance(CLEANUP_DELAY_MS - 1000);
+  expect(await mediaIdsOf(ana)).toHaveLength(3);
+  await advance(1000);
+  await until(async () => (await mediaIdsOf(ana)).length === 2, 'the clean-up run');
+  expect(await mediaIdsOf(ana)).toEqual(['fotoDaBia', 'meuPerfil']);
+
+  view.unmount();
+  act(() => app.move('active'));
+  expect(reconcile).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,158 @@
+// Browser twin of the media files: cache files are blobs in IndexedDB, shown through object
+// URLs; the index of what is stored stays in memory so the cache probe can be synchronous.
+import { announcedLength, checkCachePath } from './cachePaths';
+
+export type TransferAnswer = { status: number; length: number | null };
+
+const DB_NAME = 'orva-media';
+const STORE = 'files';
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', m4a: 'audio/mp4', mp4: 'video/mp4' };
+
+const blobs = new Map<string, Blob>();
+const urls = new Map<string, string>();
+let opened: Promise<IDBDatabase | null> | null = null;
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
+  });
+}
+
+/** Opens the database and loads the index, once; without IndexedDB the cache lives in memory. */
+function database(): Promise<IDBDatabase | null> {
+  opened ??= (async () => {
+    if (typeof indexedDB === 'undefined') return null;
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    const db = await request(open);
+    const tx = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const [keys, values] = await Promise.all([request(tx.getAllKeys()), request(tx.getAll())]);
+    keys.forEach((k, i) => {
+      if (typeof k === 'string' && values[i] instanceof Blob && !blobs.has(k)) blobs.set(k, values[i] as Blob);
+    });
+    return db;
+  })().catch((e: unknown) => {
+    console.warn('arquivos de mídia: IndexedDB indisponível', e);
+    return null;
+  });
+  return opened;
+}
+
+async function put(path: string, blob: Blob): Promise<void> {
+  checkCachePath(path);
+  const db = await database();
+  if (db) {
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(blob, path);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB'));
+    });
+  }
+  forget(path);
+  blobs.set(path, blob);
+}
+
+function forget(path: string): void {
+  const url = urls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  urls.delete(path);
+  blobs.delete(path);
+}
+
+function typeOf(path: string): string {
+  return TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
+}
+
+async function blobOf(uri: string): Promise<Blob> {
+  for (const [path, url] of urls) if (url === uri) return blobs.get(path)!;
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`Arquivo ilegível (${res.status})`);
+  return res.blob();
+}
+
+export async function cacheReady(): Promise<void> {
+  await database();
+}
+
+export function cacheUri(path: string): string {
+  checkCachePath(path);
+  const blob = blobs.get(path);
+  if (!blob) return '';
+  let url = urls.get(path);
+  if (!url) {
+    url = URL.createObjectURL(blob);
+    urls.set(path, url);
+  }
+  return url;
+}
+
+export function cacheExists(path: string): boolean {
+  void database();
+  return blobs.has(path);
+}
+
+export async function makeCacheFolder(path: string): Promise<void> {
+  checkCachePath(path);
+}
+
+export async function fileSize(uri: string): Promise<number | null> {
+  return (await blobOf(uri)).size;
+}
+
+export async function readBase64(uri: string): Promise<string> {
+  const blob = await blobOf(uri);
+  const text = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('FileReader'));
+    reader.readAsDataURL(blob);
+  });
+  return text.slice(text.indexOf(',') + 1);
+}
+
+export async function writeBase64(path: string, b64: string): Promise<void> {
+  const bin = atob(b64);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  await put(path, new Blob([bytes], { type: typeOf(path) }));
+}
+
+export async function copyIntoCache(uri: string, path: string): Promise<void> {
+  const blob = await blobOf(uri);
+  await put(path, blob.type ? blob : new Blob([blob], { type: typeOf(path) }));
+}
+
+export async function moveInCache(from: string, to: string): Promise<void> {
+  await database();
+  const blob = blobs.get(from);
+  if (!blob) throw new Error('Arquivo não encontrado no cache');
+  await put(to, new Blob([blob], { type: typeOf(to) }));
+  await removeFromCache(from);
+}
+
+export async function removeFromCache(path: string): Promise<void> {
+  checkCachePath(path);
+  const db = await database();
+  if (db) await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(path));
+  forget(path);
+}
+
+/** Only a 2xx body is kept: the browser reads the answer before anything is stored. */
+export async function downloadIntoCache(url: string, headers: Record<string, string>, path: string): Promise<TransferAnswer> {
+  const res = await fetch(url, { headers });
+  const length = announcedLength((name) => res.headers.get(name));
+  if (res.ok) await put(path, await res.blob());
+  return { status: res.status, length };
+}
+
+export async function uploadFromDisk(url: string, uri: string, headers: Record<string, string>): Promise<TransferAnswer> {
+  const res = await fetch(url, { method: 'POST', headers, body: await blobOf(uri) });
+  return { status: res.status, length: null };
+}
+
+export async function contentUriOf(path: string): Promise<string> {
+  await database();
+  return cacheUri(path);
+}

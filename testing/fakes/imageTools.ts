@@ -1,0 +1,49 @@
+// Test twin of the picture tools: a "picture" is a small file that names its pixel size, so a
+// re-encode can be checked for the size it was asked for.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Picture, Resize } from '@/lib/platform/imageTools';
+import { fakeFilesRoot } from '@/testing/fakes/files';
+
+export type { Picture, Resize } from '@/lib/platform/imageTools';
+
+export const imageLog = { encodes: [] as { resize: Resize | null; quality: number }[] };
+let counter = 0;
+
+export function resetImageTools(): void {
+  imageLog.encodes = [];
+}
+
+const fileOf = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
+
+/** A picture file of that size among the phone's own files; `padTo` bytes long at least. */
+export function plantPicture(name: string, width: number, height: number, padTo = 0): string {
+  const file = path.join(fakeFilesRoot(), 'local', name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `PICTURE ${width}x${height}\n`.padEnd(padTo, '.'));
+  return `file://${file}`;
+}
+
+function sizeOf(uri: string): { width: number; height: number } {
+  const m = /^PICTURE (\d+)x(\d+)/.exec(fs.readFileSync(fileOf(uri), 'utf8').slice(0, 40));
+  if (!m) throw new Error('Não é uma imagem');
+  return { width: Number(m[1]), height: Number(m[2]) };
+}
+
+export async function encodeJpeg(uri: string, resize: Resize | null, quality: number): Promise<Picture> {
+  imageLog.encodes.push({ resize, quality });
+  const src = sizeOf(uri);
+  let { width, height } = src;
+  if (resize && 'width' in resize) [width, height] = [resize.width, Math.round((src.height * resize.width) / src.width)];
+  if (resize && 'height' in resize) [width, height] = [Math.round((src.width * resize.height) / src.height), resize.height];
+  const out = path.join(fakeFilesRoot(), 'cache', 'ImageManipulator', `${++counter}.jpg`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  // A re-encode keeps a padded (huge) picture as long as it was.
+  fs.writeFileSync(out, `PICTURE ${width}x${height}\nq=${quality}\n`.padEnd(fs.statSync(fileOf(uri)).size, '.'));
+  return { uri: `file://${out}`, width, height };
+}
+
+export async function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return sizeOf(uri);
+}
