@@ -34,12 +34,23 @@ const featureZones = FEATURES.map((feature) => ({
 }));
 // routes/ render screens from lib/: a feature's face, never its inside.
 const routeZone = { target: './routes', from: FEATURES.map(local), except: ['./index.ts'], message: 'Routes import a feature through its index.ts.' };
-// The embedded backend shares only the phone-number forms with the app (the document engine's
-// neutral folder comes later).
-const serverMessage = 'server/ imports nothing of the app but lib/common/phone.ts.';
+// docdb/ is the document engine the client and the embedded backend share: it imports nothing of
+// theirs. Of the app only lib/backend reaches it (and lib/common/phone.ts, for the login domain);
+// server/ imports nothing of the app, and the app nothing of server/.
+const OUTSIDE_DOCDB = [...APP, 'server'];
+const docdbZone = { target: './docdb', from: OUTSIDE_DOCDB.map(local), message: 'docdb/ imports nothing of the app or server/.' };
+const appDocdbZones = [
+  ...APP.filter((part) => part !== 'lib/backend' && part !== 'lib/common').map((part) => ({
+    target: local(part),
+    from: './docdb',
+    message: 'Of the app only lib/backend imports docdb/.',
+  })),
+  { target: './lib/common', from: './docdb', except: ['./login.ts'], message: 'Of the app only lib/backend imports docdb/.' },
+];
+const serverMessage = 'server/ imports only docdb/ (and node, ws, better-sqlite3).';
 const serverZones = [
-  { target: './server', from: APP.filter((part) => part !== 'lib/common').map(local), message: serverMessage },
-  { target: './server', from: './lib/common', except: ['./phone.ts'], message: serverMessage },
+  { target: './server', from: APP.map(local), message: serverMessage },
+  ...APP.map((part) => ({ target: local(part), from: './server', message: 'The app imports nothing of server/.' })),
 ];
 
 module.exports = defineConfig([
@@ -74,11 +85,26 @@ module.exports = defineConfig([
     // Tests compose the house freely: nothing imports them.
     ignores: ['**/__tests__/**', 'testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, routeZone, ...serverZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, routeZone, docdbZone, ...appDocdbZones, ...serverZones] }],
     },
   },
   {
     files: ['lib/backend/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The embedded backend runs on node alone; the shared engine needs no package at all.
+    files: ['server/**'],
+    ignores: ['server/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!node:|ws$|better-sqlite3$|\\.)', message: serverMessage }] }],
+    },
+  },
+  {
+    files: ['docdb/**'],
+    ignores: ['docdb/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\.)', message: 'docdb/ imports no package.' }] }],
+    },
   },
 ]);

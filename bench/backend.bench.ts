@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { createBackend } from '../server/backend';
 import { openDatabase } from '../server/database';
 import { createEngine } from '../server/engine';
-import type { AuthSession, Write } from '../server/protocol';
-import { planQuery } from '../server/query';
+import type { AuthSession, Write } from '../docdb/protocol';
+import { planQuery } from '../docdb/query';
 import { openSession } from '../server/session';
 
 const UID = 'me';

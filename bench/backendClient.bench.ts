@@ -6,7 +6,7 @@ import type { BenchCase } from './run';
 
 import type { QuerySnapshot } from '@/lib/backend';
 import { createBackend, type Backend as Server } from '@/server/backend';
-import type { Write } from '@/server/protocol';
+import type { Write } from '@/docdb/protocol';
 import { labRules, labRulesText } from '@/server/testkit';
 import { realServer, installNodeNetwork } from '@/testing/realServer';
 

@@ -4,7 +4,7 @@
 import { messageNoticeFor, type MessageNoticeContext } from '@/lib/messaging/data/noticeChoice';
 import type { PushMessage, PushTarget } from '@/lib/push/types';
 import { createBackend } from '@/server/backend';
-import { PUSH_SEND_PATH } from '@/server/protocol';
+import { PUSH_SEND_PATH } from '@/docdb/protocol';
 import { connectAs, signUp, type TestClient } from '@/server/testkit';
 
 import type { BenchCase } from './run';

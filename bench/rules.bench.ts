@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createBackend } from '../server/backend';
-import type { AuthSession, ServerMessage, Write, WriteValue } from '../server/protocol';
+import type { AuthSession, ServerMessage, Write, WriteValue } from '../docdb/protocol';
 import type { RulesFiles } from '../server/rules';
 import { openSession } from '../server/session';
 

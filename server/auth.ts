@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database';
-import { fail } from './errors';
-import type { AuthSession } from './protocol';
+import { fail } from '../docdb/errors';
+import type { AuthSession } from '../docdb/protocol';
 import { createThrottle } from './throttle';
 import { ID_TOKEN_TTL_MS, signIdToken, verifyIdToken, type Claims } from './tokens';
 

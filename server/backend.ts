@@ -1,4 +1,4 @@
-import { LOGIN_DOMAIN } from '../lib/common/phone';
+import { LOGIN_DOMAIN } from '../docdb/login';
 import { adminUids, grantAdmin, revokeAdmin, type AdminDeps } from './admins';
 import { createAuth } from './auth';
 import { openDatabase } from './database';

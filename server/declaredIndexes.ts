@@ -5,9 +5,9 @@
 // the indexes file the deployment will use.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fail } from './errors';
-import { collectionId, NAME_FIELD } from './paths';
-import type { Plan } from './query';
+import { fail } from '../docdb/errors';
+import { collectionId, NAME_FIELD } from '../docdb/paths';
+import type { Plan } from '../docdb/query';
 
 type Order = 'ASCENDING' | 'DESCENDING';
 type Scope = 'COLLECTION' | 'COLLECTION_GROUP';

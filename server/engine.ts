@@ -1,12 +1,12 @@
 import type { Db } from './database';
-import { fail } from './errors';
-import { createIndexes, type Indexes } from './indexes';
-import { checkDocument, checkWriteData, MAX_COMMIT_BYTES, nameBytes } from './limits';
-import { applyWrite } from './mutations';
-import { docSegments } from './paths';
-import type { DocSnap, Fields, Write } from './protocol';
-import { countQuery, runQuery, type Hit, type Plan } from './query';
-import { emptyMap, isMap, sameValue } from './values';
+import { fail } from '../docdb/errors';
+import { createIndexes, type Indexes } from '../docdb/indexes';
+import { checkDocument, checkWriteData, MAX_COMMIT_BYTES, nameBytes } from '../docdb/limits';
+import { applyWrite } from '../docdb/mutations';
+import { docSegments } from '../docdb/paths';
+import type { DocSnap, Fields, Write } from '../docdb/protocol';
+import { countQuery, runQuery, type Hit, type Plan } from '../docdb/query';
+import { emptyMap, isMap, sameValue } from '../docdb/values';
 
 export const MAX_BATCH_WRITES = 500;
 /** Commit keys are remembered per uid for this long, and at most this many. */

@@ -1,8 +1,8 @@
 import type { Auth } from './auth';
 import type { Engine } from './engine';
-import { BackendError, fail, toWireError } from './errors';
+import { BackendError, fail, toWireError } from '../docdb/errors';
 import { originAllowed, type OriginPolicy } from './origins';
-import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from './protocol';
+import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from '../docdb/protocol';
 import type { PushRelay } from './push';
 import type { Reach } from './pushAudience';
 import type { Method, ObjectInfo, StorageRules, Viewer } from './rules';

@@ -1,4 +1,4 @@
-import type { Request, ServerMessage } from './protocol';
+import type { Request, ServerMessage } from '../docdb/protocol';
 import type { Session, SessionDeps } from './session';
 import { openSession } from './session';
 

@@ -1,7 +1,7 @@
 import type { Change, Commit, Engine } from './engine';
-import { collectionId, parentCollection } from './paths';
-import type { DocChange, DocSnap } from './protocol';
-import { compareDocs, lowerBound, matchesPlan, withinAnswer, type Plan } from './query';
+import { collectionId, parentCollection } from '../docdb/paths';
+import type { DocChange, DocSnap } from '../docdb/protocol';
+import { compareDocs, lowerBound, matchesPlan, withinAnswer, type Plan } from '../docdb/query';
 
 export type DocWatch = { path: string; onChange(seq: number): void };
 /** `onChange` gets the commit's changes that touch the answer (each path once). */

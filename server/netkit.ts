@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { Backend } from './backend';
-import type { AuthSession, ServerMessage } from './protocol';
+import type { AuthSession, ServerMessage } from '../docdb/protocol';
 import { startServer, type RunningServer } from './server';
 import { protocolClient, type TestClient } from './testkit';
 

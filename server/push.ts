@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
-import { fail } from './errors';
+import { fail } from '../docdb/errors';
 import type { Reach } from './pushAudience';
 import { createThrottle } from './throttle';
 

@@ -1,9 +1,9 @@
 // Whom a sender may reach through the push relay: only people the stored data already ties
 // to them, so a token read from a profile is no licence to notify its owner.
 import type { Engine } from './engine';
-import type { Fields, Value } from './protocol';
-import { planQuery } from './query';
-import { isMap } from './values';
+import type { Fields, Value } from '../docdb/protocol';
+import { planQuery } from '../docdb/query';
+import { isMap } from '../docdb/values';
 
 /** Asked once per recipient of one relay request; answers are cached for that request. */
 export type Reach = (recipient: string, message: unknown) => boolean;

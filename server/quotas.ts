@@ -1,5 +1,5 @@
 // What one signed-in user may hold open at once, across all their connections.
-import { fail } from './errors';
+import { fail } from '../docdb/errors';
 
 export const MAX_CONNECTIONS_PER_USER = 16;
 export const MAX_LISTENERS_PER_USER = 1000;

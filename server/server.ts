@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Backend } from './backend';
 import { bodyLimit, type HttpHead, type HttpResponse } from './http';
-import { MAX_FRAME_BYTES } from './limits';
-import { WS_PATH, type ServerMessage } from './protocol';
+import { MAX_FRAME_BYTES } from '../docdb/limits';
+import { WS_PATH, type ServerMessage } from '../docdb/protocol';
 import { openSession } from './session';
 
 const PING_MS = 30_000;

@@ -1,13 +1,13 @@
 import type { Auth } from './auth';
 import type { DeclaredIndexes } from './declaredIndexes';
 import type { Change, Engine, Lookup } from './engine';
-import { BackendError, fail, toWireError } from './errors';
-import { checkFrame } from './limits';
+import { BackendError, fail, toWireError } from '../docdb/errors';
+import { checkFrame } from '../docdb/limits';
 import { advanceAnswer, answerBefore, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
-import { docSegments } from './paths';
-import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from './protocol';
+import { docSegments } from '../docdb/paths';
+import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from '../docdb/protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
-import { planQuery, type Hit, type Plan } from './query';
+import { planQuery, type Hit, type Plan } from '../docdb/query';
 import type { Holder, Quotas } from './quotas';
 import { READ_DENIED as READ_DENIED_TEXT, readLog, type ReadLog, type Rules, type Viewer } from './rules';
 import type { Claims } from './tokens';

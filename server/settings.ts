@@ -1,4 +1,4 @@
-import { LOGIN_DOMAIN } from '../lib/common/phone';
+import { LOGIN_DOMAIN } from '../docdb/login';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { AuthSession, ServerMessage } from './protocol';
+import type { AuthSession, ServerMessage } from '../docdb/protocol';
 
 const ROOT = join(__dirname, '..');
 

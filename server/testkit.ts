@@ -1,7 +1,7 @@
 // A bare protocol client over the in-process link, for the backend's own tests and bench.
 import { readFileSync } from 'node:fs';
 import type { Backend } from './backend';
-import type { AuthSession, Request, Results, ServerEvent, ServerMessage, WireError, Write } from './protocol';
+import type { AuthSession, Request, Results, ServerEvent, ServerMessage, WireError, Write } from '../docdb/protocol';
 import { DEFAULT_INDEXES, type CompositeIndex, type IndexesFile, type IndexesSource } from './declaredIndexes';
 import { DEFAULT_RULES, type RulesFiles } from './rules';
 

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fail } from './errors';
+import { fail } from '../docdb/errors';
 
 export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 

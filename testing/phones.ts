@@ -7,7 +7,7 @@ import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/l
 import type { Tuning } from '@/lib/backend/local/tuning';
 import { phoneToLoginEmail } from '@/lib/common/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
-import type { Request, WireError } from '@/server/protocol';
+import type { Request, WireError } from '@/docdb/protocol';
 
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
-import { WS_PATH, type AuthSession, type Request, type Write } from '../../server/protocol';
+import { WS_PATH, type AuthSession, type Request, type Write } from '../../docdb/protocol';
 import { NAME_FIELD, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
-import type { AuthSession } from '../../server/protocol';
+import type { AuthSession } from '../../docdb/protocol';
 import { NAME_FIELD, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 

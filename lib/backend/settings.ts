@@ -1,6 +1,6 @@
 // Addresses of the backend's HTTPS parts, from EXPO_PUBLIC_* settings. Each is read when asked
 // (Expo inlines `process.env.EXPO_PUBLIC_…` at build time; tests may change them per case).
-import { AI_PATH, PUSH_SEND_PATH, STORAGE_PREFIX } from '@/server/protocol';
+import { AI_PATH, PUSH_SEND_PATH, STORAGE_PREFIX } from '@/docdb/protocol';
 
 export const DEFAULT_BACKEND_URL = 'http://127.0.0.1:8787';
 const HOSTED_STORAGE = 'https://firebasestorage.googleapis.com';

@@ -1,6 +1,9 @@
 // The three forms of a phone number: stored/compared (E.164), shown, and the account e-mail.
 // The full ("max") numbering-plan data is used so that unassigned ranges are refused, not only bad lengths.
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { LOGIN_DOMAIN } from '@/docdb/login';
+
+export { LOGIN_DOMAIN };
 
 /** "+", country code and national number, digits only. Stored, used as a key, compared. */
 export type E164Phone = string;
@@ -8,9 +11,6 @@ export type E164Phone = string;
 export type DisplayPhone = string;
 /** Digits of an E164Phone, "@", LOGIN_DOMAIN: the account's sign-in identity. */
 export type LoginEmail = string;
-
-/** Never change once accounts exist: every account's sign-in identity is built on it. */
-export const LOGIN_DOMAIN = 'tiko.chat';
 
 export const DEFAULT_REGION: CountryCode = 'BR';
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connectOverSocket, httpCall, runBackendCommand, startBackendProcess, type BackendProcess } from '../netkit';
-import type { AuthSession, Write } from '../protocol';
+import type { AuthSession, Write } from '../../docdb/protocol';
 
 jest.setTimeout(90_000);
 const ADMIN = '+5511920000001';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // A block also stops friend requests and pushes from the blocked user.
 import { createBackend, type Backend } from '../backend';
-import type { Write } from '../protocol';
+import type { Write } from '../../docdb/protocol';
 import { connectAs, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createBackend, type Backend } from '../backend';
 import { openDatabase, type Db } from '../database';
 import { createEngine, KEY_TTL_MS, MAX_KEY_LENGTH, type CommitOptions, type Engine, type EngineOptions } from '../engine';
-import type { Write } from '../protocol';
+import type { Write } from '../../docdb/protocol';
 import { connectAs, labRules, signUp, type TestClient } from '../testkit';
 
 const DOC = 'c/d';

@@ -6,8 +6,8 @@
  * @jest-environment node
  */
 import { loadIndexes, type IndexesFile } from '../declaredIndexes';
-import type { Filter, QuerySpec } from '../protocol';
-import { planQuery } from '../query';
+import type { Filter, QuerySpec } from '../../docdb/protocol';
+import { planQuery } from '../../docdb/query';
 import { index } from '../testkit';
 
 const w = (field: string, op: Filter['op'], value: Filter['value']): Filter => ({ field, op, value });

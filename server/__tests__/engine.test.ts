@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { openDatabase } from '../database';
 import { createEngine, type Engine } from '../engine';
-import type { Fields, QuerySpec, Write } from '../protocol';
-import { planQuery } from '../query';
+import type { Fields, QuerySpec, Write } from '../../docdb/protocol';
+import { planQuery } from '../../docdb/query';
 import { codeOf } from '../testkit';
 
 const fresh = () => createEngine(openDatabase(null));

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createBackend } from '../backend';
 import { openDatabase } from '../database';
 import { createEngine, type Commit } from '../engine';
-import { planQuery } from '../query';
+import { planQuery } from '../../docdb/query';
 import { connectAs, labRules, nextEvent, signUp } from '../testkit';
 
 const rooms = { collection: 'rooms', where: [], orderBy: [] };

@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AuthSession } from '../protocol';
+import type { AuthSession } from '../../docdb/protocol';
 import { liveAnswer } from '../testkit';
 import { isOk, openPhone, signUpOver, startBackend, type BackendProcess, type Phone } from '../testProcess';
 

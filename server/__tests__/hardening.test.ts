@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { MAX_PASSWORD_BYTES, SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_FAILURES_PER_NUMBER } from '../auth';
 import { createBackend, type Backend } from '../backend';
 import { httpCall, serveOnNetwork, type NetBackend, type NetResponse } from '../netkit';
-import type { AuthSession } from '../protocol';
+import type { AuthSession } from '../../docdb/protocol';
 import { readSettings } from '../settings';
 import { createThrottle } from '../throttle';
 

@@ -7,8 +7,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MAX_FRAME_BYTES } from '../limits';
-import type { AuthSession, ServerMessage } from '../protocol';
+import { MAX_FRAME_BYTES } from '../../docdb/limits';
+import type { AuthSession, ServerMessage } from '../../docdb/protocol';
 import { MAX_CONNECTIONS_PER_USER, MAX_LISTENERS_PER_USER } from '../quotas';
 import { liveAnswer } from '../testkit';
 import { errorCode, httpRequest, isOk, openPhone, signUpOver, startBackend, type BackendProcess, type Phone } from '../testProcess';

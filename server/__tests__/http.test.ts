@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
-import type { AuthSession } from '../protocol';
+import type { AuthSession } from '../../docdb/protocol';
 import { connectAs, nextEvent, signUp } from '../testkit';
 
 let backend: Backend;

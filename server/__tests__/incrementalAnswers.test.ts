@@ -4,8 +4,8 @@
 import { openDatabase } from '../database';
 import { createEngine, type Engine } from '../engine';
 import { advanceAnswer, createListenerHub, diffAnswers } from '../listeners';
-import type { DocSnap, Fields, QuerySpec, Write } from '../protocol';
-import { planQuery, type Plan } from '../query';
+import type { DocSnap, Fields, QuerySpec, Write } from '../../docdb/protocol';
+import { planQuery, type Plan } from '../../docdb/query';
 import { seeded } from '../testkit';
 
 const desc = 'desc' as const;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
-import type { DocSnap, ServerEvent } from '../protocol';
+import type { DocSnap, ServerEvent } from '../../docdb/protocol';
 import { connectAs, index, labIndexes, labRules, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;

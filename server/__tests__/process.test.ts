@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { AuthSession } from '../protocol';
+import type { AuthSession } from '../../docdb/protocol';
 import { liveAnswer } from '../testkit';
 import { httpRequest, openPhone, signUpOver, startBackend, type BackendProcess } from '../testProcess';
 

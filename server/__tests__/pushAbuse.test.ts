@@ -3,7 +3,7 @@
 import { createBackend, type Backend } from '../backend';
 import { openDatabase } from '../database';
 import { eventually, pushes, serveOnNetwork, type NetBackend } from '../netkit';
-import type { AuthSession, Write } from '../protocol';
+import type { AuthSession, Write } from '../../docdb/protocol';
 import { createPushRelay, RECIPIENTS_PER_SENDER_MINUTE, TOKENS_PER_USER, type PushTarget } from '../push';
 import type { TestClient } from '../testkit';
 

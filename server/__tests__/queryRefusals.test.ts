@@ -5,7 +5,7 @@
  * @jest-environment node
  */
 import { createBackend, type Backend } from '../backend';
-import type { QuerySpec, ServerEvent, Write } from '../protocol';
+import type { QuerySpec, ServerEvent, Write } from '../../docdb/protocol';
 import { connectAs, index, labIndexes, labRulesText, liveAnswer, nextEvent, signUp, type TestClient } from '../testkit';
 
 let backend: Backend;

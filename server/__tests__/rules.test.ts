@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createBackend, type Backend } from '../backend';
-import type { Request, Write } from '../protocol';
+import type { Request, Write } from '../../docdb/protocol';
 import { connectAs, signUp, type TestClient } from '../testkit';
 
 const DOMAIN = 'tiko.chat';

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 
 import { createBackend } from '../backend';
-import { planQuery } from '../query';
+import { planQuery } from '../../docdb/query';
 import { DEFAULT_RULES, RulesLoadError, type Viewer } from '../rules';
 import { compileRules } from '../rules/compile';
 import { documentRules } from '../rules/documents';

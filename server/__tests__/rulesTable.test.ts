@@ -6,8 +6,8 @@
  * @jest-environment node
  */
 import type { Change } from '../engine';
-import type { Fields, QuerySpec } from '../protocol';
-import { planQuery } from '../query';
+import type { Fields, QuerySpec } from '../../docdb/protocol';
+import { planQuery } from '../../docdb/query';
 import { loadRules, type Viewer } from '../rules';
 
 const NOW = Date.UTC(2026, 0, 10, 12);

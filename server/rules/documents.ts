@@ -1,10 +1,10 @@
 // Document access decided by firestore.rules: reads with `get` semantics, queries from their
 // constraints alone, and commits with each write seen against the state after the whole commit.
 import type { Change, Lookup } from '../engine';
-import { fail } from '../errors';
-import { NAME_FIELD, parentCollection } from '../paths';
-import type { Fields, Value } from '../protocol';
-import type { Plan } from '../query';
+import { fail } from '../../docdb/errors';
+import { NAME_FIELD, parentCollection } from '../../docdb/paths';
+import type { Fields, Value } from '../../docdb/protocol';
+import type { Plan } from '../../docdb/query';
 import type { Fetch, Ruleset } from './compile';
 import { ANY_ID, decide, type PathSeg } from './decide';
 import type { Method } from './syntax';

@@ -1,8 +1,8 @@
 // The other documents rules read while judging a listener, down to the fields they looked at,
 // so a later commit that changes only other fields of those documents leaves the verdicts as they were.
 import type { Lookup } from '../engine';
-import type { Fields } from '../protocol';
-import { valuesEqual } from '../values';
+import type { Fields } from '../../docdb/protocol';
+import { valuesEqual } from '../../docdb/values';
 
 export type ReadLog = {
   /** Reads through the log: the answer is the document itself, watched. */

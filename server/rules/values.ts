@@ -1,7 +1,7 @@
 // Values of the rules language at run time. Document data is used as stored (plain maps and
 // arrays); the language's own types are small classes. An evaluation error is a value (Bad), so
 // `||` and `&&` can pass over it as the hosted backend does; anything else that meets it fails.
-import { compareStrings } from '../values';
+import { compareStrings } from '../../docdb/values';
 
 export class Bad {
   constructor(readonly why: string) {}

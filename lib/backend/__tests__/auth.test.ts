@@ -5,7 +5,7 @@
  */
 import type { User } from '@/lib/backend';
 import { phoneToLoginEmail } from '@/lib/common/phone';
-import type { AuthSession } from '@/server/protocol';
+import type { AuthSession } from '@/docdb/protocol';
 import { backend, closeAll, freshDigits, makePhone, settle, until } from '@/testing/phones';
 
 afterAll(closeAll);

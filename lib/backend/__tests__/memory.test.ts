@@ -4,7 +4,7 @@
  * @jest-environment node
  */
 import type { QuerySnapshot } from '@/lib/backend';
-import type { Write } from '@/server/protocol';
+import type { Write } from '@/docdb/protocol';
 import { labRules } from '@/server/testkit';
 import { backend, closeAll, makePhone, until, type Phone } from '@/testing/phones';
 

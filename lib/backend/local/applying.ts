@@ -1,8 +1,8 @@
 // A wire write applied locally with the server's own rules, so the writer's listeners show
 // exactly what the server will store once it confirms.
-import { applyWrite } from '@/server/mutations';
-import type { Fields, Write } from '@/server/protocol';
-import { sameValue } from '@/server/values';
+import { applyWrite } from '@/docdb/mutations';
+import type { Fields, Write } from '@/docdb/protocol';
+import { sameValue } from '@/docdb/values';
 
 /**
  * The document after `write` (null when deleted), or `undefined` when the write cannot apply

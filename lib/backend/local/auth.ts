@@ -5,7 +5,7 @@ import { backendError, toBackendError } from '@/lib/backend/errors';
 import { transport } from '@/lib/backend/local/transport';
 import type { Auth, AuthCredential, BackendErrorShape, Unsubscribe, User, UserCredential } from '@/lib/backend/types';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
-import type { AuthAction, AuthSession } from '@/server/protocol';
+import type { AuthAction, AuthSession } from '@/docdb/protocol';
 
 const SESSION_FILE = 'backend-session.json';
 /** Refresh this long before expiry, and treat a token this close to it as expired. */

@@ -3,8 +3,8 @@
 // was left unanswered, and notices a link that went silent (pings with a time-out).
 import { transport, type Link } from '@/lib/backend/local/transport';
 import { tuning } from '@/lib/backend/local/tuning';
-import { MAX_FRAME_BYTES, utf8Length } from '@/server/limits';
-import type { Reply, Request, ServerEvent, ServerMessage } from '@/server/protocol';
+import { MAX_FRAME_BYTES, utf8Length } from '@/docdb/limits';
+import type { Reply, Request, ServerEvent, ServerMessage } from '@/docdb/protocol';
 
 // Distributes Omit over the union of requests.
 type Body<R = Request> = R extends Request ? Omit<R, 'id'> : never;

@@ -4,9 +4,9 @@ import { backendError } from '@/lib/backend/errors';
 import { isDocRef, newQuery, specOf } from '@/lib/backend/local/refs';
 import { DOCUMENT_ID, fieldName, plainValue } from '@/lib/backend/local/values';
 import type { DocumentSnapshot, FieldPath, OrderByDirection, Query, QueryConstraint, WhereFilterOp } from '@/lib/backend/types';
-import type { Fields, Filter, QuerySpec, Value } from '@/server/protocol';
-import { getField } from '@/server/paths';
-import { normalizedOrder } from '@/server/query';
+import type { Fields, Filter, QuerySpec, Value } from '@/docdb/protocol';
+import { getField } from '@/docdb/paths';
+import { normalizedOrder } from '@/docdb/query';
 
 type Constraint =
   | { type: 'where'; field: string; op: WhereFilterOp; value: unknown }

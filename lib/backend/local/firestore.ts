@@ -26,8 +26,8 @@ import type {
   SnapshotObserver,
   WriteBatch,
 } from '@/lib/backend/types';
-import { getField } from '@/server/paths';
-import type { DocSnap, Fields, Write, WriteValue } from '@/server/protocol';
+import { getField } from '@/docdb/paths';
+import type { DocSnap, Fields, Write, WriteValue } from '@/docdb/protocol';
 
 function makeMetadata(hasPendingWrites: boolean, fromCache: boolean): SnapshotMetadata {
   return {

@@ -1,12 +1,12 @@
 // Query semantics for the local overlay come from the server's own planner and matcher, so a
 // pending write joins or leaves a result locally exactly as the server will decide.
-import { parentCollection } from '@/server/paths';
-import type { Fields, QuerySpec } from '@/server/protocol';
-import { compareDocs, planQuery, withinAnswer, type Plan } from '@/server/query';
+import { parentCollection } from '@/docdb/paths';
+import type { Fields, QuerySpec } from '@/docdb/protocol';
+import { compareDocs, planQuery, withinAnswer, type Plan } from '@/docdb/query';
 
-export { lowerBound } from '@/server/query';
+export { lowerBound } from '@/docdb/query';
 
-export type { Plan } from '@/server/query';
+export type { Plan } from '@/docdb/query';
 
 const plans = new Map<string, Plan>();
 

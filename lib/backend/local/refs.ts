@@ -2,7 +2,7 @@
 // joined by "/", a leading or trailing "/" ignored, "//" and the wrong parity refused at once.
 import { backendError } from '@/lib/backend/errors';
 import type { CollectionReference, DocumentData, DocumentReference, Firestore, Query } from '@/lib/backend/types';
-import type { QuerySpec } from '@/server/protocol';
+import type { QuerySpec } from '@/docdb/protocol';
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -9,7 +9,7 @@ import type { Connection } from '@/lib/backend/local/connection';
 import { EMPTY, fromSorted, insert, insertAt, itemAt, remove, removeAt, toArray, type Ordered } from '@/lib/backend/local/ordered';
 import { belongs, collectionKey, collectionKeysOf, compareIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
 import { tuning } from '@/lib/backend/local/tuning';
-import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/server/protocol';
+import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/docdb/protocol';
 
 export type DocView = { data: Fields | null; pending: boolean; fromCache: boolean };
 /** One document of a query view; the same object for as long as it does not change. */

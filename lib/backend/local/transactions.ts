@@ -6,7 +6,7 @@ import { checkRef } from '@/lib/backend/local/refs';
 import type { Sync } from '@/lib/backend/local/sync';
 import { tuning } from '@/lib/backend/local/tuning';
 import type { DocumentData, DocumentReference, DocumentSnapshot, SetOptions, Transaction } from '@/lib/backend/types';
-import type { DocSnap, Write } from '@/server/protocol';
+import type { DocSnap, Write } from '@/docdb/protocol';
 
 export type TransactionDeps = {
   sync: () => Sync;

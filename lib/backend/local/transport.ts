@@ -1,7 +1,7 @@
 // How the local client reaches the embedded backend: a WebSocket plus HTTP in the app, an
 // in-process link in tests (installed with setTransport before the client is first used).
 import { backendUrl } from '@/lib/backend/settings';
-import { AUTH_PATH, WS_PATH, type AuthAction, type Request, type ServerMessage } from '@/server/protocol';
+import { AUTH_PATH, WS_PATH, type AuthAction, type Request, type ServerMessage } from '@/docdb/protocol';
 
 export type LinkHandlers = {
   onOpen(): void;

@@ -3,9 +3,9 @@
 import { BackendError, backendError } from '@/lib/backend/errors';
 import { docRef, isDocRef } from '@/lib/backend/local/refs';
 import type { FieldPath, FieldValue } from '@/lib/backend/types';
-import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/server/limits';
-import { REF_KEY, type Transform, type Value, type WriteValue } from '@/server/protocol';
-import { isRefValue } from '@/server/values';
+import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/docdb/limits';
+import { REF_KEY, type Transform, type Value, type WriteValue } from '@/docdb/protocol';
+import { isRefValue } from '@/docdb/values';
 
 class Sentinel implements FieldValue {
   readonly __fieldValue = true as const;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { checkDocument, checkFrame, checkQueryValue, checkWriteData, MAX_DOC_BYTES, utf8Length } from '../limits';
-import { codeOf } from '../testkit';
+import { codeOf } from '../../server/testkit';
 
 // Built in a loop: no recursion on either side of the check.
 function deep(levels: number, array: boolean): unknown {
