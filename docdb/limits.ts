@@ -107,7 +107,7 @@ const TRANSFORM_OPS = new Set(['increment', 'arrayUnion', 'arrayRemove', 'delete
 /**
  * Checks values and returns their size as the hosted backend counts it (strings and names:
  * UTF-8 bytes + 1; numbers 8; booleans and null 1). Refuses what it cannot store: other types,
- * non-finite numbers, arrays directly in arrays, more than MAX_DEPTH levels, bad or reserved
+ * arrays directly in arrays, more than MAX_DEPTH levels, bad or reserved
  * names, field paths over 1,500 bytes, and transforms outside write positions.
  */
 function walk(start: Node[]): number {
@@ -120,7 +120,7 @@ function walk(start: Node[]): number {
       continue;
     }
     if (typeof v === 'number') {
-      if (!Number.isFinite(v)) fail('invalid-argument', 'Número inválido no documento');
+      // Firestore numbers are doubles: NaN, -0 and ±Infinity are values like the others.
       bytes += 8;
       continue;
     }
@@ -144,7 +144,7 @@ function walk(start: Node[]): number {
       const op = v[TRANSFORM_KEY];
       if (typeof op !== 'string' || !TRANSFORM_OPS.has(op)) fail('invalid-argument', `Transformação desconhecida: ${String(op).slice(0, 40)}`);
       if (op === 'increment') {
-        if (typeof v.by !== 'number' || !Number.isFinite(v.by)) fail('invalid-argument', 'increment precisa de um número');
+        if (typeof v.by !== 'number') fail('invalid-argument', 'increment precisa de um número');
         bytes += 8;
       } else if (op !== 'delete') {
         if (!Array.isArray(v.values)) fail('invalid-argument', `${op} precisa de uma lista de valores`);

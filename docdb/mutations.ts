@@ -21,7 +21,7 @@ function asTransform(v: WriteValue): Transform | null {
   const op = v[TRANSFORM_KEY];
   if (typeof op !== 'string' || !TRANSFORM_OPS.has(op)) fail('invalid-argument', `Transformação desconhecida: ${String(op)}`);
   const t = v as unknown as Transform;
-  if (t.$op === 'increment' && (typeof t.by !== 'number' || !Number.isFinite(t.by))) {
+  if (t.$op === 'increment' && typeof t.by !== 'number') {
     fail('invalid-argument', 'increment precisa de um número');
   }
   if ((t.$op === 'arrayUnion' || t.$op === 'arrayRemove') && !Array.isArray(t.values)) {

@@ -7,6 +7,7 @@ import { docSegments } from '../docdb/paths';
 import type { DocSnap, Fields, Write } from '../docdb/protocol';
 import { countQuery, runQuery, type Hit, type Plan } from '../docdb/query';
 import { emptyMap, isMap, sameValue } from '../docdb/values';
+import { fromWireText, toWireText } from '../docdb/wire';
 
 export const MAX_BATCH_WRITES = 500;
 /** Commit keys are remembered per uid for this long, and at most this many. */
@@ -62,7 +63,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     return ix;
   };
   for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
-    docs.set(row.path, { data: JSON.parse(row.data, prototypeFree) as Fields, version: row.version });
+    docs.set(row.path, { data: fromWireText(row.data, prototypeFree) as Fields, version: row.version });
   }
   let indexes = indexAll();
   const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
@@ -148,7 +149,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const moved = changes.filter((c) => (c.before && c.after ? !sameValue(c.before, c.after) : c.before !== c.after));
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
     persist(
-      moved.map((c) => ({ path: c.path, json: c.after ? JSON.stringify(c.after) : null })),
+      moved.map((c) => ({ path: c.path, json: c.after ? toWireText(c.after) : null })),
       next,
       key,
     );

@@ -1,6 +1,7 @@
 import type { Request, ServerMessage } from '../docdb/protocol';
 import type { Session, SessionDeps } from './session';
 import { openSession } from './session';
+import { fromWireText, toWireText } from '../docdb/wire';
 
 /**
  * An in-process connection carrying the same messages as the WebSocket:
@@ -33,7 +34,7 @@ export function openLink(deps: SessionDeps, sessions: Set<Session>): Link {
     else for (const h of handlers) h(m);
   };
   const session = openSession(deps, (m) => {
-    const copy = JSON.parse(JSON.stringify(m)) as ServerMessage;
+    const copy = fromWireText(toWireText(m)) as ServerMessage;
     later(() => deliver(copy));
   });
   sessions.add(session);
@@ -49,7 +50,7 @@ export function openLink(deps: SessionDeps, sessions: Set<Session>): Link {
   return {
     send(req) {
       if (closed) throw new Error('Conexão fechada');
-      const copy = JSON.parse(JSON.stringify(req)) as unknown;
+      const copy = fromWireText(toWireText(req));
       later(() => !closed && session.receive(copy));
     },
     onMessage(handler) {

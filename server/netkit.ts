@@ -8,6 +8,7 @@ import type { Backend } from './backend';
 import type { AuthSession, ServerMessage } from '../docdb/protocol';
 import { startServer, type RunningServer } from './server';
 import { protocolClient, type TestClient } from './testkit';
+import { fromWireText, toWireText } from '../docdb/wire';
 
 export type NetResponse = { status: number; headers: Record<string, string | string[] | undefined>; text: string; json(): unknown };
 
@@ -57,8 +58,8 @@ export async function connectOverSocket(url: string, session: AuthSession | null
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
-  const { client, receive } = protocolClient(session, (req) => ws.send(JSON.stringify(req)), () => ws.close());
-  ws.on('message', (data) => receive(JSON.parse(data.toString()) as ServerMessage));
+  const { client, receive } = protocolClient(session, (req) => ws.send(toWireText(req)), () => ws.close());
+  ws.on('message', (data) => receive(fromWireText(data.toString()) as ServerMessage));
   if (session) await client.call('hello', { token: session.idToken });
   return client;
 }

@@ -6,6 +6,7 @@ import { bodyLimit, type HttpHead, type HttpResponse } from './http';
 import { MAX_FRAME_BYTES } from '../docdb/limits';
 import { WS_PATH, type ServerMessage } from '../docdb/protocol';
 import { openSession } from './session';
+import { fromWireText, toWireText } from '../docdb/wire';
 
 const PING_MS = 30_000;
 /** Replies a client leaves unread past this end its connection: a client that never reads cannot hold the server's memory. */
@@ -69,7 +70,7 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
       ws.terminate();
       return;
     }
-    ws.send(JSON.stringify(m));
+    ws.send(toWireText(m));
   };
   const session = openSession(backend.deps, send);
   backend.sessions.add(session);
@@ -83,7 +84,7 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
     try {
       let msg: unknown;
       try {
-        msg = JSON.parse(isBinary ? '' : data.toString());
+        msg = fromWireText(isBinary ? '' : data.toString());
       } catch {
         send({ id: -1, ok: false, error: { code: 'invalid-argument', message: 'Mensagem JSON malformada' } });
         return;

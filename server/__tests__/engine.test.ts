@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openDatabase } from '../database';
 import { createEngine, type Engine } from '../engine';
 import type { Fields, QuerySpec, Write } from '../../docdb/protocol';
@@ -212,5 +215,25 @@ describe('queries', () => {
   it.each(bad)('refuses %s with invalid-argument', (_name, q) => expect(codeOf(() => planQuery(q))).toBe('invalid-argument'));
   it('accepts exactly 30 values in `in`', () => {
     expect(codeOf(() => planQuery({ collection: 'items', where: [w('n', 'in', Array.from({ length: 30 }, (_, i) => i))], orderBy: [] }))).toBeNull();
+  });
+});
+
+describe('numbers JSON cannot write', () => {
+  it('come back from the data folder after a restart, and a stored map named as the tag is refused', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-numbers-'));
+    try {
+      const data: Fields = { nan: Number.NaN, negZero: -0, inf: Infinity, list: [-Infinity, 1] };
+      const first = openDatabase(dir);
+      createEngine(first).commit([{ kind: 'set', path: 'c/n', data }]);
+      first.close();
+      const again = openDatabase(dir);
+      const read = createEngine(again).get('c/n').data!;
+      again.close();
+      expect([read.nan, read.negZero, read.inf, (read.list as number[])[0]].map((v) => Object.is(v, -0) ? '-0' : String(v))).toEqual(['NaN', '-0', 'Infinity', '-Infinity']);
+      // Firestore reserves names of the form __name__, so no stored map is ever read as a number.
+      expect(codeOf(() => fresh().commit([{ kind: 'set', path: 'c/t', data: { x: { __num__: 'NaN' } } }]))).toBe('invalid-argument');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

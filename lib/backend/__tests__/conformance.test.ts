@@ -241,8 +241,9 @@ describe('queries and the declared indexes', () => {
  * != filters" and its neighbours): ids are in value order, so an inequality's answer, ordered by
  * the field, reads alphabetically.
  */
-describe('filters match null as the hosted backend does', () => {
+describe('filters match null and NaN as the hosted backend does', () => {
   const ZIP: Record<string, DocumentData> = {
+    a: { zip: Number.NaN },
     b: { zip: 91102 },
     c: { zip: 98101 },
     d: { zip: '98101' },
@@ -254,6 +255,7 @@ describe('filters match null as the hosted backend does', () => {
     j: { zip: null },
     k: { tags: [42] },
     l: { tags: [null] },
+    m: { tags: [Number.NaN] },
     n: { tags: [43] },
   };
   let coll = '';
@@ -266,18 +268,22 @@ describe('filters match null as the hosted backend does', () => {
 
   const cases: [string, string, unknown, string[]][] = [
     // Firestore: != excludes documents where the field is null or missing.
-    ['!= a number', '!=', 98101, ['b', 'd', 'e', 'f', 'g', 'h']],
-    ['!= null', '!=', null, ['b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    ['!= a number', '!=', 98101, ['a', 'b', 'd', 'e', 'f', 'g', 'h']],
+    ['!= null', '!=', null, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
+    ['!= NaN', '!=', Number.NaN, ['b', 'c', 'd', 'e', 'f', 'g', 'h']],
     // Firestore: not-in never matches null or missing fields; arrays in its list compare whole.
-    ['not-in with an array element', 'not-in', [98101, 98103, [98101, 98102]], ['b', 'd', 'e', 'g', 'h']],
+    ['not-in with an array element', 'not-in', [98101, 98103, [98101, 98102]], ['a', 'b', 'd', 'e', 'g', 'h']],
     // Firestore: not-in with null in its list matches nothing.
     ['not-in [null]', 'not-in', [null], []],
+    ['not-in [NaN]', 'not-in', [Number.NaN], ['b', 'c', 'd', 'e', 'f', 'g', 'h']],
     // Firestore: in matches whole values, arrays included; null and NaN in its list match nothing.
     ['in with an array element', 'in', [98101, [98101, 98102]], ['c', 'f']],
     ['in [null]', 'in', [null], []],
     ['in [98101, null]', 'in', [98101, null], ['c']],
-    // Firestore: == null is the IS_NULL filter.
+    ['in [NaN]', 'in', [Number.NaN], []],
+    // Firestore: == null and == NaN are the IS_NULL and IS_NAN filters.
     ['== null', '==', null, ['j']],
+    ['== NaN', '==', Number.NaN, ['a']],
   ];
 
   it.each(cases)('zip %s', async (_name, op, value, ids) => {
@@ -288,10 +294,12 @@ describe('filters match null as the hosted backend does', () => {
 
   const arrays: [string, string, unknown, string[]][] = [
     ['array-contains-any [42, 43]', 'array-contains-any', [42, 43], ['k', 'n']],
-    // Firestore: null in array-contains-any or array-contains matches nothing.
+    // Firestore: null and NaN in array-contains-any or array-contains match nothing.
     ['array-contains-any [null]', 'array-contains-any', [null], []],
     ['array-contains-any [43, null]', 'array-contains-any', [43, null], ['n']],
+    ['array-contains-any [NaN]', 'array-contains-any', [Number.NaN], []],
     ['array-contains null', 'array-contains', null, []],
+    ['array-contains NaN', 'array-contains', Number.NaN, []],
   ];
 
   it.each(arrays)('tags %s', async (_name, op, value, ids) => {
@@ -310,8 +318,52 @@ describe('filters match null as the hosted backend does', () => {
     // The null never showed, not even while pending; the number did at once.
     expect(w.snaps.every((s) => !s.ids.includes('o'))).toBe(true);
     expect(w.snaps[1]).toMatchObject({ pending: true });
-    expect(w.last().ids).toEqual(['p', 'b', 'd', 'e', 'f', 'g', 'h']);
+    expect(w.last().ids).toEqual(['a', 'p', 'b', 'd', 'e', 'f', 'g', 'h']);
     w.off();
+  });
+});
+
+/** Firestore numbers are IEEE doubles: NaN, -0 and ±Infinity are stored and read like others. */
+describe('numbers JSON cannot write', () => {
+  const SPECIAL = { nan: Number.NaN, negZero: -0, inf: Infinity, negInf: -Infinity };
+  const same = (got: unknown, want: unknown) => expect(Object.is(got, want) ? want : got).toBe(want);
+
+  it('round-trip through the writer\'s view, the server and another phone, in maps and arrays', async () => {
+    const path = `${fresh('num')}/d`;
+    const data = { ...SPECIAL, nested: { list: [Number.NaN, -0, Infinity] } };
+    const w = watchDoc(a, path);
+    await until(() => w.seen.length === 1, 'o primeiro retrato');
+    await a.api.setDoc(a.api.doc(a.api.db, path), data);
+    const read = (await b.api.getDoc(b.api.doc(b.api.db, path))).data()!;
+    for (const seen of [w.seen[1].data!, read]) {
+      for (const [k, v] of Object.entries(SPECIAL)) same(seen[k], v);
+      seen.nested.list.forEach((x: number, i: number) => same(x, data.nested.list[i]));
+    }
+  });
+
+  it('-0 written over 0 is a change, kept as -0', async () => {
+    const ref = a.api.doc(a.api.db, fresh('num'), 'z');
+    await a.api.setDoc(ref, { n: 0 });
+    await a.api.setDoc(ref, { n: -0 });
+    same((await b.api.getDoc(b.api.doc(b.api.db, ref.path))).get('n'), -0);
+  });
+
+  it('filter on Infinity ("can filter on infinity") and order NaN before every number', async () => {
+    const coll = fresh('num');
+    const values: [string, number][] = [['a', Infinity], ['b', -Infinity], ['c', Number.NaN], ['d', 0]];
+    for (const [id, v] of values) await a.api.setDoc(a.api.doc(a.api.db, coll, id), { v });
+    const { api } = b;
+    const inf = await api.getDocs(api.query(api.collection(api.db, coll), api.where('v', '==', Infinity)));
+    expect(inf.docs.map((d) => d.id)).toEqual(['a']);
+    const all = await api.getDocs(api.query(api.collection(api.db, coll), api.orderBy('v')));
+    expect(all.docs.map((d) => d.id)).toEqual(['c', 'b', 'd', 'a']);
+  });
+
+  it('increment past the largest double gives Infinity, as double arithmetic does', async () => {
+    const ref = a.api.doc(a.api.db, fresh('num'), 'big');
+    await a.api.setDoc(ref, { n: Number.MAX_VALUE });
+    await a.api.updateDoc(ref, { n: a.api.increment(Number.MAX_VALUE) });
+    same((await b.api.getDoc(b.api.doc(b.api.db, ref.path))).get('n'), Infinity);
   });
 });
 

@@ -5,6 +5,7 @@ import { transport, type Link } from '@/lib/backend/local/transport';
 import { tuning } from '@/lib/backend/local/tuning';
 import { MAX_FRAME_BYTES, utf8Length } from '@/docdb/limits';
 import type { Reply, Request, ServerEvent, ServerMessage } from '@/docdb/protocol';
+import { toWireText } from '@/docdb/wire';
 
 // Distributes Omit over the union of requests.
 type Body<R = Request> = R extends Request ? Omit<R, 'id'> : never;
@@ -34,7 +35,7 @@ const TOO_LARGE: Reply = { id: 0, ok: false, error: { code: 'invalid-argument', 
 
 /** The server ends a connection whose frame passes its limit; such a request would be resent forever. */
 function tooLarge(body: unknown): boolean {
-  const text = JSON.stringify(body);
+  const text = toWireText(body);
   return text.length > MAX_FRAME_BYTES || (text.length * 3 > MAX_FRAME_BYTES && utf8Length(text) > MAX_FRAME_BYTES);
 }
 

@@ -3,6 +3,7 @@
 import { parentCollection } from '@/docdb/paths';
 import type { Fields, QuerySpec } from '@/docdb/protocol';
 import { compareDocs, planQuery, withinAnswer, type Plan } from '@/docdb/query';
+import { toWireText } from '@/docdb/wire';
 
 export { lowerBound } from '@/docdb/query';
 
@@ -12,7 +13,8 @@ const plans = new Map<string, Plan>();
 
 /** Checks the query (throws invalid-argument like the server) and returns its plan. */
 export function planOf(spec: QuerySpec): Plan {
-  const key = JSON.stringify(spec);
+  // Wire text tells NaN from null, as the plans must.
+  const key = toWireText(spec);
   let plan = plans.get(key);
   if (!plan) {
     plan = planQuery(spec);

@@ -2,6 +2,7 @@
 // in-process link in tests (installed with setTransport before the client is first used).
 import { backendUrl } from '@/lib/backend/settings';
 import { AUTH_PATH, WS_PATH, type AuthAction, type Request, type ServerMessage } from '@/docdb/protocol';
+import { fromWireText, toWireText } from '@/docdb/wire';
 
 export type LinkHandlers = {
   onOpen(): void;
@@ -44,7 +45,7 @@ export function webSocketTransport(base: () => string): Transport {
       ws.onopen = () => h.onOpen();
       ws.onmessage = (e) => {
         try {
-          h.onMessage(JSON.parse(String(e.data)) as ServerMessage);
+          h.onMessage(fromWireText(String(e.data)) as ServerMessage);
         } catch {
           console.warn('[backend] mensagem ilegível do servidor');
         }
@@ -58,7 +59,7 @@ export function webSocketTransport(base: () => string): Transport {
         send: (r) => {
           // A socket that is going down drops the request; the connection resends it.
           try {
-            ws.send(JSON.stringify(r));
+            ws.send(toWireText(r));
           } catch {
             end();
           }

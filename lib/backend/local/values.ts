@@ -20,9 +20,7 @@ class Path implements FieldPath {
 export const DOCUMENT_ID = '__name__';
 
 export const increment = (by: number): FieldValue => {
-  if (typeof by !== 'number' || !Number.isFinite(by)) {
-    throw backendError('invalid-argument', 'increment() precisa de um número finito.');
-  }
+  if (typeof by !== 'number') throw backendError('invalid-argument', 'increment() precisa de um número.');
   return new Sentinel({ $op: 'increment', by });
 };
 export const arrayUnion = (...values: unknown[]): FieldValue =>
@@ -76,10 +74,8 @@ function refuse(where: string, what: string): never {
 /** A stored value: no sentinels allowed. `inArray` forbids a directly nested array. */
 export function plainValue(v: unknown, where: string, inArray = false, level = 1): Value {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) refuse(where, 'número não finito');
-    return v;
-  }
+  // Firestore numbers are doubles: NaN, -0 and ±Infinity included.
+  if (typeof v === 'number') return v;
   if (v === undefined) refuse(where, 'undefined (omita o campo ou use deleteField())');
   if (isDocRef(v)) return { [REF_KEY]: v.path };
   if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
