@@ -97,14 +97,14 @@ module.exports = defineConfig([
     files: ['server/**'],
     ignores: ['server/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!node:|ws$|better-sqlite3$|\\.)', message: serverMessage }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!node:|ws$|better-sqlite3$|\\.|@/)', message: serverMessage }] }],
     },
   },
   {
     files: ['docdb/**'],
     ignores: ['docdb/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\.)', message: 'docdb/ imports no package.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\.|@/)', message: 'docdb/ imports no package.' }] }],
     },
   },
 ]);
