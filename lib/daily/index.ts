@@ -1,2 +1,3 @@
 // The daily games' face.
+export * from './data/dailyBoosts';
 export * from './data/streak';

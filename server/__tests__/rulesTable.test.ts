@@ -25,6 +25,7 @@ const store = new Map<string, Fields>(
     'config/app': { v: 1 },
     'fun/today': { text: 'oi' },
     'users/own': { phone: `+${digits.own}`, name: 'O' },
+    'users/mem': { phone: PHONE_OF_MEM, name: 'M' },
     'users/own/friends/mem': { name: 'M' },
     'users/own/blocked/oth': { at: 1 },
     'users/own/sentInvites/+5511988887777': { name: 'X', at: 1 },
@@ -155,6 +156,16 @@ const TABLE: Row[] = [
     'referrals',
     { get: 'referrals/own', list: q('referrals', [['inviterId', '==', 'mem']]), create: ['referrals/own', () => ({ inviterId: 'mem' })], update: ['referrals/own', () => ({ at: 2 })], delete: 'referrals/own' },
     { own: 'g.cud', mem: 'gl...', oth: '.....', adm: '.....' },
+  ],
+  [
+    'referrals naming oneself',
+    { get: 'referrals/own', list: q('referrals', [['inviterId', '==', 'mem']]), create: ['referrals/own', (me) => ({ inviterId: me, at: 2 })], update: ['referrals/own', (me) => ({ inviterId: me })], delete: 'referrals/own' },
+    { own: 'g...d', mem: 'gl...', oth: '.....', adm: '.....' },
+  ],
+  [
+    'referrals naming no account',
+    { get: 'referrals/own', list: q('referrals', [['inviterId', '==', 'mem']]), create: ['referrals/own', () => ({ inviterId: 'nobody', at: 2 })], update: ['referrals/own', () => ({ inviterId: 'nobody' })], delete: 'referrals/own' },
+    { own: 'g...d', mem: 'gl...', oth: '.....', adm: '.....' },
   ],
   [
     'chats',

@@ -12,6 +12,7 @@ import { pickPicture } from '@/lib/platform/imagePicker';
 import type { Picture } from '@/lib/platform/imageTools';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
+import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
@@ -85,7 +86,7 @@ export function ProfileForm({ uid, phone, initialName, initialPhoto, submitLabel
         {t('Seu nome')}
       </Text>
       <TextInput
-        style={styles.input}
+        style={ui.input}
         value={name}
         onChangeText={setName}
         placeholder={t('Como seus contatos vão te ver')}
@@ -117,15 +118,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMuted },
-  input: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.bg,
-    paddingHorizontal: 14,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-  },
 });

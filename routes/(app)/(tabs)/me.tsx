@@ -1,8 +1,5 @@
-import { t } from '@/i18n';
-import { TitleOnlyScreen } from '@/lib/shell';
+import { MeScreen } from '@/lib/shell';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default function MeTab() {
-  return <TitleOnlyScreen title={t('Eu')} />;
-}
+export default MeScreen;
