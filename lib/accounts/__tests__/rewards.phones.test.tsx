@@ -11,6 +11,7 @@ import { appPhone, otherPhone } from '@/testing/appPhone';
 import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
+import * as Invitations from '../data/invitations';
 import * as ReferralsHere from '../data/referrals';
 import { RewardsScreen } from '../screens/RewardsScreen';
 
@@ -115,6 +116,25 @@ it('a failing count listener keeps the count and says it could not be read; the 
   await press('Tentar de novo');
   await waitFor(() => screen.getByText(countText(2)));
   expect(screen.queryByText('Não foi possível ler quantos amigos indicaram você.')).toBeNull();
+});
+
+it('the invitation and publicity buttons carry my number in its spaced form', async () => {
+  const a = await signedInA();
+  const calls: unknown[][] = [];
+  const record = (name: string) => (...args: unknown[]) => {
+    calls.push([name, ...args]);
+    return name === 'inviteFriends' ? Promise.reject(new Error('compartilhamento fechado')) : Promise.resolve();
+  };
+  for (const name of ['inviteFriends', 'shareToStatus', 'copyBioLink', 'copyGentleReply'] as const) {
+    jest.spyOn(Invitations, name).mockImplementation(record(name));
+  }
+  open();
+  for (const title of ['Convidar amigos', '📣 Postar no Status ou nos Stories', '🔗 Copiar link para a bio', '💬 Copiar resposta "me chama no OrvaApp"']) {
+    await press(title);
+  }
+  const spaced = a.phone.replace(/^\+55(\d\d)(\d{5})(\d{4})$/, '+55 $1 $2 $3');
+  expect(calls).toEqual([['inviteFriends', spaced], ['shareToStatus', spaced], ['copyBioLink'], ['copyGentleReply']]);
+  expect(alert).not.toHaveBeenCalled();
 });
 
 describe('naming who invited me', () => {

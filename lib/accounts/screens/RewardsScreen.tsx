@@ -1,11 +1,13 @@
 // The rewards screen: the live count of friends who named me, the invitation and publicity tools,
-// and naming the person who invited me, once.
+// and naming the person who invited me, once. A share the person closes or that fails leaves the
+// screen as it was, as on the manual screen.
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts/data/authContext';
+import { copyBioLink, copyGentleReply, inviteFriends, shareToStatus } from '@/lib/accounts/data/invitations';
 import { myInviter, REWARD_BACKGROUNDS, REWARD_GOAL, saveInviter, useReferralCountState } from '@/lib/accounts/data/referrals';
 import { findUserByPhone } from '@/lib/accounts/data/usersLookup';
 import { errorText } from '@/lib/common/errors';
@@ -41,6 +43,7 @@ export function RewardsScreen() {
     };
   }, [uid]);
 
+  const myNumber = formatPhone(profile.phone);
   const myInviterId: Inviter = inviter.uid === uid ? inviter.inviter : undefined;
 
   const save = async () => {
@@ -91,9 +94,29 @@ export function RewardsScreen() {
         <Text style={ui.note} maxFontSizeMultiplier={1.2}>
           {t('Cada amigo precisa informar o seu número nesta mesma tela depois de entrar no app.')}
         </Text>
+        <Button title={t('Convidar amigos')} onPress={() => void inviteFriends(myNumber).catch(() => undefined)} />
         {count >= REWARD_GOAL && backgrounds !== null && (
           <Button title={t('Ver meus fundos exclusivos')} variant="ghost" onPress={() => router.push(backgrounds)} />
         )}
+      </View>
+
+      <Text style={ui.section} maxFontSizeMultiplier={1.2}>
+        {t('DIVULGUE O SEU ORVAAPP')}
+      </Text>
+      <View style={ui.card}>
+        <Text style={ui.note} maxFontSizeMultiplier={1.2}>
+          {t('Quando 3 ou 4 amigos do mesmo grupo entram, o resto vem junto para não ficar de fora da conversa.')}
+        </Text>
+        <Button title={t('📣 Postar no Status ou nos Stories')} onPress={() => void shareToStatus(myNumber).catch(() => undefined)} />
+        <Button title={t('🔗 Copiar link para a bio')} variant="ghost" onPress={() => void copyBioLink().catch(() => undefined)} />
+        <Button
+          title={t('💬 Copiar resposta "me chama no OrvaApp"')}
+          variant="ghost"
+          onPress={() => void copyGentleReply().catch(() => undefined)}
+        />
+        <Text style={ui.note} maxFontSizeMultiplier={1.2}>
+          {t('Quando alguém te chamar em outro app, responda normalmente e cole essa mensagem no final.')}
+        </Text>
       </View>
 
       <Text style={ui.section} maxFontSizeMultiplier={1.2}>

@@ -40,6 +40,7 @@ function open() {
       'friend-qr': standIn('friend-qr'),
       'about-me': standIn('about-me'),
       rewards: standIn('rewards'),
+      manual: standIn('manual'),
       update: standIn('update'),
     },
     { initialUrl: '/' },
@@ -79,6 +80,7 @@ describe('the rows', () => {
   it.each([
     ['Sobre você', '/about-me'],
     ['Convites premiados', '/rewards'],
+    ['Manual do app', '/manual'],
     ['Atualizar o app', '/update'],
   ])('"%s" opens %s', (title, path) => {
     const r = open();
