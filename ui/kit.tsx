@@ -251,7 +251,7 @@ export function Chip({ label, on, onPress, onLongPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [s.chip, on && s.chipOn, pressed && local.chipPressed]}

@@ -5,7 +5,7 @@ import * as ReactNative from 'react-native';
 
 import * as files from '@/lib/platform/files';
 import { iconFontFiles } from '@/ui/Icon';
-import { ORANGE, Btn, Stepper, SwitchRow } from '@/ui/kit';
+import { ORANGE, Btn, Chip, Stepper, SwitchRow } from '@/ui/kit';
 import { paletteFor } from '@/ui/palettes';
 
 import type * as KitModule from '@/ui/kit';
@@ -60,6 +60,19 @@ describe('SwitchRow', () => {
     expect(screen.UNSAFE_getAllByType(ReactNative.Text)).toHaveLength(texts);
     fireEvent(screen.getByLabelText('Avisar'), 'valueChange', true);
     expect(onChange).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('Chip', () => {
+  it.each([true, false])('on = %p is announced as selected or not, with the check mark only when on', (on) => {
+    const onPress = jest.fn();
+    render(<Chip label="Manhã" on={on} onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: 'Manhã' });
+    if (on) expect(chip).toBeSelected();
+    else expect(chip).not.toBeSelected();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'checkmark' }).length > 0).toBe(on);
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -61,7 +61,7 @@ export function AboutMeScreen({ onSaved }: Props) {
               key={p.id}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => pickProfession(p.id)}
               style={[styles.tile, on && styles.tileOn]}
             >
@@ -88,7 +88,7 @@ export function AboutMeScreen({ onSaved }: Props) {
               key={i.id}
               accessibilityRole="checkbox"
               accessibilityLabel={label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => toggleInterest(i.id)}
               style={({ pressed }) => [s.chip, on && s.chipOn, pressed && styles.pressed]}
             >
