@@ -3,3 +3,4 @@ export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
 export * from './data/copyText';
 export { dataSaverOn, reportDownload, subscribeDataSaver } from './data/dataSaver';
+export * from './data/discreetPreview';

@@ -100,11 +100,22 @@ function sameDay(a: number, b: number): boolean {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
+const seenAt = (presence: Presence | null | undefined): number | null => {
+  const seen = presence?.lastSeen;
+  return typeof seen === 'number' && Number.isFinite(seen) && seen !== 0 ? seen : null;
+};
+
+/** Marked online, and last seen within the window before `now`. */
+export function isOnline(presence: Presence | null | undefined, now = Date.now()): boolean {
+  const seen = seenAt(presence);
+  return seen !== null && presence!.online === true && now - seen < ONLINE_WINDOW_MS;
+}
+
 /** The line under a person's name: "online", or when they were last seen; null for none. */
 export function presenceLabel(presence: Presence | null | undefined, now = Date.now()): string | null {
-  const seen = presence?.lastSeen;
-  if (typeof seen !== 'number' || !Number.isFinite(seen) || seen === 0) return null;
-  if (presence!.online === true && now - seen < ONLINE_WINDOW_MS) return t('online');
+  const seen = seenAt(presence);
+  if (seen === null) return null;
+  if (isOnline(presence, now)) return t('online');
   const time = new Date(seen).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
   if (sameDay(seen, now)) return t('visto hoje às {time}', { time });
   if (sameDay(seen, now - DAY_MS)) return t('visto ontem às {time}', { time });

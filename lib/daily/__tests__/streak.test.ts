@@ -1,4 +1,4 @@
-import { dayKey, nextStreak } from '../data/streak';
+import { dayKey, nextStreak, streakInfo } from '../data/streak';
 
 const at = (s: string) => new Date(s).getTime();
 const NOW = at('2026-03-05T15:00:00-03:00');
@@ -22,4 +22,20 @@ it.each([
 it('gives no streak outside a direct chat of two', () => {
   expect(nextStreak({ type: 'group', members: ['a', 'b'] }, 'a', NOW)).toBeNull();
   expect(nextStreak({ type: 'direct', members: ['a'] }, 'a', NOW)).toBeNull();
+});
+
+describe('streakInfo', () => {
+  it.each([
+    ['counted today', { n: 3, day: '2026-03-05', s: {} }, { n: 3, atRisk: false }],
+    ['counted yesterday: at risk', { n: 3, day: '2026-03-04', s: {} }, { n: 3, atRisk: true }],
+    ['counted two days ago: gone', { n: 3, day: '2026-03-03', s: {} }, { n: 0, atRisk: false }],
+    ['one day is no streak yet', { n: 1, day: '2026-03-05', s: {} }, { n: 0, atRisk: false }],
+    ['none', undefined, { n: 0, atRisk: false }],
+  ])('%s', (_name, streak, expected) => {
+    expect(streakInfo(chat(streak), NOW)).toEqual(expected);
+  });
+
+  it('counts only in direct chats', () => {
+    expect(streakInfo({ type: 'group', members: ['a', 'b'], streak: { n: 5, day: '2026-03-05', s: {} } }, NOW)).toEqual({ n: 0, atRisk: false });
+  });
 });

@@ -30,3 +30,14 @@ export function nextStreak(chat: StreakChat, me: string, now: number = Date.now(
   }
   return { n, day, s };
 }
+
+export type StreakInfo = { n: number; atRisk: boolean };
+
+/** A direct chat's running streak of 2 days or more: counted today, or yesterday and so at risk. */
+export function streakInfo(chat: StreakChat, now: number = Date.now()): StreakInfo {
+  const streak = chat.streak;
+  if (chat.type !== 'direct' || !streak || !(streak.n >= 2)) return { n: 0, atRisk: false };
+  if (streak.day === dayKey(now)) return { n: streak.n, atRisk: false };
+  if (streak.day === dayKey(now - DAY_MS)) return { n: streak.n, atRisk: true };
+  return { n: 0, atRisk: false };
+}

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts';
+import { chatCounts } from '@/lib/groups';
 import { useMyChats } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { HeaderMenu, type HeaderMenuItem } from '@/lib/shell/components/HeaderMenu';
 import { ChatsTitle, HeaderActions, TabIcon, tabsStyles } from '@/lib/shell/components/TabsChrome';
 import { CAMERA_SCREENS, MENU_SCREENS, SEARCH_SCREEN, VIBE_SCREEN } from '@/lib/shell/data/tabsMenu';
-import { markAllChatsRead, unreadChatCount } from '@/lib/shell/data/unreadChats';
+import { markAllChatsRead } from '@/lib/shell/data/unreadChats';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { HeaderBackdrop } from '@/ui/HeaderBackdrop';
 import { colors, fonts, fx, isMivo } from '@/ui/theme';
@@ -21,7 +22,8 @@ export function TabsLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const chats = useMyChats(uid);
-  const unread = chats ? unreadChatCount(chats, uid) : 0;
+  // chats, not messages; muted ones count
+  const unread = chats ? chatCounts(chats, uid).unreadChats : 0;
   const [menuOpen, setMenuOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);

@@ -1,6 +1,3 @@
-import { t } from '@/i18n';
-import { TitleOnlyScreen } from '@/lib/shell';
+import { ChatList } from '@/lib/groups';
 
-export default function ChatsTab() {
-  return <TitleOnlyScreen title={t('Conversas')} />;
-}
+export default ChatList;

@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+
+import { canOpen, findShortcuts, SEARCH_SHORTCUTS } from '../data/shortcuts';
+
+const ids = (q: string) => findShortcuts(q).map((s) => s.id);
+
+it.each([
+  ['fa', []],
+  ['far', ['pharmacy']],
+  ['Bom-dia!', ['messages']],
+  ['farnacia', ['pharmacy']],
+  ['radoi', []],
+  ['upz', []],
+  ['gru', ['airport', 'new-group', 'join']],
+  ['seguro', ['insurance', 'safe-arrival']],
+  ['192', ['emergency']],
+  // the translated title is searched too, with its accents folded
+  ['Círculo', ['family']],
+  ['  !!  ', []],
+])('"%s" finds %j', (query, expected) => {
+  expect(ids(query)).toEqual(expected);
+});
+
+it('cuts at the count asked, keeping table order', () => {
+  expect(findShortcuts('gru', 4).map((s) => s.id)).toEqual(['airport', 'new-group', 'join', 'my-groups']);
+  expect(findShortcuts('gru', 1).map((s) => s.id)).toEqual(['airport']);
+});
+
+it('has 51 rows with distinct keys, known icons and hexadecimal colours', () => {
+  expect(SEARCH_SHORTCUTS).toHaveLength(51);
+  expect(new Set(SEARCH_SHORTCUTS.map((s) => s.id)).size).toBe(51);
+  for (const s of SEARCH_SHORTCUTS) {
+    expect([s.id, s.icon in glyphs]).toEqual([s.id, true]);
+    expect(s.color).toMatch(/^#[0-9A-F]{6}$/);
+  }
+});
+
+it('offers a route exactly when its screen exists', () => {
+  const app = join(__dirname, '../../../routes/(app)');
+  for (const s of SEARCH_SHORTCUTS) {
+    if (!('route' in s.target)) continue;
+    const exists = existsSync(join(app, `${s.target.route}.tsx`)) || existsSync(join(app, s.target.route, 'index.tsx'));
+    expect([s.id, canOpen(s)]).toEqual([s.id, exists]);
+  }
+});

@@ -1,0 +1,19 @@
+// The screens of other features that the chat list leads to. Typed routes refuse a link to a
+// missing route, so a route is listed here when its screen lands; a test holds the list to the
+// route files. Until then its entry stays hidden.
+import { router, type Href } from 'expo-router';
+
+export const LANDED_ROUTES: readonly string[] = ['/update'] satisfies readonly Href[];
+
+export const CHAT_ROUTE = '/chat/[id]';
+export const INVITE_ROUTE = '/invite-contacts';
+export const NEARBY_ROUTE = '/nearby';
+
+export const hasScreen = (route: string): boolean => LANDED_ROUTES.includes(route);
+
+/** Opens the route when its screen exists; false otherwise. */
+export function openScreen(route: string, params?: Record<string, string>): boolean {
+  if (!hasScreen(route)) return false;
+  router.push({ pathname: route, params } as Href);
+  return true;
+}
