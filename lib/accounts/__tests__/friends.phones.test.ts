@@ -1,6 +1,6 @@
 // Friends, friend requests and invitations by phone between phones sharing one embedded backend.
 import { accountsModules, pushModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll, freshDigits, makePhone, until, type Phone } from '@/testing/phones';
+import { backendFetch, closeAll, freshDigits, makePhone, settle, until, type Phone } from '@/testing/phones';
 
 import type { FriendRequest } from '../data/friendRequestDocs';
 import type * as Friends from '../data/friends';
@@ -45,7 +45,7 @@ const requestDoc = (p: P, target: string, from: string) => p.api.getDoc(p.api.do
 const entry = (p: P, other: string) => p.api.getDoc(p.api.doc(p.api.db, 'users', p.uid, 'friends', other));
 
 describe('friend list', () => {
-  it('is sorted by name in the locale, equal names by uid, a nameless entry first; [] after a listener error', async () => {
+  it('is sorted by name in the locale, equal names by uid, a nameless entry first; [] after a first listener error, the last list after a later one', async () => {
     const a = await person('Ana');
     const add = (uid: string, name: string) => a.modules.friends.addFriend(a.uid, { uid, phone: '', name });
     await Promise.all([add('u5', 'Érica'), add('u4', 'beto'), add('u3', 'Ana'), add('z2', 'Zé'), add('z1', 'Zé'), add('u9', 'Fábio')]);
@@ -53,6 +53,11 @@ describe('friend list', () => {
     const list = friendsOf(a);
     await until(() => list.box.list?.length === 7, 'the list');
     expect(list.uids()).toEqual(['old', 'u3', 'u4', 'u5', 'u9', 'z1', 'z2']);
+    // a later error keeps the list
+    const kept = list.box.list;
+    a.failListeners({ code: 'unavailable', message: 'fora do ar' });
+    await settle(a);
+    expect(list.box.list).toBe(kept);
     list.stop();
 
     let other: Friends.Friend[] | null = null;

@@ -40,19 +40,25 @@ export function sortFriends(list: readonly Friend[]): Friend[] {
   return [...list].sort((a, b) => compareNames(typeof a.name === 'string' ? a.name : '', typeof b.name === 'string' ? b.name : ''));
 }
 
-/** Live sorted list; [] after a listener error, which is not retried. Returns the stop function. */
+/**
+ * Live sorted list. A listener error, which is not retried, keeps the last list, or gives [] when
+ * none came yet. Returns the stop function.
+ */
 export function watchFriends(me: string, onList: (friends: Friend[]) => void): () => void {
   let stopped = false;
+  let answered = false;
   const off = onSnapshot(
     friendsOf(me),
     (snap) => {
       if (stopped) return;
+      answered = true;
       const docs = snap.docs.map((d) => ({ ...(d.data() as FriendDoc), uid: d.id }));
       docs.sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
       onList(sortFriends(docs));
     },
     () => {
-      if (!stopped) onList([]);
+      // Names and favourites must not vanish from the screens over a dropped listener.
+      if (!stopped && !answered) onList([]);
     },
   );
   return () => {
