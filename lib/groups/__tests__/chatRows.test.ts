@@ -8,6 +8,7 @@ import {
   friendNames,
   listView,
   partnerIds,
+  rowCounts,
   searchChats,
   searchPeople,
   type ChatFilter,
@@ -94,7 +95,7 @@ describe('the visible list', () => {
   ];
   const rows = rowsOf(chats);
   const favourites = favouriteUids([friend('duda', 'Duda', { favorite: true }), friend('ana', 'Ana')]);
-  const titles = (filter: ChatFilter, archived = false) => listView(rows, { filter, archived }, ME, favourites, 2).rows.map((r) => r.chat.members[1] === 'x' ? r.chat.name : r.chat.members[1]);
+  const titles = (filter: ChatFilter, archived = false) => listView(rows, { filter, archived }, favourites, 2).rows.map((r) => r.chat.members[1] === 'x' ? r.chat.name : r.chat.members[1]);
 
   it.each<[ChatFilter, string[]]>([
     // latest pin first, then the rest in activity order; archived never in the main list
@@ -111,20 +112,20 @@ describe('the visible list', () => {
   });
 
   it('shows only archived chats in the archived view, in activity order, pins ignored', () => {
-    const view = listView(rows, { filter: 'groups', archived: true }, ME, favourites, 2);
+    const view = listView(rows, { filter: 'groups', archived: true }, favourites, 2);
     expect(view.archivedView).toBe(true);
     expect(titles('groups', true)).toEqual(['caio', 'eva']);
   });
 
   it('falls back to the main list when nothing is archived', () => {
-    const view = listView(rows, { filter: 'all', archived: true }, ME, favourites, 0);
+    const view = listView(rows, { filter: 'all', archived: true }, favourites, 0);
     expect(view.archivedView).toBe(false);
     expect(view.rows.some((r) => r.chat.archived)).toBe(false);
   });
 
   it('keeps the order of equal pins', () => {
     const same = rowsOf([group('A', pinned(3)), group('B', pinned(3)), group('C', pinned(4))]);
-    expect(listView(same, { filter: 'all', archived: false }, ME, new Set(), 0).rows.map((r) => r.title)).toEqual(['C', 'A', 'B']);
+    expect(listView(same, { filter: 'all', archived: false }, new Set(), 0).rows.map((r) => r.title)).toEqual(['C', 'A', 'B']);
   });
 });
 
@@ -139,7 +140,9 @@ describe('counts', () => {
       direct('d', { unread: { [ME]: 7 }, archived: { [ME]: true } }),
       direct('e', { unread: { other: 9 } }),
     ];
-    expect(chatCounts(chats, ME, now)).toEqual({ unreadChats: 3, unreadTotal: 4, archived: 1 });
+    const expected = { unreadChats: 3, unreadTotal: 4, archived: 1 };
+    expect(chatCounts(chats, ME, now)).toEqual(expected);
+    expect(rowCounts(rowsOf(chats), now)).toEqual(expected);
   });
 });
 

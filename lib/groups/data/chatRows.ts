@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import type { Friend, UserRecord } from '@/lib/accounts';
 import { fold, fuzzyMatchFolded } from '@/lib/common/fuzzy';
 import { formatPhone } from '@/lib/common/phone';
-import { isMuted, type Chat } from '@/lib/messaging';
+import type { Chat } from '@/lib/messaging';
 
 /** One row of the list, also handed to the voice runner, which reads `chat`, `title` and `otherUid`. */
 export type ChatListRow = {
@@ -15,6 +15,22 @@ export type ChatListRow = {
   otherUid?: string;
   /** Title, a blank and the last preview, folded once with the row for the search. */
   folded: string;
+  /** My marks in the chat, read once with the row for filtering, ordering and counting. */
+  marks: ChatMarks;
+};
+
+/** My own state in a chat, as the list reads it. */
+export type ChatMarks = {
+  unread: number;
+  /** Pin time, 0 when not pinned. */
+  pin: number;
+  archived: boolean;
+  work: boolean;
+  /** Mute end, 0 when not muted. */
+  mutedUntil: number;
+  group: boolean;
+  /** A direct chat's other member, '' when none. */
+  partner: string;
 };
 
 export type ChatFilter = 'all' | 'unread' | 'fav' | 'people' | 'groups' | 'work';
@@ -28,6 +44,19 @@ export const CHAT_FILTERS: readonly { key: ChatFilter; label: string }[] = [
   { key: 'groups', label: 'Grupos' },
   { key: 'work', label: 'Trabalho' },
 ];
+
+export function marksOf(chat: Chat, uid: string): ChatMarks {
+  const muted = chat.muted?.[uid];
+  return {
+    unread: unreadOf(chat, uid),
+    pin: pinOf(chat, uid),
+    archived: isArchived(chat, uid),
+    work: isWork(chat, uid),
+    mutedUntil: typeof muted === 'number' && muted > 0 ? muted : 0,
+    group: chat.type === 'group',
+    partner: partnerOf(chat, uid),
+  };
+}
 
 export const unreadOf = (chat: Chat, uid: string): number => {
   const n = chat.unread?.[uid];
@@ -91,13 +120,13 @@ export function createRowBuilder(): (inputs: RowInputs) => ChatListRow[] {
     if (uid !== lastUid) made = new WeakMap();
     lastUid = uid;
     return chats.map((chat) => {
-      const other = partnerOf(chat, uid);
+      const held = made.get(chat);
+      const other = held ? held.row.marks.partner : partnerOf(chat, uid);
       const partner = other ? partners[other] : undefined;
       const name = other ? names.get(other) : undefined;
-      const held = made.get(chat);
       if (held && held.partner === partner && held.name === name) return held.row;
       const title = chatTitle(chat, partner, name);
-      const row: ChatListRow = { chat, title, folded: fold(`${title} ${chat.lastMessage?.text ?? ''}`) };
+      const row: ChatListRow = { chat, title, folded: fold(`${title} ${chat.lastMessage?.text ?? ''}`), marks: held?.row.marks ?? marksOf(chat, uid) };
       if (other) row.otherUid = other;
       made.set(chat, { row, partner, name });
       return row;
@@ -105,20 +134,20 @@ export function createRowBuilder(): (inputs: RowInputs) => ChatListRow[] {
   };
 }
 
-export function passesFilter(chat: Chat, filter: ChatFilter, uid: string, favourites: ReadonlySet<string>): boolean {
+export function passesFilter(marks: ChatMarks, filter: ChatFilter, favourites: ReadonlySet<string>): boolean {
   switch (filter) {
     case 'all':
       return true;
     case 'unread':
-      return unreadOf(chat, uid) > 0;
+      return marks.unread > 0;
     case 'fav':
-      return (chat.type === 'direct' && favourites.has(partnerOf(chat, uid))) || pinOf(chat, uid) > 0;
+      return (!marks.group && favourites.has(marks.partner)) || marks.pin > 0;
     case 'people':
-      return chat.type === 'direct' && !isWork(chat, uid);
+      return !marks.group && !marks.work;
     case 'groups':
-      return chat.type === 'group';
+      return marks.group;
     case 'work':
-      return isWork(chat, uid);
+      return marks.work;
   }
 }
 
@@ -130,19 +159,28 @@ export type ChatCounts = {
   archived: number;
 };
 
-export function chatCounts(chats: readonly Chat[], uid: string, now: number = Date.now()): ChatCounts {
+function countMarks<T>(items: readonly T[], marksOfItem: (item: T) => ChatMarks, now: number): ChatCounts {
   const counts: ChatCounts = { unreadChats: 0, unreadTotal: 0, archived: 0 };
-  for (const chat of chats) {
-    if (isArchived(chat, uid)) {
+  for (const item of items) {
+    const marks = marksOfItem(item);
+    if (marks.archived) {
       counts.archived++;
       continue;
     }
-    const unread = unreadOf(chat, uid);
-    if (unread === 0) continue;
+    if (marks.unread === 0) continue;
     counts.unreadChats++;
-    if (!isMuted(chat, uid, now)) counts.unreadTotal += unread;
+    if (marks.mutedUntil <= now) counts.unreadTotal += marks.unread;
   }
   return counts;
+}
+
+export function chatCounts(chats: readonly Chat[], uid: string, now: number = Date.now()): ChatCounts {
+  return countMarks(chats, (chat) => marksOf(chat, uid), now);
+}
+
+/** The same counts over rows, from the marks read with them. */
+export function rowCounts(rows: readonly ChatListRow[], now: number = Date.now()): ChatCounts {
+  return countMarks(rows, (row) => row.marks, now);
 }
 
 export type ListChoice = { filter: ChatFilter; archived: boolean };
@@ -154,19 +192,19 @@ export type ListView = { archivedView: boolean; rows: ChatListRow[] };
  * chosen and not empty; else the main list, filtered, latest pin first, then the rest in activity
  * order.
  */
-export function listView(rows: readonly ChatListRow[], choice: ListChoice, uid: string, favourites: ReadonlySet<string>, archivedCount: number): ListView {
+export function listView(rows: readonly ChatListRow[], choice: ListChoice, favourites: ReadonlySet<string>, archivedCount: number): ListView {
   const archivedView = choice.archived && archivedCount > 0;
-  if (archivedView) return { archivedView, rows: rows.filter((r) => isArchived(r.chat, uid)) };
-  const pinned: { row: ChatListRow; at: number; i: number }[] = [];
+  if (archivedView) return { archivedView, rows: rows.filter((r) => r.marks.archived) };
+  const pinned: ChatListRow[] = [];
   const rest: ChatListRow[] = [];
-  rows.forEach((row, i) => {
-    if (isArchived(row.chat, uid) || !passesFilter(row.chat, choice.filter, uid, favourites)) return;
-    const at = pinOf(row.chat, uid);
-    if (at > 0) pinned.push({ row, at, i });
-    else rest.push(row);
-  });
-  pinned.sort((a, b) => b.at - a.at || a.i - b.i);
-  return { archivedView, rows: [...pinned.map((p) => p.row), ...rest] };
+  for (const row of rows) {
+    const marks = row.marks;
+    if (marks.archived || !passesFilter(marks, choice.filter, favourites)) continue;
+    (marks.pin > 0 ? pinned : rest).push(row);
+  }
+  // a stable sort: equal pins keep the list's order
+  pinned.sort((a, b) => b.marks.pin - a.marks.pin);
+  return { archivedView, rows: pinned.length ? [...pinned, ...rest] : rest };
 }
 
 /** A search is on once the folded text holds something: punctuation alone is none. */

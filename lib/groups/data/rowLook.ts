@@ -6,7 +6,7 @@ import { isExpired, isMuted, vibeOf, type Vibe } from '@/lib/messaging';
 import { discreetLabel, someoneTyping } from '@/lib/tools';
 import { chatListTime } from '@/ui/timeLabels';
 
-import { isArchived, pinOf, unreadOf, type ChatListRow } from './chatRows';
+import type { ChatListRow } from './chatRows';
 
 /** Shown as written in every language. */
 export const MINE_PREFIX = 'Você: ';
@@ -58,7 +58,7 @@ export function rowLook(row: ChatListRow, ctx: RowContext): RowLook {
   const { chat } = row;
   const { uid, partner, clock, discreet } = ctx;
   const now = ctx.now ?? Date.now();
-  const unread = unreadOf(chat, uid);
+  const { unread, pin, archived } = row.marks;
   const muted = isMuted(chat, uid, now);
   const direct = chat.type === 'direct';
   const online = !hidesLastSeen(ctx.me) && direct && !!partner && isOnline({ online: partner.online, lastSeen: partner.lastSeen }, clock);
@@ -67,7 +67,7 @@ export function rowLook(row: ChatListRow, ctx: RowContext): RowLook {
     unread,
     badge: badgeText(unread),
     muted,
-    pinMark: pinOf(chat, uid) > 0 && !isArchived(chat, uid),
+    pinMark: pin > 0 && !archived,
     online,
     ring: unread > 0 && !muted ? 'unread' : online ? 'online' : null,
     activity: direct && partner ? doingOf({ doing: partner.doing }, now) : null,

@@ -7,11 +7,11 @@ import { useMyChats, useMyChatsStatus, type Chat } from '@/lib/messaging';
 import { someoneTyping, useDiscreetPreview } from '@/lib/tools';
 
 import {
-  chatCounts,
   createRowBuilder,
   favouriteUids,
   friendNames,
   partnerIds,
+  rowCounts,
   type ChatCounts,
   type ChatListRow,
 } from './chatRows';
@@ -44,7 +44,7 @@ export function useChatListData(uid: string): ChatListData {
   const [build] = useState(createRowBuilder);
   const rows = useMemo(() => (chats ? build({ uid, chats, partners, names }) : null), [build, uid, chats, partners, names]);
   // Mutes end with the clock, not with a snapshot: counted at each drawing.
-  const counts = chats ? chatCounts(chats, uid) : NO_COUNTS;
+  const counts = rows ? rowCounts(rows) : NO_COUNTS;
   return { chats, rows, failed: status === 'error', retry, friends, favourites, partners, counts };
 }
 

@@ -41,8 +41,8 @@ export function ChatList() {
 
   const searching = searchQuery(text) !== '';
   const view = useMemo(
-    () => (rows ? listView(rows, { filter, archived }, uid, favourites, counts.archived) : null),
-    [rows, filter, archived, uid, favourites, counts.archived],
+    () => (rows ? listView(rows, { filter, archived }, favourites, counts.archived) : null),
+    [rows, filter, archived, favourites, counts.archived],
   );
   const shortcuts = useMemo(() => findShortcuts(text, undefined, OPENABLE_SHORTCUTS), [text]);
   const people = searching ? searchPeople(friends, text) : [];
