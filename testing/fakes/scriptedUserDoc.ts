@@ -1,6 +1,7 @@
 // A scripted stand-in for the backend door's sign-in state and `users` document listeners, for
 // driving the signed-in user context through answers and failures one step at a time. The tabs'
-// listener on the user's chats is taken too and stays unanswered (no chat known yet); the
+// listener on the user's chats and the chat list's on the user's friends are taken too and stay
+// unanswered (none known yet); the
 // presence writer's updates and the push token's registration and write are taken and dropped.
 // Install with: jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule)
 type DocListener = { uid: string; next: (s: unknown) => void; error: (e: unknown) => void; live: boolean };
@@ -13,7 +14,7 @@ export const backendModule = {
   auth: {},
   db: {},
   doc: (_db: unknown, col: string, id: string): Ref => ({ col, id }),
-  collection: (_db: unknown, col: string): Ref => ({ col }),
+  collection: (_db: unknown, ...path: string[]): Ref => ({ col: path.join('/') }),
   where: (field: string, op: string, value: unknown) => ({ field, op, value }),
   query: (ref: Ref): Ref => ({ col: ref.col, query: true }),
   updateDoc: async () => {},
@@ -26,6 +27,7 @@ export const backendModule = {
   },
   onSnapshot: (ref: Ref, next: DocListener['next'], error: DocListener['error']) => {
     if (ref.query && ref.col === 'chats') return () => {};
+    if (/^users\/[^/]+\/friends$/.test(ref.col)) return () => {};
     if (ref.col !== 'users' || ref.query || ref.id === undefined) throw new Error(`unexpected listener on ${ref.col}`);
     const l: DocListener = { uid: ref.id, next, error, live: true };
     docs.push(l);

@@ -89,22 +89,32 @@ function cachedMap(key: string): Record<string, UserRecord> {
   return out;
 }
 
+function sameRecords(a: Record<string, UserRecord>, b: Record<string, UserRecord>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+const NOBODY: Record<string, UserRecord> = Object.freeze({});
+
 /** Records by id for a screen: cached ones at once, then the fresh answers for the same key. */
 export function useUsers(uids: readonly string[]): Record<string, UserRecord> {
   const key = usersKey(uids);
   const [map, setMap] = useState<Record<string, UserRecord>>(() => cachedMap(key));
   useEffect(() => {
+    // Nobody to fetch: nothing to wait for.
+    if (!key) return;
     let live = true;
-    const ids = key ? key.split(',') : [];
+    const ids = key.split(',');
     void Promise.all(ids.map((uid) => getUser(uid).catch(() => null))).then((records) => {
       if (!live) return;
       const next: Record<string, UserRecord> = {};
       for (const r of records) if (r) next[r.uid] = r;
-      setMap(next);
+      // The same records again keep the map, so readers keyed on it do not redo their work.
+      setMap((held) => (sameRecords(held, next) ? held : next));
     });
     return () => {
       live = false;
     };
   }, [key]);
-  return map;
+  return key ? map : NOBODY;
 }
