@@ -10,4 +10,7 @@ export * from './data/userCount';
 export * from './data/useChatList';
 export * from './data/weather';
 export * from './components/ChatRow';
+export * from './components/InviteCard';
+export * from './components/TodayCard';
+export * from './components/UserCounter';
 export * from './screens/ChatList';

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
+import { links } from '@/testing/fakes/links';
+
 import { canOpen, findShortcuts, SEARCH_SHORTCUTS } from '../data/shortcuts';
 
 const ids = (q: string) => findShortcuts(q).map((s) => s.id);
@@ -45,4 +47,27 @@ it('offers a route exactly when its screen exists', () => {
     const exists = existsSync(join(app, `${s.target.route}.tsx`)) || existsSync(join(app, s.target.route, 'index.tsx'));
     expect([s.id, canOpen(s)]).toEqual([s.id, exists]);
   }
+});
+
+describe('the passenger-rights row', () => {
+  const voe = SEARCH_SHORTCUTS.find((s) => s.id === 'voe')!;
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_PASSENGER_RIGHTS_URL;
+  });
+
+  it('hides while its address is unset or not https', () => {
+    expect(canOpen(voe)).toBe(false);
+    process.env.EXPO_PUBLIC_PASSENGER_RIGHTS_URL = 'http://voe.example.com.br';
+    expect(canOpen(voe)).toBe(false);
+  });
+
+  it('opens the site in the browser, and a failure to open shows nothing', async () => {
+    process.env.EXPO_PUBLIC_PASSENGER_RIGHTS_URL = 'https://voe.example.com.br/direitos';
+    expect(canOpen(voe)).toBe(true);
+    voe.open();
+    expect(links.opened).toEqual(['https://voe.example.com.br/direitos']);
+    links.fail = new Error('nenhum navegador');
+    expect(() => voe.open()).not.toThrow();
+    await Promise.resolve();
+  });
 });

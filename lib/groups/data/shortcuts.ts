@@ -4,6 +4,7 @@
 import { t } from '@/i18n';
 import { fold, fuzzyMatchFolded } from '@/lib/common/fuzzy';
 import { httpsHost } from '@/lib/common/site';
+import { openAddress } from '@/lib/platform/links';
 
 import { hasScreen, openScreen } from './screens';
 
@@ -31,8 +32,13 @@ export function passengerRightsUrl(): string | null {
 }
 
 function openTarget(target: ShortcutTarget): void {
-  if ('link' in target) return;
-  openScreen(target.route, target.params);
+  if (!('link' in target)) {
+    openScreen(target.route, target.params);
+    return;
+  }
+  const url = passengerRightsUrl();
+  // A browser that does not open shows nothing.
+  if (url) openAddress(url).catch(() => {});
 }
 
 function row(id: string, title: string, subtitle: string, icon: string, color: string, target: ShortcutTarget, words: string): SearchShortcut {

@@ -1,0 +1,70 @@
+// The card that asks a new user to invite contacts: shown in at most five app runs, closed for
+// good by its close control. The chat list places it while the user has few chats.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { Icon } from '@/ui/Icon';
+import { colors, fonts } from '@/ui/theme';
+
+import { countInviteCardRun, dismissInviteCard, inviteCardVisible, readInviteCard } from '../data/inviteCard';
+import { hasScreen, INVITE_ROUTE, openScreen } from '../data/screens';
+
+export function InviteCard() {
+  const [state] = useState(readInviteCard);
+  const [closed, setClosed] = useState(false);
+  const visible = !closed && hasScreen(INVITE_ROUTE) && inviteCardVisible(state);
+  useEffect(() => {
+    if (visible) countInviteCardRun(state);
+  }, [visible, state]);
+  if (!visible) return null;
+
+  const close = () => {
+    setClosed(true);
+    try {
+      dismissInviteCard();
+    } catch (e) {
+      // Hidden while mounted all the same.
+      console.warn('cartão de convite', e);
+    }
+  };
+
+  return (
+    <Pressable accessibilityRole="button" onPress={() => openScreen(INVITE_ROUTE)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <View style={styles.icon}>
+        <Icon name="people" size={22} color={colors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} maxFontSizeMultiplier={1.2}>
+          {t('Seus amigos ainda não estão aqui?')}
+        </Text>
+        <Text style={styles.line} maxFontSizeMultiplier={1.2}>
+          {t('Toque para convidar seus contatos.')}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar')} hitSlop={10} onPress={close}>
+        <Icon name="close" size={18} color={colors.textMuted} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.primarySoft,
+  },
+  pressed: { opacity: 0.75 },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
+  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+});
