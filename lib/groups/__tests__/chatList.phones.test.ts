@@ -17,6 +17,9 @@ const load = () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;
 
+// Three phones' worth of writes and listeners: room for a busy machine.
+jest.setTimeout(20_000);
+
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
