@@ -1,11 +1,9 @@
 // Two people sign up at the same time on two phones, set their names and land on the tabs; a
 // message from one lights the other's unread badge, which the plus menu clears.
 import type { Page } from 'playwright-core';
-import WebSocket from 'ws';
 
-import { phoneToLoginEmail } from '../../lib/common/phone';
-import { WS_PATH, type AuthSession, type Request, type Write } from '../../docdb/protocol';
 import { NAME_FIELD, signUp } from '../app';
+import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-456';
@@ -28,54 +26,8 @@ export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: s
 
 /** The other phone's message, written as its app writes it: the chat and the message in one commit. */
 async function sendFrom(backendUrl: string, from: string, to: string, text: string): Promise<void> {
-  const signIn = async (typed: string) => {
-    const res = await fetch(`${backendUrl}/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: phoneToLoginEmail(`55${typed}`), password: PASSWORD }),
-    });
-    if (!res.ok) throw new Error(`entrar como ${typed}: HTTP ${res.status}`);
-    return (await res.json()) as AuthSession;
-  };
-  const [me, other] = [await signIn(from), await signIn(to)];
-  const members = [me.uid, other.uid].sort();
-  const chat = members.join('_');
-  const at = Date.now();
-  const writes: Write[] = [
-    {
-      kind: 'create',
-      path: `chats/${chat}`,
-      data: {
-        type: 'direct',
-        members,
-        createdBy: me.uid,
-        createdAt: at,
-        updatedAt: at,
-        lastMessage: { type: 'text', text, senderId: me.uid, at },
-        unread: { [other.uid]: 1 },
-        readAt: { [me.uid]: at },
-      },
-    },
-    { kind: 'set', path: `chats/${chat}/messages/m${at}`, data: { type: 'text', text, senderId: me.uid, clientAt: at } },
-  ];
-  const ws = new WebSocket(backendUrl.replace(/^http/, 'ws') + WS_PATH);
-  const replies = new Map<number, (r: { ok: boolean; error?: { message: string } }) => void>();
-  ws.on('message', (raw) => {
-    const m = JSON.parse(String(raw)) as { id?: number; ok: boolean; error?: { message: string } };
-    if (m.id !== undefined) replies.get(m.id)?.(m);
-  });
-  const ask = (body: Request) =>
-    new Promise<void>((resolve, reject) => {
-      replies.set(body.id, (r) => (r.ok ? resolve() : reject(new Error(r.error?.message ?? 'recusado'))));
-      ws.send(JSON.stringify(body));
-    });
-  await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
-  try {
-    await ask({ id: 1, op: 'hello', token: me.idToken });
-    await ask({ id: 2, op: 'commit', writes });
-  } finally {
-    ws.close();
-  }
+  const [me, other] = [await signInAs(backendUrl, from, PASSWORD), await signInAs(backendUrl, to, PASSWORD)];
+  await commitAs(backendUrl, me, directChatWrites(me.uid, other.uid, text));
 }
 
 export const journey: Journey = {
@@ -86,7 +38,8 @@ export const journey: Journey = {
 
     await sendFrom(ctx.backendUrl, bruno.typed, ana.typed, 'Oi Ana, já estou no OrvaApp!');
     await ctx.expectText(ana.page, 'OrvaApp (1)');
-    const badge = ana.page.getByText('1', { exact: true });
+    // the tab's badge, not the unread mark on Bruno's row
+    const badge = ana.page.getByRole('tab', { name: /Conversas/ }).getByText('1', { exact: true });
     await badge.waitFor({ state: 'visible' });
     await ana.page.waitForTimeout(BADGE_FADE_MS);
     await ctx.shot(ana.page, 'tabs-ana-unread-badge');

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { cardStyles } from './cardStyles';
 import { countInviteCardRun, dismissInviteCard, inviteCardVisible, readInviteCard } from '../data/inviteCard';
 import { hasScreen, INVITE_ROUTE, openScreen } from '../data/screens';
 
@@ -30,15 +31,15 @@ export function InviteCard() {
   };
 
   return (
-    <Pressable accessibilityRole="button" onPress={() => openScreen(INVITE_ROUTE)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" onPress={() => openScreen(INVITE_ROUTE)} style={({ pressed }) => [cardStyles.card, styles.card, pressed && cardStyles.pressed]}>
       <View style={styles.icon}>
         <Icon name="people" size={22} color={colors.primary} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} maxFontSizeMultiplier={1.2}>
+      <View style={cardStyles.texts}>
+        <Text style={cardStyles.title} maxFontSizeMultiplier={1.2}>
           {t('Seus amigos ainda não estão aqui?')}
         </Text>
-        <Text style={styles.line} maxFontSizeMultiplier={1.2}>
+        <Text style={cardStyles.line} maxFontSizeMultiplier={1.2}>
           {t('Toque para convidar seus contatos.')}
         </Text>
       </View>
@@ -50,21 +51,6 @@ export function InviteCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.primarySoft,
-  },
-  pressed: { opacity: 0.75 },
+  card: { backgroundColor: colors.primarySoft },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
 });

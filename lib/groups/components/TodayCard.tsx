@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { cardStyles } from './cardStyles';
 import { canOpen, SEARCH_SHORTCUTS } from '../data/shortcuts';
 
 export const TODAY_CARD_TICK_MS = 300_000;
@@ -28,15 +29,15 @@ export function TodayCard() {
   }, []);
   if (!canOpen(PHARMACY) || !isNightHour(now)) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={PHARMACY.open} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" onPress={PHARMACY.open} style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}>
       <View style={styles.square}>
         <Icon name="medkit" size={20} color={COLOR} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+      <View style={cardStyles.texts}>
+        <Text style={cardStyles.title} numberOfLines={1} maxFontSizeMultiplier={1.2}>
           {t('Precisa de farmácia ou hospital agora?')}
         </Text>
-        <Text style={styles.line} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+        <Text style={cardStyles.line} numberOfLines={1} maxFontSizeMultiplier={1.2}>
           {t('Veja o que está aberto perto de você')}
         </Text>
       </View>
@@ -46,21 +47,5 @@ export function TodayCard() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.75 },
   square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: `${COLOR}1F` },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },
-  line: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
 });

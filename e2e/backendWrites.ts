@@ -1,0 +1,62 @@
+// Another phone's writes, as its app makes them, straight over the embedded backend's protocol:
+// sign in with the account's number and password, then one commit of several writes.
+import WebSocket from 'ws';
+
+import { phoneToLoginEmail } from '../lib/common/phone';
+import { WS_PATH, type AuthSession, type Request, type Write } from '../docdb/protocol';
+
+/** The session of the account whose number was typed (national digits) at sign-up. */
+export async function signInAs(backendUrl: string, typed: string, password: string): Promise<AuthSession> {
+  const res = await fetch(`${backendUrl}/auth/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: phoneToLoginEmail(`55${typed}`), password }),
+  });
+  if (!res.ok) throw new Error(`entrar como ${typed}: HTTP ${res.status}`);
+  return (await res.json()) as AuthSession;
+}
+
+/** The writes in one commit, as `session`'s user; rejects with the backend's refusal. */
+export async function commitAs(backendUrl: string, session: AuthSession, writes: Write[]): Promise<void> {
+  const ws = new WebSocket(backendUrl.replace(/^http/, 'ws') + WS_PATH);
+  const replies = new Map<number, (r: { ok: boolean; error?: { message: string } }) => void>();
+  ws.on('message', (raw) => {
+    const m = JSON.parse(String(raw)) as { id?: number; ok: boolean; error?: { message: string } };
+    if (m.id !== undefined) replies.get(m.id)?.(m);
+  });
+  const ask = (body: Request) =>
+    new Promise<void>((resolve, reject) => {
+      replies.set(body.id, (r) => (r.ok ? resolve() : reject(new Error(r.error?.message ?? 'recusado'))));
+      ws.send(JSON.stringify(body));
+    });
+  await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
+  try {
+    await ask({ id: 1, op: 'hello', token: session.idToken });
+    await ask({ id: 2, op: 'commit', writes });
+  } finally {
+    ws.close();
+  }
+}
+
+/** A direct chat from `me` to `other` with its first message, unread for `other`: chat and message in one commit. */
+export function directChatWrites(me: string, other: string, text: string, at: number = Date.now()): Write[] {
+  const members = [me, other].sort();
+  const chat = members.join('_');
+  return [
+    {
+      kind: 'create',
+      path: `chats/${chat}`,
+      data: {
+        type: 'direct',
+        members,
+        createdBy: me,
+        createdAt: at,
+        updatedAt: at,
+        lastMessage: { type: 'text', text, senderId: me, at },
+        unread: { [other]: 1 },
+        readAt: { [me]: at },
+      },
+    },
+    { kind: 'set', path: `chats/${chat}/messages/m${at}`, data: { type: 'text', text, senderId: me, clientAt: at } },
+  ];
+}
