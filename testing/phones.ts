@@ -164,6 +164,9 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
   let local!: LocalApi;
   let files!: FilesApi;
   let modules!: M;
+  // Loading Expo's modules in the new registry puts Expo's fetch back on the global object: the
+  // test's own fetch (a fake, say) must survive a phone being made.
+  const testFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   // Each phone's registry must be filled inside this callback: requires made later resolve
   // against the shared registry.
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -184,6 +187,7 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
     modules = (options.modules?.() ?? undefined) as M;
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
+  if (testFetch) Object.defineProperty(globalThis, 'fetch', testFetch);
 
   const enter = async (how: BackendApi['signInWithEmailAndPassword'], digits: string, password: string) => {
     const email = phoneToLoginEmail(digits);
