@@ -34,8 +34,6 @@ function signedIn(uid: string, createdAgoMs: number | null, name = 'Ana') {
   };
 }
 
-const exists = (name: string) => files.fileExists('document', name);
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockTheme.choice = 'light';
