@@ -63,10 +63,17 @@ export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>
   return typed;
 }
 
-/** Sets the name on the profile setup and waits for the tabs. */
+/** A new account's tour covers the tabs: "Pular" leaves it. */
+export async function leaveTour(page: Page): Promise<void> {
+  await page.getByText('Pular', { exact: true }).click({ timeout: 20000 });
+  await page.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Sets the name on the profile setup, leaves the new account's tour and waits for the tabs. */
 export async function setName(page: Page, ctx: Pick<JourneyContext, 'expectText'>, name: string): Promise<void> {
   await ctx.expectText(page, 'Coloque seu nome e, se quiser, uma foto. Você pode mudar depois.');
   await page.getByPlaceholder(NAME_FIELD).fill(name);
   await page.getByText('Começar', { exact: true }).click();
+  await leaveTour(page);
   await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
 }

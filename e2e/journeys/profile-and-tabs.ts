@@ -2,7 +2,7 @@
 // message from one lights the other's unread badge, which the plus menu clears.
 import type { Page } from 'playwright-core';
 
-import { NAME_FIELD, signUp } from '../app';
+import { leaveTour, NAME_FIELD, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -18,6 +18,7 @@ export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: s
   await page.getByPlaceholder(NAME_FIELD).fill(`  ${name} `);
   await ctx.shot(page, `${shotPrefix}-profile-form`);
   await page.getByText('Começar', { exact: true }).click();
+  await leaveTour(page);
   await page.getByLabel('Mais opções').waitFor({ state: 'visible', timeout: 20000 });
   for (const tab of ['Conversas', 'Contatos', 'Descobrir', 'Eu']) await ctx.expectText(page, tab);
   if (new URL(page.url()).pathname !== '/') throw new Error(`${name}: esperava as abas em /, está em ${page.url()}`);

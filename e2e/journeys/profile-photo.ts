@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
 import type { AuthSession } from '../../docdb/protocol';
-import { NAME_FIELD, signUp } from '../app';
+import { leaveTour, NAME_FIELD, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -72,6 +72,7 @@ async function setUpWithPhoto(ctx: JourneyContext, name: string, photo: (page: P
   await page.waitForTimeout(PHOTO_FADE_MS);
   await ctx.shot(page, `${shot}-photo-picked`);
   await page.getByText('Começar', { exact: true }).click();
+  await leaveTour(page);
   await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
   return { page, typed };
 }
