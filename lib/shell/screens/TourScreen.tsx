@@ -9,5 +9,6 @@ import { Tour } from '../components/Tour';
 export function TourScreen() {
   const { profile } = useMe();
   const router = useRouter();
-  return <Tour name={profile.name || undefined} doneLabel={t('Voltar ao app')} onDone={() => router.back()} />;
+  // opened by address there is nothing to go back to: the tabs stand in
+  return <Tour name={profile.name || undefined} doneLabel={t('Voltar ao app')} onDone={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }

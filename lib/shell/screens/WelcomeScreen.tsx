@@ -9,5 +9,6 @@ import { WelcomeContent } from '../components/WelcomeContent';
 export function WelcomeScreen() {
   const { profile } = useMe();
   const router = useRouter();
-  return <WelcomeContent name={profile.name || undefined} doneLabel={t('Voltar')} onDone={() => router.back()} />;
+  // opened by address there is nothing to go back to: the tabs stand in
+  return <WelcomeContent name={profile.name || undefined} doneLabel={t('Voltar')} onDone={() => (router.canGoBack() ? router.back() : router.replace('/'))} />;
 }
