@@ -50,7 +50,7 @@ type Props = { name?: string; onDone: () => void; doneLabel?: string; layout?: b
 /** The three points of a slide's motion: one page before, its own, one page after. */
 const around = (i: number, w: number) => [(i - 1) * w, i * w, (i + 1) * w];
 
-function Slide({ slide, index, width, compact, x, top }: { slide: TourSlide; index: number; width: number; compact: boolean; x: Animated.Value; top: number }) {
+function Slide({ slide, index, width, compact, x, top, bottom }: { slide: TourSlide; index: number; width: number; compact: boolean; x: Animated.Value; top: number; bottom: number }) {
   const input = around(index, width);
   const scale = x.interpolate({ inputRange: input, outputRange: [0.55, 1, 0.55], extrapolate: 'clamp' });
   const opacity = x.interpolate({ inputRange: input, outputRange: [0, 1, 0], extrapolate: 'clamp' });
@@ -61,7 +61,7 @@ function Slide({ slide, index, width, compact, x, top }: { slide: TourSlide; ind
       <Gradient css={slide.bg} />
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
-      <View style={[styles.content, { paddingTop: top + (compact ? 56 : 80) }]}>
+      <View style={[styles.content, { paddingTop: top + (compact ? 56 : 80), paddingBottom: bottom + 140 }]}>
         <Animated.View
           testID="tour-ring"
           style={[
@@ -167,8 +167,8 @@ export function Tour({ name, onDone, doneLabel, layout = false }: Props) {
         onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x)}
       >
         {slides.map((s, i) => (
-          <View key={s.kicker} style={[styles.slideBox, { width: box.width, paddingBottom: insets.bottom + 140 }]}>
-            <Slide slide={s} index={i} width={box.width} compact={compact} x={x} top={insets.top} />
+          <View key={s.kicker} style={[styles.slideBox, { width: box.width }]}>
+            <Slide slide={s} index={i} width={box.width} compact={compact} x={x} top={insets.top} bottom={insets.bottom} />
           </View>
         ))}
       </Animated.ScrollView>

@@ -1,0 +1,77 @@
+// A new account's tour over the tabs, and the tour and welcome page opened by address.
+import type { Page } from 'playwright-core';
+
+import { NAME_FIELD, signUp, SPLASH_MS } from '../app';
+import type { Journey, JourneyContext } from '../journey';
+
+const PASSWORD = 'segredo-789';
+
+async function newPersonAtTour(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  await signUp(page, ctx, PASSWORD);
+  await ctx.expectText(page, 'Coloque seu nome e, se quiser, uma foto. Você pode mudar depois.');
+  await page.getByPlaceholder(NAME_FIELD).fill(name);
+  await page.getByText('Começar', { exact: true }).click();
+  await page.getByTestId('welcome-gate').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** The visible slide's title, read through the cover. */
+async function expectShown(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+export const journey: Journey = {
+  name: 'a new account gets the tour over the tabs once; under an Orva theme the tour and the welcome page open by address with the other wording',
+  async run(ctx) {
+    const ana = await ctx.newPage();
+    await newPersonAtTour(ctx, ana, 'Ana');
+    await expectShown(ana, 'Que bom ter você aqui, Ana!');
+    const dots = await ana.getByTestId('tour-dot').count();
+    if (dots !== 9) throw new Error(`expected 9 dots, got ${dots}`);
+    await ana.waitForTimeout(600);
+    await ctx.shot(ana, 'tour-slide-1');
+    for (let slide = 2; slide <= 9; slide++) {
+      await ana.getByText('Próximo', { exact: true }).click();
+      await ana.waitForTimeout(700); // the page scroll and its motion settle
+      if (slide === 2 || slide === 6) await ctx.shot(ana, `tour-slide-${slide}`);
+    }
+    await expectShown(ana, 'Agora é com você!');
+    if (await ana.getByText('Pular', { exact: true }).count()) throw new Error('"Pular" should be gone on the last slide');
+    await expectShown(ana, 'Ver o manual completo');
+    await ctx.shot(ana, 'tour-slide-9');
+    await ana.getByText('Começar a usar', { exact: true }).click();
+    await ana.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
+    await ana.reload();
+    await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+    await ana.waitForTimeout(SPLASH_MS);
+    if (await ana.getByTestId('welcome-gate').count()) throw new Error('the tour came back after a reload');
+
+    const bia = await ctx.newPage();
+    await bia.evaluate(() => localStorage.setItem('orva:document/theme.json', JSON.stringify({ theme: 'orva' })));
+    await bia.reload();
+    await newPersonAtTour(ctx, bia, 'Bia');
+    await bia.getByText('Pular', { exact: true }).click();
+    await bia.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
+    await bia.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+
+    await bia.goto(`${ctx.baseUrl}/tour`);
+    await expectShown(bia, 'Que bom ter você aqui, Bia!');
+    await bia.getByText('Próximo', { exact: true }).click();
+    await bia.waitForTimeout(700);
+    await expectShown(bia, 'Toque no balãozinho para começar');
+    await ctx.shot(bia, 'tour-orva-slide-2');
+    for (let slide = 3; slide <= 9; slide++) await bia.getByText('Próximo', { exact: true }).click();
+    await bia.waitForTimeout(800);
+    await expectShown(bia, 'Voltar ao app');
+    await expectShown(bia, 'Comece adicionando um amigo. Se tiver dúvida, o Ajudante e o manual estão no menu ⋮.');
+    await ctx.shot(bia, 'tour-orva-slide-9');
+    await bia.getByText('Voltar ao app', { exact: true }).click();
+    await bia.waitForURL((u) => u.pathname === '/', { timeout: 10000 });
+
+    await bia.goto(`${ctx.baseUrl}/welcome`);
+    await expectShown(bia, 'Boas-vindas ao OrvaApp Bia!');
+    await expectShown(bia, 'O que faz o OrvaApp diferente');
+    await ctx.shot(bia, 'welcome-page');
+    await bia.getByText('Voltar', { exact: true }).click();
+    await bia.waitForURL((u) => u.pathname === '/', { timeout: 10000 });
+  },
+};
