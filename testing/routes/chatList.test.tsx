@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { messagingModules } from '@/testing/phoneModules';
+import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
 import { closeAll, type Phone } from '@/testing/phones';
 // aliased: called after the router's render, outside any hook
 import { useFakeClock as fakeClock } from '@/testing/timers';
@@ -25,6 +26,8 @@ const rowTitles = () => screen.queryAllByTestId(/^chat-row-/).map((n) => n.props
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   me = await appPhone();
+  // a new account's tour would cover the list
+  markToursSeen(me.uid);
   await profile(me, 'Eu Mesmo');
 });
 afterEach(() => {
