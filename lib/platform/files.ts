@@ -45,3 +45,20 @@ export function listFiles(folder: Folder, prefix = ''): string[] {
     .map((f) => f.name)
     .filter((n) => n.startsWith(prefix));
 }
+
+/** Up to `max` bytes from the start of the file at a file or content address, in one read; null when it cannot be opened or read. */
+export function readHead(uri: string, max: number): Uint8Array | null {
+  let handle: ReturnType<File['open']> | null = null;
+  try {
+    handle = new File(uri).open();
+    return handle.readBytes(max);
+  } catch {
+    return null;
+  } finally {
+    try {
+      handle?.close();
+    } catch {
+      // a failing close changes nothing for what was read
+    }
+  }
+}

@@ -1,5 +1,6 @@
 // Browser twin of the file store: one localStorage entry per file.
 import { checkFileName, type Folder } from './fileNames';
+import { storedHead } from './mediaFiles.web';
 
 export type { Folder } from './fileNames';
 
@@ -44,4 +45,9 @@ export function listFiles(folder: Folder, prefix = ''): string[] {
     if (k && k.startsWith(head + prefix)) out.push(k.slice(head.length));
   }
   return out;
+}
+
+/** The browser reads no local files: only the media store's own copies have a head. */
+export function readHead(uri: string, max: number): Uint8Array | null {
+  return storedHead(uri)?.slice(0, max) ?? null;
 }

@@ -10,6 +10,9 @@ const TYPES: Record<string, string> = { jpg: 'image/jpeg', m4a: 'audio/mp4', mp4
 
 const blobs = new Map<string, Blob>();
 const urls = new Map<string, string>();
+// First bytes of each stored copy, so that a file's type can be read synchronously.
+const heads = new Map<string, Uint8Array>();
+const HEAD_BYTES = 16;
 let opened: Promise<IDBDatabase | null> | null = null;
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -28,8 +31,13 @@ function database(): Promise<IDBDatabase | null> {
     const db = await request(open);
     const tx = db.transaction(STORE, 'readonly').objectStore(STORE);
     const [keys, values] = await Promise.all([request(tx.getAllKeys()), request(tx.getAll())]);
+    const loaded: [string, Blob][] = [];
     keys.forEach((k, i) => {
-      if (typeof k === 'string' && values[i] instanceof Blob && !blobs.has(k)) blobs.set(k, values[i] as Blob);
+      if (typeof k === 'string' && values[i] instanceof Blob && !blobs.has(k)) loaded.push([k, values[i] as Blob]);
+    });
+    const loadedHeads = await Promise.all(loaded.map(([, b]) => headOf(b)));
+    loaded.forEach(([k, b], i) => {
+      if (!blobs.has(k)) keep(k, b, loadedHeads[i]);
     });
     return db;
   })().catch((e: unknown) => {
@@ -39,8 +47,22 @@ function database(): Promise<IDBDatabase | null> {
   return opened;
 }
 
+async function headOf(blob: Blob): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+function keep(path: string, blob: Blob, head: Uint8Array | null): void {
+  blobs.set(path, blob);
+  if (head) heads.set(path, head);
+}
+
 async function put(path: string, blob: Blob): Promise<void> {
   checkCachePath(path);
+  const head = await headOf(blob);
   const db = await database();
   if (db) {
     const tx = db.transaction(STORE, 'readwrite');
@@ -51,7 +73,7 @@ async function put(path: string, blob: Blob): Promise<void> {
     });
   }
   forget(path);
-  blobs.set(path, blob);
+  keep(path, blob, head);
 }
 
 function forget(path: string): void {
@@ -59,6 +81,13 @@ function forget(path: string): void {
   if (url) URL.revokeObjectURL(url);
   urls.delete(path);
   blobs.delete(path);
+  heads.delete(path);
+}
+
+/** The first bytes of the stored copy behind an address given by `cacheUri`, if any. */
+export function storedHead(uri: string): Uint8Array | null {
+  for (const [path, url] of urls) if (url === uri) return heads.get(path) ?? null;
+  return null;
 }
 
 function typeOf(path: string): string {

@@ -44,6 +44,21 @@ export function listFiles(folder: Folder, prefix = ''): string[] {
   }
 }
 
+export function readHead(uri: string, max: number): Uint8Array | null {
+  if (!uri.startsWith('file://')) return null;
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(decodeURIComponent(uri.slice('file://'.length)), 'r');
+    const buf = Buffer.alloc(max);
+    const n = fs.readSync(fd, buf, 0, max, 0);
+    return new Uint8Array(buf.subarray(0, n));
+  } catch {
+    return null;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
 /** The folder behind the fake, for tests that plant or inspect raw files. */
 export function fakeFilesRoot(): string {
   return root;
