@@ -1,11 +1,13 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
-// the native extras bridge and file type detection.
+// the native extras bridge, file type detection and the text markup.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
 export * from './data/fileType';
 export * from './data/handoffs';
+export * from './data/markup';
 export * from './data/screenEffects';
 export * from './components/AnonBox';
+export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/useScreenEffect';

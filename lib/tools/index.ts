@@ -2,5 +2,5 @@
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
 export * from './data/copyText';
-export { dataSaverOn, reportDownload, subscribeDataSaver } from './data/dataSaver';
+export { dataSaverOn, reportDownload, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';

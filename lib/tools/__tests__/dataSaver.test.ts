@@ -1,6 +1,12 @@
 // The automatic data saver from download samples: the median of the last four speeds, on below
-// 40,960 B/s, off again only from 153,600 B/s; small or timeless samples count for nothing.
+// 40,960 B/s, off again only from 153,600 B/s; small or timeless samples count for nothing. The
+// person's switch in data-saver.json turns it on as well.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { writeText } from '@/lib/platform/files';
+
 import type * as Saver from '../data/dataSaver';
+import { reportDownload, useDataSaver } from '../data/dataSaver';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function fresh(): typeof Saver {
@@ -45,4 +51,24 @@ it('tells its listeners of each change, and only of changes', () => {
   for (let i = 0; i < 5; i++) saver.reportDownload(...at(500 * KB));
   expect(saver.dataSaverOn()).toBe(false);
   expect(heard).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['no file', null, false],
+  ['switched on', '{"on":true}', true],
+  ['switched off', '{"on":false}', false],
+  ['broken file', '{"on":tr', false],
+  ['a value of the wrong kind', '{"on":"yes"}', false],
+])('the switch: %s', (_case, file, on) => {
+  if (file !== null) writeText('document', 'data-saver.json', file);
+  expect(fresh().dataSaverOn()).toBe(on);
+});
+
+it('a view is drawn again when the slow mode turns on', () => {
+  const { result } = renderHook(() => useDataSaver());
+  expect(result.current).toBe(false);
+  act(() => {
+    for (let i = 0; i < 3; i++) reportDownload(...at(10 * KB));
+  });
+  expect(result.current).toBe(true);
 });

@@ -1,12 +1,18 @@
-// The automatic data saver: fed by the media downloads' speeds, it turns itself on when the
-// line is slow and off again only once it is clearly fast (a gap, so it does not flicker).
-// The manual switch of the settings joins it here when the settings are built.
+// The data saver: the person's switch, or the automatic slow mode fed by the media downloads'
+// speeds, which turns itself on when the line is slow and off again only once it is clearly fast
+// (a gap, so it does not flicker).
+import { useSyncExternalStore } from 'react';
+
+import { createJsonStore } from '@/lib/common/localJsonStore';
+
+export const DATA_SAVER_FILE = 'data-saver.json';
 const MIN_SAMPLE_BYTES = 20_480;
 const KEPT = 4;
 const NEEDED = 3;
 export const SLOW_BPS = 40_960;
 export const FAST_BPS = 153_600;
 
+const switchFile = createJsonStore<{ on: boolean }>(DATA_SAVER_FILE, { on: false });
 const speeds: number[] = [];
 let auto = false;
 const listeners = new Set<() => void>();
@@ -31,12 +37,19 @@ export function reportDownload(bytes: number, ms: number): void {
 }
 
 export function dataSaverOn(): boolean {
-  return auto;
+  return auto || switchFile.get().on;
 }
 
 export function subscribeDataSaver(listener: () => void): () => void {
   listeners.add(listener);
+  const offSwitch = switchFile.subscribe(listener);
   return () => {
     listeners.delete(listener);
+    offSwitch();
   };
+}
+
+/** For a view that is drawn again whenever the data saver turns on or off. */
+export function useDataSaver(): boolean {
+  return useSyncExternalStore(subscribeDataSaver, dataSaverOn, dataSaverOn);
 }
