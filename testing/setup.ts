@@ -1,4 +1,5 @@
 import { resetBook } from '@/testing/fakes/addressBook';
+import { resetTasks } from '@/testing/fakes/backgroundTasks';
 import { resetDocumentPicker } from '@/testing/fakes/documentPicker';
 import { resetFileOpener } from '@/testing/fakes/fileOpener';
 import { resetFakeFiles } from '@/testing/fakes/files';
@@ -8,9 +9,11 @@ import { resetIntents } from '@/testing/fakes/intents';
 import { resetLinks } from '@/testing/fakes/links';
 import { resetLocationUpdates } from '@/testing/fakes/locationUpdates';
 import { resetMediaFiles } from '@/testing/fakes/mediaFiles';
+import { resetSignals } from '@/testing/fakes/noticeSignal';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetShares } from '@/testing/fakes/share';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
+import { resetSpeech } from '@/testing/fakes/systemSpeech';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 
@@ -38,6 +41,9 @@ jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fake
 jest.mock('@/lib/platform/documentPicker', () => jest.requireActual('@/testing/fakes/documentPicker'));
 jest.mock('@/lib/platform/fileOpener', () => jest.requireActual('@/testing/fakes/fileOpener'));
 jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/fakes/locationUpdates'));
+jest.mock('@/lib/platform/backgroundTasks', () => jest.requireActual('@/testing/fakes/backgroundTasks'));
+jest.mock('@/lib/platform/noticeSignal', () => jest.requireActual('@/testing/fakes/noticeSignal'));
+jest.mock('@/lib/platform/systemSpeech', () => jest.requireActual('@/testing/fakes/systemSpeech'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -69,4 +75,7 @@ beforeEach(() => {
   resetDocumentPicker();
   resetFileOpener();
   resetLocationUpdates();
+  resetSignals();
+  resetTasks();
+  resetSpeech();
 });

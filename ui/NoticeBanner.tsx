@@ -1,13 +1,13 @@
 // The browser's stand-in for a system notification; mount once near the root.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dismissBanner, useBanner } from '@/lib/platform/noticeBanner';
+import { pressBanner, useBanner } from '@/lib/platform/noticeBanner';
 
 export function NoticeBanner() {
   const banner = useBanner();
   if (!banner) return null;
   return (
-    <Pressable accessibilityRole="alert" onPress={dismissBanner} style={styles.box}>
+    <Pressable accessibilityRole="alert" onPress={pressBanner} style={styles.box}>
       <Text style={styles.title} numberOfLines={1}>{banner.title}</Text>
       {banner.body ? <Text style={styles.body} numberOfLines={2}>{banner.body}</Text> : null}
     </Pressable>

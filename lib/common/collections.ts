@@ -8,3 +8,5 @@ export const CHATS = 'chats';
 export const MESSAGES = 'messages';
 /** Published public keys, each with the password-wrapped secret under `private/secret`. */
 export const KEYS = 'keys';
+/** One-to-one calls (and group-call invitations), each with its candidate collections. */
+export const CALLS = 'calls';

@@ -29,6 +29,20 @@ export function dismissBanner(): void {
   set(null);
 }
 
+let pressed: ((b: Banner) => void) | null = null;
+
+/** Who hears a press on the banner (the browser's notifications, as a tap on the notice). */
+export function onBannerPressed(listener: (b: Banner) => void): void {
+  pressed = listener;
+}
+
+/** The banner was pressed: it goes, and its press is reported. */
+export function pressBanner(): void {
+  const b = current;
+  dismissBanner();
+  if (b) pressed?.(b);
+}
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);

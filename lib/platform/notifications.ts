@@ -1,6 +1,6 @@
 // The phone's notifications (expo-notifications): channels and their current settings, permission,
-// push token, the foreground display rule, scheduled local notices, the received-notice listener and
-// the notices now shown.
+// push token, the foreground display rule, scheduled local notices, the received-notice listener,
+// taps on notices and the notices now shown.
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
@@ -190,4 +190,27 @@ export async function shownNotices(): Promise<ShownNotice[]> {
 
 export async function dismissNotice(id: string): Promise<void> {
   await Notifications.dismissNotificationAsync(id);
+}
+
+/** A press on a notice: its data (null when it carried none). */
+export type NoticeTap = { data: NoticeData | null };
+
+const tapOf = (r: Notifications.NotificationResponse): NoticeTap => ({
+  data: (r.notification.request.content.data as NoticeData | undefined) ?? null,
+});
+
+/** Presses on the app's notices while it runs (or that bring it to the front). */
+export function onNoticeTapped(listener: (tap: NoticeTap) => void): () => void {
+  const sub = Notifications.addNotificationResponseReceivedListener((r) => listener(tapOf(r)));
+  return () => sub.remove();
+}
+
+/** The press that opened the app, until cleared; null when there was none. */
+export async function lastNoticeTap(): Promise<NoticeTap | null> {
+  const r = await Notifications.getLastNotificationResponseAsync();
+  return r ? tapOf(r) : null;
+}
+
+export async function clearLastNoticeTap(): Promise<void> {
+  await Notifications.clearLastNotificationResponseAsync();
 }

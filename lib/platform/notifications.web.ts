@@ -1,7 +1,7 @@
 // Browser twin: channels are only what the app set in this page; the relay token comes from the
 // embedded backend, and a delivered notice shows as a system notification when the browser
 // permits, else as a banner.
-import { currentBanner, dismissBanner, showBanner } from '@/lib/platform/noticeBanner';
+import { currentBanner, dismissBanner, onBannerPressed, showBanner } from '@/lib/platform/noticeBanner';
 
 import type {
   ChannelSpec,
@@ -10,6 +10,7 @@ import type {
   LocalTokenIssuer,
   Notice,
   NoticeData,
+  NoticeTap,
   ShownNotice,
   YearlyTime,
 } from './notifications';
@@ -22,6 +23,7 @@ export type {
   LocalTokenIssuer,
   Notice,
   NoticeData,
+  NoticeTap,
   ShownNotice,
   YearlyTime,
 } from './notifications';
@@ -47,6 +49,10 @@ function display(n: Notice): void {
       const id = `shown-${nextShown++}`;
       open.set(id, { n: shown, data: n.data });
       shown.onclose = () => open.delete(id);
+      shown.onclick = () => {
+        shown.close();
+        tapped(n.data);
+      };
       return;
     } catch {
       // Some browsers allow notifications only from a service worker: fall back to the banner.
@@ -54,6 +60,14 @@ function display(n: Notice): void {
   }
   showBanner({ title, body, data: n.data });
 }
+
+const tapListeners = new Set<(tap: NoticeTap) => void>();
+
+function tapped(data: NoticeData | null): void {
+  for (const l of [...tapListeners]) l({ data });
+}
+
+onBannerPressed((b) => tapped(b.data));
 
 function arrive(n: Notice, fromRelay: boolean): void {
   if ((n.title || n.body) && (!fromRelay || rule(n.data))) display(n);
@@ -168,3 +182,15 @@ export async function dismissNotice(id: string): Promise<void> {
   open.get(id)?.n.close();
   open.delete(id);
 }
+
+export function onNoticeTapped(listener: (tap: NoticeTap) => void): () => void {
+  tapListeners.add(listener);
+  return () => tapListeners.delete(listener);
+}
+
+/** A page is never opened by a notice. */
+export async function lastNoticeTap(): Promise<NoticeTap | null> {
+  return null;
+}
+
+export async function clearLastNoticeTap(): Promise<void> {}

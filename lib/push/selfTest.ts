@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { isPhysicalDevice, pushProjectId, pushToken } from '@/lib/platform/notifications';
-import { CALL_PUSH_VERSION } from '@/lib/platform/tikoCall';
+import { CALL_PUSH_VERSION } from '@/lib/platform/tikoModules';
 import { BEEP_CHANNEL, beep, MESSAGE_CHANNEL, setupChannels } from '@/lib/push/channels';
 import { localRelayToken } from '@/lib/push/localRelayToken';
 import { postToRelay, redactTokens } from '@/lib/push/relay';

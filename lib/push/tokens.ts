@@ -9,7 +9,7 @@ import {
   pushProjectId,
   pushToken,
 } from '@/lib/platform/notifications';
-import { CALL_PUSH_VERSION } from '@/lib/platform/tikoCall';
+import { CALL_PUSH_VERSION } from '@/lib/platform/tikoModules';
 import { beep, setupChannels } from '@/lib/push/channels';
 import { localRelayToken } from '@/lib/push/localRelayToken';
 import type { NotifyPrefs } from '@/lib/push/notifyPrefs';

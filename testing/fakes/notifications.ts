@@ -7,6 +7,7 @@ import type {
   LocalTokenIssuer,
   Notice,
   NoticeData,
+  NoticeTap,
   ShownNotice,
 } from '@/lib/platform/notifications';
 
@@ -18,6 +19,7 @@ export type {
   LocalTokenIssuer,
   Notice,
   NoticeData,
+  NoticeTap,
   ShownNotice,
   YearlyTime,
 } from '@/lib/platform/notifications';
@@ -54,6 +56,9 @@ function freshCentre() {
     messages: [] as Record<string, unknown>[],
     scheduled: new Map<string, LocalNotice>(),
     listeners: new Set<(n: Notice) => void>(),
+    /** The press that opened the app, kept until the app clears it. */
+    lastTap: null as NoticeTap | null,
+    tapListeners: new Set<(tap: NoticeTap) => void>(),
   };
 }
 
@@ -144,4 +149,28 @@ export async function shownNotices(): Promise<ShownNotice[]> {
 
 export async function dismissNotice(id: string): Promise<void> {
   centre.presented.delete(id);
+}
+
+/** The person presses a notice carrying `data` while the app runs. */
+export function tap(data: NoticeData | null): void {
+  centre.lastTap = { data };
+  for (const l of [...centre.tapListeners]) l({ data });
+}
+
+/** The app was started by a press on a notice carrying `data`. */
+export function startedByTap(data: NoticeData | null): void {
+  centre.lastTap = { data };
+}
+
+export function onNoticeTapped(listener: (tap: NoticeTap) => void): () => void {
+  centre.tapListeners.add(listener);
+  return () => centre.tapListeners.delete(listener);
+}
+
+export async function lastNoticeTap(): Promise<NoticeTap | null> {
+  return centre.lastTap;
+}
+
+export async function clearLastNoticeTap(): Promise<void> {
+  centre.lastTap = null;
 }

@@ -3,9 +3,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { errorText } from '@/lib/common/errors';
-import { TikoCall, type CallAction } from '@/lib/platform/tikoCall';
+import { TikoCall, type CallAction } from '@/lib/platform/tikoModules';
 
-export { CALL_PUSH_VERSION, TikoCall, type CallAction, type TikoCallModule } from '@/lib/platform/tikoCall';
+export { CALL_PUSH_VERSION, TikoCall, type CallAction, type TikoCallHandle } from '@/lib/platform/tikoModules';
 
 /** The channel the native incoming-call screen posts its notification on. */
 export const INCOMING_CALL_CHANNEL = 'incoming-call-v1';

@@ -1,4 +1,5 @@
 import { nativeModule } from '@/lib/platform/nativeModules';
+import { tikoModule } from '@/lib/platform/tikoModules';
 import { installNativeModule, recorder, removeNativeModules } from '@/testing/fakes/nativeModules';
 
 afterEach(removeNativeModules);
@@ -16,4 +17,42 @@ it('hands out an installed module and lets callers reach it', () => {
   expect(call?.isRinging('c1')).toBe(true);
   expect(fake.calls).toEqual([{ method: 'isRinging', args: ['c1'] }]);
   expect(nativeModule('TikoAlarm')).toBeNull();
+});
+
+describe('guarded handles', () => {
+  const handle = () => tikoModule('TikoAlarm')!;
+
+  it.each([
+    ['a plain answer', () => ['k1'], { keys: ['k1'] }],
+    ['a promised answer', () => Promise.resolve(['k1']), { keys: ['k1'] }],
+    ['a throw, as a rejection', () => { throw new Error('nativo'); }, { keys: 'nativo' }],
+    ['a rejection', () => Promise.reject(new Error('nativo')), { keys: 'nativo' }],
+  ])('hands %s back through a promise', async (_case, answer, expected) => {
+    installNativeModule('TikoAlarm', recorder({ keys: answer }));
+    const keys = await handle().keys().then((v) => v, (e: Error) => e.message);
+    expect({ keys }).toEqual(expected);
+  });
+
+  it.each([
+    ['true', () => true, true],
+    ['a promised true', () => Promise.resolve(true), true],
+    ['a text', () => 'true', false],
+    ['a throw', () => { throw new Error('nativo'); }, false],
+    ['a rejection', () => Promise.reject(new Error('nativo')), false],
+  ])('answers a yes-or-no member from %s', async (_case, answer, expected) => {
+    installNativeModule('TikoAlarm', recorder({ isRinging: answer }));
+    await expect(handle().isRinging()).resolves.toBe(expected);
+  });
+
+  it('leaves out optional members the build lacks, fails missing required ones, and calls on the module', async () => {
+    const module = { lockAvailable: () => true, copyText(this: { ok: boolean }) { return this.ok; }, ok: true };
+    installNativeModule('TikoSecurity', module);
+    const security = tikoModule('TikoSecurity')!;
+    await expect(security.copyText('x')).resolves.toBe(true);
+    await expect(security.authenticate('t', 's')).resolves.toBe(false);
+    await expect(security.setSecureScreen(true)).rejects.toThrow();
+    installNativeModule('TikoCall', {});
+    const call = tikoModule('TikoCall')!;
+    expect([typeof call.setPipEnabled, typeof call.showIncomingCall, typeof call.addListener]).toEqual(['undefined', 'function', 'undefined']);
+  });
 });

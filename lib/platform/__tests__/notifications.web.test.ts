@@ -1,7 +1,7 @@
 // The browser twin: a relay notice shows as a system notification when the browser permits it,
 // else as the in-page banner; the foreground rule and data-only pushes behave as on the phone.
 import type { Notice } from '../notifications';
-import { dismissNotice, onNoticeReceived, pushToken, readChannel, setChannel, setForegroundRule, shownNotices } from '../notifications.web';
+import { dismissNotice, onNoticeReceived, onNoticeTapped, pushToken, readChannel, setChannel, setForegroundRule, shownNotices } from '../notifications.web';
 
 let fromRelay: (message: unknown) => void = () => undefined;
 const mockBanner = jest.fn();
@@ -13,12 +13,14 @@ const issueLocal = (on: (message: unknown) => void) => {
 let mockCurrent: unknown = null;
 const mockDismissBanner = jest.fn(() => (mockCurrent = null));
 jest.mock('@/lib/platform/noticeBanner', () => ({
+  onBannerPressed: jest.fn(),
   showBanner: (b: unknown) => ((mockCurrent = b), mockBanner(b)),
   currentBanner: () => mockCurrent,
   dismissBanner: () => mockDismissBanner(),
 }));
 
 const system: { title: string; body?: string }[] = [];
+const made: FakeNotification[] = [];
 class FakeNotification {
   static permission = 'granted';
   static fails = false;
@@ -26,8 +28,10 @@ class FakeNotification {
   constructor(title: string, options?: { body?: string }) {
     if (FakeNotification.fails) throw new TypeError('Illegal constructor');
     system.push({ title, body: options?.body });
+    made.push(this);
   }
   onclose: (() => void) | null = null;
+  onclick: (() => void) | null = null;
   close() {
     this.onclose?.();
   }
@@ -91,4 +95,18 @@ it('lists the system notifications and the banner now shown, and dismisses them'
   for (const n of shown) await dismissNotice(n.id);
   expect(await shownNotices()).toEqual([]);
   expect(mockDismissBanner).toHaveBeenCalledTimes(1);
+});
+
+it('reports a click on a system notification and a press on the banner as taps with their data', () => {
+  const { onBannerPressed } = jest.requireMock('@/lib/platform/noticeBanner') as { onBannerPressed: jest.Mock };
+  const mockPressBanner = onBannerPressed.mock.calls[0][0] as (b: { data: unknown }) => void;
+  const taps: unknown[] = [];
+  const stop = onNoticeTapped((tap) => taps.push(tap.data));
+  Object.assign(FakeNotification, { permission: 'granted', fails: false });
+  fromRelay(message('c3'));
+  made[made.length - 1].onclick?.();
+  mockPressBanner({ data: { type: 'social', postId: 'p1' } });
+  stop();
+  mockPressBanner({ data: { type: 'social', postId: 'p2' } });
+  expect(taps).toEqual([{ type: 'message', chatId: 'c3' }, { type: 'social', postId: 'p1' }]);
 });
