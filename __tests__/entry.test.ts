@@ -19,6 +19,8 @@ jest.mock('expo-task-manager', () => ({
 }));
 jest.mock('expo-notifications', () => ({ registerTaskAsync: (n: string) => mockRec.register(n) }));
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
+// The real task wrapper, over the recorded task manager above.
+jest.unmock('@/lib/platform/backgroundTasks');
 
 /** Starts a fresh copy of the app; gives the number of foreground notice listeners it added. */
 function boot(): number {
