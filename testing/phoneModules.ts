@@ -12,7 +12,6 @@ import type * as InviteCheck from '@/lib/accounts/data/inviteCheck';
 import type * as PhoneInvites from '@/lib/accounts/data/phoneInvites';
 import type * as Presence from '@/lib/accounts/data/presence';
 import type * as PrivacyPrefs from '@/lib/accounts/data/privacyPrefs';
-import type * as AccountNotices from '@/lib/accounts/notices';
 import type * as LocalBackend from '@/lib/backend/local/index';
 import type * as Busy from '@/lib/common/busy';
 import type * as CallOps from '@/lib/calls/data/callOps';
@@ -31,12 +30,17 @@ import type * as MediaCache from '@/lib/media/data/mediaCache';
 import type * as MediaUpload from '@/lib/media/data/upload';
 import type * as MediaUse from '@/lib/media/data/useMedia';
 import type * as DataSaver from '@/lib/tools/data/dataSaver';
+import type * as Blocks from '@/lib/messaging/data/blocks';
 import type * as ChatOps from '@/lib/messaging/data/chatOps';
+import type * as Forward from '@/lib/messaging/data/forward';
 import type * as MessageOps from '@/lib/messaging/data/messageOps';
 import type * as MyChats from '@/lib/messaging/data/myChats';
 import type * as OpenedMessages from '@/lib/messaging/data/openedMessages';
 import type * as OutgoingText from '@/lib/messaging/data/outgoingText';
+import type * as Reports from '@/lib/messaging/data/reports';
 import type * as Send from '@/lib/messaging/data/sendMessage';
+import type * as SendToOne from '@/lib/messaging/data/sendToOne';
+import type * as Stars from '@/lib/messaging/data/stars';
 import type * as MessageNotices from '@/lib/messaging/notices';
 import type * as PushForeground from '@/lib/push/foreground';
 import type * as NotifyPrefs from '@/lib/push/notifyPrefs';
@@ -58,6 +62,11 @@ export const messagingModules = () => ({
   opened: require('@/lib/messaging/data/openedMessages') as typeof OpenedMessages,
   notices: require('@/lib/messaging/notices') as typeof MessageNotices,
   outgoing: require('@/lib/messaging/data/outgoingText') as typeof OutgoingText,
+  forward: require('@/lib/messaging/data/forward') as typeof Forward,
+  one: require('@/lib/messaging/data/sendToOne') as typeof SendToOne,
+  blocks: require('@/lib/messaging/data/blocks') as typeof Blocks,
+  reports: require('@/lib/messaging/data/reports') as typeof Reports,
+  stars: require('@/lib/messaging/data/stars') as typeof Stars,
 });
 
 /** The push road, with the phone's notification centre (the fake behind lib/platform/notifications). */
@@ -83,7 +92,6 @@ export const accountsModules = () => ({
   privacy: require('@/lib/accounts/data/privacyPrefs') as typeof PrivacyPrefs,
   presence: require('@/lib/accounts/data/presence') as typeof Presence,
   doing: require('@/lib/accounts/data/doing') as typeof Doing,
-  reports: require('@/lib/accounts/notices') as typeof AccountNotices,
 });
 
 /** The key pair and sealing, the busy counter its work holds, the phone's secure random source and key store (fakes). */

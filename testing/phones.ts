@@ -262,3 +262,26 @@ export async function settle(p: Phone<unknown>): Promise<void> {
   await p.api.getDoc(p.api.doc(p.api.db, 'users', p.uid));
   await new Promise((r) => setTimeout(r, 0));
 }
+
+/**
+ * The hooks of a suite of phones: `fetch` served by the shared backend (relay, storage), warnings
+ * muted (the spy is handed back), every phone and the backend closed after each test.
+ */
+export function phoneSuite(): { warn(): jest.SpyInstance } {
+  const realFetch = global.fetch;
+  let warn: jest.SpyInstance | null = null;
+  beforeAll(() => {
+    global.fetch = backendFetch;
+  });
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn?.mockRestore();
+    closeAll();
+  });
+  return { warn: () => warn! };
+}

@@ -43,4 +43,3 @@ export * from './screens/LoginScreen';
 export * from './screens/Manual';
 export * from './screens/ProfileSetupScreen';
 export * from './screens/RewardsScreen';
-export * from './notices';

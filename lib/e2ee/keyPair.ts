@@ -10,9 +10,7 @@ import { KEYS } from '@/lib/common/collections';
 import { createStore } from '@/lib/common/store';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
 import { fillRandom, secureRandomAvailable } from '@/lib/platform/random';
-import { getSecret, setSecret } from '@/lib/platform/secureStore';
 
-import { base64Bytes, toBase64, utf8Decode, utf8Encode } from './bytes';
 import {
   forgetSharedKeys,
   generateKeyPair,
@@ -23,6 +21,7 @@ import {
   type WrappedSecret,
 } from './crypto';
 import { forgetPublicKey, publicKeyRef } from './publicKeys';
+import { openFromDisk, sealForDisk } from './sealedFile';
 
 export type { E2EEKeyPair, WrappedSecret } from './crypto';
 export type { PublicKeyDoc } from './publicKeys';
@@ -113,19 +112,7 @@ async function keyWork<T>(work: () => Promise<T>): Promise<T> {
 
 // --- the local key file -------------------------------------------------------------------------
 
-const FILE_KEY_NAME = 'e2ee-file-key';
 const keyFileName = (uid: string) => `e2ee-${uid}.json`;
-
-type SealedFile = { v: 1; n: string; box: string };
-
-/** The key that seals the key files at rest; made on first need. */
-function fileKey(create: boolean): Uint8Array | null {
-  const stored = base64Bytes(getSecret(FILE_KEY_NAME), nacl.secretbox.keyLength);
-  if (stored || !create) return stored;
-  const key = nacl.randomBytes(nacl.secretbox.keyLength);
-  setSecret(FILE_KEY_NAME, toBase64(key));
-  return key;
-}
 
 function isPair(v: unknown): v is E2EEKeyPair {
   const p = v as E2EEKeyPair | null;
@@ -141,17 +128,13 @@ function checkedPair(v: unknown): E2EEKeyPair {
 }
 
 function writeKeyFile(uid: string, pair: E2EEKeyPair): void {
-  const key = fileKey(true)!;
-  const n = nacl.randomBytes(nacl.secretbox.nonceLength);
-  const box = nacl.secretbox(utf8Encode(JSON.stringify(pair)), n, key);
-  const file: SealedFile = { v: 1, n: toBase64(n), box: toBase64(box) };
-  writeText('document', keyFileName(uid), JSON.stringify(file));
+  writeText('document', keyFileName(uid), sealForDisk(JSON.stringify(pair)));
 }
 
 function readKeyFile(uid: string): E2EEKeyPair | null {
   const text = readText('document', keyFileName(uid));
   if (text === null) return null;
-  const raw = JSON.parse(text) as Partial<SealedFile> | E2EEKeyPair;
+  const raw = JSON.parse(text) as unknown;
   if (isPair(raw)) {
     // An older plain file: seal it now.
     const pair = checkedPair(raw);
@@ -164,11 +147,7 @@ function readKeyFile(uid: string): E2EEKeyPair | null {
     }
     return pair;
   }
-  const key = fileKey(false);
-  const n = base64Bytes(raw.n, nacl.secretbox.nonceLength);
-  const box = base64Bytes(raw.box);
-  const opened = key && n && box ? nacl.secretbox.open(box, n, key) : null;
-  const json = opened ? utf8Decode(opened) : null;
+  const json = openFromDisk(text);
   if (json === null) throw new Error('Chave local ilegível');
   return checkedPair(JSON.parse(json));
 }

@@ -1,12 +1,15 @@
 // The messaging face: chat and message documents, their writes and live lists, opened messages and
 // the message notices.
 export * from './data/accentAutofix';
+export * from './data/admins';
+export * from './data/blocks';
 export * from './data/chatDocs';
 export * from './data/chatMoods';
 export * from './data/chatOps';
 export * from './data/chatRefs';
 export * from './data/chatRules';
 export * from './data/ephemeral';
+export * from './data/forward';
 export * from './data/gifUrl';
 export * from './data/messageLabels';
 export * from './data/messageOps';
@@ -16,6 +19,9 @@ export * from './data/noticeChoice';
 export * from './data/openedMessages';
 export * from './data/outgoingText';
 export * from './data/payloads';
+export * from './data/reports';
 export * from './data/sendMessage';
+export * from './data/sendToOne';
+export * from './data/stars';
 export * from './components/ThoughtBubble';
 export * from './notices';

@@ -1,12 +1,16 @@
 // Message notices from the sending phone: one visible notice per recipient phone, all in one
-// relay request; scheduled messages send data-only pushes that post the notice at its time.
+// relay request; scheduled messages send data-only pushes that post the notice at its time. The
+// report notice tells the administrators.
 import { t } from '@/i18n';
+import { errorText } from '@/lib/common/errors';
+import { adminUids } from '@/lib/messaging/data/admins';
 import { chatAudience } from '@/lib/messaging/data/noticeAudience';
 import { isUrgentText, messageNoticeFor, mutedUntil, noticeTitle } from '@/lib/messaging/data/noticeChoice';
 import { isOffWorkHours } from '@/lib/push/notifyPrefs';
 import { send } from '@/lib/push/relay';
-import { targetsFor } from '@/lib/push/tokens';
+import { targetsFor, tokensFor } from '@/lib/push/tokens';
 import type { PushMessage, PushTarget } from '@/lib/push/types';
+import { visibleNotices } from '@/lib/push/visibleNotices';
 
 export type NewMessageNotice = {
   chatId: string;
@@ -73,4 +77,17 @@ export async function notifyScheduled(n: ScheduledNotice): Promise<void> {
       priority: 'high',
     })),
   );
+}
+
+/** Tells every recorded administrator that content was reported; never rejects. */
+export async function notifyAdminsOfReport(reason: string): Promise<void> {
+  try {
+    // The accounts the deployment recorded, not whoever holds an administrator's number now.
+    const tokens = await tokensFor(await adminUids());
+    const title = t('⚠️ Nova denúncia no OrvaApp');
+    const body = t('{reason}. Veja em Firebase → Firestore → reports.', { reason });
+    await send(visibleNotices(tokens, title, body, { type: 'report' }, 'high'));
+  } catch (e) {
+    console.warn('aviso de denúncia', errorText(e));
+  }
 }

@@ -1,5 +1,6 @@
 // An administrator is an account the deployment recorded, whatever number it or its profile claims.
-import { adminUids, isAdmin, isAdminPhone } from '@/lib/accounts/data/adminPhones';
+import { isAdmin, isAdminPhone } from '@/lib/accounts/data/adminPhones';
+import { adminUids } from '@/lib/messaging/data/admins';
 
 const mockAuth = { currentUser: null as { uid: string; email: string } | null };
 const mockRead = jest.fn<Promise<{ data(): unknown }>, []>();

@@ -1,6 +1,6 @@
 // Friends, friend requests and invitations by phone between phones sharing one embedded backend.
 import { accountsModules, pushModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll, freshDigits, makePhone, settle, until, type Phone } from '@/testing/phones';
+import { freshDigits, makePhone, phoneSuite, settle, until, type Phone } from '@/testing/phones';
 
 import type { FriendRequest } from '../data/friendRequestDocs';
 import type * as Friends from '../data/friends';
@@ -10,22 +10,8 @@ const load = () => ({ ...accountsModules(), ...pushModules() });
 type Mods = ReturnType<typeof load>;
 type P = Phone<Mods>;
 
-const realFetch = global.fetch;
-let warn: jest.SpyInstance;
-beforeAll(() => {
-  // The relay is reached over fetch; every phone posts to the one in-process backend.
-  global.fetch = backendFetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  warn.mockRestore();
-  closeAll();
-});
+// The relay is reached over fetch; every phone posts to the one in-process backend.
+phoneSuite();
 
 async function person(name: string, digits = freshDigits()): Promise<P> {
   const p = await makePhone<Mods>({ digits, modules: load });

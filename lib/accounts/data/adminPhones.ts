@@ -1,7 +1,7 @@
 // Administrators are the accounts the deployment recorded, by uid, in config/admins (the
 // backend's grant-admin command writes it; no client can). The numbers of EXPO_PUBLIC_ADMIN_PHONES
 // remain a build setting for what the app shows, never a right.
-import { auth, db, doc, getDoc } from '@/lib/backend';
+import { auth } from '@/lib/backend';
 import type { E164Phone } from '@/lib/common/phone';
 
 /** E.164 numbers, comma separated in EXPO_PUBLIC_ADMIN_PHONES. */
@@ -15,17 +15,7 @@ export function isAdminPhone(phone: string | null | undefined, list: readonly E1
   return !!phone && list.includes(phone);
 }
 
-/** The recorded administrators' uids; none when the record is missing or cannot be read. */
-export async function adminUids(): Promise<string[]> {
-  try {
-    const uids: unknown = (await getDoc(doc(db, 'config', 'admins'))).data()?.uids;
-    return Array.isArray(uids) ? uids.filter((u): u is string => typeof u === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The signed-in account is one of `uids` (from adminUids): the uid counts, not a claimed number. */
+/** The signed-in account is one of `uids` (from messaging's adminUids): the uid counts, not a claimed number. */
 export function isAdmin(uids: readonly string[]): boolean {
   const me = auth.currentUser?.uid;
   return !!me && uids.includes(me);

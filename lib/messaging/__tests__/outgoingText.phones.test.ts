@@ -1,52 +1,19 @@
 // A written text's road between phones against the embedded backend: accents restored, the
 // filter and the sealing stop it before any write, the notice reaches the other phone.
 import { HATE_MESSAGE } from '@/lib/common/contentFilter';
-import { e2eeModules, messagingModules, pushModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll, makePhone, until, type Phone } from '@/testing/phones';
+import { chatOf, messenger as person, storedMessages as messages, type MessengerPhone as P } from '@/testing/messengerPhones';
+import { phoneSuite, until } from '@/testing/phones';
 
-import type { Chat, ChatDoc, MessageDoc } from '../data/chatDocs';
+import type { Chat } from '../data/chatDocs';
 
-const PASSWORD = 'senha-forte-1';
 // Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
 jest.setTimeout(20_000);
 
-const load = () => ({ ...messagingModules(), ...pushModules(), ...e2eeModules() });
-type P = Phone<ReturnType<typeof load>>;
-
-const realFetch = global.fetch;
-let warn: jest.SpyInstance;
-beforeAll(() => {
-  global.fetch = backendFetch;
-});
-afterAll(() => {
-  global.fetch = realFetch;
-});
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  warn.mockRestore();
-  closeAll();
-});
-
-async function person(name: string, keyed = false): Promise<P> {
-  const p = await makePhone({ modules: load, password: PASSWORD });
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
-  await p.modules.tokens.registerPushToken(p.uid);
-  if (keyed) await p.modules.keys.unlockWithPassword(p.uid, PASSWORD);
-  return p;
-}
+phoneSuite();
 
 /** The chat as the sender's list holds it. */
 async function chatFor(a: P, b: P): Promise<Chat> {
-  const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
-  const snap = await a.api.getDoc(a.api.doc(a.api.db, 'chats', id));
-  return { ...(snap.data() as ChatDoc), id };
-}
-
-async function messages(p: P, chatId: string): Promise<MessageDoc[]> {
-  const snap = await p.api.getDocs(p.api.collection(p.api.db, 'chats', chatId, 'messages'));
-  return snap.docs.map((d) => d.data() as MessageDoc);
+  return chatOf(a, await a.modules.chats.openDirectChat(a.uid, b.uid));
 }
 
 it('restores the accents, sends in clear without keys, and notifies the other phone without reading the chat again', async () => {

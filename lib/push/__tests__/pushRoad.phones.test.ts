@@ -143,7 +143,7 @@ describe('notifyScheduled', () => {
 describe('report and fleet notices', () => {
   it('a report with no administrator accounts makes no request and logs nothing', async () => {
     const a = await phone();
-    await a.modules.reports.notifyAdminsOfReport('Spam');
+    await a.modules.notices.notifyAdminsOfReport('Spam');
     expect(requests).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -153,7 +153,7 @@ describe('report and fleet notices', () => {
     await admin.api.setDoc(userRef(admin), { phone: admin.phone, pushToken: TOKEN('adm'), beep: true });
     backend().grantAdmin(admin.phone);
     const a = await phone();
-    await a.modules.reports.notifyAdminsOfReport('Spam');
+    await a.modules.notices.notifyAdminsOfReport('Spam');
     await a.modules.social.notifySocial({ to: admin.uid, title: 'Bia curtiu', body: 'sua foto', postId: 'p1' });
     const plain = { channelId: 'messages-v1', sound: 'default' };
     expect(requests).toEqual([

@@ -1,0 +1,72 @@
+// Forwarding: which messages may go, the list the chat screen hands to the forward screen, and
+// the copies written into one chosen chat.
+import { sealText } from '@/lib/e2ee/sealing';
+
+import type { Chat, MessageType, OutgoingMessage } from './chatDocs';
+import { TYPE_LABEL } from './messageLabels';
+import type { OpenedMessage } from './openedMessages';
+import { sendMessage } from './sendMessage';
+import { notifyNewMessage } from '../notices';
+
+export const MAX_FORWARD_CHATS = 5;
+
+const NOT_FORWARDED: readonly MessageType[] = ['live', 'poll', 'game'];
+
+/** Deleted, view-once, unopened, locked, unconfirmed messages and live, poll and game kinds stay. */
+export function canForward(m: OpenedMessage): boolean {
+  return !(m.deleted || m.viewOnce || m.undecryptable || m.locked || m.pending || NOT_FORWARDED.includes(m.type));
+}
+
+let pending: OpenedMessage[] = [];
+
+/** Keeps the messages, oldest first (equal times keep their given order), for the forward screen. */
+export function setPendingForward(messages: readonly OpenedMessage[]): void {
+  pending = [...messages].sort((a, b) => a.clientAt - b.clientAt);
+}
+
+export function peekPendingForward(): OpenedMessage[] {
+  return pending;
+}
+
+export function clearPendingForward(): void {
+  pending = [];
+}
+
+const COPIED = ['type', 'mediaUrl', 'width', 'height', 'durationMs', 'fileName', 'fileSize', 'mimeType', 'sticker', 'fx', 'fx2'] as const;
+
+/** The source's kind and media, marked forwarded; replies, mentions and per-user fields stay behind. */
+export function forwardCopy(m: OpenedMessage): OutgoingMessage {
+  const copy: Record<string, unknown> = {};
+  for (const k of COPIED) if (m[k] !== undefined && m[k] !== null) copy[k] = m[k];
+  return { ...(copy as OutgoingMessage), forwarded: true };
+}
+
+export type ForwardChat = Pick<Chat, 'id' | 'members' | 'type' | 'name' | 'ephemeral' | 'muted'>;
+
+/**
+ * Writes a copy of each message into the chat, in order, each expiring with the chat's
+ * disappearing-message time, then one notice. Rejects at the first copy that cannot be sealed
+ * or stored: the copies before it stay, the rest are not sent, and no notice goes.
+ */
+export async function forwardTo(chat: ForwardChat, me: string, senderName: string, messages: readonly OpenedMessage[]): Promise<void> {
+  for (const m of messages) {
+    let copy = forwardCopy(m);
+    if (m.text) {
+      // A rejection is a failed seal, never leave to send in clear: it fails the forward.
+      const sealed = await sealText(me, chat.members, m.text);
+      copy = { ...copy, ...(sealed ?? { text: m.text }) };
+    }
+    await sendMessage(chat.id, chat.members, me, copy, { ttl: chat.ephemeral });
+  }
+  const last = messages[messages.length - 1];
+  if (!last) return;
+  void notifyNewMessage({
+    chatId: chat.id,
+    members: chat.members,
+    to: chat.members.filter((u) => u !== me),
+    senderName,
+    preview: last.type === 'text' ? 'Nova mensagem' : (TYPE_LABEL[last.type] ?? ''),
+    ...(chat.type === 'group' ? { groupName: chat.name ?? '' } : {}),
+    muted: chat.muted,
+  }).catch(() => undefined);
+}
