@@ -2,4 +2,4 @@
 // of it: the app's entry defines them at start.
 export * from './components/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
-export { canShareLive, reconcileLiveSharing, type LiveSession } from './data/liveSharing';
+export { canShareLive, liveShareLink, reconcileLiveSharing, stopLiveSharing, useLiveSessions, type LiveSession } from './data/liveSharing';

@@ -15,5 +15,6 @@ export {
 } from './data/mediaRecords';
 export { MEDIA_SERVICES } from './data/services';
 export { uploadMedia } from './data/upload';
+export * from './data/pollLinks';
 export * from './data/useMedia';
 export * from './components/MediaCleanup';

@@ -19,6 +19,7 @@ export * from './data/noticeChoice';
 export * from './data/openedMessages';
 export * from './data/outgoingText';
 export * from './data/payloads';
+export * from './data/publicLinks';
 export * from './data/reports';
 export * from './data/sendMessage';
 export * from './data/sendToOne';

@@ -1,6 +1,7 @@
 // The personal tools' face.
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
+export * from './data/calendar';
 export * from './data/copyText';
 export { dataSaverOn, reportDownload, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';

@@ -19,12 +19,16 @@ function load(version: string): Env {
   jest.isolateModules(() => {
     (require('@/lib/platform/appFacts') as typeof Facts).setAppFacts({ configVersion: version });
     jest.doMock('@/lib/backend', () => ({
+      auth: { currentUser: { uid: 'ana' } },
       db: {},
       doc: (_db: unknown, ...path: string[]) => path.join('/'),
       deleteField: () => DELETE,
       updateDoc: async (path: string, fields: Record<string, unknown>) => {
         if (path.startsWith('chats/refused')) throw new Error('permission-denied');
         updates.push([path, fields]);
+      },
+      setDoc: async (path: string, fields: Record<string, unknown>) => {
+        updates.push([`set ${path}`, fields]);
       },
     }));
     env = {
@@ -110,4 +114,45 @@ it.each([
   await env.live.reconcileLiveSharing('ana');
   expect({ started: env.loc.updatesLog.started.length, stopped: env.loc.updatesLog.stopped.length }).toEqual(want);
   expect(updates).toEqual([]);
+});
+
+describe('the public link of a share and stopping it', () => {
+  it.each([
+    ['a share of this phone that is not running', share('bia', 'm1', NOW + 60_000), 'Este compartilhamento já terminou.'],
+    ['a share without a first position', share('ana', 'm1', NOW + 60_000, { lastAt: 0 }), 'Aguardando a primeira posição…'],
+  ])('refuses %s, writing nothing', async (_title, s, message) => {
+    const env = load('1.7.0');
+    plant(env, [s]);
+    await expect(env.live.liveShareLink('m1', 'Ana')).rejects.toThrow(message);
+    expect(updates).toEqual([]);
+  });
+
+  it('makes the live copy once (last position and name sealed), keeps it in the share, and hands out the same link again', async () => {
+    const env = load('1.7.0');
+    plant(env, [share('ana', 'm1', NOW + 60_000)]);
+    const url = await env.live.liveShareLink('m1', 'N'.repeat(45));
+    const [, id, safeKey] = /#l\/(\w{24})\/([\w-]{43})$/.exec(url)!;
+    expect(updates).toEqual([[`set pub/${id}`, { kind: 'live', owner: 'ana', until: NOW + 60_000, at: NOW - 1000, enc: expect.any(String), n: expect.any(String) }]]);
+    const pub = stored(env)![0].pub!;
+    expect(pub).toEqual({ id, key: expect.any(String), name: 'N'.repeat(40) });
+    expect(pub.key.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')).toBe(safeKey);
+    expect(await env.live.liveShareLink('m1', 'Ana')).toBe(url);
+    expect(updates).toHaveLength(1);
+  });
+
+  it('stops a running share: off the list, the updates stopped with none left, the live point and its link ended', async () => {
+    const env = load('1.7.0');
+    plant(env, [share('ana', 'm1', NOW + 60_000, { pub: { id: 'p1', key: 'pk', name: 'Ana' } })]);
+    env.loc.resetLocationUpdates({ running: ['tiko-live-location'] });
+    await env.live.stopLiveSharing('nenhum');
+    expect([updates, env.loc.updatesLog.stopped]).toEqual([[], []]);
+    await env.live.stopLiveSharing('m1');
+    const ended = { ended: true, at: NOW, enc: DELETE, n: DELETE };
+    expect(stored(env)).toEqual([]);
+    expect(env.loc.updatesLog.stopped).toEqual(['tiko-live-location']);
+    expect(updates).toEqual([
+      ['chats/c1/live/m1', ended],
+      ['pub/p1', ended],
+    ]);
+  });
 });

@@ -1,8 +1,12 @@
-// Live location sharing as far as the start-up needs it: the phone's list of running shares and
-// reconciling it after a start (expired shares and other users' shares dropped, the expired ones
-// ended on the backend, the position updates stopped or restarted to match).
+// Live location sharing as far as the start-up and the live card need it: the phone's list of
+// running shares, reconciling it after a start (expired shares and other users' shares dropped,
+// the expired ones ended on the backend, the position updates stopped or restarted to match), the
+// public link of a share and stopping one.
 import { t } from '@/i18n';
-import { db, deleteField, doc, updateDoc } from '@/lib/backend';
+import { auth, db, deleteField, doc, setDoc, updateDoc } from '@/lib/backend';
+import { createStore } from '@/lib/common/store';
+import { sealWithSessionKey } from '@/lib/e2ee/sealing';
+import { newPubId, newPubKey, pubRef, pubUrl } from '@/lib/messaging';
 import { newer, installedApk } from '@/lib/platform/appVersion';
 import { readText, writeText } from '@/lib/platform/files';
 import { foregroundLocationGranted, startUpdates, stopUpdates, updatesRunning } from '@/lib/platform/locationUpdates';
@@ -30,28 +34,28 @@ export function canShareLive(): boolean {
   return !newer(LIVE_SINCE, installedApk);
 }
 
-let sessions: LiveSession[] | null = null;
-
 function isSession(v: unknown): v is LiveSession {
   const s = v as LiveSession;
   return !!s && typeof s === 'object' && typeof s.uid === 'string' && typeof s.chatId === 'string' && typeof s.messageId === 'string' && typeof s.until === 'number';
 }
 
-export function readSessions(): LiveSession[] {
-  if (sessions) return sessions;
+const sessions = createStore<LiveSession[]>(() => {
   const text = readText('document', FILE);
   try {
     const raw: unknown = text === null ? [] : JSON.parse(text);
-    sessions = Array.isArray(raw) ? raw.filter(isSession) : [];
+    return Array.isArray(raw) ? raw.filter(isSession) : [];
   } catch {
     console.warn('localização em tempo real: ler');
-    sessions = [];
+    return [];
   }
-  return sessions;
+});
+
+export function readSessions(): LiveSession[] {
+  return sessions.get();
 }
 
 export function saveSessions(next: LiveSession[]): void {
-  sessions = next;
+  sessions.set(next);
   try {
     writeText('document', FILE, JSON.stringify(next));
   } catch {
@@ -68,7 +72,7 @@ async function endRemote(s: LiveSession): Promise<void> {
   } catch (e) {
     console.warn('localização em tempo real: encerrar', e);
   }
-  if (s.pub) await updateDoc(doc(db, 'pub', s.pub.id), ended()).catch(() => {});
+  if (s.pub) await updateDoc(pubRef(s.pub.id), ended()).catch((e: unknown) => console.warn('localização em tempo real: encerrar link', e));
 }
 
 async function serviceRunning(): Promise<boolean> {
@@ -105,4 +109,45 @@ export async function reconcileLiveSharing(uid: string): Promise<void> {
     return;
   }
   if (!(await serviceRunning()) && (await foregroundLocationGranted())) await startService();
+}
+
+const NO_SESSIONS: LiveSession[] = [];
+
+/** This phone's running shares, redrawn on every change; empty on an app before 1.7.0. */
+export function useLiveSessions(): LiveSession[] {
+  const list = sessions.use();
+  return canShareLive() ? list : NO_SESSIONS;
+}
+
+export const SHARE_ENDED = 'Este compartilhamento já terminou.';
+export const NO_POSITION_YET = 'Aguardando a primeira posição…';
+const LINK_NAME_MAX = 40;
+
+const hasPosition = (s: LiveSession) => s.lastAt > 0 && Number.isFinite(s.lastLat) && Number.isFinite(s.lastLon);
+
+/** The public link of a share this phone runs: made once (last position and name sealed), then the same. */
+export async function liveShareLink(messageId: string, name: string): Promise<string> {
+  const uid = auth.currentUser?.uid;
+  const s = uid ? readSessions().find((x) => x.messageId === messageId && x.uid === uid) : undefined;
+  if (!uid || !s) throw new Error(SHARE_ENDED);
+  if (s.pub) return pubUrl('live', s.pub.id, s.pub.key);
+  if (!hasPosition(s)) throw new Error(NO_POSITION_YET);
+  const id = newPubId();
+  const key = newPubKey();
+  const cut = name.slice(0, LINK_NAME_MAX);
+  const { enc, n } = sealWithSessionKey(JSON.stringify({ lat: s.lastLat, lon: s.lastLon, name: cut }), key);
+  await setDoc(pubRef(id), { kind: 'live', owner: uid, until: s.until, at: s.lastAt, enc, n });
+  const pub = { id, key, name: cut };
+  saveSessions(readSessions().map((x) => (x.messageId === messageId && x.uid === uid ? { ...x, pub } : x)));
+  return pubUrl('live', id, key);
+}
+
+/** Ends a share this phone runs: off the list, the updates stopped when none is left, the documents marked ended. */
+export async function stopLiveSharing(messageId: string): Promise<void> {
+  const all = readSessions();
+  const s = all.find((x) => x.messageId === messageId);
+  if (!s) return;
+  saveSessions(all.filter((x) => x !== s));
+  await stopServiceIfIdle();
+  await endRemote(s);
 }

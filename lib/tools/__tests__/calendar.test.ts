@@ -1,0 +1,26 @@
+// The calendar service's new-event page for a meeting.
+import { links } from '@/testing/fakes/links';
+
+import { addToCalendar } from '../data/calendar';
+
+const START = Date.UTC(2026, 4, 20, 13, 30);
+
+function params(url: string) {
+  return Object.fromEntries(new URL(url).searchParams);
+}
+
+it('opens an event of one hour in UTC, titled with the text made one line, at most 60 characters', async () => {
+  await addToCalendar({ start: new Date(START), label: 'ignorado' }, '  Almoço   de\nsexta · ' + 'x'.repeat(80));
+  const p = params(links.opened[0]);
+  expect(p.dates).toBe('20260520T133000Z/20260520T143000Z');
+  expect(p.text).toBe(('Almoço de sexta · ' + 'x'.repeat(80)).slice(0, 60));
+  expect(p.details).toBe('  Almoço   de\nsexta · ' + 'x'.repeat(80));
+  expect(p.action).toBe('TEMPLATE');
+});
+
+it('cuts the details at 500 characters and passes a failure to open on', async () => {
+  await addToCalendar({ start: START }, 'y'.repeat(600));
+  expect(params(links.opened[0]).details).toHaveLength(500);
+  links.fail = new Error('nenhum app');
+  await expect(addToCalendar({ start: START }, 'z')).rejects.toThrow('nenhum app');
+});
