@@ -8,6 +8,7 @@ import { createHttpHandler, type HttpHandler } from './http';
 import { openLink, type Link } from './link';
 import { createListenerHub } from './listeners';
 import type { OriginPolicy } from './origins';
+import { createPublicLinks } from './publicLinks';
 import { createPushRelay } from './push';
 import { pushReach } from './pushAudience';
 import { createQuotas } from './quotas';
@@ -97,7 +98,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     for (const s of sessions) if (s.uid() === null) s.signOut();
   };
   const reach = (sender: string) => pushReach(engine, () => adminUids(engine), sender);
-  const handle = createHttpHandler({ auth, engine, push, media, reach, storage: rules.objects, origins: opts.allowedOrigins ?? null, onAccountDeleted });
+  const handle = createHttpHandler({ auth, engine, push, media, reach, storage: rules.objects, origins: opts.allowedOrigins ?? null, onAccountDeleted, publicLinks: createPublicLinks(engine) });
   let closed = false;
 
   return {

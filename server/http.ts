@@ -3,6 +3,7 @@ import type { Engine } from './engine';
 import { BackendError, fail, toWireError } from '../docdb/errors';
 import { originAllowed, type OriginPolicy } from './origins';
 import { AI_PATH, AUTH_PATH, HEALTH_PATH, PUSH_SEND_PATH, STORAGE_PREFIX, type AuthAction } from '../docdb/protocol';
+import { MAX_VOTE_BODY, PUBLIC_PAGE_PATH, type PublicLinks } from './publicLinks';
 import type { PushRelay } from './push';
 import type { Reach } from './pushAudience';
 import type { Method, ObjectInfo, StorageRules, Viewer } from './rules';
@@ -24,7 +25,22 @@ export const MAX_JSON_BODY = 1024 * 1024;
 
 /** How many body bytes a request may carry, so the transport can stop reading early. */
 export function bodyLimit(method: string, url: string): number {
+  if (method === 'POST' && url.startsWith(PUBLIC_PAGE_PATH)) return MAX_VOTE_BODY;
   return method === 'POST' && url.startsWith(STORAGE_PREFIX) ? MAX_OBJECT_BYTES : MAX_JSON_BODY;
+}
+
+// The public page runs nothing but its own scripts and talks to nobody but this server.
+const PAGE_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+};
+
+/** The page's own requests carry its origin, this server's: allowed whatever the policy. */
+function ownPageOrigin(head: { url: string; headers: Record<string, string | undefined> }): boolean {
+  const { origin, host } = head.headers;
+  if (!origin || !host || !head.url.startsWith(PUBLIC_PAGE_PATH)) return false;
+  return origin === `http://${host}` || origin === `https://${host}`;
 }
 
 /** Media shown in place; every other stored type is served as an attachment. */
@@ -80,6 +96,8 @@ export type HttpDeps = {
   storage: StorageRules;
   origins: OriginPolicy;
   onAccountDeleted(uid: string): void;
+  /** The public page of web links and its endpoints. */
+  publicLinks?: PublicLinks;
 };
 
 /** The request before its body: what the transport may refuse without reading it. */
@@ -213,7 +231,7 @@ export function createHttpHandler(deps: HttpDeps): HttpHandler {
   }
 
   function admit(head: HttpHead): HttpResponse | null {
-    if (!originAllowed(head.headers.origin, deps.origins)) return FORBIDDEN_ORIGIN;
+    if (!originAllowed(head.headers.origin, deps.origins) && !ownPageOrigin(head)) return FORBIDDEN_ORIGIN;
     try {
       const declared = head.headers['content-length'];
       if (declared !== undefined && Number(declared) > bodyLimit(head.method, head.url)) fail('resource-exhausted', 'Corpo da requisição grande demais');
@@ -245,6 +263,11 @@ export function createHttpHandler(deps: HttpDeps): HttpHandler {
       if (req.method === 'GET' && (path === '/' || path === HEALTH_PATH)) return json(200, { ok: true });
       if (path.startsWith(AUTH_PATH + '/') && req.method === 'POST') return json(200, await authRoute(path.slice(AUTH_PATH.length + 1), req));
       if (path.startsWith(STORAGE_PREFIX)) return storageRoute(req, url);
+      const page = deps.publicLinks?.route(req.method, path, req.body, req.address);
+      if (page) {
+        const headers = { ...CORS, ...PAGE_HEADERS, 'content-type': page.type, ...(page.cache ? { 'cache-control': page.cache } : {}) };
+        return { status: page.status, headers, body: page.body };
+      }
       if (path === PUSH_SEND_PATH && req.method === 'POST') {
         const sender = signedIn(req, 'Bearer');
         const body = parseJson(req.body);
