@@ -1,5 +1,5 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
-// the native extras bridge, file type detection and the text markup.
+// the native extras bridge, file type detection, the text markup and the message players.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
@@ -7,7 +7,9 @@ export * from './data/fileType';
 export * from './data/handoffs';
 export * from './data/markup';
 export * from './data/screenEffects';
+export * from './data/voiceFx';
 export * from './components/AnonBox';
+export * from './components/AudioMessage';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/useScreenEffect';
