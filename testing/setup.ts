@@ -9,11 +9,8 @@ import { resetIntents } from '@/testing/fakes/intents';
 import { resetLinks } from '@/testing/fakes/links';
 import { resetLocationUpdates } from '@/testing/fakes/locationUpdates';
 import { resetMediaFiles } from '@/testing/fakes/mediaFiles';
-<<<<<<< HEAD
 import { resetSignals } from '@/testing/fakes/noticeSignal';
-=======
 import { resetNotePlayers } from '@/testing/fakes/notePlayer';
->>>>>>> 946027c (Voice-note player: effects by playback rate, the delayed quieter echo player, speeds remembered for the run, download on the first press; a sound-file player wrapper with its test twin)
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetShares } from '@/testing/fakes/share';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
@@ -45,13 +42,10 @@ jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fake
 jest.mock('@/lib/platform/documentPicker', () => jest.requireActual('@/testing/fakes/documentPicker'));
 jest.mock('@/lib/platform/fileOpener', () => jest.requireActual('@/testing/fakes/fileOpener'));
 jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/fakes/locationUpdates'));
-<<<<<<< HEAD
 jest.mock('@/lib/platform/backgroundTasks', () => jest.requireActual('@/testing/fakes/backgroundTasks'));
 jest.mock('@/lib/platform/noticeSignal', () => jest.requireActual('@/testing/fakes/noticeSignal'));
 jest.mock('@/lib/platform/systemSpeech', () => jest.requireActual('@/testing/fakes/systemSpeech'));
-=======
 jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes/notePlayer'));
->>>>>>> 946027c (Voice-note player: effects by playback rate, the delayed quieter echo player, speeds remembered for the run, download on the first press; a sound-file player wrapper with its test twin)
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -83,11 +77,8 @@ beforeEach(() => {
   resetDocumentPicker();
   resetFileOpener();
   resetLocationUpdates();
-<<<<<<< HEAD
   resetSignals();
   resetTasks();
   resetSpeech();
-=======
   resetNotePlayers();
->>>>>>> 946027c (Voice-note player: effects by playback rate, the delayed quieter echo player, speeds remembered for the run, download on the first press; a sound-file player wrapper with its test twin)
 });

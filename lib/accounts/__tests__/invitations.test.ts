@@ -1,6 +1,5 @@
 // The invitation texts and addresses, and the two-step road against the phone's fakes: the native
 // share, the clipboard, the dialogs, the share sheet, file sharing and opened addresses.
-import type { Extras } from '@/lib/conversation/data/extras';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { links } from '@/testing/fakes/links';
 import { installNativeModule, recorder, removeNativeModules } from '@/testing/fakes/nativeModules';
@@ -8,13 +7,6 @@ import { packaged, PACKAGED_URI } from '@/testing/fakes/packagedFile';
 import { shares } from '@/testing/fakes/share';
 
 import type * as Invitations from '../data/invitations';
-
-let mockExtras: Extras | null = null;
-jest.mock('@/lib/conversation/data/extras', () => ({
-  get extras() {
-    return mockExtras;
-  },
-}));
 
 // The hosts are settings, read when the module loads.
 process.env.EXPO_PUBLIC_DOWNLOAD_URL = 'https://baixe.orva.example/';
@@ -35,7 +27,6 @@ const INVITE_NO_PHONE = INVITE_WITH_PHONE.replace('Me chama pelo número +55 11 
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  mockExtras = null;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -58,12 +49,12 @@ function clipboard(copies: boolean | 'throws') {
 /** A native extras module whose share works or fails. */
 function nativeShare(works: boolean) {
   const calls: unknown[][] = [];
-  mockExtras = {
-    shareWithText: async (...args) => {
+  installNativeModule('TikoExtras', {
+    shareWithText: async (...args: unknown[]) => {
       calls.push(args);
       if (!works) throw new Error('compartilhamento recusado');
     },
-  };
+  });
   return calls;
 }
 

@@ -5,11 +5,11 @@
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { downloadPageUrl, siteUrl } from '@/lib/common/site';
-import { extras } from '@/lib/conversation';
 import { showAlert } from '@/lib/platform/alert';
 import { openAddress } from '@/lib/platform/links';
 import { packagedFileUri } from '@/lib/platform/packagedFile';
 import { fileSharingAvailable, shareFile, shareText } from '@/lib/platform/share';
+import { tikoModule } from '@/lib/platform/tikoModules';
 import { copyText } from '@/lib/tools';
 
 /** The public download page: a site's root, no path. */
@@ -101,6 +101,7 @@ async function manualUri(): Promise<string | null> {
 
 /** Picture and text in one native share; false when that cannot be done here. */
 async function together(text: string, target: Target, tag: string): Promise<boolean> {
+  const extras = tikoModule('TikoExtras');
   if (!extras) return false;
   try {
     const uri = await manualUri();
