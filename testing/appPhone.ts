@@ -40,3 +40,8 @@ export async function appPhone(options: PhoneOptions<undefined> = {}): Promise<P
   door.api = phone.api;
   return phone;
 }
+
+/** Moves the drawn screens to another phone (another person picks up the app). */
+export function showOn(phone: { api: BackendApi }): void {
+  door.api = phone.api;
+}

@@ -6,9 +6,15 @@ import type { Picture } from './imageTools';
 export type PickOptions = { square: boolean; quality: number };
 
 /** Null when access to the photos is refused or the person cancels. */
-export async function pickPicture({ square, quality }: PickOptions): Promise<Picture | null> {
+export async function pickPicture(options: PickOptions): Promise<Picture | null> {
+  const picked = await askAndPickPicture(options);
+  return picked === 'refused' ? null : picked;
+}
+
+/** As pickPicture, telling a refused access ("refused") from a cancelled pick (null). */
+export async function askAndPickPicture({ square, quality }: PickOptions): Promise<Picture | 'refused' | null> {
   const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!access.granted) return null;
+  if (!access.granted) return 'refused';
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: square,

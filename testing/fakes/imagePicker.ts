@@ -15,8 +15,13 @@ export function nextPicture(pick: Next): void {
   next = pick;
 }
 
-export async function pickPicture(options: PickOptions): Promise<Picture | null> {
-  if (next === 'refused') return null;
+export async function askAndPickPicture(options: PickOptions): Promise<Picture | 'refused' | null> {
+  if (next === 'refused') return 'refused';
   pickerLog.opened.push(options);
   return next === 'cancel' ? null : next;
+}
+
+export async function pickPicture(options: PickOptions): Promise<Picture | null> {
+  const picked = await askAndPickPicture(options);
+  return picked === 'refused' ? null : picked;
 }

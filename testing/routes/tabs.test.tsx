@@ -111,7 +111,7 @@ it('the plus menu holds only entries whose screens exist; the back button closes
 
   fireEvent.press(screen.getByLabelText('Mais opções'));
   // the camera item waits for the camera screens its sheet opens
-  expect(menuLabels()).toEqual(['Marcar todas como lidas']);
+  expect(menuLabels()).toEqual(['Adicionar amigo', 'Marcar todas como lidas']);
   expect(pressBack()).toBe(true);
   expect(menuLabels()).toEqual([]);
   expect(r.getPathname()).toBe('/');

@@ -1,13 +1,12 @@
 // The invitation screens drawn on the app phone against the embedded backend, with the phone's
 // address book, dialogs, share sheet and opened addresses as fakes; other phones are the people
 // in the address book.
-import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAppContacts, useGroupPeople, useInvitableContacts } from '@/lib/accounts/data/addressBookContacts';
-import { AuthProvider, useAuth } from '@/lib/accounts/data/authContext';
 import { addFriend } from '@/lib/accounts/data/friends';
 import { toE164 } from '@/lib/common/phone';
+import { drawSignedIn as draw, national, withProfile } from '@/testing/signedIn';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { book, contact } from '@/testing/fakes/addressBook';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -15,7 +14,7 @@ import { intents } from '@/testing/fakes/intents';
 import { links } from '@/testing/fakes/links';
 import { shares } from '@/testing/fakes/share';
 import { accountsModules } from '@/testing/phoneModules';
-import { closeAll, freshDigits, type Phone } from '@/testing/phones';
+import { closeAll, freshDigits } from '@/testing/phones';
 
 import type * as InviteModule from '../screens/InviteContacts';
 import type * as ManualModule from '../screens/Manual';
@@ -37,26 +36,6 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-async function withProfile<M>(p: Phone<M>, name: string): Promise<Phone<M>> {
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
-  return p;
-}
-
-/** The screen inside the signed-in area, once the profile has arrived. */
-function SignedIn({ children }: { children: ReactNode }) {
-  const { profile } = useAuth();
-  return profile ? <>{children}</> : null;
-}
-
-function draw(ui: ReactNode) {
-  return render(
-    <AuthProvider>
-      <SignedIn>{ui}</SignedIn>
-    </AuthProvider>,
-  );
-}
-
-const national = (p: Phone<unknown>) => p.phone.replace(/^\+55(\d\d)(\d{5})(\d{4})$/, '($1) $2-$3');
 
 describe('invite contacts', () => {
   it('lists only the numbers without an account; the filter folds accents, numbers from three digits', async () => {

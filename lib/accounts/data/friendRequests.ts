@@ -1,7 +1,5 @@
 // Friend requests between two accounts: filing, answering, auto-add on the target's phone and
 // reconciliation on the requester's. Each phone writes only its own friend list.
-import { useEffect, useState } from 'react';
-
 import { t } from '@/i18n';
 import { answerRequest, requestRef, requestsOf, type FriendRequest, type FriendRequestDoc } from '@/lib/accounts/data/friendRequestDocs';
 import { addFriend, friendRef, friendsOf, wholeEntry, type FriendDoc } from '@/lib/accounts/data/friends';
@@ -22,6 +20,7 @@ import {
 } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
+import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore';
 import { directChatId, notifyNewMessage } from '@/lib/messaging';
 
 const NAME_MAX = 40;
@@ -85,9 +84,7 @@ export function watchFriendRequests(me: string, onList: (list: FriendRequest[]) 
   const off = onSnapshot(
     pendingOf(me),
     (snap) => {
-      if (stopped) return;
-      const list = snap.docs.map((d) => ({ ...(d.data() as FriendRequestDoc), from: d.id }));
-      onList(list.sort((a, b) => b.at - a.at));
+      if (!stopped) onList(newestFirst(snap.docs));
     },
     () => {
       if (!stopped) onList([]);
@@ -99,10 +96,28 @@ export function watchFriendRequests(me: string, onList: (list: FriendRequest[]) 
   };
 }
 
+const newestFirst = (docs: readonly { id: string; data(): unknown }[]): FriendRequest[] =>
+  docs.map((d) => ({ ...(d.data() as FriendRequestDoc), from: d.id })).sort((a, b) => b.at - a.at);
+
+const pendingLists = createLiveStore<FriendRequest[]>((me, sink) =>
+  onSnapshot(
+    pendingOf(me),
+    (snap) => sink.next(newestFirst(snap.docs)),
+    (error) => sink.fail(error),
+  ),
+);
+
+/** My pending requests, newest first; [] until known. */
 export function useFriendRequests(me: string): FriendRequest[] {
-  const [state, setState] = useState<{ me: string; list: FriendRequest[] } | null>(null);
-  useEffect(() => watchFriendRequests(me, (list) => setState({ me, list })), [me]);
-  return state && state.me === me ? state.list : [];
+  return useLive(pendingLists, me).data ?? [];
+}
+
+export type FriendRequestsState = LiveState<FriendRequest[]> & { retry: () => void };
+
+/** The pending requests with their status: an error keeps the last list and offers the retry. */
+export function useFriendRequestsState(me: string): FriendRequestsState {
+  const state = useLive(pendingLists, me);
+  return { ...state, retry: () => pendingLists.retry(me) };
 }
 
 /** Lists the requesters who are not my friends yet (unless I blocked them); one at a time. */

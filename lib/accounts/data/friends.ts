@@ -1,11 +1,10 @@
 // My private friend list under my user document: the entry, the live sorted list and the
 // writes of single entries. Every write is made by the owner into the owner's own list.
-import { useEffect, useState } from 'react';
-
 import { cancelBirthday } from '@/lib/accounts/data/birthdays';
 import { declinePendingInBatch, requestRef } from '@/lib/accounts/data/friendRequestDocs';
 import { collection, db, deleteDoc, doc, getDoc, onSnapshot, setDoc, updateDoc, writeBatch } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
+import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore';
 import { deviceLocaleTag } from '@/lib/platform/deviceLocale';
 
 export type FriendDoc = {
@@ -40,6 +39,12 @@ export function sortFriends(list: readonly Friend[]): Friend[] {
   return [...list].sort((a, b) => compareNames(typeof a.name === 'string' ? a.name : '', typeof b.name === 'string' ? b.name : ''));
 }
 
+function listOf(docs: readonly { id: string; data(): unknown }[]): Friend[] {
+  const list = docs.map((d) => ({ ...(d.data() as FriendDoc), uid: d.id }));
+  list.sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
+  return sortFriends(list);
+}
+
 /**
  * Live sorted list. A listener error, which is not retried, keeps the last list, or gives [] when
  * none came yet. Returns the stop function.
@@ -52,9 +57,7 @@ export function watchFriends(me: string, onList: (friends: Friend[]) => void): (
     (snap) => {
       if (stopped) return;
       answered = true;
-      const docs = snap.docs.map((d) => ({ ...(d.data() as FriendDoc), uid: d.id }));
-      docs.sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
-      onList(sortFriends(docs));
+      onList(listOf(snap.docs));
     },
     () => {
       // Names and favourites must not vanish from the screens over a dropped listener.
@@ -67,11 +70,27 @@ export function watchFriends(me: string, onList: (friends: Friend[]) => void): (
   };
 }
 
-/** My friends sorted by name; null until the first answer. */
+/** One listener per user's list, whatever the number of screens reading it. */
+export const friendLists = createLiveStore<Friend[]>((me, sink) =>
+  onSnapshot(
+    friendsOf(me),
+    (snap) => sink.next(listOf(snap.docs)),
+    (error) => sink.fail(error),
+  ),
+);
+
+/** My friends sorted by name; null until the first answer, [] after a failure with nothing loaded. */
 export function useFriends(me: string): Friend[] | null {
-  const [state, setState] = useState<{ me: string; friends: Friend[] } | null>(null);
-  useEffect(() => watchFriends(me, (friends) => setState({ me, friends })), [me]);
-  return state && state.me === me ? state.friends : null;
+  const state = useLive(friendLists, me);
+  return state.data ?? (state.status === 'error' ? [] : null);
+}
+
+export type FriendListState = LiveState<Friend[]> & { retry: () => void };
+
+/** The list with its status: an error keeps the last list and offers the retry. */
+export function useFriendList(me: string): FriendListState {
+  const state = useLive(friendLists, me);
+  return { ...state, retry: () => friendLists.retry(me) };
 }
 
 /** The fields of a whole write: earlier settings of the entry are dropped. */

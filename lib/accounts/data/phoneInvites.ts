@@ -2,9 +2,10 @@
 // number, answered by the owner of that number, reconciled by the inviter.
 import { addFriend } from '@/lib/accounts/data/friends';
 import { userRef } from '@/lib/accounts/data/userDoc';
-import { collection, db, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from '@/lib/backend';
+import { collection, db, deleteDoc, doc, getDoc, getDocs, onSnapshot, setDoc, updateDoc } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
+import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore';
 import type { E164Phone } from '@/lib/common/phone';
 
 export type InviteStatus = 'pending' | 'accepted' | 'declined';
@@ -23,12 +24,36 @@ export type PendingInvite = PendingInviteDoc & { inviterUid: string };
 
 export type SentInviteDoc = { name: string; at: number };
 
+/** One of my invitations; `phone` is the document id. */
+export type SentInvite = SentInviteDoc & { phone: E164Phone };
+
 const INVITER_NAME_MAX = 60;
 const NAME_MAX = 40;
 
 const inviteRef = (phone: string, inviter: string) => doc(db, 'pendingInvites', phone, 'from', inviter);
 const sentRef = (me: string, phone: string) => doc(db, USERS, me, 'sentInvites', phone);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const sentLists = createLiveStore<SentInvite[]>((me, sink) =>
+  onSnapshot(
+    collection(db, USERS, me, 'sentInvites'),
+    (snap) => sink.next(snap.docs.map((d) => ({ ...(d.data() as SentInviteDoc), phone: d.id }))),
+    (error) => sink.fail(error),
+  ),
+);
+
+export type SentInvitesState = LiveState<SentInvite[]> & { retry: () => void };
+
+/** My invitations in database order (by number); an error keeps the last list and offers the retry. */
+export function useSentInvites(me: string): SentInvitesState {
+  const state = useLive(sentLists, me);
+  return { ...state, retry: () => sentLists.retry(me) };
+}
+
+/** Drops my record only: the invitation under the number stays, so its owner is still asked. */
+export async function deleteSentInvite(me: string, phone: E164Phone): Promise<void> {
+  await deleteDoc(sentRef(me, phone));
+}
 
 /**
  * Saves my invitation for the number and my record of it. An invitation already answered is

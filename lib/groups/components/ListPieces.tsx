@@ -7,6 +7,7 @@ import type { Friend } from '@/lib/accounts';
 import { formatPhone } from '@/lib/common/phone';
 import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';
+import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
 import { CHAT_FILTERS, type ChatFilter } from '../data/chatRows';
@@ -141,19 +142,7 @@ export function PersonRow({ friend, onPress }: { friend: Friend; onPress?: () =>
 }
 
 export function ErrorLine({ onRetry }: { onRetry(): void }) {
-  return (
-    <View style={styles.error} accessibilityRole="alert">
-      <Icon name="cloud-offline" size={18} color={colors.danger} />
-      <Text style={styles.errorText} maxFontSizeMultiplier={1.2}>
-        {t('Não foi possível atualizar as conversas.')}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry} maxFontSizeMultiplier={1.2}>
-          {t('Tentar de novo')}
-        </Text>
-      </Pressable>
-    </View>
-  );
+  return <RetryLine text={t('Não foi possível atualizar as conversas.')} onRetry={onRetry} />;
 }
 
 export function EmptyState({ icon, title, hint }: { icon: string; title: string; hint?: string }) {
@@ -203,9 +192,6 @@ const styles = StyleSheet.create({
   resultSub: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: colors.primarySoft },
   pillText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.primary },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginTop: 4, padding: 10, borderRadius: 12, backgroundColor: colors.dangerSoft },
-  errorText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
-  retry: { fontFamily: fonts.bold, fontSize: 13, color: colors.danger },
   empty: { alignItems: 'center', gap: 8, paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: colors.text, textAlign: 'center' },
   emptyHint: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center' },

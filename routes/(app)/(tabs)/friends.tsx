@@ -1,6 +1,3 @@
-import { t } from '@/i18n';
-import { TitleOnlyScreen } from '@/lib/shell';
+import { Friends } from '@/lib/accounts';
 
-export default function FriendsTab() {
-  return <TitleOnlyScreen title={t('Contatos')} />;
-}
+export default Friends;
