@@ -35,6 +35,7 @@ export * from './data/userDoc';
 export * from './data/usersLookup';
 export * from './data/voiceNames';
 export * from './components/E2EEGate';
+export * from './components/FriendPicker';
 export * from './components/FriendRequestsBox';
 export * from './components/VoiceNameSheet';
 export * from './components/LegalBlock';
