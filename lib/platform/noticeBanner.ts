@@ -1,7 +1,7 @@
 // The in-page banner that stands in for a system notification in the browser.
 import { useSyncExternalStore } from 'react';
 
-export type Banner = { title: string; body: string; data: Record<string, unknown> | null };
+export type Banner = { title: string; body: string; data: Record<string, unknown> | null; remote?: boolean };
 
 const SHOW_MS = 5000;
 let current: Banner | null = null;

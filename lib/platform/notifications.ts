@@ -38,7 +38,13 @@ export type ShownNotice = { id: string; data: NoticeData | null };
 
 export type NoticeData = Record<string, unknown>;
 
-export type Notice = { title?: string | null; body?: string | null; data: NoticeData | null };
+export type Notice = {
+  title?: string | null;
+  body?: string | null;
+  data: NoticeData | null;
+  /** Came through the push service, not from this phone's own schedule. */
+  remote?: boolean;
+};
 
 export type LocalNotice = {
   id?: string;
@@ -169,6 +175,8 @@ export async function cancelNotice(id: string): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(id);
 }
 
+const isRemote = (n: Notifications.Notification): boolean => (n.request.trigger as { type?: unknown } | null)?.type === 'push';
+
 /** Notices (visible or data-only) that reach the app while it runs. */
 export function onNoticeReceived(listener: (n: Notice) => void): () => void {
   const sub = Notifications.addNotificationReceivedListener((n) =>
@@ -176,6 +184,7 @@ export function onNoticeReceived(listener: (n: Notice) => void): () => void {
       title: n.request.content.title,
       body: n.request.content.body,
       data: (n.request.content.data as NoticeData | undefined) ?? null,
+      remote: isRemote(n),
     }),
   );
   return () => sub.remove();
@@ -192,11 +201,12 @@ export async function dismissNotice(id: string): Promise<void> {
   await Notifications.dismissNotificationAsync(id);
 }
 
-/** A press on a notice: its data (null when it carried none). */
-export type NoticeTap = { data: NoticeData | null };
+/** A press on a notice: its data (null when it carried none), and whether a push brought it. */
+export type NoticeTap = { data: NoticeData | null; remote?: boolean };
 
 const tapOf = (r: Notifications.NotificationResponse): NoticeTap => ({
   data: (r.notification.request.content.data as NoticeData | undefined) ?? null,
+  remote: isRemote(r.notification),
 });
 
 /** Presses on the app's notices while it runs (or that bring it to the front). */

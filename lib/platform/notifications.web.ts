@@ -51,23 +51,23 @@ function display(n: Notice): void {
       shown.onclose = () => open.delete(id);
       shown.onclick = () => {
         shown.close();
-        tapped(n.data);
+        tapped({ data: n.data, remote: n.remote });
       };
       return;
     } catch {
       // Some browsers allow notifications only from a service worker: fall back to the banner.
     }
   }
-  showBanner({ title, body, data: n.data });
+  showBanner({ title, body, data: n.data, remote: n.remote });
 }
 
 const tapListeners = new Set<(tap: NoticeTap) => void>();
 
-function tapped(data: NoticeData | null): void {
-  for (const l of [...tapListeners]) l({ data });
+function tapped(tap: NoticeTap): void {
+  for (const l of [...tapListeners]) l(tap);
 }
 
-onBannerPressed((b) => tapped(b.data));
+onBannerPressed((b) => tapped({ data: b.data, remote: b.remote }));
 
 function arrive(n: Notice, fromRelay: boolean): void {
   if ((n.title || n.body) && (!fromRelay || rule(n.data))) display(n);
@@ -76,7 +76,7 @@ function arrive(n: Notice, fromRelay: boolean): void {
 
 function fromRelay(message: unknown): void {
   const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
-  arrive({ title: m.title ?? null, body: m.body ?? null, data: m.data ?? null }, true);
+  arrive({ title: m.title ?? null, body: m.body ?? null, data: m.data ?? null, remote: true }, true);
 }
 
 /** A browser is a real device for registration's sake. */
@@ -141,7 +141,7 @@ function arm(id: string, n: LocalNotice, at: number): void {
     setTimeout(() => {
       if (wait > MAX_TIMER_MS) return arm(id, n, at);
       timers.delete(id);
-      arrive({ title: n.title, body: n.body, data: n.data }, false);
+      arrive({ title: n.title, body: n.body, data: n.data, remote: false }, false);
       if (n.yearly) arm(id, n, nextYearly(n.yearly, Date.now()));
     }, Math.min(wait, MAX_TIMER_MS)),
   );

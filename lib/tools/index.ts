@@ -5,3 +5,4 @@ export * from './data/calendar';
 export * from './data/copyText';
 export { dataSaverOn, reportDownload, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
+export * from './data/alarmRings';

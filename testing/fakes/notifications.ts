@@ -72,7 +72,7 @@ export function resetNotifications(): void {
 /** A relay message (or any notice) reaches this phone while the app runs. */
 export function deliver(message: unknown): void {
   const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
-  const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null };
+  const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null, remote: true };
   centre.messages.push({ ...(m as Record<string, unknown>) });
   centre.received.push(notice);
   if (notice.title || notice.body) {
@@ -151,15 +151,27 @@ export async function dismissNotice(id: string): Promise<void> {
   centre.presented.delete(id);
 }
 
-/** The person presses a notice carrying `data` while the app runs. */
-export function tap(data: NoticeData | null): void {
-  centre.lastTap = { data };
-  for (const l of [...centre.tapListeners]) l({ data });
+/** The person presses a notice carrying `data` (a push's unless `remote` is false) while the app runs. */
+export function tap(data: NoticeData | null, remote = true): void {
+  centre.lastTap = { data, remote };
+  for (const l of [...centre.tapListeners]) l({ data, remote });
 }
 
 /** The app was started by a press on a notice carrying `data`. */
-export function startedByTap(data: NoticeData | null): void {
-  centre.lastTap = { data };
+export function startedByTap(data: NoticeData | null, remote = true): void {
+  centre.lastTap = { data, remote };
+}
+
+/** A scheduled local notice comes due while the app runs (the foreground rule decides its display). */
+export function fire(id: string): void {
+  const n = centre.scheduled.get(id);
+  if (!n) throw new Error(`nothing scheduled as ${id}`);
+  centre.scheduled.delete(id);
+  const notice: Notice = { title: n.title, body: n.body, data: n.data, remote: false };
+  centre.received.push(notice);
+  const show = centre.rule ? centre.rule(notice.data) : true;
+  (show ? centre.shown : centre.hidden).push(notice);
+  for (const l of [...centre.listeners]) l(notice);
 }
 
 export function onNoticeTapped(listener: (tap: NoticeTap) => void): () => void {
