@@ -72,7 +72,7 @@ export function resetNotifications(): void {
 /** A relay message (or any notice) reaches this phone while the app runs. */
 export function deliver(message: unknown): void {
   const m = (message ?? {}) as { title?: string; body?: string; data?: NoticeData };
-  const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null, remote: true };
+  const notice: Notice = { title: m.title ?? null, body: m.body ?? null, data: m.data ?? null };
   centre.messages.push({ ...(m as Record<string, unknown>) });
   centre.received.push(notice);
   if (notice.title || notice.body) {
@@ -80,7 +80,8 @@ export function deliver(message: unknown): void {
     (show ? centre.shown : centre.hidden).push(notice);
     if (show) centre.presented.set(`shown-${nextShown++}`, notice);
   }
-  for (const l of [...centre.listeners]) l(notice);
+  // The records keep what the notice showed; the app also learns that a push brought it.
+  for (const l of [...centre.listeners]) l({ ...notice, remote: true });
 }
 
 export function isPhysicalDevice(): boolean {
@@ -167,11 +168,11 @@ export function fire(id: string): void {
   const n = centre.scheduled.get(id);
   if (!n) throw new Error(`nothing scheduled as ${id}`);
   centre.scheduled.delete(id);
-  const notice: Notice = { title: n.title, body: n.body, data: n.data, remote: false };
+  const notice: Notice = { title: n.title, body: n.body, data: n.data };
   centre.received.push(notice);
   const show = centre.rule ? centre.rule(notice.data) : true;
   (show ? centre.shown : centre.hidden).push(notice);
-  for (const l of [...centre.listeners]) l(notice);
+  for (const l of [...centre.listeners]) l({ ...notice, remote: false });
 }
 
 export function onNoticeTapped(listener: (tap: NoticeTap) => void): () => void {

@@ -62,7 +62,7 @@ it.each([
   expect(system).toHaveLength(systemCount);
   expect(mockBanner).toHaveBeenCalledTimes(bannerCount);
   if (systemCount) expect(system[0]).toEqual({ title: 'Ana', body: 'oi' });
-  if (bannerCount) expect(mockBanner).toHaveBeenCalledWith({ title: 'Ana', body: 'oi', data: { type: 'message', chatId: 'c1' } });
+  if (bannerCount) expect(mockBanner).toHaveBeenCalledWith({ title: 'Ana', body: 'oi', data: { type: 'message', chatId: 'c1' }, remote: true });
 });
 
 it('shows nothing the foreground rule hides, nor a data-only push, yet hands both to the listeners', () => {
