@@ -1,5 +1,5 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
-// the native extras bridge, file type detection, the text markup and the message players.
+// the native extras bridge, file type detection, the text markup, swipe to reply and the message players.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
@@ -12,4 +12,5 @@ export * from './components/AnonBox';
 export * from './components/AudioMessage';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
+export * from './components/SwipeToReply';
 export * from './components/useScreenEffect';
