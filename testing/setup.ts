@@ -16,6 +16,7 @@ import { resetShares } from '@/testing/fakes/share';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetSpeech } from '@/testing/fakes/systemSpeech';
 import { resetUpdates } from '@/testing/fakes/updates';
+import { resetWebFetch } from '@/testing/fakes/webFetch';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
@@ -46,6 +47,7 @@ jest.mock('@/lib/platform/backgroundTasks', () => jest.requireActual('@/testing/
 jest.mock('@/lib/platform/noticeSignal', () => jest.requireActual('@/testing/fakes/noticeSignal'));
 jest.mock('@/lib/platform/systemSpeech', () => jest.requireActual('@/testing/fakes/systemSpeech'));
 jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes/notePlayer'));
+jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -81,4 +83,5 @@ beforeEach(() => {
   resetTasks();
   resetSpeech();
   resetNotePlayers();
+  resetWebFetch();
 });

@@ -1,15 +1,18 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
-// the native extras bridge, file type detection, the text markup, swipe to reply and the message players.
+// the native extras bridge, file type detection, the text markup, link cards, swipe to reply and the
+// message players.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
 export * from './data/fileType';
 export * from './data/handoffs';
+export * from './data/linkInfo';
 export * from './data/markup';
 export * from './data/screenEffects';
 export * from './data/voiceFx';
 export * from './components/AnonBox';
-export * from './components/AudioMessage';
+// the native extras bridge, file type detection, the text markup, link cards, swipe to reply and the
+// message players.
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/SwipeToReply';

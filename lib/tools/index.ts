@@ -3,6 +3,6 @@ export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
 export * from './data/calendar';
 export * from './data/copyText';
-export { dataSaverOn, reportDownload, subscribeDataSaver, useDataSaver } from './data/dataSaver';
+export { dataSaverOn, reportDownload, setDataSaverSwitch, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
 export * from './data/alarmRings';

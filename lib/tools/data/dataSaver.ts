@@ -36,6 +36,11 @@ export function reportDownload(bytes: number, ms: number): void {
   listeners.forEach((l) => l());
 }
 
+/** The person's own switch, kept in data-saver.json. */
+export function setDataSaverSwitch(on: boolean): void {
+  switchFile.set({ on });
+}
+
 export function dataSaverOn(): boolean {
   return auto || switchFile.get().on;
 }
