@@ -1,5 +1,6 @@
 import { resetBook } from '@/testing/fakes/addressBook';
 import { resetTasks } from '@/testing/fakes/backgroundTasks';
+import { fakeCamera } from '@/testing/fakes/camera';
 import { resetDocumentPicker } from '@/testing/fakes/documentPicker';
 import { resetFileOpener } from '@/testing/fakes/fileOpener';
 import { resetFakeFiles } from '@/testing/fakes/files';
@@ -13,6 +14,7 @@ import { resetSignals } from '@/testing/fakes/noticeSignal';
 import { resetNotePlayers } from '@/testing/fakes/notePlayer';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetShares } from '@/testing/fakes/share';
+import { resetShareIntake } from '@/testing/fakes/shareIntake';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetSpeech } from '@/testing/fakes/systemSpeech';
 import { resetUpdates } from '@/testing/fakes/updates';
@@ -48,6 +50,9 @@ jest.mock('@/lib/platform/noticeSignal', () => jest.requireActual('@/testing/fak
 jest.mock('@/lib/platform/systemSpeech', () => jest.requireActual('@/testing/fakes/systemSpeech'));
 jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes/notePlayer'));
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
+jest.mock('@/lib/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
+jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
+jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -84,4 +89,6 @@ beforeEach(() => {
   resetSpeech();
   resetNotePlayers();
   resetWebFetch();
+  fakeCamera.reset();
+  resetShareIntake();
 });

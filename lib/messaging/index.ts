@@ -10,6 +10,7 @@ export * from './data/chatRefs';
 export * from './data/chatRules';
 export * from './data/ephemeral';
 export * from './data/forward';
+export * from './data/gifs';
 export * from './data/gifUrl';
 export * from './data/messageLabels';
 export * from './data/messageOps';

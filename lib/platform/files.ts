@@ -3,6 +3,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { checkFileName, type Folder } from './fileNames';
+import { isInsideFolder } from './folderCheck';
 
 export type { Folder } from './fileNames';
 
@@ -61,4 +62,9 @@ export function readHead(uri: string, max: number): Uint8Array | null {
       // a failing close changes nothing for what was read
     }
   }
+}
+
+/** Whether a "file:" address lies inside the app's document folder. */
+export function isDocumentFileUri(uri: string): boolean {
+  return isInsideFolder(Paths.document.uri, uri);
 }

@@ -51,3 +51,8 @@ export function listFiles(folder: Folder, prefix = ''): string[] {
 export function readHead(uri: string, max: number): Uint8Array | null {
   return storedHead(uri)?.slice(0, max) ?? null;
 }
+
+/** The browser keeps no document folder of files: no address lies in it. */
+export function isDocumentFileUri(_uri: string): boolean {
+  return false;
+}

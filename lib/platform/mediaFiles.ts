@@ -5,6 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { announcedLength, checkCachePath } from './cachePaths';
+import { isInsideFolder } from './folderCheck';
 
 export type TransferAnswer = { status: number; length: number | null };
 
@@ -77,4 +78,9 @@ export async function uploadFromDisk(url: string, uri: string, headers: Record<s
 /** The content address other apps may read (with the grant of the view intent). */
 export async function contentUriOf(path: string): Promise<string> {
   return FileSystem.getContentUriAsync(cacheUri(path));
+}
+
+/** Whether a "file:" address lies inside the app's cache folder. */
+export function isCacheFileUri(uri: string): boolean {
+  return isInsideFolder(Paths.cache.uri, uri);
 }

@@ -185,3 +185,9 @@ export async function contentUriOf(path: string): Promise<string> {
   await database();
   return cacheUri(path);
 }
+
+/** The browser's cache files are the object addresses made here. */
+export function isCacheFileUri(uri: string): boolean {
+  for (const url of urls.values()) if (url === uri) return true;
+  return false;
+}

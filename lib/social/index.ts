@@ -1,2 +1,3 @@
 // The social network's face.
+export * from './data/music';
 export * from './notices';

@@ -2,6 +2,7 @@
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
 export * from './data/calendar';
+export * from './data/chatPhoto';
 export * from './data/copyText';
 export { dataSaverOn, reportDownload, setDataSaverSwitch, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';

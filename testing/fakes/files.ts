@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkFileName, type Folder } from '@/lib/platform/fileNames';
+import { isInsideFolder } from '@/lib/platform/folderCheck';
 
 export type { Folder } from '@/lib/platform/fileNames';
 
@@ -67,4 +68,8 @@ export function fakeFilesRoot(): string {
 export function resetFakeFiles(): void {
   fs.rmSync(root, { recursive: true, force: true });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+}
+
+export function isDocumentFileUri(uri: string): boolean {
+  return isInsideFolder(`file://${path.join(root, 'document')}`, uri);
 }

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { announcedLength, checkCachePath } from '@/lib/platform/cachePaths';
+import { isInsideFolder } from '@/lib/platform/folderCheck';
 import { fakeFilesRoot } from '@/testing/fakes/files';
 
 export type TransferAnswer = { status: number; length: number | null };
@@ -168,4 +169,8 @@ export async function uploadFromDisk(url: string, uri: string, headers: Record<s
 
 export async function contentUriOf(p: string): Promise<string> {
   return `content://orva.files${abs(p)}`;
+}
+
+export function isCacheFileUri(uri: string): boolean {
+  return isInsideFolder(`file://${cacheDir()}`, uri);
 }
