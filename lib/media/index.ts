@@ -13,6 +13,7 @@ export {
   type MediaKind,
   type MediaPurpose,
 } from './data/mediaRecords';
+export * from './data/sendTo';
 export { MEDIA_SERVICES } from './data/services';
 export { uploadMedia } from './data/upload';
 export * from './data/pollLinks';

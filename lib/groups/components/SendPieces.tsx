@@ -1,0 +1,25 @@
+// Pieces shared by the screens that send one thing into my chats: leaving for the chat that got
+// it, the row's send mark, and the sender's name on notices.
+import { router, type Href } from 'expo-router';
+import { ActivityIndicator } from 'react-native';
+
+import type { Me } from '@/lib/accounts';
+import { formatPhone } from '@/lib/common/phone';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
+
+import { CHAT_ROUTE, hasScreen } from '../data/screens';
+
+/** The conversation in place of this screen; the chat list while the conversation screen is not in this build. */
+export function replaceWithChat(chatId: string): void {
+  if (hasScreen(CHAT_ROUTE)) router.replace({ pathname: CHAT_ROUTE, params: { id: chatId } } as Href);
+  else router.replace('/');
+}
+
+export function senderOf(me: Me): { uid: string; name: string } {
+  return { uid: me.uid, name: me.profile.name || formatPhone(me.profile.phone) };
+}
+
+export function SendMark({ sending }: { sending: boolean }) {
+  return sending ? <ActivityIndicator color={colors.primary} /> : <Icon name="send" size={20} color={colors.primary} />;
+}

@@ -1,0 +1,5 @@
+import { ShareScreen } from '@/lib/groups';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default ShareScreen;
