@@ -48,6 +48,14 @@ export const TOKENS_PER_USER = 10;
 const QUEUE_PER_TOKEN = 100;
 const QUEUE_BYTES_PER_TOKEN = 256 * 1024;
 
+/** A message notice names its sender for the recipient's in-app notice: the relay writes who sent it. */
+function stampSender(m: unknown, sender: string): object {
+  const message = m as { data?: unknown };
+  const data = message.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || (data as { type?: unknown }).type !== 'message') return message;
+  return { ...message, data: { ...data, from: sender } };
+}
+
 const ok = (): PushReceipt => ({ status: 'ok', id: randomUUID() });
 
 export function createPushRelay(db: Db, opts: PushOptions = {}): PushRelay {
@@ -163,7 +171,7 @@ export function createPushRelay(db: Db, opts: PushOptions = {}): PushRelay {
             receipts.push(ok());
             continue;
           }
-          const message = { ...(m as object), to: token };
+          const message = { ...stampSender(m, sender), to: token };
           if (!deliverTo(token, message)) {
             enqueue.run(token, JSON.stringify(message));
             trim.run(token, QUEUE_PER_TOKEN, QUEUE_BYTES_PER_TOKEN);

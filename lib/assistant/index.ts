@@ -1,2 +1,3 @@
 // The voice assistant's face.
 export * from './components/orvaGesture';
+export * from './data/speech';

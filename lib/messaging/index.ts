@@ -25,5 +25,4 @@ export * from './data/reports';
 export * from './data/sendMessage';
 export * from './data/sendToOne';
 export * from './data/stars';
-export * from './components/ThoughtBubble';
 export * from './notices';

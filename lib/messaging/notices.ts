@@ -2,6 +2,7 @@
 // relay request; scheduled messages send data-only pushes that post the notice at its time. The
 // report notice tells the administrators.
 import { t } from '@/i18n';
+import { auth } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
 import { adminUids } from '@/lib/messaging/data/admins';
 import { chatAudience } from '@/lib/messaging/data/noticeAudience';
@@ -58,6 +59,7 @@ export async function notifyNewMessage(n: NewMessageNotice): Promise<void> {
     urgent: isUrgentText(n.preview),
     mentioned,
     work: n.work,
+    from: auth.currentUser?.uid,
     texts: { mention: t('@ Mencionou você'), newMessage: t('Nova mensagem') },
   };
   const messages = targets.map((tg) => messageNoticeFor(tg, context)).filter((m): m is PushMessage => m !== null);

@@ -2,7 +2,7 @@
 import type { NotifyPrefs } from '@/lib/push/notifyPrefs';
 
 export type PushData =
-  | { type: 'message'; chatId: string }
+  | { type: 'message'; chatId: string; from?: string }
   | { type: 'msg-at'; chatId: string; at: number; title: string }
   | { type: 'call-ring'; callId: string; callerName: string; video: boolean; suspicious: boolean }
   | { type: 'call'; callId: string }

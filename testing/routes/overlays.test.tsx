@@ -15,7 +15,7 @@ function mockOverlay(name: string) {
 }
 jest.mock('@/lib/calls/components/CallHost', () => mockOverlay('CallHost'));
 jest.mock('@/ui/SkyTint', () => mockOverlay('SkyTint'));
-jest.mock('@/lib/messaging/components/ThoughtBubble', () => mockOverlay('ThoughtBubble'));
+jest.mock('@/lib/shell/components/ThoughtBubble', () => mockOverlay('ThoughtBubble'));
 jest.mock('@/lib/accounts/components/PasswordResetGate', () => mockOverlay('PasswordResetGate'));
 jest.mock('@/lib/accounts/components/E2EEGate', () => mockOverlay('E2EEGate'));
 jest.mock('@/lib/shell/components/WelcomeGate', () => mockOverlay('WelcomeGate'));

@@ -70,6 +70,16 @@ async function sentinel(a: Phone<Mods>, b: Phone<Mods>, chatId: string): Promise
 }
 
 describe('message notices between phones', () => {
+  it('names the real sender, whatever the message claims', async () => {
+    const a = await registered();
+    const b = await registered();
+    const chatId = await chatOf(a, b);
+    const token = (await b.api.getDoc(userRef(b))).data()!.pushToken as string;
+    await a.modules.relay.send([{ to: token, title: 'Ana', body: 'oi', data: { type: 'message', chatId, from: 'forjado' }, priority: 'high' }]);
+    await until(() => b.modules.centre.received.length === 1, 'the notice');
+    expect(b.modules.centre.received[0].data).toEqual({ type: 'message', chatId, from: a.uid });
+  });
+
   it('previews on, previews off, muted, mentioned while muted, focus mode', async () => {
     const a = await registered();
     const b = await registered();
@@ -80,7 +90,7 @@ describe('message notices between phones', () => {
 
     await notify();
     await until(() => b.modules.centre.shown.length === 1, 'the notice with preview');
-    expect(b.modules.centre.shown[0]).toEqual({ title: 'Ana', body: 'bora almoçar?', data: { type: 'message', chatId } });
+    expect(b.modules.centre.shown[0]).toEqual({ title: 'Ana', body: 'bora almoçar?', data: { type: 'message', chatId, from: a.uid } });
 
     await b.api.setDoc(userRef(b), { notify: { preview: false } }, { merge: true });
     await notify();

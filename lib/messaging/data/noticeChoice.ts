@@ -37,6 +37,8 @@ export type MessageNoticeContext = {
   urgent: boolean;
   mentioned: ReadonlySet<string>;
   work?: Record<string, unknown>;
+  /** The sender's uid, for the recipient's in-app notice to show whose message it is. */
+  from?: string;
   /** Translated "@ Mencionou você" and "Nova mensagem" of the sending phone. */
   texts: { mention: string; newMessage: string };
 };
@@ -61,7 +63,7 @@ export function messageNoticeFor(target: PushTarget, c: MessageNoticeContext): P
     to: target.token,
     title: c.title,
     body,
-    data: { type: 'message', chatId: c.chatId },
+    data: c.from ? { type: 'message', chatId: c.chatId, from: c.from } : { type: 'message', chatId: c.chatId },
     ...(quiet ? { channelId: QUIET_CHANNEL, sound: null } : sounding),
     priority: 'high',
   };

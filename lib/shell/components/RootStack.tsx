@@ -9,7 +9,6 @@ import { E2EEGate, PasswordResetGate, PendingInvites, useAuth, type UserProfile,
 import { CallHost, IncomingCallWatcher } from '@/lib/calls';
 import { LocationShareUpdater } from '@/lib/location';
 import { MediaCleanup } from '@/lib/media';
-import { ThoughtBubble } from '@/lib/messaging';
 import { PushRouter } from '@/lib/shell/components/PushRouter';
 import { AppLockGate, DisguiseGate } from '@/lib/tools';
 import { SkyTint } from '@/ui/SkyTint';
@@ -18,6 +17,7 @@ import { SplashArt } from './SplashArt';
 import { SplashPhoto } from './SplashPhoto';
 import { WelcomeGate } from './WelcomeGate';
 import { DEFAULT_OPTIONS } from './stackOptions';
+import { ThoughtBubble } from './ThoughtBubble';
 
 /** Stacking levels of the overlays that have one; the others sit at 0 in drawing order. */
 export const OVERLAY_LEVEL = {

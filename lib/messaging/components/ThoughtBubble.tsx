@@ -1,4 +1,0 @@
-// The in-app notice of a message that arrives on another screen. Not built yet.
-export function ThoughtBubble() {
-  return null;
-}
