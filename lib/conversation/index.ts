@@ -17,3 +17,6 @@ export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/SwipeToReply';
 export * from './components/useScreenEffect';
+export * from './data/recorder';
+export * from './screens/RecordVideoScreen';
+export * from './screens/TakePhotoScreen';

@@ -14,7 +14,10 @@ export type ScreenLink = { label: string; icon: IconName; href: Href; danger?: t
 
 export const MENU_SCREENS: readonly ScreenLink[] = [{ label: 'Adicionar amigo', icon: 'person-add-outline', href: '/add-friend' }];
 
-export const CAMERA_SCREENS: readonly ScreenLink[] = [];
+export const CAMERA_SCREENS: readonly ScreenLink[] = [
+  { label: 'Tirar foto', icon: 'camera-outline', href: '/take-photo' },
+  { label: 'Gravar vídeo (até 3 min)', icon: 'videocam-outline', href: '/record-video' },
+];
 
 export const VIBE_SCREEN: Href | null = null;
 
