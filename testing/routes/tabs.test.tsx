@@ -110,9 +110,18 @@ it('the plus menu holds only entries whose screens exist; the back button closes
   expect(screen.queryByLabelText('Nova Vibe')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Mais opções'));
-  // the camera item waits for the camera screens its sheet opens
-  expect(menuLabels()).toEqual(['Adicionar amigo', 'Marcar todas como lidas']);
+  expect(menuLabels()).toEqual(['Adicionar amigo', 'Câmera', 'Marcar todas como lidas']);
   expect(pressBack()).toBe(true);
   expect(menuLabels()).toEqual([]);
   expect(r.getPathname()).toBe('/');
+});
+
+it('the camera entry offers the photo and the recorder; the photo opens the camera with no chat', async () => {
+  const r = await open();
+  fireEvent.press(screen.getByLabelText('Mais opções'));
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Câmera' })));
+  await waitFor(() => screen.getByText('Gravar vídeo (até 3 min)'));
+  await act(async () => fireEvent.press(screen.getByText('Tirar foto')));
+  await waitFor(() => expect(r.getPathname()).toBe('/take-photo'));
+  expect(r.getSearchParams()).toEqual({});
 });
