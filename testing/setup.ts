@@ -19,6 +19,7 @@ import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetSpeech } from '@/testing/fakes/systemSpeech';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { resetWebFetch } from '@/testing/fakes/webFetch';
+import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
@@ -39,6 +40,7 @@ jest.mock('@/lib/platform/share', () => jest.requireActual('@/testing/fakes/shar
 jest.mock('@/lib/platform/packagedFile', () => jest.requireActual('@/testing/fakes/packagedFile'));
 // Calls run on fake peers: the native media module never loads under jest.
 jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/peerMedia'));
+jest.mock('@/lib/platform/callAudio', () => jest.requireActual('@/testing/fakes/callAudio'));
 jest.mock('@/lib/platform/mediaFiles', () => jest.requireActual('@/testing/fakes/mediaFiles'));
 jest.mock('@/lib/platform/imageTools', () => jest.requireActual('@/testing/fakes/imageTools'));
 jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
@@ -74,6 +76,7 @@ beforeEach(() => {
   resetInstaller();
   resetIntents();
   fakePeerMedia.reset();
+  fakeCallAudio.reset();
   resetBook();
   resetLinks();
   resetShares();

@@ -11,3 +11,8 @@ export function PeerVideoView({ stream, mirror = false, style }: PeerVideoProps)
   const url = (stream as PeerStream & { toURL(): string }).toURL();
   return <RTCView streamURL={url} objectFit="cover" mirror={mirror} style={style} />;
 }
+
+/** The phone plays a call's sound by itself. */
+export function PeerSound(_props: { stream: PeerStream }) {
+  return null;
+}

@@ -1,5 +1,5 @@
 // Draws a call stream in a <video> element, cropped to cover and optionally mirrored.
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PeerStream } from './peerMediaTypes';
@@ -26,3 +26,14 @@ export function PeerVideoView({ stream, mirror = false, muted = false, style }: 
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+/** Plays the other side's sound, whatever the screen draws of the call. */
+export function PeerSound({ stream }: { stream: PeerStream }) {
+  const attach = useCallback(
+    (el: HTMLAudioElement | null) => {
+      if (el) el.srcObject = stream as MediaStream;
+    },
+    [stream],
+  );
+  return createElement('audio', { ref: attach, autoPlay: true, style: { display: 'none' } });
+}

@@ -87,7 +87,8 @@ export class CallSession {
     return this.remote.flush();
   }
 
-  async start(callerId: string, calleeId: string, chatId: string): Promise<void> {
+  /** True once the call document is written; false when the session was closed before it. */
+  async start(callerId: string, calleeId: string, chatId: string): Promise<boolean> {
     let written!: (ok: boolean) => void;
     this.callWritten = new Promise((resolve) => (written = resolve));
     try {
@@ -95,7 +96,10 @@ export class CallSession {
       const offer = await this.pc.createOffer();
       await this.pc.setLocalDescription(offer);
       // Hung up meanwhile: no ringing document for a call nobody is on.
-      if (this.closed) return written(false);
+      if (this.closed) {
+        written(false);
+        return false;
+      }
       const call: CallDoc = { callerId, calleeId, chatId, video: this.video, status: 'ringing', offer: stored(offer), createdAt: Date.now() };
       await setDoc(this.callRef, call);
       written(true);
@@ -103,7 +107,7 @@ export class CallSession {
       written(false);
       throw e;
     }
-    if (this.closed) return;
+    if (this.closed) return true;
     const off = onSnapshot(
       this.callRef,
       (snap) => {
@@ -119,6 +123,7 @@ export class CallSession {
     );
     this.unsubs.push(off);
     this.listenCandidates(CALLEE_CANDIDATES);
+    return true;
   }
 
   async accept(): Promise<void> {

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { E2EEGate, PasswordResetGate, PendingInvites, useAuth, type UserProfile, needsTerms, TermsGate } from '@/lib/accounts';
-import { CallHost, IncomingCallWatcher } from '@/lib/calls';
+import { E2EEGate, PasswordResetGate, PendingInvites, useAuth, useMe, useUsers, type UserProfile, needsTerms, TermsGate } from '@/lib/accounts';
+import { CallHost, IncomingCallWatcher, type CallPeople } from '@/lib/calls';
 import { LocationShareUpdater } from '@/lib/location';
 import { MediaCleanup } from '@/lib/media';
 import { PushRouter } from '@/lib/shell/components/PushRouter';
@@ -28,6 +28,9 @@ export const OVERLAY_LEVEL = {
   appLock: 1000,
   disguise: 1001,
 } as const;
+
+// The call screens draw people through the accounts feature's lookups.
+const CALL_PEOPLE: CallPeople = { useMe, useUsers };
 
 /** A full-window layer that takes no touches itself; its overlay decides what it takes. */
 function Layer({ level, children }: { level?: number; children: ReactNode }) {
@@ -54,7 +57,7 @@ function ReadyOverlays({ uid, profile }: { uid: string; profile: UserProfile }) 
   return (
     <>
       <Layer>
-        <CallHost />
+        <CallHost people={CALL_PEOPLE} />
       </Layer>
       <Layer level={OVERLAY_LEVEL.skyTint}>
         <SkyTint />
