@@ -40,6 +40,7 @@ jest.mock('@/lib/platform/share', () => jest.requireActual('@/testing/fakes/shar
 jest.mock('@/lib/platform/packagedFile', () => jest.requireActual('@/testing/fakes/packagedFile'));
 // Calls run on fake peers: the native media module never loads under jest.
 jest.mock('@/lib/platform/peerMedia', () => jest.requireActual('@/testing/fakes/peerMedia'));
+jest.mock('@/lib/platform/peerVideo', () => jest.requireActual('@/testing/fakes/peerVideo'));
 jest.mock('@/lib/platform/callAudio', () => jest.requireActual('@/testing/fakes/callAudio'));
 jest.mock('@/lib/platform/mediaFiles', () => jest.requireActual('@/testing/fakes/mediaFiles'));
 jest.mock('@/lib/platform/imageTools', () => jest.requireActual('@/testing/fakes/imageTools'));
