@@ -26,7 +26,7 @@ export const backendModule = {
     return () => authListeners.delete(next);
   },
   onSnapshot: (ref: Ref, next: DocListener['next'], error: DocListener['error']) => {
-    if (ref.query && ref.col === 'chats') return () => {};
+    if (ref.query && (ref.col === 'chats' || ref.col === 'calls')) return () => {};
     if (/^users\/[^/]+\/friends$/.test(ref.col)) return () => {};
     if (ref.col !== 'users' || ref.query || ref.id === undefined) throw new Error(`unexpected listener on ${ref.col}`);
     const l: DocListener = { uid: ref.id, next, error, live: true };
