@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { collection, db, onSnapshot, query, where } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
+import { appInForeground } from '@/lib/platform/appState';
 import { openedCalls } from '@/lib/push/foreground';
 
 import { openIncomingCall } from './activeCalls';
@@ -32,7 +33,7 @@ export function watchIncomingCalls(uid: string): () => void {
     query(collection(db, 'calls'), where('calleeId', '==', uid), where('status', '==', 'ringing')),
     (snap) => {
       kept = snap.docs.map((d) => ({ id: d.id, call: d.data() as CallDoc }));
-      if (AppState.currentState === 'active') openPass();
+      if (appInForeground()) openPass();
     },
     // Calls then reach the person through pushes and notices only.
     (e) => console.warn('chamadas', errorText(e)),
