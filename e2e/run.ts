@@ -36,6 +36,8 @@ async function main() {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       EXPO_PUBLIC_BACKEND: 'local',
       EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+      // Calls between pages on one machine need no STUN server: host candidates only.
+      EXPO_PUBLIC_STUN_URLS: '',
     });
   }
   const port = await freePort();
@@ -45,7 +47,17 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: exe,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A camera and microphone of test patterns, granted without asking.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
 
   const journeys: Journey[] = [];
