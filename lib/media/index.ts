@@ -19,3 +19,5 @@ export { uploadMedia } from './data/upload';
 export * from './data/pollLinks';
 export * from './data/useMedia';
 export * from './components/MediaCleanup';
+export * from './screens/CreateMeet';
+export * from './screens/CreatePoll';
