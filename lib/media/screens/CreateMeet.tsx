@@ -4,8 +4,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locale, t } from '@/i18n';
-import { setPendingPoll } from '@/lib/messaging';
-import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Button } from '@/ui/Button';
 import { ui } from '@/ui/formStyles';
@@ -13,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Chip } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { Input, Label, useLeave } from '../components/composerParts';
+import { Input, Label, usePendingSend } from '../components/composerParts';
 import { checkMeet, firstMeetHour, meetDays, stepHour, stepMinute } from '../data/composers';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -41,7 +39,7 @@ function TimeStepper({ value, onStep }: { value: number; onStep: (up: boolean) =
 }
 
 export function CreateMeet({ chatId }: { chatId: string }) {
-  const leave = useLeave();
+  const sendPending = usePendingSend(chatId);
   const [openedAt] = useState(() => Date.now());
   const days = useMemo(() => meetDays(openedAt), [openedAt]);
   const [what, setWhat] = useState('');
@@ -50,16 +48,7 @@ export function CreateMeet({ chatId }: { chatId: string }) {
   const [hour, setHour] = useState(() => firstMeetHour(openedAt));
   const [minute, setMinute] = useState(0);
 
-  const send = () => {
-    const result = checkMeet({ what, place, day: days[day], hour, minute }, Date.now());
-    if ('refused' in result) {
-      const { title, message } = result.refused;
-      showAlert(t(title), message === undefined ? undefined : t(message));
-      return;
-    }
-    setPendingPoll(chatId, result.poll);
-    leave();
-  };
+  const send = () => sendPending(checkMeet({ what, place, day: days[day], hour, minute }, Date.now()));
 
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">

@@ -5,36 +5,26 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { POLL_MAX_OPTION, POLL_MAX_QUESTION, POLL_MIN_OPTIONS, setPendingPoll } from '@/lib/messaging';
-import { showAlert } from '@/lib/platform/alert';
+import { POLL_MAX_OPTION, POLL_MAX_QUESTION, POLL_MIN_OPTIONS } from '@/lib/messaging';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Button } from '@/ui/Button';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { Input, Label, useLeave } from '../components/composerParts';
+import { Input, Label, usePendingSend } from '../components/composerParts';
 import { checkPoll, maxFields } from '../data/composers';
 
 export function CreatePoll({ chatId, kind }: { chatId: string; kind?: string }) {
   const list = kind === 'list';
-  const leave = useLeave();
+  const sendPending = usePendingSend(chatId);
   const [question, setQuestion] = useState('');
   const [options, setOptions] = useState<string[]>(() => Array(list ? 3 : 2).fill(''));
 
   const edit = (i: number, text: string) => setOptions((o) => o.map((x, j) => (j === i ? text : x)));
   const remove = (i: number) => setOptions((o) => o.filter((_, j) => j !== i));
 
-  const send = () => {
-    const result = checkPoll({ question, options, list });
-    if ('refused' in result) {
-      const { title, message } = result.refused;
-      showAlert(t(title), message === undefined ? undefined : t(message));
-      return;
-    }
-    setPendingPoll(chatId, result.poll);
-    leave();
-  };
+  const send = () => sendPending(checkPoll({ question, options, list }));
 
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
