@@ -1,9 +1,10 @@
 // Another phone's writes, as its app makes them, straight over the embedded backend's protocol:
-// sign in with the account's number and password, then one commit of several writes.
+// sign in with the account's number and password, then one commit of several writes, a read, or
+// a push through the relay.
 import WebSocket from 'ws';
 
 import { phoneToLoginEmail } from '../lib/common/phone';
-import { WS_PATH, type AuthSession, type Request, type Write } from '../docdb/protocol';
+import { PUSH_SEND_PATH, WS_PATH, type AuthSession, type DocSnap, type Fields, type Request, type Write } from '../docdb/protocol';
 
 /** The session of the account whose number was typed (national digits) at sign-up. */
 export async function signInAs(backendUrl: string, typed: string, password: string): Promise<AuthSession> {
@@ -16,26 +17,47 @@ export async function signInAs(backendUrl: string, typed: string, password: stri
   return (await res.json()) as AuthSession;
 }
 
-/** The writes in one commit, as `session`'s user; rejects with the backend's refusal. */
-export async function commitAs(backendUrl: string, session: AuthSession, writes: Write[]): Promise<void> {
+/** Asks the backend `requests` in turn as `session`'s user; gives the last reply's result. */
+async function askAs(backendUrl: string, session: AuthSession, requests: Request[]): Promise<unknown> {
   const ws = new WebSocket(backendUrl.replace(/^http/, 'ws') + WS_PATH);
-  const replies = new Map<number, (r: { ok: boolean; error?: { message: string } }) => void>();
+  const replies = new Map<number, (r: { ok: boolean; result?: unknown; error?: { message: string } }) => void>();
   ws.on('message', (raw) => {
-    const m = JSON.parse(String(raw)) as { id?: number; ok: boolean; error?: { message: string } };
+    const m = JSON.parse(String(raw)) as { id?: number; ok: boolean; result?: unknown; error?: { message: string } };
     if (m.id !== undefined) replies.get(m.id)?.(m);
   });
   const ask = (body: Request) =>
-    new Promise<void>((resolve, reject) => {
-      replies.set(body.id, (r) => (r.ok ? resolve() : reject(new Error(r.error?.message ?? 'recusado'))));
+    new Promise<unknown>((resolve, reject) => {
+      replies.set(body.id, (r) => (r.ok ? resolve(r.result) : reject(new Error(r.error?.message ?? 'recusado'))));
       ws.send(JSON.stringify(body));
     });
   await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
   try {
-    await ask({ id: 1, op: 'hello', token: session.idToken });
-    await ask({ id: 2, op: 'commit', writes });
+    let last: unknown = await ask({ id: 0, op: 'hello', token: session.idToken });
+    for (const r of requests) last = await ask(r);
+    return last;
   } finally {
     ws.close();
   }
+}
+
+/** The writes in one commit, as `session`'s user; rejects with the backend's refusal. */
+export async function commitAs(backendUrl: string, session: AuthSession, writes: Write[]): Promise<void> {
+  await askAs(backendUrl, session, [{ id: 1, op: 'commit', writes }]);
+}
+
+/** A document as `session`'s user reads it; null when missing. */
+export async function readAs(backendUrl: string, session: AuthSession, path: string): Promise<Fields | null> {
+  return ((await askAs(backendUrl, session, [{ id: 1, op: 'get', path }])) as DocSnap).data;
+}
+
+/** Relay messages sent as `session`'s user, as its app sends them. */
+export async function pushAs(backendUrl: string, session: AuthSession, messages: unknown[]): Promise<void> {
+  const res = await fetch(backendUrl + PUSH_SEND_PATH, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify(messages),
+  });
+  if (!res.ok) throw new Error(`push: HTTP ${res.status}`);
 }
 
 /** A direct chat from `me` to `other` with its first message, unread for `other`: chat and message in one commit. */

@@ -1,0 +1,52 @@
+// Two people: Ana writes while Bruno's home tab shows; Bruno's app draws the thought bubble over
+// Ana's row instead of a banner, and it leaves by itself after 6 s.
+import type { Page } from 'playwright-core';
+
+import { setName, signUp } from '../app';
+import { commitAs, directChatWrites, pushAs, readAs, signInAs } from '../backendWrites';
+import type { Journey, JourneyContext } from '../journey';
+
+const PASSWORD = 'segredo-bolha-1';
+const HELLO = 'Oi Bruno! Chego às 8.';
+
+async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
+  const page = await ctx.newPage();
+  const typed = await signUp(page, ctx, PASSWORD);
+  await setName(page, ctx, name);
+  return { page, typed };
+}
+
+export const journey: Journey = {
+  name: 'a message for a chat not on screen rises as the thought bubble over its row and leaves after 6 s',
+  async run(ctx) {
+    const [ana, bruno] = await Promise.all([person(ctx, 'Ana'), person(ctx, 'Bruno')]);
+    const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
+    const writes = directChatWrites(a.uid, b.uid, HELLO);
+    await commitAs(ctx.backendUrl, a, writes);
+    await ctx.expectText(bruno.page, HELLO);
+
+    // Bruno's app registered its relay token once signed in.
+    let token: unknown = null;
+    for (const deadline = Date.now() + 15_000; typeof token !== 'string' && Date.now() < deadline; ) {
+      token = (await readAs(ctx.backendUrl, b, `users/${b.uid}`))?.pushToken ?? null;
+      if (typeof token !== 'string') await bruno.page.waitForTimeout(200);
+    }
+    if (typeof token !== 'string') throw new Error('Bruno never registered a push token');
+
+    const chatId = writes[0].path.split('/')[1];
+    await pushAs(ctx.backendUrl, a, [
+      { to: token, title: 'Ana', body: HELLO, data: { type: 'message', chatId }, channelId: 'messages-v1', sound: 'default', priority: 'high' },
+    ]);
+    const bubble = bruno.page.getByRole('button', { name: `Ana: ${HELLO}` });
+    await bubble.waitFor({ timeout: 10_000 });
+    const shownAt = Date.now();
+    // the springs settle within a second
+    await bruno.page.waitForTimeout(1200);
+    await ctx.shot(bruno.page, 'thought-bubble-bruno-over-row');
+
+    await bubble.waitFor({ state: 'detached', timeout: 10_000 });
+    const stayed = Date.now() - shownAt;
+    if (stayed < 5_500) throw new Error(`the bubble left after ${stayed} ms, before its 6 s`);
+    await ctx.shot(bruno.page, 'thought-bubble-bruno-gone');
+  },
+};
