@@ -11,12 +11,13 @@ export * from './data/markup';
 export * from './data/screenEffects';
 export * from './data/voiceFx';
 export * from './components/AnonBox';
-// the native extras bridge, file type detection, the text markup, link cards, swipe to reply and the
-// message players.
+export * from './components/AudioMessage';
+export * from './components/FileMessage';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/SwipeToReply';
 export * from './components/useScreenEffect';
+export * from './components/VideoMessage';
 export * from './data/recorder';
 export * from './screens/RecordVideoScreen';
 export * from './screens/TakePhotoScreen';

@@ -62,6 +62,27 @@ it.each([
   expect(opened(b)).toEqual({});
 });
 
+it.each([
+  ['a package type under a harmless name', 'PK\u0003\u0004', 'update.bin', 'application/vnd.android.package-archive', 0],
+  ['a program type with parameters, in capitals', '#!/bin/sh', 'run', 'Application/X-SH; charset=utf-8', 0],
+  ['Windows program bytes under no name', 'MZ\u0090\u0000', undefined, 'application/octet-stream', 1],
+  ['Android byte code bytes', 'dex\n035\u0000', 'classes.txt', 'text/plain', 1],
+  ['Linux program bytes', '\u007fELF\u0002', 'foto.jpg', 'image/jpeg', 1],
+])('refuses %s, handing nothing to another app', async (_title, content, name, mime, downloads) => {
+  const { b, ref } = await sent(content, 'application/octet-stream');
+  await expect(b.modules.chatFiles.openChatFile(ref, name, mime)).rejects.toThrow('Este tipo de arquivo não pode ser aberto.');
+  expect(b.modules.disk.mediaFilesLog.downloads).toHaveLength(downloads);
+  expect(opened(b)).toEqual({});
+  expect(b.modules.opener.openerLog).toEqual({ views: [], shares: [] });
+});
+
+it('an ordinary ZIP opens', async () => {
+  const { b, ref, id } = await sent('PK\u0003\u0004zip', 'application/zip');
+  await b.modules.chatFiles.openChatFile(ref, 'fotos.zip', 'application/zip');
+  expect(opened(b)).toEqual({ [`tiko-files/${id}/fotos.zip`]: 7 });
+  expect(b.modules.opener.openerLog.views.map((v) => v.type)).toEqual(['application/zip']);
+});
+
 it('a failed download leaves nothing in the opened files; the next call downloads again; a deleted file is gone', async () => {
   const { a, b, ref, id } = await sent();
   b.modules.disk.cutNextDownload(2);

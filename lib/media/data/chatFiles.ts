@@ -2,6 +2,7 @@
 // label and icon of lists, and opening a received file in another app under a safe name.
 import { t } from '@/i18n';
 import { documentPickerPresent, pickDocument } from '@/lib/platform/documentPicker';
+import { readHead } from '@/lib/platform/files';
 import { shareFile, sharePresent, viewerPresent, viewFile } from '@/lib/platform/fileOpener';
 import { cacheExists, cacheUri, contentUriOf, copyIntoCache, makeCacheFolder } from '@/lib/platform/mediaFiles';
 
@@ -21,6 +22,37 @@ const UNSAFE = /[\u0000-\u001f\u007f-\u009f"/\\:*?<>|]/g;
 export function isBlockedFile(name: string | null | undefined): boolean {
   const n = (name ?? '').trim().toLowerCase();
   return BLOCKED.some((ext) => n.endsWith(ext));
+}
+
+// A name is easily changed: packages and programs are also told by their type and their bytes.
+const PROGRAM_TYPES = new Set([
+  'application/vnd.android.package-archive',
+  'application/java-archive',
+  'application/x-msdownload',
+  'application/x-dosexec',
+  'application/x-executable',
+  'application/x-sh',
+]);
+const PROGRAM_HEADS = [
+  [0x64, 0x65, 0x78, 0x0a], // "dex\n": Android byte code
+  [0x4d, 0x5a], // "MZ": a Windows program
+  [0x7f, 0x45, 0x4c, 0x46], // ELF: a Linux or Android program
+];
+
+/** The type (parameters aside, any case) of an installable package or a program. */
+export function isProgramType(mime: string | null | undefined): boolean {
+  return PROGRAM_TYPES.has((mime ?? '').split(';')[0].trim().toLowerCase());
+}
+
+/** The local file's first bytes are those of a program; an unreadable file is not one. */
+export function isProgramFile(uri: string): boolean {
+  let head: Uint8Array | null = null;
+  try {
+    head = readHead(uri, 4);
+  } catch {
+    return false;
+  }
+  return !!head && PROGRAM_HEADS.some((sig) => head.length >= sig.length && sig.every((b, i) => head[i] === b));
 }
 
 /** The name as a file may carry it; the end is kept, so the extension survives. */
@@ -57,15 +89,20 @@ export function fileIcon(mime: string | null | undefined): string {
   return 'document-outline';
 }
 
-/** Downloads the file, copies it under its safe name into its own folder and hands it to the system. */
-export async function openChatFile(ref: string, name: string, mime: string | null | undefined): Promise<void> {
-  if (isBlockedFile(name)) throw new Error(t('Este tipo de arquivo não pode ser aberto.'));
+/**
+ * Downloads the file, copies it under its safe name into its own folder and hands it to the system;
+ * packages and programs are refused by name, type or content.
+ */
+export async function openChatFile(ref: string, name: string | null | undefined, mime: string | null | undefined): Promise<void> {
+  const refused = () => new Error(t('Este tipo de arquivo não pode ser aberto.'));
+  if (isBlockedFile(name) || isProgramType(mime)) throw refused();
   const viewer = viewerPresent();
   const share = sharePresent();
   if (!viewer && !share) throw new Error(t('Atualize o OrvaApp para a versão mais nova para abrir arquivos.'));
   const id = mediaId(ref);
   if (!id || !ID_RE.test(id)) throw new Error(t('Arquivo inválido.'));
   const local = await resolveMedia(ref);
+  if (isProgramFile(local)) throw refused();
   const folder = `${FILES_FOLDER}/${id}`;
   const fileName = safeName(name);
   const target = `${folder}/${fileName}`;

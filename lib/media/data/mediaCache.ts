@@ -72,6 +72,8 @@ export function cachedUri(id: string): string | null {
 }
 
 async function download(id: string): Promise<string> {
+  // A reference from someone else's message: a malformed id is refused before anything is read.
+  if (!MEDIA_ID_RE.test(id)) throw new Error('Arquivo inválido.');
   await cacheReady();
   const cached = probe(id);
   if (cached) return cached;
