@@ -13,6 +13,7 @@ import { resetMediaFiles } from '@/testing/fakes/mediaFiles';
 import { resetSignals } from '@/testing/fakes/noticeSignal';
 import { resetNotePlayers } from '@/testing/fakes/notePlayer';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
+import { resetPlayers } from '@/testing/fakes/players';
 import { resetShares } from '@/testing/fakes/share';
 import { resetShareIntake } from '@/testing/fakes/shareIntake';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
@@ -55,6 +56,7 @@ jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
 jest.mock('@/lib/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
 jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
+jest.mock('@/lib/platform/players', () => jest.requireActual('@/testing/fakes/players'));
 jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
@@ -95,4 +97,5 @@ beforeEach(() => {
   resetWebFetch();
   fakeCamera.reset();
   resetShareIntake();
+  resetPlayers();
 });

@@ -1,0 +1,56 @@
+// Full-screen viewers: a photo with zoom, and a video with the platform's controls or beside a
+// music track. They take local files or plain addresses; resolving a media reference is the caller's.
+import { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { useKeepAwake } from '@/lib/platform/keepAwake';
+import type { Music } from '@/lib/social';
+import { Icon } from '@/ui/Icon';
+
+import { VideoWithMusic } from './VideoWithMusic';
+import { ZoomableImage } from './ZoomableImage';
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar')} onPress={onPress} style={[styles.close, { top: insets.top + 12 }]}>
+      <Icon name="close" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+export function PhotoViewer({ uri, onClose, children }: { uri: string | null; onClose: () => void; children?: ReactNode }) {
+  return (
+    <Modal visible={!!uri} animationType="fade" transparent={false} onRequestClose={onClose}>
+      <View style={styles.black}>
+        {/* A new picture starts at 1×, centred. */}
+        {uri && <ZoomableImage key={uri} uri={uri} />}
+        <CloseButton onPress={onClose} />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+function AwakeVideo({ uri, music, originalVolume }: { uri: string; music?: Music; originalVolume?: number }) {
+  useKeepAwake('video-player');
+  return <VideoWithMusic uri={uri} music={music} originalVolume={originalVolume ?? 1} controls fit="contain" loop={music !== undefined || originalVolume !== undefined} />;
+}
+
+export function VideoViewer({ uri, onClose, music, originalVolume }: { uri: string | null; onClose: () => void; music?: Music; originalVolume?: number }) {
+  return (
+    <Modal visible={!!uri} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.black}>
+        {uri && <AwakeVideo key={uri} uri={uri} music={music} originalVolume={originalVolume} />}
+        <CloseButton onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  close: { position: 'absolute', right: 16, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+});

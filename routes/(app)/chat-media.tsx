@@ -1,0 +1,5 @@
+import { ChatMediaScreen } from '@/lib/media';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default ChatMediaScreen;
