@@ -1,5 +1,6 @@
 // The media store's face: records and limits, upload and compression, download and cache,
 // deletion and the clean-up watcher, chat files.
+export * from './data/captures';
 export * from './data/chatFiles';
 export * from './data/compress';
 export { deleteOwnMedia, cleanupOldMedia, MEDIA_RETENTION_DAYS } from './data/deletion';

@@ -7,6 +7,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
+import { keepInCache } from '@/lib/media';
 import { Camera, useCameraPermission, type CameraHandle, type Facing, type TakenPhoto } from '@/lib/platform/camera';
 
 import { captureStyles as s, PermissionAsk, Round, useCaptureHold, Waiting } from '../components/CaptureChrome';
@@ -46,12 +47,17 @@ export function TakePhotoScreen() {
     }
   };
 
-  const use = (p: TakenPhoto) => {
+  const use = async (p: TakenPhoto) => {
     if (chatId) {
       setCapturedPhoto(chatId, { uri: p.uri, width: p.width, height: p.height });
       router.back();
-    } else {
-      router.replace({ pathname: '/send-to', params: { uri: p.uri, kind: 'image', w: String(p.width), h: String(p.height) } } as Href);
+      return;
+    }
+    try {
+      const uri = await keepInCache(p.uri, 'jpg');
+      router.replace({ pathname: '/send-to', params: { uri, kind: 'image', w: String(p.width), h: String(p.height) } } as Href);
+    } catch (e) {
+      showAlert(t('Não foi possível tirar a foto'), errorText(e));
     }
   };
 
@@ -63,7 +69,7 @@ export function TakePhotoScreen() {
           <Pressable accessibilityRole="button" style={s.choice} onPress={() => setPhoto(null)}>
             <Text style={s.choiceText}>{t('Tirar de novo')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={s.choice} onPress={() => use(photo)}>
+          <Pressable accessibilityRole="button" style={s.choice} onPress={() => void use(photo)}>
             <Text style={s.choiceText}>{t('Usar foto')}</Text>
           </Pressable>
         </View>
