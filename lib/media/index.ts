@@ -29,3 +29,4 @@ export * from './components/ZoomableImage';
 export * from './screens/ChatMediaScreen';
 export * from './screens/CreateMeet';
 export * from './screens/CreatePoll';
+export * from './components/RichMessage';

@@ -29,3 +29,8 @@ export async function readAddressBook(): Promise<BookContact[]> {
     thumbnail: c.thumbnail || null,
   }));
 }
+
+/** The address book's own form for a new contact, filled with the name and one mobile number. */
+export async function openNewContactForm(name: string, phone: string): Promise<void> {
+  await Contact.presentCreateForm({ givenName: name, phones: [{ label: 'mobile', number: phone }] });
+}

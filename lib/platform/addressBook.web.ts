@@ -31,3 +31,8 @@ export async function readAddressBook(): Promise<BookContact[]> {
   if (!book) throw new Error('Sem acesso aos contatos.');
   return book;
 }
+
+/** A page cannot reach an address book's form. */
+export async function openNewContactForm(): Promise<void> {
+  throw new Error('O navegador não tem uma agenda de contatos.');
+}

@@ -6,6 +6,9 @@ export type { BookContact, ContactsPermission } from '@/lib/platform/addressBook
 
 type Book = {
   contacts: BookContact[];
+  /** New-contact forms opened, and a failure for the next ones. */
+  forms: { name: string; phone: string }[];
+  failForm: Error | null;
   permission: ContactsPermission;
   /** What a request turns the permission into (the person's answer); unchanged by default. */
   answer: ((now: ContactsPermission) => ContactsPermission) | null;
@@ -14,10 +17,10 @@ type Book = {
   reads: number;
 };
 
-export const book: Book = { contacts: [], permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 };
+export const book: Book = { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 };
 
 export function resetBook(): void {
-  Object.assign(book, { contacts: [], permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 });
+  Object.assign(book, { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 });
 }
 
 /** A contact as the address book holds it. */
@@ -37,4 +40,9 @@ export async function readAddressBook(): Promise<BookContact[]> {
   book.reads++;
   if (book.failRead) throw book.failRead;
   return book.contacts.map((c) => ({ ...c, numbers: [...c.numbers] }));
+}
+
+export async function openNewContactForm(name: string, phone: string): Promise<void> {
+  if (book.failForm) throw book.failForm;
+  book.forms.push({ name, phone });
 }

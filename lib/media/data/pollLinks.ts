@@ -4,10 +4,12 @@
 import { useEffect, useMemo } from 'react';
 
 import { auth, onSnapshot, setDoc, updateDoc } from '@/lib/backend';
-import { createLiveStore, useLive, type LiveState, type LiveStore } from '@/lib/common/liveStore';
+import { createLiveStore } from '@/lib/common/liveStore';
 import { sealWithSessionKey } from '@/lib/e2ee/sealing';
 import { messageRef, newPubId, newPubKey, pubRef, pubUrl, type PollPayload } from '@/lib/messaging';
 import { readText, writeText } from '@/lib/platform/files';
+
+import { useLiveWhen } from './liveWhen';
 
 const FILE = 'poll-links.json';
 export const POLL_LINK_DAYS_MS = 2_592_000_000;
@@ -71,8 +73,6 @@ const webVotes = createLiveStore<unknown[]>((id, sink) =>
 );
 
 const NONE: number[] = [];
-const READY_NONE: LiveState<unknown[]> = { status: 'ready', data: NONE, error: null };
-const noStore: LiveStore<unknown[]> = { subscribe: () => () => {}, getSnapshot: () => READY_NONE, retry() {} };
 
 /** The web votes that name one of the `count` options: whole numbers from 0 to count - 1. */
 export function linkVotesOf(values: readonly unknown[], count: number): number[] {
@@ -80,8 +80,7 @@ export function linkVotesOf(values: readonly unknown[], count: number): number[]
 }
 
 export function usePollLinkVotes(pub: string | null | undefined, count: number): number[] {
-  const state = useLive(pub ? webVotes : noStore, pub ?? '');
-  const values = state.data;
+  const values = useLiveWhen(webVotes, pub || null);
   return useMemo(() => (values ? linkVotesOf(values, count) : NONE), [values, count]);
 }
 
