@@ -28,7 +28,7 @@ export function RoundButton({ icon, onPress, color, label, big = false, active =
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: active }}
-        style={({ pressed }) => [styles.face, { width: size, height: size, borderRadius: size / 2, backgroundColor: face }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.face, { width: size, height: size, borderRadius: size / 2, backgroundColor: face }, color !== undefined && styles.ring, pressed && styles.pressed]}
       >
         <View style={rotate ? styles.rotated : undefined}>
           <Icon name={icon} size={big ? 32 : 26} color={ink} />
@@ -46,6 +46,8 @@ export function RoundButton({ icon, onPress, color, label, big = false, active =
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', gap: 8 },
   face: { alignItems: 'center', justifyContent: 'center' },
+  // A coloured face may match the screen behind it (success on the primary fill).
+  ring: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.55)' },
   pressed: { opacity: 0.8 },
   rotated: { transform: [{ rotate: '135deg' }] },
   label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 13 },
