@@ -32,7 +32,7 @@ async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; 
 }
 
 /** Adds the person with that number through the plus menu's add-friend screen, then goes to the friends tab. */
-async function addFriend(page: Page, ctx: JourneyContext, typed: string): Promise<void> {
+async function addFriend(page: Page, typed: string): Promise<void> {
   await page.getByLabel('Mais opções').first().click();
   await page.getByRole('menuitem', { name: 'Adicionar amigo' }).click();
   await page.getByLabel('Número do celular').fill(typed, { timeout: 20_000 });
@@ -85,8 +85,8 @@ export const journey: Journey = {
   name: 'a voice call from the friends tab: answered, connected with sound, hung up; then one nobody answers times out',
   async run(ctx) {
     const [a, b] = await Promise.all([person(ctx, 'Ana Chamadora'), person(ctx, 'Bruno Atende')]);
-    await addFriend(a.page, ctx, b.typed);
-    await addFriend(b.page, ctx, a.typed);
+    await addFriend(a.page, b.typed);
+    await addFriend(b.page, a.typed);
     await ctx.shot(a.page, 'voice-call-a-friends');
 
     await a.page.getByLabel(`Opções de ${b.name}`).click({ timeout: 20_000 });
