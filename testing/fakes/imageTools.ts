@@ -10,9 +10,16 @@ export type { Picture, Resize } from '@/lib/platform/imageTools';
 
 export const imageLog = { encodes: [] as { resize: Resize | null; quality: number }[] };
 let counter = 0;
+let keepLength = true;
 
 export function resetImageTools(): void {
   imageLog.encodes = [];
+  keepLength = true;
+}
+
+/** Off: a re-encode writes only the small picture, as real compression of a huge photo would. */
+export function keepEncodedLength(on: boolean): void {
+  keepLength = on;
 }
 
 const fileOf = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
@@ -40,7 +47,7 @@ export async function encodeJpeg(uri: string, resize: Resize | null, quality: nu
   const out = path.join(fakeFilesRoot(), 'cache', 'ImageManipulator', `${++counter}.jpg`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   // A re-encode keeps a padded (huge) picture as long as it was.
-  fs.writeFileSync(out, `PICTURE ${width}x${height}\nq=${quality}\n`.padEnd(fs.statSync(fileOf(uri)).size, '.'));
+  fs.writeFileSync(out, `PICTURE ${width}x${height}\nq=${quality}\n`.padEnd(keepLength ? fs.statSync(fileOf(uri)).size : 0, '.'));
   return { uri: `file://${out}`, width, height };
 }
 

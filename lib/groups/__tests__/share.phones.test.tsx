@@ -12,6 +12,7 @@ import type { MessageDoc } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { fakeFilesRoot } from '@/testing/fakes/files';
+import { keepEncodedLength, plantPicture } from '@/testing/fakes/imageTools';
 import { shareIntakeLog, shareIntoApp, type SharedPayload } from '@/testing/fakes/shareIntake';
 import { messagingModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll, type Phone } from '@/testing/phones';
@@ -111,6 +112,21 @@ it("a file of the app's document folder is refused, one in the cache folder goes
   await waitFor(() => screen.getByText('n.txt'));
   await sendToBia();
   await waitFor(async () => expect(await messagesIn(a, chat)).toHaveLength(1));
+});
+
+it("a photo over the limit as shared is judged once shrunk; a video over its limit costs no upload", async () => {
+  const { a, chat } = await people();
+  keepEncodedLength(false);
+  const big = plantPicture('grande.jpg', 6000, 4000, 12_000_000);
+  await open([
+    { contentUri: big, mimeType: 'image/jpeg', originalName: 'grande.jpg', contentSize: 12_000_000 },
+    { contentUri: file('local', 'v.mp4', 'VIDEO'), mimeType: 'video/mp4', originalName: 'v.mp4', contentSize: 40_000_001 },
+  ]);
+  await sendToBia();
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Alguns itens não foram enviados', 'v.mp4: Arquivo grande demais'));
+  expect(await messagesIn(a, chat)).toEqual([expect.objectContaining({ type: 'image', width: 1280, height: 853 })]);
+  const records = await a.api.getDocs(a.api.query(a.api.collection(a.api.db, 'media'), a.api.where('createdBy', '==', a.uid)));
+  expect(records.size).toBe(1);
 });
 
 it('a text whose sealing fails is not sent in clear', async () => {
