@@ -14,7 +14,7 @@ import { appPhone, otherPhone } from '@/testing/appPhone';
 import { fakeFilesRoot } from '@/testing/fakes/files';
 import { plantLocalFile } from '@/testing/fakes/mediaFiles';
 import { messagingModules, pushModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll, type Phone } from '@/testing/phones';
+import { phoneSuite, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 import { SendToScreen } from '../screens/SendToScreen';
@@ -31,20 +31,12 @@ const alert = jest.mocked(showAlert);
 const load = () => ({ ...messagingModules(), ...pushModules() });
 type Other = Phone<ReturnType<typeof load>>;
 
-const realFetch = global.fetch;
-let warn: jest.SpyInstance;
+phoneSuite();
 beforeAll(() => Font.loadAsync(iconFontFiles));
-beforeEach(() => {
-  global.fetch = backendFetch;
-  alert.mockClear();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeEach(() => alert.mockClear());
 afterEach(() => {
   shown = null;
-  global.fetch = realFetch;
   jest.restoreAllMocks();
-  warn.mockRestore();
-  closeAll();
 });
 
 async function profile(p: Phone<unknown>, name: string) {

@@ -15,7 +15,7 @@ import { fakeFilesRoot } from '@/testing/fakes/files';
 import { keepEncodedLength, plantPicture } from '@/testing/fakes/imageTools';
 import { shareIntakeLog, shareIntoApp, type SharedPayload } from '@/testing/fakes/shareIntake';
 import { messagingModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll, type Phone } from '@/testing/phones';
+import { phoneSuite, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 import { ShareScreen } from '../screens/ShareScreen';
@@ -27,19 +27,11 @@ jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/l
 jest.setTimeout(30_000);
 
 const alert = jest.mocked(showAlert);
-const realFetch = global.fetch;
-let warn: jest.SpyInstance;
+phoneSuite();
 beforeAll(() => Font.loadAsync(iconFontFiles));
-beforeEach(() => {
-  global.fetch = backendFetch;
-  alert.mockClear();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeEach(() => alert.mockClear());
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
-  warn.mockRestore();
-  closeAll();
 });
 
 /** A and Bia, with the direct chat Bia opened. */

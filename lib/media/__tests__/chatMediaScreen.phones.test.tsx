@@ -9,7 +9,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { links } from '@/testing/fakes/links';
 import { mediaModules, messagingModules } from '@/testing/phoneModules';
-import { backendFetch, closeAll } from '@/testing/phones';
+import { phoneSuite } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 import { ChatMediaScreen } from '../screens/ChatMediaScreen';
@@ -22,19 +22,9 @@ jest.setTimeout(30_000);
 
 const load = () => ({ ...messagingModules(), ...mediaModules() });
 const alert = jest.mocked(showAlert);
-const realFetch = global.fetch;
-let warn: jest.SpyInstance;
+phoneSuite();
 beforeAll(() => Font.loadAsync(iconFontFiles));
-beforeEach(() => {
-  global.fetch = backendFetch;
-  alert.mockClear();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  global.fetch = realFetch;
-  warn.mockRestore();
-  closeAll();
-});
+beforeEach(() => alert.mockClear());
 
 async function chatWithBia() {
   const a = await appPhone();

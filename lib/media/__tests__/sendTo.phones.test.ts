@@ -4,9 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fetchThroughBackend } from '@/testing/mediaFixtures';
 import { mediaModules, messagingModules, pushModules } from '@/testing/phoneModules';
-import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
+import { makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
 
 import type * as ShareSend from '@/lib/groups/data/shareSend';
 import type * as SendTo from '../data/sendTo';
@@ -23,15 +22,7 @@ const load = () => ({
 });
 type P = Phone<ReturnType<typeof load>>;
 
-fetchThroughBackend();
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  warn.mockRestore();
-  closeAll();
-});
+phoneSuite();
 
 async function person(name: string): Promise<P> {
   const p = await makePhone({ modules: load });
