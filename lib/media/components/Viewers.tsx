@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { useKeepAwake } from '@/lib/platform/keepAwake';
 import type { Music } from '@/lib/social';
+import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Icon } from '@/ui/Icon';
 
 import { VideoWithMusic } from './VideoWithMusic';
@@ -22,6 +23,8 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 }
 
 export function PhotoViewer({ uri, onClose, children }: { uri: string | null; onClose: () => void; children?: ReactNode }) {
+  // The back gesture (Escape and Back in the browser) closes the viewer, not the screen.
+  useCloseOnBack(!!uri, onClose);
   return (
     <Modal visible={!!uri} animationType="fade" transparent={false} onRequestClose={onClose}>
       <View style={styles.black}>
@@ -40,6 +43,7 @@ function AwakeVideo({ uri, music, originalVolume }: { uri: string; music?: Music
 }
 
 export function VideoViewer({ uri, onClose, music, originalVolume }: { uri: string | null; onClose: () => void; music?: Music; originalVolume?: number }) {
+  useCloseOnBack(!!uri, onClose);
   return (
     <Modal visible={!!uri} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.black}>
