@@ -14,6 +14,7 @@ import { resetSignals } from '@/testing/fakes/noticeSignal';
 import { resetNotePlayers } from '@/testing/fakes/notePlayer';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetPlayers } from '@/testing/fakes/players';
+import { resetQrScanner } from '@/testing/fakes/qrScanner';
 import { resetShares } from '@/testing/fakes/share';
 import { resetShareIntake } from '@/testing/fakes/shareIntake';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
@@ -46,6 +47,7 @@ jest.mock('@/lib/platform/callAudio', () => jest.requireActual('@/testing/fakes/
 jest.mock('@/lib/platform/mediaFiles', () => jest.requireActual('@/testing/fakes/mediaFiles'));
 jest.mock('@/lib/platform/imageTools', () => jest.requireActual('@/testing/fakes/imageTools'));
 jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
+jest.mock('@/lib/platform/qrScanner', () => jest.requireActual('@/testing/fakes/qrScanner'));
 jest.mock('@/lib/platform/documentPicker', () => jest.requireActual('@/testing/fakes/documentPicker'));
 jest.mock('@/lib/platform/fileOpener', () => jest.requireActual('@/testing/fakes/fileOpener'));
 jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/fakes/locationUpdates'));
@@ -87,6 +89,7 @@ beforeEach(() => {
   resetMediaFiles();
   resetImageTools();
   resetImagePicker();
+  resetQrScanner();
   resetDocumentPicker();
   resetFileOpener();
   resetLocationUpdates();

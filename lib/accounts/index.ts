@@ -46,6 +46,7 @@ export * from './components/ProfileForm';
 export * from './components/TermsGate';
 export * from './screens/AboutMeScreen';
 export * from './screens/AddFriend';
+export * from './screens/FriendQr';
 export * from './screens/Friends';
 export * from './screens/InviteContacts';
 export * from './screens/LegalScreen';

@@ -7,7 +7,7 @@ export const NEARBY_FRIENDS_SCREEN: Href | null = null;
 export const MY_GROUPS_SCREEN: Href | null = null;
 export const NEW_GROUP_SCREEN: Href | null = null;
 export const COMMUNITIES_SCREEN: Href | null = null;
-export const FRIEND_QR_SCREEN: Href | null = null;
+export const FRIEND_QR_SCREEN: Href | null = '/friend-qr';
 
 /** The conversation screen, "/chat/[id]", once it exists. */
 export const CHAT_SCREEN: string | null = null;

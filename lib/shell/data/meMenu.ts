@@ -23,4 +23,4 @@ export const ME_GROUPS: readonly (readonly MeRow[])[] = [
 export const PROFILE_SCREEN: Href | null = null;
 
 /** The friend QR screen, opened by the card's QR button. */
-export const QR_SCREEN: Href | null = null;
+export const QR_SCREEN: Href | null = '/friend-qr';

@@ -1,0 +1,2 @@
+// The phone's camera module reads codes itself.
+export function readyQrDetection(): void {}

@@ -1,0 +1,3 @@
+import { FriendQr } from '@/lib/accounts';
+
+export default FriendQr;
