@@ -9,6 +9,11 @@ import { appPhone, otherPhone, showOn } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { closeAll, freshDigits, settle, type Phone } from '@/testing/phones';
 
+import { MediaServicesContext, PLAIN_MEDIA, type MediaServices } from '@/lib/common/mediaServices';
+import { activeCalls, clearCalls } from '@/lib/calls';
+import { directChatId } from '@/lib/messaging';
+import { nextPicture, pickerLog } from '@/testing/fakes/imagePicker';
+
 import type * as AddFriendModule from '../screens/AddFriend';
 import type * as FriendsModule from '../screens/Friends';
 
@@ -194,5 +199,82 @@ describe('the list', () => {
     act(() => a.failListeners({ code: 'unavailable', message: 'fora do ar' }));
     await screen.findByText('Não foi possível atualizar sua lista de amigos.');
     expect(rowNames()).toEqual(['Bruninho']);
+  });
+});
+
+describe('the friend action sheet', () => {
+  const actionsOf = async (name: string) => fireEvent.press(await screen.findByLabelText(`Opções de ${name}`, {}, LATER));
+
+  it('calls through the active-calls store, pins, and removes after asking', async () => {
+    const a = await withProfile(await appPhone(), 'Ana');
+    const b = await withProfile(await otherPhone(), 'Bruno');
+    await addFriend(a.uid, { uid: b.uid, phone: b.phone, name: 'Bruno' });
+    const dialogs = answerDialogs(['Remover']);
+    draw(<Friends />);
+    await actionsOf('Bruno');
+    // the sheet's subtitle under the row's line
+    expect(screen.getAllByText('+55 11 ' + b.phone.slice(5, 10) + ' ' + b.phone.slice(10))).toHaveLength(2);
+    expect(screen.queryByText('Usar a foto do perfil dele')).toBeNull();
+    fireEvent.press(screen.getByText('Chamada de voz'));
+    await waitFor(() => expect(activeCalls().calls).toHaveLength(1), LATER);
+    expect(activeCalls().calls[0]).toMatchObject({ callee: b.uid, chat: directChatId(a.uid, b.uid), video: '0' });
+    expect((await a.api.getDoc(a.api.doc(a.api.db, 'chats', directChatId(a.uid, b.uid)))).exists()).toBe(true);
+    act(() => clearCalls());
+
+    await actionsOf('Bruno');
+    fireEvent.press(screen.getByText('Fixar no topo'));
+    await screen.findByLabelText('Fixado', {}, LATER);
+    await actionsOf('Bruno');
+    fireEvent.press(screen.getByText('Remover amigo'));
+    await waitFor(() => expect(rowNames()).toEqual([]), LATER);
+    expect(dialogs.shown).toEqual([
+      { title: 'Remover amigo?', message: 'Bruno sai da sua lista de amigos. As conversas continuam.', buttons: ['Cancelar', 'Remover'] },
+    ]);
+    dialogs.restore();
+  });
+
+  it('my own photo for a friend: refused access, a failed store, then a stored one that "Usar a foto do perfil dele" drops', async () => {
+    const a = await withProfile(await appPhone(), 'Ana');
+    await addFriend(a.uid, { uid: 'u1', phone: '+5511911110001', name: 'Lia' });
+    const stored: unknown[] = [];
+    let fail: Error | null = new Error('Arquivo grande demais');
+    const media: MediaServices = {
+      ...PLAIN_MEDIA,
+      storePhoto: async (picture, options) => {
+        stored.push([picture.uri, options]);
+        if (fail) throw fail;
+        return 'fsmedia://m1';
+      },
+    };
+    const dialogs = answerDialogs();
+    draw(
+      <MediaServicesContext.Provider value={media}>
+        <Friends />
+      </MediaServicesContext.Provider>,
+    );
+    const change = async () => {
+      await actionsOf('Lia');
+      fireEvent.press(screen.getByText('Trocar foto'));
+    };
+    nextPicture('refused');
+    await change();
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Permita o acesso às fotos nas configurações do celular.']), LATER);
+
+    nextPicture({ uri: 'file:///lia.jpg', width: 900, height: 900 });
+    await change();
+    await waitFor(() => expect(dialogs.shown).toHaveLength(2), LATER);
+    expect(dialogs.shown[1]).toMatchObject({ title: 'Não foi possível trocar a foto', message: 'Arquivo grande demais' });
+    expect(screen.queryByTestId('friend-photo-uploading')).toBeNull();
+
+    fail = null;
+    await change();
+    await waitFor(async () => expect((await entry(a, 'u1')).data()?.photoURL).toBe('fsmedia://m1'), LATER);
+    expect(pickerLog.opened.at(-1)).toEqual({ square: true, quality: 0.8 });
+    expect(stored.at(-1)).toEqual(['file:///lia.jpg', { maxSide: 320, quality: 0.7, createdBy: a.uid, purpose: 'profile' }]);
+
+    await actionsOf('Lia');
+    fireEvent.press(await screen.findByText('Usar a foto do perfil dele'));
+    await waitFor(async () => expect((await entry(a, 'u1')).data()?.photoURL).toBeNull(), LATER);
+    dialogs.restore();
   });
 });
