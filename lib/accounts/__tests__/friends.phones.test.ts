@@ -183,6 +183,9 @@ describe('invitations by phone', () => {
     const cDigits = freshDigits();
     const [a, b] = [await person('Ana'), await person('Bruno')];
     await a.modules.invites.savePendingInvite(me(a, 'Ana'), `+${cDigits}`);
+    // Invitations are ordered by their millisecond; two in the same one have no oldest.
+    const first = Date.now();
+    while (Date.now() <= first) await new Promise((r) => setTimeout(r, 2));
     await b.modules.invites.savePendingInvite(me(b, 'Bruno'), `+${cDigits}`);
     const c = await person('Carla', cDigits);
     const answers: Record<string, InviteCheck.InviteAnswer> = { [a.uid]: 'later', [b.uid]: 'decline' };
