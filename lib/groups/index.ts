@@ -1,10 +1,12 @@
 // The chat list's face: the home tab's screen, its rows and counts, the row anchors and the
 // shortcuts; groups and communities join it as they land.
 export * from './data/chatRows';
+export * from './data/deleteChat';
 export * from './data/inviteCard';
 export * from './data/rowAnchors';
 export * from './data/rowLook';
 export * from './data/screens';
+export * from './data/selection';
 export * from './data/shareSend';
 export * from './data/shortcuts';
 export * from './data/userCount';
