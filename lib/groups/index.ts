@@ -20,3 +20,4 @@ export * from './components/UserCounter';
 export * from './screens/ChatList';
 export * from './screens/SendToScreen';
 export * from './screens/ShareScreen';
+export * from './screens/MyGroups';

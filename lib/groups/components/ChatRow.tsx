@@ -25,12 +25,17 @@ type Props = {
   /** Drawn over a home background picture: a translucent backing keeps the text readable. */
   overPicture?: boolean;
   onPress(row: ChatListRow): void;
+  /** Held 350 ms: toggles the chat in the selection. */
+  onLongPress?(row: ChatListRow): void;
+  selected?: boolean;
   mivo?: boolean;
 };
 
 const RING_SIZE = 52;
 
-function ChatRowView({ row, uid, me, partner, clock, discreet, overPicture, onPress, mivo = isMivo }: Props) {
+const HOLD_MS = 350;
+
+function ChatRowView({ row, uid, me, partner, clock, discreet, overPicture, onPress, onLongPress, selected = false, mivo = isMivo }: Props) {
   const look = rowLook(row, { uid, me, partner, clock, discreet });
   const { chat } = row;
   const group = chat.type === 'group';
@@ -44,8 +49,11 @@ function ChatRowView({ row, uid, me, partner, clock, discreet, overPicture, onPr
       accessibilityRole="button"
       accessibilityLabel={row.title}
       testID={`chat-row-${chat.id}`}
+      accessibilityState={{ selected }}
       onPress={() => onPress(row)}
-      style={({ pressed }) => [mivo ? styles.flat : styles.card, overPicture && styles.backing, pressed && styles.pressed]}
+      onLongPress={onLongPress ? () => onLongPress(row) : undefined}
+      delayLongPress={HOLD_MS}
+      style={({ pressed }) => [mivo ? styles.flat : styles.card, overPicture && styles.backing, selected && styles.selected, pressed && styles.pressed]}
     >
       {!mivo && <Gradient css={fx.gradGhost} radius={16} />}
       <View ref={anchorRef(chat.id)} collapsable={false} style={styles.avatarBox}>
@@ -60,6 +68,11 @@ function ChatRowView({ row, uid, me, partner, clock, discreet, overPicture, onPr
                 {look.badge}
               </Text>
             )}
+          </View>
+        )}
+        {selected && (
+          <View testID="selected-mark" style={styles.check}>
+            <Icon name="checkmark" size={12} color="#FFFFFF" />
           </View>
         )}
       </View>
@@ -144,6 +157,20 @@ const styles = StyleSheet.create({
   },
   backing: { backgroundColor: 'rgba(0,0,0,0.45)' },
   pressed: { opacity: 0.75 },
+  selected: { backgroundColor: colors.primarySoft },
+  check: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
   avatarBox: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 2, borderRadius: RING_SIZE / 2, padding: 2 },
   noRing: { padding: 4 },

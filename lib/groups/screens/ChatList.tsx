@@ -9,15 +9,19 @@ import { useMe, type Friend } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
+import { onBackPress } from '@/lib/platform/backPress';
 import { colors } from '@/ui/theme';
 
 import { ChatRow } from '../components/ChatRow';
+import { SelectBar } from '../components/SelectBar';
+import { MoreSheet, MuteSheet } from '../components/SelectionSheets';
 import { ArchivedEntry, ArchivedHeader, EmptyState, ErrorLine, FilterChips, PersonRow, SearchBar, SectionLabel, ShortcutRow } from '../components/ListPieces';
 import { listView, searchChats, searchPeople, searchQuery, type ChatFilter, type ChatListRow } from '../data/chatRows';
 import { setAnchorsActive } from '../data/rowAnchors';
 import { CHAT_ROUTE, hasScreen, openScreen } from '../data/screens';
 import { findShortcuts, OPENABLE_SHORTCUTS, type SearchShortcut } from '../data/shortcuts';
 import { useChatListData, useListClock } from '../data/useChatList';
+import { useChatSelection } from '../data/useSelection';
 
 const EMPTY_BY_FILTER: Readonly<Record<Exclude<ChatFilter, 'all'>, string>> = {
   unread: 'Nenhuma conversa não lida',
@@ -28,6 +32,7 @@ const EMPTY_BY_FILTER: Readonly<Record<Exclude<ChatFilter, 'all'>, string>> = {
 };
 
 const keyOf = (row: ChatListRow) => row.chat.id;
+const NO_ROWS: readonly ChatListRow[] = [];
 
 export function ChatList() {
   const { uid, profile } = useMe();
@@ -48,6 +53,22 @@ export function ChatList() {
   const people = searching ? searchPeople(friends, text) : [];
   const found = searching && rows ? searchChats(rows, text) : null;
   const archivedView = !searching && !!view?.archivedView;
+  const visible = found ?? view?.rows ?? NO_ROWS;
+  const selection = useChatSelection({ uid, chats, rows, visible, archivedCount: counts.archived, leaveArchive: () => setArchived(false) });
+  const selecting = selection.count > 0;
+  const { clear: clearSelection, toggle } = selection;
+  const [sheet, setSheet] = useState<'mute' | 'more' | null>(null);
+  const closeSheet = useCallback(() => setSheet(null), [setSheet]);
+
+  // The back key takes the selection first, then the archived view.
+  useEffect(() => {
+    if (!focused || (!selecting && !archived)) return;
+    return onBackPress(() => {
+      if (selecting) clearSelection();
+      else setArchived(false);
+      return true;
+    });
+  }, [focused, selecting, archived, clearSelection]);
 
   // The in-app notice points at rows only on the main list of the focused home tab.
   useEffect(() => {
@@ -55,8 +76,14 @@ export function ChatList() {
     return () => setAnchorsActive(false);
   }, [focused, archived]);
 
+  // What rows show besides their own data: redrawn when it changes, without rebuilding them.
+  const drawn = useMemo(() => ({ clock, discreet, ids: selection.ids }), [clock, discreet, selection.ids]);
   const canChat = hasScreen(CHAT_ROUTE);
-  const openRow = useCallback((row: ChatListRow) => void openScreen(CHAT_ROUTE, { id: row.chat.id }), []);
+  const openRow = useCallback(
+    (row: ChatListRow) => (selecting ? toggle(row.chat.id) : void openScreen(CHAT_ROUTE, { id: row.chat.id })),
+    [toggle, selecting],
+  );
+  const holdRow = useCallback((row: ChatListRow) => toggle(row.chat.id), [toggle]);
   const openPerson = async (friend: Friend) => {
     try {
       const id = await openDirectChat(uid, friend.uid);
@@ -80,6 +107,8 @@ export function ChatList() {
       clock={clock}
       discreet={discreet}
       onPress={openRow}
+      onLongPress={holdRow}
+      selected={selection.ids.has(item.chat.id)}
     />
   );
 
@@ -119,7 +148,22 @@ export function ChatList() {
 
   return (
     <View style={styles.page}>
-      <SearchBar value={text} onChange={setText} searching={searching} />
+      {selecting ? (
+        <SelectBar
+          count={selection.count}
+          marks={selection.marks}
+          deleting={selection.deleting}
+          onCancel={selection.clear}
+          onAll={selection.selectAll}
+          onPin={selection.togglePin}
+          onMute={() => selection.toggleMute() && setSheet('mute')}
+          onArchive={selection.toggleArchive}
+          onMore={() => setSheet('more')}
+          onDelete={selection.askDelete}
+        />
+      ) : (
+        <SearchBar value={text} onChange={setText} searching={searching} />
+      )}
       {data.failed && <ErrorLine onRetry={data.retry} />}
       {!view ? (
         !data.failed && <ActivityIndicator style={styles.spinner} color={colors.primary} />
@@ -128,7 +172,7 @@ export function ChatList() {
           data={found ?? view.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          extraData={clock + (discreet ? 1 : 0)}
+          extraData={drawn}
           ListHeaderComponent={<>{header}</>}
           ListEmptyComponent={<>{empty}</>}
           ListFooterComponent={<View style={styles.footer} />}
@@ -137,6 +181,16 @@ export function ChatList() {
           windowSize={7}
         />
       )}
+      <MuteSheet visible={sheet === 'mute'} onClose={closeSheet} onChoose={selection.muteFor} />
+      <MoreSheet
+        visible={sheet === 'more'}
+        uid={uid}
+        selection={selection}
+        friends={friends}
+        partners={partners}
+        onClose={closeSheet}
+        onMute={() => setSheet('mute')}
+      />
     </View>
   );
 }

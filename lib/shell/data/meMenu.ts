@@ -14,7 +14,10 @@ export type MeRow = { title: string; icon: IconName; href: Href };
 
 export const ME_GROUPS: readonly (readonly MeRow[])[] = [
   [{ title: 'Sobre você', icon: 'happy', href: '/about-me' }],
-  [{ title: 'Convites premiados', icon: 'gift', href: '/rewards' }],
+  [
+    { title: 'Meus grupos e conversas apagadas', icon: 'chatbubbles', href: '/my-groups' },
+    { title: 'Convites premiados', icon: 'gift', href: '/rewards' },
+  ],
   [{ title: 'Manual do app', icon: 'book', href: '/manual' }],
   [{ title: 'Atualizar o app', icon: 'cloud-download', href: '/update' }],
 ];

@@ -1,0 +1,5 @@
+import { MyGroups } from '@/lib/groups';
+
+export default function MyGroupsRoute() {
+  return <MyGroups />;
+}
