@@ -1,10 +1,9 @@
 // The contact card: call, save in the phone's address book, or add the person on the app (a
 // friend when the number has an account, else an invitation kept for when it has one).
-import { useRouter, type Href } from 'expo-router';
 import { View } from 'react-native';
 
 import { t } from '@/i18n';
-import { addFriend, findUserByPhone, inviteByWhatsApp, savePendingInvite, useMe } from '@/lib/accounts';
+import { addFriend, findUserByPhone, hasChatScreen, inviteByWhatsApp, openChatScreen, savePendingInvite, useMe } from '@/lib/accounts';
 import { formatPhone, toE164, type E164Phone } from '@/lib/common/phone';
 import { contactOf, openDirectChat, type ContactPayload, type Message } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
@@ -15,8 +14,11 @@ import { ActionButton, Actions, alertFailure, CardRow, cardStyles, UnreadableCar
 
 export type AddToAppMe = { uid: string; name: string; phone: E164Phone };
 
-/** Adds the shared contact as a friend, or keeps an invitation for the number; every outcome an alert. */
-export async function addToApp(me: AddToAppMe, contact: ContactPayload, openChat: (chatId: string) => void): Promise<void> {
+/**
+ * Adds the shared contact as a friend, or keeps an invitation for the number; every outcome an alert.
+ * Without `openChat` (no conversation screen yet) the friend alert offers no chat.
+ */
+export async function addToApp(me: AddToAppMe, contact: ContactPayload, openChat: ((chatId: string) => void) | null): Promise<void> {
   const number = toE164(contact.phone) ?? (contact.phone.startsWith('+') ? (contact.phone as E164Phone) : null);
   if (!number) {
     showAlert(t('Número inválido'), t('Não deu para entender o número deste contato.'));
@@ -33,14 +35,18 @@ export async function addToApp(me: AddToAppMe, contact: ContactPayload, openChat
       await addFriend(me.uid, { uid: user.uid, phone: number, name });
       showAlert(t('Amigo adicionado ✅'), t('{name} está na sua lista de amigos.', { name }), [
         { text: t('OK'), style: 'cancel' },
-        {
-          text: t('Conversar agora'),
-          onPress: () => {
-            openDirectChat(me.uid, user.uid)
-              .then(openChat)
-              .catch((e: unknown) => alertFailure('Não foi possível adicionar', e));
-          },
-        },
+        ...(openChat
+          ? [
+              {
+                text: t('Conversar agora'),
+                onPress: () => {
+                  openDirectChat(me.uid, user.uid)
+                    .then(openChat)
+                    .catch((e: unknown) => alertFailure('Não foi possível adicionar', e));
+                },
+              },
+            ]
+          : []),
       ]);
       return;
     }
@@ -61,12 +67,11 @@ export async function addToApp(me: AddToAppMe, contact: ContactPayload, openChat
 
 export function ContactMessage({ message }: { message: Message }) {
   const { uid, profile } = useMe();
-  const router = useRouter();
   const contact = contactOf(message);
   if (!contact) return <UnreadableCard />;
   const call = () => openAddress(`tel:${contact.phone}`).catch(() => showAlert(t('Não foi possível ligar')));
   const save = () => openNewContactForm(contact.name, contact.phone).catch((e: unknown) => alertFailure('Não foi possível salvar o contato', e));
-  const add = () => void addToApp({ uid, name: profile.name, phone: profile.phone }, contact, (id) => router.push(`/chat/${id}` as Href));
+  const add = () => void addToApp({ uid, name: profile.name, phone: profile.phone }, contact, hasChatScreen() ? (id) => openChatScreen(id) : null);
   return (
     <View style={cardStyles.card}>
       <CardRow icon="person" title={contact.name || t('Contato')} subtitle={formatPhone(contact.phone)} />
