@@ -1,5 +1,6 @@
 // The accounts face: sign-in and the signed-in user, profiles, friends and invitations, the legal
 // texts and their acceptance.
+export * from './data/accountSecurity';
 export * from './data/addressBookContacts';
 export * from './data/adminPhones';
 export * from './data/authContext';

@@ -1,6 +1,7 @@
 // The chat list's face: the home tab's screen, its rows and counts, the row anchors and the
 // shortcuts; groups and communities join it as they land.
 export * from './data/chatRows';
+export * from './data/communities';
 export * from './data/deleteChat';
 export * from './data/inviteCard';
 export * from './data/rowAnchors';

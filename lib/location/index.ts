@@ -2,4 +2,5 @@
 // of it: the app's entry defines them at start.
 export * from './components/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
-export { canShareLive, liveShareLink, reconcileLiveSharing, stopLiveSharing, useLiveSessions, type LiveSession } from './data/liveSharing';
+export { stopArrivalWatch } from './data/arrivalWatch';
+export { canShareLive, liveShareLink, reconcileLiveSharing, stopAllLiveSharing, stopLiveSharing, useLiveSessions, type LiveSession } from './data/liveSharing';

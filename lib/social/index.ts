@@ -1,3 +1,4 @@
 // The social network's face.
 export * from './data/music';
+export * from './data/statuses';
 export * from './notices';

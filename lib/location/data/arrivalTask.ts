@@ -2,7 +2,9 @@
 // batch and returns; the arrival watch fills it in (its code loads only at the first position).
 import { defineTaskOnce } from '@/lib/platform/backgroundTasks';
 
-export const ARRIVAL_TASK = 'tiko-arrival-watch';
+import { ARRIVAL_TASK } from './arrivalTaskName';
+
+export { ARRIVAL_TASK };
 
 defineTaskOnce(
   ARRIVAL_TASK,

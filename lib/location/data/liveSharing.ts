@@ -151,3 +151,12 @@ export async function stopLiveSharing(messageId: string): Promise<void> {
   await stopServiceIfIdle();
   await endRemote(s);
 }
+
+/** Ends every share this phone runs (account deletion): the list emptied, updates stopped, each marked ended. */
+export async function stopAllLiveSharing(): Promise<void> {
+  if (!canShareLive()) return;
+  const all = readSessions();
+  saveSessions([]);
+  await stopServiceIfIdle();
+  await Promise.all(all.map(endRemote));
+}

@@ -6,6 +6,7 @@ import { MediaServicesContext } from '@/lib/common/mediaServices';
 import { MEDIA_SERVICES } from '@/lib/media';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
 import { RootStack } from '@/lib/shell/components/RootStack';
+import { wireAccountLeaving } from '@/lib/shell/data/accountLeaving';
 import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
 import { AlertHost } from '@/ui/AlertHost';
 import { NoticeBanner } from '@/ui/NoticeBanner';
@@ -13,6 +14,8 @@ import { PhoneFrame } from '@/ui/PhoneFrame';
 import { ShareSheetHost } from '@/ui/ShareSheetHost';
 import { useAppFonts } from '@/ui/fonts';
 import { isDark, isMivo } from '@/ui/theme';
+
+wireAccountLeaving();
 
 // Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
 const STATUS_BAR_STYLE = isMivo && !isDark ? 'dark' : 'light';
