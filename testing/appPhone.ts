@@ -4,6 +4,7 @@
 // Install with: jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor())
 import { makePhone, type Phone, type PhoneOptions } from '@/testing/phones';
 
+import type { Me } from '@/lib/accounts';
 import type * as BackendModule from '@/lib/backend';
 
 type BackendApi = typeof BackendModule;
@@ -44,4 +45,16 @@ export async function appPhone(options: PhoneOptions<undefined> = {}): Promise<P
 /** Moves the drawn screens to another phone (another person picks up the app). */
 export function showOn(phone: { api: BackendApi }): void {
   door.api = phone.api;
+}
+
+/** Writes the account's profile, as the profile setup would. */
+export async function writeProfile(p: Phone<unknown>, name: string | null): Promise<void> {
+  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
+}
+
+/** The app phone with a profile named `name`, and the `Me` its screens read. */
+export async function profiledAppPhone(name: string): Promise<{ phone: Phone<undefined>; me: Me }> {
+  const phone = await appPhone();
+  await writeProfile(phone, name);
+  return { phone, me: { uid: phone.uid, profile: { uid: phone.uid, phone: phone.phone, name, photoURL: null, updatedAt: 1 } } };
 }

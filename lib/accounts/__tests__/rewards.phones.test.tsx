@@ -7,7 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { showAlert } from '@/lib/platform/alert';
-import { appPhone, otherPhone } from '@/testing/appPhone';
+import { otherPhone, profiledAppPhone, writeProfile } from '@/testing/appPhone';
 import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
@@ -43,21 +43,16 @@ afterEach(() => {
   closeAll();
 });
 
-async function profile(p: Phone<unknown>, name: string | null) {
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
-}
-
 /** A's phone with a profile; the screens drawn in this file are A's. */
 async function signedInA(): Promise<Phone<undefined>> {
-  const a = await appPhone();
-  await profile(a, 'Ana');
-  mockMe = { uid: a.uid, profile: { uid: a.uid, phone: a.phone, name: 'Ana', photoURL: null, updatedAt: 1 } };
-  return a;
+  const { phone, me } = await profiledAppPhone('Ana');
+  mockMe = me;
+  return phone;
 }
 
 async function friend(name: string | null = 'Bia'): Promise<Friend> {
   const p = await otherPhone({ modules: load });
-  await profile(p, name);
+  await writeProfile(p, name);
   return p;
 }
 

@@ -39,6 +39,7 @@ function open() {
       settings: standIn('settings'),
       'friend-qr': standIn('friend-qr'),
       'about-me': standIn('about-me'),
+      starred: standIn('starred'),
       rewards: standIn('rewards'),
       manual: standIn('manual'),
       update: standIn('update'),
@@ -79,6 +80,7 @@ describe('the profile card', () => {
 describe('the rows', () => {
   it.each([
     ['Sobre você', '/about-me'],
+    ['Mensagens favoritas', '/starred'],
     ['Convites premiados', '/rewards'],
     ['Manual do app', '/manual'],
     ['Atualizar o app', '/update'],
@@ -90,7 +92,7 @@ describe('the rows', () => {
 
   it('leaves out the rows whose screens are not built', () => {
     open();
-    for (const title of ['Mensagens favoritas', 'Conquistas', 'Ajudante', 'Fundo da tela inicial']) {
+    for (const title of ['Conquistas', 'Ajudante', 'Fundo da tela inicial']) {
       expect(screen.queryByRole('button', { name: title })).toBeNull();
     }
   });

@@ -15,6 +15,7 @@ export type MeRow = { title: string; icon: IconName; href: Href };
 export const ME_GROUPS: readonly (readonly MeRow[])[] = [
   [{ title: 'Sobre você', icon: 'happy', href: '/about-me' }],
   [
+    { title: 'Mensagens favoritas', icon: 'star', href: '/starred' },
     { title: 'Meus grupos e conversas apagadas', icon: 'chatbubbles', href: '/my-groups' },
     { title: 'Convites premiados', icon: 'gift', href: '/rewards' },
   ],

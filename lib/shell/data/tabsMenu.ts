@@ -12,7 +12,10 @@ import type { IconName } from '@/ui/Icon';
 /** A screen the header leads to; `label` is the untranslated text. */
 export type ScreenLink = { label: string; icon: IconName; href: Href; danger?: true };
 
-export const MENU_SCREENS: readonly ScreenLink[] = [{ label: 'Adicionar amigo', icon: 'person-add-outline', href: '/add-friend' }];
+export const MENU_SCREENS: readonly ScreenLink[] = [
+  { label: 'Adicionar amigo', icon: 'person-add-outline', href: '/add-friend' },
+  { label: 'Enviar para vários', icon: 'megaphone-outline', href: '/broadcast' },
+];
 
 export const CAMERA_SCREENS: readonly ScreenLink[] = [
   { label: 'Tirar foto', icon: 'camera-outline', href: '/take-photo' },

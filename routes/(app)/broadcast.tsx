@@ -1,0 +1,3 @@
+import { BroadcastScreen } from '@/lib/shell';
+
+export default BroadcastScreen;
