@@ -13,7 +13,7 @@ export async function signInAs(backendUrl: string, typed: string, password: stri
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: phoneToLoginEmail(`55${typed}`), password }),
   });
-  if (!res.ok) throw new Error(`entrar como ${typed}: HTTP ${res.status}`);
+  if (!res.ok) throw new Error(`entrar como ${typed}: HTTP ${res.status} ${await res.text()}`);
   return (await res.json()) as AuthSession;
 }
 
