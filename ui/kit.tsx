@@ -85,6 +85,19 @@ export const s = StyleSheet.create({
   btnDanger: { borderColor: '#E8B796', borderTopColor: WHITE, borderBottomColor: '#D99A73', backgroundColor: WHITE },
   btnText: { fontFamily: fonts.bold, fontSize: 14.5 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  /** A round button floating over a list's lower right corner. */
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    elevation: 6,
+  },
   link: { alignSelf: 'center', paddingVertical: 6 },
   linkText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.textMuted },
   chip: {

@@ -1,13 +1,10 @@
 // The shell face: the app's frame (root stack, tabs, overlays) and the links that open it.
 export * from './data/apkBanner';
 export * from './data/apkUpdate';
-export * from './data/broadcast';
-export * from './data/forwardChats';
 export * from './data/latestApk';
 export * from './data/linkRewrite';
 export * from './data/meMenu';
 export * from './data/screenTitles';
-export * from './data/starRows';
 export * from './data/tabsMenu';
 export * from './data/tourSlides';
 export * from './data/unreadChats';
@@ -27,12 +24,9 @@ export * from './components/WelcomeContent';
 export * from './components/WelcomeGate';
 export * from './components/stackOptions';
 export * from './screens/AppStack';
-export * from './screens/BroadcastScreen';
-export * from './screens/ForwardScreen';
 export * from './screens/MeScreen';
 export * from './screens/NotFoundScreen';
 export * from './screens/RootLayout';
-export * from './screens/StarredScreen';
 export * from './screens/TabsLayout';
 export * from './screens/TourScreen';
 export * from './screens/UpdateScreen';

@@ -1,3 +1,3 @@
-import { BroadcastScreen } from '@/lib/shell';
+import { BroadcastScreen } from '@/lib/groups';
 
 export default BroadcastScreen;

@@ -1,4 +1,4 @@
-import { ForwardScreen } from '@/lib/shell';
+import { ForwardScreen } from '@/lib/groups';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,4 @@
-import { StarredScreen } from '@/lib/shell';
+import { StarredScreen } from '@/lib/groups';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

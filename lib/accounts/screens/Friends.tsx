@@ -17,6 +17,7 @@ import { useMediaServices } from '@/lib/common/mediaServices';
 import { formatPhone } from '@/lib/common/phone';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Icon, type IconName } from '@/ui/Icon';
+import { s as kit } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts, isMivo } from '@/ui/theme';
 
@@ -126,7 +127,7 @@ export function Friends() {
         />
       )}
       {!isMivo && (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Novo')} onPress={() => setNovo(true)} style={styles.fab}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Novo')} onPress={() => setNovo(true)} style={kit.fab}>
           <Icon name="add" size={30} color="#FFFFFF" />
         </Pressable>
       )}
@@ -206,16 +207,4 @@ const styles = StyleSheet.create({
   footer: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center', paddingVertical: 16 },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 40, gap: 12 },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-    elevation: 6,
-  },
 });

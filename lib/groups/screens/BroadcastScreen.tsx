@@ -11,11 +11,12 @@ import { formatPhone } from '@/lib/common/phone';
 import { prepareOutgoingText, sendToOne } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
-import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Btn, Card, Chip, Muted, s as kit, Section } from '@/ui/kit';
+import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
+import { senderOf } from '../components/SendPieces';
 import { BROADCAST_TEXT_MAX, sendToEach, templateGroups } from '../data/broadcast';
 
 const GROUPS = templateGroups();
@@ -23,7 +24,8 @@ const GROUPS = templateGroups();
 const nameOf = (f: Friend) => (typeof f.name === 'string' && f.name ? f.name : formatPhone(f.phone));
 
 export function BroadcastScreen() {
-  const { uid, profile } = useMe();
+  const me = useMe();
+  const { uid } = me;
   const router = useRouter();
   const params = useLocalSearchParams<{ text?: string }>();
   const [text, setText] = useState(() => (typeof params.text === 'string' ? params.text.slice(0, BROADCAST_TEXT_MAX) : ''));
@@ -45,7 +47,7 @@ export function BroadcastScreen() {
     const check = checkText(body);
     if (!check.ok) return showAlert(t('Mensagem bloqueada'), t(check.message));
     const recipients = list.filter((f) => chosen.includes(f.uid));
-    const senderName = profile.name || formatPhone(profile.phone);
+    const senderName = senderOf(me).name;
     setProgress({ done: 0, total: recipients.length });
     const missed = await sendToEach(
       recipients,
@@ -124,14 +126,7 @@ export function BroadcastScreen() {
             )}
           </View>
           <Card>
-            {failed && (
-              <View style={styles.failed}>
-                <Text style={styles.failedText} maxFontSizeMultiplier={1.2}>
-                  {t('Não foi possível carregar os seus amigos.')}
-                </Text>
-                <Button title={t('Tentar de novo')} variant="ghost" onPress={retry} />
-              </View>
-            )}
+            {failed && <RetryLine text={t('Não foi possível atualizar sua lista de amigos.')} onRetry={retry} />}
             {list.length === 0 && !failed ? (
               <Muted>{t('Você ainda não tem amigos no app. Adicione pela tela de conversas.')}</Muted>
             ) : (
@@ -180,8 +175,6 @@ const styles = StyleSheet.create({
   input: { minHeight: 120, paddingVertical: 10, textAlignVertical: 'top' },
   group: { gap: 6 },
   link: { fontFamily: fonts.bold, fontSize: 13, color: colors.primaryDark },
-  failed: { gap: 6 },
-  failedText: { fontFamily: fonts.regular, fontSize: 14, color: colors.danger },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   rowText: { flex: 1 },
   name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },

@@ -11,7 +11,7 @@ import type { Me } from '@/lib/accounts';
 import { setPendingForward, toggleStar, type OpenedMessage } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { otherPhone, profiledAppPhone, writeProfile } from '@/testing/appPhone';
-import { phoneSuite, settle, type Phone } from '@/testing/phones';
+import { phoneSuite, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 import { BROADCAST_TEMPLATES, templateGroups } from '../data/broadcast';
@@ -27,8 +27,8 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
 // The chat screen is not in this build: a stand-in shows what a row opens.
-jest.mock('@/lib/groups/data/screens', () => {
-  const real = jest.requireActual('@/lib/groups/data/screens');
+jest.mock('../data/screens', () => {
+  const real = jest.requireActual('../data/screens');
   return { ...real, hasScreen: (route: string) => route === '/chat/[id]' || real.hasScreen(route) };
 });
 
@@ -64,6 +64,9 @@ async function chatWith(a: Phone<undefined>, p: Person, text = 'oi'): Promise<{ 
   return { id, messageId };
 }
 
+/** Lets the phone's listener answers so far reach the screen: a read travels behind them (the router's clock is fake). */
+const drain = (p: Phone<undefined>) => act(async () => void (await p.api.getDoc(p.api.doc(p.api.db, 'users', p.uid))));
+
 function standIn(name: string) {
   return function StandIn() {
     return <Text>{`tela ${name}`}</Text>;
@@ -92,7 +95,7 @@ describe('forward', () => {
     const a = await signedInA();
     setPendingForward([]);
     open('forward');
-    await act(() => settle(a));
+    await drain(a);
     expect(screen.getByText('Nenhuma mensagem para encaminhar.')).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
@@ -142,7 +145,7 @@ describe('starred', () => {
   it('with no stars shows how to star', async () => {
     const a = await signedInA();
     open('starred');
-    await act(() => settle(a));
+    await drain(a);
     expect(screen.getByText('Nenhuma mensagem favorita. Numa conversa, toque e segure uma mensagem e escolha Favoritar.')).toBeOnTheScreen();
   });
 
@@ -288,11 +291,11 @@ describe('the screen', () => {
     await friendOf(a, 'Bia');
     openBroadcast();
     await act(async () => a.failListeners({ code: 'unavailable', message: 'caiu' }));
-    await waitFor(() => screen.getByText('Não foi possível carregar os seus amigos.'));
+    await waitFor(() => screen.getByText('Não foi possível atualizar sua lista de amigos.'));
     expect(screen.queryByText('Você ainda não tem amigos no app. Adicione pela tela de conversas.')).toBeNull();
     await press('Tentar de novo');
     await waitFor(() => screen.getByRole('checkbox', { name: 'Bia' }));
-    expect(screen.queryByText('Não foi possível carregar os seus amigos.')).toBeNull();
+    expect(screen.queryByText('Não foi possível atualizar sua lista de amigos.')).toBeNull();
   });
 
   it('with no friends says so and offers no "Selecionar todos"', async () => {

@@ -6,13 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useFriends, useMe, useUsers } from '@/lib/accounts';
-import { CHAT_ROUTE, friendNames, hasScreen } from '@/lib/groups';
 import { unstar, useMyChats, useStarred, type StarredItem } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 import { dayLabel, timeLabel } from '@/ui/timeLabels';
 
+import { friendNames } from '../data/chatRows';
+import { CHAT_ROUTE, hasScreen } from '../data/screens';
 import { chatLabel, personLabel, STAR_QUOTE_MAX, starLine, starSenders, type PeopleNames } from '../data/starRows';
 
 export function StarredScreen() {
