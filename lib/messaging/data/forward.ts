@@ -49,6 +49,7 @@ export type ForwardChat = Pick<Chat, 'id' | 'members' | 'type' | 'name' | 'ephem
  * or stored: the copies before it stay, the rest are not sent, and no notice goes.
  */
 export async function forwardTo(chat: ForwardChat, me: string, senderName: string, messages: readonly OpenedMessage[]): Promise<void> {
+  let lastAt = 0;
   for (const m of messages) {
     let copy = forwardCopy(m);
     if (m.text) {
@@ -56,7 +57,10 @@ export async function forwardTo(chat: ForwardChat, me: string, senderName: strin
       const sealed = await sealText(me, chat.members, m.text);
       copy = { ...copy, ...(sealed ?? { text: m.text }) };
     }
-    await sendMessage(chat.id, chat.members, me, copy, { ttl: chat.ephemeral });
+    // Copies written within one millisecond would share a time and lose their order in the chat:
+    // each goes at least a millisecond after the one before.
+    lastAt = Math.max(Date.now(), lastAt + 1);
+    await sendMessage(chat.id, chat.members, me, copy, { ttl: chat.ephemeral, at: lastAt });
   }
   const last = messages[messages.length - 1];
   if (!last) return;
