@@ -1,6 +1,6 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
-// the native extras bridge, file type detection, the text markup, link cards, swipe to reply and the
-// message players.
+// the native extras bridge, file type detection, the text markup, link cards, swipe to reply, the
+// message players and the scam hints.
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
@@ -10,12 +10,14 @@ export * from './data/linkInfo';
 export * from './data/markup';
 export * from './data/screenEffects';
 export * from './data/translation';
+export * from './data/scamHints';
 export * from './data/voiceFx';
 export * from './components/AnonBox';
 export * from './components/AudioMessage';
 export * from './components/FileMessage';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
+export * from './components/ScamBanner';
 export * from './components/SwipeToReply';
 export * from './components/TranslateLine';
 export * from './components/useScreenEffect';
