@@ -1,6 +1,7 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
 // the native extras bridge, file type detection, the text markup, link cards, swipe to reply, the
-// message players and the scam hints.
+// message players, the scam hints and the animated sticker catalogue.
+export * from './data/animatedStickers';
 export * from './data/anonNotes';
 export * from './data/awaySummary';
 export * from './data/extras';
