@@ -1,6 +1,6 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
 // the native extras bridge, file type detection, the text markup, link cards, swipe to reply, the
-// message players, the scam hints and the animated sticker catalogue.
+// message players, the scam hints, the animated sticker catalogue and the GIF panel.
 export * from './data/animatedStickers';
 export * from './data/anonNotes';
 export * from './data/awaySummary';
@@ -16,6 +16,7 @@ export * from './data/voiceFx';
 export * from './components/AnonBox';
 export * from './components/AudioMessage';
 export * from './components/FileMessage';
+export * from './components/GifPanel';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/ScamBanner';
