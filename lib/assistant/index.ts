@@ -1,3 +1,4 @@
-// The voice assistant's face.
+// The voice assistant's face, and the AI client the chat screen uses.
 export * from './components/orvaGesture';
+export * from './data/ai';
 export * from './data/speech';
