@@ -111,3 +111,19 @@ export function orvaFeedback(variante: string | null | undefined, usada: boolean
   if (!variante) return;
   void plainCall('retorno', { variante, usada });
 }
+
+export type AiImageResult = { ok: true; uri: string } | { ok: false; motivo: 'proibido' | 'desligado' | 'limite' | 'falhou' };
+export type AiVideoStart = { job?: string; motivo?: string };
+
+// Drawings and videos travel only over the sealed path, which this client does not have yet:
+// with the switch on they fail as "falhou" without a request.
+export async function orvaDraw(prompt: string, asSticker: boolean): Promise<AiImageResult> {
+  void prompt;
+  void asSticker;
+  return (await orvaAIReady()) ? { ok: false, motivo: 'falhou' } : { ok: false, motivo: 'desligado' };
+}
+
+export async function orvaVideoStart(prompt: string): Promise<AiVideoStart> {
+  void prompt;
+  return (await orvaAIReady()) ? { motivo: 'falhou' } : { motivo: 'desligado' };
+}
