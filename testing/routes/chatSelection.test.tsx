@@ -67,7 +67,12 @@ async function threeGroups() {
   const bia = await otherPhone({ modules: messagingModules });
   await profile(bia, 'Beatriz');
   const ids: Record<string, string> = {};
-  for (const name of ['Trampo', 'Família', 'Vôlei']) ids[name] = await bia.modules.chats.createGroup(bia.uid, name, [me.uid]);
+  for (const name of ['Trampo', 'Família', 'Vôlei']) {
+    // rows are ordered by their millisecond: each group gets its own, newest last
+    const before = Date.now();
+    while (Date.now() <= before) await new Promise((r) => setTimeout(r, 2));
+    ids[name] = await bia.modules.chats.createGroup(bia.uid, name, [me.uid]);
+  }
   return ids;
 }
 
