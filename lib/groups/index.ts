@@ -28,3 +28,4 @@ export * from './screens/SendToScreen';
 export * from './screens/ShareScreen';
 export * from './screens/MyGroups';
 export * from './screens/StarredScreen';
+export * from './data/joinRequests';

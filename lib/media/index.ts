@@ -30,3 +30,4 @@ export * from './screens/ChatMediaScreen';
 export * from './screens/CreateMeet';
 export * from './screens/CreatePoll';
 export * from './components/RichMessage';
+export * from './data/chatBackground';

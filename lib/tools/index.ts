@@ -7,3 +7,4 @@ export * from './data/copyText';
 export { dataSaverOn, reportDownload, setDataSaverSwitch, subscribeDataSaver, useDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
 export * from './data/alarmRings';
+export * from './data/secureScreen';

@@ -10,7 +10,7 @@ export const COMMUNITIES_SCREEN: Href | null = null;
 export const FRIEND_QR_SCREEN: Href | null = '/friend-qr';
 
 /** The conversation screen, "/chat/[id]", once it exists. */
-export const CHAT_SCREEN: string | null = null;
+export const CHAT_SCREEN: string | null = '/chat/[id]';
 
 export const hasChatScreen = (): boolean => CHAT_SCREEN !== null;
 

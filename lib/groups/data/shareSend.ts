@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
-import { detectFileType, withExtension } from '@/lib/conversation';
+import { detectFileType, withExtension } from '@/lib/common/fileType';
 import { sealText } from '@/lib/e2ee/sealing';
 import {
   compressImage,

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatScreen } from '@/lib/conversation';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default function Chat() {
+  const { id, msg, draft } = useLocalSearchParams<{ id: string; msg?: string; draft?: string }>();
+  return <ChatScreen key={id} id={id} msg={msg} draft={draft} />;
+}
