@@ -71,8 +71,7 @@ describe('adding by number', () => {
     expect(dialogs.shown[2]).toEqual({
       title: 'Agora vocês são amigos ✅',
       message: 'Bruno já está na sua lista e foi avisado. Vocês já podem conversar.',
-      // the conversation screen is not in this build
-      buttons: ['Ver meus amigos'],
+      buttons: ['Ver meus amigos', 'Conversar agora'],
     });
     addScreen.unmount();
 

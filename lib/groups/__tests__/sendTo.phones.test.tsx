@@ -75,7 +75,7 @@ function captured(name: string, content: string | number): string {
 let shown: ReturnType<typeof renderRouter> | null = null;
 async function open(params: Record<string, string>) {
   shown?.unmount();
-  const r = renderRouter({ _layout: () => <Stack />, index: () => null, 'send-to': SendToScreen }, { initialUrl: '/' });
+  const r = renderRouter({ _layout: () => <Stack />, index: () => null, 'send-to': SendToScreen, 'chat/[id]': () => null }, { initialUrl: '/' });
   shown = r;
   // The router's test render turns fake timers on; the phones' backend and relay need real ones.
   jest.useRealTimers();
@@ -93,13 +93,13 @@ async function messagesIn(p: Phone<unknown>, chatId: string): Promise<(MessageDo
 }
 
 describe('a capture into one chat', () => {
-  it('a photo is shrunk and stored with the shrunk size; the screen gives way to the list', async () => {
+  it('a photo is shrunk and stored with the shrunk size; the screen gives way to the chat', async () => {
     const { a, chatB } = await people();
     const r = await open({ kind: 'image', uri: captured('p.jpg', 'PICTURE 3000x4000\n'), w: '3000', h: '4000' });
     await waitFor(() => screen.getByRole('button', { name: 'Bia' }));
     expect(screen.getByText('Escolha a conversa para enviar a foto')).toBeOnTheScreen();
     await press('Bia');
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    await waitFor(() => expect(r.getPathname()).toBe(`/chat/${chatB}`));
     const [, photo] = await messagesIn(a, chatB);
     expect(photo).toMatchObject({ type: 'image', senderId: a.uid, width: 960, height: 1280, mediaUrl: expect.stringMatching(/^fsmedia:\/\//) });
   });
