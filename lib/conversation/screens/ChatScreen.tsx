@@ -1,6 +1,6 @@
 // The conversation of `chat/[id]`: its header lines and its messages, one plain row each, over
 // the live state; the list, bubbles and composer come with their own screens' pieces.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -44,11 +44,20 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const { offset, shake } = useShake();
   const s = useChatState({ id, msg, draft, me, onShake: shake });
   const list = s.messages.shown;
+  const listRef = useRef<FlatList<OpenedMessage>>(null);
+  const scrollTo = s.scrollTo;
+  useEffect(() => {
+    if (!scrollTo || !list) return;
+    const index = list.findIndex((m) => m.id === scrollTo.id);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.5 });
+    // Only a new request scrolls; the list changing under it does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollTo]);
 
   return (
     <Animated.View style={[styles.screen, { transform: [{ translateX: offset }] }]}>
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={1.2} testID="chat-title" accessibilityRole="header">
           {s.title}
         </Text>
         {!!s.subtitle && (
@@ -71,8 +80,15 @@ export function ChatScreen({ id, msg, draft }: Props) {
         </Text>
       ) : (
         <FlatList
+          ref={listRef}
           inverted
           data={list}
+          extraData={s.highlightId}
+          onScrollToIndexFailed={(info) => {
+            // Not measured yet: go near it, then try again once rows are drawn.
+            listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+            setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5 }), 100);
+          }}
           keyExtractor={(m) => m.id}
           renderItem={({ item }) => <Row m={item} nameOf={s.nameOf} highlighted={item.id === s.highlightId} />}
           onEndReached={s.reachedEnd}

@@ -27,7 +27,7 @@ import { useSecureScreen } from '@/lib/tools';
 import { useScreenEffect } from '../components/useScreenEffect';
 import { useAnonNotes } from '../data/anonNotes';
 import { groupSummary, summaryText, SUMMARY_MIN_UNREAD } from '../data/awaySummary';
-import { isRefusal, useChatDoc, useMessagePage } from '../data/chatLive';
+import { chatDocs, isRefusal, useChatDoc, useMessagePage } from '../data/chatLive';
 import {
   appendEmoji as withEmoji,
   chatSubtitle,
@@ -240,6 +240,13 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [othersKey]);
 
+  // The chat's listener is started again with the messages', should it have failed meanwhile.
+  const retryPage = page.retry;
+  const retry = useCallback(() => {
+    chatDocs.retry(id);
+    retryPage();
+  }, [id, retryPage]);
+
   // Operations for the drawn tree.
   const closeSearch = useCallback(() => {
     setSearchOpen(false);
@@ -278,7 +285,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
 
   return {
     chat,
-    messages: { raw, visible, shown, failed: page.failed, retry: page.retry },
+    messages: { raw, visible, shown, failed: page.failed, retry },
     pageSize,
     hasOlder,
     receipts,

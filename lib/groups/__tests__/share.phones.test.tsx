@@ -56,7 +56,7 @@ const photo = (name: string): SharedPayload => ({ contentUri: file('local', name
 
 async function open(payloads: SharedPayload[]) {
   shareIntoApp(payloads);
-  const r = renderRouter({ _layout: () => <Stack />, index: () => null, share: ShareScreen }, { initialUrl: '/' });
+  const r = renderRouter({ _layout: () => <Stack />, index: () => null, share: ShareScreen, 'chat/[id]': () => null }, { initialUrl: '/' });
   jest.useRealTimers();
   act(() => router.push('/share'));
   await waitFor(() => screen.getByRole('button', { name: 'Bia' }));
@@ -76,7 +76,7 @@ it('four photos show three picture tiles and "+1"; a text and a photo go text fi
   expect(screen.getByText('+1')).toBeOnTheScreen();
   expect(screen.getByText('olha')).toBeOnTheScreen();
   await sendToBia();
-  await waitFor(() => expect(r.getPathname()).toBe('/'), { timeout: 5000 });
+  await waitFor(() => expect(r.getPathname()).toBe(`/chat/${chat}`), { timeout: 5000 });
   expect((await messagesIn(a, chat)).map((m) => m.type)).toEqual(['text', 'image', 'image', 'image', 'image']);
   expect(alert).not.toHaveBeenCalled();
   expect(shareIntakeLog.clears).toBeGreaterThan(0);

@@ -14,7 +14,7 @@ import { ThoughtBubble } from '../components/ThoughtBubble';
 import { placeBubble, type Sender } from '../data/thoughtBubble';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ router: { navigate: (to: string) => mockNavigate(to) } }));
+jest.mock('expo-router', () => ({ router: { navigate: (to: unknown) => mockNavigate(to), push: (to: unknown) => mockNavigate(to) } }));
 
 let mockAnchor: { x: number; y: number; w: number; h: number } | null = null;
 jest.mock('@/lib/groups/data/rowAnchors', () => ({
@@ -156,12 +156,12 @@ describe('the bubble', () => {
     expect(screen.getByText('BL')).toBeOnTheScreen();
   });
 
-  it('opens the chat when tapped (the chat list while the chat screen is not built), and closes on its ×', async () => {
+  it('opens the chat when tapped, and closes on its ×', async () => {
     draw();
     await arrive('c1');
     fireEvent.press(cloud()!);
     await act(async () => jest.advanceTimersByTime(460));
-    expect([cloud(), mockNavigate.mock.calls]).toEqual([null, [['/']]]);
+    expect([cloud(), mockNavigate.mock.calls]).toEqual([null, [[{ pathname: '/chat/[id]', params: { id: 'c1' } }]]]);
     await arrive('c2');
     fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     await act(async () => jest.advanceTimersByTime(460));
