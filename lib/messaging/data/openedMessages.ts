@@ -80,10 +80,25 @@ export function useOpenedMessages(messages: readonly Message[] | null, uid: stri
     });
   }, [edited]);
 
-  return useMemo(() => {
-    void keys;
-    if (!edited) return null;
-    const pair = loadLocal(uid);
-    return edited.map((m) => openMessage(m, uid, pair, fetched.has(pairId(m))));
-  }, [edited, uid, keys, fetched]);
+  // Valid for one key state and one set of fetched keys: a new message list reopens only what is new.
+  const cache = useMemo(() => {
+    void [uid, keys, fetched];
+    return new WeakMap<Message, OpenedMessage>();
+  }, [uid, keys, fetched]);
+  return useMemo(() => (messages ? openList(messages, uid, loadLocal(uid), fetched, cache) : null), [messages, uid, fetched, cache]);
+}
+
+/** Each message opened once per `cache`: a message object seen before keeps its opened form. */
+export function openList(
+  messages: readonly Message[],
+  uid: string,
+  pair: E2EEKeyPair | null,
+  fetched: ReadonlySet<string>,
+  cache: WeakMap<Message, OpenedMessage>,
+): OpenedMessage[] {
+  return messages.map((m) => {
+    let opened = cache.get(m);
+    if (!opened) cache.set(m, (opened = openMessage(applyEdit(m), uid, pair, fetched.has(pairId(m)))));
+    return opened;
+  });
 }
