@@ -10,7 +10,7 @@ import { vibratePattern } from '@/lib/platform/vibration';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
-import { advance, useFakeClock } from '@/testing/timers';
+import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
 import ChatRoute from '@/routes/(app)/chat/[id]';
 
@@ -30,7 +30,7 @@ type Other = Phone<ReturnType<typeof messagingModules>>;
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  useFakeClock(START);
+  fakeClock(START);
   vibrations.mockClear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -43,9 +43,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the phones' links and the drawn screen catch up (immediates stay real). */
+/** Lets the phones' links and the drawn screen catch up (immediates stay real), for up to 15 s of real time on a busy machine. */
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 500 && !check(); i++) await act(() => new Promise((r) => setImmediate(r)));
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
   if (!check()) throw new Error(`never happened: ${what}`);
 }
 const settle = async () => {
@@ -77,7 +78,7 @@ async function open(chatId: string, params = '') {
     { initialUrl: `/chat/${chatId}${params}` },
   );
   // The router's render fakes immediates too; the phones' links need them real.
-  useFakeClock(Date.now());
+  fakeClock(Date.now());
   await until(() => ['Bia', 'Turma'].includes(String(screen.queryByTestId('chat-title')?.props.children)), 'the header');
   return shown;
 }

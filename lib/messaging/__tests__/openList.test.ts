@@ -1,5 +1,6 @@
 // Opening a page again after one more message: what was opened before is not opened again.
-import { openList, type Message, type OpenedMessage } from '../data/openedMessages';
+import type { Message } from '../data/chatDocs';
+import { openList, type OpenedMessage } from '../data/openedMessages';
 
 const edited = (id: string, clientAt: number): Message => ({ id, type: 'text', senderId: 'bia', clientAt, text: 'antes', edit: { text: `depois ${id}`, at: clientAt + 1 } });
 
