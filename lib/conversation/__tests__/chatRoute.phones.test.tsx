@@ -172,7 +172,7 @@ describe('the page', () => {
     const group = await b.modules.chats.createGroup(b.uid, 'Turma', [a.uid]);
     for (let i = 0; i < n; i++) await b.modules.send.sendMessage(group, [b.uid, a.uid], b.uid, { type: 'text', text: `m${i}` });
     await open(group);
-    await until(() => !!screen.queryByText(`m${n - 1}`), 'the page');
+    await until(() => (screen.UNSAFE_queryByType(FlatList)?.props.data?.length ?? 0) === n, 'the page');
     await settle();
     expect(!!screen.queryByText(/^Enquanto você estava fora/)).toBe(expected);
   });
