@@ -12,7 +12,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { detectFileType, withExtension } from '../data/fileType';
+import { detectFileType, withExtension } from '@/lib/common/fileType';
 
 /** What the card reads of a file message. */
 export type FileMessageFields = {
