@@ -62,7 +62,7 @@ import {
 
 type Params = { id: string; msg?: string; draft?: string; me: Me; onShake?: () => void };
 
-const leaveToTabs = () => router.dismissTo('/(tabs)');
+const leaveToTabs = () => router.dismissTo('/');
 const leaveBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
 export function useChatState({ id, msg, draft, me, onShake }: Params) {
