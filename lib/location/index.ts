@@ -4,3 +4,6 @@ export * from './components/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
 export { stopArrivalWatch } from './data/arrivalWatch';
 export { canShareLive, liveShareLink, reconcileLiveSharing, stopAllLiveSharing, stopLiveSharing, useLiveSessions, type LiveSession } from './data/liveSharing';
+export { cellOf, encodeCell, type GeoCell } from './data/geoCells';
+export { getMyCell, type MyCell } from './data/myCell';
+export { nearbyRoomRef, publishNearbyRoom, type NearbyRoomDoc } from './data/nearbyRooms';

@@ -4,6 +4,7 @@ export * from './data/accentAutofix';
 export * from './data/admins';
 export * from './data/blocks';
 export * from './data/chatDocs';
+export * from './data/chatLive';
 export * from './data/chatMoods';
 export * from './data/chatOps';
 export * from './data/chatRefs';

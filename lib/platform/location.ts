@@ -24,7 +24,10 @@ export async function lastKnownFix(maxAgeMs: number): Promise<PositionFix | null
   return p ? fixOf(p) : null;
 }
 
-/** A fresh high-accuracy position; may take long, or never come. */
-export async function freshFix(): Promise<PositionFix> {
-  return fixOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+export type FixAccuracy = 'high' | 'balanced';
+
+/** A fresh position (high accuracy unless told); may take long, or never come. */
+export async function freshFix(accuracy: FixAccuracy = 'high'): Promise<PositionFix> {
+  const level = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
+  return fixOf(await Location.getCurrentPositionAsync({ accuracy: level }));
 }

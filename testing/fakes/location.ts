@@ -13,6 +13,8 @@ function fresh() {
     /** What a fresh fix request gives; the default never answers. */
     fresh: (): Promise<PositionFix> => new Promise<PositionFix>(() => {}),
     freshAsked: 0,
+    /** The accuracy the last fresh fix was asked with. */
+    freshAccuracy: null as string | null,
   };
 }
 
@@ -37,8 +39,9 @@ export async function lastKnownFix(_maxAgeMs: number): Promise<PositionFix | nul
   return place.last;
 }
 
-export async function freshFix(): Promise<PositionFix> {
+export async function freshFix(accuracy = 'high'): Promise<PositionFix> {
   present();
   place.freshAsked++;
+  place.freshAccuracy = accuracy;
   return place.fresh();
 }

@@ -1,28 +1,13 @@
-// The conversation's two listeners: its chat document and the newest page of its messages. Each is
-// a keyed live store, so a failure is an error state that keeps the last answer until retried.
+// The conversation's two listeners: its chat document (messaging's shared store) and the newest
+// page of its messages. Each is a keyed live store, so a failure is an error state that keeps the
+// last answer until retried.
 import { useCallback, useState } from 'react';
 
 import { limit, onSnapshot, orderBy, query, type QuerySnapshot } from '@/lib/backend';
 import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore';
-import { chatRef, messagesOf, type Chat, type ChatDoc, type Message } from '@/lib/messaging';
+import { messagesOf, type Message } from '@/lib/messaging';
 
-/** A refusal of the chat's listener: I am not, or no longer, a member. */
-export const isRefusal = (error: unknown): boolean =>
-  typeof (error as { code?: unknown } | null)?.code === 'string' && (error as { code: string }).code.endsWith('permission-denied');
-
-export const chatDocs = createLiveStore<Chat | null>((chatId, sink) => {
-  let last: Chat | null = null;
-  return onSnapshot(
-    chatRef(chatId),
-    (snap) => {
-      // A missing document changes nothing.
-      if (!snap.exists()) return void (last === null && sink.next(null));
-      last = { ...(snap.data() as ChatDoc), id: chatId };
-      sink.next(last);
-    },
-    (error) => sink.fail(error),
-  );
-});
+export { chatDocs, isRefusal, useChatDoc } from '@/lib/messaging';
 
 const pageKey = (chatId: string, pageSize: number) => `${chatId}\n${pageSize}`;
 
@@ -79,8 +64,4 @@ export function useMessagePage(chatId: string, pageSize: number): MessagePage {
   const messages = state.data ?? (last?.chatId === chatId ? last.list : failed ? NO_MESSAGES : null);
   const retry = useCallback(() => messagePages.retry(key), [key]);
   return { messages, failed, retry };
-}
-
-export function useChatDoc(chatId: string): LiveState<Chat | null> {
-  return useLive(chatDocs, chatId);
 }

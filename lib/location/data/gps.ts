@@ -1,9 +1,9 @@
 // One position of the phone for a feature that needs it once, and the distance between two points.
-import { askLocationPermission, freshFix, lastKnownFix, type PositionFix } from '@/lib/platform/location';
+import { askLocationPermission, freshFix, lastKnownFix, type FixAccuracy, type PositionFix } from '@/lib/platform/location';
 
 export type GpsFix = { lat: number; lon: number; accuracyM?: number };
 
-export type GpsOptions = { maxAgeMs: number; timeoutMs: number };
+export type GpsOptions = { maxAgeMs: number; timeoutMs: number; accuracy?: FixAccuracy };
 
 const EARTH_DIAMETER_KM = 12_742;
 
@@ -42,7 +42,7 @@ function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
  * The last known position when it is at most `maxAgeMs` old, else a fresh one awaited at most
  * `timeoutMs`. Null without permission or facility, on time-out or on any failure; never throws.
  */
-export async function getGpsPosition({ maxAgeMs, timeoutMs }: GpsOptions): Promise<GpsFix | null> {
+export async function getGpsPosition({ maxAgeMs, timeoutMs, accuracy }: GpsOptions): Promise<GpsFix | null> {
   try {
     if (!(await askLocationPermission())) return null;
     const last = await lastKnownFix(maxAgeMs);
@@ -50,7 +50,7 @@ export async function getGpsPosition({ maxAgeMs, timeoutMs }: GpsOptions): Promi
       const fix = usable(last);
       if (fix) return fix;
     }
-    return usable(await within(freshFix(), timeoutMs));
+    return usable(await within(freshFix(accuracy), timeoutMs));
   } catch {
     return null;
   }
