@@ -24,6 +24,9 @@ import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
+import type * as Communities from '@/lib/groups/data/communities';
+import type * as Invites from '@/lib/groups/data/invites';
+import type * as JoinRequests from '@/lib/groups/data/joinRequests';
 import type * as ChatFiles from '@/lib/media/data/chatFiles';
 import type * as MediaDeletion from '@/lib/media/data/deletion';
 import type * as MediaCache from '@/lib/media/data/mediaCache';
@@ -113,6 +116,13 @@ export const callsModules = () => ({
 });
 
 export const conversationModules = () => ({ anon: require('@/lib/conversation/data/anonNotes') as typeof AnonNotes });
+
+/** Group invitations, join requests and communities. */
+export const groupsModules = () => ({
+  invites: require('@/lib/groups/data/invites') as typeof Invites,
+  joins: require('@/lib/groups/data/joinRequests') as typeof JoinRequests,
+  communities: require('@/lib/groups/data/communities') as typeof Communities,
+});
 
 export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
 

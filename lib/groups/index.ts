@@ -6,6 +6,7 @@ export * from './data/communities';
 export * from './data/deleteChat';
 export * from './data/forwardChoice';
 export * from './data/inviteCard';
+export * from './data/invites';
 export * from './data/rowAnchors';
 export * from './data/rowLook';
 export * from './data/screens';

@@ -13,6 +13,7 @@ let backend: Backend;
 let net: NetBackend;
 let n = 0;
 const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'set', path, data: data as never });
+const update = (path: string, data: Record<string, unknown>): Write => ({ kind: 'update', path, data: data as never });
 const token = (s: string) => `ExponentPushToken[${s}]`;
 
 type Person = { session: AuthSession; uid: string; c: TestClient };
@@ -121,10 +122,11 @@ describe('push flood', () => {
     backend.grantAdmin(`+${rosa.session.email.split('@')[0]}`);
     await rosa.c.commit(
       // Codes are made by the group's administrators.
-      set('chats/g', { type: 'group', members: [rosa.uid, nina.uid], admins: [rosa.uid, nina.uid] }),
-      set('invites/CODIGO0001', { chatId: 'g', name: 'G', createdBy: rosa.uid, createdAt: 1 }),
+      set('chats/g', { type: 'group', members: [rosa.uid, nina.uid], admins: [rosa.uid, nina.uid], inviteCode: 'ABCDEFGH22' }),
+      set('invites/ABCDEFGH22', { chatId: 'g', name: 'G', createdBy: rosa.uid, createdAt: 1 }),
     );
-    await nina.c.commit(set('invites/CODIGO0002', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
+    // Nina renews the code; Rosa's invite stays (a renewal racing another keeps both).
+    await nina.c.commit(update('chats/g', { inviteCode: 'ABCDEFGH33' }), set('invites/ABCDEFGH33', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
     // [case, what the sender (or the recipient) stores first, the notice's data, recipient, delivered]
     type Row = [string, (s: Person) => Promise<unknown>, (s: Person) => Record<string, unknown>, Person, boolean];
     const msg = (type: string, extra: Record<string, unknown> = {}) => () => ({ type, ...extra });
@@ -139,8 +141,8 @@ describe('push flood', () => {
       ['an activity notice without one', async () => {}, msg('social', { postId: 'p' }), rosa, false],
       ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 's', at: 1 })), msg('message', { chatId: 'w' }), rosa, true],
       ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('message'), rosa, true],
-      ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0001', at: 1 })), msg('message', { chatId: 'g' }), rosa, true],
-      ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'CODIGO0002', at: 1 })), msg('message', { chatId: 'g' }), rosa, false],
+      ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH22', at: 1 })), msg('message', { chatId: 'g' }), rosa, true],
+      ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH33', at: 1 })), msg('message', { chatId: 'g' }), rosa, false],
       ['a ring of the caller’s call', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: rosa.uid, status: 'ringing' })), ring, rosa, true],
       ['a ring naming a call to someone else', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: nina.uid, status: 'ringing' })), ring, rosa, false],
     ];

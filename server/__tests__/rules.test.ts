@@ -181,7 +181,7 @@ describe('allowed', () => {
     ['the invited phone listing its invitations', 'B', () => query(`pendingInvites/${phone(2)}/from`)],
     ['the invited phone answering', 'B', () => commit(update(`pendingInvites/${phone(2)}/from/${A()}`, { status: 'accepted', acceptedUid: B(), answeredAt: 4 }))],
     ['a wave into another user\'s waves', 'B', () => commit(set(`nearbyWaves/${A()}/from/${B()}`, { name: 'B', at: 1 }))],
-    ['a join request by a non-member', 'C', () => commit(set(`chats/g1/joinRequests/${C()}`, { name: 'C', at: 1 }))],
+    ['a join request by a non-member', 'C', () => commit(set(`chats/g1/joinRequests/${C()}`, { code: 'ABCDEFGHJK', at: 1 }))],
     ['a story view', 'B', () => commit(set(`statuses/s1/views/${B()}`, { at: 5 }))],
     ['a reaction, a vote and a comment under another user\'s post', 'B', () => commit(
       set(`posts/open/reactions/${B()}`, { e: '❤️', at: 1 }),

@@ -198,7 +198,8 @@ const TABLE: Row[] = [
       update: ['chats/g/joinRequests/oth', () => ({ at: 3 })],
       delete: 'chats/g/joinRequests/oth',
     },
-    { own: 'gl.ud', mem: 'gl.ud', oth: 'g.cud', adm: '.....' },
+    // The requester writes and reads back his own; the group's administrator lists and answers.
+    { own: 'gl..d', mem: '.....', oth: 'g.cu.', adm: '.....' },
   ],
   [
     // Notes without a name: left by members, read and dropped by the group's administrators.
@@ -215,7 +216,8 @@ const TABLE: Row[] = [
       update: ['invites/ABCDEFGHJK', () => ({ name: 'H' })],
       delete: 'invites/ABCDEFGHJK',
     },
-    { own: 'g.c.d', mem: 'g....', oth: 'g....', adm: 'g....' },
+    // An invite is made only in the batch that makes it the group's code (its own tests).
+    { own: 'g...d', mem: 'g....', oth: 'g....', adm: 'g....' },
   ],
   [
     'calls',
@@ -357,12 +359,14 @@ const TABLE: Row[] = [
     'communities',
     {
       get: 'communities/co1',
-      list: q('communities'),
+      // Only one's own communities are listed.
+      list: q('communities', [['members', 'array-contains', 'mem']]),
       create: ['communities/co2', (me) => ({ createdBy: me, admins: [me], members: [me] })],
-      update: ['communities/co1', () => ({ name: 'Nova' })],
+      // A group its administrator runs.
+      update: ['communities/co1', () => ({ groups: [{ chatId: 'g', name: 'G', code: 'ABCDEFGHJK' }] })],
       delete: 'communities/co1',
     },
-    { own: 'glcud', mem: 'glc..', oth: 'glc..', adm: 'glc..' },
+    { own: 'g.cud', mem: 'glc..', oth: 'g.c..', adm: 'g.c..' },
   ],
   [
     // own invited mem's number; mem answers.
