@@ -31,3 +31,5 @@ export * from './screens/CreateMeet';
 export * from './screens/CreatePoll';
 export * from './components/RichMessage';
 export * from './data/chatBackground';
+export * from './data/backgroundPhoto';
+export * from './screens/ChatBackgroundScreen';

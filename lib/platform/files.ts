@@ -1,6 +1,7 @@
 // The app's local file store: the document folder (kept) and the cache folder (rebuildable).
 // Synchronous on purpose: feature stores read their file once, when first needed.
 import { File, Paths } from 'expo-file-system';
+import * as FileSystem from 'expo-file-system/legacy';
 
 import { checkFileName, type Folder } from './fileNames';
 import { isInsideFolder } from './folderCheck';
@@ -67,4 +68,16 @@ export function readHead(uri: string, max: number): Uint8Array | null {
 /** Whether a "file:" address lies inside the app's document folder. */
 export function isDocumentFileUri(uri: string): boolean {
   return isInsideFolder(Paths.document.uri, uri);
+}
+
+/** Copies a picked or made file into the document folder under `name`, replacing any file there. */
+export async function copyIntoDocument(uri: string, name: string): Promise<void> {
+  const target = fileOf('document', name);
+  if (target.exists) target.delete();
+  await FileSystem.copyAsync({ from: uri, to: target.uri });
+}
+
+/** The address to draw a document-folder file from. */
+export function documentFileUri(name: string): string {
+  return fileOf('document', name).uri;
 }

@@ -56,3 +56,21 @@ export function readHead(uri: string, max: number): Uint8Array | null {
 export function isDocumentFileUri(_uri: string): boolean {
   return false;
 }
+
+/** The browser keeps a copied picture as its data address, so that it is drawn again after a reload. */
+export async function copyIntoDocument(uri: string, name: string): Promise<void> {
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`Arquivo ilegível (${res.status})`);
+  const blob = await res.blob();
+  const data = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('FileReader'));
+    reader.readAsDataURL(blob);
+  });
+  writeText('document', name, data);
+}
+
+export function documentFileUri(name: string): string {
+  return readText('document', name) ?? '';
+}

@@ -73,3 +73,13 @@ export function resetFakeFiles(): void {
 export function isDocumentFileUri(uri: string): boolean {
   return isInsideFolder(`file://${path.join(root, 'document')}`, uri);
 }
+
+export async function copyIntoDocument(uri: string, name: string): Promise<void> {
+  const target = pathOf('document', name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(decodeURIComponent(uri.replace(/^file:\/\//, '')), target);
+}
+
+export function documentFileUri(name: string): string {
+  return `file://${pathOf('document', name)}`;
+}

@@ -10,8 +10,8 @@ export type ReferralDoc = { inviterId: string; at: number };
 /** From this many referrals the reward backgrounds are offered. */
 export const REWARD_GOAL = 3;
 
-/** The chat background screen that offers the rewards; its link comes with that screen. */
-export const REWARD_BACKGROUNDS: Href | null = null;
+/** The chat background screen, which offers the rewards. */
+export const REWARD_BACKGROUNDS: Href | null = '/chat-background';
 
 const REFERRALS = 'referrals';
 const referralRef = (uid: string) => doc(db, REFERRALS, uid);

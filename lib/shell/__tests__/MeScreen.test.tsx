@@ -43,6 +43,7 @@ function open() {
       rewards: standIn('rewards'),
       manual: standIn('manual'),
       update: standIn('update'),
+      'chat-background': standIn('chat-background'),
     },
     { initialUrl: '/' },
   );
@@ -90,9 +91,16 @@ describe('the rows', () => {
     expect(r.getPathname()).toBe(path);
   });
 
+  it('"Fundo da tela inicial" opens the background screen for the home screen', () => {
+    const r = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Fundo da tela inicial' }));
+    expect(r.getPathname()).toBe('/chat-background');
+    expect(r.getSearchParams()).toEqual({ target: 'home' });
+  });
+
   it('leaves out the rows whose screens are not built', () => {
     open();
-    for (const title of ['Conquistas', 'Ajudante', 'Fundo da tela inicial']) {
+    for (const title of ['Conquistas', 'Ajudante']) {
       expect(screen.queryByRole('button', { name: title })).toBeNull();
     }
   });

@@ -20,7 +20,10 @@ export const ME_GROUPS: readonly (readonly MeRow[])[] = [
     { title: 'Convites premiados', icon: 'gift', href: '/rewards' },
   ],
   [{ title: 'Manual do app', icon: 'book', href: '/manual' }],
-  [{ title: 'Atualizar o app', icon: 'cloud-download', href: '/update' }],
+  [
+    { title: 'Fundo da tela inicial', icon: 'image', href: { pathname: '/chat-background', params: { target: 'home' } } },
+    { title: 'Atualizar o app', icon: 'cloud-download', href: '/update' },
+  ],
 ];
 
 /** The settings screen, opened by the profile card. */

@@ -1,0 +1,5 @@
+import { ChatBackgroundScreen } from '@/lib/media';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default ChatBackgroundScreen;
