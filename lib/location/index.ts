@@ -3,7 +3,19 @@
 export * from './components/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
 export { stopArrivalWatch } from './data/arrivalWatch';
-export { canShareLive, liveShareLink, reconcileLiveSharing, stopAllLiveSharing, stopLiveSharing, useLiveSessions, type LiveSession } from './data/liveSharing';
+export {
+  canShareLive,
+  liveShareLink,
+  newLiveKey,
+  reconcileLiveSharing,
+  startLiveSharing,
+  stopAllLiveSharing,
+  stopLiveSharing,
+  useLiveSessions,
+  type LivePoint,
+  type LiveSession,
+  type LiveStart,
+} from './data/liveSharing';
 export { cellOf, encodeCell, type GeoCell } from './data/geoCells';
 export { getMyCell, type MyCell } from './data/myCell';
 export { nearbyRoomRef, publishNearbyRoom, type NearbyRoomDoc } from './data/nearbyRooms';

@@ -39,6 +39,9 @@ const store = new Map<string, Fields>(
     'calls/k1': { callerId: 'own', calleeId: 'mem', status: 'ringing' },
     'calls/k1/callerCandidates/x1': { candidate: 'c' },
     'chats/g/anon/n1': { text: 'oi', at: 1 },
+    'chats/g/messages/ml': { senderId: 'own', type: 'live', enc: 'e', clientAt: NOW - 60_000 },
+    'chats/g/messages/mm': { senderId: 'mem', type: 'live', enc: 'e', clientAt: NOW - 60_000 },
+    'chats/g/live/ml': { senderId: 'own', until: NOW + 60_000, at: NOW - 60_000, enc: 'e', n: 'n' },
     'groupCalls/gc': { chatId: 'g', createdBy: 'own', participants: { own: { session: 'so', joinedAt: 1, at: 1 }, mem: { session: 'sm', joinedAt: 1, at: 1 } } },
     'groupCalls/gc/links/so_sm': { uids: ['own', 'mem'] },
     'groupCalls/gc/links/so_sm/candidates/c1': { candidate: 'c', from: 'so' },
@@ -206,6 +209,40 @@ const TABLE: Row[] = [
     'chats/{c}/anon',
     { get: 'chats/g/anon/n1', list: q('chats/g/anon'), create: ['chats/g/anon/n2', () => ({ text: 'psiu', at: 2 })], update: ['chats/g/anon/n1', () => ({ text: 'x' })], delete: 'chats/g/anon/n1' },
     { own: 'glc.d', mem: '..c..', oth: '.....', adm: '.....' },
+  ],
+  [
+    // The point of own's live message: its sender writes it, the members read it, nobody deletes it.
+    'chats/{c}/live',
+    {
+      get: 'chats/g/live/ml',
+      list: q('chats/g/live'),
+      create: ['chats/g/live/m1', (me) => ({ senderId: me, until: NOW + 60_000, at: NOW, enc: 'e', n: 'n' })],
+      update: ['chats/g/live/ml', () => ({ at: NOW, enc: 'e2', n: 'n2' })],
+      delete: 'chats/g/live/ml',
+    },
+    { own: 'glcu.', mem: 'gl...', oth: '.....', adm: '.....' },
+  ],
+  [
+    'chats/{c}/live of a message by mem',
+    {
+      get: 'chats/g/live/ml',
+      list: q('chats/g/live'),
+      create: ['chats/g/live/mm', (me) => ({ senderId: me, until: NOW + 60_000, at: NOW, enc: 'e', n: 'n' })],
+      update: ['chats/g/live/ml', (me) => ({ senderId: me, at: NOW })],
+      delete: 'chats/g/live/ml',
+    },
+    { own: 'gl.u.', mem: 'glc..', oth: '.....', adm: '.....' },
+  ],
+  [
+    'chats/{c}/live of no message',
+    {
+      get: 'chats/g/live/ml',
+      list: q('chats/g/live'),
+      create: ['chats/g/live/none', (me) => ({ senderId: me, until: NOW + 60_000, at: NOW, enc: 'e', n: 'n' })],
+      update: ['chats/g/live/none', (me) => ({ senderId: me, at: NOW })],
+      delete: 'chats/g/live/none',
+    },
+    { own: 'gl...', mem: 'gl...', oth: '.....', adm: '.....' },
   ],
   [
     'invites',

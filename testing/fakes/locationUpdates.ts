@@ -1,13 +1,13 @@
 // Test twin of the background position updates: which tasks run, the permission as it stands,
-// and a query that fails.
+// a query that fails and a start that fails.
 import type { UpdatesOptions } from '@/lib/platform/locationUpdates';
 
-type State = { running: Set<string>; granted: boolean; queryFails: boolean };
-let state: State = { running: new Set(), granted: true, queryFails: false };
+type State = { running: Set<string>; granted: boolean; queryFails: boolean; startFails: boolean };
+let state: State = { running: new Set(), granted: true, queryFails: false, startFails: false };
 export const updatesLog = { started: [] as { task: string; options: UpdatesOptions }[], stopped: [] as string[] };
 
 export function resetLocationUpdates(next: Partial<Omit<State, 'running'>> & { running?: string[] } = {}): void {
-  state = { granted: next.granted ?? true, queryFails: next.queryFails ?? false, running: new Set(next.running ?? []) };
+  state = { granted: next.granted ?? true, queryFails: next.queryFails ?? false, startFails: next.startFails ?? false, running: new Set(next.running ?? []) };
   updatesLog.started = [];
   updatesLog.stopped = [];
 }
@@ -19,6 +19,7 @@ export async function updatesRunning(task: string): Promise<boolean> {
 
 export async function startUpdates(task: string, options: UpdatesOptions): Promise<void> {
   updatesLog.started.push({ task, options });
+  if (state.startFails) throw new Error('O serviço de localização não pôde começar.');
   state.running.add(task);
 }
 

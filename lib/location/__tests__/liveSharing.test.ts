@@ -1,7 +1,9 @@
 // Reconciling live sharing after a start: the list on disk, the documents ended on the backend
 // and the position updates started or stopped to match; nothing at all on an app before 1.7.0.
 import type * as Facts from '@/testing/fakes/appFacts';
+import { openWithSessionKey } from '@/lib/e2ee/crypto';
 import type * as Files from '@/testing/fakes/files';
+import type * as Random from '@/testing/fakes/random';
 import type * as Updates from '@/testing/fakes/locationUpdates';
 
 import type * as Live from '../data/liveSharing';
@@ -10,16 +12,16 @@ const NOW = Date.UTC(2026, 4, 20, 13, 0);
 const DELETE = { deleted: true };
 let updates: [string, Record<string, unknown>][] = [];
 
-type Env = { live: typeof Live; files: typeof Files; loc: typeof Updates };
+type Env = { live: typeof Live; files: typeof Files; loc: typeof Updates; random: typeof Random };
 
 /** The module on an installed app of `version`, with its own disk and updates, over a backend door that records updates. */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function load(version: string): Env {
+function load(version: string, uid: string | null = 'ana'): Env {
   let env!: Env;
   jest.isolateModules(() => {
     (require('@/lib/platform/appFacts') as typeof Facts).setAppFacts({ configVersion: version });
     jest.doMock('@/lib/backend', () => ({
-      auth: { currentUser: { uid: 'ana' } },
+      auth: { currentUser: uid ? { uid } : null },
       db: {},
       doc: (_db: unknown, ...path: string[]) => path.join('/'),
       deleteField: () => DELETE,
@@ -28,6 +30,7 @@ function load(version: string): Env {
         updates.push([path, fields]);
       },
       setDoc: async (path: string, fields: Record<string, unknown>) => {
+        if (path.startsWith('chats/refused')) throw new Error('permission-denied');
         updates.push([`set ${path}`, fields]);
       },
     }));
@@ -35,6 +38,7 @@ function load(version: string): Env {
       live: require('../data/liveSharing') as typeof Live,
       files: require('@/lib/platform/files') as typeof Files,
       loc: require('@/lib/platform/locationUpdates') as typeof Updates,
+      random: require('@/lib/platform/random') as typeof Random,
     };
   });
   return env;
@@ -154,5 +158,47 @@ describe('the public link of a share and stopping it', () => {
       ['chats/c1/live/m1', ended],
       ['pub/p1', ended],
     ]);
+  });
+});
+
+describe('starting a share', () => {
+  const start = (env: Env, messageId = 'm1', chatId = 'c1') =>
+    env.live.startLiveSharing({ chatId, messageId, key: KEY, until: NOW + 900_000, first: { latitude: -23.55, longitude: -46.63, accuracy: 12 } });
+  let KEY: string;
+  beforeEach(() => {
+    KEY = load('1.7.0').live.newLiveKey();
+  });
+
+  it('makes a 32-byte key; without a secure random source it says so', () => {
+    expect(Buffer.from(KEY, 'base64')).toHaveLength(32);
+    const env = load('1.7.0');
+    env.random.setSecureRandomMissing(true);
+    expect(() => env.live.newLiveKey()).toThrow('Este celular não consegue proteger a localização.');
+  });
+
+  it('writes the live document with the first point sealed under the key, lists the share and starts the updates once', async () => {
+    const env = load('1.7.0');
+    plant(env, [share('ana', 'antigo', NOW + 60_000)]);
+    await start(env);
+    expect(updates).toEqual([['set chats/c1/live/m1', { senderId: 'ana', until: NOW + 900_000, at: NOW, enc: expect.any(String), n: expect.any(String) }]]);
+    const { enc, n } = updates[0][1] as { enc: string; n: string };
+    expect(JSON.parse(openWithSessionKey(enc, n, KEY)!)).toEqual({ lat: -23.55, lon: -46.63, acc: 12 });
+    expect(stored(env)!.map((s) => s.messageId)).toEqual(['antigo', 'm1']);
+    expect(stored(env)![1]).toEqual({ uid: 'ana', chatId: 'c1', messageId: 'm1', key: KEY, until: NOW + 900_000, lastAt: NOW, lastLat: -23.55, lastLon: -46.63 });
+    await start(env, 'm2');
+    expect(env.loc.updatesLog.started).toHaveLength(1);
+  });
+
+  it.each([
+    ['nobody signed in', { uid: null }, 'Você não está conectado.', 0],
+    ['the live write refused', { chatId: 'refused' }, 'permission-denied', 0],
+    ['the position updates failing to start', { startFails: true }, 'O serviço de localização não pôde começar.', 1],
+  ])('fails with %s, leaving no share behind', async (_title, o: { uid?: null; chatId?: string; startFails?: boolean }, message, ended) => {
+    const env = load('1.7.0', o.uid === null ? null : 'ana');
+    env.loc.resetLocationUpdates({ startFails: o.startFails });
+    await expect(start(env, 'm1', o.chatId)).rejects.toThrow(message);
+    expect(stored(env) ?? []).toEqual([]);
+    // A share that had started is marked ended again.
+    expect(updates.filter(([path]) => !path.startsWith('set '))).toHaveLength(ended);
   });
 });

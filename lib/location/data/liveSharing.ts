@@ -1,11 +1,13 @@
-// Live location sharing as far as the start-up and the live card need it: the phone's list of
+// Live location sharing as far as the chat, the start-up and the live card need it: starting a
+// share (its key, its live document, the phone's list, the position updates), the phone's list of
 // running shares, reconciling it after a start (expired shares and other users' shares dropped,
 // the expired ones ended on the backend, the position updates stopped or restarted to match), the
 // public link of a share and stopping one.
 import { t } from '@/i18n';
 import { auth, db, deleteField, doc, setDoc, updateDoc } from '@/lib/backend';
 import { createStore } from '@/lib/common/store';
-import { sealWithSessionKey } from '@/lib/e2ee/sealing';
+import { e2eeSupported } from '@/lib/e2ee/keyPair';
+import { generateSessionKey, sealWithSessionKey } from '@/lib/e2ee/sealing';
 import { newPubId, newPubKey, pubRef, pubUrl } from '@/lib/messaging';
 import { newer, installedApk } from '@/lib/platform/appVersion';
 import { readText, writeText } from '@/lib/platform/files';
@@ -33,6 +35,18 @@ export type LiveSession = {
 export function canShareLive(): boolean {
   return !newer(LIVE_SINCE, installedApk);
 }
+
+export const NO_SEALING = 'Este celular não consegue proteger a localização.';
+export const NOT_SIGNED_IN = 'Você não está conectado.';
+
+/** A fresh secret-box key for one share's positions; throws without a secure random source. */
+export function newLiveKey(): string {
+  if (!e2eeSupported()) throw new Error(NO_SEALING);
+  return generateSessionKey();
+}
+
+export type LivePoint = { latitude: number; longitude: number; accuracy?: number };
+export type LiveStart = { chatId: string; messageId: string; key: string; until: number; first: LivePoint };
 
 function isSession(v: unknown): v is LiveSession {
   const s = v as LiveSession;
@@ -140,6 +154,29 @@ export async function liveShareLink(messageId: string, name: string): Promise<st
   const pub = { id, key, name: cut };
   saveSessions(readSessions().map((x) => (x.messageId === messageId && x.uid === uid ? { ...x, pub } : x)));
   return pubUrl('live', id, key);
+}
+
+/**
+ * Starts the share of a live message just sent: its live document with the first point sealed,
+ * the share on the phone's list, and the position updates unless they run already. When the
+ * updates cannot start, the share ends as a stop would and the failure is passed on.
+ */
+export async function startLiveSharing({ chatId, messageId, key, until, first }: LiveStart): Promise<void> {
+  const uid = auth.currentUser?.uid;
+  if (!uid) throw new Error(NOT_SIGNED_IN);
+  if (!e2eeSupported()) throw new Error(NO_SEALING);
+  const { enc, n } = sealWithSessionKey(JSON.stringify({ lat: first.latitude, lon: first.longitude, acc: first.accuracy }), key);
+  const at = Date.now();
+  await setDoc(doc(db, 'chats', chatId, 'live', messageId), { senderId: uid, until, at, enc, n });
+  const session: LiveSession = { uid, chatId, messageId, key, until, lastAt: at, lastLat: first.latitude, lastLon: first.longitude };
+  saveSessions([...readSessions().filter((s) => s.messageId !== messageId), session]);
+  if (await serviceRunning()) return;
+  try {
+    await startService();
+  } catch (e) {
+    await stopLiveSharing(messageId);
+    throw e;
+  }
 }
 
 /** Ends a share this phone runs: off the list, the updates stopped when none is left, the documents marked ended. */
