@@ -59,6 +59,7 @@ import {
   visibleMessages as visibleOf,
   type People,
 } from '../data/chatState';
+import { screenSending, type SendingState } from '../data/sending';
 
 type Params = { id: string; msg?: string; draft?: string; me: Me; onShake?: () => void };
 
@@ -83,6 +84,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const [searchText, setSearchText] = useState('');
   const [highlightId, setHighlightId] = useState<string | null>(null);
   const [outgoing, setOutgoing] = useState<OpenedMessage[]>([]);
+  const [mentionMap, setMentionMap] = useState<Record<string, string>>({});
   const [scrollTo, setScrollTo] = useState<{ id: string; n: number } | null>(null);
   const [clock, setClock] = useState(() => Date.now());
   const [typingClock, setTypingClock] = useState(() => Date.now());
@@ -247,6 +249,11 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     retryPage();
   }, [id, retryPage]);
 
+  // The sends read the state as it is when they are called, not as it was when they were made.
+  const sendingState: SendingState = { chat, me, composerText, replyTarget, editTarget, secretMode, mentionMap };
+  const [send] = useState(() => screenSending(sendingState, { setComposerText, setReplyTarget, setEditTarget, setSecretMode, setMentionMap, setOutgoing }));
+  useEffect(() => send.showing(sendingState));
+
   // Operations for the drawn tree.
   const closeSearch = useCallback(() => {
     setSearchOpen(false);
@@ -311,7 +318,8 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     clearScreenEffect,
     highlightId,
     scrollTo,
-    composer: { text: composerText, setText: setComposerText, appendEmoji, replyTarget, startReply, editTarget, setEditTarget, secretMode, setSecretMode },
+    composer: { text: composerText, setText: setComposerText, appendEmoji, replyTarget, startReply, editTarget, setEditTarget, secretMode, setSecretMode, mentionMap, setMentionMap },
+    send,
     emoji: { open: emojiOpen, setOpen: setEmojiOpen },
     search: { open: searchOpen, setOpen: setSearchOpen, text: searchText, setText: setSearchText, query: searchQuery, close: closeSearch, older: searchOlder },
     selection: { ids: selection, select: selectMessage, clear: clearSelection },
