@@ -2,7 +2,7 @@
 // one in-process embedded backend, signed up as its own user, counting what it sends.
 import path from 'node:path';
 
-import { authOverHttp, webSocketTransport, type Transport } from '@/lib/backend/local/transport';
+import { authOverHttp, webSocketTransport, type Link, type Transport } from '@/lib/backend/local/transport';
 import type { Backend as Server } from '@/server/backend';
 
 import type * as BackendModule from '@/lib/backend';
@@ -22,7 +22,32 @@ export type BenchPhone<M> = {
 const LIB = path.join(__dirname, '..', 'lib') + path.sep;
 const TESTING = path.join(__dirname, '..', 'testing') + path.sep;
 
-function inProcess(s: Server, counters: Pick<BenchPhone<unknown>, 'requests' | 'commitBytes'>): Transport {
+type Counters = Pick<BenchPhone<unknown>, 'requests' | 'commitBytes'>;
+
+function count(counters: Counters, r: Parameters<Link['send']>[0]) {
+  counters.requests.set(r.op, (counters.requests.get(r.op) ?? 0) + 1);
+  if (r.op === 'commit') counters.commitBytes.total += JSON.stringify(r).length;
+}
+
+/** Over WebSockets to a running backend, counting as the in-process link does. */
+function overSockets(url: string, counters: Counters): Transport {
+  const t = webSocketTransport(() => url);
+  return {
+    ...t,
+    connect(h) {
+      const link = t.connect(h);
+      return {
+        send: (r) => {
+          count(counters, r);
+          link.send(r);
+        },
+        close: () => link.close(),
+      };
+    },
+  };
+}
+
+function inProcess(s: Server, counters: Counters): Transport {
   return {
     reliable: true,
     connect(h) {
@@ -32,8 +57,7 @@ function inProcess(s: Server, counters: Pick<BenchPhone<unknown>, 'requests' | '
       void Promise.resolve().then(() => !l.closed && h.onOpen());
       return {
         send: (r) => {
-          counters.requests.set(r.op, (counters.requests.get(r.op) ?? 0) + 1);
-          if (r.op === 'commit') counters.commitBytes.total += JSON.stringify(r).length;
+          count(counters, r);
           if (!l.closed) l.send(r);
         },
         close: () => l.close(),
@@ -49,7 +73,7 @@ function stub(id: string, exports: unknown) {
   require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
 }
 
-/** `s`: the in-process backend, or the address of a running one (then over WebSockets, uncounted). */
+/** `s`: the in-process backend, or the address of a running one (then over WebSockets). */
 export async function benchPhone<M = undefined>(s: Server | string, name: string, load?: () => M): Promise<BenchPhone<M>> {
   for (const k of Object.keys(require.cache)) if (k.startsWith(LIB) || k.startsWith(TESTING)) delete require.cache[k];
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -58,7 +82,7 @@ export async function benchPhone<M = undefined>(s: Server | string, name: string
   stub('@/lib/platform/files', require('@/testing/fakes/files'));
   stub('@/lib/platform/restart', { restartApp: async () => undefined });
   const counters = { requests: new Map<string, number>(), commitBytes: { total: 0 } };
-  const t = typeof s === 'string' ? webSocketTransport(() => s) : inProcess(s, counters);
+  const t = typeof s === 'string' ? overSockets(s, counters) : inProcess(s, counters);
   (require('@/lib/backend/local/transport') as { setTransport(t: Transport): void }).setTransport(t);
   const api = require('@/lib/backend') as typeof BackendModule;
   const local = require('@/lib/backend/local/index') as typeof LocalModule;
