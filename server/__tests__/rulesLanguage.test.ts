@@ -168,6 +168,7 @@ describe('a rules file the interpreter cannot run stops the start', () => {
     ['two recursive wildcards', '    match /{a=**}/x/{b=**} { allow get: if true; }', 'match', /at most one/],
     ['a refusal comment not before an allow', '    // refusal "Não" if true\n    match /t/{id} { allow get: if true; }', '// refusal', /right before an allow/],
     ['a refusal comment with a broken condition', '    match /t/{id} {\n      // refusal "Não" if id ) x\n      allow get: if true;\n    }', ') x', /expected ";"/],
+    ['a refusal comment without its text', '    match /t/{id} {\n      // refusal:x\n      allow get: if true;\n    }', ':x', /a refusal comment reads/],
     ['a refusal comment naming nothing known', '    match /t/{id} {\n      // refusal "Não" if nobody == 1\n      allow get: if true;\n    }', 'nobody', /unknown name "nobody"/],
     ['a function without return', '    function f() { true; }\n    match /t/{id} { allow get: if f(); }', 'true;', /expected "return"/],
     ['a block not closed', '    match /t/{id} { allow get: if true;', '', /expected "}"/],

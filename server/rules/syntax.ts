@@ -109,7 +109,8 @@ export function parseRules(src: string): RulesFile {
   // `// refusal "text" if <expr>` before an allow: the text the client gets when that allow's
   // methods are refused and <expr> holds. The hosted backend reads it as a comment.
   function refusal(text: string, p: Pos): Refusal {
-    const m = /^\/\/\s*refusal\s+/.exec(text)!;
+    // REFUSAL matched: the word may stand right against what follows it.
+    const m = /^\/\/\s*refusal\s*/.exec(text)!;
     const sub = parseExprAt(text.slice(m[0].length), { line: p.line, col: p.col + m[0].length });
     return { ...sub, pos: p };
   }
