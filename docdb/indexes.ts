@@ -1,3 +1,4 @@
+import { createOrderIndex, indexOrder, type OrderIndex, type SortKey } from './orderIndex';
 import { collectionId, fieldSegments, getField, parentCollection } from './paths';
 import type { Fields, Value } from './protocol';
 import { valueKey } from './values';
@@ -5,13 +6,15 @@ import { valueKey } from './values';
 /** value key → documents; `contains` indexes array elements for array-contains. */
 type FieldIndex = { eq: Map<string, Set<string>>; contains: Map<string, Set<string>> };
 
-export type Scope = { docs: Set<string>; fields: Map<string, FieldIndex> };
+export type Scope = { docs: Set<string>; fields: Map<string, FieldIndex>; orders: Map<string, OrderIndex> };
 
 export type Indexes = {
   /** The documents of a collection path, or of every collection with that id when `group`. */
   scope(collection: string, group: boolean): Scope | undefined;
   /** Documents whose field equals one of the values (contains: has one of them as an element). */
   lookup(scope: Scope, field: string, values: Value[], contains: boolean): Set<string>[];
+  /** The scope's documents in a query's order (`reverse`: walk it backwards for that order). */
+  ordered(scope: Scope, sort: readonly SortKey[]): { index: OrderIndex; reverse: boolean };
   onWrite(path: string, before: Fields | null, after: Fields | null): void;
 };
 
@@ -37,8 +40,9 @@ function indexDoc(fi: FieldIndex, segs: string[], path: string, data: Fields, ad
 }
 
 /**
- * Single-field indexes built the first time a query filters on a field, then kept
- * up to date on every write, so later queries touch only matching documents.
+ * Single-field indexes built the first time a query filters on a field, and ordered ones the
+ * first time a limited query sorts by a set of fields, then kept up to date on every write, so
+ * later queries touch only matching documents.
  */
 export function createIndexes(read: (path: string) => Fields | undefined): Indexes {
   const byCollection = new Map<string, Scope>();
@@ -46,7 +50,7 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
 
   function scopeFor(m: Map<string, Scope>, key: string): Scope {
     let s = m.get(key);
-    if (!s) m.set(key, (s = { docs: new Set(), fields: new Map() }));
+    if (!s) m.set(key, (s = { docs: new Set(), fields: new Map(), orders: new Map() }));
     return s;
   }
 
@@ -69,6 +73,7 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
       if (before) indexDoc(fi, segs, path, before, false);
       if (after) indexDoc(fi, segs, path, after, true);
     }
+    for (const o of scope.orders.values()) o.write(path, after);
     if (after) scope.docs.add(path);
     else scope.docs.delete(path);
   }
@@ -84,6 +89,12 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
         if (s) out.push(s);
       }
       return out;
+    },
+    ordered(scope, sort) {
+      const { key, sort: own, reverse } = indexOrder(sort);
+      let index = scope.orders.get(key);
+      if (!index) scope.orders.set(key, (index = createOrderIndex(own, scope.docs, read)));
+      return { index, reverse };
     },
     onWrite(path, before, after) {
       const coll = parentCollection(path);

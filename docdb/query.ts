@@ -1,17 +1,16 @@
 import { fail } from './errors';
 import type { Indexes } from './indexes';
 import { checkQueryValue, MAX_DISJUNCTIONS, MAX_FILTERS, MAX_ORDER_BY } from './limits';
+import { compareKey, type SortKey } from './orderIndex';
 import { checkId, collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
 import type { Fields, Filter, FilterOp, QuerySpec, Value } from './protocol';
-import { compareStrings, compareValues, sameTypeClass, valuesEqual } from './values';
+import { compareStrings, sameTypeClass, valuesEqual } from './values';
 
 const OPS = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any']);
 const LIST_OPS = new Set<FilterOp>(['in', 'not-in', 'array-contains-any']);
 const INEQUALITY_OPS = new Set<FilterOp>(['!=', '<', '<=', '>', '>=', 'not-in']);
 
-const SLASH = 0x2f;
-
-export type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
+export type { SortKey } from './orderIndex';
 
 /** A checked query, with document ids resolved to paths and the full sort order. */
 export type Plan = {
@@ -27,21 +26,6 @@ function namePath(spec: QuerySpec, v: Value): string {
   const path = v.includes('/') || spec.group ? v : `${spec.collection}/${v}`;
   docSegments(path);
   return path;
-}
-
-// Segment by segment, as Firestore orders names; walked in place, since sorts call it often.
-// A "/" ends a segment, so it sorts before every character and after the end of the name.
-function comparePaths(a: string, b: string): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x === y) continue;
-    if (x === SLASH) return -1;
-    if (y === SLASH) return 1;
-    return compareStrings(a[i], b[i]);
-  }
-  return a.length - b.length;
 }
 
 /** Field paths in Firestore's order: segment by segment. */
@@ -151,9 +135,7 @@ function fieldOf(path: string, data: Fields, segs: string[]): Value | undefined 
   return segs[0] === NAME_FIELD ? path : getField(data, segs);
 }
 
-function cmp(field: string, a: Value, b: Value): number {
-  return field === NAME_FIELD ? comparePaths(a as string, b as string) : compareValues(a, b);
-}
+const cmp = compareKey;
 
 // Firestore: null and NaN never match as elements of `in`, `array-contains` and
 // `array-contains-any`; only `==` matches them.
@@ -237,17 +219,17 @@ export function withinAnswer(plan: Plan, path: string, data: Fields): boolean {
   return matchesPlan(plan, path, data) && (!plan.cursor || afterCursor(plan, path, data));
 }
 
-/** Paths that may match: the smallest index answer among the equality-like filters. */
-function candidates(plan: Plan, indexes: Indexes): Iterable<string> {
+/** Paths that may match: the smallest index answer among the equality-like filters, and its size. */
+function candidates(plan: Plan, indexes: Indexes): { size: number; paths(): Iterable<string> } {
   const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
-  if (!scope) return [];
-  let best: Iterable<string> = scope.docs;
+  if (!scope) return { size: 0, paths: () => [] };
+  let best: () => Iterable<string> = () => scope.docs;
   let bestSize = scope.docs.size;
   for (const f of plan.filters) {
-    let sets: Set<string>[] | string[];
+    let sets: Set<string>[];
     if (f.field === NAME_FIELD && (f.op === '==' || f.op === 'in')) {
-      sets = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
-      if (sets.length < bestSize) [best, bestSize] = [new Set(sets), sets.length];
+      const names = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
+      if (names.length < bestSize) [best, bestSize] = [() => new Set(names), names.length];
       continue;
     }
     if (f.op === '==' || f.op === 'in') sets = indexes.lookup(scope, f.field, f.op === 'in' ? (f.value as Value[]) : [f.value], false);
@@ -257,10 +239,10 @@ function candidates(plan: Plan, indexes: Indexes): Iterable<string> {
     const size = sets.reduce((n, s) => n + s.size, 0);
     if (size < bestSize) {
       bestSize = size;
-      best = sets.length === 1 ? sets[0] : new Set(sets.flatMap((s) => [...s]));
+      best = sets.length === 1 ? () => sets[0] : () => new Set(sets.flatMap((s) => [...s]));
     }
   }
-  return best;
+  return { size: bestSize, paths: best };
 }
 
 export type Hit = { path: string; data: Fields };
@@ -268,7 +250,7 @@ export type Hit = { path: string; data: Fields };
 /** Every matching document in answer order, cursor applied, limit not applied. */
 function matching(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
   const hits: Hit[] = [];
-  for (const path of candidates(plan, indexes)) {
+  for (const path of candidates(plan, indexes).paths()) {
     const data = read(path);
     if (!data || !withinAnswer(plan, path, data)) continue;
     hits.push({ path, data });
@@ -276,7 +258,42 @@ function matching(plan: Plan, indexes: Indexes, read: (path: string) => Fields |
   return hits;
 }
 
+/** A collection up to this many times the limit is sorted whole: an ordered index would not pay for its upkeep. */
+const ORDERED_FROM = 4;
+
+/**
+ * The first `limit` documents of the answer read off the scope's ordered index: the cost follows
+ * the limit and the documents the filters pass over, not the collection. undefined when the plain
+ * run is cheaper: a small collection, a filter whose index already narrows it to few documents,
+ * or filters that pass over more documents than the plain run would read.
+ */
+function orderedRun(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] | undefined {
+  const limit = plan.limit!;
+  const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
+  if (!scope || limit === 0) return [];
+  const total = scope.docs.size;
+  if (total <= limit * ORDERED_FROM) return undefined;
+  const { size } = candidates(plan, indexes);
+  // Walking the order meets about limit × total / size matches' worth of documents.
+  if (size < total && size * size <= limit * total) return undefined;
+  const { index, reverse } = indexes.ordered(scope, plan.sort);
+  const hits: Hit[] = [];
+  let budget = size;
+  let complete = true;
+  index.walk(reverse, plan.cursor, (path) => {
+    if (budget-- === 0) return (complete = false);
+    const data = read(path);
+    if (data && withinAnswer(plan, path, data)) hits.push({ path, data });
+    return hits.length < limit;
+  });
+  return complete ? hits : undefined;
+}
+
 export function runQuery(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+  if (plan.limit !== undefined) {
+    const hits = orderedRun(plan, indexes, read);
+    if (hits) return hits;
+  }
   const hits = matching(plan, indexes, read);
   hits.sort((a, b) => compareDocs(plan, a.path, a.data, b.path, b.data));
   return plan.limit === undefined ? hits : hits.slice(0, plan.limit);

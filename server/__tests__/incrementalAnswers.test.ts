@@ -20,6 +20,7 @@ const QUERIES: [string, QuerySpec][] = [
   ['two orders, first 5', { collection: 'rooms', where: [], orderBy: [{ field: 'tag', dir: asc }, { field: 'updatedAt', dir: desc }], limit: 5 }],
   ['collection group', { collection: 'items', group: true, where: [{ field: 'score', op: '!=', value: 2 }], orderBy: [] }],
   ['limit 0', { collection: 'rooms', where: [], orderBy: [], limit: 0 }],
+  ['newest 2 after a cursor', { collection: 'rooms', where: [], orderBy: [{ field: 'updatedAt', dir: desc }], startAfter: [6], limit: 2 }],
 ];
 
 const pick = <T,>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
