@@ -111,6 +111,7 @@ const openCase: BenchCase = {
       smallMs.push(await firstList(a, small));
       bigMs.push(await firstList(a, big));
     }
+    s.close();
     const ratio = median(bigMs) / median(smallMs);
     return { 'chat of 40 ms (median)': median(smallMs), 'chat of 10,000 ms (median)': median(bigMs), ratio, 'within 1.5x': ratio <= 1.5 ? 'yes' : 'NO' };
   },
@@ -133,6 +134,7 @@ const arrivalCase: BenchCase = {
       while (snaps.length === before) await new Promise((r) => setImmediate(r));
     }
     off();
+    s.close();
     const views = snaps.filter((snap) => snap.size === PAGE);
     const now = Date.now();
     const build = (snap: QuerySnapshot, held: ReadonlyMap<string, Message>, cache: WeakMap<Message, OpenedModule.OpenedMessage>) => {

@@ -30,7 +30,11 @@ async function main() {
   rows.forEach((r) => console.log(line(r)));
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// Ends once the table is out: the phones' token refresh timers would hold the process for an hour.
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
