@@ -1,11 +1,13 @@
 import { resetBook } from '@/testing/fakes/addressBook';
 import { resetTasks } from '@/testing/fakes/backgroundTasks';
 import { fakeCamera } from '@/testing/fakes/camera';
+import { resetDocumentFolders } from '@/testing/fakes/documentFolders';
 import { resetDocumentPicker } from '@/testing/fakes/documentPicker';
 import { resetFileOpener } from '@/testing/fakes/fileOpener';
 import { resetFakeFiles } from '@/testing/fakes/files';
 import { resetImagePicker } from '@/testing/fakes/imagePicker';
 import { resetImageTools } from '@/testing/fakes/imageTools';
+import { resetImageView } from '@/testing/fakes/imageView';
 import { resetIntents } from '@/testing/fakes/intents';
 import { resetLinks } from '@/testing/fakes/links';
 import { resetLocationUpdates } from '@/testing/fakes/locationUpdates';
@@ -48,6 +50,8 @@ jest.mock('@/lib/platform/mediaFiles', () => jest.requireActual('@/testing/fakes
 jest.mock('@/lib/platform/imageTools', () => jest.requireActual('@/testing/fakes/imageTools'));
 jest.mock('@/lib/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
 jest.mock('@/lib/platform/qrScanner', () => jest.requireActual('@/testing/fakes/qrScanner'));
+jest.mock('@/lib/platform/documentFolders', () => jest.requireActual('@/testing/fakes/documentFolders'));
+jest.mock('@/lib/platform/imageView', () => jest.requireActual('@/testing/fakes/imageView'));
 jest.mock('@/lib/platform/documentPicker', () => jest.requireActual('@/testing/fakes/documentPicker'));
 jest.mock('@/lib/platform/fileOpener', () => jest.requireActual('@/testing/fakes/fileOpener'));
 jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/fakes/locationUpdates'));
@@ -91,6 +95,8 @@ beforeEach(() => {
   resetImagePicker();
   resetQrScanner();
   resetDocumentPicker();
+  resetDocumentFolders();
+  resetImageView();
   resetFileOpener();
   resetLocationUpdates();
   resetSignals();

@@ -1,8 +1,11 @@
 // The chat screen's face: screen effects, capture hand-offs, anonymous notes, the away summary,
 // the native extras bridge, file type detection, the text markup, link cards, swipe to reply, the
-// message players, the scam hints, the animated sticker catalogue and the GIF panel.
+// message players, the scam hints, the animated sticker catalogue, the GIF panel, my stickers and
+// the sticker and emoji panels.
 export * from './data/animatedStickers';
 export * from './data/anonNotes';
+export * from './data/emoji';
+export * from './data/myStickers';
 export * from './data/awaySummary';
 export * from './data/extras';
 export * from '@/lib/common/fileType';
@@ -13,13 +16,16 @@ export * from './data/screenEffects';
 export * from './data/translation';
 export * from './data/scamHints';
 export * from './data/voiceFx';
+export * from './components/AnimatedSticker';
 export * from './components/AnonBox';
+export * from './components/EmojiPanel';
 export * from './components/AudioMessage';
 export * from './components/FileMessage';
 export * from './components/GifPanel';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';
 export * from './components/ScamBanner';
+export * from './components/StickerPanel';
 export * from './components/SwipeToReply';
 export * from './components/TranslateLine';
 export * from './components/useScreenEffect';

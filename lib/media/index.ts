@@ -4,7 +4,7 @@ export * from './data/captures';
 export * from './data/chatFiles';
 export * from './data/compress';
 export { deleteOwnMedia, cleanupOldMedia, MEDIA_RETENTION_DAYS } from './data/deletion';
-export { resolveMedia } from './data/mediaCache';
+export { isMediaRef, resolveMedia } from './data/mediaCache';
 export {
   MAX_FILE_BYTES,
   MediaGoneError,

@@ -1,5 +1,6 @@
 // Browser twin of the media files: cache files are blobs in IndexedDB, shown through object
 // URLs; the index of what is stored stays in memory so the cache probe can be synchronous.
+import { openBlobs, request } from './blobDatabase.web';
 import { announcedLength, checkCachePath } from './cachePaths';
 
 export type TransferAnswer = { status: number; length: number | null };
@@ -15,26 +16,13 @@ const heads = new Map<string, Uint8Array>();
 const HEAD_BYTES = 16;
 let opened: Promise<IDBDatabase | null> | null = null;
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB'));
-  });
-}
-
 /** Opens the database and loads the index, once; without IndexedDB the cache lives in memory. */
 function database(): Promise<IDBDatabase | null> {
   opened ??= (async () => {
-    if (typeof indexedDB === 'undefined') return null;
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    const db = await request(open);
-    const tx = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const [keys, values] = await Promise.all([request(tx.getAllKeys()), request(tx.getAll())]);
-    const loaded: [string, Blob][] = [];
-    keys.forEach((k, i) => {
-      if (typeof k === 'string' && values[i] instanceof Blob && !blobs.has(k)) loaded.push([k, values[i] as Blob]);
-    });
+    const found = await openBlobs(DB_NAME, STORE);
+    if (!found) return null;
+    const { db } = found;
+    const loaded = found.entries.filter(([k]) => !blobs.has(k));
     const loadedHeads = await Promise.all(loaded.map(([, b]) => headOf(b)));
     loaded.forEach(([k, b], i) => {
       if (!blobs.has(k)) keep(k, b, loadedHeads[i]);

@@ -22,6 +22,12 @@ const PROBE_ORDER = ['jpg', 'm4a', 'mp4', 'bin'];
 /** What a media id may look like: it becomes a file name. */
 export const MEDIA_ID_RE = /^[A-Za-z0-9_-]{1,128}$/;
 
+/** A `MediaRef` whose id could name a cache file: the only kind a download is tried for. */
+export function isMediaRef(ref: string | null | undefined): boolean {
+  const id = mediaId(ref);
+  return id !== null && MEDIA_ID_RE.test(id);
+}
+
 const resolved = new Map<string, string>();
 const inFlight = new Map<string, Promise<string>>();
 

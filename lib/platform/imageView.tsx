@@ -1,0 +1,15 @@
+// An image view that plays animated WebP and GIF by itself and keeps what it loads on disk.
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export type ImageViewProps = {
+  uri: string;
+  fit?: 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  onLoad?: () => void;
+  onError?: () => void;
+};
+
+export function ImageView({ uri, fit = 'cover', style, onLoad, onError }: ImageViewProps) {
+  return <Image source={{ uri }} contentFit={fit} cachePolicy="disk" autoplay style={style} onLoad={onLoad} onError={onError} />;
+}

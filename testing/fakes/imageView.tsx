@@ -1,0 +1,38 @@
+// Test twin of the image view: a marker naming the address it shows, which reports a load (or,
+// for an address the test made fail, an error) once drawn. Every request is logged.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { ImageViewProps } from '@/lib/platform/imageView';
+
+export type { ImageViewProps } from '@/lib/platform/imageView';
+
+const failing = new Set<string>();
+export const imageViewLog = { requested: [] as string[] };
+
+export function resetImageView(): void {
+  failing.clear();
+  imageViewLog.requested = [];
+}
+
+export function failImageLoads(...uris: string[]): void {
+  for (const uri of uris) failing.add(uri);
+}
+
+export function ImageView({ uri, fit = 'cover', style, onLoad, onError }: ImageViewProps) {
+  useEffect(() => {
+    imageViewLog.requested.push(uri);
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (!live) return;
+      if (failing.has(uri)) onError?.();
+      else onLoad?.();
+    });
+    return () => {
+      live = false;
+    };
+    // one load per address, as the real view does
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+  return <View testID={`image:${uri}`} accessibilityHint={fit} style={style} />;
+}
