@@ -13,8 +13,10 @@ function dirOf(folder: string): Directory {
   return new Directory(Paths.document, folder);
 }
 
-/** Resolves once the folders can be listed (at once on the phone). */
-export async function documentFoldersReady(): Promise<void> {}
+/** Null once the folders can be listed (always, on the phone); else when they can be. */
+export function documentFoldersReady(): Promise<void> | null {
+  return null;
+}
 
 /** Made with any missing parents; an existing folder is fine. */
 export function makeDocumentFolder(folder: string): void {

@@ -10,16 +10,21 @@ const STORE = 'files';
 const blobs = new Map<string, Blob>();
 const urls = new Map<string, string>();
 let opened: Promise<IDBDatabase | null> | null = null;
+let loaded = false;
 
 function database(): Promise<IDBDatabase | null> {
   opened ??= (async () => {
     const found = await openBlobs(DB_NAME, STORE);
     for (const [k, blob] of found?.entries ?? []) if (!blobs.has(k)) blobs.set(k, blob);
     return found?.db ?? null;
-  })().catch((e: unknown) => {
-    console.warn('pastas de documentos: IndexedDB indisponível', e);
-    return null;
-  });
+  })()
+    .catch((e: unknown) => {
+      console.warn('pastas de documentos: IndexedDB indisponível', e);
+      return null;
+    })
+    .finally(() => {
+      loaded = true;
+    });
   return opened;
 }
 
@@ -49,8 +54,9 @@ function uriOf(key: string): string {
   return url;
 }
 
-export async function documentFoldersReady(): Promise<void> {
-  await database();
+/** Null once the index has loaded; else when it has. */
+export function documentFoldersReady(): Promise<void> | null {
+  return loaded ? null : database().then(() => undefined);
 }
 
 export function makeDocumentFolder(folder: string): void {

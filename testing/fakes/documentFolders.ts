@@ -28,7 +28,9 @@ function dirOf(folder: string): string {
 
 const uriOf = (file: string) => `file://${file.split('/').map(encodeURIComponent).join('/')}`;
 
-export async function documentFoldersReady(): Promise<void> {}
+export function documentFoldersReady(): Promise<void> | null {
+  return null;
+}
 
 export function makeDocumentFolder(folder: string): void {
   fs.mkdirSync(dirOf(folder), { recursive: true });

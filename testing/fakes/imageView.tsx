@@ -1,5 +1,5 @@
 // Test twin of the image view: a marker naming the address it shows, which reports a load (or,
-// for an address the test made fail, an error) once drawn. Every request is logged.
+// for an address the test made fail, an error) as soon as it is drawn. Every request is logged.
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -22,15 +22,9 @@ export function failImageLoads(...uris: string[]): void {
 export function ImageView({ uri, fit = 'cover', style, onLoad, onError }: ImageViewProps) {
   useEffect(() => {
     imageViewLog.requested.push(uri);
-    let live = true;
-    void Promise.resolve().then(() => {
-      if (!live) return;
-      if (failing.has(uri)) onError?.();
-      else onLoad?.();
-    });
-    return () => {
-      live = false;
-    };
+    // reported from the effect, so it lands inside the test's act()
+    if (failing.has(uri)) onError?.();
+    else onLoad?.();
     // one load per address, as the real view does
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);

@@ -71,9 +71,10 @@ export function StickerPanel({ visible, onClose, onSend, onSendAnimated, onSendG
   useCloseOnBack(visible, onClose);
   // The browser's folder index loads once; draw again when it is there.
   useEffect(() => {
-    if (!visible) return;
+    const pending = visible ? documentFoldersReady() : null;
+    if (!pending) return;
     let live = true;
-    void documentFoldersReady().then(() => live && again());
+    void pending.then(() => live && again());
     return () => {
       live = false;
     };
