@@ -30,3 +30,7 @@ export * from './screens/ShareScreen';
 export * from './screens/MyGroups';
 export * from './screens/StarredScreen';
 export * from './data/joinRequests';
+export * from './data/newChat';
+export * from './data/newGroup';
+export * from './screens/NewChat';
+export * from './screens/NewGroup';

@@ -1,0 +1,3 @@
+import { NewChat } from '@/lib/groups';
+
+export default NewChat;
