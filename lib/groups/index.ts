@@ -32,5 +32,7 @@ export * from './screens/StarredScreen';
 export * from './data/joinRequests';
 export * from './data/newChat';
 export * from './data/newGroup';
+export * from './data/groupMembers';
+export * from './screens/GroupMembers';
 export * from './screens/NewChat';
 export * from './screens/NewGroup';

@@ -6,7 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { inviteFriends, useGroupPeople, useMe, type AppContact } from '@/lib/accounts';
+import { inviteFriends, useGroupPeople, useMe } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
 import { formatPhone } from '@/lib/common/phone';
 import { showAlert } from '@/lib/platform/alert';
@@ -18,6 +18,7 @@ import { Icon } from '@/ui/Icon';
 import { Chip } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
+import { PersonTickRow, rowStyles } from '../components/PersonTickRow';
 import { createFromChoice, createRefusal, DEFAULT_VIBE_HOURS, GROUP_NAME_MAX, groupHint, toggleChosen, VIBE_HOURS, VIBE_TOPICS } from '../data/newGroup';
 
 export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
@@ -62,31 +63,6 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
     showAlert(t('A Vibe foi criada, mas não apareceu para quem está perto'), errorText(created.roomError), [{ text: t('OK'), onPress: afterDialog }], { onDismiss: afterDialog });
   };
 
-  const personRow = (p: AppContact) => {
-    const on = chosen.includes(p.uid);
-    return (
-      <Pressable
-        key={p.uid}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: on }}
-        accessibilityLabel={p.contactName}
-        onPress={() => toggle(p.uid)}
-        style={styles.person}
-      >
-        <Avatar name={p.contactName} photoURL={p.photoURL} seed={p.uid} size={44} />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={1.2}>
-            {p.contactName}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1} maxFontSizeMultiplier={1.2}>
-            {formatPhone(p.phone)}
-          </Text>
-        </View>
-        <View style={[styles.tick, on && styles.tickOn]}>{on && <Icon name="checkmark" size={16} color="#FFFFFF" />}</View>
-      </Pressable>
-    );
-  };
-
   let list;
   if (people.loading) list = <ActivityIndicator style={styles.spinner} color={colors.primary} />;
   else if (people.denied) {
@@ -103,7 +79,7 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
         {t('Nenhum contato seu usa o OrvaApp ainda.')}
       </Text>
     );
-  } else list = people.contacts.map(personRow);
+  } else list = people.contacts.map((p) => <PersonTickRow key={p.uid} person={p} on={chosen.includes(p.uid)} onPress={() => toggle(p.uid)} />);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -213,6 +189,7 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  ...rowStyles,
   page: { flex: 1, backgroundColor: colors.bg },
   content: { paddingVertical: 12, paddingBottom: 24 },
   vibeBox: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 16, backgroundColor: colors.surface, gap: 10 },
@@ -221,20 +198,9 @@ const styles = StyleSheet.create({
   nearbyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16 },
   grow: { flex: 1 },
-  heading: { fontFamily: fonts.extrabold, fontSize: 12, letterSpacing: 0.6, color: colors.textMuted, marginTop: 16, marginBottom: 6, marginHorizontal: 16 },
-  note: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginHorizontal: 16, marginBottom: 8 },
-  noteBox: { marginHorizontal: 16, marginTop: 8 },
-  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.link },
   strip: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   pickedChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.primarySoft, maxWidth: 180 },
   pickedText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.text, flexShrink: 1 },
-  spinner: { marginTop: 24 },
-  person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  texts: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  sub: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
-  tick: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: colors.outline, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   footer: { paddingHorizontal: 16, paddingTop: 10, gap: 8, backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   hint: { fontFamily: fonts.semibold, fontSize: 13, color: colors.danger, textAlign: 'center' },
 });
