@@ -1,15 +1,17 @@
 // Covers the app after a recovery through Google until a new password is saved or put off.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { Button } from '@/ui/Button';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { dismissPasswordReset, saveRecoveredPassword, usePasswordResetPending } from '../data/passwordReset';
 import { MIN_PASSWORD } from '../data/phoneSignIn';
+
+import { gateStyles as styles } from './gateStyles';
 
 export function PasswordResetGate() {
   const pending = usePasswordResetPending();
@@ -75,23 +77,3 @@ export function PasswordResetGate() {
     </KeyboardAvoidingView>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.bg, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: colors.surface, borderRadius: 18, padding: 20 },
-  title: { fontFamily: fonts.extrabold, fontSize: 20, color: colors.text, marginBottom: 6 },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginBottom: 12 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-    marginBottom: 10,
-  },
-  later: { alignSelf: 'center', marginTop: 12 },
-  laterText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
-});

@@ -35,3 +35,9 @@ export function authErrorMessage(e: unknown): string {
   const message = typeof own === 'string' && own !== '' ? own : t('Erro desconhecido');
   return code ? `${message}\n[${code}]` : message;
 }
+
+/** A re-authentication refused for its password: "Senha incorreta." rather than the error's text. */
+export function isWrongPassword(e: unknown): boolean {
+  const code = errorCode(e);
+  return code === 'auth/wrong-password' || code === 'auth/invalid-credential';
+}
