@@ -49,7 +49,22 @@ export function newNumber(prefix = '97'): string {
   return `11 ${prefix}${n(1000, 3)}-${n(10000, 4)}`;
 }
 
-/** Fills the login with a new number and creates the account; ends on the profile setup. */
+/** The page's stored key files of end-to-end keys (the browser keeps files in localStorage). */
+export function keyFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => /^orva:document\/e2ee-(?!pubkeys)[^/]+\.json$/.test(k)));
+}
+
+/**
+ * Waits until the key pair that signing up or in makes in the background is on the page: a page
+ * reloaded before that starts without it, and the encryption gate rightly asks for the password.
+ */
+export async function keyOnPage(page: Page): Promise<void> {
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => /^orva:document\/e2ee-(?!pubkeys)[^/]+\.json$/.test(k)), undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Fills the login with a new number and creates the account; ends on the profile setup, the key pair made. */
 export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>, password: string): Promise<string> {
   await ctx.expectText(page, 'Entrar');
   await page.waitForTimeout(SPLASH_MS);
@@ -60,6 +75,7 @@ export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>
   if (!question.startsWith('Criar sua conta?')) throw new Error(`expected the create-account question, got: ${question}`);
   await press(page, 'Criar conta');
   await onProfileSetup(page, ctx);
+  await keyOnPage(page);
   return typed;
 }
 

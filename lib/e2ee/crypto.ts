@@ -4,6 +4,8 @@
 import { scrypt } from 'scrypt-js';
 import nacl from 'tweetnacl';
 
+import { withPromptSteps } from '@/lib/platform/promptSteps';
+
 import { base64Bytes, fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
 import type { SealedText } from './sealedText';
 
@@ -132,7 +134,7 @@ export function openWithSessionKey(enc: unknown, n: unknown, key: unknown): stri
 }
 
 function passwordKey(password: string, salt: Uint8Array): Promise<Uint8Array> {
-  return scrypt(utf8Encode(password.normalize('NFKC')), salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.dkLen);
+  return withPromptSteps(() => scrypt(utf8Encode(password.normalize('NFKC')), salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.dkLen));
 }
 
 export async function wrapSecret(secretKey: string, password: string): Promise<WrappedSecret> {

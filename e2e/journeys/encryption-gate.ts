@@ -1,0 +1,40 @@
+// The encryption gate: a page that lost its key file asks for the password after a reload; a
+// wrong one says so and the gate stays, the right one opens the stored key and the app shows.
+import { dialogText, keyFiles, keyOnPage, press, setName, signUp } from '../app';
+import type { Journey } from '../journey';
+
+const PASSWORD = 'segredo-gate-1';
+const GATE = 'Proteja suas mensagens';
+
+export const journey: Journey = {
+  name: 'a page without its key file gets the encryption gate; a wrong password says so, the right one opens the stored key',
+  async run(ctx) {
+    const ana = await ctx.newPage();
+    await signUp(ana, ctx, PASSWORD);
+    await setName(ana, ctx, 'Ana Gate');
+    if (await ana.getByText(GATE).count()) throw new Error('the gate showed for a new account whose key pair is on the page');
+
+    const [file] = await keyFiles(ana);
+    await ana.evaluate((k) => localStorage.removeItem(k), file);
+    await ana.reload();
+    await ctx.expectText(ana, GATE);
+    await ana.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+    await ctx.shot(ana, 'gate-shown');
+
+    const field = ana.getByPlaceholder('Senha', { exact: true });
+    await field.fill('senha-errada-9');
+    await ana.getByText('Ativar proteção', { exact: true }).click();
+    const wrong = await dialogText(ana, 20_000);
+    if (!wrong.startsWith('Senha incorreta.')) throw new Error(`unexpected dialog: ${wrong}`);
+    await ctx.shot(ana, 'gate-wrong-password');
+    await press(ana, 'OK');
+    await ctx.expectText(ana, GATE);
+
+    await field.fill(PASSWORD);
+    await ana.getByText('Ativar proteção', { exact: true }).click();
+    await ana.getByText(GATE).waitFor({ state: 'hidden', timeout: 30_000 });
+    await keyOnPage(ana);
+    await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible' });
+    await ctx.shot(ana, 'gate-opened');
+  },
+};
