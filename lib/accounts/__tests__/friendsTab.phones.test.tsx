@@ -181,7 +181,8 @@ describe('the list', () => {
     expect(screen.queryByTestId('friends-loading')).toBeNull();
 
     // the box listens again and sees the request, while the list still has no answer
-    expect(screen.getByText('Não foi possível atualizar os pedidos e convites.')).toBeOnTheScreen();
+    // its listener starts after the list's, so its failure can land a turn later
+    expect(await screen.findByText('Não foi possível atualizar os pedidos e convites.', {}, LATER)).toBeOnTheScreen();
     // the tab's line comes first, the box's second
     fireEvent.press(screen.getAllByText('Tentar de novo')[1]);
     await screen.findByText('ADICIONARAM VOCÊ · 1', {}, LATER);
