@@ -9,6 +9,15 @@ export const NAME_FIELD = 'Como seus contatos vão te ver';
 /** The splash photo lies over the ready app for a few seconds. */
 export const SPLASH_MS = 5000;
 
+/** Opens an address of the app afresh, as a followed link does, and waits out the splash photo. */
+export async function openAddress(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const splash = page.getByTestId('splash-photo');
+  // it is drawn once the app has started, then fades out
+  await splash.waitFor({ state: 'attached', timeout: 15_000 }).catch(() => undefined);
+  await splash.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 /** The app's dialog on top. */
 export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');
@@ -92,4 +101,12 @@ export async function setName(page: Page, ctx: Pick<JourneyContext, 'expectText'
   await page.getByText('Começar', { exact: true }).click();
   await leaveTour(page);
   await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** A new account named `name` on a phone of its own, on its tabs; the number as typed. */
+export async function newPerson(ctx: JourneyContext, name: string, password: string): Promise<{ page: Page; typed: string }> {
+  const page = await ctx.newPage();
+  const typed = await signUp(page, ctx, password);
+  await setName(page, ctx, name);
+  return { page, typed };
 }

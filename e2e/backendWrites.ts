@@ -82,3 +82,27 @@ export function directChatWrites(me: string, other: string, text: string, at: nu
     { kind: 'set', path: `chats/${chat}/messages/m${at}`, data: { type: 'text', text, senderId: me, clientAt: at } },
   ];
 }
+
+/** A group with its maker alone, as the new-group screen writes it; its id. */
+export async function groupOf(backendUrl: string, typed: string, password: string, name: string): Promise<string> {
+  const s = await signInAs(backendUrl, typed, password);
+  const at = Date.now();
+  const id = `g${at}`;
+  await commitAs(backendUrl, s, [
+    {
+      kind: 'create',
+      path: `chats/${id}`,
+      data: {
+        type: 'group',
+        name,
+        members: [s.uid],
+        admins: [s.uid],
+        createdBy: s.uid,
+        createdAt: at,
+        updatedAt: at,
+        lastMessage: { type: 'text', text: 'Grupo criado', senderId: s.uid, at },
+      },
+    },
+  ]);
+  return id;
+}

@@ -6,7 +6,7 @@ import { router, type Href } from 'expo-router';
 export const NEARBY_FRIENDS_SCREEN: Href | null = null;
 export const MY_GROUPS_SCREEN: Href | null = '/my-groups';
 export const NEW_GROUP_SCREEN: Href | null = '/new-group';
-export const COMMUNITIES_SCREEN: Href | null = null;
+export const COMMUNITIES_SCREEN: Href | null = '/communities';
 export const FRIEND_QR_SCREEN: Href | null = '/friend-qr';
 
 /** The conversation screen, "/chat/[id]", once it exists. */

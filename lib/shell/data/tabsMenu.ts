@@ -13,8 +13,10 @@ import type { IconName } from '@/ui/Icon';
 export type ScreenLink = { label: string; icon: IconName; href: Href; danger?: true };
 
 export const MENU_SCREENS: readonly ScreenLink[] = [
+  { label: 'Nova comunidade', icon: 'business-outline', href: '/communities' },
   { label: 'Adicionar amigo', icon: 'person-add-outline', href: '/add-friend' },
   { label: 'Enviar para vários', icon: 'megaphone-outline', href: '/broadcast' },
+  { label: 'Entrar em um grupo', icon: 'enter-outline', href: '/join' },
 ];
 
 export const CAMERA_SCREENS: readonly ScreenLink[] = [

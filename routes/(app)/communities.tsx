@@ -1,0 +1,5 @@
+import { Communities } from '@/lib/groups';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default Communities;
