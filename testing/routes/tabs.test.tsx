@@ -110,7 +110,7 @@ it('the plus menu holds only entries whose screens exist; the back button closes
   expect(screen.queryByLabelText('Nova Vibe')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Mais opções'));
-  expect(menuLabels()).toEqual(['Adicionar amigo', 'Enviar para vários', 'Câmera', 'Marcar todas como lidas']);
+  expect(menuLabels()).toEqual(['Nova comunidade', 'Adicionar amigo', 'Enviar para vários', 'Entrar em um grupo', 'Câmera', 'Marcar todas como lidas']);
   expect(pressBack()).toBe(true);
   expect(menuLabels()).toEqual([]);
   expect(r.getPathname()).toBe('/');
