@@ -1,4 +1,5 @@
 import { resetBook } from '@/testing/fakes/addressBook';
+import { resetAppBadge } from '@/testing/fakes/appBadge';
 import { resetTasks } from '@/testing/fakes/backgroundTasks';
 import { fakeCamera } from '@/testing/fakes/camera';
 import { resetDocumentFolders } from '@/testing/fakes/documentFolders';
@@ -31,6 +32,7 @@ jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR'
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
+jest.mock('@/lib/platform/appBadge', () => jest.requireActual('@/testing/fakes/appBadge'));
 jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
@@ -81,6 +83,7 @@ if (typeof setImmediate === 'function') {
 
 beforeEach(() => {
   resetFakeFiles();
+  resetAppBadge();
   resetUpdates();
   resetInstaller();
   resetIntents();

@@ -1,4 +1,5 @@
 // A bottom sheet of choices. It never hides itself: it asks its owner through onClose.
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -16,17 +17,23 @@ type Props = {
   subtitle?: string;
   options: ActionSheetOption[];
   onClose: () => void;
+  /** Closed without a choice (backdrop, back key, "Cancelar"), after onClose. */
+  onCancel?: () => void;
 };
 
-export function ActionSheet({ visible, title, subtitle, options, onClose }: Props) {
+export function ActionSheet({ visible, title, subtitle, options, onClose, onCancel }: Props) {
   const { height } = useWindowDimensions();
+  const cancel = useCallback(() => {
+    onClose();
+    onCancel?.();
+  }, [onClose, onCancel]);
 
-  useCloseOnBack(visible, onClose);
+  useCloseOnBack(visible, cancel);
   if (!visible) return null;
 
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="action-sheet-backdrop" />
+      <Pressable style={styles.backdrop} onPress={cancel} testID="action-sheet-backdrop" />
       <View style={styles.sheet}>
         <View style={styles.handle} />
         <Text style={styles.title} maxFontSizeMultiplier={1.1} accessibilityRole="header">
@@ -61,7 +68,7 @@ export function ActionSheet({ visible, title, subtitle, options, onClose }: Prop
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+        <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
           <Text style={styles.cancelText} maxFontSizeMultiplier={1.1}>
             {t('Cancelar')}
           </Text>

@@ -1,5 +1,7 @@
 // The voice assistant's face, and the AI client the chat screen uses.
 export * from './components/orvaGesture';
 export * from './components/OrvaSheets';
+export * from './components/VoiceCommand';
 export * from './data/ai';
+export * from './data/handsFree';
 export * from './data/speech';

@@ -1,4 +1,9 @@
 // The daily games' face.
+export * from './data/achievements';
 export * from './data/dailyBoosts';
+export * from './data/dailyNotices';
 export * from './data/streak';
+export * from './components/Glows';
+export * from './components/Mascot';
 export * from './components/PulseRing';
+export * from './components/TodayBubble';

@@ -2,3 +2,4 @@
 export * from './data/newsTopics';
 export * from './data/shortcuts';
 export * from './components/Cell';
+export * from './components/ForYou';

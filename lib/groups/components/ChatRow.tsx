@@ -9,7 +9,7 @@ import { PulseRing } from '@/lib/daily';
 import { Avatar } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, fx, isMivo } from '@/ui/theme';
+import { colors, fonts, fx, isDark, isMivo } from '@/ui/theme';
 
 import type { ChatListRow } from '../data/chatRows';
 import { anchorRef } from '../data/rowAnchors';
@@ -32,6 +32,9 @@ type Props = {
 };
 
 const RING_SIZE = 52;
+
+/** The backing of rows and entries over a home picture: the picture shows, the text stays readable. */
+export const OVER_PICTURE_BACKING = isDark ? 'rgba(0,0,0,0.72)' : 'rgba(255,255,255,0.8)';
 
 const HOLD_MS = 350;
 
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  backing: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backing: { backgroundColor: OVER_PICTURE_BACKING },
   pressed: { opacity: 0.75 },
   selected: { backgroundColor: colors.primarySoft },
   check: {

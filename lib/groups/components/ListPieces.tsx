@@ -13,10 +13,12 @@ import { colors, fonts } from '@/ui/theme';
 import { CHAT_FILTERS, type ChatFilter } from '../data/chatRows';
 import type { SearchShortcut } from '../data/shortcuts';
 
-export function SearchBar({ value, onChange, searching }: { value: string; onChange(text: string): void; searching: boolean }) {
+type SearchBarProps = { value: string; onChange(text: string): void; searching: boolean; overPicture?: boolean };
+
+export function SearchBar({ value, onChange, searching, overPicture = false }: SearchBarProps) {
   const tint = searching ? colors.primary : colors.textMuted;
   return (
-    <View style={styles.searchStrip}>
+    <View style={[styles.searchStrip, overPicture && styles.bare]}>
       <View style={[styles.searchField, searching && { borderColor: colors.primary }]}>
         <Icon name="search" size={18} color={tint} />
         <TextInput
@@ -65,9 +67,9 @@ export function FilterChips({ filter, unreadChats, onChoose }: { filter: ChatFil
   );
 }
 
-export function ArchivedEntry({ count, onPress }: { count: number; onPress(): void }) {
+export function ArchivedEntry({ count, onPress, backing }: { count: number; onPress(): void; backing?: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.archivedEntry}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.archivedEntry, backing !== undefined && { backgroundColor: backing }]}>
       <Icon name="archive" size={20} color={colors.textMuted} />
       <Text style={styles.archivedText} maxFontSizeMultiplier={1.2}>
         {t('Arquivadas')}
@@ -163,6 +165,7 @@ export function EmptyState({ icon, title, hint }: { icon: string; title: string;
 
 const styles = StyleSheet.create({
   searchStrip: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.bg },
+  bare: { backgroundColor: 'transparent' },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

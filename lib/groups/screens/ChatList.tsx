@@ -1,40 +1,62 @@
-// The home tab: my chats, live, under the search field; the filter chips and the archived view,
-// or, while searching, the shortcuts, people and chats found.
+// The home tab: the background, my chats, live, under the search field or the select bar; above
+// them the greeting card, the cards, the filter chips and the archived entry, or, while
+// searching, the shortcuts, people and chats found; the status sheets, the floating button and
+// the today bubble over them. It stays mounted while I am signed in and runs the app-wide duties.
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
-import { useMe, type Friend } from '@/lib/accounts';
+import { doingOf, useMe, type Friend } from '@/lib/accounts';
+import { VoiceCommand, voiceSupported } from '@/lib/assistant';
 import { errorText } from '@/lib/common/errors';
+import { TodayBubble } from '@/lib/daily';
+import { ForYou } from '@/lib/explore';
+import { useChatBackground } from '@/lib/media';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { onBackPress } from '@/lib/platform/backPress';
-import { colors } from '@/ui/theme';
+import { colors, isDark, isMivo, isOrva } from '@/ui/theme';
 
-import { ChatRow } from '../components/ChatRow';
+import { ChatRow, OVER_PICTURE_BACKING } from '../components/ChatRow';
+import { GreetingCard } from '../components/GreetingCard';
+import { HomeBackground, NewChatButton, SEARCH_ROUTE, SearchFooter, StartSheet, WeatherLine } from '../components/HomePieces';
+import { InviteCard } from '../components/InviteCard';
 import { SelectBar } from '../components/SelectBar';
 import { MoreSheet, MuteSheet } from '../components/SelectionSheets';
+import { StatusSheets } from '../components/StatusSheets';
+import { TodayCard } from '../components/TodayCard';
+import { UserCounter } from '../components/UserCounter';
 import { ArchivedEntry, ArchivedHeader, EmptyState, ErrorLine, FilterChips, PersonRow, SearchBar, SectionLabel, ShortcutRow } from '../components/ListPieces';
 import { listView, searchChats, searchPeople, searchQuery, type ChatFilter, type ChatListRow } from '../data/chatRows';
-import { setAnchorsActive } from '../data/rowAnchors';
 import { CHAT_ROUTE, hasScreen, openScreen } from '../data/screens';
 import { findShortcuts, OPENABLE_SHORTCUTS, type SearchShortcut } from '../data/shortcuts';
 import { useChatListData, useListClock } from '../data/useChatList';
+import { useChatListDuties } from '../data/useChatListDuties';
 import { useChatSelection } from '../data/useSelection';
 
-const EMPTY_BY_FILTER: Readonly<Record<Exclude<ChatFilter, 'all'>, string>> = {
-  unread: 'Nenhuma conversa não lida',
-  groups: 'Você ainda não está em nenhum grupo',
-  people: 'Nenhuma conversa pessoal ainda',
-  work: 'Nenhuma conversa de Trabalho',
-  fav: 'Nenhum favorito ainda',
+/** The invite card shows while I have fewer chats than this. */
+export const INVITE_CARD_BELOW = 5;
+const TODAY_BUBBLE_BOTTOM = isMivo ? 12 : 82;
+
+export const EMPTY_BY_FILTER: Readonly<Record<Exclude<ChatFilter, 'all'>, { title: string; hint?: string }>> = {
+  unread: { title: 'Nenhuma conversa não lida' },
+  groups: { title: 'Você ainda não está em nenhum grupo' },
+  people: { title: 'Nenhuma conversa pessoal ainda' },
+  work: { title: 'Nenhuma conversa de Trabalho', hint: 'Abra uma conversa, toque em ⋮ e escolha Marcar como Trabalho.' },
+  fav: { title: 'Nenhum favorito ainda', hint: 'Fixe amigos no topo da aba Amigos (⋮ → Fixar no topo) ou fixe conversas para elas aparecerem aqui.' },
 };
+
+const QUIET_HINT = isMivo
+  ? 'Puxa assunto com alguém! Toque no + lá em cima, escolha Nova conversa e digite o número de quem você quer chamar.'
+  : 'Puxa assunto com alguém! Toque no balãozinho aqui embaixo e digite o número de quem você quer chamar.';
 
 const keyOf = (row: ChatListRow) => row.chat.id;
 const NO_ROWS: readonly ChatListRow[] = [];
+const NO_FRIENDS: readonly Friend[] = [];
 
-export function ChatList() {
+/** `banner` stands first in the header: the new-package offer, which the app shell draws. */
+export function ChatList({ banner = null }: { banner?: ReactNode }) {
   const { uid, profile } = useMe();
   const data = useChatListData(uid);
   const { chats, rows, counts, favourites, partners, friends } = data;
@@ -57,8 +79,26 @@ export function ChatList() {
   const selection = useChatSelection({ uid, chats, rows, visible, archivedCount: counts.archived, leaveArchive: () => setArchived(false) });
   const selecting = selection.count > 0;
   const { clear: clearSelection, toggle } = selection;
-  const [sheet, setSheet] = useState<'mute' | 'more' | null>(null);
+  const [sheet, setSheet] = useState<'mute' | 'more' | 'status' | 'start' | null>(null);
   const closeSheet = useCallback(() => setSheet(null), [setSheet]);
+  const [voiceShown, setVoiceShown] = useState(false);
+  const openVoice = useCallback(() => setVoiceShown(true), [setVoiceShown]);
+  const [mascotLine, setMascotLine] = useState<string | null>(null);
+  const homeBackground = useChatBackground('home');
+  const custom = homeBackground.id !== 'default' ? homeBackground : null;
+  const status = doingOf({ doing: profile.doing });
+  const { weather } = useChatListDuties({
+    uid,
+    profile,
+    chats,
+    rows,
+    friends,
+    unreadTotal: counts.unreadTotal,
+    focused,
+    archived,
+    voiceShown,
+    openVoice,
+  });
 
   // The back key takes the selection first, then the archived view.
   useEffect(() => {
@@ -69,12 +109,6 @@ export function ChatList() {
       return true;
     });
   }, [focused, selecting, archived, clearSelection]);
-
-  // The in-app notice points at rows only on the main list of the focused home tab.
-  useEffect(() => {
-    setAnchorsActive(focused && !archived);
-    return () => setAnchorsActive(false);
-  }, [focused, archived]);
 
   // What rows show besides their own data: redrawn when it changes, without rebuilding them.
   const drawn = useMemo(() => ({ clock, discreet, ids: selection.ids }), [clock, discreet, selection.ids]);
@@ -106,6 +140,7 @@ export function ChatList() {
       partner={item.otherUid ? partners[item.otherUid] : undefined}
       clock={clock}
       discreet={discreet}
+      overPicture={!!custom}
       onPress={openRow}
       onLongPress={holdRow}
       selected={selection.ids.has(item.chat.id)}
@@ -129,25 +164,52 @@ export function ChatList() {
   } else if (archivedView) {
     header = <ArchivedHeader onBack={() => setArchived(false)} />;
   } else {
+    const chatCount = chats?.length ?? 0;
     header = (
       <>
-        {chats && chats.length > 0 && <FilterChips filter={filter} unreadChats={counts.unreadChats} onChoose={setFilter} />}
-        {filter === 'all' && counts.archived > 0 && <ArchivedEntry count={counts.archived} onPress={() => setArchived(true)} />}
+        {banner}
+        <GreetingCard
+          name={profile.name}
+          status={status}
+          chats={chatCount}
+          unreadChats={counts.unreadChats}
+          unreadTotal={counts.unreadTotal}
+          selecting={selecting}
+          mascotLine={mascotLine}
+          onMascotSay={setMascotLine}
+          onMascotHold={voiceSupported ? openVoice : undefined}
+          onStatus={() => setSheet('status')}
+        />
+        {!isMivo && <ForYou />}
+        {weather && <WeatherLine tip={weather} />}
+        <TodayCard />
+        {chatCount < INVITE_CARD_BELOW && <InviteCard />}
+        {chatCount > 0 && <FilterChips filter={filter} unreadChats={counts.unreadChats} onChoose={setFilter} />}
+        {filter === 'all' && counts.archived > 0 && (
+          <ArchivedEntry count={counts.archived} onPress={() => setArchived(true)} backing={custom ? OVER_PICTURE_BACKING : undefined} />
+        )}
       </>
     );
   }
 
+  const q = text.trim();
   let empty: ReactNode = null;
   if (searching) {
-    if (shortcuts.length === 0 && people.length === 0) empty = <EmptyState icon="search" title={t('Ninguém encontrado com "{q}"', { q: text.trim() })} />;
+    if (shortcuts.length === 0 && people.length === 0) {
+      empty = <EmptyState icon="search" title={t('Ninguém encontrado com "{q}"', { q })} hint={hasScreen(SEARCH_ROUTE) ? t('Toque abaixo para procurar no mapa ou na internet.') : undefined} />;
+    }
   } else if (filter === 'all' || !chats || chats.length === 0) {
-    empty = <EmptyState icon="chatbubbles-outline" title={t('Que silêncio por aqui…')} />;
+    empty = <EmptyState icon="chatbubbles-outline" title={t('Que silêncio por aqui…')} hint={t(QUIET_HINT)} />;
   } else {
-    empty = <EmptyState icon="filter" title={t(EMPTY_BY_FILTER[filter])} />;
+    const { title, hint } = EMPTY_BY_FILTER[filter];
+    empty = <EmptyState icon="filter" title={t(title)} hint={hint ? t(hint) : undefined} />;
   }
+  const footer = searching ? <SearchFooter q={q} /> : <UserCounter phone={profile.phone} />;
+  const calm = !selecting && !archivedView;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, custom && styles.clear]}>
+      <HomeBackground background={custom} />
       {selecting ? (
         <SelectBar
           count={selection.count}
@@ -162,7 +224,7 @@ export function ChatList() {
           onDelete={selection.askDelete}
         />
       ) : (
-        <SearchBar value={text} onChange={setText} searching={searching} />
+        <SearchBar value={text} onChange={setText} searching={searching} overPicture={!!custom} />
       )}
       {data.failed && <ErrorLine onRetry={data.retry} />}
       {!view ? (
@@ -175,7 +237,12 @@ export function ChatList() {
           extraData={drawn}
           ListHeaderComponent={<>{header}</>}
           ListEmptyComponent={<>{empty}</>}
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={
+            <>
+              {footer}
+              <View style={styles.footer} />
+            </>
+          }
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           windowSize={7}
@@ -191,12 +258,20 @@ export function ChatList() {
         onClose={closeSheet}
         onMute={() => setSheet('mute')}
       />
+      <StatusSheets uid={uid} current={status} friends={friends} visible={sheet === 'status'} onClose={closeSheet} />
+      <StartSheet visible={sheet === 'start'} onClose={closeSheet} />
+      {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} />}
+      {calm && !isMivo && <NewChatButton orva={isOrva} onStart={() => setSheet('start')} />}
+      {voiceSupported && (
+        <VoiceCommand visible={voiceShown} onClose={() => setVoiceShown(false)} uid={uid} friends={friends ?? NO_FRIENDS} rows={rows ?? NO_ROWS} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
+  clear: { backgroundColor: isDark ? '#000000' : colors.bg },
   spinner: { marginTop: 32 },
   footer: { height: 100 },
 });

@@ -1,3 +1,6 @@
 import { ChatList } from '@/lib/groups';
+import { NewApkBanner } from '@/lib/shell';
 
-export default ChatList;
+export default function Home() {
+  return <ChatList banner={<NewApkBanner />} />;
+}
