@@ -34,6 +34,18 @@ export async function dialogButtons(page: Page): Promise<string[]> {
   return dialog(page).getByRole('button').allInnerTexts();
 }
 
+/** The home tab's news of a new badge or level: it comes when the data does, not when a journey asks. */
+export function progressAlert(page: Page): Locator {
+  return dialog(page).filter({ hasText: /Conquista desbloqueada!|Você subiu de nível!/ });
+}
+
+/** Closes that news with "OK" whenever it stands in the way of a step; journeys about it remove this. */
+export async function closeProgressAlerts(page: Page): Promise<void> {
+  await page.addLocatorHandler(progressAlert(page), async (alert) => {
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  });
+}
+
 export async function press(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
   await dialog(page).getByRole('button', { name: button, exact: true }).waitFor({ state: 'hidden' });

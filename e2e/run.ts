@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './journey';
+import { closeProgressAlerts } from './app';
 import { findChromium, freePort, ROOT, run, serveStatic, SHOTS, startProcess, waitForPort } from './support';
 
 async function main() {
@@ -88,6 +89,8 @@ async function main() {
           void d.dismiss();
           browserDialogs.push(d.message());
         });
+        // a badge won along the way is the home tab's business, not every journey's
+        await closeProgressAlerts(page);
         await page.goto(baseUrl + p);
         return page;
       },

@@ -26,12 +26,15 @@ type Props = {
 
 // darker at the left, where the text stands
 const SHADE = 'linear-gradient(90deg, rgba(8,10,30,0.72) 0%, rgba(8,10,30,0.15) 100%)';
+// the app's font has no full-width plus: the phone's own face draws it
+const PLUS = '＋';
 const HERO = require('@/assets/hero.jpg');
 const HERO_DARK = require('@/assets/hero-dark.jpg');
 
 export function GreetingCard({ name, status, chats, unreadChats, unreadTotal, selecting, mascotLine, onMascotSay, onMascotHold, onStatus }: Props) {
   const line = greetingLine({ mascotLine, chats, selecting, unreadChats });
-  const chip = status ? doingText(status) : `＋ ${t('O que está fazendo?')}`;
+  const ask = t('O que está fazendo?');
+  const chip = status ? doingText(status) : `${PLUS} ${ask}`;
   return (
     <View style={styles.card}>
       <Image source={isDark ? HERO_DARK : HERO} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -51,7 +54,13 @@ export function GreetingCard({ name, status, chats, unreadChats, unreadTotal, se
           ))}
         <Pressable accessibilityRole="button" accessibilityLabel={chip} onPress={onStatus} style={({ pressed }) => [styles.chip, pressed && styles.pressed]}>
           <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={1.1}>
-            {chip}
+            {status ? (
+              chip
+            ) : (
+              <>
+                <Text style={styles.plus}>{PLUS}</Text> {ask}
+              </>
+            )}
           </Text>
         </Pressable>
       </View>
@@ -78,5 +87,6 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: 'rgba(255,255,255,0.9)' },
   chip: { alignSelf: 'flex-start', maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.22)' },
   chipText: { fontFamily: fonts.semibold, fontSize: 13, color: '#FFFFFF' },
+  plus: { fontFamily: 'sans-serif' },
   pressed: { opacity: 0.75 },
 });
