@@ -1,4 +1,7 @@
 // What journeys do in the app as a person would: the app's own dialogs, the login, sign-up.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
@@ -41,9 +44,18 @@ export function progressAlert(page: Page): Locator {
 
 /** Closes that news with "OK" whenever it stands in the way of a step; journeys about it remove this. */
 export async function closeProgressAlerts(page: Page): Promise<void> {
-  await page.addLocatorHandler(progressAlert(page), async (alert) => {
-    await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  });
+  // Another dialog can come over it meanwhile: then "OK" waits for its next turn, not for a click
+  // on that other dialog's own "OK".
+  await page.addLocatorHandler(
+    progressAlert(page),
+    async (alert) => {
+      await alert
+        .getByRole('button', { name: 'OK', exact: true })
+        .click({ timeout: 2_000 })
+        .catch(() => {});
+    },
+    { noWaitAfter: true },
+  );
 }
 
 export async function press(page: Page, button: string): Promise<void> {
@@ -121,4 +133,11 @@ export async function newPerson(ctx: JourneyContext, name: string, password: str
   const typed = await signUp(page, ctx, password);
   await setName(page, ctx, name);
   return { page, typed };
+}
+
+/** A picture the page drew (a data address), saved as a file for the file chooser. */
+export function savedPicture(dataUrl: string, name: string): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orva-picture-')), name);
+  fs.writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  return file;
 }

@@ -1,12 +1,9 @@
 // Two friends with a chat: A sets "Trabalhando" with B as companion from the greeting card and
 // picks a photo as the home background; B opens the app again and sees A's activity on A's row.
 // Both home screens are looked at: the rows stay readable over the picture.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { dialogButtons, dialogText, press, progressAlert, setName, signUp } from '../app';
+import { dialogButtons, dialogText, press, progressAlert, savedPicture, setName, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -39,9 +36,7 @@ async function stripedJpeg(page: Page): Promise<string> {
     g.fill();
     return c.toDataURL('image/jpeg', 0.85);
   });
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orva-fundo-')), 'listras.jpg');
-  fs.writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  return file;
+  return savedPicture(dataUrl, 'listras.jpg');
 }
 
 /** Every row lies inside the window: nothing cut at the sides. */

@@ -1,14 +1,11 @@
 // Two people at once pick a small JPEG as their profile photo on the profile setup: the avatar
 // shows it at once, the save stores it in the media store (the object on the backend, a copy in
 // the page's own cache), and after a reload the copy is still there for the avatar to draw.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
 import type { AuthSession } from '../../docdb/protocol';
-import { leaveTour, NAME_FIELD, signUp } from '../app';
+import { leaveTour, NAME_FIELD, savedPicture, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -30,9 +27,7 @@ async function smallJpeg(page: Page): Promise<string> {
     g.fill();
     return c.toDataURL('image/jpeg', 0.9);
   });
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orva-photo-')), 'sol.jpg');
-  fs.writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  return file;
+  return savedPicture(dataUrl, 'sol.jpg');
 }
 
 /** The page's media cache: path → [type, bytes]. */

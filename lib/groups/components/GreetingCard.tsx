@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { doingText, type Doing } from '@/lib/accounts';
 import { LiveGlow, MascotBuddy, MascotSays } from '@/lib/daily';
 import { Gradient } from '@/ui/Gradient';
+import { Icon } from '@/ui/Icon';
 import { colors, fonts, isDark } from '@/ui/theme';
 
 import { greetingFor, greetingLine } from '../data/greeting';
@@ -26,7 +27,7 @@ type Props = {
 
 // darker at the left, where the text stands
 const SHADE = 'linear-gradient(90deg, rgba(8,10,30,0.72) 0%, rgba(8,10,30,0.15) 100%)';
-// the app's font has no full-width plus: the phone's own face draws it
+// read as written; drawn as an icon, since not every face has the full-width plus
 const PLUS = '＋';
 const HERO = require('@/assets/hero.jpg');
 const HERO_DARK = require('@/assets/hero-dark.jpg');
@@ -53,14 +54,9 @@ export function GreetingCard({ name, status, chats, unreadChats, unreadTotal, se
             </Text>
           ))}
         <Pressable accessibilityRole="button" accessibilityLabel={chip} onPress={onStatus} style={({ pressed }) => [styles.chip, pressed && styles.pressed]}>
+          {!status && <Icon name="add" size={15} color="#FFFFFF" />}
           <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={1.1}>
-            {status ? (
-              chip
-            ) : (
-              <>
-                <Text style={styles.plus}>{PLUS}</Text> {ask}
-              </>
-            )}
+            {status ? chip : ask}
           </Text>
         </Pressable>
       </View>
@@ -85,8 +81,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 6 },
   greeting: { fontFamily: fonts.bold, fontSize: 20, color: '#FFFFFF' },
   line: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: 'rgba(255,255,255,0.9)' },
-  chip: { alignSelf: 'flex-start', maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.22)' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start', maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.22)' },
   chipText: { fontFamily: fonts.semibold, fontSize: 13, color: '#FFFFFF' },
-  plus: { fontFamily: 'sans-serif' },
   pressed: { opacity: 0.75 },
 });
