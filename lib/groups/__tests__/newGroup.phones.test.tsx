@@ -176,7 +176,9 @@ describe('a Vibe', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Nome da Vibe'), 'Praia');
     create();
     await left();
-    expect(dialogs.shown).toEqual([{ title: 'A Vibe foi criada, mas não apareceu para quem está perto', message: 'sem rede', buttons: ['OK'] }]);
+    // the home tab behind may also announce the first group's badge
+    const own = dialogs.shown.filter((d) => !d.title.endsWith('Conquista desbloqueada!'));
+    expect(own).toEqual([{ title: 'A Vibe foi criada, mas não apareceu para quem está perto', message: 'sem rede', buttons: ['OK'] }]);
     expect(await myGroups()).toMatchObject([{ name: 'Praia', nearbyOpen: true }]);
   });
 });
