@@ -3,19 +3,12 @@
 // Both home screens are looked at: the rows stay readable over the picture.
 import type { Page } from 'playwright-core';
 
-import { dialogButtons, dialogText, press, progressAlert, savedPicture, setName, signUp } from '../app';
+import { dialogButtons, dialogText, newPerson, press, progressAlert, savedPicture } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
-import type { Journey, JourneyContext } from '../journey';
+import type { Journey } from '../journey';
 
 const PASSWORD = 'segredo-inicio-1';
 const HELLO = 'Bom dia! Vamos tomar um café?';
-
-async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
-  const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, PASSWORD);
-  await setName(page, ctx, name);
-  return { page, typed };
-}
 
 const e164 = (typed: string) => `+55${typed.replace(/\D/g, '')}`;
 
@@ -50,7 +43,7 @@ async function rowsInside(page: Page, who: string): Promise<void> {
 export const journey: Journey = {
   name: 'A sets a status with B as companion and a photo behind the home screen; B opens the app again and sees A busy on A’s row',
   async run(ctx) {
-    const [ana, bruno] = await Promise.all([person(ctx, 'Ana Clara'), person(ctx, 'Bruno')]);
+    const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana Clara', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     // this journey looks at Ana's badge news itself
     await ana.page.removeLocatorHandler(progressAlert(ana.page));
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
