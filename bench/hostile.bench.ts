@@ -1,8 +1,10 @@
 // The backend process under one user's abuse: how long another user's write takes while the
-// first floods small writes, and while it sends one commit of nearly 10 MiB.
+// first floods small writes, and while it sends one commit of nearly 10 MiB. Both write where the
+// rules let only the owner in: the friend list a real phone keeps, and the key backup's folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ServerMessage } from '../docdb/protocol';
 import { openPhone, signUpOver, startBackend, type Phone } from '../server/testProcess';
 
 const FLOOD = 20_000;
@@ -23,6 +25,13 @@ async function withTwoUsers(run: (abuser: Phone, other: Phone, otherUid: string,
   }
 }
 
+/** The reply, or a throw when the server refused: a refusal costs less than the write it stands for. */
+async function accepted(reply: Promise<ServerMessage>): Promise<ServerMessage> {
+  const r = await reply;
+  if (!('ok' in r) || !r.ok) throw new Error(`write refused: ${JSON.stringify(r).slice(0, 300)}`);
+  return r;
+}
+
 /** Milliseconds of each of the other user's writes while `busy` is pending (at least `min` writes). */
 async function writesDuring(other: Phone, uid: string, busy: Promise<unknown>, min: number): Promise<number[]> {
   let done = false;
@@ -30,8 +39,9 @@ async function writesDuring(other: Phone, uid: string, busy: Promise<unknown>, m
   const ms: number[] = [];
   for (let i = 0; !done || i < min; i++) {
     const t0 = performance.now();
-    const r = await other.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${uid}/notes/n${i % 50}`, data: { i } }] });
-    if (!('ok' in r) || !r.ok) throw new Error(`write refused: ${JSON.stringify(r)}`);
+    const f = i % 50;
+    const entry = { phone: `+55119000${String(f).padStart(5, '0')}`, name: `Amigo ${f}`, addedAt: i };
+    await accepted(other.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${uid}/friends/f${f}`, data: entry }] }));
     ms.push(performance.now() - t0);
   }
   return ms;
@@ -43,7 +53,7 @@ async function flood() {
   return withTwoUsers(async (abuser, other, uid, abuserUid) => {
     const quiet = await writesDuring(other, uid, Promise.resolve(), 50);
     const sent: Promise<unknown>[] = [];
-    for (let i = 0; i < FLOOD; i++) sent.push(abuser.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${abuserUid}/flood/x`, data: { i } }] }));
+    for (let i = 0; i < FLOOD; i++) sent.push(accepted(abuser.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${abuserUid}/friends/x`, data: { phone: '+5511900000001', name: 'x', addedAt: i } }] })));
     const busy = await writesDuring(other, uid, Promise.all(sent), 20);
     return {
       'quiet write p50 ms': at(quiet, 0.5),
@@ -57,9 +67,9 @@ async function flood() {
 
 async function largeCommit() {
   return withTwoUsers(async (abuser, other, uid, abuserUid) => {
-    const writes = Array.from({ length: 10 }, (_, i) => ({ kind: 'set', path: `users/${abuserUid}/big/b${i}`, data: { s: 'x'.repeat(1_000_000) } }));
+    const writes = Array.from({ length: 10 }, (_, i) => ({ kind: 'set', path: `keys/${abuserUid}/private/b${i}`, data: { s: 'x'.repeat(1_000_000) } }));
     const t0 = performance.now();
-    const big = abuser.call({ op: 'commit', writes }).then(() => performance.now() - t0);
+    const big = accepted(abuser.call({ op: 'commit', writes })).then(() => performance.now() - t0);
     const busy = await writesDuring(other, uid, big, 5);
     return {
       'commit of 10 x 1 MB ms': await big,
