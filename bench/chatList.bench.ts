@@ -27,6 +27,7 @@ function load() {
   // Expo's native modules do not load under plain Node: the test twins stand in.
   stub('@/lib/platform/files', require('@/testing/fakes/files'));
   stub('@/lib/platform/restart', { restartApp: async () => undefined });
+  stub('@/lib/platform/links', require('@/testing/fakes/links'));
   stub('expo-router', { router: { push() {} } });
   return {
     rows: require('@/lib/groups/data/chatRows') as typeof ChatRowsModule,

@@ -167,6 +167,7 @@ const listCase: BenchCase = {
         // One listener per screen and one list per snapshot.
         'listeners per screen (target 1)': listens,
         'lists per send (target 1)': listsPerUpdate,
+        'one listener, one list per send': listens === 1 && listsPerUpdate === 1 ? 'yes' : 'NO',
       };
     } finally {
       a.local.shutdown();

@@ -244,6 +244,7 @@ const sendCase: BenchCase = {
         'raw WebSocket round trip ms (median)': raw,
         'ratio (send / raw round trip)': total / raw,
         'sends with a request before the batch (target 0)': early,
+        'no request before the batch': early === 0 ? 'yes' : 'NO',
       };
     } finally {
       for (const p of phones) p.local.shutdown();
