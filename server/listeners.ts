@@ -168,6 +168,20 @@ function replay(plan: Plan, view: DocSnap[], known: ReadonlyMap<string, DocSnap>
     });
   }
   if (stays.length > 1) stays.sort((x, y) => order(plan, x, y));
+  if (stays.length > 1 && !stays.some((d) => known.has(d.path))) {
+    // Only additions, in order: each lands past those before it, at its place in the old view
+    // plus their count, so one pass from the end moves every document once.
+    const at = stays.map((d) => lowerBound(plan, view, d));
+    let r = view.length - 1;
+    let w = view.length + stays.length - 1;
+    for (const d of stays) view.push(d);
+    for (let j = stays.length - 1; j >= 0; j--) {
+      while (r >= at[j]) view[w--] = view[r--];
+      view[w--] = stays[j];
+    }
+    stays.forEach((d, j) => changes.push({ type: 'added', doc: d, oldIndex: -1, newIndex: at[j] + j }));
+    return changes;
+  }
   for (const d of stays) {
     const old = known.get(d.path);
     let oldIndex = -1;

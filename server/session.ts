@@ -3,7 +3,7 @@ import type { DeclaredIndexes } from './declaredIndexes';
 import type { Change, Engine, Lookup } from './engine';
 import { BackendError, fail, toWireError } from '../docdb/errors';
 import { checkFrame } from '../docdb/limits';
-import { advanceAnswer, answerBefore, diffAnswers, type ListenerHub, type QueryWatch } from './listeners';
+import { advanceAnswer, answerBefore, diffAnswers, type ListenerHub } from './listeners';
 import { docSegments } from '../docdb/paths';
 import type { DocChange, DocSnap, QuerySpec, Request, ServerMessage, WireError, Write } from '../docdb/protocol';
 import { PUSH_TOKEN_RE, type PushRelay, type PushTarget } from './push';
@@ -48,6 +48,15 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
   let closed = false;
   // First snapshots go out after the listen reply, in the same turn (no commit can slip between).
   let afterReply: (() => void)[] = [];
+  // Query listeners touched by commits since their last snapshot. They answer once per turn, so
+  // a burst of commits costs one snapshot per listener, not one per commit.
+  const queued = new Set<() => void>();
+  const sendQueued = () => {
+    for (const f of [...queued]) {
+      queued.delete(f);
+      f();
+    }
+  };
 
   function viewer(): NonNullable<Viewer> {
     if (token === null) fail('unauthenticated', 'É preciso entrar na conta');
@@ -174,8 +183,28 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       if (first) send({ ev: 'querySnapshot', sub, seq, docs: shown, changes: out });
       else if (out.length) send({ ev: 'querySnapshot', sub, seq, changes: out });
     });
-    const watch: QueryWatch = { plan, answer: known, onChange: refresh };
-    subs.set(sub, hub.watchQuery(watch));
+    // The touched documents are read as they are when the snapshot goes out, so it is the answer
+    // as of the newest commit; every path a commit touched is in it once.
+    let touched = new Map<string, Change>();
+    let live = true;
+    const answer = () => {
+      const changes = [...touched.values()];
+      touched = new Map();
+      if (live && !closed) refresh(engine.seq(), changes);
+    };
+    const onChange = (_seq: number, changes: Change[]) => {
+      if (!touched.size) {
+        if (!queued.size) void Promise.resolve().then(sendQueued);
+        queued.add(answer);
+      }
+      for (const c of changes) touched.set(c.path, c);
+    };
+    const off = hub.watchQuery({ plan, answer: known, onChange });
+    subs.set(sub, () => {
+      live = false;
+      queued.delete(answer);
+      off();
+    });
     afterReply.push(() => subs.has(sub) && refresh(engine.seq(), null));
   }
 
@@ -270,9 +299,12 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         if (id === -1 || typeof (msg as { op?: unknown }).op !== 'string') fail('invalid-argument', 'Pedido malformado');
         checkFrame(msg);
         const result = handle(msg as Request);
+        // A client hears of its commit after the snapshots that hold it.
+        sendQueued();
         send({ id, ok: true, result });
       } catch (e) {
         if (!(e instanceof BackendError)) console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
+        sendQueued();
         send({ id, ok: false, error: toWireError(e) });
       }
       const later = afterReply;

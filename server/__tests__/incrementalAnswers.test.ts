@@ -46,35 +46,46 @@ function randomWrite(r: () => number, e: Engine): Write {
   return { kind: 'update', path, data: { note: Math.floor(r() * 100) } };
 }
 
-type Watched = { name: string; plan: Plan; last: DocSnap[]; known: Map<string, DocSnap>; steps: number; fullRuns: number };
+type Watched = {
+  name: string;
+  plan: Plan;
+  last: DocSnap[];
+  known: Map<string, DocSnap>;
+  steps: number;
+  fullRuns: number;
+  /** Paths the hub routed here since the last answer. */
+  touched: Set<string>;
+  answer(): void;
+};
 
 const paths = (docs: DocSnap[]) => docs.map((d) => d.path);
 
-it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => {
+/** Follows every query over seeded commits, answering after each `burst` of them at once (as a listener does in a busy turn). */
+function followQueries(seed: number, burst: number) {
   const r = seeded(seed);
   const engine = createEngine(openDatabase(null));
   const hub = createListenerHub(engine);
   const full = (plan: Plan) => engine.query(plan).map((h) => engine.get(h.path));
   const watched: Watched[] = QUERIES.map(([name, spec]) => {
     const plan = planQuery(spec);
-    const w: Watched = { name, plan, last: full(plan), known: new Map(), steps: 0, fullRuns: 0 };
+    const w: Watched = { name, plan, last: full(plan), known: new Map(), steps: 0, fullRuns: 0, touched: new Set(), answer: () => undefined };
     w.last.forEach((d) => w.known.set(d.path, d));
-    hub.watchQuery({
-      plan,
-      answer: w.known,
-      onChange: (_seq, changes) => {
-        const step = advanceAnswer(plan, w.last.slice(), w.known, changes.map((c) => engine.get(c.path)));
-        const now = full(plan);
-        if (step) {
-          w.steps++;
-          expect({ name, docs: step.docs }).toEqual({ name, docs: now });
-          expect({ name, changes: step.changes }).toEqual({ name, changes: diffAnswers(plan, w.last, now) });
-        } else w.fullRuns++;
-        w.last = now;
-        w.known.clear();
-        now.forEach((d) => w.known.set(d.path, d));
-      },
-    });
+    w.answer = () => {
+      if (!w.touched.size) return;
+      const touched = [...w.touched].map((path) => engine.get(path));
+      w.touched.clear();
+      const step = advanceAnswer(plan, w.last.slice(), w.known, touched);
+      const now = full(plan);
+      if (step) {
+        w.steps++;
+        expect({ name, docs: step.docs }).toEqual({ name, docs: now });
+        expect({ name, changes: step.changes }).toEqual({ name, changes: diffAnswers(plan, w.last, now) });
+      } else w.fullRuns++;
+      w.last = now;
+      w.known.clear();
+      now.forEach((d) => w.known.set(d.path, d));
+    };
+    hub.watchQuery({ plan, answer: w.known, onChange: (_seq, changes) => changes.forEach((c) => w.touched.add(c.path)) });
     return w;
   });
   for (let i = 0; i < 300; i++) {
@@ -85,6 +96,8 @@ it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => 
       // An update of a document missing before the batch, or deleted by an earlier write of it.
       expect(['not-found', 'invalid-argument']).toContain((e as { code?: string }).code);
     }
+    if ((i + 1) % burst) continue;
+    watched.forEach((w) => w.answer());
     // A commit the hub did not route to a listener left its answer as it was.
     for (const w of watched) expect({ name: w.name, docs: paths(full(w.plan)) }).toEqual({ name: w.name, docs: paths(w.last) });
   }
@@ -94,4 +107,8 @@ it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => 
     expect({ name, fullRuns: by[name].fullRuns }).toEqual({ name, fullRuns: 0 });
   }
   for (const w of watched.filter((x) => x.plan.limit)) expect({ name: w.name, more: w.steps > w.fullRuns }).toEqual({ name: w.name, more: true });
-});
+}
+
+it.each([1, 2, 3])('matches a full run after every commit (seed %i)', (seed) => followQueries(seed, 1));
+
+it.each([4, 5, 6])('matches a full run after each burst of 4 commits, answered at once (seed %i)', (seed) => followQueries(seed, 4));

@@ -41,7 +41,7 @@ function replay(snaps: QS[]): string[] {
   return list.map((d) => d.path);
 }
 
-it('delivers a first snapshot and then one per change, in commit order, none lost or repeated', async () => {
+it('delivers a first snapshot and then the changes, in commit order, none lost or repeated', async () => {
   await a.call('listenQuery', { sub: 1, query: chatQuery(a.uid) });
   const members = [a.uid, b.uid];
   // Two writers interleave creations, reorderings, removals and unrelated writes.
@@ -72,6 +72,24 @@ it('delivers a first snapshot and then one per change, in commit order, none los
   expect(snaps.slice(1).every((s) => s.changes.length > 0)).toBe(true);
   expect(seqs[seqs.length - 1]).toBeLessThanOrEqual(lastSeq);
   expect(replay(snaps)).toEqual(final);
+});
+
+it('answers a burst of commits with one snapshot as of the newest, and a committer sees it before its reply', async () => {
+  await a.call('listenQuery', { sub: 1, query: chatQuery(a.uid) });
+  await nextEvent(a, (e) => e.ev === 'querySnapshot');
+  const members = [a.uid, b.uid];
+  // Sent in one turn, so the server takes them one after another before its listeners answer.
+  const burst = await Promise.all([0, 1, 2, 3].map((i) => b.commit({ kind: 'set', path: `rooms/r${i}`, data: { members, updatedAt: i } })));
+  const lastSeq = Math.max(...burst.map((r) => (r as { seq: number }).seq));
+  await nextEvent(a, () => liveAnswer(a.events, 1).length === 4);
+  const snaps = () => a.events.filter((e): e is QS => e.ev === 'querySnapshot' && e.sub === 1);
+  expect(snaps().map((s) => s.changes.length)).toEqual([0, 4]);
+  expect(snaps()[1].seq).toBe(lastSeq);
+  expect(liveAnswer(a.events, 1)).toEqual(['rooms/r3', 'rooms/r2', 'rooms/r1', 'rooms/r0']);
+
+  // The committer's own listener: its snapshot is there when the reply arrives, not after.
+  const { seq } = (await a.commit({ kind: 'set', path: 'rooms/r9', data: { members, updatedAt: 9 } })) as { seq: number };
+  expect(snaps().at(-1)).toMatchObject({ seq, changes: [{ type: 'added', doc: { path: 'rooms/r9' }, newIndex: 0 }] });
 });
 
 it('sends document snapshots for each change of that document only', async () => {
