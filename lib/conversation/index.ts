@@ -37,3 +37,6 @@ export * from './data/chatState';
 export { chatDocs, isRefusal, messagePages, pageFrom, useChatDoc, useMessagePage, type MessagePage } from './data/chatLive';
 export * from './screens/ChatScreen';
 export * from './screens/useChatState';
+export * from './data/bubble';
+export * from './components/BubbleParts';
+export * from './components/MessageBubble';

@@ -19,3 +19,5 @@ export {
 export { cellOf, encodeCell, type GeoCell } from './data/geoCells';
 export { getMyCell, type MyCell } from './data/myCell';
 export { nearbyRoomRef, publishNearbyRoom, type NearbyRoomDoc } from './data/nearbyRooms';
+export { AIRLINES, flightStatusUrl, parseFlightMessage, type FlightInfo } from './data/flights';
+export { FlightCard } from './components/FlightCard';

@@ -8,3 +8,5 @@ export { dataSaverOn, reportDownload, setDataSaverSwitch, subscribeDataSaver, us
 export * from './data/discreetPreview';
 export * from './data/alarmRings';
 export * from './data/secureScreen';
+export * from './data/eventHints';
+export * from './data/fontSize';

@@ -1,16 +1,19 @@
-// The conversation of `chat/[id]`: its header lines and its messages, one plain row each, over
-// the live state; the list, bubbles and composer come with their own screens' pieces.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The conversation of `chat/[id]`: its header lines and its messages, one bubble each, over the
+// live state; the list and composer come with their own screens' pieces.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts';
+import { PhotoViewer, VideoViewer } from '@/lib/media';
 import type { OpenedMessage } from '@/lib/messaging';
 import { vibratePattern } from '@/lib/platform/vibration';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
+import { MessageBubble } from '../components/MessageBubble';
 import { ScreenEffect } from '../components/ScreenEffect';
+import { runPlaces, senderNameFor } from '../data/bubble';
 import { SHAKE_STEP_MS, SHAKE_STEPS, SHAKE_VIBRATION } from '../data/chatState';
 import { useChatState } from './useChatState';
 
@@ -25,25 +28,23 @@ function useShake(): { offset: Animated.Value; shake: () => void } {
   return { offset, shake };
 }
 
-function Row({ m, nameOf, highlighted }: { m: OpenedMessage; nameOf: (uid: string) => string; highlighted: boolean }) {
-  const body = m.deleted ? t('Mensagem apagada') : m.locked ? t('🔒 Cápsula do tempo') : (m.text ?? '');
-  return (
-    <View style={[styles.row, highlighted && styles.highlighted]} testID={`message-${m.id}`}>
-      <Text style={styles.sender} maxFontSizeMultiplier={1.1}>
-        {nameOf(m.senderId)}
-      </Text>
-      <Text style={styles.text} maxFontSizeMultiplier={1.2}>
-        {body}
-      </Text>
-    </View>
-  );
-}
-
 export function ChatScreen({ id, msg, draft }: Props) {
   const me = useMe();
   const { offset, shake } = useShake();
   const s = useChatState({ id, msg, draft, me, onShake: shake });
   const list = s.messages.shown;
+  const uid = me.uid;
+  const group = s.chat?.type === 'group';
+  const places = useMemo(() => runPlaces(list ?? []), [list]);
+  const ownRows = useMemo(() => new Set(s.outgoing.rows.map((r) => r.id)), [s.outgoing.rows]);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [video, setVideo] = useState<string | null>(null);
+  // The view-once text viewer is the viewers' own; a plain picture or video opens here.
+  const openImage = useCallback((uri: string) => uri !== 'text:' && setPhoto(uri), []);
+  const closePhoto = useCallback(() => setPhoto(null), []);
+  const closeVideo = useCallback(() => setVideo(null), []);
+  const selecting = !!s.selection.ids;
+  const swipeReply = selecting || s.search.open ? undefined : s.composer.startReply;
   const listRef = useRef<FlatList<OpenedMessage>>(null);
   const scrollTo = s.scrollTo;
   useEffect(() => {
@@ -83,18 +84,42 @@ export function ChatScreen({ id, msg, draft }: Props) {
           ref={listRef}
           inverted
           data={list}
-          extraData={s.highlightId}
+          extraData={[s.highlightId, s.selection.ids, s.readUpTo, places, swipeReply]}
           onScrollToIndexFailed={(info) => {
             // Not measured yet: go near it, then try again once rows are drawn.
             listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
             setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5 }), 100);
           }}
           keyExtractor={(m) => m.id}
-          renderItem={({ item }) => <Row m={item} nameOf={s.nameOf} highlighted={item.id === s.highlightId} />}
+          renderItem={({ item, index }) => {
+            const mine = item.senderId === uid;
+            const place = places[index] ?? { firstInGroup: true, lastInGroup: true };
+            return (
+              <MessageBubble
+                message={item}
+                mine={mine}
+                read={mine && s.readUpTo >= item.clientAt}
+                firstInGroup={place.firstInGroup}
+                lastInGroup={place.lastInGroup}
+                senderName={senderNameFor(group, mine, place, s.nameOf(item.senderId))}
+                replyName={item.replyTo ? s.nameOf(item.replyTo.senderId) : undefined}
+                selected={item.id === s.highlightId || !!s.selection.ids?.has(item.id)}
+                chatId={id}
+                myUid={uid}
+                ownPlaceholder={ownRows.has(item.id)}
+                onOpenImage={openImage}
+                onOpenVideo={setVideo}
+                onLongPress={s.selection.select}
+                onSwipeReply={swipeReply}
+              />
+            );
+          }}
           onEndReached={s.reachedEnd}
           ListFooterComponent={s.hasOlder ? <ActivityIndicator color={colors.primary} /> : null}
         />
       )}
+      <PhotoViewer uri={photo} onClose={closePhoto} />
+      <VideoViewer uri={video} onClose={closeVideo} />
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}
     </Animated.View>
   );
@@ -108,8 +133,4 @@ const styles = StyleSheet.create({
   away: { margin: 12, padding: 10, borderRadius: 12, backgroundColor: colors.surface, fontFamily: fonts.regular, fontSize: 13, color: colors.text },
   spinner: { marginTop: 40 },
   empty: { marginTop: 40, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted },
-  row: { paddingHorizontal: 16, paddingVertical: 6 },
-  highlighted: { backgroundColor: colors.surface },
-  sender: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
 });
