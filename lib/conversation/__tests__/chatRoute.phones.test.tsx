@@ -141,7 +141,7 @@ describe('arrivals', () => {
     await send({ text: 'abre depois', opensAt: due });
     await send({ text: 'agendada', sched: true, opensAt: due + 3_600_000 }, { at: due + 3_600_000 });
     await open(chatId);
-    await until(() => !!screen.queryByText('🔒 Cápsula do tempo'), 'the locked capsule');
+    await until(() => !!screen.queryByText(/^⏳ Cápsula do tempo · abre em /), 'the locked capsule');
     expect(screen.queryByText('abre depois')).toBeNull();
     expect(screen.queryByText('agendada')).toBeNull();
 

@@ -84,7 +84,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
           ref={listRef}
           inverted
           data={list}
-          extraData={[s.highlightId, s.selection.ids, s.readUpTo, places, swipeReply]}
+          extraData={s.highlightId}
           onScrollToIndexFailed={(info) => {
             // Not measured yet: go near it, then try again once rows are drawn.
             listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
