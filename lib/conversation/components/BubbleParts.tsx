@@ -105,15 +105,23 @@ export function QuoteThumb({ url, size }: { url: string; size: number }) {
 
 type PillProps = { mine: boolean; opened: boolean; onOpen?: () => void; onLongPress?: () => void; label: string; testID: string };
 
-function Pill({ opened, onOpen, onLongPress, label, testID }: PillProps) {
+/** On an own bubble of a palette with a muted side, the ring and label take the side's colours. */
+function pillInks(mine: boolean, opened: boolean): { ring: string; label: string } {
+  const strong = mine && !!colors.bubbleMineMuted;
+  if (strong) return { ring: opened ? colors.bubbleMineMuted : colors.bubbleMineText, label: colors.bubbleMineText };
+  return { ring: opened ? colors.textMuted : colors.primary, label: mine ? colors.bubbleMineText || colors.text : colors.text };
+}
+
+function Pill({ mine, opened, onOpen, onLongPress, label, testID }: PillProps) {
+  const ink = pillInks(mine, opened);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onOpen} onLongPress={onLongPress} delayLongPress={BUBBLE_LONG_PRESS_MS} style={styles.pill}>
-      <View style={[styles.ring, opened ? styles.ringOpened : styles.ringNew]}>
-        <Text style={[styles.one, { color: opened ? colors.textMuted : colors.primary }]} maxFontSizeMultiplier={1.2}>
+      <View style={[styles.ring, opened ? styles.ringOpened : styles.ringNew, { borderColor: ink.ring }]}>
+        <Text style={[styles.one, { color: ink.ring }]} maxFontSizeMultiplier={1.2}>
           1
         </Text>
       </View>
-      <Text style={[styles.pillText, { fontSize: PILL_LABEL }]} maxFontSizeMultiplier={1.2}>
+      <Text style={[styles.pillText, { fontSize: PILL_LABEL, color: ink.label }]} maxFontSizeMultiplier={1.2}>
         {label}
       </Text>
     </Pressable>
@@ -199,8 +207,8 @@ const styles = StyleSheet.create({
   thumb: { borderRadius: 6, overflow: 'hidden', backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
   pill: { minWidth: 170, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 2 },
   ring: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  ringNew: { borderColor: colors.primary, borderStyle: 'dashed' },
-  ringOpened: { borderColor: colors.textMuted, borderStyle: 'solid' },
+  ringNew: { borderStyle: 'dashed' },
+  ringOpened: { borderStyle: 'solid' },
   one: { fontFamily: fonts.bold, fontSize: 14 },
   pillText: { flexShrink: 1, fontFamily: fonts.medium, color: colors.text },
   strip: {

@@ -17,7 +17,7 @@ import { colorFor, colors, fonts, fx, isLux, isMivo } from '@/ui/theme';
 import { timeLabel } from '@/ui/timeLabels';
 
 import { isAnimatedSticker } from '../data/animatedStickers';
-import { BODY_LINE, BODY_SIZE, BUBBLE_LONG_PRESS_MS, bodyTextSize, loadableAddress, photoSize, QUOTE_THUMB, ratioOf } from '../data/bubble';
+import { BODY_LINE, BODY_SIZE, BUBBLE_LONG_PRESS_MS, bodyTextSize, chipRise, loadableAddress, photoSize, QUOTE_THUMB, ratioOf } from '../data/bubble';
 import { canTranslate } from '../data/extras';
 import { firstLink } from '../data/linkInfo';
 import { saveReceivedSticker } from '../data/myStickers';
@@ -148,6 +148,7 @@ function Bubble(p: MessageBubbleProps) {
   const metaColor = overPicture ? LIGHT : strong ? muted : colors.textMuted;
   const checkColor = strong && colors.bubbleMineRead ? colors.bubbleMineRead : colors.read;
   const hasReactions = Object.keys(m.reactions ?? {}).length > 0;
+  const rise = chipRise(m.reactions);
 
   const frame = [
     styles.frame,
@@ -163,7 +164,7 @@ function Bubble(p: MessageBubbleProps) {
   const quoteRatio = quote?.ratio && quote.ratio > 0 ? quote.ratio : null;
 
   const metaRow = (
-    <View style={[styles.meta, overPicture && styles.metaOver]} testID="meta-row">
+    <View style={[styles.meta, overPicture ? [styles.metaOver, { bottom: 8 + rise }] : { marginBottom: rise }]} testID="meta-row">
       {starred && (
         <View testID="star-mark">
           <Icon name="star" size={11} color={metaColor} />
@@ -240,8 +241,8 @@ function Bubble(p: MessageBubbleProps) {
             {readable && link && <LinkPreview url={link} compact />}
             {hint && (
               <Pressable accessibilityRole="link" onPress={() => askReminder(hint, text, chatId, p.senderName || t('Conversa'))} style={styles.hint} testID="calendar-hint">
-                <Icon name="calendar-outline" size={13} color={colors.primaryDark} />
-                <Text style={styles.hintText} maxFontSizeMultiplier={1.2}>
+                <Icon name="calendar-outline" size={13} color={sideText || colors.primaryDark} />
+                <Text style={[styles.hintText, textColor]} maxFontSizeMultiplier={1.2}>
                   {`${t('Lembrar')} · ${hint.label}`}
                 </Text>
               </Pressable>
@@ -314,7 +315,7 @@ const styles = StyleSheet.create({
   tailMine: { borderBottomRightRadius: TAIL },
   tailOther: { borderBottomLeftRadius: TAIL },
   plainCard: { backgroundColor: colors.surface, borderColor: colors.surface },
-  media: { padding: 3, paddingTop: 3, paddingBottom: 3 },
+  media: { paddingHorizontal: 3, paddingTop: 3, paddingBottom: 3 },
   bare: { backgroundColor: 'transparent', borderWidth: 0, boxShadow: undefined, paddingHorizontal: 0 },
   selectedFrame: { borderWidth: 2, borderColor: colors.primary },
   sender: { fontFamily: fonts.bold, fontSize: 12, marginBottom: 2 },

@@ -94,3 +94,11 @@ export function loadableAddress(url: string | null | undefined, o: { picture: bo
 export function senderNameFor(group: boolean, mine: boolean, place: RunPlace, name: string): string | undefined {
   return group && !mine && place.firstInGroup ? name : undefined;
 }
+
+/** Chip strips hang 12 below the frame; what rises above that, the meta row keeps clear of. */
+export function chipRise(reactions: Readonly<Record<string, string>> | null | undefined): number {
+  const chips = reactionChips(reactions);
+  if (!chips.length) return 0;
+  const size = Math.max(...chips.map((c) => chipLook(c.n).size));
+  return Math.max(0, Math.ceil(size * 1.3 + 4 - 12));
+}
