@@ -1,6 +1,6 @@
 // Password change and account deletion against the embedded backend.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { accountsModules, e2eeModules } from '@/testing/phoneModules';
+import { accountsModules, e2eeModules, messagingModules, renderModules } from '@/testing/phoneModules';
 import { freshDigits, makePhone, phoneSuite, type Phone } from '@/testing/phones';
 
 import type * as AccountSecurity from '../data/accountSecurity';
@@ -16,6 +16,8 @@ const load = () => {
   return {
     ...accountsModules(),
     ...e2eeModules(),
+    ...messagingModules(),
+    ...renderModules(),
     security: require('@/lib/accounts/data/accountSecurity') as typeof AccountSecurity,
     referrals: require('@/lib/accounts/data/referrals') as typeof Referrals,
   };
@@ -132,5 +134,29 @@ describe('account deletion', () => {
     const newcomer = await makePhone({ modules: load, signedIn: false });
     await newcomer.signUp(unused, 'senha-nova-33');
     expect(await newcomer.modules.invites.invitesForMe(`+${unused}`)).toEqual([]);
+  });
+
+  it('after A is gone, B still opens A’s sealed texts, and B’s next group text, A among its members, is sealed', async () => {
+    const [a, b, c] = [await person('Ana'), await person('Bruno'), await person('Caio')];
+    const direct = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const sealed = await a.modules.sealing.sealText(a.uid, [a.uid, b.uid], 'segredo da Ana');
+    await a.modules.send.sendMessage(direct, [a.uid, b.uid], a.uid, { type: 'text', ...sealed! });
+    const group = await b.modules.chats.createGroup(b.uid, 'Turma', [a.uid, c.uid]);
+    await a.modules.security.deleteMyAccount(PASSWORD);
+    expect(a.api.auth.currentUser).toBeNull();
+
+    const stored = (await b.api.getDocs(b.api.collection(b.api.db, 'chats', direct, 'messages'))).docs.map((d) => ({ id: d.id, ...d.data() }));
+    const { renderHook, waitFor } = b.modules.rtl;
+    const hook = renderHook(() => b.modules.opened.useOpenedMessages(stored as never, b.uid));
+    await waitFor(() => expect(hook.result.current?.map((m) => m.text)).toEqual(['segredo da Ana']));
+    hook.unmount();
+
+    const members = [a.uid, b.uid, c.uid];
+    const next = await b.modules.sealing.sealText(b.uid, members, 'oi, turma');
+    expect(Object.keys(next?.keys ?? {}).sort()).toEqual([...members].sort());
+    await b.modules.send.sendMessage(group, members, b.uid, { type: 'text', ...next! });
+    const [inGroup] = (await c.api.getDocs(c.api.collection(c.api.db, 'chats', group, 'messages'))).docs.map((d) => d.data());
+    expect(inGroup.text).toBeUndefined();
+    expect(inGroup.enc).toEqual(expect.any(String));
   });
 });

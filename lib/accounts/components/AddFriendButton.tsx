@@ -1,12 +1,11 @@
-// The one-tap friend request on someone else's row or page: the person joins my list at once and
-// gets a request; after it, a tick.
+// The one-tap friend request on someone else's row or page: idle, busy while it goes, done once it
+// went (a pending request or a friendship at once); the person joins my list at once.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
-import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
@@ -36,36 +35,56 @@ export function AddFriendButton({ other, compact = false }: { other: FriendCandi
     }
   };
 
-  if (!compact) {
-    if (state === 'done') {
-      return (
-        <View style={styles.doneRow}>
-          <Icon name="checkmark-circle" size={18} color={colors.primary} />
-          <Text style={styles.doneText} maxFontSizeMultiplier={1.2}>
-            {t('Agora vocês são amigos')}
-          </Text>
-        </View>
-      );
-    }
-    return <Button title={t('Adicionar amigo')} variant="ghost" loading={state === 'busy'} onPress={() => void add()} />;
-  }
-  if (state === 'busy') return <ActivityIndicator color={colors.primary} style={styles.icon} />;
-  if (state === 'done') {
+  const disabled = state !== 'idle';
+  const a11y = { disabled, busy: state === 'busy' };
+
+  if (compact) {
     return (
-      <View style={styles.icon} accessibilityLabel={t('Agora vocês são amigos')}>
-        <Icon name="checkmark-circle" size={22} color={colors.primary} />
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Adicionar amigo')}
+        accessibilityState={a11y}
+        disabled={disabled}
+        onPress={() => void add()}
+        hitSlop={10}
+        style={styles.icon}
+      >
+        {state === 'busy' ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <Icon name={state === 'done' ? 'checkmark-circle' : 'person-add'} size={state === 'done' ? 22 : 20} color={colors.primary} />
+        )}
+      </Pressable>
     );
   }
+  const done = state === 'done';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('Adicionar amigo')} onPress={() => void add()} hitSlop={8} style={styles.icon}>
-      <Icon name="person-add" size={20} color={colors.primary} />
+    <Pressable accessibilityRole="button" accessibilityState={a11y} disabled={disabled} onPress={() => void add()} style={[styles.full, done && styles.fullDone]}>
+      {state === 'busy' ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Icon name={done ? 'checkmark' : 'person-add'} size={18} color={done ? colors.primary : '#FFFFFF'} />
+      )}
+      <Text style={[styles.fullText, done && styles.fullTextDone]} maxFontSizeMultiplier={1.2}>
+        {done ? t('Agora vocês são amigos') : t('Adicionar amigo')}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primarySoft },
-  doneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
-  doneText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+  full: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+  },
+  fullDone: { backgroundColor: colors.primarySoft },
+  fullText: { fontFamily: fonts.bold, fontSize: 15, color: '#FFFFFF' },
+  fullTextDone: { color: colors.primary },
 });

@@ -1,5 +1,6 @@
 // The chat's disappearing-messages time as a row: read live from the chat, changed from a sheet by
-// any member who sees it.
+// any member who sees it (no administrator check). Before the first answer it reads "…" and its
+// sheet counts the time as off; a failing listener keeps the last answer.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -27,7 +28,6 @@ export function EphemeralRow({ chatId, me, style }: { chatId: string; me: string
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${t('Mensagens temporárias')}: ${shown}`}
-        disabled={!chat}
         onPress={() => setOpen(true)}
         style={[styles.row, style]}
       >
@@ -45,10 +45,11 @@ export function EphemeralRow({ chatId, me, style }: { chatId: string; me: string
       <ActionSheet
         visible={open}
         title={t('Mensagens temporárias')}
+        subtitle={t('As mensagens novas somem da conversa para todos depois do tempo escolhido. As que já foram enviadas não mudam.')}
         options={EPHEMERAL_OPTIONS.map((o) => ({
-          label: t(o.label),
-          icon: o.ms === current ? 'checkmark' : 'time-outline',
-          color: o.ms === current ? colors.primary : colors.textMuted,
+          // a time outside the choices (3,600,000 ms, say) ticks none of them
+          label: t(o.label) + (o.ms === current ? ' ✓' : ''),
+          icon: o.ms > 0 ? 'timer-outline' : 'close-circle-outline',
           onPress: () => choose(o.ms),
         }))}
         onClose={() => setOpen(false)}

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ContactInfo } from '@/lib/accounts';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default function ContactInfoRoute() {
+  const { uid, chat } = useLocalSearchParams<{ uid?: string; chat?: string }>();
+  return <ContactInfo uid={typeof uid === 'string' ? uid : ''} chat={typeof chat === 'string' && chat ? chat : undefined} />;
+}
