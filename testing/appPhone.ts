@@ -6,6 +6,7 @@ import { makePhone, type Phone, type PhoneOptions } from '@/testing/phones';
 
 import type { Me } from '@/lib/accounts';
 import type * as BackendModule from '@/lib/backend';
+import type * as WelcomeMarkers from '@/lib/shell/data/welcomeMarkers';
 
 type BackendApi = typeof BackendModule;
 type Door = { api: BackendApi | null };
@@ -57,4 +58,15 @@ export async function profiledAppPhone(name: string): Promise<{ phone: Phone<und
   const phone = await appPhone();
   await writeProfile(phone, name);
   return { phone, me: { uid: phone.uid, profile: { uid: phone.uid, phone: phone.phone, name, photoURL: null, updatedAt: 1 } } };
+}
+
+/** The app phone of a person past the tours and the terms, with a profile: the routes open on the tabs. */
+export async function appPhoneOnTabs(name: string): Promise<Phone<undefined>> {
+  const phone = await appPhone();
+  // Required only now: the test's file store loaded with this module would be the disk of every
+  // phone made later (jest hands isolated registries the parent's mocks).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/lib/shell/data/welcomeMarkers') as typeof WelcomeMarkers).markToursSeen(phone.uid);
+  await phone.api.setDoc(phone.api.doc(phone.api.db, 'users', phone.uid), { phone: phone.phone, name, photoURL: null, updatedAt: 1, termsVersion: 6 });
+  return phone;
 }

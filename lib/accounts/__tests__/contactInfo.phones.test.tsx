@@ -6,8 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { directChatId } from '@/lib/messaging';
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
@@ -15,27 +14,18 @@ import { iconFontFiles } from '@/ui/Icon';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.setTimeout(40_000);
 
-let dialogs: ReturnType<typeof answerDialogs> | null = null;
-let warn: jest.SpyInstance;
 const LATER = { timeout: 8000 };
+let dialogs: ReturnType<typeof answerDialogs> | null = null;
+const me = appPhoneOnTabs;
 
 beforeAll(() => Font.loadAsync(iconFontFiles));
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   dialogs?.restore();
   dialogs = null;
   closeAll();
-  warn.mockRestore();
+  jest.restoreAllMocks();
 });
-
-async function me(name: string): Promise<Phone<undefined>> {
-  const p = await appPhone();
-  markToursSeen(p.uid);
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, termsVersion: 6 });
-  return p;
-}
 
 async function other(name: string, extra: Record<string, unknown> = {}): Promise<Phone<undefined>> {
   const p = await otherPhone();
