@@ -23,6 +23,7 @@ import { resetShareIntake } from '@/testing/fakes/shareIntake';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetSpeech } from '@/testing/fakes/systemSpeech';
 import { resetUpdates } from '@/testing/fakes/updates';
+import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { resetWebFetch } from '@/testing/fakes/webFetch';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
@@ -64,6 +65,7 @@ jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
 jest.mock('@/lib/platform/camera', () => jest.requireActual('@/testing/fakes/camera'));
 jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
+jest.mock('@/lib/platform/voiceRecorder', () => jest.requireActual('@/testing/fakes/voiceRecorder'));
 jest.mock('@/lib/platform/players', () => jest.requireActual('@/testing/fakes/players'));
 jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
 
@@ -110,4 +112,5 @@ beforeEach(() => {
   fakeCamera.reset();
   resetShareIntake();
   resetPlayers();
+  resetVoiceRecorder();
 });

@@ -40,3 +40,5 @@ export * from './screens/useChatState';
 export * from './data/bubble';
 export * from './components/BubbleParts';
 export * from './components/MessageBubble';
+export * from './data/mediaSending';
+export * from './data/voiceNotes';

@@ -24,3 +24,24 @@ export async function askAndPickPicture({ square, quality }: PickOptions): Promi
   const asset = result.canceled ? null : result.assets[0];
   return asset ? { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 } : null;
 }
+
+export type GalleryItem = { uri: string; width: number; height: number; type: 'image' | 'video'; durationMs?: number };
+
+/** Photos and videos in the order picked, at most `limit` (the browser's file chooser on the web). */
+export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | 'refused'> {
+  const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!access.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images', 'videos'],
+    allowsMultipleSelection: true,
+    selectionLimit: limit,
+    orderedSelection: true,
+  });
+  if (result.canceled) return [];
+  return result.assets.slice(0, limit).map((a) => {
+    const video = a.type === 'video';
+    const item: GalleryItem = { uri: a.uri, width: a.width ?? 0, height: a.height ?? 0, type: video ? 'video' : 'image' };
+    if (video && a.duration) item.durationMs = a.duration;
+    return item;
+  });
+}

@@ -1,4 +1,4 @@
-// Pictures on the phone: re-encoding as JPEG (optionally resized) and reading the pixel size.
+// Pictures on the phone: re-encoding as JPEG (optionally resized or cropped) and reading the pixel size.
 // expo-image-manipulator also runs in the browser (on a canvas).
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
@@ -17,4 +17,13 @@ export async function encodeJpeg(uri: string, resize: Resize | null, quality: nu
 export async function pictureSize(uri: string): Promise<{ width: number; height: number }> {
   const image = await ImageManipulator.manipulate(uri).renderAsync();
   return { width: image.width, height: image.height };
+}
+
+export type CropRect = { originX: number; originY: number; width: number; height: number };
+
+/** The rectangle of the picture (pixels) as a new JPEG file in the app's cache. */
+export async function cropJpeg(uri: string, rect: CropRect, quality: number): Promise<Picture> {
+  const image = await ImageManipulator.manipulate(uri).crop(rect).renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
 }

@@ -1,14 +1,28 @@
 // Test twin of the gallery picker: the test says what the next pick gives.
-import type { PickOptions } from '@/lib/platform/imagePicker';
+import type { GalleryItem, PickOptions } from '@/lib/platform/imagePicker';
 import type { Picture } from '@/lib/platform/imageTools';
 
 type Next = Picture | 'cancel' | 'refused';
 let next: Next = 'cancel';
-export const pickerLog = { opened: [] as PickOptions[] };
+let nextGallery: GalleryItem[] | 'refused' = [];
+export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[] };
 
 export function resetImagePicker(): void {
   next = 'cancel';
+  nextGallery = [];
   pickerLog.opened = [];
+  pickerLog.gallery = [];
+}
+
+/** What the next gallery pick gives: the items in pick order (none: cancelled), or a refused access. */
+export function nextGalleryItems(items: GalleryItem[] | 'refused'): void {
+  nextGallery = items;
+}
+
+export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | 'refused'> {
+  if (nextGallery === 'refused') return 'refused';
+  pickerLog.gallery.push(limit);
+  return nextGallery.slice(0, limit);
 }
 
 export function nextPicture(pick: Next): void {

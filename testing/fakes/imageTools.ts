@@ -3,18 +3,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Picture, Resize } from '@/lib/platform/imageTools';
+import type { CropRect, Picture, Resize } from '@/lib/platform/imageTools';
 import { fakeFilesRoot } from '@/testing/fakes/files';
 
 export type { Picture, Resize } from '@/lib/platform/imageTools';
 
-export const imageLog = { encodes: [] as { resize: Resize | null; quality: number }[] };
+export const imageLog = { encodes: [] as { resize: Resize | null; quality: number }[], crops: [] as { rect: CropRect; quality: number }[] };
 let counter = 0;
 let keepLength = true;
+let failCrops = false;
 
 export function resetImageTools(): void {
   imageLog.encodes = [];
+  imageLog.crops = [];
   keepLength = true;
+  failCrops = false;
+}
+
+/** On: every crop fails, as a picture the phone cannot decode would. */
+export function failCropping(on: boolean): void {
+  failCrops = on;
 }
 
 /** Off: a re-encode writes only the small picture, as real compression of a huge photo would. */
@@ -53,4 +61,15 @@ export async function encodeJpeg(uri: string, resize: Resize | null, quality: nu
 
 export async function pictureSize(uri: string): Promise<{ width: number; height: number }> {
   return sizeOf(uri);
+}
+
+export async function cropJpeg(uri: string, rect: CropRect, quality: number): Promise<Picture> {
+  imageLog.crops.push({ rect, quality });
+  if (failCrops) throw new Error('Não foi possível cortar a foto');
+  const src = sizeOf(uri);
+  if (rect.originX + rect.width > src.width || rect.originY + rect.height > src.height) throw new Error('Corte fora da foto');
+  const out = path.join(fakeFilesRoot(), 'cache', 'ImageManipulator', `${++counter}.jpg`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, `PICTURE ${rect.width}x${rect.height}\nq=${quality}\n`);
+  return { uri: `file://${out}`, width: rect.width, height: rect.height };
 }

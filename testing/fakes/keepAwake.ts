@@ -11,3 +11,11 @@ export function useKeepAwake(tag: string): void {
     };
   }, [tag]);
 }
+
+export function keepAwakeOn(tag: string): void {
+  awakeTags.add(tag);
+}
+
+export function keepAwakeOff(tag: string): void {
+  awakeTags.delete(tag);
+}

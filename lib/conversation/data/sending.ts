@@ -129,12 +129,12 @@ export function whenLabel(time: number, now: number = Date.now()): string {
 
 const alert = (title: string, message: string) => showAlert(t(title), t(message));
 
-const sealedFields = (sealed: SealedText) => ({ enc: sealed.enc, encN: sealed.encN, keys: sealed.keys, sk: sealed.sk });
+export const sealedFields = (sealed: SealedText) => ({ enc: sealed.enc, encN: sealed.encN, keys: sealed.keys, sk: sealed.sk });
 
-type Sealing = { ok: true; sealed: SealedText | null } | { ok: false };
+export type Sealing = { ok: true; sealed: SealedText | null } | { ok: false };
 
 /** None when a member has no key (or the phone none): then plain. A rejection is a failed send. */
-async function seal(state: SendingState, text: string, quote: string | null): Promise<Sealing> {
+export async function seal(state: SendingState, text: string, quote: string | null): Promise<Sealing> {
   if (!state.chat) return { ok: true, sealed: null };
   try {
     return { ok: true, sealed: await sealText(state.me.uid, state.chat.members, text, quote) };
@@ -421,10 +421,12 @@ export function chatSending(screen: SendingScreen) {
 export type ChatSending = ReturnType<typeof chatSending>;
 
 /** The sends of a drawn screen, which hands them its state after every render (`showing`). */
-export function screenSending(initial: SendingState, setters: Omit<SendingScreen, 'read'>): ChatSending & { showing(state: SendingState): void } {
+export function screenSending(initial: SendingState, setters: Omit<SendingScreen, 'read'>): ChatSending & Pick<SendingScreen, 'read'> & { showing(state: SendingState): void } {
   let state = initial;
+  const read = () => state;
   return {
-    ...chatSending({ ...setters, read: () => state }),
+    ...chatSending({ ...setters, read }),
+    read,
     showing: (next) => {
       state = next;
     },

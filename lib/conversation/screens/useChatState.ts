@@ -1,6 +1,6 @@
 // What the conversation screen holds from open to close: the two listeners, the clocks, read marks,
 // the reactions to arriving messages and the switches that hold while it shows.
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '@/i18n';
@@ -14,6 +14,7 @@ import {
   hidesPhones as chatHidesPhones,
   markRead,
   normalizeSearch,
+  takePendingPoll,
   useBlocked,
   useOpenedMessages,
   vibeEnded,
@@ -21,6 +22,7 @@ import {
 } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { onBackPress } from '@/lib/platform/backPress';
+import { useVoiceRecorder } from '@/lib/platform/voiceRecorder';
 import { setOpenChat } from '@/lib/push/foreground';
 import { useSecureScreen } from '@/lib/tools';
 
@@ -28,6 +30,8 @@ import { useScreenEffect } from '../components/useScreenEffect';
 import { useAnonNotes } from '../data/anonNotes';
 import { groupSummary, summaryText, SUMMARY_MIN_UNREAD } from '../data/awaySummary';
 import { chatDocs, isRefusal, useChatDoc, useMessagePage } from '../data/chatLive';
+import { takeCapturedPhoto, takePendingVideo } from '../data/handoffs';
+import { chatMediaSending, type PreviewItem } from '../data/mediaSending';
 import {
   appendEmoji as withEmoji,
   chatSubtitle,
@@ -60,6 +64,7 @@ import {
   type People,
 } from '../data/chatState';
 import { screenSending, type SendingState } from '../data/sending';
+import { latest, voiceNotes } from '../data/voiceNotes';
 
 type Params = { id: string; msg?: string; draft?: string; me: Me; onShake?: () => void };
 
@@ -90,6 +95,11 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const [typingClock, setTypingClock] = useState(() => Date.now());
   const [openedAt] = useState(() => Date.now());
   const [away, setAway] = useState<{ summary: string; since: number } | null | undefined>(undefined);
+  const [previewItems, setPreviewItems] = useState<PreviewItem[] | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [recordingMs, setRecordingMs] = useState(0);
+  const [audioCaption, setAudioCaption] = useState('');
+  const [voiceEffect, setVoiceEffect] = useState('normal');
 
   // Chat listener: a refusal means I am not, or no longer, a member.
   const refused = chatState.status === 'error' && isRefusal(chatState.error);
@@ -253,6 +263,26 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const sendingState: SendingState = { chat, me, composerText, replyTarget, editTarget, secretMode, mentionMap };
   const [send] = useState(() => screenSending(sendingState, { setComposerText, setReplyTarget, setEditTarget, setSecretMode, setMentionMap, setOutgoing }));
   useEffect(() => send.showing(sendingState));
+  const [media] = useState(() => chatMediaSending(send, send, () => setPreviewItems(null)));
+  const recorder = useVoiceRecorder();
+  // The recorder reads the caption and the voice as drawn last, when the note ends.
+  const [voiceView] = useState(() => latest({ audioCaption, voiceEffect }));
+  useEffect(() => voiceView.showing({ audioCaption, voiceEffect }));
+  const [voice] = useState(() => voiceNotes({ read: voiceView.read, setRecording, setRecordingMs, setAudioCaption, setVoiceEffect }, recorder, send, media));
+  useEffect(() => voice.dispose, [voice]);
+
+  // Hand-offs from the camera, the video recorder and the poll composers, each taken once, on
+  // every focus with the chat loaded (and when the chat changes meanwhile).
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || !chat) return;
+    const video = takePendingVideo(id);
+    if (video) void media.sendVideo(video.uri, video.durationMs);
+    const photo = takeCapturedPhoto(id);
+    if (photo) void media.sendImage(photo);
+    const poll = takePendingPoll(id);
+    if (poll) void send.sendRich('poll', poll, send.takeReplyParts());
+  }, [focused, id, chat, media, send]);
 
   // Operations for the drawn tree.
   const closeSearch = useCallback(() => {
@@ -320,6 +350,9 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     scrollTo,
     composer: { text: composerText, setText: setComposerText, appendEmoji, replyTarget, startReply, editTarget, setEditTarget, secretMode, setSecretMode, mentionMap, setMentionMap },
     send,
+    media,
+    preview: { items: previewItems, open: setPreviewItems, close: useCallback(() => setPreviewItems(null), []) },
+    voice: { ...voice, recording, recordingMs, caption: audioCaption, setCaption: setAudioCaption, effect: voiceEffect, setEffect: setVoiceEffect },
     emoji: { open: emojiOpen, setOpen: setEmojiOpen },
     search: { open: searchOpen, setOpen: setSearchOpen, text: searchText, setText: setSearchText, query: searchQuery, close: closeSearch, older: searchOlder },
     selection: { ids: selection, select: selectMessage, clear: clearSelection },

@@ -1,7 +1,6 @@
 // The conversation's sends between phones against the embedded backend: what is stored, what
 // the other phone reads and is told, what the composer and the reply bar hold afterwards, and
 // that a failed sealing, a filter, an edit window, a block or a refused location writes nothing.
-import type { Me } from '@/lib/accounts';
 import { HATE_MESSAGE } from '@/lib/common/contentFilter';
 import type { Chat, Message } from '@/lib/messaging/data/chatDocs';
 import type { OpenedMessage } from '@/lib/messaging/data/openedMessages';
@@ -12,6 +11,7 @@ import type * as FakeUpdates from '@/testing/fakes/locationUpdates';
 import { chatOf, PASSWORD, storedMessages as stored } from '@/testing/messengerPhones';
 import { e2eeModules, messagingModules, pushModules } from '@/testing/phoneModules';
 import { makePhone, phoneSuite, settle, until, type Phone } from '@/testing/phones';
+import { openedState, sendingScreen } from '@/testing/sendingScreen';
 
 import type * as Sending from '../sending';
 
@@ -50,30 +50,8 @@ async function person(name: string, keyed = false): Promise<P> {
 
 /** The conversation screen's state on `p`, with the sends reading it. */
 function screenOn(p: P, chat: Chat | null, name = 'Ana') {
-  const state: Sending.SendingState = {
-    chat,
-    me: { uid: p.uid, profile: { uid: p.uid, phone: p.phone, name, photoURL: null, updatedAt: 1 } } as Me,
-    composerText: '',
-    replyTarget: null,
-    editTarget: null,
-    secretMode: false,
-    mentionMap: {},
-  };
-  const rows: OpenedMessage[][] = [];
-  let outgoing: OpenedMessage[] = [];
-  const send = p.modules.sending.chatSending({
-    read: () => state,
-    setComposerText: (v) => (state.composerText = typeof v === 'function' ? v(state.composerText) : v),
-    setReplyTarget: (m) => (state.replyTarget = m),
-    setEditTarget: (m) => (state.editTarget = m),
-    setSecretMode: (on) => (state.secretMode = on),
-    setMentionMap: (m) => (state.mentionMap = m),
-    setOutgoing: (f) => {
-      outgoing = f(outgoing);
-      rows.push(outgoing);
-    },
-  });
-  return { state, send, rows, outgoing: () => outgoing };
+  const { state, screen, rows, outgoing } = sendingScreen(openedState(p, chat, name));
+  return { state, send: p.modules.sending.chatSending(screen), rows, outgoing };
 }
 
 async function directChat(a: P, b: P): Promise<Chat> {
