@@ -42,3 +42,6 @@ export * from './components/BubbleParts';
 export * from './components/MessageBubble';
 export * from './data/mediaSending';
 export * from './data/voiceNotes';
+export * from './data/mediaPreview';
+export * from './components/MediaPreview';
+export * from './components/CropEditor';

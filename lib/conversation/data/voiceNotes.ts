@@ -43,17 +43,6 @@ export type VoiceScreen = {
   setVoiceEffect(key: string): void;
 };
 
-/** A value the screen hands over after each render, read later by its operations. */
-export function latest<T>(initial: T): { read(): T; showing(next: T): void } {
-  let value = initial;
-  return {
-    read: () => value,
-    showing: (next) => {
-      value = next;
-    },
-  };
-}
-
 export function voiceNotes(screen: VoiceScreen, recorder: VoiceRecorder, sending: ChatSending, media: ChatMediaSending) {
   let active = false;
   let starting = false;

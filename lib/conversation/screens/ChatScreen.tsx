@@ -1,5 +1,6 @@
 // The conversation of `chat/[id]`: its header lines and its messages, one bubble each, over the
-// live state; the list and composer come with their own screens' pieces.
+// live state, and the media preview over it; the list and composer come with their own screens'
+// pieces.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { vibratePattern } from '@/lib/platform/vibration';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
+import { MediaPreview } from '../components/MediaPreview';
 import { MessageBubble } from '../components/MessageBubble';
 import { ScreenEffect } from '../components/ScreenEffect';
 import { runPlaces, senderNameFor } from '../data/bubble';
@@ -120,6 +122,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
       )}
       <PhotoViewer uri={photo} onClose={closePhoto} />
       <VideoViewer uri={video} onClose={closeVideo} />
+      {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}
     </Animated.View>
   );

@@ -64,7 +64,8 @@ import {
   type People,
 } from '../data/chatState';
 import { screenSending, type SendingState } from '../data/sending';
-import { latest, voiceNotes } from '../data/voiceNotes';
+import { latest } from '../data/latest';
+import { voiceNotes } from '../data/voiceNotes';
 
 type Params = { id: string; msg?: string; draft?: string; me: Me; onShake?: () => void };
 
