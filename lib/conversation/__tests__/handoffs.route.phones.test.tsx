@@ -62,7 +62,7 @@ it('takes the video, the photo and the poll once on focus; a later focus takes o
   setPendingVideo({ chatId, uri: plantLocalFile('v.mp4', 'VIDEO'), durationMs: 4_000 });
   setCapturedPhoto(chatId, { uri: plantPicture('p.jpg', 800, 600), width: 800, height: 600 });
   setPendingPoll(chatId, { q: 'Pizza?', o: ['Sim', 'Não'] });
-  shown = renderRouter({ _layout: () => <Stack />, 'chat/[id]': ChatRoute, other: () => <Text>outra tela</Text> }, { initialUrl: `/chat/${chatId}` });
+  shown = renderRouter({ _layout: () => <Stack />, 'chat/[id]': ChatRoute, starred: () => <Text>outra tela</Text> }, { initialUrl: `/chat/${chatId}` });
   fakeClock(Date.now());
   await until(async () => (await stored()).length === 3, 'the three hand-offs sent');
   const first = await stored();
@@ -71,21 +71,21 @@ it('takes the video, the photo and the poll once on focus; a later focus takes o
   expect(JSON.parse(first.find((m) => m.type === 'poll')!.text!)).toEqual({ q: 'Pizza?', o: ['Sim', 'Não'] });
 
   // Away and back with nothing left: nothing more is sent.
-  act(() => router.push('/other'));
+  act(() => router.push('/starred'));
   await until(() => !!screen.queryByText('outra tela'), 'the other screen');
   act(() => router.back());
   await settle();
   expect(await stored()).toHaveLength(3);
 
   // A photo left for another chat stays; one left for this chat is taken on the next focus.
-  act(() => router.push('/other'));
+  act(() => router.push('/starred'));
   await settle();
   setCapturedPhoto('outra-conversa', { uri: plantPicture('q.jpg', 10, 10), width: 10, height: 10 });
   act(() => router.back());
   await settle();
   expect(await stored()).toHaveLength(3);
   expect(takeCapturedPhoto('outra-conversa')).toMatchObject({ width: 10 });
-  act(() => router.push('/other'));
+  act(() => router.push('/starred'));
   await settle();
   setCapturedPhoto(chatId, { uri: plantPicture('r.jpg', 20, 10), width: 20, height: 10 });
   act(() => router.back());
