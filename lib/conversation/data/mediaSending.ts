@@ -24,7 +24,8 @@ import { chatPhotoOptions } from '@/lib/tools';
 
 import { bareReply, seal, SEAL_FAILED, sealedFields, type ChatSending, type ReplyParts, type SendingScreen } from './sending';
 
-export const STICKER_SIDE = 512;
+/** A sent sticker's stored pixel size. */
+export const STICKER_PIXELS = 512;
 const MB = 1_000_000;
 
 export type PreviewItem = { uri: string; width: number; height: number; type: 'image' | 'video'; durationMs?: number };
@@ -115,7 +116,7 @@ export function chatMediaSending(screen: Pick<SendingScreen, 'read'>, sending: C
   async function sendSticker(uri: string): Promise<void> {
     if (!chatLoaded()) return;
     const parts = { quoted: null, ref: sending.takeReply() };
-    const fields = { type: 'image' as const, width: STICKER_SIDE, height: STICKER_SIDE, sticker: true as const };
+    const fields = { type: 'image' as const, width: STICKER_PIXELS, height: STICKER_PIXELS, sticker: true as const };
     await upload(STICKER, { ...fields, mediaUrl: uri, ...replyOnly(parts.ref) }, '', parts, async () => ({ ...fields, mediaUrl: await uploadMedia(uri, 'image', uid()) }));
   }
 
