@@ -126,6 +126,8 @@ describe('a file into several chats', () => {
     const r = await open({ kind: 'file', uri: captured('report.pdf', '%PDF-1.4'), name, mime: 'application/pdf' });
     await waitFor(() => ['Bia', 'Turma', 'Caio'].forEach((name) => screen.getByRole('checkbox', { name })));
     expect(screen.getByRole('button', { name: 'Marque as conversas' })).toBeDisabled();
+    // the sends follow the list as drawn (newest chat first; chats touched in one millisecond may swap)
+    const drawn = screen.getAllByRole('checkbox').map((el) => el.props.accessibilityLabel as string);
     for (const chat of ['Bia', 'Turma', 'Caio']) await tick(chat);
     await press('Enviar para 3');
     await waitFor(() => expect(r.getPathname()).toBe('/'));
@@ -133,8 +135,10 @@ describe('a file into several chats', () => {
     const sent = await Promise.all([group, chatC, chatB].map(async (id) => (await messagesIn(a, id)).filter((m) => m.type === 'file')));
     expect(sent.map((list) => list.length)).toEqual([1, 1, 1]);
     const [g, c, bb] = sent.map(([m]) => m);
-    expect(g.clientAt).toBeLessThanOrEqual(c.clientAt);
-    expect(c.clientAt).toBeLessThanOrEqual(bb.clientAt);
+    const at: Record<string, number> = { Turma: g.clientAt, Caio: c.clientAt, Bia: bb.clientAt };
+    expect(drawn).toHaveLength(3);
+    const times = drawn.map((name) => at[name]);
+    expect(times).toEqual([...times].sort((x, y) => x - y));
     expect(new Set(sent.map(([m]) => m.mediaUrl)).size).toBe(1);
     expect(g).toMatchObject({ fileName: name.slice(-200), fileSize: 8, mimeType: 'application/pdf' });
     const records = await a.api.getDocs(a.api.query(a.api.collection(a.api.db, 'media'), a.api.where('createdBy', '==', a.uid)));
