@@ -141,3 +141,14 @@ export function savedPicture(dataUrl: string, name: string): string {
   fs.writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
   return file;
 }
+
+/** A finger held on a chat list row past the long press: the selection starts. */
+export async function holdRow(page: Page, chatId: string): Promise<void> {
+  const box = await page.getByTestId(`chat-row-${chatId}`).boundingBox();
+  if (!box) throw new Error(`no row ${chatId}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByLabel('Cancelar seleção').waitFor();
+}

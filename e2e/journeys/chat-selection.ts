@@ -3,7 +3,7 @@
 // list stays as it was.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, setName, signUp, SPLASH_MS } from '../app';
+import { dialogText, holdRow as hold, press, setName, signUp, SPLASH_MS } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -32,17 +32,6 @@ async function expectRows(page: Page, expected: string[], what: string): Promise
     await page.waitForTimeout(200);
   }
   throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
-}
-
-/** A finger held on the row past the long press. */
-async function hold(page: Page, chatId: string): Promise<void> {
-  const box = await page.getByTestId(`chat-row-${chatId}`).boundingBox();
-  if (!box) throw new Error(`no row ${chatId}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByLabel('Cancelar seleção').waitFor();
 }
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {

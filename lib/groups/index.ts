@@ -38,5 +38,7 @@ export * from './data/newChat';
 export * from './data/newGroup';
 export * from './data/groupMembers';
 export * from './screens/GroupMembers';
+export * from './data/searchPage';
 export * from './screens/NewChat';
+export * from './screens/SearchScreen';
 export * from './screens/NewGroup';

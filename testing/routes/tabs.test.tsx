@@ -1,5 +1,6 @@
 // The tabs under their header: the unread badge from the user's live chats, the plus menu and
 // "Marcar todas como lidas", drawn by the real routes against the embedded backend.
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, BackHandler } from 'react-native';
 
@@ -105,15 +106,26 @@ it('counts unread chats, not messages nor archived ones; "Marcar todas como lida
 
 it('the plus menu holds only entries whose screens exist; the back button closes only the menu', async () => {
   const r = await open();
-  // no screen of the header's buttons is built yet: neither search nor the Orva flash shows
-  expect(screen.queryByLabelText('Buscar')).toBeNull();
+  // the Orva flash shows only under an Orva palette
   expect(screen.queryByLabelText('Nova Vibe')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Mais opções'));
-  expect(menuLabels()).toEqual(['Nova comunidade', 'Adicionar amigo', 'Enviar para vários', 'Entrar em um grupo', 'Câmera', 'Marcar todas como lidas']);
+  expect(menuLabels()).toEqual(['Nova conversa', 'Novo grupo', 'Nova Vibe', 'Nova comunidade', 'Adicionar amigo', 'Enviar para vários', 'Entrar em um grupo', 'Câmera', 'Marcar todas como lidas']);
   expect(pressBack()).toBe(true);
   expect(menuLabels()).toEqual([]);
   expect(r.getPathname()).toBe('/');
+});
+
+it('the search button opens the search screen; "Nova Vibe" opens the new group in Vibe mode', async () => {
+  const r = await open();
+  fireEvent.press(screen.getByLabelText('Buscar'));
+  await waitFor(() => expect(r.getPathname()).toBe('/search'));
+  act(() => router.back());
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+  fireEvent.press(screen.getByLabelText('Mais opções'));
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Nova Vibe' })));
+  await waitFor(() => expect(r.getPathname()).toBe('/new-group'));
+  expect(r.getSearchParams()).toEqual({ vibe: '1' });
 });
 
 it('the camera entry offers the photo and the recorder; the photo opens the camera with no chat', async () => {

@@ -308,18 +308,17 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   }, [hasOlder, searchQuery]);
   const searchOlder = useCallback(() => setPageSize((n) => n + OLDER_SEARCH_STEP), []);
 
-  // Back closes the emoji panel, the search, the selection, in that order.
-  useEffect(
-    () =>
-      onBackPress(() => {
-        if (emojiOpen) setEmojiOpen(false);
-        else if (searchOpen) closeSearch();
-        else if (selection) clearSelection();
-        else return false;
-        return true;
-      }),
-    [emojiOpen, searchOpen, selection, closeSearch, clearSelection],
-  );
+  // Back closes the emoji panel, the search, the selection, in that order. Held only while one is
+  // open: in the browser a held handler keeps a history step of its own.
+  useEffect(() => {
+    if (!emojiOpen && !searchOpen && !selection) return;
+    return onBackPress(() => {
+      if (emojiOpen) setEmojiOpen(false);
+      else if (searchOpen) closeSearch();
+      else clearSelection();
+      return true;
+    });
+  }, [emojiOpen, searchOpen, selection, closeSearch, clearSelection]);
 
   return {
     chat,

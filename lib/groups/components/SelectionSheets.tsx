@@ -6,6 +6,7 @@ import { errorText } from '@/lib/common/errors';
 import { formatPhone } from '@/lib/common/phone';
 import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
+import { closeThen } from '@/ui/closeOnBack';
 import { colors } from '@/ui/theme';
 
 import { hasScreen, openScreen } from '../data/screens';
@@ -53,11 +54,9 @@ export function MoreSheet({ visible, uid, selection, friends, partners, onClose,
   const one = rows.length === 1 ? rows[0] : null;
   const other = one?.otherUid ?? '';
   const title = selection.count === 1 ? ([...selection.ids][0] === one?.chat.id ? one.title : '') : t('{n} conversas', { n: selection.count });
-  // These act on the chats chosen now, so they clear the selection first.
-  const acting = (action: () => void) => () => {
-    selection.clear();
-    action();
-  };
+  // These act on the chats chosen now, so they clear the selection first; the action waits for
+  // the browser's back step of the selection, which would otherwise undo a screen just opened.
+  const acting = (action: () => void) => () => closeThen(selection.clear, action);
   const kinds = moreOptions({ rows, friends, partners, screens: { contact: hasScreen(CONTACT_ROUTE), group: hasScreen(GROUP_ROUTE) } });
   const option = (kind: MoreOption): ActionSheetOption => {
     const chatId = one?.chat.id ?? '';

@@ -13,6 +13,9 @@ import type { IconName } from '@/ui/Icon';
 export type ScreenLink = { label: string; icon: IconName; href: Href; danger?: true };
 
 export const MENU_SCREENS: readonly ScreenLink[] = [
+  { label: 'Nova conversa', icon: 'chatbubble-ellipses-outline', href: '/new-chat' },
+  { label: 'Novo grupo', icon: 'people-outline', href: '/new-group' },
+  { label: 'Nova Vibe', icon: 'flash-outline', href: { pathname: '/new-group', params: { vibe: '1' } } },
   { label: 'Nova comunidade', icon: 'business-outline', href: '/communities' },
   { label: 'Adicionar amigo', icon: 'person-add-outline', href: '/add-friend' },
   { label: 'Enviar para vários', icon: 'megaphone-outline', href: '/broadcast' },
@@ -24,6 +27,6 @@ export const CAMERA_SCREENS: readonly ScreenLink[] = [
   { label: 'Gravar vídeo (até 3 min)', icon: 'videocam-outline', href: '/record-video' },
 ];
 
-export const VIBE_SCREEN: Href | null = null;
+export const VIBE_SCREEN: Href | null = { pathname: '/new-group', params: { vibe: '1' } };
 
-export const SEARCH_SCREEN: Href | null = null;
+export const SEARCH_SCREEN: Href | null = '/search';
