@@ -7,11 +7,11 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { createGroup } from '@/lib/messaging';
 import * as notices from '@/lib/messaging/notices';
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 import type { ChatDoc } from '@/lib/messaging';
@@ -34,12 +34,7 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-async function me(name: string): Promise<Phone<undefined>> {
-  const p = await appPhone();
-  markToursSeen(p.uid);
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, termsVersion: 6 });
-  return p;
-}
+const me = phoneOnTabs;
 
 async function other(name: string | null): Promise<Other> {
   const p = await otherPhone({ modules: messagingModules });

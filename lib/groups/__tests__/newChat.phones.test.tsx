@@ -7,11 +7,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import * as usersLookup from '@/lib/accounts/data/usersLookup';
 import { formatPhone } from '@/lib/common/phone';
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { otherPhone, writeProfile } from '@/testing/appPhone';
 import { book, contact } from '@/testing/fakes/addressBook';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { closeAll, type Phone } from '@/testing/phones';
+import { phoneOnTabs } from '@/testing/tabsPhone';
 import { national } from '@/testing/signedIn';
 import { iconFontFiles } from '@/ui/Icon';
 
@@ -25,9 +25,7 @@ let warn: jest.SpyInstance;
 beforeAll(() => Font.loadAsync(iconFontFiles));
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  ana = await appPhone();
-  markToursSeen(ana.uid);
-  await ana.api.setDoc(ana.api.doc(ana.api.db, 'users', ana.uid), { phone: ana.phone, name: 'Ana', photoURL: null, updatedAt: 1, termsVersion: 6 });
+  ana = await phoneOnTabs('Ana');
   dialogs = answerDialogs();
 });
 afterEach(() => {

@@ -6,11 +6,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { HATE_MESSAGE } from '@/lib/common/contentFilter';
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { closeAll, type Phone } from '@/testing/phones';
+import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 import type { ChatDoc } from '@/lib/messaging';
@@ -37,9 +37,7 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetLocation();
   mockRoom.failure = null;
-  ana = await appPhone();
-  markToursSeen(ana.uid);
-  await ana.api.setDoc(ana.api.doc(ana.api.db, 'users', ana.uid), { phone: ana.phone, name: 'Ana', photoURL: null, updatedAt: 1, termsVersion: 6 });
+  ana = await phoneOnTabs('Ana');
   dialogs = answerDialogs(['OK']);
 });
 afterEach(() => {

@@ -4,12 +4,12 @@ import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { links } from '@/testing/fakes/links';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
@@ -21,9 +21,7 @@ let dialogs: ReturnType<typeof answerDialogs>;
 
 beforeAll(() => Font.loadAsync(iconFontFiles));
 beforeEach(async () => {
-  ana = await appPhone();
-  markToursSeen(ana.uid);
-  await ana.api.setDoc(ana.api.doc(ana.api.db, 'users', ana.uid), { phone: ana.phone, name: 'Ana', photoURL: null, updatedAt: 1, termsVersion: 6 });
+  ana = await phoneOnTabs('Ana');
   dialogs = answerDialogs();
 });
 afterEach(() => {
@@ -76,7 +74,9 @@ it('finds a group by a word of its name, a friend with a chat once as "Conversa"
   await bia.modules.send.sendMessage(withBia, [ana.uid, bia.uid].sort(), bia.uid, { type: 'text', text: 'oi' });
   // a chat without messages stays out of the list
   const withCaio = await caio.modules.chats.openDirectChat(caio.uid, ana.uid);
-  await bia.modules.chats.createGroup(bia.uid, 'Bia e as amigas', [ana.uid]);
+  const group = await bia.modules.chats.createGroup(bia.uid, 'Bia e as amigas', [ana.uid]);
+  // the newest chat comes first
+  await bia.api.updateDoc(bia.api.doc(bia.api.db, 'chats', group), { updatedAt: Date.now() + 60_000 });
 
   await open('bia');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Bia Lima, Amigo' })).toBeOnTheScreen());
