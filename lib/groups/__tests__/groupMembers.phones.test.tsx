@@ -48,9 +48,10 @@ const befriend = (p: Phone<unknown>, f: Phone<unknown>, name: string) =>
 const chatOf = async (p: Phone<unknown>, id: string) => (await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as ChatDoc;
 
 async function open(id: string) {
-  renderRouter('./routes', { initialUrl: '/' });
+  const r = renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
   act(() => router.push({ pathname: '/group-members', params: { id } }));
+  return r;
 }
 
 it('a member who is not an administrator sees the roles and the note, removes nobody, and changes the disappearing time', async () => {
@@ -58,7 +59,7 @@ it('a member who is not an administrator sees the roles and the note, removes no
   const ana = await other('Ana');
   const caio = await other('Caio');
   const id = await ana.modules.chats.createGroup(ana.uid, 'Turma', [bia.uid, caio.uid]);
-  await open(id);
+  const r = await open(id);
   await waitFor(() => expect(screen.getByText('PARTICIPANTES (3)')).toBeOnTheScreen());
   await waitFor(() => expect(screen.getByText('Caio')).toBeOnTheScreen());
   expect(screen.getByText('Só o administrador pode tirar ou colocar pessoas.')).toBeOnTheScreen();
@@ -76,6 +77,10 @@ it('a member who is not an administrator sees the roles and the note, removes no
   fireEvent.press(screen.getByRole('button', { name: '24 horas' }));
   await waitFor(async () => expect(await chatOf(bia, id)).toMatchObject({ ephemeral: 86_400_000, ephemeralBy: bia.uid }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Mensagens temporárias: 24 horas' })).toBeOnTheScreen());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Link e QR Code do grupo' }));
+  await waitFor(() => expect(r.getPathname()).toBe('/group-invite'));
+  expect(r.getSearchParams()).toEqual({ id });
 });
 
 it('an administrator renames the group, adds a friend who is told, removes a member and another administrator, and not himself', async () => {
