@@ -3,7 +3,7 @@
 // name; Ana finds it by a word of the new name in "Pesquisar".
 import type { Page } from 'playwright-core';
 
-import { holdRow, setName, signUp } from '../app';
+import { closeProgressAlerts, holdRow, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-grupo-1';
@@ -26,6 +26,8 @@ export const journey: Journey = {
   async run(ctx) {
     const bia = await person(ctx, 'Bia');
     const ana = await person(ctx, 'Ana', [{ name: 'Bia da escola', numbers: [bia.typed] }]);
+    // the news of her first group's badge comes over the chat: "OK" whenever it is in the way
+    await closeProgressAlerts(ana.page);
 
     await ana.page.getByLabel('Mais opções').first().click();
     await ana.page.getByRole('menuitem', { name: 'Novo grupo' }).click();
@@ -43,8 +45,8 @@ export const journey: Journey = {
     await ctx.expectText(bia.page, FIRST, 20_000);
     await ctx.shot(bia.page, 'new-group-bia-list');
 
-    // the chat took the new-group screen's place: Back leads to the list
-    await ana.page.goBack();
+    // the chat took the new-group screen's place: its back arrow leads to the list
+    await ana.page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
     await ana.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 });
     await ana.page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: 20_000 });
     await holdRow(ana.page, chatId);
