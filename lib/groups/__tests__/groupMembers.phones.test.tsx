@@ -7,11 +7,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { createGroup } from '@/lib/messaging';
 import * as notices from '@/lib/messaging/notices';
-import { otherPhone, writeProfile } from '@/testing/appPhone';
+import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
-import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 import type { ChatDoc } from '@/lib/messaging';
@@ -34,7 +33,7 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const me = phoneOnTabs;
+const me = appPhoneOnTabs;
 
 async function other(name: string | null): Promise<Other> {
   const p = await otherPhone({ modules: messagingModules });

@@ -7,11 +7,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import * as usersLookup from '@/lib/accounts/data/usersLookup';
 import { formatPhone } from '@/lib/common/phone';
-import { otherPhone, writeProfile } from '@/testing/appPhone';
+import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { book, contact } from '@/testing/fakes/addressBook';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { closeAll, type Phone } from '@/testing/phones';
-import { phoneOnTabs } from '@/testing/tabsPhone';
 import { national } from '@/testing/signedIn';
 import { iconFontFiles } from '@/ui/Icon';
 
@@ -25,7 +24,7 @@ let warn: jest.SpyInstance;
 beforeAll(() => Font.loadAsync(iconFontFiles));
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  ana = await phoneOnTabs('Ana');
+  ana = await appPhoneOnTabs('Ana');
   dialogs = answerDialogs();
 });
 afterEach(() => {

@@ -6,11 +6,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { HATE_MESSAGE } from '@/lib/common/contentFilter';
-import { otherPhone, writeProfile } from '@/testing/appPhone';
+import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { closeAll, type Phone } from '@/testing/phones';
-import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 import type { ChatDoc } from '@/lib/messaging';
@@ -37,7 +36,7 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetLocation();
   mockRoom.failure = null;
-  ana = await phoneOnTabs('Ana');
+  ana = await appPhoneOnTabs('Ana');
   dialogs = answerDialogs(['OK']);
 });
 afterEach(() => {

@@ -4,12 +4,11 @@ import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { otherPhone, writeProfile } from '@/testing/appPhone';
+import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { links } from '@/testing/fakes/links';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
-import { phoneOnTabs } from '@/testing/tabsPhone';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
@@ -21,7 +20,7 @@ let dialogs: ReturnType<typeof answerDialogs>;
 
 beforeAll(() => Font.loadAsync(iconFontFiles));
 beforeEach(async () => {
-  ana = await phoneOnTabs('Ana');
+  ana = await appPhoneOnTabs('Ana');
   dialogs = answerDialogs();
 });
 afterEach(() => {
