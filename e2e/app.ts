@@ -152,3 +152,20 @@ export async function holdRow(page: Page, chatId: string): Promise<void> {
   await page.mouse.up();
   await page.getByLabel('Cancelar seleção').waitFor();
 }
+
+/** The titles of the chat list's rows on screen, top to bottom. */
+export async function rowTitles(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="chat-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+/** Waits up to 15 s for the chat list to show exactly these rows, in this order. */
+export async function expectRows(page: Page, expected: string[], what: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  let seen: string[] = [];
+  while (Date.now() < deadline) {
+    seen = await rowTitles(page);
+    if (seen.join('|') === expected.join('|')) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
+}

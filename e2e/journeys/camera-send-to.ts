@@ -1,19 +1,12 @@
 // Two people: Ana takes a photo from the header's camera entry and sends it into Bruno's chat;
 // Bruno's row reads "📷 Foto"; Ana opens the chat's media and zooms the photo with a double tap.
-import type { Page } from 'playwright-core';
-
-import { setName, signUp, SPLASH_MS } from '../app';
+import { newPerson, SPLASH_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-camera-1';
 
-async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
-  const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, PASSWORD);
-  await setName(page, ctx, name);
-  return { page, typed };
-}
+const person = (ctx: JourneyContext, name: string) => newPerson(ctx, name, PASSWORD);
 
 export const journey: Journey = {
   name: 'a photo from the header camera goes through "Enviar para…" into a chat; the other sees "📷 Foto"; the chat media zooms it',

@@ -1,9 +1,7 @@
 // Two people with a direct chat and a group between them: each sees the rows (title, preview,
 // "Você: " on their own last message, the unread mark), the filter chips, and a search that
 // finds a shortcut and a chat.
-import type { Page } from 'playwright-core';
-
-import { setName, signUp } from '../app';
+import { expectRows, newPerson } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -12,28 +10,7 @@ const HELLO = 'Oi Ana! Bora almoçar amanhã?';
 const GROUP = 'Família Lima';
 const SEARCH = 'Buscar conversas, pessoas ou o que precisa';
 
-async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
-  const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, PASSWORD);
-  await setName(page, ctx, name);
-  return { page, typed };
-}
-
-/** The titles of the rows on screen, top to bottom. */
-async function rowTitles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="chat-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-}
-
-async function expectRows(page: Page, expected: string[], what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = await rowTitles(page);
-    if (seen.join('|') === expected.join('|')) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
-}
+const person = (ctx: JourneyContext, name: string) => newPerson(ctx, name, PASSWORD);
 
 export const journey: Journey = {
   name: 'a direct chat and a group between two people: each sees the rows, the filters and a search that finds a shortcut and a chat',

@@ -1,9 +1,7 @@
 // Two people: Ana holds Bruno's chat, pins it, selects all and archives, deletes a chat in the
 // archived view and undoes it, deletes a group and brings it back from "Meus grupos"; Bruno's
 // list stays as it was.
-import type { Page } from 'playwright-core';
-
-import { dialogText, holdRow as hold, press, setName, signUp, SPLASH_MS } from '../app';
+import { dialogText, expectRows, holdRow as hold, newPerson, press, SPLASH_MS } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -12,27 +10,7 @@ const HELLO = 'Oi Ana, tudo certo?';
 const FAMILY = 'Família Lima';
 const VOLLEY = 'Vôlei de quinta';
 
-async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
-  const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, PASSWORD);
-  await setName(page, ctx, name);
-  return { page, typed };
-}
-
-async function rowTitles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="chat-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-}
-
-async function expectRows(page: Page, expected: string[], what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = await rowTitles(page);
-    if (seen.join('|') === expected.join('|')) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
-}
+const person = (ctx: JourneyContext, name: string) => newPerson(ctx, name, PASSWORD);
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 15_000;

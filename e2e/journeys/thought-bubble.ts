@@ -1,20 +1,13 @@
 // Two people: Ana writes while Bruno's home tab shows; Bruno's app draws the thought bubble over
 // Ana's row instead of a banner, and it leaves by itself after 6 s.
-import type { Page } from 'playwright-core';
-
-import { setName, signUp } from '../app';
+import { newPerson } from '../app';
 import { commitAs, directChatWrites, pushAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-bolha-1';
 const HELLO = 'Oi Bruno! Chego às 8.';
 
-async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
-  const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, PASSWORD);
-  await setName(page, ctx, name);
-  return { page, typed };
-}
+const person = (ctx: JourneyContext, name: string) => newPerson(ctx, name, PASSWORD);
 
 export const journey: Journey = {
   name: 'a message for a chat not on screen rises as the thought bubble over its row and leaves after 6 s',
