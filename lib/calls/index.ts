@@ -16,3 +16,4 @@ export { ICE_SERVERS } from './data/iceServers';
 export * from './data/nearPrison';
 export * from './data/groupCall';
 export { GroupCallSession, type GroupCallChange, type GroupPeer, type GroupPeerView } from './data/groupCallSession';
+export { hasGroupCallScreen } from './data/groupCallScreen';
