@@ -4,6 +4,7 @@ export * from './components/IncomingCallWatcher';
 export { RoundButton } from './components/RoundButton';
 export type { CallPeople, CallPerson } from './data/callPeople';
 export { CallScreen } from './screens/CallScreen';
+export { CallCheck } from './screens/CallCheck';
 export * from './notices';
 export * from './data/activeCalls';
 export type * from './data/callDocs';

@@ -2,10 +2,11 @@
 // draws the call host; the other phone is the other person, answering or calling with its own
 // session or writing the call document directly.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth, useMe, useUsers } from '@/lib/accounts';
+import { driveBackButton } from '@/testing/backButton';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -380,20 +381,9 @@ describe('during a video call', () => {
 });
 
 describe('back', () => {
-  let back: (() => boolean | null | undefined)[] = [];
-  const pressBack = () => {
-    let taken = false;
-    act(() => {
-      taken = [...back].reverse().some((l) => l() === true);
-    });
-    return taken;
-  };
+  let pressBack: () => boolean;
   beforeEach(() => {
-    back = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
-      back.push(l);
-      return { remove: () => void back.splice(back.indexOf(l), 1) };
-    });
+    pressBack = driveBackButton().press;
   });
 
   it('while incoming declines; while ringing or connected minimises to the pill; after the end does nothing', async () => {

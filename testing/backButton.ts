@@ -1,0 +1,22 @@
+// The system back button driven by a test: the handlers the screens register, the newest asked
+// first, as on the phone.
+import { act } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+/** Call in beforeEach; `press` says whether a handler took the press. */
+export function driveBackButton(): { press(): boolean } {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
+    handlers.push(l);
+    return { remove: () => void handlers.splice(handlers.indexOf(l), 1) };
+  });
+  return {
+    press() {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((l) => l() === true);
+      });
+      return taken;
+    },
+  };
+}
