@@ -187,24 +187,24 @@ describe('the page', () => {
     const oldest = snap.docs.find((d) => d.data().text === 'n0')!.id;
     await open(chatId, `?msg=${oldest}`);
     // The drawn list only draws its first rows: what it holds is read from it.
-    const list = () => screen.UNSAFE_getByType(FlatList).props as { data: { id: string }[]; extraData: unknown; onEndReached: () => void };
+    const list = () => screen.UNSAFE_getByType(FlatList).props as { data: { id: string }[]; extraData: { highlightId: string | null }; onEndReached: () => void };
     await until(() => list().data?.length === 40, 'the first page');
     await act(() => advance(1000));
-    expect(list().extraData).toBeNull();
+    expect(list().extraData.highlightId).toBeNull();
 
     act(() => list().onEndReached());
     await until(() => list().data.some((m) => m.id === oldest), 'the older page');
     await act(() => advance(200));
-    expect(list().extraData).toBeNull();
+    expect(list().extraData.highlightId).toBeNull();
     await act(() => advance(100));
-    expect(list().extraData).toBe(oldest);
+    expect(list().extraData.highlightId).toBe(oldest);
     await act(() => advance(2500));
-    expect(list().extraData).toBeNull();
+    expect(list().extraData.highlightId).toBeNull();
     // Once: a later page change jumps no more.
     await send({ text: 'depois' });
     await until(() => list().data[0]?.id !== undefined && list().data.length === 46, 'one more');
     await act(() => advance(1000));
-    expect(list().extraData).toBeNull();
+    expect(list().extraData.highlightId).toBeNull();
   });
 
   it('a failed message listener keeps the list and offers a retry, never the empty chat', async () => {

@@ -322,6 +322,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
 
   return {
     chat,
+    people,
     messages: { raw, visible, shown, failed: page.failed, retry },
     pageSize,
     hasOlder,
