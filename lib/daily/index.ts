@@ -7,3 +7,5 @@ export * from './components/Glows';
 export * from './components/Mascot';
 export * from './components/PulseRing';
 export * from './components/TodayBubble';
+export * from './data/chatGames';
+export * from './components/GameMessage';

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { locale, t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
+import { GameMessage, readGame } from '@/lib/daily';
 import { FlightCard, parseFlightMessage } from '@/lib/location';
 import { RichMessage } from '@/lib/media';
 import { TYPE_LABEL, useStarred, type OpenedMessage } from '@/lib/messaging';
@@ -124,6 +125,7 @@ function Bubble(p: MessageBubbleProps) {
   const link = readable ? firstLink(text) : null;
   const sticker = !!m.sticker && !deleted;
   const opened = openedFor(m, mine, myUid);
+  const game = useMemo(() => (m.type === 'game' && !deleted ? readGame(m.game) : null), [m.type, m.game, deleted]);
   const picture = m.type === 'image';
   const url = loadableAddress(m.mediaUrl, { picture, ownPlaceholder }) ? m.mediaUrl : undefined;
   const quoteMedia = m.replyTo?.media && loadableAddress(m.replyTo.media, { picture: true, ownPlaceholder: false }) ? m.replyTo.media : undefined;
@@ -259,6 +261,7 @@ function Bubble(p: MessageBubbleProps) {
                 {metaRow}
               </View>
             )}
+            {game && <GameMessage game={game} chatId={chatId} messageId={m.id} myUid={myUid} />}
             {m.type === 'audio' && url && !deleted && <AudioMessage url={url} durationMs={m.durationMs} mine={mine} fx={m.fx} fx2={m.fx2} />}
             {m.type === 'audio' && !!text && !deleted && (
               <Text style={[styles.body, styles.audioCaption, textColor, bodySize]} maxFontSizeMultiplier={1.2}>
