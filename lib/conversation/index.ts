@@ -45,3 +45,8 @@ export * from './data/voiceNotes';
 export * from './data/mediaPreview';
 export * from './components/MediaPreview';
 export * from './components/CropEditor';
+export * from './data/splitBill';
+export * from './data/sendingSheets';
+export * from './components/SplitBillSheet';
+export * from './components/SendingSheets';
+export * from './screens/useSendingSheets';

@@ -19,5 +19,6 @@ export {
 export { cellOf, encodeCell, type GeoCell } from './data/geoCells';
 export { getMyCell, type MyCell } from './data/myCell';
 export { nearbyRoomRef, publishNearbyRoom, type NearbyRoomDoc } from './data/nearbyRooms';
-export { AIRLINES, flightStatusUrl, parseFlightMessage, type FlightInfo } from './data/flights';
+export { AIRLINES, flightStatusUrl, flightText, parseFlightMessage, parseFlightNumber, type FlightInfo, type FlightNumber } from './data/flights';
+export { FlightComposer } from './components/FlightComposer';
 export { FlightCard } from './components/FlightCard';

@@ -50,3 +50,19 @@ export function parseFlightMessage(text: string | null | undefined): FlightInfo 
 
 /** A web search for the flight's live status: "voo LA3456". */
 export const flightStatusUrl = (f: FlightInfo): string => `https://www.google.com/search?q=${encodeURIComponent(`voo ${f.airline}${f.number}`)}`;
+
+export type FlightNumber = { airline: string; number: string };
+
+/** What is typed into the flight composer: an airline code and 1 to 4 digits, blanks and hyphens aside. */
+export function parseFlightNumber(typed: string): FlightNumber | null {
+  const m = /^([A-Z][A-Z0-9]|[0-9][A-Z])(\d{1,4})$/.exec(typed.toUpperCase().replace(/[\s-]/g, ''));
+  return m ? { airline: m[1], number: String(Number(m[2])) } : null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "✈️ Voo LA 3456 · LATAM · 12/05": the text the bubble draws as a flight card. */
+export function flightText(flight: FlightNumber, day: Date): string {
+  const name = AIRLINES[flight.airline];
+  return [`✈️ Voo ${flight.airline} ${flight.number}`, ...(name ? [name] : []), `${two(day.getDate())}/${two(day.getMonth() + 1)}`].join(' · ');
+}
