@@ -17,9 +17,11 @@ import { ChatSearchBox } from '../components/ChatSearchBox';
 import { MediaPreview } from '../components/MediaPreview';
 import { MessageList } from '../components/MessageList';
 import { ScreenEffect } from '../components/ScreenEffect';
+import { SendingChoiceSheets, SendingFormSheets } from '../components/SendingSheets';
 import { useBubbleRows } from './useBubbleRows';
 import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
+import { useSendingSheets } from './useSendingSheets';
 import { useShake } from './useShake';
 
 type Props = { id: string; msg?: string; draft?: string };
@@ -29,6 +31,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const { offset, shake } = useShake();
   const s = useChatState({ id, msg, draft, me, onShake: shake });
   const view = useChatView(s, id);
+  const sheets = useSendingSheets({ send: s.send, media: s.media });
   const keyboard = useKeyboardHeight();
 
   // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
@@ -92,6 +95,8 @@ export function ChatScreen({ id, msg, draft }: Props) {
         <PhotoViewer uri={photo} onClose={closePhoto} />
         <VideoViewer uri={video} onClose={closeVideo} />
         {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
+        <SendingFormSheets sheets={sheets} chat={chat} me={me} />
+        <SendingChoiceSheets sheets={sheets} />
       </ChatBackdrop>
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}
     </Animated.View>
