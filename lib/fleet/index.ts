@@ -1,2 +1,3 @@
 // The fleet transport's face.
 export * from './notices';
+export * from './data/transport';

@@ -7,9 +7,8 @@ import { AccessibilityInfo, FlatList, Text } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
 import { vibratePattern } from '@/lib/platform/vibration';
-import { appPhone, otherPhone } from '@/testing/appPhone';
-import { messagingModules } from '@/testing/phoneModules';
-import { closeAll, type Phone } from '@/testing/phones';
+import { chatPair, settle, until } from '@/testing/chatScreen';
+import { closeAll } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
 import ChatRoute from '@/routes/(app)/chat/[id]';
@@ -26,7 +25,6 @@ jest.setTimeout(60_000);
 
 const START = new Date(2026, 2, 10, 14, 0).getTime();
 const vibrations = jest.mocked(vibratePattern);
-type Other = Phone<ReturnType<typeof messagingModules>>;
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -43,28 +41,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the phones' links and the drawn screen catch up (immediates stay real), for up to 15 s of real time on a busy machine. */
-async function until(check: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-};
-
-async function profile(p: Phone<unknown>, name: string) {
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
-}
-
 /** A on the app phone and B on another, with their direct chat. */
 async function pair() {
-  const a = await appPhone();
-  await profile(a, 'Ana');
-  mockMe = { uid: a.uid, profile: { uid: a.uid, phone: a.phone, name: 'Ana', photoURL: null, updatedAt: 1 } } as Me;
-  const b: Other = await otherPhone({ modules: messagingModules });
-  await profile(b, 'Bia');
-  const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
+  const { a, b, me, chatId } = await chatPair();
+  mockMe = me;
   const send = (fields: Record<string, unknown>, options = {}) =>
     b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, options);
   return { a, b, chatId, send };

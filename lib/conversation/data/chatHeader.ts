@@ -36,5 +36,5 @@ export function titleTarget(p: People, chatId: string): TitleTarget | null {
   return null;
 }
 
-/** Calls are offered in a group and to a known peer. */
-export const offersCalls = (p: People): boolean => p.chat?.type === 'group' || !!peerOf(p.chat, p.uid);
+/** Calls are offered to a known peer, and in a group while its call screen can be drawn. */
+export const offersCalls = (p: People, groupCalls: boolean): boolean => (p.chat?.type === 'group' ? groupCalls : !!peerOf(p.chat, p.uid));

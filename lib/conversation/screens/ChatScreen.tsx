@@ -19,6 +19,7 @@ import { MessageList } from '../components/MessageList';
 import { ScreenEffect } from '../components/ScreenEffect';
 import { SendingChoiceSheets, SendingFormSheets } from '../components/SendingSheets';
 import { useBubbleRows } from './useBubbleRows';
+import { useChatBars } from './useChatBars';
 import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
 import { useSendingSheets } from './useSendingSheets';
@@ -32,6 +33,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const s = useChatState({ id, msg, draft, me, onShake: shake });
   const view = useChatView(s, id);
   const sheets = useSendingSheets({ send: s.send, media: s.media });
+  const bars = useChatBars(s, id, me.uid);
   const keyboard = useKeyboardHeight();
 
   // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
@@ -65,7 +67,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
           onSearch={view.header.openSearch}
           onMenu={null}
         />
-        <ChatBars away={s.away} />
+        <ChatBars {...bars} onMood={null} />
         <View style={[styles.column, { paddingBottom: Math.max(0, keyboard) }]}>
           {s.search.open && (
             <ChatSearchBox text={s.search.text} onText={s.search.setText} onClose={s.search.close} counts={view.search.counts} onOlder={view.search.older} />

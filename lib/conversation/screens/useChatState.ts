@@ -344,6 +344,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     inGroupCall,
     openedAt,
     clock,
+    typingClock,
     away: away ?? null,
     screenEffect,
     clearScreenEffect,

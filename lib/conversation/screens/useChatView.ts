@@ -1,6 +1,7 @@
 // What the conversation's header and search box draw and do, derived from the screen's state.
 import { useCallback, useMemo } from 'react';
 
+import { hasGroupCallScreen } from '@/lib/calls';
 import { openScreen } from '@/lib/groups';
 import { dismissKeyboard } from '@/lib/platform/keyboard';
 
@@ -35,7 +36,7 @@ export function useChatView(s: ChatState, id: string) {
 
   return {
     redrawKey,
-    header: { title, secondLine: secondLine(s.chat?.ephemeral, subtitle), avatar, titleAction, callable: offersCalls(people), openSearch },
+    header: { title, secondLine: secondLine(s.chat?.ephemeral, subtitle), avatar, titleAction, callable: offersCalls(people, hasGroupCallScreen), openSearch },
     search: { counts, older: s.hasOlder ? s.search.older : null },
   };
 }
