@@ -1,9 +1,124 @@
-// Typing marks between phones: nobody writes another member's mark.
-import { otherPhone } from '@/testing/appPhone';
-import { messagingModules } from '@/testing/phoneModules';
-import { closeAll } from '@/testing/phones';
+// Typing marks between phones: A types in the composer and B's header says so, with at most one
+// write per 4 s; a ghost writes none; nobody writes another member's mark.
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
-afterEach(() => closeAll());
+import type { Me } from '@/lib/accounts';
+import { appPhone, otherPhone, showOn } from '@/testing/appPhone';
+import { messagingModules } from '@/testing/phoneModules';
+import { closeAll, type Phone } from '@/testing/phones';
+import { advance, useFakeClock as fakeClock } from '@/testing/timers';
+
+import ChatRoute from '@/routes/(app)/chat/[id]';
+
+jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
+let mockMe: Me;
+jest.mock('@/lib/accounts/data/authContext', () => ({
+  ...jest.requireActual('@/lib/accounts/data/authContext'),
+  useMe: () => mockMe,
+  useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
+}));
+jest.setTimeout(90_000);
+
+type Other = Phone<ReturnType<typeof messagingModules>>;
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  fakeClock(new Date(2026, 2, 10, 14, 0).getTime());
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  shown?.unmount();
+  shown = null;
+  warn.mockRestore();
+  closeAll();
+  jest.useRealTimers();
+});
+
+async function until(check: () => boolean, what: string) {
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
+  if (!check()) throw new Error(`never happened: ${what}`);
+}
+
+async function profile(p: Phone<unknown>, name: string, extra: Record<string, unknown> = {}) {
+  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, ...extra });
+}
+const meOf = (p: Phone<unknown>, name: string, extra: Record<string, unknown> = {}) =>
+  ({ uid: p.uid, profile: { uid: p.uid, phone: p.phone, name, photoURL: null, updatedAt: 1, ...extra } }) as Me;
+
+let shown: ReturnType<typeof renderRouter> | null = null;
+async function open(chatId: string) {
+  shown?.unmount();
+  shown = renderRouter({ _layout: () => <Stack />, '(tabs)/index': () => <Text>abas</Text>, 'chat/[id]': ChatRoute }, { initialUrl: `/chat/${chatId}` });
+  fakeClock(Date.now());
+  await until(() => !!screen.queryByTestId('composer-field'), 'the composer');
+}
+
+/** Every value of `typing.<who>` the backend accepted, as B's listener sees the chat. */
+function typingWrites(b: Other, chatId: string, who: string) {
+  const seen: number[] = [];
+  const stop = b.api.onSnapshot(b.api.doc(b.api.db, 'chats', chatId), (snap) => {
+    const at = (snap.data()?.typing as Record<string, number> | undefined)?.[who];
+    if (typeof at === 'number' && at !== seen[seen.length - 1]) seen.push(at);
+  });
+  return { seen, stop };
+}
+
+/** 100 keystrokes, one every 120 ms: 12 s of typing. */
+async function type100() {
+  let text = '';
+  for (let i = 0; i < 100; i++) {
+    text += 'abcdefghij'[i % 10];
+    fireEvent.changeText(screen.getByTestId('composer-field'), text);
+    await act(() => advance(120, 120));
+  }
+}
+
+describe('typing marks', () => {
+  it("A's typing shows on B's header as digitando…, written at most once per 4 s", async () => {
+    const a = await appPhone();
+    await profile(a, 'Ana');
+    mockMe = meOf(a, 'Ana');
+    const b: Other = await otherPhone({ modules: messagingModules });
+    await profile(b, 'Bia');
+    const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
+    const writes = typingWrites(b, chatId, a.uid);
+    await open(chatId);
+    await type100();
+    await until(() => writes.seen.length >= 3, 'the typing writes');
+    writes.stop();
+    expect(writes.seen.length).toBeLessThanOrEqual(3);
+    for (let i = 1; i < writes.seen.length; i++) expect(writes.seen[i] - writes.seen[i - 1]).toBeGreaterThanOrEqual(4000);
+
+    // B picks up the app while A's last mark is fresh.
+    showOn(b);
+    mockMe = meOf(b, 'Bia');
+    await open(chatId);
+    await until(() => !!screen.queryByText('digitando…'), "B's header");
+  });
+
+  it('a ghost writes no mark however much it types; blanks write none either', async () => {
+    const a = await appPhone();
+    await profile(a, 'Ana', { privacy: { ghost: true } });
+    mockMe = meOf(a, 'Ana', { privacy: { ghost: true } });
+    const b: Other = await otherPhone({ modules: messagingModules });
+    await profile(b, 'Bia');
+    const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
+    const writes = typingWrites(b, chatId, a.uid);
+    await open(chatId);
+    await type100();
+    // A blank text from a visible profile writes nothing either.
+    mockMe = meOf(a, 'Ana');
+    await open(chatId);
+    fireEvent.changeText(screen.getByTestId('composer-field'), '   ');
+    await act(() => advance(1000));
+    const snap = await b.api.getDoc(b.api.doc(b.api.db, 'chats', chatId));
+    writes.stop();
+    expect([writes.seen, snap.data()?.typing?.[a.uid]]).toEqual([[], undefined]);
+  });
+});
 
 describe('the typing rule', () => {
   it.each([

@@ -11,6 +11,7 @@ import { useKeyboardHeight } from '@/lib/platform/keyboard';
 import { colors } from '@/ui/theme';
 
 import { ChatBackdrop } from '../components/ChatBackdrop';
+import { ChatBottom } from '../components/ChatBottom';
 import { ChatBars } from '../components/ChatBars';
 import { ChatHeader } from '../components/ChatHeader';
 import { ChatSearchBox } from '../components/ChatSearchBox';
@@ -23,6 +24,7 @@ import { useChatBars } from './useChatBars';
 import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
 import { useSendingSheets } from './useSendingSheets';
+import { useAttachMenu } from './useComposer';
 import { useShake } from './useShake';
 
 type Props = { id: string; msg?: string; draft?: string };
@@ -34,6 +36,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const view = useChatView(s, id);
   const sheets = useSendingSheets({ send: s.send, media: s.media });
   const bars = useChatBars(s, id, me.uid);
+  const attach = useAttachMenu(s, me, id);
   const keyboard = useKeyboardHeight();
 
   // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
@@ -86,6 +89,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
           />
           {/* Bottom column, in this order: the selection panel; then the composer's bars, the
               composer and the emoji panel. */}
+          <ChatBottom s={s} me={me} chatId={id} onAttach={attach.show} />
         </View>
         {/* Overlays, each only while open, later ones over earlier ones:
             photo and text viewer, video viewer, media preview;

@@ -2,9 +2,11 @@
 // the reactions to arriving messages and the switches that hold while it shows.
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { t } from '@/i18n';
 import { useFriends, usePresenceOf, useUsers, type Me } from '@/lib/accounts';
+import { createStore } from '@/lib/common/store';
 import { useActiveCalls } from '@/lib/calls';
 import { preloadPublicKeys } from '@/lib/e2ee/publicKeys';
 import { useJoinRequests } from '@/lib/groups';
@@ -64,6 +66,7 @@ import {
   type People,
 } from '../data/chatState';
 import { screenSending, type SendingState } from '../data/sending';
+import { REPLY_FOCUS_MS } from '../data/composer';
 import { latest } from '../data/latest';
 import { voiceNotes } from '../data/voiceNotes';
 
@@ -80,7 +83,10 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const page = useMessagePage(id, pageSize);
   const raw = page.messages;
 
-  const [composerText, setComposerText] = useState(() => cutDraft(draft));
+  // The composer's text lives in a store of its own: typing redraws the composer, not the screen.
+  const [composerBox] = useState(() => createStore(() => cutDraft(draft)));
+  const setComposerText = composerBox.set;
+  const composerField = useRef<TextInput>(null);
   const [replyTarget, setReplyTarget] = useState<OpenedMessage | null>(null);
   const [editTarget, setEditTarget] = useState<OpenedMessage | null>(null);
   const [secretMode, setSecretMode] = useState(false);
@@ -148,8 +154,8 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const typingUids = useMemo(() => typingOf(chat, uid, typingClock), [chat, uid, typingClock]);
   const title = chatTitle(people, hides);
   const subtitle = chatSubtitle(people, typingUids, hides, presence, typingClock);
-  const mentionQuery = mentionOf(composerText, group, !!editTarget);
-  const mentions = useMemo(() => mentionCandidates(people, mentionQuery, hides), [people, mentionQuery, hides]);
+  const editing = !!editTarget;
+  const mentionsFor = useCallback((text: string) => mentionCandidates(people, mentionOf(text, group, editing), hides), [people, group, editing, hides]);
 
   // The 30 s clock, only while something loaded changes by itself.
   const ticking = needsClock(raw, uid, clock);
@@ -261,7 +267,17 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   }, [id, retryPage]);
 
   // The sends read the state as it is when they are called, not as it was when they were made.
-  const sendingState: SendingState = { chat, me, composerText, replyTarget, editTarget, secretMode, mentionMap };
+  const sendingState: SendingState = {
+    chat,
+    me,
+    get composerText() {
+      return composerBox.get();
+    },
+    replyTarget,
+    editTarget,
+    secretMode,
+    mentionMap,
+  };
   const [send] = useState(() => screenSending(sendingState, { setComposerText, setReplyTarget, setEditTarget, setSecretMode, setMentionMap, setOutgoing }));
   useEffect(() => send.showing(sendingState));
   const [media] = useState(() => chatMediaSending(send, send, () => setPreviewItems(null)));
@@ -292,8 +308,29 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   }, []);
   const clearSelection = useCallback(() => setSelection(null), []);
   const selectMessage = useCallback((m: OpenedMessage) => setSelection(new Set([m.id])), []);
-  const appendEmoji = useCallback((emoji: string) => setComposerText((text) => withEmoji(text, emoji)), []);
-  const startReply = useCallback((m: OpenedMessage) => setReplyTarget(m), []);
+  const appendEmoji = useCallback((emoji: string) => setComposerText((text) => withEmoji(text, emoji)), [setComposerText]);
+  const focusComposer = useCallback(() => composerField.current?.focus(), []);
+  const startReply = useCallback(
+    (m: OpenedMessage) => {
+      setReplyTarget(m);
+      setTimeout(focusComposer, REPLY_FOCUS_MS);
+    },
+    [focusComposer],
+  );
+  const startEdit = useCallback(
+    (m: OpenedMessage) => {
+      setReplyTarget(null);
+      setEditTarget(m);
+      setComposerText(m.text ?? '');
+      focusComposer();
+    },
+    [setComposerText, focusComposer],
+  );
+  // Opening the search closes the emoji panel.
+  const openSearch = useCallback((open: boolean) => {
+    if (open) setEmojiOpen(false);
+    setSearchOpen(open);
+  }, []);
   const jumpToMessage = useCallback(
     (messageId: string) => {
       const loaded = !!visible?.some((m) => m.id === messageId);
@@ -334,8 +371,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     peerUid,
     peerBlocked: !!peerUid && !!blocked?.has(peerUid),
     nameOf,
-    mentionQuery,
-    mentions,
+    mentionsFor,
     isAdmin,
     joinRequests,
     anonNotes,
@@ -350,13 +386,28 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     clearScreenEffect,
     highlightId,
     scrollTo,
-    composer: { text: composerText, setText: setComposerText, appendEmoji, replyTarget, startReply, editTarget, setEditTarget, secretMode, setSecretMode, mentionMap, setMentionMap },
+    composer: {
+      textStore: composerBox,
+      setText: setComposerText,
+      field: composerField,
+      focus: focusComposer,
+      appendEmoji,
+      replyTarget,
+      startReply,
+      editTarget,
+      setEditTarget,
+      startEdit,
+      secretMode,
+      setSecretMode,
+      mentionMap,
+      setMentionMap,
+    },
     send,
     media,
     preview: { items: previewItems, open: setPreviewItems, close: useCallback(() => setPreviewItems(null), []) },
     voice: { ...voice, recording, recordingMs, caption: audioCaption, setCaption: setAudioCaption, effect: voiceEffect, setEffect: setVoiceEffect },
     emoji: { open: emojiOpen, setOpen: setEmojiOpen },
-    search: { open: searchOpen, setOpen: setSearchOpen, text: searchText, setText: setSearchText, query: searchQuery, close: closeSearch, older: searchOlder },
+    search: { open: searchOpen, setOpen: openSearch, text: searchText, setText: setSearchText, query: searchQuery, close: closeSearch, older: searchOlder },
     selection: { ids: selection, select: selectMessage, clear: clearSelection },
     outgoing: { rows: outgoing, set: setOutgoing },
     jumpToMessage,

@@ -1,0 +1,256 @@
+// The conversation's bottom column on A's phone against the embedded backend, with the others on
+// their own phones: the bar's buttons, sending, mentions, the emoji limit, the bars above the
+// composer and what hides them, voice notes and an open call.
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { Me } from '@/lib/accounts';
+import { clearCalls, openIncomingCall } from '@/lib/calls';
+import { answerDialogs } from '@/testing/fakes/dialogs';
+import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
+import { appPhone, otherPhone } from '@/testing/appPhone';
+import { messagingModules } from '@/testing/phoneModules';
+import { closeAll, type Phone } from '@/testing/phones';
+import { advance, useFakeClock as fakeClock } from '@/testing/timers';
+
+import ChatRoute from '@/routes/(app)/chat/[id]';
+
+import { EmojiPanel } from '../components/EmojiPanel';
+
+jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
+let mockMe: Me;
+jest.mock('@/lib/accounts/data/authContext', () => ({
+  ...jest.requireActual('@/lib/accounts/data/authContext'),
+  useMe: () => mockMe,
+  useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
+}));
+jest.setTimeout(90_000);
+
+const START = new Date(2026, 2, 10, 14, 0).getTime();
+type Other = Phone<ReturnType<typeof messagingModules>>;
+
+let warn: jest.SpyInstance;
+let dialogs: ReturnType<typeof answerDialogs>;
+beforeEach(() => {
+  fakeClock(START);
+  resetVoiceRecorder();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  dialogs = answerDialogs();
+});
+afterEach(() => {
+  shown?.unmount();
+  shown = null;
+  warn.mockRestore();
+  dialogs.restore();
+  jest.restoreAllMocks();
+  closeAll();
+  jest.useRealTimers();
+});
+
+async function until(check: () => boolean, what: string) {
+  const deadline = process.hrtime.bigint() + 15_000_000_000n;
+  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
+  if (!check()) throw new Error(`never happened: ${what}`);
+}
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
+};
+
+async function profile(p: Phone<unknown>, name: string) {
+  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });
+}
+
+async function me(name: string) {
+  const a = await appPhone();
+  await profile(a, name);
+  mockMe = { uid: a.uid, profile: { uid: a.uid, phone: a.phone, name, photoURL: null, updatedAt: 1 } } as Me;
+  return a;
+}
+
+async function person(name: string): Promise<Other> {
+  const p: Other = await otherPhone({ modules: messagingModules });
+  await profile(p, name);
+  return p;
+}
+
+/** A on the app phone and B on another, with their direct chat. */
+async function pair() {
+  const a = await me('Ana');
+  const b = await person('Bia');
+  const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
+  const send = (fields: Record<string, unknown>) => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, {});
+  return { a, b, chatId, send };
+}
+
+let shown: ReturnType<typeof renderRouter> | null = null;
+async function open(chatId: string) {
+  shown?.unmount();
+  shown = renderRouter({ _layout: () => <Stack />, '(tabs)/index': () => <Text>abas</Text>, 'chat/[id]': ChatRoute }, { initialUrl: `/chat/${chatId}` });
+  fakeClock(Date.now());
+  await until(() => !!screen.queryByTestId('chat-bottom') && screen.getByTestId('chat-title').props.children !== 'Carregando…', 'the bottom');
+  await settle();
+}
+
+const field = () => screen.getByTestId('composer-field');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const has = (label: string) => !!screen.queryByLabelText(label);
+const shows = (id: string) => !!screen.queryByTestId(id);
+
+async function stored(p: Phone<unknown>, chatId: string) {
+  const snap = await p.api.getDocs(p.api.collection(p.api.db, 'chats', chatId, 'messages'));
+  return snap.docs.map((d) => d.data() as { text?: string; senderId: string; mentions?: string[]; clientAt: number }).sort((x, y) => x.clientAt - y.clientAt);
+}
+
+describe('the bar', () => {
+  it('shows the camera while blank, then send; the sent text reaches B and empties the field', async () => {
+    const { b, chatId } = await pair();
+    await open(chatId);
+    expect([has('Tirar foto'), has('Gravar áudio'), has('Enviar mensagem')]).toEqual([true, true, false]);
+    type('   ');
+    expect([has('Tirar foto'), has('Gravar áudio')]).toEqual([true, true]);
+    type(' oi, tudo bem? ');
+    expect([has('Tirar foto'), has('Gravar áudio'), has('Enviar mensagem')]).toEqual([false, false, true]);
+    press('Enviar mensagem');
+    await until(() => field().props.value === '', 'the emptied field');
+    await until(() => !!screen.queryByText('oi, tudo bem?'), 'the sent bubble');
+    expect((await stored(b, chatId)).map((m) => m.text)).toEqual(['oi, tudo bem?']);
+    type('');
+    expect(has('Tirar foto')).toBe(true);
+  });
+});
+
+describe('mentions', () => {
+  /** A group of A with seven others, three of them "jo…" in some spelling. */
+  async function group() {
+    const a = await me('Ana');
+    const names = ['Joana', 'João', 'Bia', 'Caio', 'Duda', 'Eva', 'Jonas'];
+    const others = [];
+    for (const n of names) others.push(await person(n));
+    const chatId = await others[0].modules.chats.createGroup(others[0].uid, 'Turma', [a.uid, ...others.slice(1).map((o) => o.uid)]);
+    return { a, others, chatId };
+  }
+  const listed = () => screen.queryAllByTestId('mention-row');
+  const names = () => listed().map((row) => row.props.accessibilityLabel);
+
+  it('" @" lists six, " @jo" the folded matches, "a@" nobody; a pick writes "@João " and its uid goes with the text', async () => {
+    const { others, chatId } = await group();
+    await open(chatId);
+    await until(() => String(screen.getByTestId('chat-title').props.children) === 'Turma', 'the group');
+    type('oi @');
+    await until(() => listed().length > 0, 'the picker');
+    expect(listed()).toHaveLength(6);
+    type('oi @jo');
+    await settle();
+    expect(names().sort()).toEqual(['Joana', 'João', 'Jonas'].sort());
+    type('oi a@');
+    await settle();
+    expect(shows('mention-picker')).toBe(false);
+    type('oi @JOÃO');
+    await settle();
+    expect(names()).toEqual(['João']);
+    fireEvent.press(listed()[0]);
+    expect(field().props.value).toBe('oi @João ');
+    type('oi @João e @João, bora?');
+    press('Enviar mensagem');
+    await until(() => !!screen.queryByText('oi @João e @João, bora?'), 'the sent text');
+    const sent = (await stored(others[0], chatId)).filter((m) => m.text?.startsWith('oi @'));
+    expect(sent.map((m) => m.mentions)).toEqual([[others[1].uid]]);
+  });
+
+  it('lists nobody in a direct chat', async () => {
+    const { chatId } = await pair();
+    await open(chatId);
+    type('oi @');
+    await settle();
+    expect(shows('mention-picker')).toBe(false);
+  });
+});
+
+describe('the emoji panel', () => {
+  it('toggles with the keyboard; at 3,999 units a one-unit emoji goes in, a two-unit one does not; a selection closes it', async () => {
+    const { chatId, send } = await pair();
+    await send({ text: 'olá' });
+    await open(chatId);
+    await until(() => !!screen.queryByText('olá'), 'the message');
+    press('Abrir emojis');
+    expect([has('Abrir o teclado'), has('😀')]).toEqual([true, true]);
+    press('😀');
+    expect(field().props.value).toBe('😀');
+    const long = 'a'.repeat(3999);
+    type(long);
+    press('😀');
+    expect(field().props.value).toBe(long);
+    // "✋" is one unit; its row is drawn further down the panel.
+    act(() => screen.UNSAFE_getByType(EmojiPanel).props.onPick('✋'));
+    expect(field().props.value).toBe(`${long}✋`);
+    press('Abrir o teclado');
+    expect(has('😀')).toBe(false);
+    press('Abrir emojis');
+    fireEvent(screen.getByText('olá'), 'longPress');
+    await settle();
+    expect([shows('composer-bar'), has('😀')]).toEqual([true, false]);
+  });
+});
+
+describe('voice notes', () => {
+  it('record with a voice: the time runs, a refused caption keeps recording, the note goes out with its voice; the next starts on "Voz normal"', async () => {
+    const { b, chatId } = await pair();
+    await open(chatId);
+    press('Gravar áudio');
+    await until(() => shows('recording-bar'), 'the recording bar');
+    const selected = () => VOICES.filter((v) => screen.getByLabelText(v).props.accessibilityState?.selected);
+    expect(selected()).toEqual(['Voz normal']);
+    await act(() => advance(2200));
+    expect(screen.getByText('Gravando 0:02')).toBeOnTheScreen();
+    press('👹 Monstro');
+    expect(selected()).toEqual(['👹 Monstro']);
+    fireEvent.changeText(screen.getByPlaceholderText('Descrição do áudio (opcional)'), 'seu macaco');
+    press('Enviar áudio');
+    await settle();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Mensagem bloqueada']);
+    expect(shows('recording-bar')).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('Descrição do áudio (opcional)'), 'ouve isso');
+    press('Enviar áudio');
+    await until(() => shows('composer-bar'), 'the bar back');
+    await until(() => !!screen.queryByText('ouve isso'), 'the note');
+    const [note] = (await stored(b, chatId)) as { type?: string; fx?: string; text?: string }[];
+    expect(note).toMatchObject({ type: 'audio', fx: 'monster', text: 'ouve isso' });
+
+    press('Gravar áudio');
+    await until(() => shows('recording-bar'), 'a new recording');
+    expect(selected()).toEqual(['Voz normal']);
+    expect(screen.getByPlaceholderText('Descrição do áudio (opcional)').props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('Descartar áudio'));
+    await until(() => shows('composer-bar'), 'the discarded note');
+    expect(await stored(b, chatId)).toHaveLength(1);
+  });
+});
+const VOICES = ['Voz normal', '👶 Bebê', '🐻 Grossa', '🏛️ Eco', '🐿️ Esquilo', '👹 Monstro'];
+
+describe('guards', () => {
+  it('an open call stops the camera and the microphone after its notice', async () => {
+    const { chatId } = await pair();
+    await open(chatId);
+    act(() => openIncomingCall('chamada-1'));
+    press('Tirar foto');
+    press('Gravar áudio');
+    await settle();
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['Termine a chamada para usar a câmera ou gravar áudio.', 'Termine a chamada para usar a câmera ou gravar áudio.']);
+    expect([shows('recording-bar'), screen.queryByTestId('take-photo')]).toEqual([false, null]);
+    act(() => clearCalls());
+  });
+
+  it('a blocked peer: the blocked bar in place of the composer; a tap unblocks at once', async () => {
+    const { a, b, chatId } = await pair();
+    await a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid), { at: Date.now() });
+    await open(chatId);
+    await until(() => shows('blocked-bar'), 'the blocked bar');
+    expect(shows('composer-bar')).toBe(false);
+    fireEvent.press(screen.getByText('Você bloqueou este contato. Toque para desbloquear.'));
+    await until(() => shows('composer-bar'), 'the composer back');
+    expect(dialogs.shown).toEqual([]);
+    expect((await a.api.getDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid))).exists()).toBe(false);
+  });
+});
