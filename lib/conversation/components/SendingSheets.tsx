@@ -9,15 +9,21 @@ import type { Chat } from '@/lib/messaging';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { colors } from '@/ui/theme';
 
-import { CAPSULE_OPTIONS, distinctNumbers, GAME_OPTIONS, LIVE_OPTIONS, numberSheetOpen, scheduleOptions } from '../data/sendingSheets';
+import { CAPSULE_OPTIONS, distinctNumbers, GAME_OPTIONS, LIVE_OPTIONS, numberSheetOpen, scheduleOptions, type NumberChoice } from '../data/sendingSheets';
 import type { SendingSheetsState } from '../screens/useSendingSheets';
 import { SplitBillSheet } from './SplitBillSheet';
 import { StickerPanel } from './StickerPanel';
 
+const noop = () => undefined;
 /** An AI drawing comes back square at this size. */
 export const AI_PICTURE_SIZE = 768;
 
 type Props = { sheets: SendingSheetsState; chat: Chat | null; me: Me };
+
+/** The AI drawing's result: a sticker as a sticker, else a square picture. */
+export function sendDrawn(media: Pick<SendingSheetsState['media'], 'sendSticker' | 'sendImage'>, uri: string, sticker: boolean): Promise<void> {
+  return sticker ? media.sendSticker(uri) : media.sendImage({ uri, width: AI_PICTURE_SIZE, height: AI_PICTURE_SIZE });
+}
 
 export function SendingFormSheets({ sheets: s, chat, me }: Props) {
   const fromSheet = (text: string) => void s.send.sendBody(text, false);
@@ -29,14 +35,17 @@ export function SendingFormSheets({ sheets: s, chat, me }: Props) {
       <OrvaDrawSheet
         visible={s.flags.aiDraw}
         onClose={s.close.aiDraw}
-        onSend={(uri, sticker) => void (sticker ? s.media.sendSticker(uri) : s.media.sendImage({ uri, width: AI_PICTURE_SIZE, height: AI_PICTURE_SIZE }))}
+        onSend={(uri, sticker) => void sendDrawn(s.media, uri, sticker)}
       />
     </>
   );
 }
 
-export function SendingChoiceSheets({ sheets: s }: Omit<Props, 'chat' | 'me'>) {
-  const choice = s.contactChoice;
+/** `contact`: the picked contact whose numbers wait for a choice, held by the attach handlers' state. */
+type ChoiceProps = { sheets: SendingSheetsState; contact?: { choice: NumberChoice | null; onClose: () => void } };
+
+export function SendingChoiceSheets({ sheets: s, contact }: ChoiceProps) {
+  const choice = contact?.choice ?? null;
   return (
     <>
       <ActionSheet
@@ -78,7 +87,7 @@ export function SendingChoiceSheets({ sheets: s }: Omit<Props, 'chat' | 'me'>) {
         title={t('Qual número enviar?')}
         subtitle={choice?.name}
         options={distinctNumbers(choice?.numbers ?? []).map((phone) => ({ label: phone, icon: 'call', onPress: () => void s.send.sendContact(choice?.name ?? '', phone) }))}
-        onClose={s.clearContactChoice}
+        onClose={contact?.onClose ?? noop}
       />
     </>
   );

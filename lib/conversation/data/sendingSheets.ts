@@ -45,13 +45,14 @@ export function scheduleOptions(now: number): { label: string; at: number }[] {
   ];
 }
 
-export type ContactChoice = { name: string; numbers: string[] };
+/** A picked contact whose numbers wait for a choice. */
+export type NumberChoice = { name: string; numbers: readonly string[] };
 
 /** Each number once, in the address book's order. */
 export const distinctNumbers = (numbers: readonly string[]): string[] => [...new Set(numbers)];
 
 /** The sheet opens only for a contact with two or more different numbers. */
-export const numberSheetOpen = (choice: ContactChoice | null): boolean => !!choice && distinctNumbers(choice.numbers).length >= 2;
+export const numberSheetOpen = (choice: NumberChoice | null): boolean => !!choice && distinctNumbers(choice.numbers).length >= 2;
 
 export function newGame(kind: GameKind, uid: string): ChatGame {
   if (kind === 'ttt') return newTicTacToe(uid);

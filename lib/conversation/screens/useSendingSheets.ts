@@ -1,10 +1,10 @@
-// The open flags of the attach menu's sending sheets, all off when the screen opens, and the
-// contact whose numbers wait for a choice. An attach entry opens a sheet; the sheet's close shuts it.
+// The open flags of the attach menu's sending sheets, all off when the screen opens. An attach
+// entry opens a sheet; the sheet's close shuts it.
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ChatMediaSending } from '../data/mediaSending';
 import type { ChatSending, SendingScreen } from '../data/sending';
-import { sheetSending, type ContactChoice } from '../data/sendingSheets';
+import { sheetSending } from '../data/sendingSheets';
 
 export type SendingSheetName = 'games' | 'schedule' | 'capsule' | 'stickers' | 'live' | 'flight' | 'split' | 'aiVideo' | 'aiDraw';
 export type SheetFlags = Readonly<Record<SendingSheetName, boolean>>;
@@ -15,7 +15,6 @@ type Sends = { send: ChatSending & Pick<SendingScreen, 'read'>; media: ChatMedia
 
 export function useSendingSheets({ send, media }: Sends) {
   const [flags, setFlags] = useState<SheetFlags>(ALL_SHUT);
-  const [contactChoice, setContactChoice] = useState<ContactChoice | null>(null);
   const [sheets] = useState(() => sheetSending(send, send));
   // The schedule's times are reckoned from the clock as the sheet opens.
   const [scheduleFrom, setScheduleFrom] = useState(0);
@@ -32,8 +31,7 @@ export function useSendingSheets({ send, media }: Sends) {
     () => Object.fromEntries((Object.keys(ALL_SHUT) as SendingSheetName[]).map((name) => [name, () => setFlag(name, false)])) as Record<SendingSheetName, () => void>,
     [setFlag],
   );
-  const clearContactChoice = useCallback(() => setContactChoice(null), []);
-  return { flags, scheduleFrom, open, close, contactChoice, setContactChoice, clearContactChoice, sheets, send, media };
+  return { flags, scheduleFrom, open, close, sheets, send, media };
 }
 
 export type SendingSheetsState = ReturnType<typeof useSendingSheets>;

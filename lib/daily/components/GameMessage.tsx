@@ -161,7 +161,8 @@ export function GameMessage({ game, chatId, messageId, myUid }: Props) {
 
 const CELL = 60;
 const styles = StyleSheet.create({
-  box: { width: 230, paddingVertical: 4, gap: 8 },
+  // Its own card: readable on either side's bubble colour.
+  box: { width: 230, padding: 10, gap: 8, borderRadius: 12, backgroundColor: colors.surface },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   status: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   board: { width: CELL * 3, height: CELL * 3, alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap' },
