@@ -1,5 +1,5 @@
-// The phone's address book (expo-contacts), read only: the permission and every contact's full
-// name, numbers and thumbnail.
+// The phone's address book (expo-contacts), read only: the permission, every contact's full name,
+// numbers and thumbnail, and the system's picker of one contact.
 import { Contact, ContactField, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
 
 export type ContactsPermission = { granted: boolean; canAskAgain: boolean };
@@ -28,6 +28,16 @@ export async function readAddressBook(): Promise<BookContact[]> {
     numbers: (c.phones ?? []).map((p) => p.number ?? ''),
     thumbnail: c.thumbnail || null,
   }));
+}
+
+export type PickedContact = { name: string; numbers: string[] };
+
+/** The system's contact picker: one contact's full name and numbers as held; null when cancelled. */
+export async function pickOneContact(): Promise<PickedContact | null> {
+  const c = await Contact.presentPicker();
+  if (!c) return null;
+  const [name, phones] = await Promise.all([c.getFullName(), c.getPhones()]);
+  return { name: name ?? '', numbers: phones.map((p) => p.number ?? '') };
 }
 
 /** The address book's own form for a new contact, filled with the name and one mobile number. */

@@ -1,8 +1,8 @@
 // Browser twin: a page has no address book. A browser journey installs one as
 // `window.__ORVA_ADDRESS_BOOK__` before the page loads; without it access is denied for good.
-import type { BookContact, ContactsPermission } from './addressBook';
+import type { BookContact, ContactsPermission, PickedContact } from './addressBook';
 
-export type { BookContact, ContactsPermission } from './addressBook';
+export type { BookContact, ContactsPermission, PickedContact } from './addressBook';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -30,6 +30,16 @@ export async function readAddressBook(): Promise<BookContact[]> {
   const book = installed();
   if (!book) throw new Error('Sem acesso aos contatos.');
   return book;
+}
+
+/**
+ * A page has no contact picker: the installed book's contact named in
+ * `window.__ORVA_PICKED_CONTACT__` stands for the person's choice; without one the pick is cancelled.
+ */
+export async function pickOneContact(): Promise<PickedContact | null> {
+  const wanted = (globalThis as { __ORVA_PICKED_CONTACT__?: unknown }).__ORVA_PICKED_CONTACT__;
+  const c = installed()?.find((x) => x.name === wanted);
+  return c ? { name: c.name, numbers: c.numbers } : null;
 }
 
 /** A page cannot reach an address book's form. */

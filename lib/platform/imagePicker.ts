@@ -28,7 +28,7 @@ export async function askAndPickPicture({ square, quality }: PickOptions): Promi
 export type GalleryItem = { uri: string; width: number; height: number; type: 'image' | 'video'; durationMs?: number };
 
 /** Photos and videos in the order picked, at most `limit` (the browser's file chooser on the web). */
-export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | 'refused'> {
+export async function pickGalleryItems(limit: number, quality = 0.7): Promise<GalleryItem[] | 'refused'> {
   const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!access.granted) return 'refused';
   const result = await ImagePicker.launchImageLibraryAsync({
@@ -36,6 +36,7 @@ export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | '
     allowsMultipleSelection: true,
     selectionLimit: limit,
     orderedSelection: true,
+    quality,
   });
   if (result.canceled) return [];
   return result.assets.slice(0, limit).map((a) => {

@@ -1,6 +1,6 @@
 // The address book's test twin: the contacts and the permission a test sets, how a request
 // answers, and reads that fail on demand.
-import type { BookContact, ContactsPermission } from '@/lib/platform/addressBook';
+import type { BookContact, ContactsPermission, PickedContact } from '@/lib/platform/addressBook';
 
 export type { BookContact, ContactsPermission } from '@/lib/platform/addressBook';
 
@@ -15,12 +15,16 @@ type Book = {
   failRead: Error | null;
   requests: number;
   reads: number;
+  /** What the next contact picker gives (null: cancelled), and a failure for it. */
+  picked: PickedContact | null;
+  failPick: Error | null;
+  picks: number;
 };
 
-export const book: Book = { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 };
+export const book: Book = { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0, picked: null, failPick: null, picks: 0 };
 
 export function resetBook(): void {
-  Object.assign(book, { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0 });
+  Object.assign(book, { contacts: [], forms: [], failForm: null, permission: { granted: true, canAskAgain: true }, answer: null, failRead: null, requests: 0, reads: 0, picked: null, failPick: null, picks: 0 });
 }
 
 /** A contact as the address book holds it. */
@@ -45,4 +49,10 @@ export async function readAddressBook(): Promise<BookContact[]> {
 export async function openNewContactForm(name: string, phone: string): Promise<void> {
   if (book.failForm) throw book.failForm;
   book.forms.push({ name, phone });
+}
+
+export async function pickOneContact(): Promise<PickedContact | null> {
+  book.picks++;
+  if (book.failPick) throw book.failPick;
+  return book.picked && { name: book.picked.name, numbers: [...book.picked.numbers] };
 }

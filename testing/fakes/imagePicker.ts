@@ -19,10 +19,11 @@ export function nextGalleryItems(items: GalleryItem[] | 'refused'): void {
   nextGallery = items;
 }
 
+/** Gives what the test planted, past the limit too, as a picker that ignores it would. */
 export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | 'refused'> {
   if (nextGallery === 'refused') return 'refused';
   pickerLog.gallery.push(limit);
-  return nextGallery.slice(0, limit);
+  return nextGallery.map((item) => ({ ...item }));
 }
 
 export function nextPicture(pick: Next): void {

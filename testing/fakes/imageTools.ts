@@ -41,7 +41,8 @@ export function plantPicture(name: string, width: number, height: number, padTo 
 }
 
 function sizeOf(uri: string): { width: number; height: number } {
-  const m = /^PICTURE (\d+)x(\d+)/.exec(fs.readFileSync(fileOf(uri), 'utf8').slice(0, 40));
+  // A real format's first bytes may stand before the size line.
+  const m = /^(?:[^\n]{0,8})PICTURE (\d+)x(\d+)/.exec(fs.readFileSync(fileOf(uri), 'latin1').slice(0, 40));
   if (!m) throw new Error('Não é uma imagem');
   return { width: Number(m[1]), height: Number(m[2]) };
 }

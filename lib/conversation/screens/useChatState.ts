@@ -408,7 +408,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
     voice: { ...voice, recording, recordingMs, caption: audioCaption, setCaption: setAudioCaption, effect: voiceEffect, setEffect: setVoiceEffect },
     emoji: { open: emojiOpen, setOpen: setEmojiOpen },
     search: { open: searchOpen, setOpen: openSearch, text: searchText, setText: setSearchText, query: searchQuery, close: closeSearch, older: searchOlder },
-    selection: { ids: selection, select: selectMessage, clear: clearSelection },
+    selection: { ids: selection, select: selectMessage, clear: clearSelection, set: setSelection },
     outgoing: { rows: outgoing, set: setOutgoing },
     jumpToMessage,
     reachedEnd,

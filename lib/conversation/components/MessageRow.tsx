@@ -1,0 +1,99 @@
+// One row of the conversation's list: the day pill over a day's first message, then the bubble,
+// which enters with a short rise when it is new. While selecting or searching the row takes the
+// taps and the bubble none.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OpenedMessage } from '@/lib/messaging';
+import { colors, fonts } from '@/ui/theme';
+import { dayLabel } from '@/ui/timeLabels';
+
+import { ROW_ENTERING, type RowInputs } from '../data/rows';
+import { MessageBubble } from './MessageBubble';
+
+export function DayPill({ time }: { time: number }) {
+  return (
+    <View style={styles.pillRow}>
+      <Text style={styles.pill} maxFontSizeMultiplier={1.1} testID="day-pill">
+        {dayLabel(time)}
+      </Text>
+    </View>
+  );
+}
+
+function Entering({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.spring(progress, { toValue: 1, damping: ROW_ENTERING.damping, stiffness: ROW_ENTERING.stiffness, useNativeDriver: true });
+    run.start();
+    return () => run.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [ROW_ENTERING.rise, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+export type MessageRowProps = {
+  message: OpenedMessage;
+  inputs: RowInputs;
+  animated: boolean;
+  /** Selecting or searching: the row's own tap is live. */
+  tappable: boolean;
+  chatId: string;
+  myUid: string;
+  ownPlaceholder: boolean;
+  onTap: (m: OpenedMessage) => void;
+  onOpenImage: (uri: string, message?: OpenedMessage) => void;
+  onOpenVideo: (uri: string) => void;
+  onLongPress: (m: OpenedMessage) => void;
+  onSwipeReply: (m: OpenedMessage) => void;
+};
+
+export function MessageRow(p: MessageRowProps) {
+  const { message, inputs } = p;
+  const bubble = (
+    <MessageBubble
+      message={message}
+      mine={inputs.mine}
+      read={inputs.read}
+      firstInGroup={inputs.firstInGroup}
+      lastInGroup={inputs.lastInGroup}
+      senderName={inputs.senderName}
+      replyName={inputs.replyName}
+      selected={inputs.selected}
+      chatId={p.chatId}
+      myUid={p.myUid}
+      ownPlaceholder={p.ownPlaceholder}
+      onOpenImage={p.onOpenImage}
+      onOpenVideo={p.onOpenVideo}
+      onLongPress={inputs.selectable ? p.onLongPress : undefined}
+      onSwipeReply={inputs.swipeReply ? p.onSwipeReply : undefined}
+    />
+  );
+  const body = (
+    <>
+      {inputs.dayStart && <DayPill time={message.clientAt} />}
+      {p.tappable ? (
+        <Pressable onPress={() => p.onTap(message)} testID={`row-${message.id}`}>
+          <View pointerEvents="none">{bubble}</View>
+        </Pressable>
+      ) : (
+        bubble
+      )}
+    </>
+  );
+  return p.animated ? <Entering>{body}</Entering> : body;
+}
+
+const styles = StyleSheet.create({
+  pillRow: { alignItems: 'center', paddingVertical: 10 },
+  pill: {
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.primarySoft,
+    fontFamily: fonts.semibold,
+    fontSize: 12,
+    color: colors.primaryDark,
+  },
+});
