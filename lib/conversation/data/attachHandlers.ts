@@ -16,13 +16,12 @@ import { vibratePattern } from '@/lib/platform/vibration';
 
 import { MAX_PREVIEW_ITEMS } from './mediaPreview';
 import type { ChatMediaSending, PreviewItem } from './mediaSending';
+import { distinctNumbers, type ContactChoice } from './sendingSheets';
 import { GPS_MAX_AGE_MS, GPS_TIMEOUT_MS, type ChatSending } from './sending';
 
 export const NUDGE_GAP_MS = 30_000;
 export const NUDGE_VIBRATION: readonly number[] = [0, 40];
 export const GALLERY_QUALITY = 0.7;
-
-export type ContactChoice = { name: string; numbers: string[] };
 
 export type AttachState = { chat: Chat | null; me: Me; raw: readonly Message[] | null };
 
@@ -45,8 +44,8 @@ export function lastNudge(raw: readonly Pick<Message, 'nudge' | 'senderId' | 'cl
 }
 
 /** The non-empty numbers, each once, in their order. */
-export function distinctNumbers(numbers: readonly string[]): string[] {
-  return [...new Set(numbers.filter((n) => n.trim() !== ''))];
+export function contactNumbers(numbers: readonly string[]): string[] {
+  return distinctNumbers(numbers.filter((n) => n.trim() !== ''));
 }
 
 const alert = (title: string, message?: string) => showAlert(t(title), message === undefined ? undefined : t(message));
@@ -119,7 +118,7 @@ export function attachHandlers(screen: AttachScreen, send: ChatSending, media: C
       const picked = await busyWhile(pickOneContact);
       if (!picked) return;
       const name = picked.name ?? '';
-      const numbers = distinctNumbers(picked.numbers);
+      const numbers = contactNumbers(picked.numbers);
       if (!numbers.length) alert('Este contato não tem telefone.');
       else if (numbers.length === 1) await send.sendContact(name, numbers[0]);
       else screen.setContactChoice({ name, numbers });

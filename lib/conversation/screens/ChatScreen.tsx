@@ -5,11 +5,11 @@ import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
-import { startGroupCall, startOutgoingCall } from '@/lib/calls';
 import { PhotoViewer, VideoViewer } from '@/lib/media';
 import { useKeyboardHeight } from '@/lib/platform/keyboard';
 import { colors } from '@/ui/theme';
 
+import { OrvaSummaryButton } from '../components/AiLines';
 import { ChatBackdrop } from '../components/ChatBackdrop';
 import { ChatBottom } from '../components/ChatBottom';
 import { ChatBars } from '../components/ChatBars';
@@ -19,10 +19,10 @@ import { MediaPreview } from '../components/MediaPreview';
 import { MessageList } from '../components/MessageList';
 import { ScreenEffect } from '../components/ScreenEffect';
 import { SendingChoiceSheets, SendingFormSheets } from '../components/SendingSheets';
-import { useBubbleRows } from './useBubbleRows';
 import { useChatBars } from './useChatBars';
 import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
+import { useMessageActions } from './useMessageActions';
 import { useSendingSheets } from './useSendingSheets';
 import { useAttachMenu } from './useComposer';
 import { useShake } from './useShake';
@@ -46,17 +46,8 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const closePhoto = useCallback(() => setPhoto(null), []);
   const closeVideo = useCallback(() => setVideo(null), []);
 
-  const renderRow = useBubbleRows(s, id, me.uid, { onOpenImage: openImage, onOpenVideo: setVideo });
-
-  const chat = s.chat;
-  const call = useCallback(
-    (withVideo: boolean) => {
-      if (!chat) return;
-      if (chat.type === 'group') startGroupCall(id, withVideo, chat.name ?? '', chat.members.filter((m) => m !== me.uid));
-      else if (s.peerUid) startOutgoingCall(s.peerUid, id, withVideo);
-    },
-    [chat, id, me.uid, s.peerUid],
-  );
+  // Rows, row actions, the attach handlers and what the AI lines are given.
+  const actions = useMessageActions(s, me, { onOpenImage: openImage, onOpenVideo: setVideo }, sheets);
 
   return (
     <Animated.View style={[styles.screen, { transform: [{ translateX: offset }] }]}>
@@ -66,19 +57,19 @@ export function ChatScreen({ id, msg, draft }: Props) {
           secondLine={view.header.secondLine}
           avatar={view.header.avatar}
           titleAction={view.header.titleAction}
-          onCall={view.header.callable ? call : null}
+          onCall={view.header.callable ? actions.call : null}
           onSearch={view.header.openSearch}
           onMenu={null}
         />
-        <ChatBars {...bars} onMood={null} />
+        <ChatBars {...bars} onMood={null} awaySummaryButton={<OrvaSummaryButton lines={actions.ai.summaryLines} me={actions.ai.me} />} />
         <View style={[styles.column, { paddingBottom: Math.max(0, keyboard) }]}>
           {s.search.open && (
             <ChatSearchBox text={s.search.text} onText={s.search.setText} onClose={s.search.close} counts={view.search.counts} onOlder={view.search.older} />
           )}
           <MessageList
             rows={s.messages.shown}
-            renderRow={renderRow}
-            redrawKey={view.redrawKey}
+            renderRow={actions.renderMessageRow}
+            redrawKey={actions.redrawKey}
             hasOlder={s.hasOlder}
             searching={!!s.search.query}
             failed={s.messages.failed}
@@ -101,7 +92,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
         <PhotoViewer uri={photo} onClose={closePhoto} />
         <VideoViewer uri={video} onClose={closeVideo} />
         {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
-        <SendingFormSheets sheets={sheets} chat={chat} me={me} />
+        <SendingFormSheets sheets={sheets} chat={s.chat} me={me} />
         <SendingChoiceSheets sheets={sheets} />
       </ChatBackdrop>
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}

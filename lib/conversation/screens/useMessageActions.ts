@@ -9,10 +9,11 @@ import { watchReduceMotion } from '@/lib/platform/reduceMotion';
 
 import { MessageRow } from '../components/MessageRow';
 import { linesFor } from '../data/aiLines';
-import { attachHandlers, type ContactChoice } from '../data/attachHandlers';
+import { attachHandlers } from '../data/attachHandlers';
 import { myClearMark, myFirstName } from '../data/chatState';
 import { latest } from '../data/latest';
 import { messageActions } from '../data/messageActions';
+import type { ContactChoice } from '../data/sendingSheets';
 import { entersAnimated, rowInputs, rowTap } from '../data/rows';
 import type { ChatState } from './useChatState';
 
@@ -21,10 +22,12 @@ export type RowViewers = {
   onOpenVideo: (uri: string) => void;
 };
 
-export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers) {
+/** Where a picked contact with several numbers waits for the number sheet. */
+export type ContactChoiceSlot = { setContactChoice: (choice: ContactChoice | null) => void };
+
+export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers, slot: ContactChoiceSlot) {
   const uid = me.uid;
-  const [contactChoice, setContactChoice] = useState<ContactChoice | null>(null);
-  const clearContactChoice = useCallback(() => setContactChoice(null), []);
+  const setContactChoice = slot.setContactChoice;
 
   // Made once; they read the screen as it is when called.
   const view = { chat: s.chat, me, visible: s.messages.visible, raw: s.messages.raw, selection: s.selection.ids };
@@ -94,11 +97,15 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers) {
   const summaryLines = useMemo(() => (awaySince === null ? [] : linesFor(visible ?? [], awaySince, uid, myName, nameOf)), [visible, awaySince, uid, myName, nameOf]);
   const lastId = visible?.find((m) => !m.deleted)?.id ?? null;
 
+  // Rows draw again when what they are given besides the message changes.
+  const readUpTo = s.readUpTo;
+  const highlightId = s.highlightId;
+  const redrawKey = useMemo(() => ({ selection, highlightId, searching, readUpTo, reduceMotion }), [selection, highlightId, searching, readUpTo, reduceMotion]);
+
   return {
     renderMessageRow,
+    redrawKey,
     ...ops,
-    contactChoice,
-    clearContactChoice,
     ai: { me: myName, suggestionLines, summaryLines, lastId },
   };
 }

@@ -70,7 +70,7 @@ async function person(name: string, keyed = false): Promise<P> {
 /** The screen on `p` as the actions see it: its messages read fresh, its selection, its sheets. */
 function screenOn(p: P, chat: Chat | null) {
   const { state, screen, rows } = sendingScreen(openedState(p, chat));
-  const view = { selection: null as ReadonlySet<string> | null, visible: [] as OpenedMessage[], raw: [] as Message[], preview: null as unknown[] | null, choice: null as Attach.ContactChoice | null };
+  const view = { selection: null as ReadonlySet<string> | null, visible: [] as OpenedMessage[], raw: [] as Message[], preview: null as unknown[] | null, choice: null as { name: string; numbers: string[] } | null };
   const read = () => ({ chat: state.chat, me: state.me, visible: view.visible, raw: view.raw, selection: view.selection });
   const send = p.modules.sending.chatSending(screen);
   const media = p.modules.mediaSending.chatMediaSending(screen, send);

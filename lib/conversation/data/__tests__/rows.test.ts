@@ -4,7 +4,7 @@
 import type { OpenedMessage } from '@/lib/messaging';
 
 import { linesFor } from '../aiLines';
-import { distinctNumbers, lastNudge, nudgeWait } from '../attachHandlers';
+import { contactNumbers, lastNudge, nudgeWait } from '../attachHandlers';
 import { shownMessages } from '../chatState';
 import { deleteDialog, groupCallText } from '../messageActions';
 import { entersAnimated, rowInputs, rowTap, type RowContext } from '../rows';
@@ -146,7 +146,7 @@ describe('contact numbers', () => {
     ['blanks dropped, order kept', ['', '222', ' ', '111', '222'], ['222', '111']],
     ['none', [], []],
   ])('%s', (_t, numbers, want) => {
-    expect(distinctNumbers(numbers)).toEqual(want);
+    expect(contactNumbers(numbers)).toEqual(want);
   });
 });
 
