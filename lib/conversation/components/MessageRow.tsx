@@ -29,13 +29,19 @@ function Entering({ children }: { children: ReactNode }) {
     return () => run.stop();
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [ROW_ENTERING.rise, 0] });
-  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }} testID="row-entering">
+      {children}
+    </Animated.View>
+  );
 }
 
 export type MessageRowProps = {
   message: OpenedMessage;
   inputs: RowInputs;
-  animated: boolean;
+  /** The message is new enough to rise in; `entered` keeps it from doing so twice. */
+  enters: boolean;
+  entered: Set<string>;
   /** Selecting or searching: the row's own tap is live. */
   tappable: boolean;
   chatId: string;
@@ -50,6 +56,12 @@ export type MessageRowProps = {
 
 export function MessageRow(p: MessageRowProps) {
   const { message, inputs } = p;
+  // Judged once, when the row is first drawn: a redraw never swaps the animated frame away.
+  const [animated] = useState(() => {
+    if (!p.enters || p.entered.has(message.id)) return false;
+    p.entered.add(message.id);
+    return true;
+  });
   const bubble = (
     <MessageBubble
       message={message}
@@ -81,7 +93,7 @@ export function MessageRow(p: MessageRowProps) {
       )}
     </>
   );
-  return p.animated ? <Entering>{body}</Entering> : body;
+  return animated ? <Entering>{body}</Entering> : body;
 }
 
 const styles = StyleSheet.create({

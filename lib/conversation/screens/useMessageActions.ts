@@ -66,15 +66,11 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers, slo
 
   const renderMessageRow = (message: OpenedMessage, position: number): ReactElement | null => {
     if (!list || list[position]?.id !== message.id) return null;
-    let animated = false;
-    if (entersAnimated(message.clientAt, openedAt, reduceMotion) && !entered.current.has(message.id)) {
-      entered.current.add(message.id);
-      animated = true;
-    }
     return createElement(MessageRow, {
       message,
       inputs: rowInputs(list, position, context),
-      animated,
+      enters: entersAnimated(message.clientAt, openedAt, reduceMotion),
+      entered: entered.current,
       tappable: !!selection || searching,
       chatId,
       myUid: uid,
