@@ -1,0 +1,106 @@
+// Ana opens a group she has been away from, with Bruno's messages of yesterday and today: a day
+// pill heads each day, the away box's Orva summary meets the AI address's refusal with its retry
+// text while the list stays live; a long press and taps select and unselect, a search hit lands
+// on its message, and a message arriving meanwhile joins the list.
+import type { Page } from 'playwright-core';
+
+import { newPerson } from '../app';
+import { commitAs, signInAs } from '../backendWrites';
+import type { Journey, JourneyContext } from '../journey';
+import { seedMessages, type Seeded } from '../seedMessages';
+
+const PASSWORD = 'segredo-linhas-1';
+const MIN = 60_000;
+
+/** A finger held on a message past the long press. */
+async function hold(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  if (!box) throw new Error(`no message "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** How many rows are drawn selected: their touch areas stand over the bubbles only while selecting. */
+async function selectable(page: Page): Promise<number> {
+  return page.locator('[data-testid^="row-"]').count();
+}
+
+async function until(check: () => Promise<boolean>, what: string, page: Page, ctx: JourneyContext): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) {
+      await ctx.shot(page, 'rows-stuck');
+      throw new Error(`never happened: ${what}`);
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
+export const journey: Journey = {
+  name: 'message rows: day pills, the away summary on a refused AI, selection taps, a search hit and a live arrival',
+  async run(ctx) {
+    const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
+    const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(12, 0, 0, 0);
+    const today = Date.now() - 30 * MIN;
+    const group = `g${today}`;
+    await commitAs(ctx.backendUrl, b, [
+      {
+        kind: 'create',
+        path: `chats/${group}`,
+        data: { type: 'group', name: 'Turma da praia', members: [b.uid, a.uid], admins: [b.uid], createdBy: b.uid, createdAt: yesterday.getTime(), updatedAt: today, unread: { [a.uid]: 12 } },
+      },
+    ]);
+    const sessions = { [b.uid]: b };
+    const said = (texts: string[], tag: string): Seeded[] => texts.map((text, i) => ({ id: `${tag}${i}`, senderId: b.uid, fields: { type: 'text', text } }));
+    await seedMessages(ctx.backendUrl, group, sessions, said(['Quem vai no sábado?', 'Levo o guarda-sol'], 'y'), yesterday.getTime());
+    const todays = ['Bom dia, turma!', 'Confirmado sábado às 9h', 'Alguém tem protetor?', 'Eu levo água', 'Vamos de carro', 'Saímos da praça', 'Tragam lanche', 'Vai ter vôlei', 'Chega cedo', 'Até lá!'];
+    await seedMessages(ctx.backendUrl, group, sessions, said(todays, 't'), today);
+
+    const page = ana.page;
+    // Ana has switched the AI features on.
+    await page.evaluate(() => localStorage.setItem('orva:document/orvaia.json', JSON.stringify({ on2: true, jeito: false })));
+    await page.goto(`${ctx.baseUrl}/chat/${group}`);
+    await ctx.expectText(page, 'Até lá!', 30_000);
+    await ctx.expectText(page, 'Hoje');
+    await ctx.shot(page, 'rows-today');
+
+    // The summary: the embedded backend's AI address answers 503.
+    await page.getByText('✨ Resumo do Orva', { exact: true }).click({ timeout: 15_000 });
+    await ctx.expectText(page, '✨ O Orva não conseguiu agora. Tocar para tentar de novo', 25_000);
+    await ctx.shot(page, 'rows-summary-refused');
+
+    // Yesterday's pill heads yesterday's first message.
+    await page.getByText('Quem vai no sábado?', { exact: true }).scrollIntoViewIfNeeded();
+    await ctx.expectText(page, 'Ontem');
+    await ctx.shot(page, 'rows-yesterday');
+
+    // Selecting: a long press, a tap adds, taps take both away again.
+    await hold(page, 'Levo o guarda-sol');
+    await until(async () => (await selectable(page)) > 0, 'the selection', page, ctx);
+    await page.getByText('Quem vai no sábado?', { exact: true }).click();
+    await ctx.shot(page, 'rows-two-selected');
+    await page.getByText('Quem vai no sábado?', { exact: true }).click();
+    await page.getByText('Levo o guarda-sol', { exact: true }).click();
+    await until(async () => (await selectable(page)) === 0, 'the selection ended', page, ctx);
+
+    // A search hit lands on its message in the whole list.
+    await page.getByLabel('Buscar nesta conversa').first().click();
+    await page.getByPlaceholder('Buscar nesta conversa').fill('volei');
+    await until(async () => (await page.getByText('Bom dia, turma!', { exact: true }).count()) === 0, 'only the hit', page, ctx);
+    await ctx.shot(page, 'rows-search-hit');
+    await page.getByText('Vai ter vôlei', { exact: true }).click();
+    await ctx.expectText(page, 'Bom dia, turma!');
+    if ((await page.getByPlaceholder('Buscar nesta conversa').count()) > 0) throw new Error('the search should have closed');
+
+    // Bruno writes while Ana looks.
+    await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/late`, data: { type: 'text', text: 'Cheguei!', senderId: b.uid, clientAt: Date.now() } }]);
+    await ctx.expectText(page, 'Cheguei!', 15_000);
+    await page.waitForTimeout(600);
+    await ctx.shot(page, 'rows-arrival');
+  },
+};
