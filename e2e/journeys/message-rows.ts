@@ -4,7 +4,7 @@
 // on its message, and a message arriving meanwhile joins the list.
 import type { Page } from 'playwright-core';
 
-import { newPerson } from '../app';
+import { newPerson, SPLASH_MS } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { seedMessages, type Seeded } from '../seedMessages';
@@ -22,7 +22,7 @@ async function hold(page: Page, text: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** How many rows are drawn selected: their touch areas stand over the bubbles only while selecting. */
+/** How many rows take taps themselves: only while selecting or searching. */
 async function selectable(page: Page): Promise<number> {
   return page.locator('[data-testid^="row-"]').count();
 }
@@ -66,6 +66,7 @@ export const journey: Journey = {
     await page.evaluate(() => localStorage.setItem('orva:document/orvaia.json', JSON.stringify({ on2: true, jeito: false })));
     await page.goto(`${ctx.baseUrl}/chat/${group}`);
     await ctx.expectText(page, 'Até lá!', 30_000);
+    await page.waitForTimeout(SPLASH_MS);
     await ctx.expectText(page, 'Hoje');
     await ctx.shot(page, 'rows-today');
 
@@ -82,10 +83,11 @@ export const journey: Journey = {
     // Selecting: a long press, a tap adds, taps take both away again.
     await hold(page, 'Levo o guarda-sol');
     await until(async () => (await selectable(page)) > 0, 'the selection', page, ctx);
-    await page.getByText('Quem vai no sábado?', { exact: true }).click();
+    // While selecting, the row's touch area stands over its bubble.
+    await page.getByTestId('row-y0').click();
     await ctx.shot(page, 'rows-two-selected');
-    await page.getByText('Quem vai no sábado?', { exact: true }).click();
-    await page.getByText('Levo o guarda-sol', { exact: true }).click();
+    await page.getByTestId('row-y0').click();
+    await page.getByTestId('row-y1').click();
     await until(async () => (await selectable(page)) === 0, 'the selection ended', page, ctx);
 
     // A search hit lands on its message in the whole list.
@@ -93,7 +95,7 @@ export const journey: Journey = {
     await page.getByPlaceholder('Buscar nesta conversa').fill('volei');
     await until(async () => (await page.getByText('Bom dia, turma!', { exact: true }).count()) === 0, 'only the hit', page, ctx);
     await ctx.shot(page, 'rows-search-hit');
-    await page.getByText('Vai ter vôlei', { exact: true }).click();
+    await page.getByTestId('row-t7').click();
     await ctx.expectText(page, 'Bom dia, turma!');
     if ((await page.getByPlaceholder('Buscar nesta conversa').count()) > 0) throw new Error('the search should have closed');
 

@@ -101,11 +101,11 @@ it('pills head each day; long press, taps and a search hit; a row sent after the
   await until(() => !!screen.queryByText('bom dia'), 'the whole list again');
   expect(list().extraData.highlightId).not.toBeNull();
 
-  expect(screen.queryAllByTestId('row-entering')).toHaveLength(0);
+  expect(screen.queryAllByTestId('entering-row')).toHaveLength(0);
   await advance(1000);
   await say('chegou agora');
   await until(() => !!screen.queryByText('chegou agora'), 'the new row');
-  expect(screen.queryAllByTestId('row-entering')).toHaveLength(1);
+  expect(screen.queryAllByTestId('entering-row')).toHaveLength(1);
 });
 
 it('a group of 5: the call button asks before 4 phones ring', async () => {

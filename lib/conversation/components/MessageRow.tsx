@@ -30,7 +30,7 @@ function Entering({ children }: { children: ReactNode }) {
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [ROW_ENTERING.rise, 0] });
   return (
-    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }} testID="row-entering">
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }} testID="entering-row">
       {children}
     </Animated.View>
   );
