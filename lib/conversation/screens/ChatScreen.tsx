@@ -9,7 +9,8 @@ import { PhotoViewer, VideoViewer } from '@/lib/media';
 import { useKeyboardHeight } from '@/lib/platform/keyboard';
 import { colors } from '@/ui/theme';
 
-import { OrvaSummaryButton } from '../components/AiLines';
+import { OrvaSuggestions, OrvaSummaryButton, QuickReplies } from '../components/AiLines';
+import { AttachMenu } from '../components/AttachMenu';
 import { ChatBackdrop } from '../components/ChatBackdrop';
 import { ChatBottom } from '../components/ChatBottom';
 import { ChatBars } from '../components/ChatBars';
@@ -36,7 +37,6 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const view = useChatView(s, id);
   const sheets = useSendingSheets({ send: s.send, media: s.media });
   const bars = useChatBars(s, id, me.uid);
-  const attach = useAttachMenu(s, me, id);
   const keyboard = useKeyboardHeight();
 
   // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
@@ -48,6 +48,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
 
   // Rows, row actions, the attach handlers and what the AI lines are given.
   const actions = useMessageActions(s, me, { onOpenImage: openImage, onOpenVideo: setVideo }, sheets);
+  const attach = useAttachMenu(s, me, id, actions.attachHosts);
 
   return (
     <Animated.View style={[styles.screen, { transform: [{ translateX: offset }] }]}>
@@ -80,7 +81,18 @@ export function ChatScreen({ id, msg, draft }: Props) {
           />
           {/* Bottom column, in this order: the selection panel; then the composer's bars, the
               composer and the emoji panel. */}
-          <ChatBottom s={s} me={me} chatId={id} onAttach={attach.show} />
+          <ChatBottom
+            s={s}
+            me={me}
+            chatId={id}
+            onAttach={attach.show}
+            replyLines={(pick) => (
+              <>
+                <QuickReplies onPick={pick} />
+                <OrvaSuggestions lines={actions.ai.suggestionLines} lastId={actions.ai.lastId} me={actions.ai.me} onPick={pick} />
+              </>
+            )}
+          />
         </View>
         {/* Overlays, each only while open, later ones over earlier ones:
             photo and text viewer, video viewer, media preview;
@@ -93,6 +105,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
         <VideoViewer uri={video} onClose={closeVideo} />
         {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
         <SendingFormSheets sheets={sheets} chat={s.chat} me={me} />
+        <AttachMenu visible={attach.open} options={attach.options} onClose={attach.close} />
         <SendingChoiceSheets sheets={sheets} />
       </ChatBackdrop>
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}

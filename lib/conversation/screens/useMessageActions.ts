@@ -98,9 +98,22 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers, slo
   const highlightId = s.highlightId;
   const redrawKey = useMemo(() => ({ selection, highlightId, searching, readUpTo, reduceMotion }), [selection, highlightId, searching, readUpTo, reduceMotion]);
 
+  // The attach menu's entries for the five handlers.
+  const attachHosts = useMemo(
+    () => ({
+      pickImage: () => void ops.pickImage(),
+      pickFile: () => void ops.pickFile(),
+      shareCurrentLocation: () => void ops.shareCurrentLocation(),
+      pickContact: () => void ops.pickContact(),
+      sendNudge: () => void ops.sendNudge(),
+    }),
+    [ops],
+  );
+
   return {
     renderMessageRow,
     redrawKey,
+    attachHosts,
     ...ops,
     ai: { me: myName, suggestionLines, summaryLines, lastId },
   };
