@@ -27,6 +27,13 @@ async function selectable(page: Page): Promise<number> {
   return page.locator('[data-testid^="row-"]').count();
 }
 
+/** A day's pill stands right above its first message. */
+async function pillAbove(page: Page, pill: string, first: string): Promise<void> {
+  const p = await page.getByText(pill, { exact: true }).boundingBox();
+  const m = await page.getByText(first, { exact: true }).boundingBox();
+  if (!p || !m || !(p.y < m.y && m.y - p.y < 80)) throw new Error(`"${pill}" should head "${first}" (${p?.y} / ${m?.y})`);
+}
+
 async function until(check: () => Promise<boolean>, what: string, page: Page, ctx: JourneyContext): Promise<void> {
   const deadline = Date.now() + 15_000;
   while (!(await check())) {
@@ -68,6 +75,7 @@ export const journey: Journey = {
     await ctx.expectText(page, 'Até lá!', 30_000);
     await page.waitForTimeout(SPLASH_MS);
     await ctx.expectText(page, 'Hoje');
+    await pillAbove(page, 'Hoje', 'Bom dia, turma!');
     await ctx.shot(page, 'rows-today');
 
     // The summary: the embedded backend's AI address answers 503.
@@ -78,6 +86,7 @@ export const journey: Journey = {
     // Yesterday's pill heads yesterday's first message.
     await page.getByText('Quem vai no sábado?', { exact: true }).scrollIntoViewIfNeeded();
     await ctx.expectText(page, 'Ontem');
+    await pillAbove(page, 'Ontem', 'Quem vai no sábado?');
     await ctx.shot(page, 'rows-yesterday');
 
     // Selecting: a long press, a tap adds, taps take both away again.

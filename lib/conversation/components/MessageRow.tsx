@@ -81,8 +81,9 @@ export function MessageRow(p: MessageRowProps) {
       onSwipeReply={inputs.swipeReply ? p.onSwipeReply : undefined}
     />
   );
+  // One view: an inverted list lays a cell's own children out in reverse.
   const body = (
-    <>
+    <View>
       {inputs.dayStart && <DayPill time={message.clientAt} />}
       {p.tappable ? (
         <Pressable onPress={() => p.onTap(message)} testID={`row-${message.id}`}>
@@ -91,7 +92,7 @@ export function MessageRow(p: MessageRowProps) {
       ) : (
         bubble
       )}
-    </>
+    </View>
   );
   return animated ? <Entering>{body}</Entering> : body;
 }
