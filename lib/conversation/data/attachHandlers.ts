@@ -16,12 +16,15 @@ import { vibratePattern } from '@/lib/platform/vibration';
 
 import { MAX_PREVIEW_ITEMS } from './mediaPreview';
 import type { ChatMediaSending, PreviewItem } from './mediaSending';
-import { distinctNumbers, type ContactChoice } from './sendingSheets';
+import { distinctNumbers } from './sendingSheets';
 import { GPS_MAX_AGE_MS, GPS_TIMEOUT_MS, type ChatSending } from './sending';
 
 export const NUDGE_GAP_MS = 30_000;
 export const NUDGE_VIBRATION: readonly number[] = [0, 40];
 export const GALLERY_QUALITY = 0.7;
+
+/** A picked contact with several numbers, waiting for the number sheet. */
+export type ContactChoice = { name: string; numbers: string[] };
 
 export type AttachState = { chat: Chat | null; me: Me; raw: readonly Message[] | null };
 

@@ -47,7 +47,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const closeVideo = useCallback(() => setVideo(null), []);
 
   // Rows, row actions, the attach handlers and what the AI lines are given.
-  const actions = useMessageActions(s, me, { onOpenImage: openImage, onOpenVideo: setVideo }, sheets);
+  const actions = useMessageActions(s, me, { onOpenImage: openImage, onOpenVideo: setVideo });
   const attach = useAttachMenu(s, me, id, actions.attachHosts);
 
   return (
@@ -106,7 +106,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
         {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
         <SendingFormSheets sheets={sheets} chat={s.chat} me={me} />
         <AttachMenu visible={attach.open} options={attach.options} onClose={attach.close} />
-        <SendingChoiceSheets sheets={sheets} />
+        <SendingChoiceSheets sheets={sheets} contact={{ choice: actions.contactChoice, onClose: actions.clearContactChoice }} />
       </ChatBackdrop>
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}
     </Animated.View>

@@ -9,11 +9,10 @@ import { watchReduceMotion } from '@/lib/platform/reduceMotion';
 
 import { MessageRow } from '../components/MessageRow';
 import { linesFor } from '../data/aiLines';
-import { attachHandlers } from '../data/attachHandlers';
+import { attachHandlers, type ContactChoice } from '../data/attachHandlers';
 import { myClearMark, myFirstName } from '../data/chatState';
 import { latest } from '../data/latest';
 import { messageActions } from '../data/messageActions';
-import type { ContactChoice } from '../data/sendingSheets';
 import { entersAnimated, rowInputs, rowTap } from '../data/rows';
 import type { ChatState } from './useChatState';
 
@@ -22,12 +21,11 @@ export type RowViewers = {
   onOpenVideo: (uri: string) => void;
 };
 
-/** Where a picked contact with several numbers waits for the number sheet. */
-export type ContactChoiceSlot = { setContactChoice: (choice: ContactChoice | null) => void };
-
-export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers, slot: ContactChoiceSlot) {
+export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers) {
   const uid = me.uid;
-  const setContactChoice = slot.setContactChoice;
+  // A picked contact with several numbers, until the number sheet closes.
+  const [contactChoice, setContactChoice] = useState<ContactChoice | null>(null);
+  const clearContactChoice = useCallback(() => setContactChoice(null), []);
 
   // Made once; they read the screen as it is when called.
   const view = { chat: s.chat, me, visible: s.messages.visible, raw: s.messages.raw, selection: s.selection.ids };
@@ -115,6 +113,8 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers, slo
     redrawKey,
     attachHosts,
     ...ops,
+    contactChoice,
+    clearContactChoice,
     ai: { me: myName, suggestionLines, summaryLines, lastId },
   };
 }
