@@ -21,6 +21,19 @@ export async function openAddress(page: Page, url: string): Promise<void> {
   await splash.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
+/** Every peer connection the page makes, kept where the journey can look at them (plain script: it runs in the page as written). */
+export const RECORD_PEERS = `(() => {
+  const Original = window.RTCPeerConnection;
+  const made = [];
+  window.__peers = made;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config) {
+      super(config);
+      made.push(this);
+    }
+  };
+})();`;
+
 /** The app's dialog on top. */
 export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');

@@ -83,8 +83,8 @@ export function directChatWrites(me: string, other: string, text: string, at: nu
   ];
 }
 
-/** A group with its maker alone, as the new-group screen writes it; its id. */
-export async function groupOf(backendUrl: string, typed: string, password: string, name: string): Promise<string> {
+/** A group of its maker (alone, or with the `others`' user ids), as the new-group screen writes it; its id. */
+export async function groupOf(backendUrl: string, typed: string, password: string, name: string, others: string[] = []): Promise<string> {
   const s = await signInAs(backendUrl, typed, password);
   const at = Date.now();
   const id = `g${at}`;
@@ -95,7 +95,7 @@ export async function groupOf(backendUrl: string, typed: string, password: strin
       data: {
         type: 'group',
         name,
-        members: [s.uid],
+        members: [s.uid, ...others],
         admins: [s.uid],
         createdBy: s.uid,
         createdAt: at,

@@ -3,24 +3,11 @@
 // on A's clock: "Sem resposta" for A, "Chamada perdida" for B.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, setName, signUp } from '../app';
+import { dialogText, press, RECORD_PEERS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-chamada-1';
 const CLOCK = /^\d+:\d\d$/;
-
-/** Every peer connection the page makes, kept where the journey can look at them (plain script: it runs in the page as written). */
-const RECORD_PEERS = `(() => {
-  const Original = window.RTCPeerConnection;
-  const made = [];
-  window.__peers = made;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config) {
-      super(config);
-      made.push(this);
-    }
-  };
-})();`;
 
 async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string; name: string }> {
   const page = await ctx.newPage();

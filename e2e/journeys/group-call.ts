@@ -1,0 +1,93 @@
+// Three people share a group; A starts a group voice call from the chat, B and C answer the
+// invitation, every page's peer connections connect and three tiles show. C hangs up and A and B
+// go on; C, back in the chat, sees the running call's banner, which goes once A and B hang up.
+// Then A opens "Ajustar chamadas".
+import type { Page } from 'playwright-core';
+
+import { openAddress, press, RECORD_PEERS, setName, signUp } from '../app';
+import { groupOf, signInAs } from '../backendWrites';
+import type { Journey, JourneyContext } from '../journey';
+
+const PASSWORD = 'segredo-grupo-chamada-1';
+const GROUP = 'Trio do samba';
+
+type Person = { page: Page; typed: string; name: string };
+
+async function person(ctx: JourneyContext, name: string): Promise<Person> {
+  const page = await ctx.newPage();
+  await page.context().addInitScript({ content: RECORD_PEERS });
+  await page.reload();
+  const typed = await signUp(page, ctx, PASSWORD);
+  await setName(page, ctx, name);
+  return { page, typed, name };
+}
+
+/** How many of the page's peer connections are connected now. */
+function connectedPeers(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as { __peers?: RTCPeerConnection[] }).__peers ?? []).filter((pc) => pc.connectionState === 'connected').length);
+}
+
+/** Waits until the page has `peers` connected peer connections and draws `tiles` tiles. */
+async function expectCall(ctx: JourneyContext, p: Person, peers: number, tiles: number, shot: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let seen = { peers: 0, tiles: 0 };
+  while (Date.now() < deadline) {
+    seen = { peers: await connectedPeers(p.page), tiles: await p.page.getByTestId(/^tile:/).count() };
+    if (seen.peers === peers && seen.tiles === tiles) {
+      await ctx.shot(p.page, shot);
+      return;
+    }
+    await p.page.waitForTimeout(250);
+  }
+  await ctx.shot(p.page, `${shot}-failed`);
+  throw new Error(`${p.name}: expected ${peers} connected peers and ${tiles} tiles, saw ${seen.peers} and ${seen.tiles}`);
+}
+
+async function hangUp(p: Person): Promise<void> {
+  await p.page.getByTestId('group-call-hang-up').click();
+  await p.page.getByText('Chamada encerrada').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await p.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+export const journey: Journey = {
+  name: 'a group voice call from the chat: two answer, three tiles connected; one leaves and two go on; the running-call banner goes with the last; the call check opens',
+  async run(ctx) {
+    const [a, b, c] = await Promise.all([person(ctx, 'Ana Grupo'), person(ctx, 'Bruno Grupo'), person(ctx, 'Carla Grupo')]);
+    const [bUid, cUid] = await Promise.all([b, c].map(async (p) => (await signInAs(ctx.backendUrl, p.typed, PASSWORD)).uid));
+    const id = await groupOf(ctx.backendUrl, a.typed, PASSWORD, GROUP, [bUid, cUid]);
+
+    await openAddress(a.page, `${ctx.baseUrl}/chat/${id}`);
+    await a.page.getByLabel('Chamada de voz').first().click({ timeout: 30_000 });
+    await ctx.expectText(a.page, 'Ligar para o grupo?');
+    await ctx.expectText(a.page, 'O celular de 2 pessoa(s) vai tocar.');
+    await press(a.page, 'Ligar');
+    await ctx.expectText(a.page, 'Chamando…');
+    await ctx.shot(a.page, 'group-call-a-calling');
+
+    for (const p of [b, c]) {
+      await ctx.expectText(p.page, `Chamada em grupo: ${GROUP}`);
+      await ctx.shot(p.page, `group-call-${p.name.split(' ')[0].toLowerCase()}-invited`);
+      await p.page.getByRole('button', { name: 'Atender' }).click();
+    }
+    for (const p of [a, b, c]) await expectCall(ctx, p, 2, 3, `group-call-${p.name.split(' ')[0].toLowerCase()}-three`);
+    await ctx.expectText(a.page, GROUP);
+
+    await hangUp(c);
+    for (const p of [a, b]) await expectCall(ctx, p, 1, 2, `group-call-${p.name.split(' ')[0].toLowerCase()}-two`);
+
+    // C, back in the chat, is offered the call A and B are still in.
+    await openAddress(c.page, `${ctx.baseUrl}/chat/${id}`);
+    await ctx.expectText(c.page, 'Chamada em grupo em andamento', 30_000);
+    await ctx.shot(c.page, 'group-call-c-banner');
+    await hangUp(b);
+    await hangUp(a);
+    await c.page.getByText('Chamada em grupo em andamento').waitFor({ state: 'hidden', timeout: 20_000 });
+    await ctx.shot(c.page, 'group-call-c-banner-gone');
+
+    await openAddress(a.page, `${ctx.baseUrl}/call-check`);
+    await ctx.expectText(a.page, 'Ajustar chamadas');
+    await ctx.expectText(a.page, '1. Versão do app');
+    await ctx.expectText(a.page, 'Confira também se o modo “Não perturbe” está desligado.');
+    await ctx.shot(a.page, 'call-check');
+  },
+};
