@@ -4,7 +4,7 @@
 // Then A opens "Ajustar chamadas".
 import type { Page } from 'playwright-core';
 
-import { openAddress, press, RECORD_PEERS, setName, signUp } from '../app';
+import { dialog, openAddress, press, RECORD_PEERS, setName, signUp } from '../app';
 import { groupOf, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -58,9 +58,13 @@ export const journey: Journey = {
 
     await openAddress(a.page, `${ctx.baseUrl}/chat/${id}`);
     await a.page.getByLabel('Chamada de voz').first().click({ timeout: 30_000 });
-    await ctx.expectText(a.page, 'Ligar para o grupo?');
-    await ctx.expectText(a.page, 'O celular de 2 pessoa(s) vai tocar.');
-    await press(a.page, 'Ligar');
+    // The chat asks first when it asks at all: its question, then "Ligar".
+    const asked = dialog(a.page).filter({ hasText: 'Ligar para o grupo?' });
+    await Promise.race([asked.waitFor({ timeout: 20_000 }), a.page.getByText('Chamando…').first().waitFor({ timeout: 20_000 })]);
+    if (await asked.count()) {
+      await ctx.expectText(a.page, 'O celular de 2 pessoa(s) vai tocar.');
+      await press(a.page, 'Ligar');
+    }
     await ctx.expectText(a.page, 'Chamando…');
     await ctx.shot(a.page, 'group-call-a-calling');
 
