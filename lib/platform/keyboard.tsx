@@ -1,9 +1,10 @@
 // The keyboard-handling provider around the whole app, the scroll view that keeps the focused
-// field above the keyboard, the keyboard's height, and closing the on-screen keyboard.
+// field above the keyboard, the view that makes room for it as it moves, the keyboard's height,
+// and closing the on-screen keyboard.
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-export { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+export { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
 export function dismissKeyboard(): void {
   Keyboard.dismiss();

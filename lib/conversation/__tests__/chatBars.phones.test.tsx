@@ -151,6 +151,25 @@ describe('strip', () => {
   });
 });
 
+describe('header', () => {
+  it('a typing mark that went stale before the next snapshot no longer reads "digitando…"', async () => {
+    const { b, chatId } = await pair();
+    await open(chatId, 'Bia');
+    const chat = b.api.doc(b.api.db, 'chats', chatId);
+    // The mark reached this phone a second after it was made.
+    await b.api.updateDoc(chat, { [`typing.${b.uid}`]: Date.now() - 1000 });
+    const subtitle = () => screen.queryByTestId('chat-subtitle')?.props.children as string | undefined;
+    await until(() => subtitle() === 'digitando…', 'the typing line');
+    await act(() => advance(4000));
+    expect(subtitle()).toBe('digitando…');
+    await act(() => advance(1500));
+    await b.api.updateDoc(chat, { vibe: 'chill' });
+    await until(() => !!screen.queryByTestId('mood-bar'), 'the snapshot');
+    await act(() => advance(10_000));
+    expect(subtitle()).not.toBe('digitando…');
+  });
+});
+
 describe('search and list', () => {
   it('blanks show the whole list with no result line; while searching only "Buscar nas mais antigas" loads more', async () => {
     const { chatId, send } = await pair();

@@ -17,10 +17,10 @@ type Props = {
 export function ChatSearchBox({ text, onText, onClose, counts, onOlder }: Props) {
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.field]}>
         <Icon name="search" size={18} color={colors.textMuted} />
         <TextInput
-          style={styles.field}
+          style={styles.input}
           value={text}
           onChangeText={onText}
           autoFocus
@@ -55,7 +55,9 @@ export function ChatSearchBox({ text, onText, onClose, counts, onOlder }: Props)
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingVertical: 6, gap: 4, backgroundColor: colors.bg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, paddingVertical: 6, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  field: { paddingHorizontal: 10, borderRadius: 18, backgroundColor: colors.surface },
+  // The field's pill is its frame: no second one drawn around the focused text.
+  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineWidth: 0 },
   count: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   older: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
 });

@@ -2,11 +2,11 @@
 // strip of bars, then a column (search box, message list, the bottom column) that leaves room for
 // the keyboard, then the overlays; the screen effect plays over all of it.
 import { useCallback, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
 import { PhotoViewer, VideoViewer } from '@/lib/media';
-import { useKeyboardHeight } from '@/lib/platform/keyboard';
+import { KeyboardAvoidingView } from '@/lib/platform/keyboard';
 import { colors } from '@/ui/theme';
 
 import { OrvaSuggestions, OrvaSummaryButton, QuickReplies } from '../components/AiLines';
@@ -37,7 +37,6 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const view = useChatView(s, id);
   const sheets = useSendingSheets({ send: s.send, media: s.media });
   const bars = useChatBars(s, id, me.uid);
-  const keyboard = useKeyboardHeight();
 
   // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
   const [photo, setPhoto] = useState<string | null>(null);
@@ -63,7 +62,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
           onMenu={null}
         />
         <ChatBars {...bars} onMood={null} awaySummaryButton={<OrvaSummaryButton lines={actions.ai.summaryLines} me={actions.ai.me} />} />
-        <View style={[styles.column, { paddingBottom: Math.max(0, keyboard) }]}>
+        <KeyboardAvoidingView style={styles.column} behavior="padding">
           {s.search.open && (
             <ChatSearchBox text={s.search.text} onText={s.search.setText} onClose={s.search.close} counts={view.search.counts} onOlder={view.search.older} />
           )}
@@ -93,7 +92,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
               </>
             )}
           />
-        </View>
+        </KeyboardAvoidingView>
         {/* Overlays, each only while open, later ones over earlier ones:
             photo and text viewer, video viewer, media preview;
             options menu, mute, temporary-messages and mood sheets, anonymous box;

@@ -167,8 +167,14 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
 
   // The 2 s typing clock, from a snapshot with somebody else's fresh mark until the next snapshot.
   useEffect(() => {
+    if (!chat) return;
+    if (!typingOf(chat, uid, Date.now()).length) {
+      // Moved on once: a clock left from the last tick would keep a mark that went stale before
+      // this snapshot counted as typing, with no tick left to clear it.
+      const once = setTimeout(() => setTypingClock(Date.now()), 0);
+      return () => clearTimeout(once);
+    }
     // Until the first tick, a stale clock counts the fresh mark as typing all the same.
-    if (!chat || !typingOf(chat, uid, Date.now()).length) return;
     const timer = setInterval(() => setTypingClock(Date.now()), TYPING_TICK_MS);
     return () => clearInterval(timer);
   }, [chat, uid]);
