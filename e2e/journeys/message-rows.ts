@@ -1,10 +1,11 @@
 // Ana opens a group she has been away from, with Bruno's messages of yesterday and today: a day
 // pill heads each day, the away box's Orva summary meets the AI address's refusal with its retry
 // text while the list stays live; a long press and taps select and unselect, a search hit lands
-// on its message, and a message arriving meanwhile joins the list.
+// on its message, a message arriving meanwhile joins the list, and the attach grid's nudge
+// goes once and then asks to wait.
 import type { Page } from 'playwright-core';
 
-import { newPerson, SPLASH_MS } from '../app';
+import { dialogText, newPerson, press, SPLASH_MS } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { seedMessages, type Seeded } from '../seedMessages';
@@ -46,7 +47,7 @@ async function until(check: () => Promise<boolean>, what: string, page: Page, ct
 }
 
 export const journey: Journey = {
-  name: 'message rows: day pills, the away summary on a refused AI, selection taps, a search hit and a live arrival',
+  name: 'message rows: day pills, the away summary and suggestions on a refused AI, selection taps, a search hit, a live arrival, the attach grid and its nudge',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
@@ -107,11 +108,42 @@ export const journey: Journey = {
     await page.getByTestId('row-t7').click();
     await ctx.expectText(page, 'Bom dia, turma!');
     if ((await page.getByPlaceholder('Buscar nesta conversa').count()) > 0) throw new Error('the search should have closed');
+    // The landing's highlight goes after 2.5 s.
+    const hitLook = () => page.getByTestId('message-t7').evaluate((n) => getComputedStyle(n).backgroundColor);
+    const marked = await hitLook();
+    await page.waitForTimeout(3000);
+    if ((await hitLook()) === marked) throw new Error('the highlight should have gone');
 
     // Bruno writes while Ana looks.
     await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/late`, data: { type: 'text', text: 'Cheguei!', senderId: b.uid, clientAt: Date.now() } }]);
     await ctx.expectText(page, 'Cheguei!', 15_000);
     await page.waitForTimeout(600);
     await ctx.shot(page, 'rows-arrival');
+
+    // Orva's suggestions for Bruno's newest: refused, the button goes for that message; typing goes on.
+    await page.getByLabel('Pedir sugestões de resposta ao Orva').click();
+    await until(async () => (await page.getByLabel('Pedir sugestões de resposta ao Orva').count()) === 0, 'the suggestion button gone', page, ctx);
+    const field = page.getByPlaceholder('Mensagem');
+    await field.fill('já vou');
+    await field.fill('');
+    await ctx.expectText(page, 'Já chego');
+
+    // The attach grid: Escape closes only the grid; "Chamar atenção" nudges once, then asks to wait.
+    const attach = page.getByLabel('Enviar foto, vídeo ou arquivo');
+    await attach.click();
+    await page.getByTestId('attach-menu').waitFor({ state: 'visible' });
+    await ctx.shot(page, 'rows-attach-grid');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('attach-menu').waitFor({ state: 'detached' });
+    if (!page.url().includes(`/chat/${group}`)) throw new Error('Escape should close only the grid');
+    await attach.click();
+    await page.getByLabel('Chamar atenção', { exact: true }).click();
+    await ctx.expectText(page, '📳 Chamou sua atenção!', 15_000);
+    await attach.click();
+    await page.getByLabel('Chamar atenção', { exact: true }).click();
+    const wait = await dialogText(page);
+    if (!wait.includes('Calma aí') || !/Espere \d+ segundos para chamar atenção de novo\./.test(wait)) throw new Error(`the second nudge should wait: ${wait}`);
+    await ctx.shot(page, 'rows-nudge-wait');
+    await press(page, 'OK');
   },
 };

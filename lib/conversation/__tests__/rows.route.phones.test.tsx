@@ -3,7 +3,7 @@
 // lands on its message, new rows rising in, and the header's group call asking first.
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
 import { activeCalls, closeCall } from '@/lib/calls';
@@ -99,9 +99,17 @@ it('pills head each day; long press, taps and a search hit; a row sent after the
   await until(() => pills().length === 1 && !screen.queryByText('bom dia'), 'the hits');
   fireEvent.press(screen.getByText('ontem à noite'));
   await until(() => !!screen.queryByText('bom dia'), 'the whole list again');
-  expect(list().extraData.highlightId).not.toBeNull();
+  const hit = list().extraData.highlightId!;
+  const drawnSelected = () => StyleSheet.flatten(screen.getByTestId(`message-${hit}`).props.style).backgroundColor !== undefined;
+  expect(drawnSelected()).toBe(true);
+  // A message arriving meanwhile moves the rows; the highlight still goes at its time.
+  await say('mais uma');
+  await until(() => !!screen.queryByText('mais uma'), 'the arrival');
+  await act(() => advance(2600));
+  expect(list().extraData.highlightId).toBeNull();
+  expect(drawnSelected()).toBe(false);
 
-  expect(screen.queryAllByTestId('entering-row')).toHaveLength(0);
+  // Only a row sent after the opening rises in ("mais uma" came in the opening's millisecond).
   await advance(1000);
   await say('chegou agora');
   await until(() => !!screen.queryByText('chegou agora'), 'the new row');
