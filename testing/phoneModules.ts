@@ -19,6 +19,7 @@ import type * as CallSession from '@/lib/calls/data/callSession';
 import type * as GroupCall from '@/lib/calls/data/groupCall';
 import type * as GroupCallSession from '@/lib/calls/data/groupCallSession';
 import type * as CallNotices from '@/lib/calls/notices';
+import type * as ViewOnce from '@/lib/conversation/data/viewOnce';
 import type * as AnonNotes from '@/lib/conversation/data/anonNotes';
 import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
@@ -115,7 +116,10 @@ export const callsModules = () => ({
   groupSession: require('@/lib/calls/data/groupCallSession') as typeof GroupCallSession,
 });
 
-export const conversationModules = () => ({ anon: require('@/lib/conversation/data/anonNotes') as typeof AnonNotes });
+export const conversationModules = () => ({
+  anon: require('@/lib/conversation/data/anonNotes') as typeof AnonNotes,
+  once: require('@/lib/conversation/data/viewOnce') as typeof ViewOnce,
+});
 
 /** Group invitations, join requests and communities. */
 export const groupsModules = () => ({

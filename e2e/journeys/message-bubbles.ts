@@ -109,7 +109,7 @@ export const journey: Journey = {
       { id: 'gif', senderId: B, fields: { type: 'image', mediaUrl: GIF, width: 200, height: 150 } },
       { id: 'priv', senderId: B, fields: { type: 'image', mediaUrl: PRIVATE, width: 200, height: 150 } },
       { id: 'vop', senderId: B, fields: { type: 'image', mediaUrl: once.ref, viewOnce: true, text: 'legenda secreta' } },
-      { id: 'vot1', senderId: B, fields: { type: 'text', text: 'segredo lido', viewOnce: true, opened: { [A]: seen } } },
+      { id: 'vot1', senderId: B, fields: { type: 'text', text: 'segredo lido', viewOnce: true } },
       { id: 'vot2', senderId: B, fields: { type: 'text', text: 'segredo novo', viewOnce: true } },
       { id: 'cap', senderId: B, fields: { type: 'text', text: 'Surpresa guardada', opensAt: Date.now() + 3 * DAY } },
       { id: 'capa', senderId: A, fields: { type: 'text', text: 'Minha cápsula', opensAt: Date.now() + 2 * DAY } },
@@ -131,11 +131,14 @@ export const journey: Journey = {
       { id: 'g1', senderId: B, fields: { type: 'text', text: 'Bom dia, turma!', reactions: { [A]: '👍' } } },
       { id: 'g2', senderId: B, fields: { type: 'text', text: 'Café às 10h na padaria?', reactions: { [A]: '❤️', x1: '❤️', x2: '❤️', x3: '😂' } } },
       { id: 'g3', senderId: B, fields: { type: 'text', text: 'Levo o bolo 🎂', reactions: { [A]: '🔥', x1: '🔥', x2: '🔥', x3: '🔥', x4: '🔥' } } },
-      { id: 'g4', senderId: A, fields: { type: 'text', text: 'segredo do grupo', viewOnce: true, opened: { [B]: seen } } },
+      { id: 'g4', senderId: A, fields: { type: 'text', text: 'segredo do grupo', viewOnce: true } },
       { id: 'g5', senderId: A, fields: { type: 'text', text: 'Combinado, até lá!' } },
     ];
     await seedMessages(ctx.backendUrl, direct, sessions, directMessages, start);
     await seedMessages(ctx.backendUrl, group, sessions, groupMessages, start);
+    // An opened mark is its recipient's own write.
+    await commitAs(ctx.backendUrl, a, [{ kind: 'update', path: `chats/${direct}/messages/vot1`, data: { [`opened.${A}`]: seen } }]);
+    await commitAs(ctx.backendUrl, b, [{ kind: 'update', path: `chats/${group}/messages/g4`, data: { [`opened.${B}`]: seen } }]);
 
     const directOrder = ['txt', 'pho', 'tall', 'gif', 'vot2', 'del', 'date', 'fil', 'fli'];
     for (const theme of ['light', 'dark'] as const) {

@@ -34,6 +34,7 @@ const store = new Map<string, Fields>(
     'referrals/own': { inviterId: 'mem', at: 1 },
     'chats/g': { type: 'group', members: ['own', 'mem'], admins: ['own'], createdBy: 'own' },
     'chats/g/messages/m1': { senderId: 'own', type: 'text', text: 'oi', clientAt: NOW - 60_000 },
+    'chats/g/messages/vo': { senderId: 'own', type: 'text', text: 'segredo', viewOnce: true, clientAt: NOW - 60_000 },
     'chats/g/joinRequests/oth': { code: 'ABCDEFGHJK', at: 1 },
     'invites/ABCDEFGHJK': { chatId: 'g', name: 'G', createdBy: 'own', createdAt: 1 },
     'calls/k1': { callerId: 'own', calleeId: 'mem', status: 'ringing' },
@@ -191,6 +192,18 @@ const TABLE: Row[] = [
       delete: 'chats/g/messages/m1',
     },
     { own: 'glcud', mem: 'glc..', oth: '.....', adm: '.....' },
+  ],
+  [
+    // The opened mark of a view-once message: its recipient's own entry only, never the sender's.
+    'chats/{c}/messages opened mark',
+    {
+      get: 'chats/g/messages/vo',
+      list: q('chats/g/messages'),
+      create: ['chats/g/messages/vo2', (me) => ({ senderId: me, type: 'text', text: 'olá', viewOnce: true, clientAt: NOW })],
+      update: ['chats/g/messages/vo', (me) => ({ opened: { [me]: NOW } })],
+      delete: 'chats/g/messages/vo',
+    },
+    { own: 'glc.d', mem: 'glcu.', oth: '.....', adm: '.....' },
   ],
   [
     'chats/{c}/joinRequests',

@@ -1,5 +1,6 @@
-// Full-screen viewers: a photo with zoom, and a video with the platform's controls or beside a
-// music track. They take local files or plain addresses; resolving a media reference is the caller's.
+// Full-screen viewers: a photo with zoom (or what the caller draws in its place), and a video with
+// the platform's controls or beside a music track. They take local files or plain addresses;
+// resolving a media reference is the caller's.
 import { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,21 +18,30 @@ function CloseButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar')} onPress={onPress} style={[styles.close, { top: insets.top + 12 }]}>
-      <Icon name="close" size={24} color="#FFFFFF" />
+      <Icon name="close" size={30} color="#FFFFFF" />
     </Pressable>
   );
 }
 
-export function PhotoViewer({ uri, onClose, children }: { uri: string | null; onClose: () => void; children?: ReactNode }) {
+type PhotoViewerProps = {
+  uri: string | null;
+  onClose: () => void;
+  /** Drawn in place of the picture (the viewer stays open while `uri` is set). */
+  body?: ReactNode;
+  /** Drawn over the picture and under the close button's row. */
+  children?: ReactNode;
+};
+
+export function PhotoViewer({ uri, onClose, body, children }: PhotoViewerProps) {
   // The back gesture (Escape and Back in the browser) closes the viewer, not the screen.
   useCloseOnBack(!!uri, onClose);
   return (
-    <Modal visible={!!uri} animationType="fade" transparent={false} onRequestClose={onClose}>
-      <View style={styles.black}>
+    <Modal visible={!!uri} animationType="fade" transparent statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.black} testID="photo-viewer">
         {/* A new picture starts at 1×, centred. */}
-        {uri && <ZoomableImage key={uri} uri={uri} />}
-        <CloseButton onPress={onClose} />
+        {uri && (body ?? <ZoomableImage key={uri} uri={uri} />)}
         {children}
+        <CloseButton onPress={onClose} />
       </View>
     </Modal>
   );
