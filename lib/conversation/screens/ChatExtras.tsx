@@ -1,7 +1,5 @@
 // The conversation's selection panel and what it draws over itself (viewers, the options menu
 // with its sheets, the report sheet), wired to the screen's state.
-import { Keyboard } from 'react-native';
-
 import type { OpenedMessage } from '@/lib/messaging';
 
 import { ChatMenuSheets, ReportSheet } from '../components/ChatSheets';
@@ -15,26 +13,21 @@ type Wiring = {
   uid: string;
   s: ChatState;
   o: ChatOverlays;
-  /** Focuses the composer's text field. */
-  focusComposer: () => void;
   /** Asks how to delete the selected messages. */
   askDeleteSelected: () => void;
   submitReport: (m: OpenedMessage, reason: string) => void;
+  /** "Buscar nesta conversa", as the header's search does it. */
+  onSearch: () => void;
 };
 
 /** Drawn above the composer while messages are selected. */
-export function ChatSelectionPanel({ id, uid, s, o, focusComposer, askDeleteSelected }: Wiring) {
+export function ChatSelectionPanel({ id, uid, s, o, askDeleteSelected }: Wiring) {
   const selection = s.selection.ids;
   if (!selection) return null;
+  // The reply takes the field at once (a swipe's waits for the bubble to settle).
   const reply = (m: OpenedMessage) => {
-    s.composer.startReply(m);
-    focusComposer();
-  };
-  const edit = (m: OpenedMessage) => {
-    s.cancelReply();
-    s.composer.setEditTarget(m);
-    s.composer.setText(m.text ?? '');
-    focusComposer();
+    s.composer.setReplyTarget(m);
+    s.composer.focus();
   };
   return (
     <SelectionPanel
@@ -45,7 +38,7 @@ export function ChatSelectionPanel({ id, uid, s, o, focusComposer, askDeleteSele
       selection={selection}
       clearSelection={s.selection.clear}
       onReply={reply}
-      onEdit={edit}
+      onEdit={s.composer.startEdit}
       onReport={o.report.open}
       onDelete={askDeleteSelected}
     />
@@ -69,13 +62,7 @@ export function ChatViewerLayer({ s, o }: Pick<Wiring, 's' | 'o'>) {
 }
 
 /** The options menu, its three sheets and the anonymous box. */
-export function ChatMenuLayer({ id, uid, s, o }: Pick<Wiring, 'id' | 'uid' | 's' | 'o'>) {
-  const search = () => {
-    if (s.voice.recording) return;
-    Keyboard.dismiss();
-    s.emoji.setOpen(false);
-    s.search.setOpen(true);
-  };
+export function ChatMenuLayer({ id, uid, s, o, onSearch }: Pick<Wiring, 'id' | 'uid' | 's' | 'o' | 'onSearch'>) {
   return (
     <ChatMenuSheets
       chatId={id}
@@ -93,7 +80,7 @@ export function ChatMenuLayer({ id, uid, s, o }: Pick<Wiring, 'id' | 'uid' | 's'
       anonOpen={o.anon.open}
       showAnon={o.anon.show}
       closeAnon={o.anon.close}
-      onSearch={search}
+      onSearch={onSearch}
     />
   );
 }

@@ -1,11 +1,9 @@
 // The conversation of `chat/[id]`, stacked top to bottom over the chat background: the header, the
 // strip of bars, then a column (search box, message list, the bottom column) that leaves room for
 // the keyboard, then the overlays; the screen effect plays over all of it.
-import { useCallback, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
-import { PhotoViewer, VideoViewer } from '@/lib/media';
 import { KeyboardAvoidingView } from '@/lib/platform/keyboard';
 import { colors } from '@/ui/theme';
 
@@ -16,11 +14,12 @@ import { ChatBottom } from '../components/ChatBottom';
 import { ChatBars } from '../components/ChatBars';
 import { ChatHeader } from '../components/ChatHeader';
 import { ChatSearchBox } from '../components/ChatSearchBox';
-import { MediaPreview } from '../components/MediaPreview';
 import { MessageList } from '../components/MessageList';
 import { ScreenEffect } from '../components/ScreenEffect';
 import { SendingChoiceSheets, SendingFormSheets } from '../components/SendingSheets';
+import { ChatMenuLayer, ChatReportLayer, ChatSelectionPanel, ChatViewerLayer } from './ChatExtras';
 import { useChatBars } from './useChatBars';
+import { useChatOverlays } from './useChatOverlays';
 import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
 import { useMessageActions } from './useMessageActions';
@@ -38,16 +37,21 @@ export function ChatScreen({ id, msg, draft }: Props) {
   const sheets = useSendingSheets({ send: s.send, media: s.media });
   const bars = useChatBars(s, id, me.uid);
 
-  // Viewers for a plain picture or video; the view-once text viewer is the viewers' own.
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [video, setVideo] = useState<string | null>(null);
-  const openImage = useCallback((uri: string) => uri !== 'text:' && setPhoto(uri), []);
-  const closePhoto = useCallback(() => setPhoto(null), []);
-  const closeVideo = useCallback(() => setVideo(null), []);
+  // The viewers, the options menu with its sheets and the report sheet.
+  const overlays = useChatOverlays({ chatId: id, uid: me.uid, setReplyTarget: s.composer.setReplyTarget, focusComposer: s.composer.focus });
 
   // Rows, row actions, the attach handlers and what the AI lines are given.
-  const actions = useMessageActions(s, me, { onOpenImage: openImage, onOpenVideo: setVideo });
+  const actions = useMessageActions(s, me, { onOpenImage: overlays.viewer.open, onOpenVideo: overlays.video.open });
   const attach = useAttachMenu(s, me, id, actions.attachHosts);
+  const extras = {
+    id,
+    uid: me.uid,
+    s,
+    o: overlays,
+    askDeleteSelected: actions.askDeleteSelected,
+    submitReport: actions.submitReport,
+    onSearch: view.header.openSearch,
+  };
 
   return (
     <Animated.View style={[styles.screen, { transform: [{ translateX: offset }] }]}>
@@ -59,9 +63,9 @@ export function ChatScreen({ id, msg, draft }: Props) {
           titleAction={view.header.titleAction}
           onCall={view.header.callable ? actions.call : null}
           onSearch={view.header.openSearch}
-          onMenu={null}
+          onMenu={() => overlays.menu.open('main')}
         />
-        <ChatBars {...bars} onMood={null} awaySummaryButton={<OrvaSummaryButton lines={actions.ai.summaryLines} me={actions.ai.me} />} />
+        <ChatBars {...bars} onMood={() => overlays.menu.open('vibe')} awaySummaryButton={<OrvaSummaryButton lines={actions.ai.summaryLines} me={actions.ai.me} />} />
         <KeyboardAvoidingView style={styles.column} behavior="padding">
           {s.search.open && (
             <ChatSearchBox text={s.search.text} onText={s.search.setText} onClose={s.search.close} counts={view.search.counts} onOlder={view.search.older} />
@@ -80,6 +84,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
           />
           {/* Bottom column, in this order: the selection panel; then the composer's bars, the
               composer and the emoji panel. */}
+          <ChatSelectionPanel {...extras} />
           <ChatBottom
             s={s}
             me={me}
@@ -100,12 +105,12 @@ export function ChatScreen({ id, msg, draft }: Props) {
             attach menu;
             games, schedule and time-capsule sheets, sticker panel, live-location sheet, contact-number sheet;
             report sheet, last. */}
-        <PhotoViewer uri={photo} onClose={closePhoto} />
-        <VideoViewer uri={video} onClose={closeVideo} />
-        {s.preview.items && <MediaPreview items={s.preview.items} onCancel={s.preview.close} onSend={(choices) => void s.media.sendPreview(choices)} />}
+        <ChatViewerLayer {...extras} />
+        <ChatMenuLayer {...extras} />
         <SendingFormSheets sheets={sheets} chat={s.chat} me={me} />
         <AttachMenu visible={attach.open} options={attach.options} onClose={attach.close} />
         <SendingChoiceSheets sheets={sheets} contact={{ choice: actions.contactChoice, onClose: actions.clearContactChoice }} />
+        <ChatReportLayer {...extras} />
       </ChatBackdrop>
       {s.screenEffect && <ScreenEffect kind={s.screenEffect.kind} seed={s.screenEffect.key} key={s.screenEffect.key} onDone={s.clearScreenEffect} />}
     </Animated.View>

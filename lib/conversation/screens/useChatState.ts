@@ -399,6 +399,7 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
       focus: focusComposer,
       appendEmoji,
       replyTarget,
+      setReplyTarget,
       startReply,
       editTarget,
       setEditTarget,
