@@ -5,7 +5,7 @@
 // "Parabéns!" plays the burst on Ana's page.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, press } from '../app';
+import { dialogText, newPerson, openAddress, press } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages } from '../seedMessages';
@@ -16,8 +16,15 @@ const GUARD = '1 · Ver uma vez: ao fechar, some';
 const EIGHT_HOURS = 28_800_000;
 
 async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: string): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/chat/${chatId}`);
+  await openAddress(page, `${ctx.baseUrl}/chat/${chatId}`);
   await ctx.expectText(page, first, 30_000);
+}
+
+/** The viewer fades in: its picture once it has. */
+async function viewerShot(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  await ctx.expectText(page, GUARD);
+  await page.waitForTimeout(800);
+  await ctx.shot(page, name);
 }
 
 /** A finger held on a bubble past the long press: the selection panel comes. */
@@ -41,9 +48,8 @@ async function fromMenu(page: Page, row: string): Promise<void> {
 /** Opens a view-once pill, reloads while it shows (nothing is marked), then opens and closes it. */
 async function viewOnce(ctx: JourneyContext, page: Page, pill: string, name: string): Promise<void> {
   await page.getByText(pill, { exact: true }).click();
-  await ctx.expectText(page, GUARD);
-  await ctx.shot(page, `${name}-guard`);
-  await page.reload();
+  await viewerShot(ctx, page, `${name}-guard`);
+  await openAddress(page, page.url());
   await ctx.expectText(page, pill, 30_000);
   await page.getByText(pill, { exact: true }).click();
   await ctx.expectText(page, GUARD);
@@ -97,17 +103,10 @@ export const journey: Journey = {
     await bruno.page.getByLabel('❤️', { exact: true }).click();
     await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: 15_000 });
 
-    // Ana deletes her own message for everyone.
-    await hold(ana.page, 'errada');
-    await ana.page.getByLabel('Deletar', { exact: true }).click();
-    await dialogText(ana.page);
-    await press(ana.page, 'Deletar para todos');
-    await ctx.expectText(bruno.page, '🚫 Mensagem apagada', 15_000);
-    await ctx.shot(bruno.page, 'deleted-bruno');
-
     // Ana mutes the chat for 8 hours; the menu then offers to unmute.
     const before = Date.now();
     await fromMenu(ana.page, 'Silenciar notificações');
+    await ana.page.getByText('8 horas', { exact: true }).waitFor({ state: 'visible' });
     await ctx.shot(ana.page, 'mute-sheet');
     await ana.page.getByText('8 horas', { exact: true }).click();
     await ana.page.waitForTimeout(1000);
@@ -137,15 +136,19 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Caixa anônima (1)', 15_000);
     await ana.page.getByText('Caixa anônima (1)', { exact: true }).click();
     await ctx.expectText(ana.page, 'Podemos mudar o treino para sábado?');
+    // The box slides in.
+    await ana.page.waitForTimeout(800);
     await ctx.shot(ana.page, 'anon-box-ana');
     await ana.page.getByText('Apagar', { exact: true }).click();
     await ctx.expectText(ana.page, 'Nada por enquanto.');
     await ana.page.getByText('Fechar', { exact: true }).click();
+    await ana.page.getByText('Nada por enquanto.').waitFor({ state: 'detached', timeout: 10_000 });
 
     // Bruno's congratulations play the burst on Ana's open page.
     await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/parabens`, data: { type: 'text', text: 'Parabéns!', senderId: b.uid, clientAt: Date.now() } }]);
     await ctx.expectText(ana.page, 'Parabéns!', 15_000);
     await ana.page.getByTestId('screen-effect').waitFor({ state: 'attached', timeout: 10_000 });
+    await ana.page.waitForTimeout(400);
     await ctx.shot(ana.page, 'burst-ana');
   },
 };

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   cancel: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   count: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text, marginRight: 8 },
   actions: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center' },
-  action: { alignItems: 'center', justifyContent: 'center', minWidth: 64, paddingHorizontal: 6, paddingVertical: 6, borderRadius: 10 },
+  action: { alignItems: 'center', justifyContent: 'center', minWidth: 56, paddingHorizontal: 4, paddingVertical: 6, borderRadius: 10 },
   pressed: { opacity: 0.6 },
   actionLabel: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
 });
