@@ -1,6 +1,7 @@
 // The selection panel and the options menu: what the panel offers for what is selected, the
 // reactions and the menu's writes drawn by the real route on A's phone, B on another.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { MUTE_FOREVER, type Chat, type OpenedMessage } from '@/lib/messaging';
 import { chatPair, closeChat, openChat, until } from '@/testing/chatRoute';
@@ -109,6 +110,28 @@ describe('on the conversation', () => {
     fireEvent.press(screen.getByLabelText('❤️'));
     await until(() => !screen.queryByTestId('reaction-❤️'), 'the chip gone');
     expect((await doc([chatId, 'messages', id])).reactions).toEqual({});
+  });
+
+  it('"Responder" puts the reply bar up and takes the field; "Editar" puts my text into the composer', async () => {
+    const { a, chatId, send } = await pair();
+    const id = await send('vamos amanhã?');
+    const mine = await a.api.addDoc(a.api.collection(a.api.db, 'chats', chatId, 'messages'), { type: 'text', text: 'tô dentro', senderId: a.uid, clientAt: Date.now() });
+    await open(chatId);
+    await until(() => !!screen.queryByText('tô dentro'), 'my text');
+    const field = () => screen.getByTestId('composer-field');
+    // The test renderer's text field counts its focus calls.
+    const focus = (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
+    focus.mockClear();
+
+    hold(id);
+    fireEvent.press(screen.getByLabelText('Responder'));
+    expect(screen.queryByTestId('selection-panel')).toBeNull();
+    expect(within(screen.getByTestId('reply-bar')).getByText('vamos amanhã?')).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalled();
+
+    hold(mine.id);
+    fireEvent.press(screen.getByLabelText('Editar'));
+    expect([screen.queryByTestId('reply-bar'), !!screen.queryByText('Editando mensagem'), field().props.value]).toEqual([null, true, 'tô dentro']);
   });
 
   it('"Sempre" mutes until the end of 9999, then the menu offers "Reativar notificações", which unmutes; a refused write says so', async () => {

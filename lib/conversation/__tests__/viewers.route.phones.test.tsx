@@ -2,7 +2,7 @@
 // guard and the opened mark, written only by a close, retried after a failure; quoted and
 // ordinary photos.
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native';
 
 import { catchBack, chatPair, closeChat, openChat, until } from '@/testing/chatRoute';
 import { fakeNativeModule, installNativeModule, removeNativeModules } from '@/testing/fakes/nativeModules';
@@ -140,9 +140,13 @@ describe('photos', () => {
     fireEvent.press(pictureOf(photo));
     await until(() => !!screen.queryByTestId('zoomable'), 'the photo');
     expect([guard(), !!replyButton()]).toEqual([null, true]);
+    const focus = (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
+    focus.mockClear();
     fireEvent.press(screen.getByText('Responder com um comentário'));
     await until(() => !screen.queryByTestId('zoomable'), 'closed by the reply');
+    expect([!!screen.queryByTestId('reply-bar'), focus.mock.calls.length]).toEqual([true, 0]);
     await act(() => advance(300));
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(writes.mock.calls.filter(([, data]) => JSON.stringify(data).includes('opened'))).toEqual([]);
   });
 });
