@@ -103,6 +103,14 @@ export const journey: Journey = {
     await bruno.page.getByLabel('❤️', { exact: true }).click();
     await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: 15_000 });
 
+    // Ana deletes her own message for everyone.
+    await hold(ana.page, 'errada');
+    await ana.page.getByLabel('Deletar', { exact: true }).click();
+    await dialogText(ana.page);
+    await press(ana.page, 'Deletar para todos');
+    await ctx.expectText(bruno.page, '🚫 Mensagem apagada', 15_000);
+    await ctx.shot(bruno.page, 'deleted-bruno');
+
     // Ana mutes the chat for 8 hours; the menu then offers to unmute.
     const before = Date.now();
     await fromMenu(ana.page, 'Silenciar notificações');
