@@ -1,6 +1,6 @@
 // The conversation's messages, newest at the bottom, one row each from the screen's row renderer;
 // the page grows near the oldest row, and a failed listener keeps the rows under its retry line.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -27,7 +27,7 @@ type Props = {
 
 const RETRY_SCROLL_MS = 250;
 
-export function MessageList({ rows, renderRow, redrawKey, hasOlder, searching, failed, onRetry, onOlder, scrollTo, darkBackground }: Props) {
+function List({ rows, renderRow, redrawKey, hasOlder, searching, failed, onRetry, onOlder, scrollTo, darkBackground }: Props) {
   const listRef = useRef<FlatList<OpenedMessage>>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(retryTimer.current ?? undefined), []);
@@ -89,3 +89,6 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted },
   onDark: { color: '#FFFFFF' },
 });
+
+/** Drawn again only when its inputs change: the screen redraws for much that is not the list. */
+export const MessageList = memo(List);

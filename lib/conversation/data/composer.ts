@@ -2,7 +2,7 @@
 // it, the blocked bar and the emoji panel; the mention pick, the reply bar's lines, the typing
 // signal's gate and the recording label.
 import { t } from '@/i18n';
-import { TYPE_LABEL, type OpenedMessage } from '@/lib/messaging';
+import { TYPE_LABEL, type Chat, type OpenedMessage } from '@/lib/messaging';
 import { duration } from '@/ui/timeLabels';
 
 import { isPlaceholder, type People } from './chatState';
@@ -105,4 +105,20 @@ export function replyLines(target: OpenedMessage, uid: string, nameOf: (who: str
 /** A mention row's picture: the friend entry's photo, else the profile's. */
 export function photoOf(p: People, uid: string): string | null {
   return p.friends?.find((f) => f.uid === uid)?.photoURL || p.users[uid]?.photoURL || null;
+}
+
+/** The chat as the screen compares it: everything but my own typing mark, which nobody here draws. */
+function withoutMyTyping(chat: Chat, uid: string): string {
+  const { typing, ...rest } = chat;
+  const others = Object.entries(typing ?? {}).filter(([who]) => who !== uid);
+  return JSON.stringify([rest, others]);
+}
+
+/**
+ * The chat document moved only in my own typing mark (the composer writes it while I type), so the
+ * screen keeps the chat it has and nothing above the composer redraws.
+ */
+export function onlyMyTypingMoved(before: Chat | null, after: Chat | null, uid: string): boolean {
+  if (!before || !after || before === after || before.id !== after.id) return before === after;
+  return withoutMyTyping(before, uid) === withoutMyTyping(after, uid);
 }

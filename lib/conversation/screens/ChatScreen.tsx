@@ -24,7 +24,7 @@ import { useChatState } from './useChatState';
 import { useChatView } from './useChatView';
 import { useMessageActions } from './useMessageActions';
 import { useSendingSheets } from './useSendingSheets';
-import { useAttachMenu } from './useComposer';
+import { sheetHosts, useAttachMenu } from './useComposer';
 import { useShake } from './useShake';
 
 type Props = { id: string; msg?: string; draft?: string };
@@ -42,7 +42,7 @@ export function ChatScreen({ id, msg, draft }: Props) {
 
   // Rows, row actions, the attach handlers and what the AI lines are given.
   const actions = useMessageActions(s, me, { onOpenImage: overlays.viewer.open, onOpenVideo: overlays.video.open });
-  const attach = useAttachMenu(s, me, id, actions.attachHosts);
+  const attach = useAttachMenu(s, me, id, { ...sheetHosts(sheets.open), ...actions.attachHosts });
   const extras = {
     id,
     uid: me.uid,

@@ -66,7 +66,7 @@ import {
   type People,
 } from '../data/chatState';
 import { screenSending, type SendingState } from '../data/sending';
-import { REPLY_FOCUS_MS } from '../data/composer';
+import { onlyMyTypingMoved, REPLY_FOCUS_MS } from '../data/composer';
 import { latest } from '../data/latest';
 import { voiceNotes } from '../data/voiceNotes';
 
@@ -78,7 +78,9 @@ const leaveBack = () => (router.canGoBack() ? router.back() : router.replace('/'
 export function useChatState({ id, msg, draft, me, onShake }: Params) {
   const uid = me.uid;
   const chatState = useChatDoc(id);
-  const chat = chatState.data;
+  // My own typing mark comes back on every write of it while I type: the screen keeps its chat.
+  const [chat, setChat] = useState(chatState.data);
+  if (chatState.data !== chat && !onlyMyTypingMoved(chat, chatState.data, me.uid)) setChat(chatState.data);
   const [pageSize, setPageSize] = useState(PAGE_SIZE);
   const page = useMessagePage(id, pageSize);
   const raw = page.messages;

@@ -18,9 +18,25 @@ import { attachOptions, type AttachAction } from '../data/attachEntries';
 import { bottomParts, newestInvitesReply, photoOf, replyLines, signalsTyping, withMention } from '../data/composer';
 import { dailyQuestion } from '../data/handoffs';
 import type { ChatState } from './useChatState';
+import type { SendingSheetName } from './useSendingSheets';
 
 /** Entries whose sheet or screen is opened by the conversation's other pieces. */
 export type AttachHosts = Partial<Record<AttachAction, () => void>>;
+
+/** The entries that open a sending sheet, by the sheet they open. */
+export function sheetHosts(open: Readonly<Record<SendingSheetName, () => void>>): AttachHosts {
+  return {
+    liveLocation: open.live,
+    stickers: open.stickers,
+    orvaDraw: open.aiDraw,
+    orvaVideo: open.aiVideo,
+    games: open.games,
+    askSchedule: open.schedule,
+    askCapsule: open.capsule,
+    flight: open.flight,
+    splitBill: open.split,
+  };
+}
 
 export function useComposer(s: ChatState, me: Me, chatId: string, onAttach: () => void) {
   const uid = me.uid;

@@ -1,7 +1,7 @@
-import type { OpenedMessage } from '@/lib/messaging';
+import type { Chat, OpenedMessage } from '@/lib/messaging';
 
 import { ATTACH_ENTRIES, attachOptions } from '../attachEntries';
-import { bottomParts, newestInvitesReply, replyLines, withMention, type BottomState } from '../composer';
+import { bottomParts, newestInvitesReply, onlyMyTypingMoved, replyLines, withMention, type BottomState } from '../composer';
 
 const msg = (over: Partial<OpenedMessage>): OpenedMessage => ({ id: 'm1', senderId: 'bia', type: 'text', text: 'oi', clientAt: 1, ...over }) as OpenedMessage;
 
@@ -92,5 +92,21 @@ describe('the reply bar', () => {
     ['a voice note', { type: 'audio' }, { title: 'Respondendo Bia', body: '🎤 Áudio', thumb: null }],
   ])('%s', (_name, over, expected) => {
     expect(replyLines(msg(over), 'ana', nameOf)).toEqual(expected);
+  });
+});
+
+describe('a chat snapshot the screen keeps out', () => {
+  const chat = { id: 'c', type: 'direct', members: ['ana', 'bia'], typing: { ana: 1, bia: 1 }, unread: { ana: 0 } } as unknown as Chat;
+  it.each<[string, Partial<Chat> | null, boolean]>([
+    ['my own mark moved', { typing: { ana: 5, bia: 1 } }, true],
+    ['my first mark', { typing: { bia: 1, ana: 9 } }, true],
+    ["the other's mark moved", { typing: { ana: 1, bia: 5 } }, false],
+    ['anything else moved', { typing: { ana: 5, bia: 1 }, unread: { ana: 1 } }, false],
+    ['another chat', { id: 'd' }, false],
+    ['no chat yet', null, false],
+  ])('%s', (_name, over, kept) => {
+    const next = over === null ? null : ({ ...chat, ...over } as Chat);
+    const before = over && !('typing' in over) ? chat : ({ ...chat, typing: { ana: 1, bia: 1 } } as unknown as Chat);
+    expect(onlyMyTypingMoved(over === null ? null : before, next ?? chat, 'ana')).toBe(kept);
   });
 });
