@@ -54,6 +54,7 @@ export function EmojiPanel({ onPick }: { onPick: Pick }) {
       removeClippedSubviews
       keyboardShouldPersistTaps="always"
       style={styles.panel}
+      testID="emoji-panel"
       contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
     />
   );

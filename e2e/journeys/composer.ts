@@ -1,0 +1,131 @@
+// Two people in a direct chat and a group, writing through the composer: A types and B's header
+// says so, A sends flags from the emoji panel, answers by swiping a bubble, records a voice note
+// with a voice that B plays, and mentions B in the group.
+import type { Page } from 'playwright-core';
+
+import { newPerson, openAddress } from '../app';
+import { commitAs, directChatWrites, signInAs } from '../backendWrites';
+import type { Journey, JourneyContext } from '../journey';
+
+const PASSWORD = 'segredo-composer-1';
+
+async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: string): Promise<void> {
+  await openAddress(page, `${ctx.baseUrl}/chat/${chatId}`);
+  await ctx.expectText(page, first, 30_000);
+  await page.getByPlaceholder('Mensagem').waitFor({ state: 'visible' });
+}
+
+const field = (page: Page) => page.getByPlaceholder('Mensagem');
+
+async function send(page: Page): Promise<void> {
+  await page.getByLabel('Enviar mensagem', { exact: true }).click();
+  await page.waitForFunction(() => !(document.querySelector('textarea[placeholder="Mensagem"]') as HTMLTextAreaElement | null)?.value);
+}
+
+/** Scrolls the emoji panel (up to its top first, then down) until the emoji's cell shows; taps it. */
+async function pickEmoji(page: Page, emoji: string): Promise<void> {
+  const cell = page.getByLabel(emoji, { exact: true });
+  const box = await page.getByTestId('emoji-panel').boundingBox();
+  if (!box) throw new Error('no emoji panel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && !(await cell.isVisible()); i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(100);
+  }
+  for (let i = 0; i < 60 && !(await cell.isVisible()); i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(120);
+  }
+  await cell.click();
+}
+
+/** A finger drags the message's bubble to the right, past the answer mark. */
+async function swipeRight(page: Page, messageId: string): Promise<void> {
+  const box = await page.getByTestId(`message-${messageId}`).getByTestId('bubble-frame').boundingBox();
+  if (!box) throw new Error(`no bubble ${messageId}`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x = box.x + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dx = 8; dx <= 120; dx += 8) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export const journey: Journey = {
+  name: 'two people write through the composer: typing shows on the other side, flags from the emoji panel, a swiped reply, a voice note with a voice, a mention in a group',
+  async run(ctx) {
+    const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
+    const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
+    const at = Date.now() - 60_000;
+    const direct = [a.uid, b.uid].sort().join('_');
+    const group = `g${at}`;
+    await commitAs(ctx.backendUrl, b, directChatWrites(b.uid, a.uid, 'Oi Ana! Como vai?', at));
+    await commitAs(ctx.backendUrl, b, [
+      {
+        kind: 'create',
+        path: `chats/${group}`,
+        data: { type: 'group', name: 'Turma', members: [b.uid, a.uid], admins: [b.uid], createdBy: b.uid, createdAt: at, updatedAt: at },
+      },
+    ]);
+    const A = ana.page;
+    const B = bruno.page;
+    await openChat(ctx, A, direct, 'Oi Ana! Como vai?');
+    await openChat(ctx, B, direct, 'Oi Ana! Como vai?');
+    await ctx.shot(A, 'composer-a-empty');
+
+    // A types: B's header says so.
+    await field(A).pressSequentially('Tudo', { delay: 60 });
+    await ctx.expectText(B, 'digitando…', 15_000);
+    await ctx.shot(B, 'composer-b-typing');
+    await field(A).fill('');
+
+    // Flags from the emoji panel.
+    await A.getByLabel('Abrir emojis').click();
+    await pickEmoji(A, '🇧🇷');
+    await pickEmoji(A, '✌️');
+    if ((await field(A).inputValue()) !== '🇧🇷✌️') throw new Error(`the field holds ${await field(A).inputValue()}`);
+    await ctx.shot(A, 'composer-a-emoji-panel');
+    await A.getByLabel('Abrir o teclado').click();
+    await send(A);
+    await ctx.expectText(B, '🇧🇷✌️');
+
+    // A swipes B's message and answers it.
+    await swipeRight(A, `m${at}`);
+    await ctx.expectText(A, 'Respondendo Bruno');
+    await ctx.shot(A, 'composer-a-reply-bar');
+    await field(A).fill('Tudo ótimo por aqui!');
+    await send(A);
+    await ctx.expectText(B, 'Tudo ótimo por aqui!');
+    await ctx.shot(B, 'composer-b-reply');
+
+    // A voice note with a deep voice; B plays it.
+    await A.getByLabel('Gravar áudio').click();
+    await ctx.expectText(A, 'Gravando 0:0');
+    await A.getByLabel('🐻 Grossa').click();
+    await A.getByPlaceholder('Descrição do áudio (opcional)').fill('ouve isso');
+    await A.waitForTimeout(2500);
+    await ctx.shot(A, 'composer-a-recording');
+    await A.getByLabel('Enviar áudio').click();
+    await ctx.expectText(B, 'ouve isso', 30_000);
+    const note = B.getByTestId('voice-note-button').last();
+    await note.click();
+    await B.waitForTimeout(1500);
+    await ctx.shot(B, 'composer-b-voice-note');
+
+    // In the group, A mentions B.
+    await openChat(ctx, A, group, 'Turma');
+    await field(A).fill('Bom dia @');
+    await A.getByTestId('mention-row').first().waitFor();
+    await ctx.shot(A, 'composer-a-mention-picker');
+    await A.getByLabel('Bruno', { exact: true }).click();
+    await field(A).pressSequentially('tudo certo?');
+    if ((await field(A).inputValue()) !== 'Bom dia @Bruno tudo certo?') throw new Error(`the mention: ${await field(A).inputValue()}`);
+    await send(A);
+    await openChat(ctx, B, group, 'Bom dia @Bruno tudo certo?');
+    await ctx.shot(B, 'composer-b-mentioned');
+  },
+};
