@@ -57,34 +57,43 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers) {
     },
     [searching, selection, jumpToMessage, setSelection],
   );
-  const context = { uid, group: s.chat?.type === 'group', readUpTo: s.readUpTo, selection, highlightId: s.highlightId, searching, nameOf: s.nameOf };
+  const group = s.chat?.type === 'group';
+  const readUpTo = s.readUpTo;
+  const highlightId = s.highlightId;
+  const nameOf = s.nameOf;
   const { onOpenImage, onOpenVideo } = viewers;
   const openedAt = s.openedAt;
   const chatId = s.chat?.id ?? '';
+  const select = s.selection.select;
+  const startReply = s.composer.startReply;
 
-  const renderMessageRow = (message: OpenedMessage, position: number): ReactElement | null => {
-    if (!list || list[position]?.id !== message.id) return null;
-    return createElement(MessageRow, {
-      message,
-      inputs: rowInputs(list, position, context),
-      enters: entersAnimated(message.clientAt, openedAt, reduceMotion),
-      entered: entered.current,
-      tappable: !!selection || searching,
-      chatId,
-      myUid: uid,
-      ownPlaceholder: ownRows.has(message.id),
-      onTap,
-      onOpenImage,
-      onOpenVideo,
-      onLongPress: s.selection.select,
-      onSwipeReply: s.composer.startReply,
-    });
-  };
+  // The same renderer while its inputs stay: the list then skips redrawing (typing, say).
+  const renderMessageRow = useCallback(
+    (message: OpenedMessage, position: number): ReactElement | null => {
+      if (!list || list[position]?.id !== message.id) return null;
+      const context = { uid, group, readUpTo, selection, highlightId, searching, nameOf };
+      return createElement(MessageRow, {
+        message,
+        inputs: rowInputs(list, position, context),
+        enters: entersAnimated(message.clientAt, openedAt, reduceMotion),
+        entered: entered.current,
+        tappable: !!selection || searching,
+        chatId,
+        myUid: uid,
+        ownPlaceholder: ownRows.has(message.id),
+        onTap,
+        onOpenImage,
+        onOpenVideo,
+        onLongPress: select,
+        onSwipeReply: startReply,
+      });
+    },
+    [list, uid, group, readUpTo, selection, highlightId, searching, nameOf, openedAt, reduceMotion, chatId, ownRows, onTap, onOpenImage, onOpenVideo, select, startReply],
+  );
 
   // What the AI lines are given.
   const visible = s.messages.visible;
   const myName = myFirstName(me.profile.name);
-  const nameOf = s.nameOf;
   const clearMark = myClearMark(s.chat, uid);
   const suggestionLines = useMemo(() => linesFor(visible ?? [], clearMark, uid, myName, nameOf), [visible, clearMark, uid, myName, nameOf]);
   const awaySince = s.away?.since ?? null;
@@ -92,8 +101,6 @@ export function useMessageActions(s: ChatState, me: Me, viewers: RowViewers) {
   const lastId = visible?.find((m) => !m.deleted)?.id ?? null;
 
   // Rows draw again when what they are given besides the message changes.
-  const readUpTo = s.readUpTo;
-  const highlightId = s.highlightId;
   const redrawKey = useMemo(() => ({ selection, highlightId, searching, readUpTo, reduceMotion }), [selection, highlightId, searching, readUpTo, reduceMotion]);
 
   // The attach menu's entries for the five handlers.
