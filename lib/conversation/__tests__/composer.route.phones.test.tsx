@@ -2,11 +2,12 @@
 // their own phones: the bar's buttons, sending, mentions, the emoji limit, the bars above the
 // composer and what hides them, voice notes and an open call.
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
 import { clearCalls, openIncomingCall } from '@/lib/calls';
+import { noteAttachUse } from '@/lib/common/usage';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { appPhone, otherPhone } from '@/testing/appPhone';
@@ -17,6 +18,7 @@ import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 import ChatRoute from '@/routes/(app)/chat/[id]';
 
 import { EmojiPanel } from '../components/EmojiPanel';
+import { SwipeToReply } from '../components/SwipeToReply';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 let mockMe: Me;
@@ -25,6 +27,8 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
+let mockAdmin = false;
+jest.mock('@/lib/assistant/data/ai', () => ({ ...jest.requireActual('@/lib/assistant/data/ai'), canOrvaVideo: () => mockAdmin }));
 jest.setTimeout(90_000);
 
 const START = new Date(2026, 2, 10, 14, 0).getTime();
@@ -34,6 +38,7 @@ let warn: jest.SpyInstance;
 let dialogs: ReturnType<typeof answerDialogs>;
 beforeEach(() => {
   fakeClock(START);
+  mockAdmin = false;
   resetVoiceRecorder();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   dialogs = answerDialogs();
@@ -118,6 +123,26 @@ describe('the bar', () => {
     expect((await stored(b, chatId)).map((m) => m.text)).toEqual(['oi, tudo bem?']);
     type('');
     expect(has('Tirar foto')).toBe(true);
+  });
+});
+
+describe('quick replies', () => {
+  it("show under B's text and send a chip at once; any text, blanks too, my own newest and a newest photo hide them", async () => {
+    const { b, chatId, send } = await pair();
+    await send({ text: 'vamos?' });
+    await open(chatId);
+    await until(() => shows('quick-replies'), 'the quick replies');
+    type(' ');
+    expect(shows('quick-replies')).toBe(false);
+    type('');
+    fireEvent.press(within(screen.getByTestId('quick-replies')).getByLabelText('Pode ser'));
+    await until(() => !shows('quick-replies') && screen.queryAllByText('Pode ser').length === 1, 'my reply, newest');
+    expect((await stored(b, chatId)).map((m) => m.text)).toEqual(['vamos?', 'Pode ser']);
+    await send({ type: 'image', mediaUrl: 'https://exemplo.com/a.jpg', width: 10, height: 10 });
+    await settle();
+    expect(shows('quick-replies')).toBe(false);
+    await send({ text: 'e aí?' });
+    await until(() => shows('quick-replies'), 'the replies again');
   });
 });
 
@@ -230,14 +255,17 @@ describe('voice notes', () => {
 const VOICES = ['Voz normal', '👶 Bebê', '🐻 Grossa', '🏛️ Eco', '🐿️ Esquilo', '👹 Monstro'];
 
 describe('guards', () => {
-  it('an open call stops the camera and the microphone after its notice', async () => {
+  it('an open call stops the camera, the video and the microphone after its notice', async () => {
     const { chatId } = await pair();
     await open(chatId);
     act(() => openIncomingCall('chamada-1'));
     press('Tirar foto');
     press('Gravar áudio');
+    press('Enviar foto, vídeo ou arquivo');
+    fireEvent.press(within(screen.getByTestId('attach-menu')).getByLabelText('Vídeo'));
+    await act(() => advance(200));
     await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Termine a chamada para usar a câmera ou gravar áudio.', 'Termine a chamada para usar a câmera ou gravar áudio.']);
+    expect(dialogs.shown.map((d) => d.title)).toEqual(Array(3).fill('Termine a chamada para usar a câmera ou gravar áudio.'));
     expect([shows('recording-bar'), screen.queryByTestId('take-photo')]).toEqual([false, null]);
     act(() => clearCalls());
   });
@@ -254,3 +282,109 @@ describe('guards', () => {
     expect((await a.api.getDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid))).exists()).toBe(false);
   });
 });
+
+describe('the attach entries', () => {
+  const menu = () => screen.getByTestId('attach-menu');
+  const entries = () => within(menu()).getAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter(Boolean);
+  async function openMenu() {
+    press('Enviar foto, vídeo ou arquivo');
+    await until(() => shows('attach-menu'), 'the attach menu');
+  }
+  async function choose(label: string) {
+    fireEvent.press(within(menu()).getByLabelText(label));
+    await act(() => advance(200));
+    await settle();
+  }
+
+  it('a person gets 20 entries in their order, an administrator 21 with "Vídeo do Orva"', async () => {
+    const { chatId } = await pair();
+    await open(chatId);
+    await openMenu();
+    expect(entries()).toEqual(BASE.filter((l) => l !== 'Vídeo do Orva'));
+    fireEvent.press(screen.getByTestId('attach-menu-backdrop'));
+    mockAdmin = true;
+    await open(chatId);
+    await openMenu();
+    expect(entries()).toEqual(BASE);
+  });
+
+  it('schedule and capsule ask for a text first; with one, the schedule sheet opens', async () => {
+    const { chatId } = await pair();
+    await open(chatId);
+    for (const label of ['Agendar mensagem', 'Cápsula do tempo']) {
+      await openMenu();
+      await choose(label);
+    }
+    expect(dialogs.shown).toEqual([
+      { title: 'Agendar mensagem', message: 'Escreva a mensagem na caixa de texto e depois escolha Agendar mensagem.', buttons: [] },
+      {
+        title: 'Cápsula do tempo',
+        message: 'Escreva a mensagem na caixa de texto e depois escolha Cápsula do tempo. Quem receber só poderá ler na data escolhida.',
+        buttons: [],
+      },
+    ]);
+    type('até amanhã');
+    await openMenu();
+    await choose('Agendar mensagem');
+    expect(screen.getByText('Quando a mensagem deve chegar? Até lá, ninguém vê nada.')).toBeOnTheScreen();
+    expect(dialogs.shown).toHaveLength(2);
+  });
+
+  it('secret mode: its bar until cancelled; the search keeps it and the reply bar, and hides the composer', async () => {
+    const { chatId, send } = await pair();
+    await send({ text: 'olá' });
+    await open(chatId);
+    await until(() => !!screen.queryByText('olá'), 'the message');
+    await openMenu();
+    await choose('Mensagem secreta');
+    expect(shows('secret-bar')).toBe(true);
+    act(() => screen.UNSAFE_getAllByType(SwipeToReply)[0].props.onReply());
+    await act(() => advance(100));
+    expect(screen.getByText('Respondendo Bia')).toBeOnTheScreen();
+    press('Buscar nesta conversa');
+    await settle();
+    expect([shows('secret-bar'), shows('reply-bar'), shows('composer-bar')]).toEqual([true, true, false]);
+    press('Fechar a busca');
+    await settle();
+    expect(shows('composer-bar')).toBe(true);
+    fireEvent.press(within(screen.getByTestId('secret-bar')).getByLabelText('Cancelar'));
+    expect(shows('secret-bar')).toBe(false);
+  });
+
+  it('entries chosen three times or more lead, four at most, the most chosen first', async () => {
+    const { chatId } = await pair();
+    // Later uses fade less: the order of use makes the order of scores, whatever earlier tests chose.
+    for (const [icon, n] of [['game-controller', 10], ['calendar', 12], ['hourglass', 18], ['airplane', 24], ['receipt', 30]] as const) {
+      for (let i = 0; i < n; i++) noteAttachUse(icon);
+    }
+    await open(chatId);
+    await openMenu();
+    const shownOrder = entries();
+    expect(shownOrder.slice(0, 4)).toEqual(['Dividir a conta', 'Voo', 'Cápsula do tempo', 'Agendar mensagem']);
+    // "Jogos" is used enough too, but a fifth stays in its place.
+    expect(shownOrder.slice(4)).toEqual(BASE.filter((l) => !['Dividir a conta', 'Voo', 'Cápsula do tempo', 'Agendar mensagem', 'Vídeo do Orva'].includes(l)));
+  });
+});
+const BASE = [
+  'Galeria',
+  'Câmera',
+  'Vídeo',
+  'Documento',
+  'Localização',
+  'Tempo real',
+  'Contato',
+  'Enquete',
+  'Lista',
+  'Compromisso',
+  'Mensagem secreta',
+  'Chamar atenção',
+  'Pergunta do dia',
+  'Figurinhas',
+  'Desenho do Orva',
+  'Vídeo do Orva',
+  'Jogos',
+  'Agendar mensagem',
+  'Cápsula do tempo',
+  'Voo',
+  'Dividir a conta',
+];
