@@ -39,8 +39,11 @@ async function main() {
       EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
       // Calls between pages on one machine need no STUN server: host candidates only.
       EXPO_PUBLIC_STUN_URLS: '',
-      // GIFs come from a stand-in on this host (the bubble journey answers for it).
+      // GIFs come from a stand-in on this host (the bubble journey answers for it), and so does
+      // the GIF service's search (the composer journey answers for it).
       EXPO_PUBLIC_GIF_DOMAIN: 'gif.e2e.test',
+      EXPO_PUBLIC_KLIPY_HOST: 'api.gif.e2e.test',
+      EXPO_PUBLIC_KLIPY_KEY: 'chave-e2e',
     });
   }
   const port = await freePort();

@@ -1,11 +1,14 @@
 // Two people in a direct chat and a group, writing through the composer: A types and B's header
 // says so, A sends flags from the emoji panel, answers by swiping a bubble, records a voice note
-// with a voice that B plays, and mentions B in the group.
+// with a voice that B plays; from the attach menu, stickers, a GIF from a stand-in service, a
+// split bill, a game B answers, a scheduled message B does not see and two photos from files;
+// then A mentions B in the group.
 import type { Page } from 'playwright-core';
 
-import { newPerson, openAddress } from '../app';
+import { dialogText, newPerson, openAddress, press } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { png } from '../seedMessages';
 
 const PASSWORD = 'segredo-composer-1';
 
@@ -55,8 +58,34 @@ async function swipeRight(page: Page, messageId: string): Promise<void> {
   await cdp.detach();
 }
 
+/** Opens the attach menu and chooses the entry; its action runs once the menu has gone. */
+async function attach(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Enviar foto, vídeo ou arquivo').click();
+  await page.getByTestId('attach-menu').getByLabel(entry, { exact: true }).click();
+  await page.getByTestId('attach-menu').waitFor({ state: 'detached' });
+}
+
+/** Waits until the page draws at least `n` bubbles. */
+async function waitForMessages(page: Page, n: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while ((await page.getByTestId('bubble-frame').count()) < n) {
+    if (Date.now() > deadline) throw new Error(`fewer than ${n} bubbles`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The GIF service and the animation host, stood in for on this browser. */
+async function standIns(page: Page): Promise<void> {
+  const gif = { slug: 'oi-gif', title: 'Oi GIF', type: 'gif', file: { sm: { gif: { url: 'https://media.gif.e2e.test/g/oi.gif', width: 200, height: 150 } } } };
+  await page.context().route('https://api.gif.e2e.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ data: { data: [gif], has_next: false } }) }),
+  );
+  await page.context().route('https://media.gif.e2e.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: png(200, 150, [255, 107, 74]) }));
+  await page.context().route('https://fonts.gstatic.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/webp', body: png(128, 128, [250, 200, 40]) }));
+}
+
 export const journey: Journey = {
-  name: 'two people write through the composer: typing shows on the other side, flags from the emoji panel, a swiped reply, a voice note with a voice, a mention in a group',
+  name: 'two people write through the composer: typing shows on the other side, flags from the emoji panel, a swiped reply, a voice note with a voice, stickers, a GIF, a split bill, a game answered, a scheduled message, two photos, a mention in a group',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
@@ -73,6 +102,7 @@ export const journey: Journey = {
     ]);
     const A = ana.page;
     const B = bruno.page;
+    for (const p of [A, B]) await standIns(p);
     await openChat(ctx, A, direct, 'Oi Ana! Como vai?');
     await openChat(ctx, B, direct, 'Oi Ana! Como vai?');
     await ctx.shot(A, 'composer-a-empty');
@@ -115,6 +145,72 @@ export const journey: Journey = {
     await note.click();
     await B.waitForTimeout(1500);
     await ctx.shot(B, 'composer-b-voice-note');
+
+    const before = await B.getByTestId('bubble-frame').count();
+    // From the attach menu: an animated sticker, a sticker made from a photo file, a GIF.
+    await attach(A, 'Figurinhas');
+    await A.getByLabel('Enviar figurinha').first().click();
+    await waitForMessages(B, before + 1);
+    await attach(A, 'Figurinhas');
+    await A.getByLabel('Minhas', { exact: true }).click();
+    const stickerPick = A.waitForEvent('filechooser');
+    await A.getByText('Criar com uma foto', { exact: true }).click();
+    await (await stickerPick).setFiles({ name: 'gato.png', mimeType: 'image/png', buffer: png(300, 300, [230, 120, 40]) });
+    await A.getByLabel('Enviar figurinha').first().waitFor({ timeout: 20_000 });
+    await ctx.shot(A, 'composer-a-my-stickers');
+    await A.getByLabel('Enviar figurinha').first().click();
+    await waitForMessages(B, before + 2);
+    await attach(A, 'Figurinhas');
+    await A.getByLabel('GIFs', { exact: true }).click();
+    await A.getByLabel('Oi GIF', { exact: true }).click();
+    await waitForMessages(B, before + 3);
+    await ctx.shot(B, 'composer-b-stickers-and-gif');
+
+    // A split bill.
+    await attach(A, 'Dividir a conta');
+    await A.getByLabel('Valor da conta').fill('45,90');
+    await ctx.shot(A, 'composer-a-split-bill');
+    await A.getByText('Enviar na conversa', { exact: true }).click();
+    await ctx.expectText(B, 'Divisão da conta');
+
+    // A tic-tac-toe game that B answers.
+    await attach(A, 'Jogos');
+    await A.getByText('Jogo da velha', { exact: true }).click();
+    await ctx.expectText(B, 'Vez do X', 20_000);
+    await A.getByRole('button', { name: 'Casa 5', exact: true }).last().click();
+    await ctx.expectText(B, 'Vez do O', 20_000);
+    await B.getByRole('button', { name: 'Casa 1', exact: true }).last().click();
+    await ctx.expectText(A, 'Vez do X', 20_000);
+    await ctx.shot(A, 'composer-a-game-answered');
+
+    // A scheduled message that B does not see.
+    await field(A).fill('Lembrete: reunião amanhã');
+    await attach(A, 'Agendar mensagem');
+    await A.getByText('Daqui a 1 hora', { exact: true }).click();
+    const scheduled = await dialogText(A);
+    if (!scheduled.includes('Mensagem agendada')) throw new Error(`the schedule's confirmation: ${scheduled}`);
+    await press(A, 'OK');
+    await ctx.expectText(A, 'Lembrete: reunião amanhã');
+    await ctx.shot(A, 'composer-a-scheduled');
+
+    // Two photos from files: one captioned, the other cropped.
+    const gallery = A.waitForEvent('filechooser');
+    await attach(A, 'Galeria');
+    await (await gallery).setFiles([
+      { name: 'praia.png', mimeType: 'image/png', buffer: png(640, 480, [60, 140, 200]) },
+      { name: 'serra.png', mimeType: 'image/png', buffer: png(480, 640, [90, 160, 80]) },
+    ]);
+    await A.getByPlaceholder('Adicionar uma legenda…').fill('Praia de manhã');
+    await A.getByLabel('2 / 2', { exact: true }).click();
+    await A.getByLabel('Cortar', { exact: true }).click();
+    await ctx.shot(A, 'composer-a-crop');
+    await A.getByLabel('Pronto', { exact: true }).click();
+    await ctx.shot(A, 'composer-a-preview');
+    await A.getByLabel('Enviar', { exact: true }).click();
+    await ctx.expectText(B, 'Praia de manhã', 30_000);
+    await B.waitForTimeout(2500);
+    await ctx.shot(B, 'composer-b-photos');
+    if ((await B.getByText('Lembrete: reunião amanhã').count()) > 0) throw new Error('B sees the scheduled message');
 
     // In the group, A mentions B.
     await openChat(ctx, A, group, 'Turma');

@@ -135,12 +135,16 @@ describe('quick replies', () => {
     type(' ');
     expect(shows('quick-replies')).toBe(false);
     type('');
+    // Each message a second after the one before, so that "newest" means one.
+    await act(() => advance(1000));
     fireEvent.press(within(screen.getByTestId('quick-replies')).getByLabelText('Pode ser'));
     await until(() => !shows('quick-replies') && screen.queryAllByText('Pode ser').length === 1, 'my reply, newest');
     expect((await stored(b, chatId)).map((m) => m.text)).toEqual(['vamos?', 'Pode ser']);
+    await act(() => advance(1000));
     await send({ type: 'image', mediaUrl: 'https://exemplo.com/a.jpg', width: 10, height: 10 });
     await settle();
     expect(shows('quick-replies')).toBe(false);
+    await act(() => advance(1000));
     await send({ text: 'e aí?' });
     await until(() => shows('quick-replies'), 'the replies again');
   });
