@@ -169,6 +169,8 @@ export const journey: Journey = {
     // A split bill.
     await attach(A, 'Dividir a conta');
     await A.getByLabel('Valor da conta').fill('45,90');
+    // The sheet has slid in.
+    await A.waitForTimeout(800);
     await ctx.shot(A, 'composer-a-split-bill');
     await A.getByText('Enviar na conversa', { exact: true }).click();
     await ctx.expectText(B, 'Divisão da conta');
@@ -203,6 +205,8 @@ export const journey: Journey = {
     await A.getByPlaceholder('Adicionar uma legenda…').fill('Praia de manhã');
     await A.getByLabel('2 / 2', { exact: true }).click();
     await A.getByLabel('Cortar', { exact: true }).click();
+    await A.getByLabel('Pronto', { exact: true }).waitFor();
+    await A.waitForTimeout(800);
     await ctx.shot(A, 'composer-a-crop');
     await A.getByLabel('Pronto', { exact: true }).click();
     await ctx.shot(A, 'composer-a-preview');
