@@ -50,6 +50,12 @@ export async function readAs(backendUrl: string, session: AuthSession, path: str
   return ((await askAs(backendUrl, session, [{ id: 1, op: 'get', path }])) as DocSnap).data;
 }
 
+/** The newest documents of a collection (up to `limit`, by `orderBy` descending) as `session`'s user reads them. */
+export async function listAs(backendUrl: string, session: AuthSession, collection: string, orderBy: string, limit = 100): Promise<DocSnap[]> {
+  const query = { collection, where: [], orderBy: [{ field: orderBy, dir: 'desc' as const }], limit };
+  return ((await askAs(backendUrl, session, [{ id: 1, op: 'query', query }])) as { docs: DocSnap[] }).docs;
+}
+
 /** Relay messages sent as `session`'s user, as its app sends them. */
 export async function pushAs(backendUrl: string, session: AuthSession, messages: unknown[]): Promise<void> {
   const res = await fetch(backendUrl + PUSH_SEND_PATH, {
