@@ -59,7 +59,12 @@ async function hold(page: Page, text: string): Promise<void> {
 }
 
 async function openFromList(page: Page, chatId: string): Promise<void> {
-  await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 20_000 });
+  await page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: 20_000 });
+  // the message's bubble over the list leaves by itself first
+  const cloud = page.getByTestId('thought-cloud');
+  await cloud.waitFor({ state: 'attached', timeout: 3_000 }).catch(() => undefined);
+  await cloud.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId(`chat-row-${chatId}`).click();
   await page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20_000 });
 }
 
