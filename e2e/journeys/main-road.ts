@@ -143,6 +143,9 @@ export const journey: Journey = {
     await bruno.page.getByTestId('reaction-❤️').first().waitFor({ timeout: 15_000 });
     await ctx.shot(bruno.page, 'road-bruno-sees-reaction');
 
+    // Bruno stopped typing: the line leaves within seconds
+    await ana.page.getByText('digitando…').waitFor({ state: 'detached', timeout: 12_000 });
+
     await hold(ana.page, PLAN);
     await ana.page.getByRole('button', { name: 'Editar' }).click();
     await ctx.expectText(ana.page, 'Editando mensagem');
