@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { paddingHorizontal: 10, borderRadius: 18, backgroundColor: colors.surface },
   // The field's pill is its frame: no second one drawn around the focused text.
-  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   count: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   older: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
 });
