@@ -249,6 +249,8 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, BEFORE[1]);
     await say(ana.page, AFTER);
     for (const p of [ana, bruno, caio]) await ctx.expectText(p.page, AFTER, 30_000);
+    // the new row rises in
+    await caio.page.waitForTimeout(1000);
     await ctx.shot(caio.page, 'road-caio-reads-after');
     await ctx.shot(bruno.page, 'road-bruno-group');
 
