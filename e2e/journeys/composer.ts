@@ -1,8 +1,8 @@
 // Two people in a direct chat and a group, writing through the composer: A types and B's header
-// says so, A sends flags from the emoji panel, answers by swiping a bubble, records a voice note
-// with a voice that B plays; from the attach menu, stickers, a GIF from a stand-in service, a
-// split bill, a game B answers, a scheduled message B does not see and two photos from files;
-// then A mentions B in the group.
+// says so, A sends flags from the emoji panel, answers by swiping a bubble, edits the answer,
+// records a voice note with a voice that B plays; from the attach menu, stickers, a GIF from a
+// stand-in service, a split bill, a game B answers, a scheduled message B does not see and two
+// photos from files; then A mentions B in the group.
 import type { Page } from 'playwright-core';
 
 import { dialogText, newPerson, openAddress, press } from '../app';
@@ -58,6 +58,17 @@ async function swipeRight(page: Page, messageId: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A finger held on the bubble with this text past the long press: the selection panel comes. */
+async function holdText(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).last().boundingBox();
+  if (!box) throw new Error(`no bubble "${text}"`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
 /** Opens the attach menu and chooses the entry; its action runs once the menu has gone. */
 async function attach(page: Page, entry: string): Promise<void> {
   await page.getByLabel('Enviar foto, vídeo ou arquivo').click();
@@ -85,7 +96,7 @@ async function standIns(page: Page): Promise<void> {
 }
 
 export const journey: Journey = {
-  name: 'two people write through the composer: typing shows on the other side, flags from the emoji panel, a swiped reply, a voice note with a voice, stickers, a GIF, a split bill, a game answered, a scheduled message, two photos, a mention in a group',
+  name: 'two people write through the composer: typing shows on the other side, flags from the emoji panel, a swiped reply, an edit, a voice note with a voice, stickers, a GIF, a split bill, a game answered, a scheduled message, two photos, a mention in a group',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
@@ -131,6 +142,16 @@ export const journey: Journey = {
     await send(A);
     await ctx.expectText(B, 'Tudo ótimo por aqui!');
     await ctx.shot(B, 'composer-b-reply');
+
+    // A edits that text from the selection panel.
+    await holdText(A, 'Tudo ótimo por aqui!');
+    await A.getByLabel('Editar', { exact: true }).click();
+    await ctx.expectText(A, 'Editando mensagem');
+    if ((await field(A).inputValue()) !== 'Tudo ótimo por aqui!') throw new Error(`the edit starts with ${await field(A).inputValue()}`);
+    await field(A).fill('Tudo ótimo por aqui, e você?');
+    await ctx.shot(A, 'composer-a-editing');
+    await A.getByLabel('Salvar edição', { exact: true }).click();
+    await ctx.expectText(B, 'Tudo ótimo por aqui, e você?');
 
     // A voice note with a deep voice; B plays it.
     await A.getByLabel('Gravar áudio').click();
