@@ -1,6 +1,10 @@
 // The conversation's header: the chat's picture, title and second line as one button, then the
-// call, search and menu actions.
+// call, search and menu actions. It stands in the stack's own header, which would otherwise sit
+// above it as an empty band; so it brings the way back and the top inset with it.
+import { router, useNavigation } from 'expo-router';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { Avatar } from '@/ui/Avatar';
@@ -29,9 +33,17 @@ function Action({ icon, label, onPress }: { icon: string; label: string; onPress
   );
 }
 
+const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
 export function ChatHeader({ title, secondLine, avatar, titleAction, onCall, onSearch, onMenu }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      <Pressable style={styles.back} accessibilityRole="button" accessibilityLabel={t('Voltar')} onPress={back} hitSlop={8}>
+        <Icon name="arrow-back" size={22} color={colors.text} />
+      </Pressable>
       <Pressable
         style={styles.titleArea}
         accessibilityRole="button"
@@ -83,4 +95,5 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8 },
+  back: { paddingVertical: 8, paddingRight: 4 },
 });
