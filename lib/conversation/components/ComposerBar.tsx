@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
   box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, backgroundColor: colors.surface, paddingHorizontal: 4 },
   inner: { height: FIELD_MIN_HEIGHT, width: 38, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '45deg' }] },
-  field: { flex: 1, minHeight: FIELD_MIN_HEIGHT, maxHeight: FIELD_MAX_HEIGHT, paddingVertical: 12, paddingHorizontal: 4, fontFamily: fonts.regular, fontSize: 16, color: colors.text },
+  // no focus ring of its own: the browser's square one cut across the rounded box around it
+  field: { flex: 1, minHeight: FIELD_MIN_HEIGHT, maxHeight: FIELD_MAX_HEIGHT, paddingVertical: 12, paddingHorizontal: 4, fontFamily: fonts.regular, fontSize: 16, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   action: { width: FIELD_MIN_HEIGHT, height: FIELD_MIN_HEIGHT, borderRadius: FIELD_MIN_HEIGHT / 2, alignItems: 'center', justifyContent: 'center' },
   discard: { width: FIELD_MIN_HEIGHT, height: FIELD_MIN_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   recording: { flex: 1, height: FIELD_MIN_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 24, backgroundColor: colors.surface, paddingHorizontal: 16 },
