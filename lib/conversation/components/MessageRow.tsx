@@ -81,17 +81,15 @@ export function MessageRow(p: MessageRowProps) {
       onSwipeReply={inputs.swipeReply ? p.onSwipeReply : undefined}
     />
   );
-  // One view: an inverted list lays a cell's own children out in reverse.
+  // One view: an inverted list lays a cell's own children out in reverse. The touch area is always
+  // there, only switched: a tree that changed with the selection would draw every bubble afresh
+  // (pictures loading and fading in again, players stopped).
   const body = (
     <View>
       {inputs.dayStart && <DayPill time={message.clientAt} />}
-      {p.tappable ? (
-        <Pressable onPress={() => p.onTap(message)} testID={`row-${message.id}`}>
-          <View pointerEvents="none">{bubble}</View>
-        </Pressable>
-      ) : (
-        bubble
-      )}
+      <Pressable onPress={() => p.onTap(message)} disabled={!p.tappable} testID={p.tappable ? `row-${message.id}` : undefined}>
+        <View pointerEvents={p.tappable ? 'none' : 'auto'}>{bubble}</View>
+      </Pressable>
     </View>
   );
   return animated ? <Entering>{body}</Entering> : body;
