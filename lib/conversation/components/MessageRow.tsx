@@ -87,7 +87,8 @@ export function MessageRow(p: MessageRowProps) {
   const body = (
     <View>
       {inputs.dayStart && <DayPill time={message.clientAt} />}
-      <Pressable onPress={() => p.onTap(message)} disabled={!p.tappable} testID={p.tappable ? `row-${message.id}` : undefined}>
+      {/* not `disabled`: that would mark the whole bubble disabled for screen readers */}
+      <Pressable onPress={p.tappable ? () => p.onTap(message) : undefined} focusable={p.tappable} testID={p.tappable ? `row-${message.id}` : undefined}>
         <View pointerEvents={p.tappable ? 'none' : 'auto'}>{bubble}</View>
       </Pressable>
     </View>
