@@ -46,7 +46,7 @@ export const journey: Journey = {
     await ctx.shot(bia.page, 'new-group-bia-list');
 
     // the chat took the new-group screen's place: its back arrow leads to the list
-    await ana.page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first().click();
+    await ana.page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).first().click();
     await ana.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 });
     await ana.page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: 20_000 });
     await holdRow(ana.page, chatId);
