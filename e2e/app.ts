@@ -11,14 +11,44 @@ export const PASSWORD_FIELD = 'Pelo menos 6 caracteres';
 export const NAME_FIELD = 'Como seus contatos vão te ver';
 /** The splash photo lies over the ready app for a few seconds. */
 export const SPLASH_MS = 5000;
+/**
+ * The ceiling of a wait for what the person would see: generous, since a loaded machine can be
+ * many times slower than a quiet one, and a wait that is met returns at once.
+ */
+export const PATIENCE_MS = 90_000;
+
+/** Notes in the page when the splash photo first shows (plain script: it runs in the page as written). */
+export const WATCH_SPLASH = `(() => {
+  window.__watchingSplash = true;
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash-photo"]')) return;
+    window.__splashSeen = true;
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+type SplashWatch = { __watchingSplash?: boolean; __splashSeen?: boolean };
+
+/** Waits until the app has started and its splash photo has faded away (it shows once per page load). */
+export async function splashGone(page: Page): Promise<void> {
+  if (await page.evaluate(() => (window as SplashWatch).__watchingSplash === true)) {
+    await page.waitForFunction(() => (window as SplashWatch).__splashSeen === true && !document.querySelector('[data-testid="splash-photo"]'), undefined, {
+      timeout: PATIENCE_MS,
+      polling: 100,
+    });
+    return;
+  }
+  // a page opened without the watcher: the splash shows once the app has started
+  const splash = page.getByTestId('splash-photo');
+  await splash.waitFor({ state: 'attached', timeout: 15_000 }).catch(() => undefined);
+  await splash.waitFor({ state: 'detached', timeout: PATIENCE_MS });
+}
 
 /** Opens an address of the app afresh, as a followed link does, and waits out the splash photo. */
 export async function openAddress(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  const splash = page.getByTestId('splash-photo');
-  // it is drawn once the app has started, then fades out
-  await splash.waitFor({ state: 'attached', timeout: 15_000 }).catch(() => undefined);
-  await splash.waitFor({ state: 'detached', timeout: 20_000 });
+  await splashGone(page);
 }
 
 /** Every peer connection the page makes, kept where the journey can look at them (plain script: it runs in the page as written). */
@@ -113,7 +143,7 @@ export async function keyOnPage(page: Page): Promise<void> {
 /** Fills the login with a new number and creates the account; ends on the profile setup, the key pair made. */
 export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>, password: string): Promise<string> {
   await ctx.expectText(page, 'Entrar');
-  await page.waitForTimeout(SPLASH_MS);
+  await splashGone(page);
   const typed = newNumber();
   await page.getByPlaceholder(PHONE_FIELD).fill(typed);
   await page.getByPlaceholder(PASSWORD_FIELD).fill(password);

@@ -8,6 +8,7 @@ export type JourneyContext = {
   /** A page in a fresh browser context: each context is one phone (412 × 915 unless `size` says). */
   newPage(path?: string, size?: { width: number; height: number }): Promise<Page>;
   shot(page: Page, name: string): Promise<string>;
+  /** Waits for the text to be visible, at least `PATIENCE_MS` (a longer `timeoutMs` waits longer). */
   expectText(page: Page, text: string, timeoutMs?: number): Promise<void>;
 };
 

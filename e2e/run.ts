@@ -1,14 +1,66 @@
-// Builds the web export, serves it on loopback and runs every journey in e2e/journeys.
+// Builds the web export once and runs every journey in e2e/journeys, side by side in several
+// workers (e2e/worker.ts), each with its own backend, ports, data folder and browser.
+// E2E_ONLY=name,name runs only those journey files; E2E_WORKERS sets the number of workers
+// (by default half the machine's cores); E2E_SKIP_BUILD=1 reuses the last export.
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './journey';
-import { closeProgressAlerts } from './app';
-import { findChromium, freePort, ROOT, run, serveStatic, SHOTS, startProcess, waitForPort } from './support';
+import { BACKEND_PLACEHOLDER, findChromium, ROOT, run } from './support';
+import type { FromWorker, ToWorker } from './worker';
+
+/** A journey that runs longer than this is stopped and fails: a stuck step must not hold the run. */
+const JOURNEY_CEILING_MS = Number(process.env.E2E_JOURNEY_CEILING_MS) || 15 * 60_000;
+/** How long each journey took last time, so the longest start first and the workers end together. */
+const TIMES_FILE = path.join(ROOT, 'node_modules', '.cache', 'orva-e2e-times.json');
+
+type Result = { file: string; name: string; ok: boolean; error?: string; ms: number };
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function journeyFiles(): string[] {
+  const only = process.env.E2E_ONLY?.split(',').map((n: string) => n.trim()).filter(Boolean);
+  const all = fs.readdirSync(path.join(__dirname, 'journeys')).filter((x) => x.endsWith('.ts')).sort();
+  if (!only) return all;
+  const unknown = only.filter((n) => !all.includes(`${n}.ts`));
+  if (unknown.length) throw new Error(`E2E_ONLY: nenhuma jornada com o nome ${unknown.join(', ')}`);
+  return all.filter((f) => only.includes(f.replace(/\.ts$/, '')));
+}
+
+function readTimes(): Record<string, number> {
+  try {
+    return JSON.parse(fs.readFileSync(TIMES_FILE, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+function workerCount(journeys: number): number {
+  const set = Number(process.env.E2E_WORKERS);
+  const wanted = set > 0 ? Math.floor(set) : Math.max(1, Math.floor(os.availableParallelism() / 2));
+  return Math.max(1, Math.min(wanted, journeys));
+}
+
+/** Each line of a worker's output, marked with the worker's number. */
+function prefixLines(stream: NodeJS.ReadableStream | null, mark: string, out: NodeJS.WriteStream) {
+  let rest = '';
+  stream?.on('data', (chunk: Buffer) => {
+    const lines = (rest + chunk.toString()).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) out.write(`${mark} ${line}\n`);
+  });
+  stream?.on('end', () => rest && out.write(`${mark} ${rest}\n`));
+}
+
+function exportHasPlaceholder(dir: string): boolean {
+  const scripts = (d: string): string[] =>
+    fs.existsSync(d) ? fs.readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? scripts(path.join(d, e.name)) : e.name.endsWith('.js') ? [path.join(d, e.name)] : [])) : [];
+  return scripts(dir).some((f) => fs.readFileSync(f, 'utf8').includes(BACKEND_PLACEHOLDER));
+}
 
 async function main() {
+  const t0 = Date.now();
   const exe = findChromium();
   if (!exe) {
     const msg = 'chromium não encontrado: instale com `apt-get install -y chromium` (ou indique CHROMIUM_PATH).';
@@ -19,24 +71,14 @@ async function main() {
     console.warn(`Jornadas do navegador puladas: ${msg}`);
     return;
   }
+  const files = journeyFiles();
+  const times = readTimes();
 
-  // The embedded backend beside the export, on its own port and a fresh data folder; the export
-  // is built with its address (with E2E_SKIP_BUILD, E2E_BACKEND_PORT must match the earlier build).
-  const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-'));
-  const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir });
-  const stopBackend = () => {
-    backend.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.on('exit', () => backend.kill('SIGTERM'));
-  await waitForPort(backendPort);
-
-  const dist = path.join(ROOT, 'dist');
+  // One export for every worker: its backend address is a placeholder each worker's server fills in.
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       EXPO_PUBLIC_BACKEND: 'local',
-      EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+      EXPO_PUBLIC_BACKEND_URL: BACKEND_PLACEHOLDER,
       // Calls between pages on one machine need no STUN server: host candidates only.
       EXPO_PUBLIC_STUN_URLS: '',
       // GIFs come from a stand-in on this host (the bubble journey answers for it), and so does
@@ -46,84 +88,88 @@ async function main() {
       EXPO_PUBLIC_KLIPY_KEY: 'chave-e2e',
     });
   }
-  const port = await freePort();
-  const server = await serveStatic(dist, port);
-  const baseUrl = `http://127.0.0.1:${port}`;
-  fs.mkdirSync(SHOTS, { recursive: true });
+  const built = Date.now();
+  if (!exportHasPlaceholder(path.join(ROOT, 'dist'))) {
+    throw new Error('o export em dist/ não foi feito por este executor (sem o endereço do backend a preencher): rode sem E2E_SKIP_BUILD');
+  }
 
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // A camera and microphone of test patterns, granted without asking.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+  const queue = [...files].sort((a, b) => (times[b] ?? 0) - (times[a] ?? 0));
+  const count = workerCount(files.length);
+  console.log(`Jornadas: ${files.length} em ${count} ${count === 1 ? 'processo' : 'processos'} lado a lado`);
+  const results: Result[] = [];
+  let nextId = 1;
+
+  await new Promise<void>((allDone) => {
+    let running = 0;
+    const startWorker = () => {
+      const id = nextId++;
+      const mark = `[w${id}]`;
+      const child: ChildProcess = fork(path.join(__dirname, 'worker.ts'), [], {
+        cwd: ROOT,
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      });
+      prefixLines(child.stdout, mark, process.stdout);
+      prefixLines(child.stderr, mark, process.stderr);
+      running++;
+      let current: string | null = null;
+      let ceiling: NodeJS.Timeout | undefined;
+      let finished = false;
+      let ready = false;
+      const handOut = () => {
+        const file = queue.shift();
+        if (!file) {
+          current = null;
+          child.send({ type: 'stop' } satisfies ToWorker);
+          return;
+        }
+        current = file;
+        ceiling = setTimeout(() => {
+          record({ file, name: file, ok: false, error: `parada após ${seconds(JOURNEY_CEILING_MS)}`, ms: JOURNEY_CEILING_MS });
+          current = null;
+          child.kill('SIGTERM');
+          setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
+        }, JOURNEY_CEILING_MS);
+        child.send({ type: 'run', file } satisfies ToWorker);
+      };
+      const record = (r: Result) => {
+        results.push(r);
+        const line = `  ${r.ok ? '✓' : '✗'} ${r.name} (${seconds(r.ms)}, ${mark})`;
+        if (r.ok) console.log(line);
+        else console.error(`${line}\n    ${r.error}`);
+      };
+      child.on('message', (m: FromWorker) => {
+        if (m.type === 'ready') ready = true;
+        if (m.type === 'done') {
+          clearTimeout(ceiling);
+          current = null;
+          record(m);
+        }
+        handOut();
+      });
+      child.on('exit', (code) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(ceiling);
+        running--;
+        // a worker that died mid-journey fails that journey; a fresh one takes the rest
+        if (current) record({ file: current, name: current, ok: false, error: `o processo da jornada saiu com ${code}`, ms: 0 });
+        if (queue.length && code !== 0 && ready) startWorker();
+        if (running === 0) allDone();
+      });
+    };
+    for (let i = 0; i < count; i++) startWorker();
   });
 
-  const journeys: Journey[] = [];
-  // E2E_ONLY=name,name runs only those journey files
-  const only = process.env.E2E_ONLY?.split(',').map((n: string) => n.trim()).filter(Boolean);
-  for (const f of fs.readdirSync(path.join(__dirname, 'journeys')).filter((x) => x.endsWith('.ts')).sort()) {
-    if (only && !only.includes(f.replace(/\.ts$/, ''))) continue;
-    journeys.push(((await import(path.join(__dirname, 'journeys', f))) as { journey: Journey }).journey);
-  }
-
-  let failed = 0;
-  const browserDialogs: string[] = [];
-  for (const j of journeys) {
-    browserDialogs.length = 0;
-    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
-    const ctx: JourneyContext = {
-      baseUrl,
-      backendUrl: `http://127.0.0.1:${backendPort}`,
-      browser,
-      async newPage(p = '/', size = { width: 412, height: 915 }) {
-        const c = await browser.newContext({ viewport: size, locale: 'pt-BR' });
-        contexts.push(c);
-        const page = await c.newPage();
-        page.on('pageerror', (e) => console.warn(`  [página] ${e.message}`));
-        // every dialog is the app's own: one of the browser's is a fault
-        page.on('dialog', (d) => {
-          console.warn(`  [page] browser dialog: ${d.message()}`);
-          void d.dismiss();
-          browserDialogs.push(d.message());
-        });
-        // a badge won along the way is the home tab's business, not every journey's
-        await closeProgressAlerts(page);
-        await page.goto(baseUrl + p);
-        return page;
-      },
-      async shot(page, name) {
-        const file = path.join(SHOTS, `${name}.png`);
-        await page.screenshot({ path: file });
-        return file;
-      },
-      async expectText(page, text, timeoutMs = 20000) {
-        await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
-      },
-    };
-    try {
-      await j.run(ctx);
-      if (browserDialogs.length) throw new Error(`the browser opened dialogs of its own: ${browserDialogs.join(' | ')}`);
-      console.log(`  ✓ ${j.name}`);
-    } catch (e) {
-      failed++;
-      console.error(`  ✗ ${j.name}\n    ${(e as Error).message}`);
-    } finally {
-      await Promise.all(contexts.map((c) => c.close()));
-    }
-  }
-  await browser.close();
-  server.close();
-  stopBackend();
-  console.log(`Jornadas: ${journeys.length - failed} passaram, ${failed} falharam, ${journeys.length} no total`);
-  if (failed) process.exit(1);
+  const failed = results.filter((r) => !r.ok);
+  const missing = files.filter((f) => !results.some((r) => r.file === f));
+  fs.mkdirSync(path.dirname(TIMES_FILE), { recursive: true });
+  fs.writeFileSync(TIMES_FILE, JSON.stringify({ ...times, ...Object.fromEntries(results.filter((r) => r.ok).map((r) => [r.file, r.ms])) }));
+  console.log(
+    `Jornadas: ${results.length - failed.length} passaram, ${failed.length + missing.length} falharam, ${files.length} no total` +
+      ` (export ${seconds(built - t0)}, jornadas ${seconds(Date.now() - built)})`,
+  );
+  if (failed.length || missing.length) process.exit(1);
 }
 
 main().catch((e) => {

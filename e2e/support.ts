@@ -48,9 +48,19 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves a single-page export; unknown paths get index.html so deep links open. */
-export function serveStatic(dir: string, port: number): Promise<http.Server> {
+/**
+ * The backend address the export is built with; each journey worker's server puts its own
+ * backend's address in its place, so one build serves every worker.
+ */
+export const BACKEND_PLACEHOLDER = 'http://127.0.0.1:1/orva-e2e-backend';
+
+/**
+ * Serves a single-page export; unknown paths get index.html so deep links open. With `rewrite`,
+ * the scripts and pages are served with that text replaced.
+ */
+export function serveStatic(dir: string, port: number, rewrite?: { from: string; to: string }): Promise<http.Server> {
   const base = path.resolve(dir);
+  const rewritten = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
@@ -58,6 +68,15 @@ export function serveStatic(dir: string, port: number): Promise<http.Server> {
       file = path.join(base, 'index.html');
     }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    if (rewrite && /\.(js|html)$/.test(file)) {
+      let body = rewritten.get(file);
+      if (!body) {
+        body = Buffer.from(fs.readFileSync(file, 'utf8').split(rewrite.from).join(rewrite.to));
+        rewritten.set(file, body);
+      }
+      res.end(body);
+      return;
+    }
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

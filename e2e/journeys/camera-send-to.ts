@@ -1,6 +1,6 @@
 // Two people: Ana takes a photo from the header's camera entry and sends it into Bruno's chat;
 // Bruno's row reads "📷 Foto"; Ana opens the chat's media and zooms the photo with a double tap.
-import { newPerson, SPLASH_MS } from '../app';
+import { dialog, newPerson, PATIENCE_MS, splashGone } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -20,12 +20,20 @@ export const journey: Journey = {
     await ana.page.getByLabel('Mais opções').click();
     await ana.page.getByRole('menuitem', { name: 'Câmera' }).click();
     await ana.page.getByText('Tirar foto').click();
+    // the shutter opens once the page's camera has a frame to take; the photo follows
     const shutter = ana.page.getByRole('button', { name: 'Tirar foto' });
-    await shutter.waitFor({ state: 'visible', timeout: 20_000 });
-    await ana.page.waitForFunction(() => !document.querySelector('[aria-label="Tirar foto"][aria-disabled="true"]'), undefined, { timeout: 20_000 });
+    await shutter.waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ana.page.waitForFunction(() => !document.querySelector('[aria-label="Tirar foto"][aria-disabled="true"]'), undefined, { timeout: PATIENCE_MS });
+    await ana.page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= v.HAVE_ENOUGH_DATA && v.videoWidth > 0), undefined, {
+      timeout: PATIENCE_MS,
+    });
     await ctx.shot(ana.page, 'camera-ana-preview');
     await shutter.click();
-    await ana.page.getByText('Usar foto').click();
+    const use = ana.page.getByText('Usar foto');
+    const failed = dialog(ana.page).filter({ hasText: 'Não foi possível tirar a foto' });
+    await use.or(failed).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    if (await failed.count()) throw new Error(`taking the photo failed: ${await failed.innerText()}`);
+    await use.click();
     await ctx.expectText(ana.page, 'Escolha a conversa para enviar a foto');
     await ctx.shot(ana.page, 'camera-ana-send-to');
     await ana.page.getByRole('button', { name: 'Bruno' }).click();
@@ -36,7 +44,7 @@ export const journey: Journey = {
     await ana.page.goto(`${ctx.baseUrl}/chat-media?id=${chatId}`);
     await ctx.expectText(ana.page, 'Fotos e vídeos 1', 30_000);
     // a fresh load: the splash covers the screen for a while
-    await ana.page.waitForTimeout(SPLASH_MS);
+    await splashGone(ana.page);
     const cell = ana.page.getByRole('button', { name: 'Foto' });
     await cell.locator('img').first().waitFor({ state: 'attached', timeout: 20_000 });
     await ctx.shot(ana.page, 'camera-ana-media');

@@ -1,7 +1,7 @@
 // Two people: Ana holds Bruno's chat, pins it, selects all and archives, deletes a chat in the
 // archived view and undoes it, deletes a group and brings it back from "Meus grupos"; Bruno's
 // list stays as it was.
-import { dialogText, expectRows, holdRow as hold, newPerson, press, SPLASH_MS } from '../app';
+import { dialogText, expectRows, holdRow as hold, newPerson, press, splashGone } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -86,7 +86,7 @@ export const journey: Journey = {
 
     await ana.page.goto(`${ctx.baseUrl}/my-groups`);
     // the reload shows the splash first
-    await ana.page.waitForTimeout(SPLASH_MS);
+    await splashGone(ana.page);
     await ctx.expectText(ana.page, 'CONVERSAS APAGADAS · 1');
     await ctx.expectText(ana.page, 'MEUS GRUPOS · 2');
     await ctx.shot(ana.page, 'selection-ana-my-groups');

@@ -1,6 +1,6 @@
 // The app's own question dialog in the browser: the phone's title, text and buttons, answered by
 // a click, by Escape and by Enter.
-import { dialog, dialogButtons, enter, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, SPLASH_MS } from '../app';
+import { dialog, dialogButtons, enter, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, splashGone } from '../app';
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
@@ -8,7 +8,7 @@ export const journey: Journey = {
   async run({ newPage, shot, expectText }) {
     const page = await newPage();
     await expectText(page, 'Entrar');
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     await page.getByPlaceholder(PHONE_FIELD).fill(newNumber('96'));
     await page.getByPlaceholder(PASSWORD_FIELD).fill('segredo-789');
 

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, press, SPLASH_MS } from '../app';
+import { dialogText, newPerson, press, splashGone } from '../app';
 import { listAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { png } from '../seedMessages';
@@ -71,12 +71,12 @@ async function openFromList(page: Page, chatId: string): Promise<void> {
 /** Back to the list from a conversation. */
 async function backToList(ctx: JourneyContext, page: Page): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
-  await page.waitForTimeout(SPLASH_MS);
+  await splashGone(page);
 }
 
 async function befriend(ctx: JourneyContext, page: Page, typed: string, then: 'Conversar agora' | 'Ver meus amigos'): Promise<void> {
   await page.goto(`${ctx.baseUrl}/add-friend`);
-  await page.waitForTimeout(SPLASH_MS);
+  await splashGone(page);
   await page.getByLabel('Número do celular').fill(typed);
   await page.getByRole('button', { name: 'Adicionar amigo', exact: true }).click();
   const told = await dialogText(page);
@@ -185,7 +185,7 @@ export const journey: Journey = {
 
     // a reload loses nothing
     await bruno.page.reload();
-    await bruno.page.waitForTimeout(SPLASH_MS);
+    await splashGone(bruno.page);
     for (const text of [PLAN_EDITED, REPLY, '🚫 Mensagem apagada']) await ctx.expectText(bruno.page, text, 30_000);
     await bruno.page.getByTestId('chat-image').first().waitFor({ timeout: 30_000 });
     await ctx.shot(bruno.page, 'road-bruno-after-reload');
@@ -234,13 +234,13 @@ export const journey: Journey = {
     await ctx.shot(caio.page, 'road-caio-joins');
 
     await caio.page.goto(`${ctx.baseUrl}/my-groups`);
-    await caio.page.waitForTimeout(SPLASH_MS);
+    await splashGone(caio.page);
     await caio.page.getByRole('button', { name: 'Recuperar' }).click();
     const recovered = await dialogText(caio.page);
     if (!recovered.includes('Conversa recuperada')) throw new Error(`recovery: ${recovered}`);
     await press(caio.page, 'OK');
     await caio.page.goto(`${ctx.baseUrl}/chat/${groupId}`);
-    await caio.page.waitForTimeout(SPLASH_MS);
+    await splashGone(caio.page);
     await caio.page.getByText(UNREADABLE).nth(1).waitFor({ timeout: 30_000 });
     await expectAbsent(caio.page, BEFORE, 'Caio after "Recuperar"');
     await ctx.shot(caio.page, 'road-caio-recovered');

@@ -5,7 +5,7 @@
 // goes once and then asks to wait.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, press, SPLASH_MS } from '../app';
+import { dialogText, newPerson, press, splashGone } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { seedMessages, type Seeded } from '../seedMessages';
@@ -74,7 +74,7 @@ export const journey: Journey = {
     await page.evaluate(() => localStorage.setItem('orva:document/orvaia.json', JSON.stringify({ on2: true, jeito: false })));
     await page.goto(`${ctx.baseUrl}/chat/${group}`);
     await ctx.expectText(page, 'Até lá!', 30_000);
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     await ctx.expectText(page, 'Hoje');
     await pillAbove(page, 'Hoje', 'Bom dia, turma!');
     await ctx.shot(page, 'rows-today');

@@ -5,7 +5,7 @@ import { webcrypto } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import nacl from 'tweetnacl';
 
-import { dialogText, press, setName, signUp, SPLASH_MS } from '../app';
+import { dialogText, press, setName, signUp, splashGone } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -38,7 +38,7 @@ export const journey: Journey = {
 
     // the composers: their refusals, then a result each, and back to the tabs
     await page.goto(`${ctx.baseUrl}/create-poll?chatId=${chatId}`);
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     await ctx.expectText(page, 'Enviar enquete');
     await page.getByText('Enviar enquete', { exact: true }).click();
     await expectDialog(page, 'Escreva a pergunta da enquete.');
@@ -56,7 +56,7 @@ export const journey: Journey = {
     await page.getByPlaceholder('O que você quer perguntar?').waitFor({ state: 'detached', timeout: 10_000 });
 
     await page.goto(`${ctx.baseUrl}/create-meet?chatId=${chatId}`);
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     await ctx.expectText(page, 'Enviar convite');
     await page.getByText('Enviar convite', { exact: true }).click();
     await expectDialog(page, 'Escreva o que vai ser o compromisso.');

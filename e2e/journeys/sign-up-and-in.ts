@@ -1,4 +1,4 @@
-import { enter, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, SPLASH_MS } from '../app';
+import { enter, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, splashGone } from '../app';
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
@@ -6,7 +6,7 @@ export const journey: Journey = {
   async run({ newPage, shot, expectText }) {
     const page = await newPage();
     await expectText(page, 'Entrar');
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     const typed = newNumber('98');
     const password = 'segredo-123';
 
@@ -26,7 +26,7 @@ export const journey: Journey = {
     await page.evaluate(() => localStorage.removeItem('orva:document/backend-session.json'));
     await page.reload();
     await expectText(page, 'Entrar');
-    await page.waitForTimeout(SPLASH_MS);
+    await splashGone(page);
     const offered = await page.getByPlaceholder(PHONE_FIELD).inputValue();
     if (offered !== typed) throw new Error(`o número guardado devia voltar: ${offered}`);
 

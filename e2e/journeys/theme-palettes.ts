@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { splashGone } from '../app';
 import type { Journey } from '../journey';
 
 /** The screen's background colour near the bottom-left corner, away from any control. */
@@ -21,7 +22,7 @@ export const journey: Journey = {
     await light.emulateMedia({ colorScheme: 'dark' }); // the stored setting wins over the phone
     await light.reload();
     await expectText(light, 'Entrar');
-    await light.waitForTimeout(5000); // the splash stays over the ready app for a few seconds
+    await splashGone(light);
     const lightBg = await screenBackground(light);
     if (lightBg !== 'rgb(237, 237, 237)') throw new Error(`fundo claro esperado, veio ${lightBg}`);
     const face = await light.getByText('Entrar', { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
@@ -34,7 +35,7 @@ export const journey: Journey = {
     await dark.emulateMedia({ colorScheme: 'dark' }); // setting "auto": follows the phone
     await dark.reload();
     await expectText(dark, 'Entrar');
-    await dark.waitForTimeout(5000);
+    await splashGone(dark);
     const darkBg = await screenBackground(dark);
     if (darkBg !== 'rgb(17, 17, 17)') throw new Error(`fundo escuro esperado, veio ${darkBg}`);
     await shot(dark, 'theme-dark');

@@ -1,7 +1,7 @@
 // A new account's tour over the tabs, and the tour and welcome page opened by address.
 import type { Page } from 'playwright-core';
 
-import { NAME_FIELD, signUp, SPLASH_MS } from '../app';
+import { NAME_FIELD, signUp, splashGone } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -42,7 +42,7 @@ export const journey: Journey = {
     await ana.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
     await ana.reload();
     await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
-    await ana.waitForTimeout(SPLASH_MS);
+    await splashGone(ana);
     if (await ana.getByTestId('welcome-gate').count()) throw new Error('the tour came back after a reload');
 
     const bia = await ctx.newPage();
