@@ -1,0 +1,50 @@
+// Switches the people who run the backend flip in `config/app` to turn a feature off on every
+// phone at once. One listener for the whole run, opened by the first reader and never closed.
+import { db, doc, onSnapshot } from '@/lib/backend';
+import { createStore } from '@/lib/common/store';
+
+export type RemoteFlags = { deezer: boolean };
+
+/** What `config/app` holds; written outside the app. */
+export type AppConfigDoc = { deezer?: unknown };
+
+const ON: RemoteFlags = { deezer: true };
+const flags = createStore<RemoteFlags>(() => ON);
+let started = false;
+
+/** Only an explicit false turns a source off: a missing document or field leaves it on. */
+export function flagsOf(data: AppConfigDoc | undefined): RemoteFlags {
+  return { deezer: data?.deezer !== false };
+}
+
+function start(): void {
+  if (started) return;
+  started = true;
+  try {
+    onSnapshot(
+      doc(db, 'config', 'app'),
+      (snap) => {
+        const next = flagsOf(snap.exists() ? (snap.data() as AppConfigDoc) : undefined);
+        if (next.deezer !== flags.get().deezer) flags.set(next);
+      },
+      // A dead listener keeps the last flags; the next reader opens a new one.
+      () => {
+        started = false;
+      },
+    );
+  } catch {
+    started = false;
+  }
+}
+
+/** The current flags at once (all on before the first snapshot). */
+export function remoteFlags(): RemoteFlags {
+  start();
+  return flags.get();
+}
+
+/** The flags for a screen, redrawn when a snapshot changes them. */
+export function useRemoteFlags(): RemoteFlags {
+  start();
+  return flags.use();
+}
