@@ -3,3 +3,4 @@ export * from './data/newsTopics';
 export * from './data/shortcuts';
 export * from './components/Cell';
 export * from './components/ForYou';
+export * from './screens/RadioScreen';

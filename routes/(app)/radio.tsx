@@ -1,0 +1,3 @@
+import { RadioScreen } from '@/lib/explore';
+
+export default RadioScreen;
