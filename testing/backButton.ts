@@ -3,9 +3,10 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-/** Call in beforeEach; `press` says whether a handler took the press. */
-export function driveBackButton(): { press(): boolean } {
+/** Call in beforeEach; `press` says whether a handler took the press, `exits` how often the app was closed. */
+export function driveBackButton(): { press(): boolean; exits(): number } {
   const handlers: (() => boolean | null | undefined)[] = [];
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
     handlers.push(l);
     return { remove: () => void handlers.splice(handlers.indexOf(l), 1) };
@@ -18,5 +19,6 @@ export function driveBackButton(): { press(): boolean } {
       });
       return taken;
     },
+    exits: () => exit.mock.calls.length,
   };
 }

@@ -11,3 +11,8 @@ export function onBackPress(handler: () => boolean): () => void {
 export function backSettling(): Promise<void> | null {
   return null;
 }
+
+/** Closes the app, as the system back button does from its first screen. */
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

@@ -119,3 +119,6 @@ export function onBackPress(handler: () => boolean): () => void {
 export function backSettling(): Promise<void> | null {
   return settling?.done ?? null;
 }
+
+/** A page cannot close its own tab: the press is only taken, so nothing beneath moves. */
+export function exitApp(): void {}

@@ -7,11 +7,21 @@ export type NativeModuleName = (typeof NATIVE_MODULE_NAMES)[number];
 
 let found: Partial<Record<NativeModuleName, object | null>> | null = null;
 
+/**
+ * The browser has no native part. A page script may put stand-ins in
+ * `window.__ORVA_NATIVE_MODULES__` (by module name) before the app loads, as the browser journeys do.
+ */
+function browserModules(): Record<string, unknown> {
+  const given = (globalThis as { __ORVA_NATIVE_MODULES__?: unknown }).__ORVA_NATIVE_MODULES__;
+  return given && typeof given === 'object' ? (given as Record<string, unknown>) : {};
+}
+
 /** Looks every module up once; called at start, and lazily by `nativeModule`. */
 export function lookupNativeModules(): void {
   const next: Partial<Record<NativeModuleName, object | null>> = {};
+  const page = Platform.OS === 'web' ? browserModules() : null;
   for (const name of NATIVE_MODULE_NAMES) {
-    const m: unknown = Platform.OS === 'web' ? null : NativeModules[name];
+    const m: unknown = page ? page[name] : NativeModules[name];
     next[name] = m && typeof m === 'object' ? (m as object) : null;
   }
   found = next;

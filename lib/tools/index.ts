@@ -1,12 +1,26 @@
 // The personal tools' face.
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
-export * from './data/calendar';
+export { addToCalendar } from './data/calendar';
 export * from './data/chatPhoto';
 export * from './data/copyText';
-export { dataSaverOn, reportDownload, setDataSaverSwitch, subscribeDataSaver, useDataSaver } from './data/dataSaver';
+export { isDataSaverOn, reportDownload, setDataSaver, useAutoDataSaver, useDataSaver, useManualDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
 export * from './data/alarmRings';
-export * from './data/secureScreen';
+export { useSecureScreen } from './data/secureScreen';
+export {
+  getSecuritySettings,
+  isAuthenticating,
+  LOCK_DELAY_MS,
+  lockAvailable,
+  securitySupported,
+  setAppLock,
+  setLockDelay,
+  setNoPrints,
+  unlockWithDevice,
+  useSecuritySettings,
+  type LockDelay,
+  type SecuritySettings,
+} from './data/security';
 export * from './data/eventHints';
 export * from './data/fontSize';

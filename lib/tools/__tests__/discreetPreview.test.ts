@@ -1,4 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { Chat, LastMessage } from '@/lib/messaging';
+import { readText, writeText } from '@/lib/platform/files';
+import { isOrva } from '@/ui/theme';
+
+import type * as Discreet from '../data/discreetPreview';
 
 import { discreetLabel, someoneTyping } from '../data/discreetPreview';
 
@@ -33,4 +39,34 @@ it.each([
 
 it('ignores typing marks that are not times', () => {
   expect(someoneTyping({ typing: { ana: 'agora' as unknown as number } }, ME, NOW)).toBe(false);
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+function fresh(): typeof Discreet {
+  let m!: typeof Discreet;
+  jest.isolateModules(() => {
+    m = require('../data/discreetPreview') as typeof Discreet;
+  });
+  return m;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+it.each([
+  ['no file', null, isOrva],
+  ['on', '{"on":true}', true],
+  ['off', '{"on":false}', false],
+  ['on as the text "true"', '{"on":"true"}', isOrva],
+  ['not JSON', 'on', isOrva],
+])('discreet-preview.json: %s', (_case, file, on) => {
+  if (file !== null) writeText('document', 'discreet-preview.json', file);
+  expect(fresh().discreetPreviewOn()).toBe(on);
+});
+
+it('a switch is written first and redraws the list', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { setDiscreetPreview, useDiscreetPreview } = require('../data/discreetPreview') as typeof Discreet;
+  const seen = renderHook(() => useDiscreetPreview());
+  act(() => setDiscreetPreview(!isOrva));
+  expect(seen.result.current).toBe(!isOrva);
+  expect(readText('document', 'discreet-preview.json')).toBe(JSON.stringify({ on: !isOrva }));
 });

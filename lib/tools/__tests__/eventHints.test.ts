@@ -31,6 +31,9 @@ describe('findDate', () => {
     ['dia 3 de manhã', at(2, 3, 9), 'ter 3/2, 09:00', true],
     ['ao meio-dia', at(1, 5, 12), 'hoje, 12:00', true],
     ['meia-noite', at(1, 6, 0), 'amanhã, 00:00', true],
+    ['sexta', at(1, 9, 9), 'sex 9/1, 09:00', false],
+    ['em 10 min, amanhã às 8h', at(1, 6, 8), 'amanhã, 08:00', true],
+    ['terça ou quarta às 7 da noite', at(1, 6, 19), 'amanhã, 19:00', true],
   ])('%s', (text, moment, label, hasTime) => {
     expect(findDate(text, MONDAY)).toEqual({ at: new Date(moment), label, hasTime });
   });
@@ -41,9 +44,15 @@ describe('findDate', () => {
     ['daqui a 2 horas', 'a duration is no time of day'],
     ['3h atrás', 'a duration is no time of day'],
     ['45/13 dia 5', 'an impossible date stops the search'],
+    ['45/13 ou 12/1', 'a later numeric date is not looked at'],
     ['bom dia, tudo bem?', 'no date at all'],
   ])('%s gives nothing (%s)', (text) => {
     expect(findDate(text, MONDAY)).toBeNull();
+  });
+
+  it('rolls a day number past the end of its month into the next', () => {
+    // From Wednesday 15 April: "dia 31" is day 31 of April, that is 1 May.
+    expect(findDate('dia 31', at(4, 15, 10))?.at).toEqual(new Date(at(5, 1, 9)));
   });
 
   it('needs the moment more than a minute ahead', () => {

@@ -28,6 +28,7 @@ it.each([
   [null, 1.29, 1],
   [null, 0.9, 0.88],
   [null, 0.91, 1],
+  [null, 1, 1],
 ])('file %s, phone scale %s: %s', (file, phone, scale) => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(phone);
   if (file !== null) writeText('document', 'font-size.json', file);

@@ -8,9 +8,7 @@ import { androidApiLevel, showShortToast } from '@/lib/platform/toast';
 const SYSTEM_COPY_NOTICE_API = 33;
 
 /** Whether `copyText` can copy at all: the native security module is there. */
-export function canCopyText(): boolean {
-  return tikoModule('TikoSecurity') !== null;
-}
+export const canCopyText = (): boolean => tikoModule('TikoSecurity') !== null;
 
 /** True when the text reached the clipboard. */
 export async function copyText(text: string): Promise<boolean> {

@@ -3,7 +3,7 @@
 // (a gap, so it does not flicker).
 import { useSyncExternalStore } from 'react';
 
-import { createJsonStore } from '@/lib/common/localJsonStore';
+import { readSettings, writeSettings } from './settingsFile';
 
 export const DATA_SAVER_FILE = 'data-saver.json';
 const MIN_SAMPLE_BYTES = 20_480;
@@ -12,10 +12,18 @@ const NEEDED = 3;
 export const SLOW_BPS = 40_960;
 export const FAST_BPS = 153_600;
 
-const switchFile = createJsonStore<{ on: boolean }>(DATA_SAVER_FILE, { on: false });
-const speeds: number[] = [];
+let manual: boolean | null = null;
 let auto = false;
-const listeners = new Set<() => void>();
+const speeds: number[] = [];
+const general = new Set<() => void>();
+const autoListeners = new Set<() => void>();
+
+function manualOn(): boolean {
+  if (manual === null) manual = readSettings(DATA_SAVER_FILE)?.on === true;
+  return manual;
+}
+
+const tell = (set: Set<() => void>) => [...set].forEach((l) => l());
 
 /** The upper middle of the kept speeds. */
 function median(values: number[]): number {
@@ -33,28 +41,32 @@ export function reportDownload(bytes: number, ms: number): void {
   const next = auto ? m < FAST_BPS : m < SLOW_BPS;
   if (next === auto) return;
   auto = next;
-  listeners.forEach((l) => l());
+  tell(general);
+  tell(autoListeners);
 }
 
 /** The person's own switch, kept in data-saver.json. */
-export function setDataSaverSwitch(on: boolean): void {
-  switchFile.set({ on });
+export function setDataSaver(on: boolean): void {
+  manual = on === true;
+  writeSettings(DATA_SAVER_FILE, { on: manual });
+  tell(general);
 }
 
-export function dataSaverOn(): boolean {
-  return auto || switchFile.get().on;
-}
+/** On by hand or by itself. */
+export const isDataSaverOn = (): boolean => auto || manualOn();
+const isAutoOn = (): boolean => auto;
 
-export function subscribeDataSaver(listener: () => void): () => void {
-  listeners.add(listener);
-  const offSwitch = switchFile.subscribe(listener);
-  return () => {
-    listeners.delete(listener);
-    offSwitch();
-  };
-}
+const subscribeGeneral = (listener: () => void) => {
+  general.add(listener);
+  return () => void general.delete(listener);
+};
+const subscribeAuto = (listener: () => void) => {
+  autoListeners.add(listener);
+  return () => void autoListeners.delete(listener);
+};
 
 /** For a view that is drawn again whenever the data saver turns on or off. */
-export function useDataSaver(): boolean {
-  return useSyncExternalStore(subscribeDataSaver, dataSaverOn, dataSaverOn);
-}
+export const useDataSaver = (): boolean => useSyncExternalStore(subscribeGeneral, isDataSaverOn, isDataSaverOn);
+export const useManualDataSaver = (): boolean => useSyncExternalStore(subscribeGeneral, manualOn, manualOn);
+/** On by itself because downloads are slow. */
+export const useAutoDataSaver = (): boolean => useSyncExternalStore(subscribeAuto, isAutoOn, isAutoOn);

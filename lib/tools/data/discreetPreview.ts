@@ -1,20 +1,29 @@
 // The discreet preview: the chat list says what kind of thing arrived instead of showing it, so
 // a glance over the shoulder reads nothing. The switch lives on this phone only.
 import { t } from '@/i18n';
-import { createJsonStore } from '@/lib/common/localJsonStore';
+import { createStore } from '@/lib/common/store';
 import type { ChatDoc } from '@/lib/messaging';
 import { isOrva } from '@/ui/theme';
+
+import { readSettings, writeSettings } from './settingsFile';
 
 export const DISCREET_FILE = 'discreet-preview.json';
 /** A typing mark older than this no longer counts. */
 export const TYPING_FRESH_MS = 6_000;
 
-const discreetFile = createJsonStore<{ on: boolean }>(DISCREET_FILE, { on: isOrva });
+// Discreet by default only under the Orva theme.
+const store = createStore<boolean>(() => {
+  const on = readSettings(DISCREET_FILE)?.on;
+  return typeof on === 'boolean' ? on : isOrva;
+});
 
-export const useDiscreetPreview = (): boolean => discreetFile.use().on;
+export const useDiscreetPreview = (): boolean => store.use();
+export const discreetPreviewOn = (): boolean => store.get();
 
+/** The file first, then memory and the listeners; a failed write still switches for this run. */
 export function setDiscreetPreview(on: boolean): void {
-  discreetFile.set({ on });
+  writeSettings(DISCREET_FILE, { on });
+  store.set(on);
 }
 
 type Typed = Pick<ChatDoc, 'typing'>;

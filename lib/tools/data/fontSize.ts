@@ -4,7 +4,9 @@
 import { PixelRatio } from 'react-native';
 
 import { createStore } from '@/lib/common/store';
-import { readText, writeText } from '@/lib/platform/files';
+import { readText } from '@/lib/platform/files';
+
+import { writeSettings } from './settingsFile';
 
 export const FONT_SIZE_FILE = 'font-size.json';
 export type FontSize = 'small' | 'medium' | 'large';
@@ -47,8 +49,9 @@ const store = createStore<FontSize>(() => {
   return parseFontSize(text);
 });
 
+/** A failed write is ignored: the choice holds until the app ends. */
 export function setFontSize(size: FontSize): void {
-  writeText('document', FONT_SIZE_FILE, JSON.stringify({ size }));
+  writeSettings(FONT_SIZE_FILE, { size });
   store.set(size);
 }
 

@@ -2,36 +2,37 @@
 // flag is on while any request is held anywhere.
 import { useEffect } from 'react';
 
-import { createJsonStore } from '@/lib/common/localJsonStore';
 import { tikoModule } from '@/lib/platform/tikoModules';
 
-export const SECURITY_FILE = 'security.json';
-
-/** The user's no-screenshots switch, among the security settings. */
-export const securitySettings = createJsonStore<{ noPrints: boolean }>(SECURITY_FILE, { noPrints: false });
+import { useSecuritySettings } from './security';
 
 let held = 0;
 
-function setFlag(on: boolean): void {
+function apply(): void {
   // Best effort: a module that refuses leaves the window as it was.
   const security = tikoModule('TikoSecurity');
-  if (security) Promise.resolve().then(() => security.setSecureScreen(on)).catch(() => undefined);
+  if (security) security.setSecureScreen(held > 0).catch(() => undefined);
 }
 
 /** Holds one request; the release gives it back. */
 export function holdSecureScreen(): () => void {
-  if (held++ === 0) setFlag(true);
+  held += 1;
+  apply();
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    if (--held === 0) setFlag(false);
+    held -= 1;
+    apply();
   };
 }
 
+/** Requests held now. */
+export const secureScreenRequests = (): number => held;
+
 /** While the calling screen is shown, with `force` or the no-screenshots switch on, screen capture is blocked. */
 export function useSecureScreen(force = false): void {
-  const { noPrints } = securitySettings.use();
-  const on = force || noPrints === true;
-  useEffect(() => (on && tikoModule('TikoSecurity') ? holdSecureScreen() : undefined), [on]);
+  const { noPrints } = useSecuritySettings();
+  const on = force || noPrints;
+  useEffect(() => (on ? holdSecureScreen() : undefined), [on]);
 }

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setDataSaverSwitch } from '@/lib/tools';
+import { setDataSaver } from '@/lib/tools';
 import { links } from '@/testing/fakes/links';
 import { requestedUrls, scriptWeb } from '@/testing/fakes/webFetch';
 
@@ -16,7 +16,7 @@ const html = `<html><head>
   <meta property="og:image" content="https://cdn.feira.com/capa.jpg">
 </head></html>`;
 
-afterEach(() => setDataSaverSwitch(false));
+afterEach(() => setDataSaver(false));
 
 it('compact cards of one address: one request, site in capitals, no description', async () => {
   scriptWeb('https://www.feira.com/a', { body: html });
@@ -53,7 +53,7 @@ it('an address without a card draws nothing', async () => {
 it('under the data saver nothing is shown or fetched, cached or not', async () => {
   scriptWeb('https://www.feira.com/d', { body: html });
   await getLinkInfo('https://www.feira.com/d');
-  setDataSaverSwitch(true);
+  setDataSaver(true);
   render(
     <View>
       <LinkPreview url="https://www.feira.com/d" compact />
@@ -63,7 +63,7 @@ it('under the data saver nothing is shown or fetched, cached or not', async () =
   await act(async () => undefined);
   expect(screen.queryAllByRole('link')).toHaveLength(0);
   expect(requestedUrls()).toEqual(['https://www.feira.com/d']);
-  act(() => setDataSaverSwitch(false));
+  act(() => setDataSaver(false));
   expect(screen.getAllByRole('link')).toHaveLength(1);
   expect(screen.getByText('Feira de sábado')).toBeTruthy();
 });

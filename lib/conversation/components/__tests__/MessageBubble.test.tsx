@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { toggleStar, type OpenedMessage } from '@/lib/messaging';
-import { setDataSaverSwitch, setFontSize } from '@/lib/tools';
+import { setDataSaver, setFontSize } from '@/lib/tools';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { imageViewLog } from '@/testing/fakes/imageView';
 import { centre } from '@/testing/fakes/notifications';
@@ -48,7 +48,7 @@ beforeEach(() => {
   mockCache.files.clear();
   mockCache.resolved = [];
   nowSpy = jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  setDataSaverSwitch(false);
+  setDataSaver(false);
   setFontSize('medium');
 });
 afterEach(async () => {
@@ -196,7 +196,7 @@ describe('states', () => {
   });
 
   it('under the data saver: GIF, catalogue sticker and cached photo at once, another photo waits, a view-once photo downloads', async () => {
-    setDataSaverSwitch(true);
+    setDataSaver(true);
     mockCache.files.set('cached', 'file:///cache/cached.jpg');
     const shown = (m: Partial<OpenedMessage>) => {
       draw({ type: 'image', text: undefined, ...m });
@@ -215,7 +215,7 @@ describe('states', () => {
   });
 
   it('a waiting photo downloads on a tap', async () => {
-    setDataSaverSwitch(true);
+    setDataSaver(true);
     draw({ type: 'image', mediaUrl: 'fsmedia://new', text: undefined });
     fireEvent.press(screen.getByText('Toque para baixar a foto'));
     await settle();
