@@ -20,3 +20,15 @@ export async function advance(ms: number, step = 100): Promise<void> {
     await flushPromises();
   }
 }
+
+/**
+ * Waits on a fake clock until `check` holds, letting links and listeners catch up in between
+ * (the fake clock leaves immediates real); throws naming `what` when it never does.
+ */
+export async function untilOnFakeClock(check: () => boolean | Promise<boolean>, what: string, turns = 2000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (await check()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`never happened: ${what}`);
+}

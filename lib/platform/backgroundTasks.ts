@@ -6,12 +6,21 @@ import * as TaskManager from 'expo-task-manager';
 export type TaskBody = { data: unknown; error: { message: string } | null };
 export type TaskHandler = (body: TaskBody) => Promise<void>;
 
+// Kept here too, so that a source of our own (the browser's position watch) can wake a task.
+const handlers = new Map<string, TaskHandler>();
+
 export function isTaskDefined(name: string): boolean {
-  return TaskManager.isTaskDefined(name);
+  return handlers.has(name) || TaskManager.isTaskDefined(name);
 }
 
 export function defineTask(name: string, handler: TaskHandler): void {
+  handlers.set(name, handler);
   TaskManager.defineTask(name, ({ data, error }) => handler({ data, error }));
+}
+
+/** Wakes a task defined in this script run as the system would; nothing when none is. */
+export async function runDefinedTask(name: string, body: TaskBody): Promise<void> {
+  await handlers.get(name)?.(body);
 }
 
 /**

@@ -13,6 +13,11 @@ function fixOf(p: Location.LocationObject): PositionFix {
   };
 }
 
+/** Whether the installed package carries the location service at all (an older one may not). */
+export function locationPresent(): boolean {
+  return typeof Location.getCurrentPositionAsync === 'function' && typeof Location.requestForegroundPermissionsAsync === 'function';
+}
+
 /** Asks for the foreground permission when it was never answered; true when granted. */
 export async function askLocationPermission(): Promise<boolean> {
   return (await Location.requestForegroundPermissionsAsync()).granted;

@@ -15,3 +15,8 @@ export function getSecret(name: string): string | null {
 export function setSecret(name: string, value: string): void {
   SecureStore.setItem(name, value);
 }
+
+/** Forgets the value; a failure leaves it behind and is not reported. */
+export function removeSecret(name: string): void {
+  SecureStore.deleteItemAsync(name).catch(() => {});
+}

@@ -20,3 +20,7 @@ export function setSecret(name: string, value: string): void {
   if (!s) throw new Error('Armazenamento seguro indisponível');
   s.setItem(PREFIX + name, value);
 }
+
+export function removeSecret(name: string): void {
+  storage()?.removeItem(PREFIX + name);
+}

@@ -18,6 +18,10 @@ export async function runTask(name: string, data: unknown): Promise<void> {
   await handler({ data, error: null } satisfies TaskBody);
 }
 
+export async function runDefinedTask(name: string, body: TaskBody): Promise<void> {
+  await taskCentre.tasks.get(name)?.(body);
+}
+
 export function isTaskDefined(name: string): boolean {
   return taskCentre.tasks.has(name);
 }

@@ -24,6 +24,10 @@ export function resetLocation(): void {
   Object.assign(place, fresh());
 }
 
+export function locationPresent(): boolean {
+  return !place.missing;
+}
+
 function present(): void {
   if (place.missing) throw new Error('localização indisponível');
 }

@@ -20,6 +20,16 @@ export function setSecret(name: string, value: string): void {
   writeText('document', FILE, JSON.stringify({ ...all(), [name]: value }));
 }
 
+export function removeSecret(name: string): void {
+  const { [name]: _gone, ...rest } = all();
+  writeText('document', FILE, JSON.stringify(rest));
+}
+
+/** Every stored value, as the test reads the key store. */
+export function fakeSecrets(): Record<string, string> {
+  return all();
+}
+
 /** Loses every stored value, as on a phone whose key store was wiped. */
 export function resetFakeSecureStore(): void {
   removeFile('document', FILE);

@@ -6,7 +6,7 @@ import type { GroupCallSession } from '@/lib/calls/data/groupCallSession';
 import { createPeer, fakePeerMedia, type FakePeer } from '@/testing/fakes/peerMedia';
 import { callsModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
-import { advance, useFakeClock } from '@/testing/timers';
+import { advance, untilOnFakeClock as until, useFakeClock } from '@/testing/timers';
 
 type P = Phone<ReturnType<typeof callsModules>>;
 
@@ -23,15 +23,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-/** Lets links and listeners catch up; the fake clock leaves immediates real. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (await check()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const callRef = (p: P, id: string) => p.api.doc(p.api.db, 'groupCalls', id);
 const linkRef = (p: P, id: string, linkId: string) => p.api.doc(p.api.db, 'groupCalls', id, 'links', linkId);

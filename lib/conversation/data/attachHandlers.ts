@@ -107,7 +107,7 @@ export function attachHandlers(screen: AttachScreen, send: ChatSending, media: C
         alert('Não foi possível obter sua localização', 'Confira se o GPS está ligado e se o OrvaApp tem permissão para usar a localização.');
         return;
       }
-      await send.sendRich('location', { lat: fix.lat, lon: fix.lon, ...(fix.accuracyM !== undefined ? { acc: fix.accuracyM } : {}) }, parts);
+      await send.sendRich('location', { lat: fix.lat, lon: fix.lon, ...(fix.accuracyM !== null ? { acc: fix.accuracyM } : {}) }, parts);
     });
   }
 

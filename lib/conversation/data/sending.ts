@@ -385,7 +385,7 @@ export function chatSending(screen: SendingScreen) {
         const chatId = screen.read().chat?.id;
         const messageId = await sendRich('live', { key, until }, parts);
         if (!messageId || !chatId) return;
-        await startLiveSharing({ chatId, messageId, key, until, first: { latitude: fix.lat, longitude: fix.lon, accuracy: fix.accuracyM } });
+        await startLiveSharing({ chatId, messageId, key, until, first: { latitude: fix.lat, longitude: fix.lon, accuracy: fix.accuracyM ?? undefined } });
       } catch (e) {
         showAlert(t('Não foi possível compartilhar a localização'), t(errorText(e)));
       }

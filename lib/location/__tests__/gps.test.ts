@@ -35,11 +35,29 @@ describe('distanceKm', () => {
 });
 
 describe('getGpsPosition', () => {
-  it('takes a last known fix exactly maxAgeMs old, without asking for a fresh one', async () => {
-    place.last = at(300_000, { accuracyM: undefined });
-    expect(await getGpsPosition(OPTS)).toEqual({ lat: -23.5, lon: -46.6 });
+  it.each([
+    ['59 s old at a limit of 60 s', 59_000, { maxAgeMs: 60_000, timeoutMs: 15_000 }],
+    ['exactly maxAgeMs old', 300_000, OPTS],
+  ])('takes a remembered fix %s, without asking for a fresh one; no accuracy is null', async (_what, age, opts) => {
+    place.last = at(age, { accuracyM: undefined });
+    expect(await getGpsPosition(opts)).toEqual({ lat: -23.5, lon: -46.6, accuracyM: null });
     expect(place.asked).toBe(1);
     expect(place.freshAsked).toBe(0);
+  });
+
+  it('a fresh fix without accuracy has accuracyM null, not 0 or absent', async () => {
+    place.fresh = async () => at(0, { accuracyM: undefined });
+    const fix = await getGpsPosition(OPTS);
+    expect(fix).toHaveProperty('accuracyM', null);
+  });
+
+  it('without a location service: null at once, nothing asked', async () => {
+    Object.assign(place, { missing: true, last: at(0) });
+    let got: unknown = 'waiting';
+    void getGpsPosition(OPTS).then((f) => (got = f));
+    await flushPromises();
+    expect(got).toBeNull();
+    expect([place.asked, place.freshAsked]).toEqual([0, 0]);
   });
 
   it('a last fix 1 ms too old is passed over for a fresh one', async () => {
@@ -75,7 +93,6 @@ describe('getGpsPosition', () => {
 
   it.each([
     ['permission refused', () => Object.assign(place, { granted: false, last: at(0) })],
-    ['no location facility', () => Object.assign(place, { missing: true })],
     ['a failing fresh fix', () => Object.assign(place, { fresh: async () => Promise.reject(new Error('gps')) })],
     ['a fix without coordinates', () => Object.assign(place, { last: at(0, { lat: NaN }) , fresh: async () => at(0, { lon: Infinity }) })],
   ])('%s gives null and never throws', async (_what, arrange) => {

@@ -2,7 +2,10 @@
 // and the position updates started or stopped to match; nothing at all on an app before 1.7.0.
 import type * as Facts from '@/testing/fakes/appFacts';
 import { openWithSessionKey } from '@/lib/e2ee/crypto';
+import fs from 'node:fs';
+
 import type * as Files from '@/testing/fakes/files';
+import type * as Secure from '@/testing/fakes/secureStore';
 import type * as Random from '@/testing/fakes/random';
 import type * as Updates from '@/testing/fakes/locationUpdates';
 
@@ -12,13 +15,20 @@ const NOW = Date.UTC(2026, 4, 20, 13, 0);
 const DELETE = { deleted: true };
 let updates: [string, Record<string, unknown>][] = [];
 
-type Env = { live: typeof Live; files: typeof Files; loc: typeof Updates; random: typeof Random };
+type Env = { live: typeof Live; files: typeof Files; loc: typeof Updates; random: typeof Random; secure: typeof Secure };
 
-/** The module on an installed app of `version`, with its own disk and updates, over a backend door that records updates. */
+/**
+ * The module on an installed app of `version`, with its own disk (a copy of `after`'s, as on the
+ * next start of that phone) and updates, over a backend door that records updates.
+ */
 /* eslint-disable @typescript-eslint/no-require-imports */
-function load(version: string, uid: string | null = 'ana'): Env {
+function load(version: string, uid: string | null = 'ana', after?: Env): Env {
   let env!: Env;
   jest.isolateModules(() => {
+    if (after) {
+      const root = (require('@/lib/platform/files') as { fakeFilesRoot(): string }).fakeFilesRoot();
+      fs.cpSync((after.files as unknown as { fakeFilesRoot(): string }).fakeFilesRoot(), root, { recursive: true });
+    }
     (require('@/lib/platform/appFacts') as typeof Facts).setAppFacts({ configVersion: version });
     jest.doMock('@/lib/backend', () => ({
       auth: { currentUser: uid ? { uid } : null },
@@ -39,6 +49,7 @@ function load(version: string, uid: string | null = 'ana'): Env {
       files: require('@/lib/platform/files') as typeof Files,
       loc: require('@/lib/platform/locationUpdates') as typeof Updates,
       random: require('@/lib/platform/random') as typeof Random,
+      secure: require('@/lib/platform/secureStore') as typeof Secure,
     };
   });
   return env;
@@ -75,6 +86,8 @@ it('does nothing at all on an app older than 1.7.0', async () => {
   plant(env, [share('ana', 'm1', NOW - 1)]);
   env.loc.resetLocationUpdates({ running: ['tiko-live-location'] });
   await env.live.reconcileLiveSharing('ana');
+  await env.live.handleLiveFix({ latitude: -23.6, longitude: -46.7 });
+  await env.live.stopAllLiveSharing();
   expect([stored(env)?.length, updates, env.loc.updatesLog.stopped, env.loc.updatesLog.started]).toEqual([1, [], [], []]);
 });
 
@@ -137,9 +150,10 @@ describe('the public link of a share and stopping it', () => {
     const url = await env.live.liveShareLink('m1', 'N'.repeat(45));
     const [, id, safeKey] = /#l\/(\w{24})\/([\w-]{43})$/.exec(url)!;
     expect(updates).toEqual([[`set pub/${id}`, { kind: 'live', owner: 'ana', until: NOW + 60_000, at: NOW - 1000, enc: expect.any(String), n: expect.any(String) }]]);
-    const pub = stored(env)![0].pub!;
-    expect(pub).toEqual({ id, key: expect.any(String), name: 'N'.repeat(40) });
-    expect(pub.key.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')).toBe(safeKey);
+    expect(stored(env)![0].pub).toEqual({ id, name: 'N'.repeat(40) });
+    const pub = JSON.parse(env.secure.fakeSecrets()['live-location.m1']) as { key: string; pub: string };
+    expect(pub.key).toBe('k');
+    expect(pub.pub.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')).toBe(safeKey);
     expect(await env.live.liveShareLink('m1', 'Ana')).toBe(url);
     expect(updates).toHaveLength(1);
   });
@@ -184,7 +198,9 @@ describe('starting a share', () => {
     const { enc, n } = updates[0][1] as { enc: string; n: string };
     expect(JSON.parse(openWithSessionKey(enc, n, KEY)!)).toEqual({ lat: -23.55, lon: -46.63, acc: 12 });
     expect(stored(env)!.map((s) => s.messageId)).toEqual(['antigo', 'm1']);
-    expect(stored(env)![1]).toEqual({ uid: 'ana', chatId: 'c1', messageId: 'm1', key: KEY, until: NOW + 900_000, lastAt: NOW, lastLat: -23.55, lastLon: -46.63 });
+    expect(stored(env)![1]).toEqual({ uid: 'ana', chatId: 'c1', messageId: 'm1', until: NOW + 900_000, lastAt: NOW, lastLat: -23.55, lastLon: -46.63 });
+    expect(env.secure.fakeSecrets()['live-location.m1']).toBe(JSON.stringify({ key: KEY }));
+    expect(JSON.stringify(stored(env))).not.toContain(KEY);
     await start(env, 'm2');
     expect(env.loc.updatesLog.started).toHaveLength(1);
   });
@@ -200,5 +216,43 @@ describe('starting a share', () => {
     expect(stored(env) ?? []).toEqual([]);
     // A share that had started is marked ended again.
     expect(updates.filter(([path]) => !path.startsWith('set '))).toHaveLength(ended);
+  });
+});
+
+describe('the keys live in the key store, never in the file', () => {
+  it('a file of an earlier build holding keys still reads: the keys move to the key store and the file is rewritten without them', async () => {
+    const first = load('1.7.0');
+    plant(first, [share('ana', 'm1', NOW + 60_000, { key: 'chave-da-sessao', pub: { id: 'p1', key: 'chave-do-link', name: 'Ana' } })]);
+    expect(first.live.readSessions()[0]).toMatchObject({ key: 'chave-da-sessao', pub: { key: 'chave-do-link' } });
+    const file = first.files.readText('document', 'live-location.json')!;
+    expect([file.includes('chave-da-sessao'), file.includes('chave-do-link')]).toEqual([false, false]);
+    expect(stored(first)![0].pub).toEqual({ id: 'p1', name: 'Ana' });
+    // The next start reads the share whole, and the link it hands out carries the moved key.
+    const next = load('1.7.0', 'ana', first);
+    expect(next.live.readSessions()[0]).toMatchObject({ key: 'chave-da-sessao', pub: { id: 'p1', key: 'chave-do-link' } });
+    expect(await next.live.liveShareLink('m1', 'Ana')).toMatch(/#l\/p1\/chave-do-link$/);
+    // A share that ends takes its keys out of the key store.
+    await next.live.stopLiveSharing('m1');
+    expect(next.secure.fakeSecrets()).toEqual({});
+  });
+
+  it.each([
+    ['reconcile', (env: Env) => env.live.reconcileLiveSharing('ana')],
+    ['the next position', (env: Env) => env.live.handleLiveFix({ latitude: -23.6, longitude: -46.7, accuracy: 5 })],
+  ])('a share whose key is lost is ended like a stale one at %s', async (_when, step) => {
+    const first = load('1.7.0');
+    plant(first, [share('ana', 'perdida', NOW + 60_000, { pub: { id: 'p1', key: 'pk', name: 'Ana' } }), share('ana', 'segue', NOW + 60_000, { chatId: 'c2' })]);
+    first.live.readSessions();
+    // The key store loses one share's keys (a wiped key store, say).
+    first.secure.removeSecret('live-location.perdida');
+    const env = load('1.7.0', 'ana', first);
+    env.loc.resetLocationUpdates({ running: ['tiko-live-location'] });
+    await step(env);
+    const ended = { ended: true, at: NOW, enc: DELETE, n: DELETE };
+    expect(updates.slice(0, 2)).toEqual([
+      ['chats/c1/live/perdida', ended],
+      ['pub/p1', ended],
+    ]);
+    expect(stored(env)!.map((s) => s.messageId)).toEqual(['segue']);
   });
 });

@@ -1,7 +1,8 @@
 // One position of the phone for a feature that needs it once, and the distance between two points.
-import { askLocationPermission, freshFix, lastKnownFix, type FixAccuracy, type PositionFix } from '@/lib/platform/location';
+import { askLocationPermission, freshFix, lastKnownFix, locationPresent, type FixAccuracy, type PositionFix } from '@/lib/platform/location';
 
-export type GpsFix = { lat: number; lon: number; accuracyM?: number };
+/** `accuracyM` is null when the platform reports no accuracy. */
+export type GpsFix = { lat: number; lon: number; accuracyM: number | null };
 
 export type GpsOptions = { maxAgeMs: number; timeoutMs: number; accuracy?: FixAccuracy };
 
@@ -19,7 +20,7 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 function usable(f: PositionFix | null): GpsFix | null {
   if (!f || !Number.isFinite(f.lat) || !Number.isFinite(f.lon)) return null;
   const acc = f.accuracyM;
-  return { lat: f.lat, lon: f.lon, ...(typeof acc === 'number' && Number.isFinite(acc) && acc >= 0 ? { accuracyM: acc } : {}) };
+  return { lat: f.lat, lon: f.lon, accuracyM: typeof acc === 'number' && Number.isFinite(acc) && acc >= 0 ? acc : null };
 }
 
 function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
@@ -44,6 +45,7 @@ function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
  */
 export async function getGpsPosition({ maxAgeMs, timeoutMs, accuracy }: GpsOptions): Promise<GpsFix | null> {
   try {
+    if (!locationPresent()) return null;
     if (!(await askLocationPermission())) return null;
     const last = await lastKnownFix(maxAgeMs);
     if (last && Date.now() - last.at <= maxAgeMs) {
