@@ -3,5 +3,8 @@ export * from './components/orvaGesture';
 export * from './components/OrvaSheets';
 export * from './components/VoiceCommand';
 export * from './data/ai';
+export * from './data/grammar';
 export * from './data/handsFree';
+export * from './data/names';
 export * from './data/speech';
+export * from './data/voiceActions';
