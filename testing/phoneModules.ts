@@ -25,6 +25,7 @@ import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
+import type * as FleetTransport from '@/lib/fleet/data/transport';
 import type * as Communities from '@/lib/groups/data/communities';
 import type * as Invites from '@/lib/groups/data/invites';
 import type * as JoinRequests from '@/lib/groups/data/joinRequests';
@@ -130,7 +131,10 @@ export const groupsModules = () => ({
 
 export const socialModules = () => ({ social: require('@/lib/social/notices') as typeof SocialNotices });
 
-export const fleetModules = () => ({ fleet: require('@/lib/fleet/notices') as typeof FleetNotices });
+export const fleetModules = () => ({
+  fleet: require('@/lib/fleet/notices') as typeof FleetNotices,
+  transport: require('@/lib/fleet/data/transport') as typeof FleetTransport,
+});
 
 /** The media store, with this phone's media files (the fake behind lib/platform/mediaFiles) and data saver. */
 export const mediaModules = () => ({

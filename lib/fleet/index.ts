@@ -1,3 +1,5 @@
 // The fleet transport's face.
 export * from './notices';
+export * from './data/managers';
+export * from './data/shifts';
 export * from './data/transport';

@@ -12,7 +12,7 @@ import type { Highlight } from '../data/awaySummary';
 
 export type BarsProps = {
   pinned: { line: string; jump: (() => void) | null; unpin: (() => void) | null } | null;
-  fleet: { line: string; openTransport: () => void; openHours: () => void } | null;
+  fleet: { line: string; openTransport: (() => void) | null; openHours: (() => void) | null } | null;
   vibe: { left: string; open: () => void } | null;
   requests: { n: number; open: () => void } | null;
   mood: Vibe | null;
@@ -92,8 +92,12 @@ export function ChatBars(p: BarsProps) {
       )}
       {fleet && (
         <View style={styles.fleet}>
-          <FleetCard icon="car" title={t('Transporte dos Funcionários')} badge="Quintrel" line={fleet.line} onPress={fleet.openTransport} />
-          <FleetCard icon="time" title="Viagens e horas" line="Trabalho do dia, horas extras e relatório do mês" onPress={fleet.openHours} />
+          {fleet.openTransport && (
+            <FleetCard icon="car" title={t('Transporte dos Funcionários')} badge="Quintrel" line={fleet.line} onPress={fleet.openTransport} />
+          )}
+          {fleet.openHours && (
+            <FleetCard icon="time" title="Viagens e horas" line="Trabalho do dia, horas extras e relatório do mês" onPress={fleet.openHours} />
+          )}
         </View>
       )}
       {vibe && <Banner icon="flash" text={`${t('Vibe · ')}${vibe.left}`} action={t('Chamar gente')} onPress={vibe.open} testID="vibe-banner" />}

@@ -34,8 +34,14 @@ export function useChatBars(s: ChatState, id: string, uid: string) {
   }, [chat, visible, uid, id, jumpToMessage]);
 
   const fleet = useMemo(() => {
-    const cards = fleetCards(chat, hasScreen(TRANSPORT_ROUTE) && hasScreen(HOURS_ROUTE));
-    return cards && { ...cards, openTransport: () => openScreen(TRANSPORT_ROUTE, { chat: id }), openHours: () => openScreen(HOURS_ROUTE, { chat: id }) };
+    const cards = fleetCards(chat, { transport: hasScreen(TRANSPORT_ROUTE), hours: hasScreen(HOURS_ROUTE) });
+    return (
+      cards && {
+        line: cards.line,
+        openTransport: cards.transport ? () => openScreen(TRANSPORT_ROUTE, { chat: id }) : null,
+        openHours: cards.hours ? () => openScreen(HOURS_ROUTE, { chat: id }) : null,
+      }
+    );
   }, [chat, id]);
 
   const openInvite = useCallback(() => void openScreen('/group-invite', { id }), [id]);

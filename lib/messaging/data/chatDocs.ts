@@ -53,7 +53,7 @@ export type ChatStreak = {
 export type ChatTransport = {
   drivers?: unknown;
   riders?: unknown;
-  driverUids?: string[];
+  driverUids?: unknown;
   updatedAt?: number;
 };
 
