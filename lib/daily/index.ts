@@ -2,6 +2,7 @@
 export * from './data/achievements';
 export * from './data/dailyBoosts';
 export * from './data/dailyNotices';
+export * from './data/faith';
 export * from './data/streak';
 export * from './components/Glows';
 export * from './components/Mascot';

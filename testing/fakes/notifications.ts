@@ -55,6 +55,13 @@ function freshCentre() {
     /** The relay messages as they arrived (channel, sound, ttl included). */
     messages: [] as Record<string, unknown>[],
     scheduled: new Map<string, LocalNotice>(),
+    /** Calls made to the schedule, whatever came of them. */
+    scheduleCalls: 0,
+    cancelCalls: 0,
+    /** A scheduling this says yes to fails (and schedules nothing). */
+    scheduleFails: null as ((n: LocalNotice) => boolean) | null,
+    cancelFails: false,
+    listFails: false,
     listeners: new Set<(n: Notice) => void>(),
     /** The press that opened the app, kept until the app clears it. */
     lastTap: null as NoticeTap | null,
@@ -125,16 +132,21 @@ export function setForegroundRule(shows: (data: NoticeData | null) => boolean): 
 let nextId = 1;
 
 export async function scheduleNotice(n: LocalNotice): Promise<string> {
+  centre.scheduleCalls++;
+  if (centre.scheduleFails?.(n)) throw new Error('agendamento recusado');
   const id = n.id ?? `local-${nextId++}`;
   centre.scheduled.set(id, { ...n, id });
   return id;
 }
 
 export async function cancelNotice(id: string): Promise<void> {
+  centre.cancelCalls++;
+  if (centre.cancelFails) throw new Error('cancelamento recusado');
   centre.scheduled.delete(id);
 }
 
 export async function scheduledNoticeIds(): Promise<string[]> {
+  if (centre.listFails) throw new Error('lista indisponível');
   return [...centre.scheduled.keys()];
 }
 

@@ -1,12 +1,7 @@
-// Badges, XP and levels from the user's numbers; the streak reminder and the miss-you notices
-// the chat list keeps armed.
+// Badges, XP and levels from the user's numbers.
 import { writeText } from '@/testing/fakes/files';
-import { centre } from '@/testing/fakes/notifications';
-import { flushPromises } from '@/testing/timers';
 
 import { levelName, levelOf, readSeen, readSeenLevel, statsFrom, unlockedIds, xpFrom, type AchievementStats } from '../data/achievements';
-import { scheduleMissYou, syncStreakReminders } from '../data/dailyNotices';
-import { dayKey } from '../data/streak';
 
 const none: AchievementStats = { bestStreak: 0, friends: 0, groups: 0, chats: 0, moments: 0, answers: 0, words: 0 };
 
@@ -62,61 +57,5 @@ describe('levels and badges', () => {
   ])('the seen level file %s reads as %j', (text, level) => {
     writeText('document', 'level.json', text);
     expect(readSeenLevel()).toBe(level);
-  });
-});
-
-describe('the notices', () => {
-  const DAY = 86_400_000;
-  const at = (h: number, m: number) => new Date(2026, 1, 28, h, m).getTime();
-  const atRisk = (id: string, now: number, mine = dayKey(now - DAY)) => ({
-    id,
-    type: 'direct',
-    members: ['eu', 'bia'],
-    streak: { n: 3, day: dayKey(now - DAY), s: { eu: mine, bia: dayKey(now) } },
-  });
-  const scheduled = () => [...centre.scheduled.values()];
-
-  beforeEach(() => centre.scheduled.clear());
-
-  it('arms 20:00 for an at-risk streak I have not written in today, once, and again only for a new name', async () => {
-    const now = at(19, 59);
-    const chats = [atRisk('c1', now), atRisk('c2', now, dayKey(now))];
-    syncStreakReminders(chats, 'eu', () => 'Bia', now);
-    await flushPromises();
-    expect(scheduled()).toEqual([
-      expect.objectContaining({ id: 'streak-c1', at: at(20, 0), title: '🔥 Sua sequência acaba hoje', body: 'São 3 dias seguidos com Bia. Manda uma mensagem para não perder!', data: { type: 'message', chatId: 'c1' } }),
-    ]);
-    centre.scheduled.clear();
-    syncStreakReminders(chats, 'eu', () => 'Bia', now);
-    await flushPromises();
-    expect(scheduled()).toEqual([]);
-    syncStreakReminders(chats, 'eu', () => 'Beatriz', now);
-    await flushPromises();
-    expect(scheduled().map((n) => n.body)).toEqual(['São 3 dias seguidos com Beatriz. Manda uma mensagem para não perder!']);
-    // at 20:00 nothing is wanted any more: what was armed goes
-    syncStreakReminders(chats, 'eu', () => 'Beatriz', at(20, 0));
-    await flushPromises();
-    expect(scheduled()).toEqual([]);
-  });
-
-  it.each([
-    ['  Ana  Souza ', 'Ana, seus amigos podem ter mandado novidades. Vem dar uma olhada!'],
-    ['   ', 'Seus amigos podem ter mandado novidades. Vem dar uma olhada!'],
-  ])('miss-you for %j: 3 and 7 calendar days ahead at 19:00', async (name, body) => {
-    scheduleMissYou(name, at(10, 0));
-    await flushPromises();
-    scheduleMissYou(name, at(10, 0));
-    await flushPromises();
-    expect(scheduled().map((n) => [n.id, n.at, n.body])).toEqual([
-      ['miss-you-3', new Date(2026, 2, 3, 19, 0).getTime(), body],
-      ['miss-you-7', new Date(2026, 2, 7, 19, 0).getTime(), 'O Orva guardou tudo para você: conversas, notícias e a pergunta do dia.'],
-    ]);
-  });
-
-  it('arms no miss-you notice while it is switched off', async () => {
-    writeText('document', 'miss-you.json', '{"on":false}');
-    scheduleMissYou('Ana');
-    await flushPromises();
-    expect(scheduled()).toEqual([]);
   });
 });

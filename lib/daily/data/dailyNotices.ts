@@ -1,16 +1,18 @@
-// The local notices the chat list keeps armed: the 20:00 reminder of a streak about to lapse, the
-// two miss-you notices, and the daily rituals' own. Nothing here is waited for; a notice that
-// cannot be armed or cancelled is dropped.
+// The local notices the daily features keep armed: the 20:00 reminder of a streak about to lapse,
+// the two miss-you notices, and the seven-day re-arm every daily ritual shares. Nothing here is
+// waited for by its callers, and no failure reaches the user.
 import { t } from '@/i18n';
-import { readText } from '@/lib/platform/files';
-import { cancelNotice, scheduleNotice } from '@/lib/platform/notifications';
-import { MESSAGE_CHANNEL } from '@/lib/push/channels';
+import { createStore } from '@/lib/common/store';
+import { readText, writeText } from '@/lib/platform/files';
+import { cancelNotice, scheduledNoticeIds, scheduleNotice, type NoticeData } from '@/lib/platform/notifications';
+import { MESSAGE_CHANNEL } from '@/lib/push/channelIds';
 
-import { dayKey, streakInfo, type ChatStreak } from './streak';
+import { DAY_MS, dayKey, streakInfo, type ChatStreak } from './streak';
 
 type ReminderChat = { id: string; type?: string; members?: readonly string[]; streak?: ChatStreak };
 
 const REMINDER_HOUR = 20;
+const STREAK_PREFIX = 'streak-';
 const MISS_YOU_HOUR = 19;
 export const MISS_YOU_FILE = 'miss-you.json';
 const MISS_YOU = [
@@ -18,19 +20,34 @@ const MISS_YOU = [
   { id: 'miss-you-7', days: 7 },
 ] as const;
 
-// What was last armed per chat in this run: only these are ever cancelled.
-const armed = new Map<string, string>();
-
-const atHour = (now: number, hour: number, days = 0): number => {
-  const d = new Date(now);
+/** The local instant of `hour`:00 on the calendar day `days` after the instant's date. */
+export const atHour = (at: number, hour: number, days = 0, minute = 0): number => {
+  const d = new Date(at);
   d.setDate(d.getDate() + days);
-  d.setHours(hour, 0, 0, 0);
+  d.setHours(hour, minute, 0, 0);
   return d.getTime();
 };
 
 const quietCancel = (id: string) => {
   cancelNotice(id).catch(() => {});
 };
+
+// What was last armed per chat in this run: only these are cancelled on a change.
+const armed = new Map<string, string>();
+// Reminders armed by an earlier run are unknown to the registry; the first sync sweeps them.
+let swept = false;
+
+function sweepStale(): void {
+  swept = true;
+  scheduledNoticeIds().then(
+    (ids) => {
+      for (const id of ids) if (id.startsWith(STREAK_PREFIX) && !armed.has(id.slice(STREAK_PREFIX.length))) quietCancel(id);
+    },
+    () => {
+      swept = false;
+    },
+  );
+}
 
 /** Keeps one 20:00 reminder for every at-risk streak I have not written in today. */
 export function syncStreakReminders(chats: readonly ReminderChat[], me: string, nameOf: (chat: ReminderChat) => string, now: number = Date.now()): void {
@@ -46,14 +63,14 @@ export function syncStreakReminders(chats: readonly ReminderChat[], me: string, 
   for (const id of [...armed.keys()]) {
     if (wanted.has(id)) continue;
     armed.delete(id);
-    quietCancel(`streak-${id}`);
+    quietCancel(`${STREAK_PREFIX}${id}`);
   }
   for (const [chatId, { n, name }] of wanted) {
     const key = `${today}:${n}:${name}`;
     if (armed.get(chatId) === key) continue;
     armed.set(chatId, key);
     scheduleNotice({
-      id: `streak-${chatId}`,
+      id: `${STREAK_PREFIX}${chatId}`,
       title: t('🔥 Sua sequência acaba hoje'),
       body: t('São {n} dias seguidos com {name}. Manda uma mensagem para não perder!', { n: String(n), name }),
       data: { type: 'message', chatId },
@@ -64,16 +81,100 @@ export function syncStreakReminders(chats: readonly ReminderChat[], me: string, 
       if (armed.get(chatId) === key) armed.delete(chatId);
     });
   }
+  if (!swept) sweepStale();
 }
+
+/** One daily ritual's notices: one a day, under the prefix and the day key. */
+export type DailyRitual = {
+  prefix: string;
+  /** The warning's tag when a re-arm fails. */
+  tag: string;
+  /** The fire time on the local date of the key (whose noon is `noon`). */
+  fireAt(key: string, noon: number): number;
+  title(): string;
+  body(key: string): string;
+  data: NoticeData;
+  /** False stops a re-arm after its cancels. */
+  on(): boolean;
+};
+
+/** A switch read from its file when first needed, rewritten whole on every change. */
+export function switchFile(file: string, read: (raw: Record<string, unknown>) => boolean, stored: (on: boolean) => object) {
+  const store = createStore(() => {
+    try {
+      const raw: unknown = JSON.parse(readText('document', file) ?? 'null');
+      return read(raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {});
+    } catch {
+      return read({});
+    }
+  });
+  const set = (on: boolean) => {
+    try {
+      writeText('document', file, JSON.stringify(stored(on)));
+    } catch {
+      // the new value holds in memory for this run
+    }
+    store.set(on);
+  };
+  return { get: store.get, set, use: store.use, subscribe: store.subscribe };
+}
+
+async function rearmOnce(r: DailyRitual): Promise<void> {
+  try {
+    const ids = await scheduledNoticeIds();
+    await Promise.all(ids.filter((id) => id.startsWith(r.prefix)).map((id) => cancelNotice(id)));
+    if (!r.on()) return;
+    const now = Date.now();
+    for (let i = 0; i < 7; i++) {
+      const key = dayKey(now + i * DAY_MS);
+      const at = r.fireAt(key, atHour(now + i * DAY_MS, 12));
+      if (at <= now) continue;
+      await scheduleNotice({ id: `${r.prefix}${key}`, title: r.title(), body: r.body(key), data: r.data, channelId: MESSAGE_CHANNEL, at });
+    }
+  } catch (e) {
+    console.warn(r.tag, e);
+  }
+}
+
+// Per ritual: the re-arm running and at most one waiting behind it, so re-arms never interleave
+// and the last one asked (after a switch, say) is the one that decides.
+const lanes = new Map<string, { tail: Promise<void>; waiting: Promise<void> | null }>();
+
+/** Cancels the ritual's notices and, unless it is off, arms one for each of the next seven days. */
+export function rearmRitual(r: DailyRitual): Promise<void> {
+  const lane = lanes.get(r.prefix) ?? { tail: Promise.resolve(), waiting: null };
+  lanes.set(r.prefix, lane);
+  if (lane.waiting) return lane.waiting;
+  const run = lane.tail.then(() => {
+    lane.waiting = null;
+    return rearmOnce(r);
+  });
+  lane.waiting = run;
+  lane.tail = run;
+  return run;
+}
+
+/** The fire time at a fixed local hour of the key's date. */
+export const fixedHour =
+  (hour: number) =>
+  (_key: string, noon: number): number =>
+    atHour(noon, hour);
+
+const missYou = switchFile(MISS_YOU_FILE, (raw) => raw.on !== false, (on) => ({ on }));
 
 /** Only a stored false switches the miss-you notices off. */
 export function missYouOn(): boolean {
-  try {
-    const raw: unknown = JSON.parse(readText('document', MISS_YOU_FILE) ?? 'null');
-    return !(raw && typeof raw === 'object' && (raw as { on?: unknown }).on === false);
-  } catch {
-    return true;
-  }
+  return missYou.get();
+}
+
+export function useMissYou(): boolean {
+  return missYou.use();
+}
+
+/** Switching off cancels both notices; switching on arms nothing until the next `scheduleMissYou`. */
+export function setMissYou(on: boolean): void {
+  missYou.set(on);
+  if (!on) for (const { id } of MISS_YOU) quietCancel(id);
 }
 
 /** Re-arms the notices 3 and 7 calendar days ahead at 19:00, so a user who comes back never gets them. */
@@ -98,8 +199,7 @@ export function scheduleMissYou(name: string | null | undefined, now: number = D
   }
 }
 
-// The moment of the day, the question of the day and the daily verse are not in this build:
-// they have no notices to arm yet. Callers start them without waiting; they never fail them.
+// The moment and the question of the day are not in this build: they have no notices to arm yet.
+// Callers start them without waiting; they never fail them.
 export async function scheduleMomentAlarms(): Promise<void> {}
 export async function scheduleQuestionAlarms(): Promise<void> {}
-export async function syncFaith(_uid: string): Promise<void> {}

@@ -1,11 +1,15 @@
-// The daily message streak of a direct chat, carried by every message the chat screen sends at once.
+// Day keys and the daily message streak of a direct chat, carried by every message the chat screen
+// sends at once.
 import type { ChatStreak } from '@/lib/messaging';
 
 export type { ChatStreak } from '@/lib/messaging';
 
 type StreakChat = { type?: string; members?: readonly string[]; streak?: ChatStreak };
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
+/** A streak is shown and reminded of from this many days on. */
+export const STREAK_MIN = 2;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The phone's local calendar date of an instant, as YYYY-MM-DD. */
@@ -14,17 +18,35 @@ export function dayKey(at: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** The chat's next streak when `me` sends now; null unless it is a direct chat of two members. */
-export function nextStreak(chat: StreakChat, me: string, now: number = Date.now()): ChatStreak | null {
+/** Today's key, taken afresh at each call. */
+export function todayKey(): string {
+  return dayKey(Date.now());
+}
+
+/** Whole days from 1970-01-01 to the key's calendar date (its UTC midnight), whatever the zone. */
+export function dayNumber(key: string): number {
+  const [y, m, d] = key.split('-').map(Number);
+  return Math.floor(Date.UTC(y!, m! - 1, d!) / DAY_MS);
+}
+
+/** The two distinct members of a direct chat, or null (a group, or the same person twice). */
+function pairOf(chat: StreakChat): readonly [string, string] | null {
   const members = chat.members ?? [];
-  if (chat.type !== 'direct' || members.length !== 2) return null;
+  if (chat.type !== 'direct' || members.length !== 2 || members[0] === members[1]) return null;
+  return [members[0]!, members[1]!];
+}
+
+/** The chat's next streak when `me` sends now; null unless it is a direct chat of two people and `me` is one. */
+export function nextStreak(chat: StreakChat, me: string, now: number = Date.now()): ChatStreak | null {
+  const pair = pairOf(chat);
+  if (!pair || !pair.includes(me)) return null;
+  const other = pair[0] === me ? pair[1] : pair[0];
   const today = dayKey(now);
   const prev = chat.streak;
   const s = { ...(prev?.s ?? {}), [me]: today };
   let n = prev?.n ?? 0;
   let day = prev?.day ?? '';
-  const other = members.find((m) => m !== me);
-  if (other !== undefined && s[other] === today && day !== today) {
+  if (s[other] === today && day !== today) {
     n = day === dayKey(now - DAY_MS) ? n + 1 : 1;
     day = today;
   }
@@ -33,10 +55,10 @@ export function nextStreak(chat: StreakChat, me: string, now: number = Date.now(
 
 export type StreakInfo = { n: number; atRisk: boolean };
 
-/** A direct chat's running streak of 2 days or more: counted today, or yesterday and so at risk. */
+/** A direct chat's running streak of STREAK_MIN days or more: counted today, or yesterday and so at risk. */
 export function streakInfo(chat: StreakChat, now: number = Date.now()): StreakInfo {
   const streak = chat.streak;
-  if (chat.type !== 'direct' || !streak || !(streak.n >= 2)) return { n: 0, atRisk: false };
+  if (!pairOf(chat) || !streak || !(streak.n >= STREAK_MIN)) return { n: 0, atRisk: false };
   if (streak.day === dayKey(now)) return { n: streak.n, atRisk: false };
   if (streak.day === dayKey(now - DAY_MS)) return { n: streak.n, atRisk: true };
   return { n: 0, atRisk: false };

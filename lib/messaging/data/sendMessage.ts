@@ -48,7 +48,13 @@ export async function sendMessage(
     if (expiresAt !== undefined) last.exp = expiresAt;
     const update: UpdateData = { updatedAt: sentAt, lastMessage: last };
     if (options.readAt !== false) update[`readAt.${senderId}`] = sentAt;
-    if (options.streak) update.streak = options.streak;
+    if (options.streak) {
+      // By field path: two members sending at once each keep their own day in `s`.
+      update['streak.n'] = options.streak.n;
+      update['streak.day'] = options.streak.day;
+      const mine = options.streak.s[senderId];
+      if (mine !== undefined) update[`streak.s.${senderId}`] = mine;
+    }
     for (const id of new Set(members)) if (id !== senderId) update[`unread.${id}`] = increment(1);
     batch.update(chatRef(chatId), update);
   }
