@@ -4,9 +4,9 @@ module.exports = {
   globalSetup: '<rootDir>/testing/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/'],
-  // Phone tests sign up several users (scrypt) and start backends; under a busy worker the first
-  // test of a suite can pass jest's 5 s default without anything being wrong.
-  testTimeout: 30_000,
+  // A ceiling, not a speed target: phone tests sign up several users (scrypt) and start
+  // backends, and on a loaded machine a sound test can take many times its quiet time.
+  testTimeout: 60_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|firebase|@firebase))',

@@ -12,6 +12,8 @@ import type { Request, WireError } from '@/docdb/protocol';
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';
 import type * as FilesModule from '@/lib/platform/files';
+import type * as Busy from '@/lib/common/busy';
+import type * as Usage from '@/lib/common/usage';
 
 type BackendApi = typeof BackendModule;
 type LocalApi = typeof LocalModule;
@@ -164,6 +166,7 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
   let local!: LocalApi;
   let files!: FilesApi;
   let modules!: M;
+  let endDeferred!: () => void;
   // Loading Expo's modules in the new registry puts Expo's fetch back on the global object: the
   // test's own fetch (a fake, say) must survive a phone being made.
   const testFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
@@ -185,6 +188,13 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
     // The door picks its implementation on first use: do it while this registry is active.
     void api.auth.currentUser;
     modules = (options.modules?.() ?? undefined) as M;
+    // this phone's own copies of the work the app defers by seconds, ended with the phone
+    const busy = require('@/lib/common/busy') as typeof Busy;
+    const usage = require('@/lib/common/usage') as typeof Usage;
+    endDeferred = () => {
+      busy.endBusyTails();
+      usage.flushUsage();
+    };
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (testFetch) Object.defineProperty(globalThis, 'fetch', testFetch);
@@ -228,6 +238,7 @@ export async function makePhone<M = undefined>(options: PhoneOptions<M> = {}, di
     },
     close() {
       local.shutdown();
+      endDeferred();
       phones.delete(phone as Phone<unknown>);
     },
   };

@@ -27,6 +27,8 @@ import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { resetWebFetch } from '@/testing/fakes/webFetch';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
+import type * as Busy from '@/lib/common/busy';
+import type * as Usage from '@/lib/common/usage';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
 jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
@@ -113,4 +115,11 @@ beforeEach(() => {
   resetShareIntake();
   resetPlayers();
   resetVoiceRecorder();
+});
+
+// Work the app defers by a few seconds (a busy mark's tail, the usage scores' write) ends with
+// the file's tests, so no timer outlives them and the worker exits at once.
+afterAll(() => {
+  jest.requireActual<typeof Busy>('@/lib/common/busy').endBusyTails();
+  jest.requireActual<typeof Usage>('@/lib/common/usage').flushUsage();
 });

@@ -5,6 +5,7 @@
 export const BUSY_TAIL_MS = 5_000;
 
 let count = 0;
+const tails = new Map<ReturnType<typeof setTimeout>, () => void>();
 
 /** Takes one mark; its release gives it back once, however often it is called. */
 export function markBusy(): () => void {
@@ -23,8 +24,21 @@ export async function busyWhile<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } finally {
-    setTimeout(release, BUSY_TAIL_MS);
+    const tail = setTimeout(() => {
+      tails.delete(tail);
+      release();
+    }, BUSY_TAIL_MS);
+    tails.set(tail, release);
   }
+}
+
+/** Gives back every mark still in its tail at once: the process is ending, no reload can come. */
+export function endBusyTails(): void {
+  for (const [tail, release] of tails) {
+    clearTimeout(tail);
+    release();
+  }
+  tails.clear();
 }
 
 export function isBusy(): boolean {

@@ -77,6 +77,13 @@ function writeNow() {
   }
 }
 
+/** Writes a pending change at once (the process is ending), and leaves no write waiting. */
+export function flushUsage(): void {
+  if (!pendingWrite) return;
+  clearTimeout(pendingWrite);
+  writeNow();
+}
+
 function changed() {
   version++;
   subscribers.forEach((s) => s());

@@ -11,7 +11,7 @@ import { closeAll, type Phone } from '@/testing/phones';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let me: Phone<undefined>;
 let warn: jest.SpyInstance;

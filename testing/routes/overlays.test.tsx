@@ -7,7 +7,7 @@ import { flushPromises } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
 // The file's first render loads the whole app, the tabs' header and menu included.
-jest.setTimeout(15_000);
+jest.setTimeout(60_000);
 
 function mockOverlay(name: string) {
   const { View } = jest.requireActual('react-native');

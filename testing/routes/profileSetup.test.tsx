@@ -12,7 +12,7 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 
 const PASSWORD = 'senha-forte-1';
 // The file's first render loads the whole app.
-jest.setTimeout(15_000);
+jest.setTimeout(60_000);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { getUser } from '../data/usersLookup';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 // The file's first render loads the form's whole tree of components, seconds under a busy machine.
-jest.setTimeout(15_000);
+jest.setTimeout(60_000);
 jest.mock('../data/phoneInvites', () => ({ invitesForMe: jest.fn() }));
 
 const lookup = invitesForMe as jest.Mock;

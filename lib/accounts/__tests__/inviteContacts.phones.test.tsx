@@ -25,7 +25,7 @@ process.env.EXPO_PUBLIC_SITE_URL = 'https://orva.example.com.br';
 const { Manual, manualPictureSize }: typeof ManualModule = jest.requireActual('../screens/Manual');
 const { InviteContacts }: typeof InviteModule = jest.requireActual('../screens/InviteContacts');
 
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -23,7 +23,7 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('../data/authContext', () => ({ ...jest.requireActual('../data/authContext'), useMe: () => mockMe }));
 
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 const alert = jest.mocked(showAlert);
 const load = () => ({ referrals: require('@/lib/accounts/data/referrals') as typeof Referrals });

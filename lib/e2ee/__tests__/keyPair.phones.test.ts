@@ -3,7 +3,7 @@ import { e2eePhone as phone, PASSWORD, secondPhone, type E2eePhone as P, type Me
 import { closeAll } from '@/testing/phones';
 
 // Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

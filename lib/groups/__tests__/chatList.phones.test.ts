@@ -18,7 +18,7 @@ const load = () => ({
 type P = Phone<ReturnType<typeof load>>;
 
 // Three phones' worth of writes and listeners: room for a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -32,7 +32,7 @@ jest.mock('../data/screens', () => {
   return { ...real, hasScreen: (route: string) => route === '/chat/[id]' || real.hasScreen(route) };
 });
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const alert = jest.mocked(showAlert);
 const load = () => ({

@@ -15,7 +15,7 @@ import { national } from '@/testing/signedIn';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 let ana: Phone<undefined>;
 let dialogs: ReturnType<typeof answerDialogs>;

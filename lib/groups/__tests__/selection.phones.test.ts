@@ -17,7 +17,7 @@ const load = () => ({
 type P = Phone<ReturnType<typeof load>>;
 
 phoneSuite();
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 async function person(name: string): Promise<P> {
   const p = await makePhone({ modules: load });

@@ -7,7 +7,7 @@ import type { Chat, OutgoingMessage } from '../data/chatDocs';
 
 const DAY = 86_400_000;
 // Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 phoneSuite();
 

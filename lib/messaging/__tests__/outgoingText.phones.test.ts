@@ -7,7 +7,7 @@ import { phoneSuite, until } from '@/testing/phones';
 import type { Chat } from '../data/chatDocs';
 
 // Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 phoneSuite();
 

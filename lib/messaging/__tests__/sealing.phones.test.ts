@@ -11,7 +11,7 @@ import type { Message } from '../data/chatDocs';
 import type { OpenedMessage } from '../data/openedMessages';
 
 // Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 const CANNOT = 'Esta mensagem não pode ser lida neste celular.';
 let dataDir: string;

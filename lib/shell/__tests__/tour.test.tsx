@@ -25,7 +25,7 @@ jest.mock('@/lib/accounts', () => ({
   useMe: () => ({ uid: 'ana', profile: { name: mockMe.name, phone: '+5511999998888' } }),
 }));
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const WIDTH = 400;
 

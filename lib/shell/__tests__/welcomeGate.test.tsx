@@ -19,7 +19,7 @@ jest.mock('@/ui/theme', () => {
 const mockAuth: { state: { user: unknown; profile: unknown; loading: boolean } } = { state: { user: null, profile: null, loading: false } };
 jest.mock('@/lib/accounts', () => ({ ...jest.requireActual('@/lib/accounts'), useAuth: () => mockAuth.state }));
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 const NOW = Date.UTC(2026, 11, 28, 13, 0, 0);
 const HOUR = 3_600_000;

@@ -57,18 +57,27 @@ function bubbleController(setShown: (s: Shown | null) => void) {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let removeTimer: ReturnType<typeof setTimeout> | undefined;
   let floating: Animated.CompositeAnimation | null = null;
+  // the entering or leaving animation under way, stopped with the overlay
+  let moving: Animated.CompositeAnimation | null = null;
   let latest = 0;
+  const run = (a: Animated.CompositeAnimation) => {
+    moving?.stop();
+    moving = a;
+    a.start();
+  };
 
   function hide(): void {
     clearTimeout(hideTimer);
     if (removeTimer) return;
     floating?.stop();
-    Animated.parallel([
-      Animated.timing(anim.cloud, { toValue: 0, duration: 220, easing: Easing.in(Easing.quad), useNativeDriver: native }),
-      ...[280, 200, 120].map((delay, i) =>
-        Animated.sequence([Animated.delay(delay), Animated.timing(anim.dots[i], { toValue: 0, duration: 150, useNativeDriver: native })]),
-      ),
-    ]).start();
+    run(
+      Animated.parallel([
+        Animated.timing(anim.cloud, { toValue: 0, duration: 220, easing: Easing.in(Easing.quad), useNativeDriver: native }),
+        ...[280, 200, 120].map((delay, i) =>
+          Animated.sequence([Animated.delay(delay), Animated.timing(anim.dots[i], { toValue: 0, duration: 150, useNativeDriver: native })]),
+        ),
+      ]),
+    );
     removeTimer = setTimeout(() => {
       removeTimer = undefined;
       setShown(null);
@@ -102,18 +111,21 @@ function bubbleController(setShown: (s: Shown | null) => void) {
         ]),
       );
       floating = loop;
-      Animated.parallel([
-        dotSpring(anim.dots[0], 0),
-        dotSpring(anim.dots[1], 110),
-        dotSpring(anim.dots[2], 220),
-        Animated.sequence([Animated.delay(330), Animated.spring(anim.cloud, { toValue: 1, damping: 7, stiffness: 160, mass: 0.7, useNativeDriver: native })]),
-        Animated.sequence([Animated.delay(900), loop]),
-      ]).start();
+      run(
+        Animated.parallel([
+          dotSpring(anim.dots[0], 0),
+          dotSpring(anim.dots[1], 110),
+          dotSpring(anim.dots[2], 220),
+          Animated.sequence([Animated.delay(330), Animated.spring(anim.cloud, { toValue: 1, damping: 7, stiffness: 160, mass: 0.7, useNativeDriver: native })]),
+          Animated.sequence([Animated.delay(900), loop]),
+        ]),
+      );
     },
     dispose(): void {
       clearTimeout(hideTimer);
       clearTimeout(removeTimer);
       floating?.stop();
+      moving?.stop();
     },
   };
 }
