@@ -22,6 +22,7 @@ export * from './data/useMedia';
 export * from './components/MediaCleanup';
 export * from './data/chatMedia';
 export * from './data/musicSync';
+export { provideMusicAddress, type PlayedMusic } from './data/musicAddress';
 export * from './data/zoom';
 export * from './components/VideoWithMusic';
 export * from './components/Viewers';

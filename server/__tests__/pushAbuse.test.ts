@@ -124,6 +124,7 @@ describe('push flood', () => {
       // Codes are made by the group's administrators.
       set('chats/g', { type: 'group', members: [rosa.uid, nina.uid], admins: [rosa.uid, nina.uid], inviteCode: 'ABCDEFGH22' }),
       set('invites/ABCDEFGH22', { chatId: 'g', name: 'G', createdBy: rosa.uid, createdAt: 1 }),
+      set('posts/p', { author: rosa.uid, text: 'oi', vis: 'public', aud: [], at: 1 }),
     );
     // Nina renews the code; Rosa's invite stays (a renewal racing another keeps both).
     await nina.c.commit(update('chats/g', { inviteCode: 'ABCDEFGH33' }), set('invites/ABCDEFGH33', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
@@ -137,7 +138,7 @@ describe('push flood', () => {
       ['someone in the recipient’s friends', (s) => rosa.c.commit(set(`users/${rosa.uid}/friends/${s.uid}`, { name: 's' })), msg('message'), rosa, true],
       ['a report to an administrator', async () => {}, msg('report'), rosa, true],
       ['a report to someone else', async () => {}, msg('report'), nina, false],
-      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { from: s.uid, type: 'like', postId: 'p' })), msg('social', { postId: 'p' }), rosa, true],
+      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { type: 'react', from: s.uid, name: 's', postId: 'p', text: 'oi', at: 1, read: false })), msg('social', { postId: 'p' }), rosa, true],
       ['an activity notice without one', async () => {}, msg('social', { postId: 'p' }), rosa, false],
       ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 's', at: 1 })), msg('message', { chatId: 'w' }), rosa, true],
       ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('message'), rosa, true],

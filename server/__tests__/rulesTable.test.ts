@@ -30,7 +30,7 @@ const store = new Map<string, Fields>(
     'users/own/blocked/oth': { at: 1 },
     'users/own/sentInvites/+5511988887777': { name: 'X', at: 1 },
     'users/own/friendRequests/mem': { name: 'M', at: 1, status: 'pending' },
-    'users/own/inbox/i1': { from: 'mem', type: 'like' },
+    'users/own/inbox/i1': { type: 'like', from: 'mem', name: 'M', postId: 'p1', text: 'legal', at: 1, read: false },
     'referrals/own': { inviterId: 'mem', at: 1 },
     'chats/g': { type: 'group', members: ['own', 'mem'], admins: ['own'], createdBy: 'own' },
     'chats/g/messages/m1': { senderId: 'own', type: 'text', text: 'oi', clientAt: NOW - 60_000 },
@@ -52,9 +52,9 @@ const store = new Map<string, Fields>(
     'ads/ad1/stats/d1': { v: 1, c: 0 },
     'events/e1': { by: 'own', title: 'Festa', going: {}, flags: {} },
     'reports/r1': { reporterId: 'own', reason: 'spam' },
-    'posts/p1': { author: 'own', vis: 'friends', aud: ['own', 'mem'], at: 1 },
-    'posts/p1/reactions/mem': { e: '👍' },
-    'posts/p1/votes/mem': { o: 1 },
+    'posts/p1': { author: 'own', text: '', vis: 'friends', aud: ['own', 'mem'], at: 1, poll: { q: '?', o: ['a', 'b', 'c'] } },
+    'posts/p1/reactions/mem': { e: '👍', at: 1 },
+    'posts/p1/votes/mem': { o: 1, at: 1 },
     'posts/p1/comments/k1': { author: 'mem', text: 'legal', likes: {} },
     'statuses/s1': { ownerId: 'own', audience: ['mem'], createdAt: 1 },
     'statuses/s1/views/mem': { at: 1 },
@@ -150,11 +150,12 @@ const TABLE: Row[] = [
     {
       get: 'users/own/inbox/i1',
       list: q('users/own/inbox'),
-      create: ['users/own/inbox/i2', (me) => ({ from: me, type: 'like' })],
+      // a reaction notice about own's post, which only its audience can read
+      create: ['users/own/inbox/i2', (me) => ({ type: 'react', from: me, name: 'X', postId: 'p1', text: 'oi', e: '👍', at: 1, read: false })],
       update: ['users/own/inbox/i1', () => ({ read: true })],
       delete: 'users/own/inbox/i1',
     },
-    { own: 'glcud', mem: '..c..', oth: '..c..', adm: '..c..' },
+    { own: 'glcud', mem: '..c..', oth: '.....', adm: '.....' },
   ],
   [
     'referrals',
@@ -361,7 +362,7 @@ const TABLE: Row[] = [
     {
       get: 'posts/p1',
       list: q('posts', [['aud', 'array-contains', 'mem']]),
-      create: ['posts/p2', (me) => ({ author: me, vis: 'public', aud: [] })],
+      create: ['posts/p2', (me) => ({ author: me, text: '', vis: 'public', aud: [], at: 1 })],
       update: ['posts/p1', () => ({ text: 'novo' })],
       delete: 'posts/p1',
     },
@@ -369,25 +370,26 @@ const TABLE: Row[] = [
   ],
   [
     'posts/{p}/reactions',
-    { get: 'posts/p1/reactions/mem', list: q('posts/p1/reactions'), create: ['posts/p1/reactions/mem', () => ({ e: '❤️' })], update: ['posts/p1/reactions/mem', () => ({ e: '😂' })], delete: 'posts/p1/reactions/mem' },
-    { own: 'gl...', mem: 'glcud', oth: 'gl...', adm: 'gl...' },
+    { get: 'posts/p1/reactions/mem', list: q('posts/p1/reactions'), create: ['posts/p1/reactions/mem', () => ({ e: '❤️', at: 1 })], update: ['posts/p1/reactions/mem', () => ({ e: '😂', at: 2 })], delete: 'posts/p1/reactions/mem' },
+    { own: 'gl...', mem: 'glcud', oth: '.....', adm: '.....' },
   ],
   [
     'posts/{p}/votes',
-    { get: 'posts/p1/votes/mem', list: q('posts/p1/votes'), create: ['posts/p1/votes/mem', () => ({ o: 0 })], update: ['posts/p1/votes/mem', () => ({ o: 2 })], delete: 'posts/p1/votes/mem' },
-    { own: 'gl...', mem: 'glcud', oth: 'gl...', adm: 'gl...' },
+    { get: 'posts/p1/votes/mem', list: q('posts/p1/votes'), create: ['posts/p1/votes/mem', () => ({ o: 0, at: 1 })], update: ['posts/p1/votes/mem', () => ({ o: 2, at: 2 })], delete: 'posts/p1/votes/mem' },
+    { own: 'gl...', mem: 'glcud', oth: '.....', adm: '.....' },
   ],
   [
-    // A comment by mem under own's post: the post's author may remove it too.
+    // A comment by mem under own's friends post: its audience likes it (each their own entry), the
+    // post's author may remove it too, and nobody outside the audience sees it.
     'posts/{p}/comments',
     {
       get: 'posts/p1/comments/k1',
       list: q('posts/p1/comments'),
-      create: ['posts/p1/comments/k2', (me) => ({ author: me, text: 'oi' })],
-      update: ['posts/p1/comments/k1', () => ({ text: 'mudado' })],
+      create: ['posts/p1/comments/k2', (me) => ({ author: me, text: 'oi', at: 1 })],
+      update: ['posts/p1/comments/k1', (me) => ({ likes: { [me]: true } })],
       delete: 'posts/p1/comments/k1',
     },
-    { own: 'glc.d', mem: 'glcud', oth: 'glc..', adm: 'glc..' },
+    { own: 'glcud', mem: 'glcud', oth: '.....', adm: '.....' },
   ],
   [
     'statuses',

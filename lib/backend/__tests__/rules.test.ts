@@ -33,8 +33,8 @@ beforeAll(async () => {
   await set(A, `keys/${A.uid}/private/wrapped`, { box: 'sealed' });
   await set(A, 'events/ev', { by: A.uid, title: 'festa' });
   await set(A, 'events/ev2', { by: A.uid, title: 'outra' });
-  await set(A, 'posts/p', { author: A.uid, vis: 'public' });
-  await set(A, 'posts/p/comments/k1', { author: A.uid, text: 'primeiro' });
+  await set(A, 'posts/p', { author: A.uid, text: '', vis: 'public', aud: [], at: 1, poll: { q: '?', o: ['a', 'b'] } });
+  await set(A, 'posts/p/comments/k1', { author: A.uid, text: 'primeiro', at: 1 });
   await set(B, 'statuses/s', { ownerId: B.uid, audience: [A.uid] });
   await set(A, `referrals/${A.uid}`, { inviterId: B.uid });
   await set(A, `locations/${A.uid}`, { viewers: [B.uid], lat: 1 });
@@ -95,15 +95,15 @@ describe('allowed cross-user writes', () => {
     ['a friend request into the target friendRequests', () => set(A, `users/${B.uid}/friendRequests/${A.uid}`, { from: A.uid, status: 'pending' }), null],
     ['…read back by the requester', () => A.api.getDoc(ref(A, `users/${B.uid}/friendRequests/${A.uid}`)), null],
     ['…and deleted by the requester', () => A.api.deleteDoc(ref(A, `users/${B.uid}/friendRequests/${A.uid}`)), null],
-    ['an item in another user inbox', () => set(A, `users/${B.uid}/inbox/i1`, { from: A.uid, kind: 'hello' }), null],
+    ['an item in another user inbox', () => set(A, `users/${B.uid}/inbox/i1`, { type: 'like', from: A.uid, name: 'A', postId: 'p', text: 'oi', at: 1, read: false }), null],
     ['a pending invite written by the inviter', () => set(A, pendingInvite(), { inviterPhone: A.phone, status: 'pending' }), null],
     ['…answered by the owner of the phone', () => update(B, pendingInvite(), { status: 'accepted', acceptedUid: B.uid }), null],
     ['a nearby wave', () => set(A, `nearbyWaves/${B.uid}/from/${A.uid}`, { at: 1 }), null],
     ['a join request by a non-member', () => set(C, `chats/closed/joinRequests/${C.uid}`, { code: 'ABCDEFGHJK', at: 1 }), null],
     ['a story view', () => set(A, `statuses/s/views/${A.uid}`, { at: 1 }), null],
-    ['a post reaction', () => set(B, `posts/p/reactions/${B.uid}`, { emoji: '❤️' }), null],
-    ['a post vote', () => set(B, `posts/p/votes/${B.uid}`, { option: 1 }), null],
-    ['a post comment', () => set(B, 'posts/p/comments/k2', { author: B.uid, text: 'legal' }), null],
+    ['a post reaction', () => set(B, `posts/p/reactions/${B.uid}`, { e: '❤️', at: 1 }), null],
+    ['a post vote', () => set(B, `posts/p/votes/${B.uid}`, { o: 1, at: 1 }), null],
+    ['a post comment', () => set(B, 'posts/p/comments/k2', { author: B.uid, text: 'legal', at: 1 }), null],
     ['a like on another person comment', () => update(B, 'posts/p/comments/k1', { [`likes.${B.uid}`]: true }), null],
     ['an event flag', () => update(B, 'events/ev', { [`flags.${B.uid}`]: true }), null],
     ['an increment of an ad day stats', () => set(B, 'ads/ad1/stats/d1', { v: B.api.increment(1) }), null],

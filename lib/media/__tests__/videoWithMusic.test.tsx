@@ -3,10 +3,12 @@
 // catalogue (a loopback stand-in) hands out, and nothing while the remote switch is off.
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { playableUri } from '@/lib/social';
 import { loopbackFetch, startCatalogues, type Catalogues } from '@/testing/fakes/catalogues';
 import { players } from '@/testing/fakes/players';
 
 import { VideoWithMusic } from '../components/VideoWithMusic';
+import { provideMusicAddress } from '../data/musicAddress';
 
 jest.mock('@/lib/social/data/remoteFlags', () => {
   const state = { deezer: true };
@@ -49,6 +51,8 @@ describe('a hit', () => {
   const realFetch = global.fetch;
   const HIT = { dz: 123, u: 'https://cdnt-preview.dzcdn.net/old.mp3', t: 'Hit', a: 'Bia' };
   beforeAll(async () => {
+    // as the app's frame does at start
+    provideMusicAddress(playableUri);
     cat = await startCatalogues();
     global.fetch = loopbackFetch;
     process.env.EXPO_PUBLIC_DEEZER_URL = cat.url;

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLoopingAudio, useVideo, VideoSurface } from '@/lib/platform/players';
-import { playableUri, type Music } from '@/lib/social';
 
+import { musicAddress, type PlayedMusic } from '../data/musicAddress';
 import { isLoopJump, musicOffset, musicVolume, POSITION_EVERY_S } from '../data/musicSync';
 
 type Props = {
   uri: string;
-  music?: Music;
+  music?: PlayedMusic;
   originalVolume?: number;
   playing?: boolean;
   muted?: boolean;
@@ -20,7 +20,7 @@ type Props = {
   restartKey?: unknown;
 };
 
-type Track = { source: string; music: Music; shouldPlay: boolean; muted: boolean; restart: number };
+type Track = { source: string; music: PlayedMusic; shouldPlay: boolean; muted: boolean; restart: number };
 
 function MusicTrack({ source, music, shouldPlay, muted, restart }: Track) {
   const { audio, ready, playing } = useLoopingAudio(source);
@@ -66,7 +66,7 @@ export function VideoWithMusic({ uri, music, originalVolume = 1, playing = true,
     const current = musicRef.current;
     if (!current || identity === null) return;
     let live = true;
-    void playableUri(current).then((u) => live && setSource({ key: identity, uri: u }));
+    void musicAddress(current).then((u) => live && setSource({ key: identity, uri: u }));
     return () => {
       live = false;
     };

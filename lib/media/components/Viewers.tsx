@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { useKeepAwake } from '@/lib/platform/keepAwake';
-import type { Music } from '@/lib/social';
 import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Icon } from '@/ui/Icon';
 
+import type { PlayedMusic } from '../data/musicAddress';
 import { VideoWithMusic } from './VideoWithMusic';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -47,12 +47,12 @@ export function PhotoViewer({ uri, onClose, body, children }: PhotoViewerProps) 
   );
 }
 
-function AwakeVideo({ uri, music, originalVolume }: { uri: string; music?: Music; originalVolume?: number }) {
+function AwakeVideo({ uri, music, originalVolume }: { uri: string; music?: PlayedMusic; originalVolume?: number }) {
   useKeepAwake('video-player');
   return <VideoWithMusic uri={uri} music={music} originalVolume={originalVolume ?? 1} controls fit="contain" loop={music !== undefined || originalVolume !== undefined} />;
 }
 
-export function VideoViewer({ uri, onClose, music, originalVolume }: { uri: string | null; onClose: () => void; music?: Music; originalVolume?: number }) {
+export function VideoViewer({ uri, onClose, music, originalVolume }: { uri: string | null; onClose: () => void; music?: PlayedMusic; originalVolume?: number }) {
   useCloseOnBack(!!uri, onClose);
   return (
     <Modal visible={!!uri} animationType="fade" statusBarTranslucent onRequestClose={onClose}>

@@ -3,9 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '@/lib/accounts';
 import { orvaGestureHandlers } from '@/lib/assistant';
 import { MediaServicesContext } from '@/lib/common/mediaServices';
-import { MEDIA_SERVICES } from '@/lib/media';
+import { MEDIA_SERVICES, provideMusicAddress } from '@/lib/media';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
 import { RootStack } from '@/lib/shell/components/RootStack';
+import { playableUri } from '@/lib/social';
 import { wireAccountLeaving } from '@/lib/shell/data/accountLeaving';
 import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
 import { AlertHost } from '@/ui/AlertHost';
@@ -16,6 +17,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { isDark, isMivo } from '@/ui/theme';
 
 wireAccountLeaving();
+provideMusicAddress(playableUri);
 
 // Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
 const STATUS_BAR_STYLE = isMivo && !isDark ? 'dark' : 'light';

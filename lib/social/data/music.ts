@@ -313,7 +313,7 @@ export async function searchHits({ q, genre, page }: { q?: string; genre?: numbe
 }
 
 /** The address to play now, or null (the video then plays alone). Never rejects. */
-export async function playableUri(music: Music): Promise<string | null> {
+export async function playableUri(music: Pick<Music, 'u' | 'dz'>): Promise<string | null> {
   if (music.dz === undefined || music.dz === null) return filled(music.u) ? music.u : null;
   const id = music.dz;
   if (!positive(id) || !Number.isInteger(id)) return null;

@@ -1,5 +1,5 @@
 // Stories, as far as leaving the account needs them: finding the user's own and removing them
-// with their views and photos. The media store imports this folder, so its deletion is handed in.
+// with their views and photos; the photo deletion is handed in by the caller.
 import { collection, db, deleteDoc, doc, getDocs, query, where, type QueryDocumentSnapshot } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
 
