@@ -37,6 +37,7 @@ jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-na
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
 jest.mock('@/lib/platform/appBadge', () => jest.requireActual('@/testing/fakes/appBadge'));
 jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
+jest.mock('@/lib/platform/digest', () => jest.requireActual('@/testing/fakes/digest'));
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));

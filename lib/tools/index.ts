@@ -1,6 +1,18 @@
 // The personal tools' face.
 export * from './components/AppLockGate';
 export * from './components/DisguiseGate';
+export { DisguiseSettings } from './components/DisguiseSettings';
+export {
+  checkDisguiseCode,
+  disableDisguise,
+  DISGUISE_MAX,
+  DISGUISE_MIN,
+  disguiseOn,
+  enableDisguise,
+  useDisguise,
+  validDisguiseCode,
+  type DisguiseState,
+} from './data/disguise';
 export { addToCalendar } from './data/calendar';
 export * from './data/chatPhoto';
 export * from './data/copyText';

@@ -1,9 +1,7 @@
 // The app lock's screen over the whole signed-in area: only the phone's own check removes it.
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { exitApp, onBackPress } from '@/lib/platform/backPress';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
@@ -11,19 +9,13 @@ import { colors, fonts } from '@/ui/theme';
 import { useLockGate } from '../data/lockGate';
 import { useSecureScreen } from '../data/secureScreen';
 
+import { useBackClosesApp } from './backClosesApp';
+
 function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   useSecureScreen(true);
-  // Back leaves the app instead of reaching the screens beneath.
-  useEffect(
-    () =>
-      onBackPress(() => {
-        exitApp();
-        return true;
-      }),
-    [],
-  );
+  useBackClosesApp();
   return (
-    <View style={styles.cover} accessibilityViewIsModal>
+    <View style={styles.cover}>
       <View style={styles.body}>
         <View style={styles.badge}>
           <Icon name="lock-closed" size={40} color={colors.primary} />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useActiveCalls } from '@/lib/calls';
 import { appInForeground, onAppStateChange } from '@/lib/platform/appState';
 
+import { useDisguiseCovering } from './disguise';
 import { getSecuritySettings, isAuthenticating, LOCK_DELAY_MS, lockAvailable, subscribeSecuritySettings, unlockWithDevice, useSecuritySettings } from './security';
 
 export type LockGate = {
@@ -17,6 +18,7 @@ export type LockGate = {
 export function useLockGate(): LockGate {
   const settings = useSecuritySettings();
   const { calls, minimized } = useActiveCalls();
+  const disguised = useDisguiseCovering();
   // Until the phone says whether it has a screen lock, a lock that is on keeps the screen up, so
   // nothing shows before the answer; the check itself waits for it.
   const [locked, setLocked] = useState(() => getSecuritySettings().lock);
@@ -76,20 +78,22 @@ export function useLockGate(): LockGate {
   }, []);
 
   const showing = locked && settings.lock && !(calls.length > 0 && !minimized);
+  // Under the calculator the lock screen is not seen yet: it begins to show once the disguise is gone.
+  const seen = showing && !disguised;
 
   // Each time the screen begins to show (once the phone has said it has a screen lock), the gate
   // asks once by itself, while the app is in front; a relock while it shows asks nothing.
   const wasShowing = useRef(false);
   const askPending = useRef(false);
   useEffect(() => {
-    askPending.current = showing && (askPending.current || !wasShowing.current);
-    wasShowing.current = showing;
+    askPending.current = seen && (askPending.current || !wasShowing.current);
+    wasShowing.current = seen;
     if (!askPending.current || !known) return;
     askPending.current = false;
     if (prompted.current || !appInForeground()) return;
     prompted.current = true;
     void unlockWithDevice().then(open);
-  }, [showing, known, open]);
+  }, [seen, known, open]);
 
   const unlock = useCallback(() => void unlockWithDevice().then(open), [open]);
   return { showing, unlock };
