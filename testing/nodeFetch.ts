@@ -2,7 +2,7 @@
 // global fetch is Expo's native one, which has no network in Node.
 import http from 'node:http';
 
-type Init = { method?: string; headers?: Record<string, string>; body?: string | Uint8Array };
+type Init = { method?: string; headers?: Record<string, string>; body?: string | Uint8Array; signal?: AbortSignal | null };
 
 export type NodeResponse = { ok: boolean; status: number; text(): Promise<string>; json(): Promise<unknown> };
 
@@ -19,6 +19,9 @@ export function nodeFetch(url: string, init: Init = {}): Promise<NodeResponse> {
       res.on('error', reject);
     });
     req.on('error', reject);
+    const abort = () => req.destroy(new Error('aborted'));
+    if (init.signal?.aborted) abort();
+    init.signal?.addEventListener('abort', abort);
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });

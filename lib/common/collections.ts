@@ -10,3 +10,5 @@ export const MESSAGES = 'messages';
 export const KEYS = 'keys';
 /** One-to-one calls (and group-call invitations), each with its candidate collections. */
 export const CALLS = 'calls';
+/** Documents the deployment writes and every signed-in user reads (`admins`, `app`, `orvaia`). */
+export const CONFIG = 'config';
