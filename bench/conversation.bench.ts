@@ -11,7 +11,7 @@ import type * as ChatRefsModule from '@/lib/messaging/data/chatRefs';
 import type * as OpenedModule from '@/lib/messaging/data/openedMessages';
 import type { QuerySnapshot } from '@/lib/backend';
 
-import { benchPhone, type BenchPhone } from './phones';
+import { benchPhone, type BenchPhone, stub } from './phones';
 import type { BenchCase } from './run';
 
 type Modules = {
@@ -21,12 +21,6 @@ type Modules = {
   chats: typeof ChatOpsModule;
   refs: typeof ChatRefsModule;
 };
-
-/** Puts `exports` in place of the module at `id` for the next requires. */
-function stub(id: string, exports: unknown) {
-  const filename = require.resolve(id);
-  require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
-}
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function load(): Modules {

@@ -68,7 +68,7 @@ function inProcess(s: Server, counters: Counters): Transport {
 }
 
 /** Puts `exports` in place of the module at `id` for the next requires. */
-function stub(id: string, exports: unknown) {
+export function stub(id: string, exports: unknown) {
   const filename = require.resolve(id);
   require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
 }

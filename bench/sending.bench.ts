@@ -26,7 +26,7 @@ import type * as ChatRefsModule from '@/lib/messaging/data/chatRefs';
 import type * as OpenedModule from '@/lib/messaging/data/openedMessages';
 import type * as SendMessageModule from '@/lib/messaging/data/sendMessage';
 
-import { benchPhone, type BenchPhone } from './phones';
+import { benchPhone, type BenchPhone, stub } from './phones';
 import type { BenchCase } from './run';
 
 const MEMBERS = 256;
@@ -49,12 +49,6 @@ type Modules = {
 };
 
 const totalRequests = (p: { requests: Map<string, number> }) => [...p.requests.values()].reduce((a, b) => a + b, 0);
-
-/** Puts `exports` in place of the module at `id` for the next requires. */
-function stub(id: string, exports: unknown) {
-  const filename = require.resolve(id);
-  require.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeJS.Module;
-}
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function load(marks: Marks, self: { phone: BenchPhone<Modules> | null }): Modules {

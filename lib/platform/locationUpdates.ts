@@ -4,6 +4,8 @@ import * as Location from 'expo-location';
 
 export type UpdatesOptions = {
   intervalMs: number;
+  /** High unless told. */
+  accuracy?: 'high' | 'balanced';
   notice: { title: string; body: string; color: string };
 };
 
@@ -13,7 +15,7 @@ export async function updatesRunning(task: string): Promise<boolean> {
 
 export async function startUpdates(task: string, o: UpdatesOptions): Promise<void> {
   await Location.startLocationUpdatesAsync(task, {
-    accuracy: Location.Accuracy.High,
+    accuracy: o.accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High,
     timeInterval: o.intervalMs,
     distanceInterval: 0,
     pausesUpdatesAutomatically: false,

@@ -5,6 +5,8 @@ import { runDefinedTask } from './backgroundTasks';
 
 export type UpdatesOptions = {
   intervalMs: number;
+  /** High unless told. */
+  accuracy?: 'high' | 'balanced';
   notice: { title: string; body: string; color: string };
 };
 
@@ -52,7 +54,7 @@ export async function startUpdates(task: string, o: UpdatesOptions): Promise<voi
       // Refused for good: no position will ever come, so the watch is not running.
       if (e.code === e.PERMISSION_DENIED && watches.get(task)?.timer === timer) endWatch(task);
     },
-    { enableHighAccuracy: true, maximumAge: 0 },
+    { enableHighAccuracy: o.accuracy !== 'balanced', maximumAge: 0 },
   );
   watches.set(task, { id, timer });
   if (!closingHeard && typeof window !== 'undefined') {

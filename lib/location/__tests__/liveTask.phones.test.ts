@@ -147,22 +147,24 @@ it('a position while writes are pending writes nothing but still ends a stale sh
   const short = await share(a, b, group, 1);
   // The point writes hang until the test lets them go (a slow network); end writes pass.
   const held: (() => void)[] = [];
-  const realUpdate = a.api.updateDoc;
-  jest.spyOn(a.api, 'updateDoc').mockImplementation(((ref: never, fields: Record<string, unknown>) =>
-    'enc' in fields && !('ended' in fields)
-      ? new Promise<void>((resolve, reject) => held.push(() => realUpdate(ref, fields).then(resolve, reject)))
-      : realUpdate(ref, fields)) as typeof realUpdate);
+  const realBatch = a.api.writeBatch;
+  jest.spyOn(a.api, 'writeBatch').mockImplementation((db) => {
+    const batch = realBatch(db);
+    const commit = batch.commit.bind(batch);
+    batch.commit = () => new Promise<void>((resolve, reject) => held.push(() => void commit().then(resolve, reject)));
+    return batch;
+  });
   let done = false;
   void wake(a, north(100)).then(() => (done = true));
   await advance(14_900, 100);
-  expect([done, held.length]).toEqual([false, 2]);
+  expect([done, held.length]).toEqual([false, 1]);
   await advance(100);
   expect(done).toBe(true);
 
   // The short share's time passes while the first writes still wait.
   await advance(MIN, 1000);
   await wake(a, north(300));
-  expect(held).toHaveLength(2);
+  expect(held).toHaveLength(1);
   expect(listed(a)).toEqual([long.messageId]);
   expect(await livePoint(b, short)).toMatchObject({ ended: true, at: Date.now() });
 
@@ -186,24 +188,31 @@ it('drops another user’s share without a write, a refused write without an end
   await b.api.updateDoc(b.api.doc(b.api.db, 'chats', group), { members: b.api.arrayRemove(a.uid) });
 
   const writes = jest.spyOn(a.api, 'updateDoc');
-  // The network fails once for the direct chat's point.
-  writes.mockImplementationOnce(async () => Promise.reject(Object.assign(new Error('Servidor indisponível.'), { code: 'unavailable' })));
+  // The network fails once, for the batch of both points.
+  const realBatch = a.api.writeBatch;
+  jest.spyOn(a.api, 'writeBatch').mockImplementationOnce((db) => {
+    const batch = realBatch(db);
+    batch.commit = async () => Promise.reject(Object.assign(new Error('Servidor indisponível.'), { code: 'unavailable' }));
+    return batch;
+  });
   await advance(30_000, 1000);
   await wake(a, north(50));
+  expect(warn).toHaveBeenCalledWith('localização em tempo real: gravar', expect.objectContaining({ code: 'unavailable' }));
+  // The other user's share went with no write at all.
+  expect([listed(a), writes.mock.calls]).toEqual([[kept.messageId, removed.messageId], []]);
+  expect((await livePoint(b, kept)).at).toBe(START);
+
+  // Still due at the next position, 2 m from the failed one: the batch is refused for the group,
+  // so each point goes alone; the refused share leaves without an end write.
+  await advance(30_000, 1000);
+  await wake(a, north(52));
   await until(() => listed(a).length === 1, 'the refused share dropped');
   expect(listed(a)).toEqual([kept.messageId]);
-  // One write per share of A's (the failing one, the refused one); none for the other user's, no end write.
+  expect((await livePoint(b, kept)).at).toBe(Date.now());
   expect(writes.mock.calls.map(([ref]) => (ref as { path: string }).path).sort()).toEqual(
     [`chats/${direct}/live/${kept.messageId}`, `chats/${group}/live/${removed.messageId}`].sort(),
   );
-  expect(warn).toHaveBeenCalledWith('localização em tempo real: gravar', expect.objectContaining({ code: 'unavailable' }));
   expect((await livePoint(b, removed)).ended).toBeUndefined();
-  expect((await livePoint(b, kept)).at).toBe(START);
-
-  // Still due at the next position, though it moved less than 15 m since the failed one.
-  await advance(30_000, 1000);
-  await wake(a, north(52));
-  expect((await livePoint(b, kept)).at).toBe(Date.now());
   expect(a.modules.updates.updatesLog.stopped).toEqual([]);
 });
 

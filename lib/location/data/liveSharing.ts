@@ -4,7 +4,7 @@
 // The list lives in `live-location.json`; the keys of each share live in the secure key store
 // under its message id, never in the file.
 import { t } from '@/i18n';
-import { auth, db, deleteField, doc, setDoc, updateDoc } from '@/lib/backend';
+import { auth, db, deleteField, doc, setDoc, updateDoc, writeBatch } from '@/lib/backend';
 import { createStore } from '@/lib/common/store';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { generateSessionKey, sealWithSessionKey } from '@/lib/e2ee/sealing';
@@ -255,21 +255,56 @@ async function dropStale(stale: LiveSession[], live: LiveSession[], uid: string)
   await Promise.all(stale.filter((s) => s.uid === uid).map(endRemote));
 }
 
-async function writePoint(s: LiveSession, p: LivePoint, at: number): Promise<'written' | 'gone' | 'failed'> {
+type Outcome = 'written' | 'gone' | 'failed';
+
+function outcomeOf(e: unknown): Outcome {
+  if (isGone(e)) return 'gone';
+  console.warn('localização em tempo real: gravar', e);
+  return 'failed';
+}
+
+/**
+ * The new point of every due share, in one batch; when the batch is refused, each share alone
+ * tells which one is gone. The public copies follow for the shares written, their failures ignored.
+ */
+async function writePoints(due: LiveSession[], p: LivePoint, at: number): Promise<Map<string, Outcome>> {
+  const outcome = new Map<string, Outcome>();
+  const sealed: [LiveSession, ReturnType<typeof sealPoint>][] = [];
+  for (const s of due) {
+    try {
+      sealed.push([s, sealPoint(p, s.key)]);
+    } catch (e) {
+      outcome.set(s.messageId, outcomeOf(e));
+    }
+  }
   try {
-    await updateDoc(liveRef(s), { ...sealPoint(p, s.key), at });
+    const batch = writeBatch(db);
+    for (const [s, box] of sealed) batch.update(liveRef(s), { ...box, at });
+    await batch.commit();
+    for (const [s] of sealed) outcome.set(s.messageId, 'written');
   } catch (e) {
-    if (isGone(e)) return 'gone';
-    console.warn('localização em tempo real: gravar', e);
-    return 'failed';
+    if (!isGone(e) || sealed.length === 1) for (const [s] of sealed) outcome.set(s.messageId, outcomeOf(e));
+    else {
+      await Promise.all(
+        sealed.map(([s, box]) =>
+          updateDoc(liveRef(s), { ...box, at }).then(
+            () => void outcome.set(s.messageId, 'written'),
+            (err: unknown) => void outcome.set(s.messageId, outcomeOf(err)),
+          ),
+        ),
+      );
+    }
   }
-  if (s.pub) {
-    const pub = s.pub;
-    await Promise.resolve()
-      .then(() => updateDoc(pubRef(pub.id), { ...sealPoint(p, pub.key, pub.name), at }))
-      .catch(() => {});
-  }
-  return 'written';
+  await Promise.all(
+    due
+      .filter((s) => s.pub && outcome.get(s.messageId) === 'written')
+      .map((s) =>
+        Promise.resolve()
+          .then(() => updateDoc(pubRef(s.pub!.id), { ...sealPoint(p, s.pub!.key, s.pub!.name), at }))
+          .catch(() => {}),
+      ),
+  );
+  return outcome;
 }
 
 /** One position of the task: stale shares ended, the due ones written at once (waited for 15 s at most). */
@@ -295,15 +330,14 @@ export async function handleLiveFix(p: LivePoint): Promise<void> {
   const due = live.filter((s) => !hasPosition(s) || distanceM(s.lastLat, s.lastLon, p.latitude, p.longitude) >= MOVE_M || now - s.lastAt >= REFRESH_MS);
   if (due.length === 0) return;
   writing = true;
-  const settled = Promise.all(due.map(async (s) => [s.messageId, await writePoint(s, p, now)] as const)).then((results) => {
+  const settled = writePoints(due, p, now).then((outcome) => {
     writing = false;
-    const outcome = new Map(results);
     // The list as it is now: a share stopped meanwhile stays stopped, one started meanwhile stays.
     const next = readSessions()
       .filter((s) => outcome.get(s.messageId) !== 'gone')
       .map((s) => (outcome.get(s.messageId) === 'written' ? { ...s, lastAt: now, lastLat: p.latitude, lastLon: p.longitude } : s));
     saveSessions(next);
-    if (results.some(([, r]) => r === 'gone')) void stopServiceIfIdle();
+    if ([...outcome.values()].includes('gone')) void stopServiceIfIdle();
     // A share ended while its point was on the way: the late point must not outlive the end.
     const left = new Set(next.map((s) => s.messageId));
     return Promise.all(due.filter((s) => outcome.get(s.messageId) === 'written' && !left.has(s.messageId)).map(endRemote));
