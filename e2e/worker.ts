@@ -67,7 +67,8 @@ async function main() {
       backendUrl,
       browser: b,
       async newPage(p = '/', size = { width: 412, height: 915 }) {
-        const c = await b.newContext({ viewport: size, locale: 'pt-BR' });
+        // stand-ins of outside https services listen on loopback with certificates of their own
+        const c = await b.newContext({ viewport: size, locale: 'pt-BR', ignoreHTTPSErrors: true });
         contexts.push(c);
         // every step waits for what the person would see; on a loaded machine that takes long
         c.setDefaultTimeout(PATIENCE_MS);

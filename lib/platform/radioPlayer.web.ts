@@ -20,7 +20,6 @@ function mediaSession(): Session | null {
 
 export function createStreamPlayer(url: string, _headers: Record<string, string>): StreamPlayer {
   const el = new Audio();
-  el.preload = 'none';
   el.src = url;
   const listeners = new Set<(r: StreamReport) => void>();
   let state = 'idle';
