@@ -3,3 +3,4 @@ export * from './notices';
 export * from './data/managers';
 export * from './data/shifts';
 export * from './data/transport';
+export { TransportScreen, PickTransportChat } from './screens/TransportScreen';

@@ -113,7 +113,7 @@ async function setPinnedMessageAs(b: Other, chatId: string, messageId: string) {
 }
 
 describe('strip', () => {
-  it('no away box in a direct chat; in a group it closes for the rest of the visit; no fleet cards before their screens', async () => {
+  it('no away box in a direct chat; in a group it closes for the rest of the visit; each fleet card once its screen exists', async () => {
     const { a, b, chatId, send } = await pair();
     for (let i = 0; i < 12; i++) await send(`d${i}`);
     await open(chatId, 'Bia');
@@ -125,7 +125,8 @@ describe('strip', () => {
     for (let i = 0; i < 12; i++) await send(`g${i}`, group);
     await open(group, 'Equipe Brel');
     await until(() => !!screen.queryByTestId('away-box'), 'the away box');
-    expect(screen.queryByText('Transporte dos Funcionários')).toBeNull();
+    expect(screen.getByText('Transporte dos Funcionários')).toBeOnTheScreen();
+    expect(screen.queryByText('Viagens e horas')).toBeNull();
     await press('Fechar');
     expect(screen.queryByTestId('away-box')).toBeNull();
     await send('mais uma', group);
