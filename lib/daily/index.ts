@@ -10,3 +10,8 @@ export * from './components/PulseRing';
 export * from './components/TodayBubble';
 export * from './data/chatGames';
 export * from './components/GameMessage';
+export * from './data/moment';
+export * from './data/question';
+export * from './components/dayCards';
+export * from './screens/MomentsScreen';
+export * from './screens/QuestionScreen';

@@ -46,3 +46,18 @@ export async function pickGalleryItems(limit: number, quality = 0.7): Promise<Ga
     return item;
   });
 }
+
+export type CameraOptions = { front: boolean; quality: number };
+
+/** One photo from the camera (the browser's file chooser, asking for the front camera): "refused" without access, null when cancelled. */
+export async function takeCameraPicture({ front, quality }: CameraOptions): Promise<Picture | 'refused' | null> {
+  const access = await ImagePicker.requestCameraPermissionsAsync();
+  if (!access.granted) return 'refused';
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    cameraType: front ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+    quality,
+  });
+  const asset = result.canceled ? null : result.assets[0];
+  return asset ? { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 } : null;
+}

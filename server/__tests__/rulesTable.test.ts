@@ -66,6 +66,8 @@ const store = new Map<string, Fields>(
     'media/m1': { kind: 'image', mime: 'image/jpeg', createdBy: 'own', createdAt: 1, purpose: 'chat', store: 'gcs', size: 10 },
     'media/m3': { kind: 'file', mime: 'application/pdf', createdBy: 'own', createdAt: 1, purpose: 'chat', chunks: 2, size: 1_000_000 },
     'media/m3/chunks/0': { i: 0, data: 'QUJD' },
+    'moments/2026-01-10/posts/own': { uid: 'own', name: 'O', at: 1, img: 'fsmedia://m1', w: 3, h: 4, late: false },
+    'questions/2026-01-10/answers/own': { uid: 'own', name: 'O', a: 'pizza', at: 1 },
     'whatever/w1': { a: 1 },
     'users/own/notes/n1': { a: 1 },
     'chats/g/extras/x1': { a: 1 },
@@ -464,6 +466,29 @@ const TABLE: Row[] = [
     'media/{m}/chunks',
     { get: 'media/m3/chunks/0', list: q('media/m3/chunks'), create: ['media/m3/chunks/1', () => ({ i: 1, data: 'REVG' })], update: ['media/m3/chunks/0', () => ({ data: 'WFla' })], delete: 'media/m3/chunks/0' },
     { own: 'glc.d', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    // One entry per user and day, written by that user only; open to read.
+    'moments/{day}/posts',
+    {
+      get: 'moments/2026-01-10/posts/own',
+      list: q('moments/2026-01-10/posts'),
+      create: ['moments/2026-01-10/posts/own', () => ({ uid: 'own', name: 'O', at: 2, img: 'fsmedia://m2', w: 3, h: 4, late: true })],
+      update: ['moments/2026-01-10/posts/own', () => ({ at: 3 })],
+      delete: 'moments/2026-01-10/posts/own',
+    },
+    { own: 'glcu.', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+  ],
+  [
+    'questions/{day}/answers',
+    {
+      get: 'questions/2026-01-10/answers/own',
+      list: q('questions/2026-01-10/answers'),
+      create: ['questions/2026-01-10/answers/own', () => ({ uid: 'own', name: 'O', a: 'sorvete', at: 2 })],
+      update: ['questions/2026-01-10/answers/own', () => ({ a: 'praia', at: 3 })],
+      delete: 'questions/2026-01-10/answers/own',
+    },
+    { own: 'glcu.', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
   ],
   [
     // Written by the deployment only, administrators included.

@@ -1,17 +1,31 @@
 // Test twin of the gallery picker: the test says what the next pick gives.
-import type { GalleryItem, PickOptions } from '@/lib/platform/imagePicker';
+import type { CameraOptions, GalleryItem, PickOptions } from '@/lib/platform/imagePicker';
 import type { Picture } from '@/lib/platform/imageTools';
 
 type Next = Picture | 'cancel' | 'refused';
 let next: Next = 'cancel';
 let nextGallery: GalleryItem[] | 'refused' = [];
-export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[] };
+let nextCamera: Next = 'cancel';
+export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[], camera: [] as CameraOptions[] };
 
 export function resetImagePicker(): void {
   next = 'cancel';
   nextGallery = [];
+  nextCamera = 'cancel';
   pickerLog.opened = [];
   pickerLog.gallery = [];
+  pickerLog.camera = [];
+}
+
+/** What the next camera photo gives. */
+export function nextCameraPicture(pick: Next): void {
+  nextCamera = pick;
+}
+
+export async function takeCameraPicture(options: CameraOptions): Promise<Picture | 'refused' | null> {
+  if (nextCamera === 'refused') return 'refused';
+  pickerLog.camera.push(options);
+  return nextCamera === 'cancel' ? null : nextCamera;
 }
 
 /** What the next gallery pick gives: the items in pick order (none: cancelled), or a refused access. */

@@ -52,6 +52,22 @@ it('grows over three days, shows at risk on the next, and survives two sends cro
   expect(await row(b, day(5, 19))).toEqual({ n: 0, atRisk: false });
 });
 
+it("refuses a member moving the other's day, or a streak out of shape", async () => {
+  const [a, b] = [await makePhone({ modules: load }), await makePhone({ modules: load })];
+  const id = await a.modules.chats.openDirectChat(a.uid, b.uid);
+  await send(a, id, day(1, 9));
+  const ref = b.api.doc(b.api.db, 'chats', id);
+  const attempts: Record<string, unknown>[] = [
+    { [`streak.s.${a.uid}`]: '2026-03-09' },
+    { streak: { n: 5, day: '2026-03-01', s: { [b.uid]: '2026-03-01' } } },
+    { 'streak.n': -1 },
+    { 'streak.x': 1 },
+  ];
+  for (const data of attempts) await expect(b.api.updateDoc(ref, data)).rejects.toMatchObject({ code: 'permission-denied' });
+  await send(b, id, day(1, 10));
+  expect((await chatOf(a, id)).streak).toEqual({ n: 1, day: '2026-03-01', s: { [a.uid]: '2026-03-01', [b.uid]: '2026-03-01' } });
+});
+
 it('writes no streak in a chat whose two members are the same person', async () => {
   const a = await makePhone({ modules: load });
   const id = await a.modules.chats.openDirectChat(a.uid, a.uid);

@@ -198,8 +198,3 @@ export function scheduleMissYou(name: string | null | undefined, now: number = D
     scheduleNotice({ id, ...bodies[id], data: { type: 'missYou' }, channelId: MESSAGE_CHANNEL, at: atHour(now, MISS_YOU_HOUR, days) }).catch(() => {});
   }
 }
-
-// The moment and the question of the day are not in this build: they have no notices to arm yet.
-// Callers start them without waiting; they never fail them.
-export async function scheduleMomentAlarms(): Promise<void> {}
-export async function scheduleQuestionAlarms(): Promise<void> {}

@@ -1,0 +1,5 @@
+import { QuestionScreen } from '@/lib/daily';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default QuestionScreen;
