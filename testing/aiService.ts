@@ -5,6 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import nacl from 'tweetnacl';
 
+import { nodeFetch } from './nodeFetch';
+
 /** A 16 × 16 JPEG and a bare MP4 (its type box and an empty data box), in Base64. */
 export const TINY_JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk8BDg4OExETJhUVJk81LTVPT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT//AABEIABAAEAMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/ALleQfWBQAUAFAH/2Q==';
 export const TINY_MP4 = 'AAAAGGZ0eXBpc29tAAACAGlzb21tcDQxAAAACG1kYXQ=';
@@ -126,4 +128,11 @@ export async function startAiServer(seed?: Uint8Array): Promise<AiServer> {
     sealedUrl: base + SEALED_PATH,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   });
+}
+
+/** The global fetch of a phone test: the stand-in over its socket, everything else to the in-process backend. */
+export function fetchWithAi(ai: AiServer, rest: typeof fetch): typeof fetch {
+  const origin = new URL(ai.plainUrl).origin;
+  return ((url: string, init?: RequestInit) =>
+    String(url).startsWith(origin) ? nodeFetch(String(url), init as never) : rest(url, init)) as typeof fetch;
 }

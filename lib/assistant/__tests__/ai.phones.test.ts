@@ -3,8 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import fs from 'node:fs';
 
-import { startAiServer, TINY_JPEG, TINY_MP4, type AiServer } from '@/testing/aiService';
-import { nodeFetch } from '@/testing/nodeFetch';
+import { fetchWithAi, startAiServer, TINY_JPEG, TINY_MP4, type AiServer } from '@/testing/aiService';
 import { backend, backendFetch, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type * as FakeImages from '@/testing/fakes/imageTools';
@@ -47,8 +46,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_AI_URL = ai.plainUrl;
   ai.requests.length = 0;
   ai.script(null);
-  globalThis.fetch = ((url: string, init?: RequestInit) =>
-    String(url).startsWith('http://127.0.0.1') ? nodeFetch(String(url), init as never) : backendFetch(url, init)) as typeof fetch;
+  globalThis.fetch = fetchWithAi(ai, backendFetch);
   describeServer();
 });
 
