@@ -2,13 +2,13 @@
 // with their legs, and the sheets that choose, start and finish rides. Admins edit the lists at
 // the foot.
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { useMe, useUsers } from '@/lib/accounts';
+import { useMe, useUsers, type UserRecord } from '@/lib/accounts';
 import { hasScreen, openScreen } from '@/lib/groups';
-import { useChatDoc, chatDocs } from '@/lib/messaging';
+import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
@@ -99,17 +99,42 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
   const { uid } = useMe();
   const live = useChatDoc(chatId);
   const chat = live.data;
+  const users = useUsers(chat?.members ?? []);
+  const retry = useCallback(() => chatDocs.retry(chatId), [chatId]);
+  return (
+    <>
+      <Stack.Screen options={{ title: t('Transporte dos Funcionários') }} />
+      {chat ? (
+        <TransportBody chat={chat} uid={uid} users={users} failed={live.status === 'error'} onRetry={retry} />
+      ) : (
+        <View style={styles.center}>
+          {live.status === 'error' ? <RetryLine text={t('Não foi possível abrir o transporte.')} onRetry={retry} /> : <ActivityIndicator color={colors.primary} />}
+        </View>
+      )}
+    </>
+  );
+}
+
+type BodyProps = { chat: Chat; uid: string; users: Record<string, UserRecord>; failed: boolean; onRetry: () => void };
+
+/** The view over one snapshot of the chat; a changed ride redraws only the cards and rows it touches. */
+export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) {
+  const chatId = chat.id;
   const now = useViewClock();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [typing, setTyping] = useState<{ leg: Leg; text: string } | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const scroller = useRef<ScrollView>(null);
   const cardTops = useRef(new Map<string, number>());
-  const view = useMemo(() => (chat ? transportView(chat, now) : null), [chat, now]);
-  const users = useUsers(chat?.members ?? []);
+  const view = useMemo(() => transportView(chat, now), [chat, now]);
   // An empty transport opens the lists; they stay open once something is added.
-  const noLists = !!view && !view.transport.drivers.length && !view.transport.riders.length;
+  const noLists = !view.transport.drivers.length && !view.transport.riders.length;
   if (noLists && !panelOpen) setPanelOpen(true);
+  // The memoised cards and rows reach the latest handlers through this.
+  const handlers = useRef<Handlers>(null as unknown as Handlers);
+  useEffect(() => {
+    handlers.current = { openLeg, pickRider, start, finish, chooseDriver };
+  });
 
   const scrollTo = useCallback((driver: string) => {
     setTimeout(() => {
@@ -117,15 +142,7 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
       if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
     }, 350);
   }, []);
-
-  if (!chat || !view) {
-    return (
-      <View style={styles.center}>
-        <Stack.Screen options={{ title: t('Transporte dos Funcionários') }} />
-        {live.status === 'error' ? <RetryLine text={t('Não foi possível abrir o transporte.')} onRetry={() => chatDocs.retry(chatId)} /> : <ActivityIndicator color={colors.primary} />}
-      </View>
-    );
-  }
+  const onCardLayout = useCallback((driver: string, y: number) => cardTops.current.set(driver, y), []);
 
   const admin = isGroupAdmin(chat, uid);
   const { transport } = view;
@@ -134,9 +151,8 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
 
   return (
     <>
-      <Stack.Screen options={{ title: t('Transporte dos Funcionários') }} />
       <KeyboardAwareScrollView ref={scroller as never} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {live.status === 'error' && <RetryLine text={t('Não foi possível atualizar o transporte.')} onRetry={() => chatDocs.retry(chatId)} />}
+        {failed && <RetryLine text={t('Não foi possível atualizar o transporte.')} onRetry={onRetry} />}
         <Pressable
           accessibilityRole={admin ? 'button' : undefined}
           delayLongPress={600}
@@ -181,22 +197,10 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
         )}
         {transport.drivers.length > 0 && <Section>{t('MOTORISTAS')}</Section>}
         {transport.drivers.map((d) => (
-          <DriverCard
-            key={d}
-            driver={d}
-            chat={chat}
-            view={view}
-            uid={uid}
-            now={now}
-            onLayout={(y) => cardTops.current.set(d, y)}
-            openLeg={openLeg}
-            onStart={start}
-            onFinish={finish}
-            onSwap={chooseDriver}
-          />
+          <DriverCard key={d} driver={d} chat={chat} view={view} uid={uid} now={now} sig={driverSig(chat, view, uid, d, now)} onLayout={onCardLayout} handlers={handlers} />
         ))}
         {riders.length > 0 && <Section>{t('GERENTES E FUNCIONÁRIOS')}</Section>}
-        {riders.length > 0 && <RiderRows view={view} onPick={(legs) => pickRider(legs)} />}
+        {riders.length > 0 && <RiderRows view={view} handlers={handlers} />}
         {empty && (
           <Card>
             <Muted>{admin ? t('Comece adicionando os motoristas e os funcionários aqui embaixo.') : t('A lista ainda está vazia. Um administrador do grupo precisa montar.')}</Muted>
@@ -248,7 +252,6 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
   }
 
   function openLeg(leg: Leg) {
-    if (!chat || !view) return;
     const options: ActionSheetOption[] = [];
     const dest = legDest(leg);
     const ride = leg.ride;
@@ -294,7 +297,6 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
   }
 
   function chooseDriver(leg: Leg, given?: RideDest) {
-    if (!view) return;
     if (leg.manager && !given && !leg.ride?.dest) {
       const rider = leg.rider;
       setSheet({
@@ -342,20 +344,20 @@ export function TransportOfChat({ chatId }: { chatId: string }) {
 
   function start(leg: Leg) {
     const ride = leg.ride;
-    if (!ride || !view) return;
+    if (!ride) return;
     if (view.states.get(ride.driver) === 'over') return overLock(ride.driver)();
     void run(() => startRide(chatId, leg.rider, ride, uid, leg.dir));
   }
 
   function finish(leg: Leg) {
     const ride = leg.ride;
-    if (!ride || !view || !chat) return;
+    if (!ride) return;
     void run(() => finishRide(chatId, leg.rider, ride, uid, seedCount(chat, view, ride.driver, now), leg.dir, leg.manager));
   }
 
   function confirmClear(leg: Leg) {
     const ride = leg.ride;
-    if (!ride || !chat) return;
+    if (!ride) return;
     showAlert(t('Voltar {nome} para "aguardando"?', { nome: leg.rider.name }), t('Use se o motorista ou a viagem foi marcada por engano.'), [
       { text: t('Cancelar'), style: 'cancel' },
       {
@@ -403,21 +405,43 @@ function Counter({ value, label, color }: { value: string; label: string; color?
   );
 }
 
+type Handlers = {
+  openLeg: (leg: Leg) => void;
+  pickRider: (legs: Leg[]) => void;
+  start: (leg: Leg) => void;
+  finish: (leg: Leg) => void;
+  chooseDriver: (leg: Leg, given?: RideDest) => void;
+};
+type HandlersRef = { current: Handlers };
+
+/** Everything a driver's card shows but the ticking clocks: equal texts, no redraw. */
+function driverSig(chat: TransportChat, view: TransportView, uid: string, d: string, now: Date): string {
+  const legs = view.legs.filter((l) => (l.stage === 'assigned' || l.stage === 'onTrip') && l.ride?.driver === d);
+  return JSON.stringify([
+    view.states.get(d),
+    legs.map((l) => [l.index, l.dir, l.stage, l.manager, l.rider, l.ride]),
+    emptyTrip(chat, d),
+    view.doneBy.get(d) ?? 0,
+    monthTrips(chat, d, now),
+    emptyTripsThisMonth(chat, d, now),
+    canActFor(chat, view.transport, uid, d),
+    view.work,
+  ]);
+}
+
 type DriverCardProps = {
   driver: string;
-  chat: TransportChat;
+  chat: Chat;
   view: TransportView;
   uid: string;
   now: Date;
-  onLayout: (y: number) => void;
-  openLeg: (leg: Leg) => void;
-  onStart: (leg: Leg) => void;
-  onFinish: (leg: Leg) => void;
-  onSwap: (leg: Leg) => void;
+  sig: string;
+  onLayout: (driver: string, y: number) => void;
+  handlers: HandlersRef;
 };
 
-function DriverCard({ driver: d, chat, view, uid, now, onLayout, openLeg, onStart, onFinish, onSwap }: DriverCardProps) {
-  const chatId = (chat as { id: string }).id;
+const DriverCard = memo(function DriverCard({ driver: d, chat, view, uid, now, onLayout, handlers }: DriverCardProps) {
+  const chatId = chat.id;
   const legs = view.legs.filter((l) => (l.stage === 'assigned' || l.stage === 'onTrip') && l.ride?.driver === d);
   const empty = emptyTrip(chat, d);
   const onTrip = legs.some((l) => l.stage === 'onTrip');
@@ -436,7 +460,7 @@ function DriverCard({ driver: d, chat, view, uid, now, onLayout, openLeg, onStar
   const tint = onTrip || empty ? styles.tintTrip : state === 'extra' || (state === 'off' && working) ? styles.tintExtra : state === 'over' ? styles.tintOver : null;
   const initial = d.trim().charAt(0).toUpperCase() || '?';
   return (
-    <View style={[styles.card, tint]} onLayout={(e) => onLayout(e.nativeEvent.layout.y)} testID={`driver-${d}`}>
+    <View style={[styles.card, tint]} onLayout={(e) => onLayout(d, e.nativeEvent.layout.y)} testID={`driver-${d}`}>
       <View style={styles.rowCard}>
         <View style={[styles.avatar, working && styles.avatarOn]}>
           <Text style={[styles.avatarText, working && styles.avatarTextOn]}>{initial}</Text>
@@ -467,7 +491,15 @@ function DriverCard({ driver: d, chat, view, uid, now, onLayout, openLeg, onStar
         </View>
       )}
       {legs.map((leg) => (
-        <LegRow key={`${leg.index}-${leg.dir}`} leg={leg} view={view} onPress={() => openLeg(leg)} onStart={() => onStart(leg)} onFinish={() => onFinish(leg)} onSwap={() => onSwap(leg)} />
+        <LegRow
+          key={`${leg.index}-${leg.dir}`}
+          leg={leg}
+          view={view}
+          onPress={() => handlers.current.openLeg(leg)}
+          onStart={() => handlers.current.start(leg)}
+          onFinish={() => handlers.current.finish(leg)}
+          onSwap={() => handlers.current.chooseDriver(leg)}
+        />
       ))}
       {!working && state !== 'over' && mayAct && (
         <Btn title={t('Viagem sem passageiro')} kind="outline" icon="car-outline" onPress={() => void run(() => startEmptyTrip(chatId, d, uid))} />
@@ -477,7 +509,7 @@ function DriverCard({ driver: d, chat, view, uid, now, onLayout, openLeg, onStar
       )}
     </View>
   );
-}
+}, (a, b) => a.sig === b.sig && a.driver === b.driver);
 
 function LegRow({ leg, view, onPress, onStart, onFinish, onSwap }: { leg: Leg; view: TransportView; onPress: () => void; onStart: () => void; onFinish: () => void; onSwap: () => void }) {
   const ride = leg.ride!;
@@ -514,38 +546,45 @@ function LegRow({ leg, view, onPress, onStart, onFinish, onSwap }: { leg: Leg; v
   );
 }
 
-function RiderRows({ view, onPick }: { view: TransportView; onPick: (legs: Leg[]) => void }) {
+function RiderRows({ view, handlers }: { view: TransportView; handlers: HandlersRef }) {
   const riders = view.transport.riders.map((rider, index) => ({ rider, index, legs: view.legs.filter((l) => l.index === index) }));
   const ordered = [...riders.filter((r) => r.legs[0]?.manager), ...riders.filter((r) => !r.legs[0]?.manager)];
   return (
     <>
-      {ordered.map(({ rider, index, legs }) => {
-        const manager = !!legs[0]?.manager;
-        return (
-          <Pressable
-            key={`${index}-${rider.name}`}
-            accessibilityRole="button"
-            accessibilityLabel={rider.name}
-            testID={`rider-${rider.name}`}
-            onPress={() => onPick(legs)}
-            style={[styles.card, styles.riderRow, { borderLeftColor: manager ? GOLD_EDGE : colors.accent }]}
-          >
-            <View style={styles.flex}>
-              <Text style={styles.legName} numberOfLines={1} maxFontSizeMultiplier={1.2}>
-                {rider.name}
-              </Text>
-              <RoleBadge manager={manager} />
-            </View>
-            {legs.map((l) => (
-              <View key={l.dir} style={[styles.dot, { backgroundColor: STAGE_COLOR[l.stage] }]} />
-            ))}
-            <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-          </Pressable>
-        );
-      })}
+      {ordered.map(({ rider, index, legs }) => (
+        <RiderRow key={`${index}-${rider.name}`} legs={legs} sig={JSON.stringify(legs.map((l) => [l.rider, l.stage, l.ride, l.manager]))} handlers={handlers} />
+      ))}
     </>
   );
 }
+
+const RiderRow = memo(
+  function RiderRow({ legs, handlers }: { legs: Leg[]; sig: string; handlers: HandlersRef }) {
+    const rider = legs[0].rider;
+    const manager = legs[0].manager;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rider.name}
+        testID={`rider-${rider.name}`}
+        onPress={() => handlers.current.pickRider(legs)}
+        style={[styles.card, styles.riderRow, { borderLeftColor: manager ? GOLD_EDGE : colors.accent }]}
+      >
+        <View style={styles.flex}>
+          <Text style={styles.legName} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+            {rider.name}
+          </Text>
+          <RoleBadge manager={manager} />
+        </View>
+        {legs.map((l) => (
+          <View key={l.dir} style={[styles.dot, { backgroundColor: STAGE_COLOR[l.stage] }]} />
+        ))}
+        <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+      </Pressable>
+    );
+  },
+  (a, b) => a.sig === b.sig,
+);
 
 function DestinationBox(p: { name: string; text: string; onChange: (text: string) => void; onCancel: () => void; onDone: () => void }) {
   return (
