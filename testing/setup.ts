@@ -1,4 +1,5 @@
 import { resetBook } from '@/testing/fakes/addressBook';
+import { resetAlarmAudio } from '@/testing/fakes/alarmAudio';
 import { resetAppBadge } from '@/testing/fakes/appBadge';
 import { resetTasks } from '@/testing/fakes/backgroundTasks';
 import { fakeCamera } from '@/testing/fakes/camera';
@@ -38,6 +39,7 @@ jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/file
 jest.mock('@/lib/platform/appBadge', () => jest.requireActual('@/testing/fakes/appBadge'));
 jest.mock('@/lib/platform/random', () => jest.requireActual('@/testing/fakes/random'));
 jest.mock('@/lib/platform/digest', () => jest.requireActual('@/testing/fakes/digest'));
+jest.mock('@/lib/platform/alarmAudio', () => jest.requireActual('@/testing/fakes/alarmAudio'));
 jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fakes/secureStore'));
 jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
@@ -90,6 +92,7 @@ if (typeof setImmediate === 'function') {
 beforeEach(() => {
   resetFakeFiles();
   resetAppBadge();
+  resetAlarmAudio();
   resetUpdates();
   resetInstaller();
   resetIntents();

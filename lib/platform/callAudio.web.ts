@@ -1,27 +1,15 @@
 // Sound and screen around a call in the browser: tones through an audio element, vibration where
 // the browser offers it, the screen wake lock where granted. The page has no audio session to set.
-import { Asset } from 'expo-asset';
-
 import type { CallAudioMode, LoopingPlayer, Tone } from './callAudio';
+import { loopingAudio } from './loopingAudio.web';
 
 export type { CallAudioMode, LoopingPlayer, Tone } from './callAudio';
 
 export async function setCallAudioMode(_mode: CallAudioMode): Promise<void> {}
 
 export function createLoopingPlayer(tone: Tone): LoopingPlayer {
-  const audio = new Audio(Asset.fromModule(tone.source).uri);
-  audio.loop = true;
-  audio.volume = 1;
-  return {
-    // A page that has not been touched yet may not start sound: the call goes on silently.
-    play: () => void audio.play().catch(() => {}),
-    pause: () => audio.pause(),
-    release: () => {
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-    },
-  };
+  const { play, pause, release } = loopingAudio(tone.source, 1);
+  return { play, pause, release };
 }
 
 type Vibrating = Navigator & { vibrate?: (pattern: number[] | number) => boolean };

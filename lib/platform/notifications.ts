@@ -23,6 +23,10 @@ export type ChannelSpec = {
   light: string | null;
   /** Plays through the ringtone stream instead of the notification one. */
   ringtone?: boolean;
+  /** Plays through the alarm stream (an alarm clock's channel). */
+  alarm?: boolean;
+  /** Sounds through Do Not Disturb. */
+  bypassDnd?: boolean;
 };
 
 /** A channel as the phone has it now, after whatever the user changed. */
@@ -56,6 +60,10 @@ export type LocalNotice = {
   at?: number;
   /** Repeats every year at this local month (1–12), day and time; `at` is then ignored. */
   yearly?: YearlyTime;
+  /** Shown at the highest priority. */
+  urgent?: boolean;
+  /** Cannot be swiped away. */
+  sticky?: boolean;
 };
 
 export type YearlyTime = { month: number; day: number; hour: number; minute: number };
@@ -88,14 +96,15 @@ export async function setChannel(c: ChannelSpec): Promise<void> {
         : Notifications.AndroidNotificationVisibility.PRIVATE,
     enableLights: c.light !== null,
     ...(c.light ? { lightColor: c.light } : {}),
-    ...(c.ringtone
+    ...(c.ringtone || c.alarm
       ? {
           audioAttributes: {
-            usage: Notifications.AndroidAudioUsage.NOTIFICATION_RINGTONE,
+            usage: c.alarm ? Notifications.AndroidAudioUsage.ALARM : Notifications.AndroidAudioUsage.NOTIFICATION_RINGTONE,
             contentType: Notifications.AndroidAudioContentType.SONIFICATION,
           },
         }
       : {}),
+    ...(c.bypassDnd ? { bypassDnd: true } : {}),
   });
 }
 
@@ -149,7 +158,13 @@ export function setForegroundRule(shows: (data: NoticeData | null) => boolean): 
 export async function scheduleNotice(n: LocalNotice): Promise<string> {
   return Notifications.scheduleNotificationAsync({
     ...(n.id ? { identifier: n.id } : {}),
-    content: { title: n.title, body: n.body, data: n.data },
+    content: {
+      title: n.title,
+      body: n.body,
+      data: n.data,
+      ...(n.urgent ? { priority: Notifications.AndroidNotificationPriority.MAX } : {}),
+      ...(n.sticky ? { sticky: true, autoDismiss: false } : {}),
+    },
     trigger: n.yearly
       ? {
           type: Notifications.SchedulableTriggerInputTypes.YEARLY,
@@ -169,6 +184,14 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
 /** Identifiers of the app's scheduled local notices. */
 export async function scheduledNoticeIds(): Promise<string[]> {
   return (await Notifications.getAllScheduledNotificationsAsync()).map((r) => r.identifier);
+}
+
+/** The app's scheduled local notices with their data. */
+export async function scheduledNotices(): Promise<ShownNotice[]> {
+  return (await Notifications.getAllScheduledNotificationsAsync()).map((r) => ({
+    id: r.identifier,
+    data: (r.content.data as NoticeData | undefined) ?? null,
+  }));
 }
 
 export async function cancelNotice(id: string): Promise<void> {

@@ -31,6 +31,8 @@ export type {
 let rule: (data: NoticeData | null) => boolean = () => true;
 const listeners = new Set<(n: Notice) => void>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+/** The data of each scheduled notice. */
+const waiting = new Map<string, NoticeData | null>();
 let nextId = 1;
 const channels = new Map<string, ChannelSpec>();
 const BANNER_ID = 'banner';
@@ -141,6 +143,7 @@ function arm(id: string, n: LocalNotice, at: number): void {
     setTimeout(() => {
       if (wait > MAX_TIMER_MS) return arm(id, n, at);
       timers.delete(id);
+      if (!n.yearly) waiting.delete(id);
       arrive({ title: n.title, body: n.body, data: n.data, remote: false }, false);
       if (n.yearly) arm(id, n, nextYearly(n.yearly, Date.now()));
     }, Math.min(wait, MAX_TIMER_MS)),
@@ -152,6 +155,7 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
   const id = n.id ?? `local-${nextId++}`;
   await cancelNotice(id);
   arm(id, n, n.yearly ? nextYearly(n.yearly, Date.now()) : (n.at ?? Date.now()));
+  waiting.set(id, n.data);
   return id;
 }
 
@@ -159,10 +163,15 @@ export async function scheduledNoticeIds(): Promise<string[]> {
   return [...timers.keys()];
 }
 
+export async function scheduledNotices(): Promise<ShownNotice[]> {
+  return [...timers.keys()].map((id) => ({ id, data: waiting.get(id) ?? null }));
+}
+
 export async function cancelNotice(id: string): Promise<void> {
   const timer = timers.get(id);
   if (timer) clearTimeout(timer);
   timers.delete(id);
+  waiting.delete(id);
 }
 
 export function onNoticeReceived(listener: (n: Notice) => void): () => void {

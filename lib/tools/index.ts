@@ -18,7 +18,9 @@ export * from './data/chatPhoto';
 export * from './data/copyText';
 export { isDataSaverOn, reportDownload, setDataSaver, useAutoDataSaver, useDataSaver, useManualDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
-export * from './data/alarmRings';
+export * from './data/alarms';
+export * from './data/alarmSounds';
+export * from './data/nativeAlarm';
 export { useSecureScreen } from './data/secureScreen';
 export {
   getSecuritySettings,

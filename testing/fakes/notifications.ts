@@ -139,6 +139,11 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
   return id;
 }
 
+export async function scheduledNotices(): Promise<ShownNotice[]> {
+  if (centre.listFails) throw new Error('lista indisponível');
+  return [...centre.scheduled].map(([id, n]) => ({ id, data: n.data }));
+}
+
 export async function cancelNotice(id: string): Promise<void> {
   centre.cancelCalls++;
   if (centre.cancelFails) throw new Error('cancelamento recusado');
