@@ -13,7 +13,7 @@ import type { BenchCase } from './run';
 
 type Modules = { live: typeof LiveSharingModule; chats: typeof ChatOpsModule; send: typeof SendModule };
 
-const ROUNDS = 60;
+const ROUNDS = 200;
 const WARM_UP = 3;
 const TARGET = 2;
 const M_PER_DEG = (12_742_000 * Math.PI) / 360;

@@ -2,7 +2,18 @@
 // of it: the app's entry defines them at start.
 export * from './components/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
-export { stopArrivalWatch } from './data/arrivalWatch';
+export {
+  activeArrivalWatch,
+  canWatchArrival,
+  readPlaces,
+  savePlaces,
+  startArrivalWatch,
+  stopArrivalWatch,
+  type ArrivalWatch,
+  type SavedPlace,
+} from './data/arrivalWatch';
+export { chatTitle, useNamedChats, type NamedChat } from './data/namedChats';
+export { ArrivalWatchScreen } from './screens/ArrivalWatchScreen';
 export {
   canShareLive,
   liveShareLink,

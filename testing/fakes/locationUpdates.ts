@@ -1,13 +1,19 @@
 // Test twin of the background position updates: which tasks run, the permission as it stands,
-// a query that fails and a start that fails.
+// a query, a start and a stop that fail.
 import type { UpdatesOptions } from '@/lib/platform/locationUpdates';
 
-type State = { running: Set<string>; granted: boolean; queryFails: boolean; startFails: boolean };
-let state: State = { running: new Set(), granted: true, queryFails: false, startFails: false };
+type State = { running: Set<string>; granted: boolean; queryFails: boolean; startFails: boolean; stopFails: boolean };
+let state: State = { running: new Set(), granted: true, queryFails: false, startFails: false, stopFails: false };
 export const updatesLog = { started: [] as { task: string; options: UpdatesOptions }[], stopped: [] as string[] };
 
 export function resetLocationUpdates(next: Partial<Omit<State, 'running'>> & { running?: string[] } = {}): void {
-  state = { granted: next.granted ?? true, queryFails: next.queryFails ?? false, startFails: next.startFails ?? false, running: new Set(next.running ?? []) };
+  state = {
+    granted: next.granted ?? true,
+    queryFails: next.queryFails ?? false,
+    startFails: next.startFails ?? false,
+    stopFails: next.stopFails ?? false,
+    running: new Set(next.running ?? []),
+  };
   updatesLog.started = [];
   updatesLog.stopped = [];
 }
@@ -25,6 +31,7 @@ export async function startUpdates(task: string, options: UpdatesOptions): Promi
 
 export async function stopUpdates(task: string): Promise<void> {
   updatesLog.stopped.push(task);
+  if (state.stopFails) throw new Error('O serviço de localização não parou.');
   state.running.delete(task);
 }
 

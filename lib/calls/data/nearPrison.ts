@@ -1,5 +1,5 @@
 // Whether an outgoing call is being placed from near a prison, so the callee can be warned.
-import { distanceKm, getGpsPosition } from '@/lib/location';
+import { distanceKm, getGpsPosition } from '@/lib/common/gps';
 
 import prisonPoints from './prisons.json';
 

@@ -1,15 +1,9 @@
-// The arrival-watch background task, defined by the entry on every start. The handler notes the
-// batch and returns; the arrival watch fills it in (its code loads only at the first position).
-import { defineTaskOnce } from '@/lib/platform/backgroundTasks';
-
+// The arrival-watch background task, defined by the entry on every start (also a start by the
+// system in the background): the last position of each batch is one step of the watch.
+import { handleArrivalFix } from './arrivalWatch';
 import { ARRIVAL_TASK } from './arrivalTaskName';
+import { defineLocationTask } from './locationTask';
 
 export { ARRIVAL_TASK };
 
-defineTaskOnce(
-  ARRIVAL_TASK,
-  async () => {
-    console.info('arrival watch: positions received');
-  },
-  'registrar aviso de chegada',
-);
+defineLocationTask(ARRIVAL_TASK, (p) => handleArrivalFix(p), 'aviso de chegada', 'registrar aviso de chegada');
