@@ -27,7 +27,7 @@ type Phone = {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The store loaded afresh on a phone with or without the native module (and on package `version`). */
-function phone(opts: { native: boolean; version?: string; brokenFile?: boolean }): Phone {
+function phone(opts: { native: boolean; version?: string; brokenFile?: boolean; file?: string }): Phone {
   let loaded!: Phone;
   jest.isolateModules(() => {
     const fakes = require('@/testing/fakes/nativeModules') as typeof FakeNative;
@@ -36,6 +36,7 @@ function phone(opts: { native: boolean; version?: string; brokenFile?: boolean }
     if (opts.version) (require('@/testing/fakes/appFacts') as typeof Facts).setAppFacts({ configVersion: opts.version });
     const files = require('@/lib/platform/files') as typeof FakeFiles;
     if (opts.brokenFile) fs.mkdirSync(path.join(files.fakeFilesRoot(), 'document', 'alarms.json'), { recursive: true });
+    if (opts.file !== undefined) files.writeText('document', 'alarms.json', opts.file);
     loaded = {
       alarms: require('../data/alarms'),
       centre: (require('@/lib/platform/notifications') as typeof FakeNotices).centre,
@@ -282,9 +283,19 @@ it('quickAlarm: a one-time alarm to the minute, "Despertar rápido", a new one e
   jest.setSystemTime(at(5, 23, 30));
   expect(p.alarms.quickAlarm(60, 'gotas')).toMatchObject({ h: 0, m: 30, once: at(6, 0, 30), sound: 'gotas' });
   jest.setSystemTime(at(5, 10, 0, 50));
-  expect(p.alarms.quickAlarm(0)).toMatchObject({ h: 10, m: 0, once: at(6, 10) });
+  expect(p.alarms.quickAlarm(10)).toMatchObject({ h: 10, m: 10, once: at(5, 10, 10) });
   expect(p.alarms.getAlarms()).toHaveLength(3);
   await p.alarms.syncAlarms();
+});
+
+it.each([
+  ['a damaged record', { alarms: [{ id: 'bad', h: 5, m: 0, on: true, days: 'todos' }, { id: 'good0001', h: 7, m: 0, label: '', days: [1], on: true, sound: 'x', snooze: 5, vibrate: true, gradual: true, challenge: 'none' }] }, 2, 2],
+  ['alarms that are no list', { alarms: { a: 1 }, done: null }, 0, 0],
+])('the file with %s: the rest still rings', async (_case, file, alarms, goodRings) => {
+  const p = phone({ native: false, file: JSON.stringify(file) });
+  await p.alarms.syncAlarms();
+  expect(p.alarms.getAlarms()).toHaveLength(alarms);
+  expect(rings(p, 'good0001')).toHaveLength(goodRings);
 });
 
 it('the file: read once, sorted by time of day, anything unreadable an empty store', () => {
@@ -296,4 +307,29 @@ it('the file: read once, sorted by time of day, anything unreadable an empty sto
   expect(b.label).toHaveLength(40);
   expect(a.on).toBe(true);
   expect(a.once).toBeUndefined();
+});
+
+it('switching a one-time alarm on again picks the next occurrence of its time', async () => {
+  const p = phone({ native: false });
+  const a = p.alarms.saveAlarm({ ...p.alarms.newAlarm(6, 30), days: [] });
+  jest.setSystemTime(at(5, 6, 31));
+  await p.alarms.stopAlarm(a.id, at(5, 6, 30));
+  expect(p.alarms.getAlarm(a.id)).toMatchObject({ on: false, once: at(5, 6, 30) });
+  p.alarms.toggleAlarm(a.id, true);
+  expect(p.alarms.getAlarm(a.id)).toMatchObject({ on: true, once: at(6, 6, 30) });
+  await p.alarms.syncAlarms();
+  expect(rings(p, a.id)).toEqual([String(at(6, 6, 30))]);
+});
+
+it.each([
+  ['granted', 'granted', true, true, 0],
+  ['asked and granted', 'undetermined', true, true, 1],
+  ['asked and refused', 'undetermined', false, false, 1],
+  ['refused before', 'denied', true, false, 1],
+] as const)('ensureAlarmPermission: %s', async (_case, permission, grants, allowed, asked) => {
+  const p = phone({ native: false });
+  p.centre.permission = permission;
+  p.centre.grantsWhenAsked = grants;
+  await expect(p.alarms.ensureAlarmPermission()).resolves.toBe(allowed);
+  expect(p.centre.asked).toBe(asked);
 });

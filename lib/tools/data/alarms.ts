@@ -148,7 +148,8 @@ export function deleteAlarm(alarmId: string): void {
 
 /** The alarm's rings from `now` on, ascending: today and the next `daysAhead` days. */
 export function nextRings(alarm: Alarm, now = Date.now(), daysAhead = ALARM_LOOKAHEAD_DAYS): number[] {
-  if (!alarm.on) return [];
+  // A record from a damaged file is taken as it stands, but never stops the schedule of the others.
+  if (!alarm.on || !Array.isArray(alarm.days)) return [];
   if (alarm.days.length === 0) return typeof alarm.once === 'number' && alarm.once > now ? [alarm.once] : [];
   const d = new Date(now);
   const out: number[] = [];
