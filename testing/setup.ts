@@ -18,6 +18,7 @@ import { resetSignals } from '@/testing/fakes/noticeSignal';
 import { resetNotePlayers } from '@/testing/fakes/notePlayer';
 import { resetPackaged } from '@/testing/fakes/packagedFile';
 import { resetPlayers } from '@/testing/fakes/players';
+import { resetStreamPlayers } from '@/testing/fakes/radioPlayer';
 import { resetQrScanner } from '@/testing/fakes/qrScanner';
 import { resetShares } from '@/testing/fakes/share';
 import { resetShareIntake } from '@/testing/fakes/shareIntake';
@@ -73,6 +74,7 @@ jest.mock('@/lib/platform/camera', () => jest.requireActual('@/testing/fakes/cam
 jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
 jest.mock('@/lib/platform/voiceRecorder', () => jest.requireActual('@/testing/fakes/voiceRecorder'));
 jest.mock('@/lib/platform/players', () => jest.requireActual('@/testing/fakes/players'));
+jest.mock('@/lib/platform/radioPlayer', () => jest.requireActual('@/testing/fakes/radioPlayer'));
 jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
@@ -119,6 +121,7 @@ beforeEach(() => {
   fakeCamera.reset();
   resetShareIntake();
   resetPlayers();
+  resetStreamPlayers();
   resetVoiceRecorder();
 });
 

@@ -43,3 +43,16 @@ export function duration(length: number): string {
   const seconds = Math.max(0, Math.round(length / 1000));
   return `${Math.floor(seconds / 60)}:${pad2(seconds % 60)}`;
 }
+
+const roundHalfUp = (x: number) => Math.floor(x + 0.5);
+
+/** How long ago, as news and posts label it: "agora", "há 5 min", "há 2 h", "há 3 dias"; '' without a time. */
+export function timeAgo(at: number | null | undefined, now: number = Date.now()): string {
+  if (!at) return '';
+  const minutes = Math.max(0, roundHalfUp((now - at) / 60_000));
+  if (minutes === 0) return t('agora');
+  if (minutes < 60) return t('há {n} min', { n: minutes });
+  const hours = roundHalfUp(minutes / 60);
+  if (hours < 24) return t('há {n} h', { n: hours });
+  return t('há {n} dias', { n: roundHalfUp(hours / 24) });
+}

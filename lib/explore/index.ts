@@ -1,6 +1,8 @@
-// The explore face: the menu rows the tabs draw, the shortcut keys and the news topics.
-export * from './data/newsTopics';
+// The explore face: the menu rows the tabs draw, the shortcut keys, news, the football box and the radio.
+export * from './data/news';
+export * from './data/myTeam';
 export * from './data/shortcuts';
 export * from './components/Cell';
 export * from './components/ForYou';
+export * from './screens/NewsScreen';
 export * from './screens/RadioScreen';

@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type CatalogueRequest = { path: string; search: string; query: URLSearchParams; userAgent: string | undefined };
-export type CatalogueAnswer = { status?: number; body?: unknown; raw?: string; hold?: true };
+export type CatalogueAnswer = { status?: number; body?: unknown; raw?: string | Buffer; type?: string; hold?: true };
 type Route = CatalogueAnswer | ((req: CatalogueRequest) => CatalogueAnswer);
 
 export type Catalogues = {
@@ -29,7 +29,7 @@ export async function startCatalogues(): Promise<Catalogues> {
     const route = routes.get(u.pathname);
     const answer: CatalogueAnswer = !route ? { status: 404, body: { error: { type: 'DataException', message: 'no data', code: 800 } } } : typeof route === 'function' ? route(entry) : route;
     if (answer.hold) return;
-    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.raw !== undefined ? 'text/html' : 'application/json' });
+    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? (answer.raw !== undefined ? 'text/html' : 'application/json') });
     res.end(answer.raw ?? JSON.stringify(answer.body ?? {}));
   });
   server.on('connection', (s) => {
@@ -56,7 +56,8 @@ export const loopbackFetch = ((input: RequestInfo | URL, init: RequestInit = {})
     const req = http.request(String(input), { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, signal: init.signal ?? undefined }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 0 })));
+      // the bytes as they came: a body need not be UTF-8
+      res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0 })));
       res.on('error', reject);
     });
     req.on('error', reject);

@@ -59,7 +59,7 @@ describe('the tables', () => {
     const keys = [...PROFESSIONS.flatMap((p) => p.shortcuts), ...INTERESTS.map((i) => i.shortcut)];
     const topics = [...PROFESSIONS.map((p) => p.news), ...INTERESTS.flatMap((i) => (i.news ? [i.news] : []))];
     expect(keys.filter((k) => !(k in SHORTCUTS))).toEqual([]);
-    expect(topics.filter((n) => !(NEWS_TOPICS as readonly string[]).includes(n))).toEqual([]);
+    expect(topics.filter((n) => !NEWS_TOPICS.some((x) => x.id === n))).toEqual([]);
   });
 });
 

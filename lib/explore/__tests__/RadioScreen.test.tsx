@@ -9,7 +9,6 @@ import { iconFontFiles } from '@/ui/Icon';
 import { getFavoriteStations, stopRadio, toggleFavorite } from '../data/radio';
 import { RadioScreen } from '../screens/RadioScreen';
 
-jest.mock('@/lib/platform/radioPlayer', () => jest.requireActual('@/testing/fakes/radioPlayer'));
 
 const FAV = { id: 'f', name: 'Favorita FM', url: 'https://f.test/live' };
 const station = (id: string, name: string) => ({ stationuuid: id, name, url_resolved: `https://${id}.test/live`, state: 'SP' });

@@ -13,7 +13,6 @@ type Radio = typeof RadioModule;
 type RadioStation = RadioModule.RadioStation;
 const { reconnectDelay, searchPath, stationsOf } = RadioModule;
 
-jest.mock('@/lib/platform/radioPlayer', () => jest.requireActual('@/testing/fakes/radioPlayer'));
 
 const MIRRORS = ['https://r1.test', 'https://r2.test', 'https://r3.test'];
 const A: RadioStation = { id: 'a', name: 'Rádio A', url: 'https://a.test/live', favicon: 'https://a.test/logo.png' };
