@@ -25,7 +25,9 @@ import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
+import type * as FleetData from '@/lib/fleet/data/fleet';
 import type * as FleetTransport from '@/lib/fleet/data/transport';
+import type * as Alerts from '@/lib/platform/alert';
 import type * as Communities from '@/lib/groups/data/communities';
 import type * as Invites from '@/lib/groups/data/invites';
 import type * as JoinRequests from '@/lib/groups/data/joinRequests';
@@ -134,6 +136,8 @@ export const socialModules = () => ({ social: require('@/lib/social/notices') as
 export const fleetModules = () => ({
   fleet: require('@/lib/fleet/notices') as typeof FleetNotices,
   transport: require('@/lib/fleet/data/transport') as typeof FleetTransport,
+  fleetData: require('@/lib/fleet/data/fleet') as typeof FleetData,
+  alerts: require('@/lib/platform/alert') as typeof Alerts,
 });
 
 /** The media store, with this phone's media files (the fake behind lib/platform/mediaFiles) and data saver. */
