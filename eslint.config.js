@@ -56,7 +56,7 @@ const serverZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', '.data/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', '.data/**', 'e2e/screenshots/**', 'coverage/**', 'bench/.bare-app/**'],
   },
   {
     settings: {

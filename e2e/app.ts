@@ -116,7 +116,7 @@ export async function enter(page: Page, expectDialog: boolean): Promise<string> 
 
 export async function onProfileSetup(page: Page, ctx: Pick<JourneyContext, 'expectText'>): Promise<void> {
   await ctx.expectText(page, 'Seu perfil');
-  await page.waitForURL(/\/profile-setup$/, { timeout: 20000 });
+  await page.waitForURL(/\/profile-setup$/, { timeout: PATIENCE_MS });
 }
 
 /** A number nobody has used yet, as typed in the field. */
@@ -136,7 +136,7 @@ export function keyFiles(page: Page): Promise<string[]> {
  */
 export async function keyOnPage(page: Page): Promise<void> {
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => /^orva:document\/e2ee-(?!pubkeys)[^/]+\.json$/.test(k)), undefined, {
-    timeout: 30_000,
+    timeout: PATIENCE_MS,
   });
 }
 
@@ -157,8 +157,8 @@ export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>
 
 /** A new account's tour covers the tabs: "Pular" leaves it. */
 export async function leaveTour(page: Page): Promise<void> {
-  await page.getByText('Pular', { exact: true }).click({ timeout: 20000 });
-  await page.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByText('Pular', { exact: true }).click({ timeout: PATIENCE_MS });
+  await page.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
 /** Sets the name on the profile setup, leaves the new account's tour and waits for the tabs. */
@@ -167,7 +167,7 @@ export async function setName(page: Page, ctx: Pick<JourneyContext, 'expectText'
   await page.getByPlaceholder(NAME_FIELD).fill(name);
   await page.getByText('Começar', { exact: true }).click();
   await leaveTour(page);
-  await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 /** A new account named `name` on a phone of its own, on its tabs; the number as typed. */

@@ -82,9 +82,9 @@ export function serveStatic(dir: string, port: number, rewrite?: { from: string;
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-export function run(cmd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+export function run(cmd: string, args: string[], env: Record<string, string> = {}, cwd = ROOT): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} saiu com ${code}`))));
   });
 }

@@ -2,14 +2,14 @@
 // their direct chat; A's forward screen with nothing pending and starred screen with no stars.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, setName, signUp } from '../app';
+import { dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-envio-1';
 const TEMPLATE = 'Lembrei de você';
 
-const afterSplash = (page: Page) => page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+const afterSplash = (page: Page) => page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
 async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; typed: string }> {
   const page = await ctx.newPage();
@@ -41,7 +41,7 @@ export const journey: Journey = {
     await press(ana.page, 'OK');
 
     // Bruno's list: a row for Ana (the text itself, or "Mensagem" when it went sealed)
-    await bruno.page.locator(`[data-testid="chat-row-${[a.uid, b.uid].sort().join('_')}"]`).waitFor({ timeout: 15_000 });
+    await bruno.page.locator(`[data-testid="chat-row-${[a.uid, b.uid].sort().join('_')}"]`).waitFor({ timeout: PATIENCE_MS });
     await ctx.expectText(bruno.page, 'Ana');
     await ctx.shot(bruno.page, 'broadcast-received');
 

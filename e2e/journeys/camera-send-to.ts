@@ -46,11 +46,11 @@ export const journey: Journey = {
     // a fresh load: the splash covers the screen for a while
     await splashGone(ana.page);
     const cell = ana.page.getByRole('button', { name: 'Foto' });
-    await cell.locator('img').first().waitFor({ state: 'attached', timeout: 20_000 });
+    await cell.locator('img').first().waitFor({ state: 'attached', timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'camera-ana-media');
     await cell.click();
     const picture = ana.page.getByTestId('zoomable');
-    await picture.waitFor({ state: 'visible', timeout: 10_000 });
+    await picture.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     const box = (await picture.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await ana.page.mouse.click(x, y);

@@ -1,6 +1,6 @@
 // Two people: Ana creates a community from the plus menu and adds a group she runs; Bruno joins
 // with the community's code, opens it and asks to join that group.
-import { dialogText, openAddress, press, newPerson } from '../app';
+import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { groupOf } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -26,9 +26,9 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: COMMUNITY }).click();
     await ctx.expectText(ana.page, 'ADICIONAR GRUPO QUE VOCÊ ADMINISTRA');
     await ana.page.getByRole('button', { name: 'Adicionar' }).click();
-    await ana.page.getByText('ADICIONAR GRUPO QUE VOCÊ ADMINISTRA').waitFor({ state: 'hidden', timeout: 15_000 });
+    await ana.page.getByText('ADICIONAR GRUPO QUE VOCÊ ADMINISTRA').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     // the group now stands under "GRUPOS", with its removal for the administrator
-    await ana.page.getByRole('button', { name: 'Remover' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await ana.page.getByRole('button', { name: 'Remover' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ana.page.getByText('Compartilhar código da comunidade', { exact: true }).click();
     // The browser has no share sheet of its own here: the app's sheet shows the text.
     await ctx.expectText(ana.page, 'com o código:');
@@ -45,7 +45,7 @@ export const journey: Journey = {
     await ctx.expectText(bruno.page, '1 grupo(s) · 2 participante(s)');
     await ctx.shot(bruno.page, 'communities-joined');
     await bruno.page.getByRole('button', { name: COMMUNITY }).click();
-    await bruno.page.getByRole('button', { name: 'Abrir' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await bruno.page.getByRole('button', { name: 'Abrir' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if ((await bruno.page.getByRole('button', { name: 'Remover' }).count()) > 0) throw new Error('a member who is no administrator is offered "Remover"');
     await bruno.page.getByRole('button', { name: 'Abrir' }).click();
     const answer = await dialogText(bruno.page, 15_000);

@@ -5,7 +5,7 @@
 // photos from files; then A mentions B in the group.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, openAddress, press } from '../app';
+import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { png } from '../seedMessages';
@@ -66,7 +66,7 @@ async function holdText(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 /** Opens the attach menu and chooses the entry; its action runs once the menu has gone. */
@@ -177,7 +177,7 @@ export const journey: Journey = {
     const stickerPick = A.waitForEvent('filechooser');
     await A.getByText('Criar com uma foto', { exact: true }).click();
     await (await stickerPick).setFiles({ name: 'gato.png', mimeType: 'image/png', buffer: png(300, 300, [230, 120, 40]) });
-    await A.getByLabel('Enviar figurinha').first().waitFor({ timeout: 20_000 });
+    await A.getByLabel('Enviar figurinha').first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(A, 'composer-a-my-stickers');
     await A.getByLabel('Enviar figurinha').first().click();
     await waitForMessages(B, before + 2);

@@ -1,7 +1,7 @@
 // The encryption gate: a page that lost its key file asks for the password after a reload; a
 // wrong one says so and the gate stays, the right one opens the stored key and the app shows.
 // Then another person opens A's contact info, adds A and blocks A.
-import { dialogText, keyFiles, keyOnPage, press, setName, signUp } from '../app';
+import { dialogText, keyFiles, keyOnPage, PATIENCE_MS, press, setName, signUp } from '../app';
 import { signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -20,7 +20,7 @@ export const journey: Journey = {
     await ana.evaluate((k) => localStorage.removeItem(k), file);
     await ana.reload();
     await ctx.expectText(ana, GATE);
-    await ana.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+    await ana.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.shot(ana, 'gate-shown');
 
     const field = ana.getByPlaceholder('Senha', { exact: true });
@@ -34,7 +34,7 @@ export const journey: Journey = {
 
     await field.fill(PASSWORD);
     await ana.getByText('Ativar proteção', { exact: true }).click();
-    await ana.getByText(GATE).waitFor({ state: 'hidden', timeout: 30_000 });
+    await ana.getByText(GATE).waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await keyOnPage(ana);
     await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible' });
     await ctx.shot(ana, 'gate-opened');
@@ -45,14 +45,14 @@ export const journey: Journey = {
     await setName(bia, ctx, 'Bia');
     await bia.goto(`${ctx.baseUrl}/contact-info?uid=${uid}`);
     await ctx.expectText(bia, 'Dados do contato');
-    await bia.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+    await bia.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(bia, 'Ana Gate');
     await ctx.expectText(bia, `+55 ${anaTyped.replace('-', ' ')}`);
     if (await bia.getByText('Mensagens temporárias').count()) throw new Error('a page opened without a chat showed the disappearing-messages row');
     await ctx.shot(bia, 'contact-info');
 
     await bia.getByText('Adicionar amigo', { exact: true }).click();
-    await bia.getByText('Adicionar amigo', { exact: true }).waitFor({ state: 'hidden', timeout: 20_000 });
+    await bia.getByText('Adicionar amigo', { exact: true }).waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await bia.getByText('Bloquear Ana Gate', { exact: true }).click();
     const ask = await dialogText(bia);
     if (!ask.startsWith('Bloquear Ana Gate?')) throw new Error(`unexpected dialog: ${ask}`);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { dialog, dialogText, press, setName, signUp } from '../app';
+import { dialog, dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 import { findChromium } from '../support';
 
@@ -92,7 +92,7 @@ export const journey: Journey = {
       await openQr(bruno);
       await bruno.getByText('Ler o código de um amigo', { exact: true }).click();
       await ctx.expectText(bruno, 'Aponte a câmera para o código QR do seu amigo.');
-      await bruno.waitForURL(/\/add-friend\?phone=/, { timeout: 20_000 });
+      await bruno.waitForURL(/\/add-friend\?phone=/, { timeout: PATIENCE_MS });
       const number = await bruno.getByLabel('Número do celular').inputValue();
       const anaNumber = (await ana.getByText(/^\+55 /).first().innerText()).replace(/\D/g, '');
       if (number.replace(/\D/g, '') !== anaNumber) throw new Error(`add-friend holds ${number}, A's number is ${anaNumber}`);
@@ -103,7 +103,7 @@ export const journey: Journey = {
       if (!added.startsWith('Agora vocês são amigos ✅')) throw new Error(`expected the friends dialog, got: ${added}`);
       await ctx.shot(bruno, 'friend-qr-added');
       await press(bruno, 'Ver meus amigos');
-      await bruno.waitForURL(/\/friends$/, { timeout: 10_000 });
+      await bruno.waitForURL(/\/friends$/, { timeout: PATIENCE_MS });
       await expectFriends(bruno, ['Ana'], "B's friends tab");
       await ctx.shot(bruno, 'friend-qr-b-friends');
 
@@ -113,7 +113,7 @@ export const journey: Journey = {
       await expectFriends(ana, ['Bruno'], "A's friends tab");
       await ctx.shot(ana, 'friend-qr-a-box');
       await ana.getByText('OK', { exact: true }).click();
-      await ana.getByText('ADICIONARAM VOCÊ · 1').waitFor({ state: 'hidden', timeout: 15_000 });
+      await ana.getByText('ADICIONARAM VOCÊ · 1').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
       if (await dialog(ana).count()) throw new Error(`unexpected dialog: ${await dialogText(ana)}`);
       await ctx.shot(ana, 'friend-qr-a-friends');
       if (browserDialogs.length) throw new Error(`B's browser opened dialogs of its own: ${browserDialogs.join(' | ')}`);

@@ -4,7 +4,7 @@
 // Then A opens "Ajustar chamadas".
 import type { Page } from 'playwright-core';
 
-import { dialog, openAddress, press, RECORD_PEERS, setName, signUp } from '../app';
+import { dialog, openAddress, PATIENCE_MS, press, RECORD_PEERS, setName, signUp } from '../app';
 import { groupOf, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -45,8 +45,8 @@ async function expectCall(ctx: JourneyContext, p: Person, peers: number, tiles: 
 
 async function hangUp(p: Person): Promise<void> {
   await p.page.getByTestId('group-call-hang-up').click();
-  await p.page.getByText('Chamada encerrada').first().waitFor({ state: 'visible', timeout: 10_000 });
-  await p.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await p.page.getByText('Chamada encerrada').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+  await p.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -57,10 +57,10 @@ export const journey: Journey = {
     const id = await groupOf(ctx.backendUrl, a.typed, PASSWORD, GROUP, [bUid, cUid]);
 
     await openAddress(a.page, `${ctx.baseUrl}/chat/${id}`);
-    await a.page.getByLabel('Chamada de voz').first().click({ timeout: 30_000 });
+    await a.page.getByLabel('Chamada de voz').first().click({ timeout: PATIENCE_MS });
     // The chat asks first when it asks at all: its question, then "Ligar".
     const asked = dialog(a.page).filter({ hasText: 'Ligar para o grupo?' });
-    await Promise.race([asked.waitFor({ timeout: 20_000 }), a.page.getByText('Chamando…').first().waitFor({ timeout: 20_000 })]);
+    await Promise.race([asked.waitFor({ timeout: PATIENCE_MS }), a.page.getByText('Chamando…').first().waitFor({ timeout: PATIENCE_MS })]);
     if (await asked.count()) {
       await ctx.expectText(a.page, 'O celular de 2 pessoa(s) vai tocar.');
       await press(a.page, 'Ligar');
@@ -85,7 +85,7 @@ export const journey: Journey = {
     await ctx.shot(c.page, 'group-call-c-banner');
     await hangUp(b);
     await hangUp(a);
-    await c.page.getByText('Chamada em grupo em andamento').waitFor({ state: 'hidden', timeout: 20_000 });
+    await c.page.getByText('Chamada em grupo em andamento').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await ctx.shot(c.page, 'group-call-c-banner-gone');
 
     await openAddress(a.page, `${ctx.baseUrl}/call-check`);

@@ -1,6 +1,6 @@
 // Two people: Ana makes her group's link (QR code and code shown), Bruno follows it to the join
 // screen and asks, Ana approves on the invite screen, and the group shows in Bruno's chat list.
-import { dialog, dialogText, openAddress, newPerson } from '../app';
+import { dialog, dialogText, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { groupOf } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -16,7 +16,7 @@ export const journey: Journey = {
     await openAddress(ana.page, `${ctx.baseUrl}/group-invite?id=${id}`);
     await ctx.expectText(ana.page, 'Crie um link para as pessoas pedirem para entrar no grupo.', 30_000);
     await ana.page.getByText('Criar link do grupo', { exact: true }).click();
-    await ana.page.getByLabel('Código QR do grupo').waitFor({ state: 'visible', timeout: 15_000 });
+    await ana.page.getByLabel('Código QR do grupo').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, 'Código do grupo');
     const code = (await ana.page.getByText(/^[A-HJKMNP-Z2-9]{10}$/).first().innerText()).trim();
     await ctx.shot(ana.page, 'group-invite-link-made');
@@ -34,12 +34,12 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Bruno');
     await ctx.shot(ana.page, 'group-invite-request');
     await ana.page.getByRole('button', { name: 'Aprovar' }).click();
-    await ana.page.getByText('PEDIDOS PARA ENTRAR').waitFor({ state: 'hidden', timeout: 15_000 });
+    await ana.page.getByText('PEDIDOS PARA ENTRAR').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     if (await dialog(ana.page).count()) throw new Error(`unexpected dialog: ${await dialogText(ana.page)}`);
     await ctx.shot(ana.page, 'group-invite-approved');
 
     await bruno.page.getByText('Voltar', { exact: true }).click();
-    await bruno.page.locator(`[data-testid^="chat-row-"][aria-label="${GROUP}"]`).waitFor({ state: 'visible', timeout: 20_000 });
+    await bruno.page.locator(`[data-testid^="chat-row-"][aria-label="${GROUP}"]`).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'join-group-in-chats');
   },
 };

@@ -3,7 +3,7 @@
 // Both home screens are looked at: the rows stay readable over the picture.
 import type { Page } from 'playwright-core';
 
-import { dialogButtons, dialogText, newPerson, press, progressAlert, savedPicture } from '../app';
+import { dialogButtons, dialogText, newPerson, PATIENCE_MS, press, progressAlert, savedPicture } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -69,7 +69,7 @@ export const journey: Journey = {
     await ana.page.getByText('Com um amigo…', { exact: true }).click();
     await ana.page.getByRole('checkbox', { name: 'Bruno' }).click();
     await ana.page.getByText('Pronto (1)', { exact: true }).click();
-    await ana.page.getByText('Marcar amigos', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await ana.page.getByText('Marcar amigos', { exact: true }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, '💼 Trabalhando · com Bruno');
     // the picker slides away first
     await ana.page.waitForTimeout(600);
@@ -84,26 +84,26 @@ export const journey: Journey = {
     const chooser = ana.page.waitForEvent('filechooser');
     await ana.page.getByRole('button', { name: 'Buscar nas fotos do celular' }).click();
     await (await chooser).setFiles(await stripedJpeg(ana.page));
-    await ana.page.getByRole('button', { name: 'Minha foto' }).getByTestId('background-chosen').waitFor({ state: 'visible', timeout: 15_000 });
+    await ana.page.getByRole('button', { name: 'Minha foto' }).getByTestId('background-chosen').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if ((await ana.page.getByTestId('background-chosen').count()) !== 1) throw new Error('more than one background is ticked');
     await ana.page.getByRole('button', { name: 'Minha foto' }).scrollIntoViewIfNeeded();
     await ctx.shot(ana.page, 'home-background-photo-chosen');
     await ana.page.goBack();
     await ana.page.getByRole('tab', { name: 'Conversas' }).click();
-    await ana.page.getByTestId('home-background').waitFor({ state: 'visible', timeout: 10_000 });
+    await ana.page.getByTestId('home-background').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await rowsInside(ana.page, 'Ana');
     await ana.page.waitForTimeout(500);
     await ctx.shot(ana.page, 'home-background-ana');
 
     // a reload keeps her picture
     await ana.page.reload();
-    await ana.page.getByTestId('home-background').waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.page.getByTestId('home-background').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     // Bruno opens the app again: Ana's row carries her activity
     await bruno.page.reload();
     const anaRow = bruno.page.locator('[data-testid^="chat-row-"]', { hasText: HELLO });
-    await anaRow.getByLabel('Trabalhando').waitFor({ state: 'visible', timeout: 20_000 });
-    await bruno.page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+    await anaRow.getByLabel('Trabalhando').waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await bruno.page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await rowsInside(bruno.page, 'Bruno');
     await ctx.shot(bruno.page, 'home-activity-bruno');
   },

@@ -3,7 +3,7 @@
 // manual, whose invitation ends on the app's drawn share sheet (a browser without Web Share).
 import type { Page } from 'playwright-core';
 
-import { dialog, dialogButtons, dialogText, press, setName, signUp } from '../app';
+import { dialog, dialogButtons, dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
 import type { Journey } from '../journey';
 
 const STRANGER = 'Zé Estranho';
@@ -22,7 +22,7 @@ function phoneWith(contacts: { name: string; numbers: string[] }[]) {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function afterSplash(page: Page) {
-  await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -74,7 +74,7 @@ export const journey: Journey = {
     await ctx.shot(ana, 'invite-contacts-opened');
 
     await ana.goto(`${ctx.baseUrl}/manual`);
-    await ana.getByLabel('Manual do OrvaApp').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.getByLabel('Manual do OrvaApp').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await afterSplash(ana);
     const box = await ana.getByLabel('Manual do OrvaApp').first().boundingBox();
     // a 412-point window: 24 points of margin, the picture's own proportions

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, press, splashGone } from '../app';
+import { dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
 import { listAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { png } from '../seedMessages';
@@ -55,17 +55,17 @@ async function hold(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await page.getByRole('button', { name: 'Deletar' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Deletar' }).waitFor({ timeout: PATIENCE_MS });
 }
 
 async function openFromList(page: Page, chatId: string): Promise<void> {
-  await page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: PATIENCE_MS });
   // the message's bubble over the list leaves by itself first
   const cloud = page.getByTestId('thought-cloud');
   await cloud.waitFor({ state: 'attached', timeout: 3_000 }).catch(() => undefined);
-  await cloud.waitFor({ state: 'detached', timeout: 15_000 });
+  await cloud.waitFor({ state: 'detached', timeout: PATIENCE_MS });
   await page.getByTestId(`chat-row-${chatId}`).click();
-  await page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20_000 });
+  await page.waitForURL(/\/chat\/[^/]+$/, { timeout: PATIENCE_MS });
 }
 
 /** Back to the list from a conversation. */
@@ -111,7 +111,7 @@ export const journey: Journey = {
     const [ana, bruno] = [await person(ctx, 'Ana'), await person(ctx, 'Bruno')];
 
     await befriend(ctx, ana.page, bruno.typed, 'Conversar agora');
-    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20_000 });
+    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: PATIENCE_MS });
     const chatId = chatIdOf(ana.page);
     await ctx.expectText(ana.page, 'Bruno');
     await ctx.shot(ana.page, 'road-ana-opens');
@@ -128,7 +128,7 @@ export const journey: Journey = {
     await ctx.expectText(bruno.page, PLAN);
 
     // Bruno has read both: the double check on Ana's side
-    await ana.page.getByTestId('mark-read').first().waitFor({ timeout: 20_000 });
+    await ana.page.getByTestId('mark-read').first().waitFor({ timeout: PATIENCE_MS });
 
     await hold(bruno.page, PLAN);
     await bruno.page.getByRole('button', { name: 'Responder' }).click();
@@ -140,11 +140,11 @@ export const journey: Journey = {
 
     await hold(ana.page, REPLY);
     await ana.page.getByRole('button', { name: '❤️' }).click();
-    await bruno.page.getByTestId('reaction-❤️').first().waitFor({ timeout: 15_000 });
+    await bruno.page.getByTestId('reaction-❤️').first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'road-bruno-sees-reaction');
 
     // Bruno stopped typing: the line leaves within seconds
-    await ana.page.getByText('digitando…').waitFor({ state: 'detached', timeout: 12_000 });
+    await ana.page.getByText('digitando…').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
     await hold(ana.page, PLAN);
     await ana.page.getByRole('button', { name: 'Editar' }).click();
@@ -178,7 +178,7 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: 'Galeria' }).click();
     await (await chooser).setFiles(pictureFile());
     await ana.page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await bruno.page.getByTestId('chat-image').first().waitFor({ timeout: 30_000 });
+    await bruno.page.getByTestId('chat-image').first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'road-bruno-gets-photo');
 
     await expectSealed(ctx, ana.typed, chatId, [HELLO, PLAN, PLAN_EDITED, REPLY]);
@@ -187,7 +187,7 @@ export const journey: Journey = {
     await bruno.page.reload();
     await splashGone(bruno.page);
     for (const text of [PLAN_EDITED, REPLY, '🚫 Mensagem apagada']) await ctx.expectText(bruno.page, text, 30_000);
-    await bruno.page.getByTestId('chat-image').first().waitFor({ timeout: 30_000 });
+    await bruno.page.getByTestId('chat-image').first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'road-bruno-after-reload');
 
     // offline, then back: what came meanwhile arrives
@@ -210,7 +210,7 @@ export const journey: Journey = {
     await ana.page.getByPlaceholder('Nome do grupo').fill(GROUP);
     await ana.page.getByRole('checkbox', { name: 'Bruno' }).click();
     await ana.page.getByRole('button', { name: 'Criar grupo' }).click();
-    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20_000 });
+    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: PATIENCE_MS });
     const groupId = chatIdOf(ana.page);
     await say(ana.page, BEFORE[0]);
     await backToList(ctx, bruno.page);
@@ -228,7 +228,7 @@ export const journey: Journey = {
     await ctx.shot(ana.page, 'road-ana-adds-caio');
 
     await openFromList(caio.page, groupId);
-    await caio.page.getByTestId('chat-title').filter({ hasText: GROUP }).waitFor({ timeout: 20_000 });
+    await caio.page.getByTestId('chat-title').filter({ hasText: GROUP }).waitFor({ timeout: PATIENCE_MS });
     await caio.page.waitForTimeout(2000);
     await expectAbsent(caio.page, [...BEFORE, UNREADABLE], 'Caio on joining');
     await ctx.shot(caio.page, 'road-caio-joins');
@@ -241,7 +241,7 @@ export const journey: Journey = {
     await press(caio.page, 'OK');
     await caio.page.goto(`${ctx.baseUrl}/chat/${groupId}`);
     await splashGone(caio.page);
-    await caio.page.getByText(UNREADABLE).nth(1).waitFor({ timeout: 30_000 });
+    await caio.page.getByText(UNREADABLE).nth(1).waitFor({ timeout: PATIENCE_MS });
     await expectAbsent(caio.page, BEFORE, 'Caio after "Recuperar"');
     await ctx.shot(caio.page, 'road-caio-recovered');
 

@@ -2,11 +2,11 @@
 // names A as the one who invited them on the rewards screen; A's rewards screen counts B.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, setName, signUp } from '../app';
+import { dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
 import type { Journey } from '../journey';
 
 async function afterSplash(page: Page) {
-  await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
 const checked = async (page: Page, role: 'radio' | 'checkbox', name: string) =>
@@ -33,7 +33,7 @@ export const journey: Journey = {
     if (!(await checked(ana, 'radio', 'Estudante'))) throw new Error('the chosen profession is not marked');
     await ctx.shot(ana, 'about-me-chosen');
     await ana.getByRole('button', { name: 'Pronto', exact: true }).click();
-    await ana.getByRole('button', { name: 'Sobre você', exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await ana.getByRole('button', { name: 'Sobre você', exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     // opened again, the screen starts from what "Pronto" kept
     await ana.getByRole('button', { name: 'Sobre você', exact: true }).click();

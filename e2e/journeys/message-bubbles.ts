@@ -4,7 +4,7 @@
 // app never sends is never requested.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, setName, signUp } from '../app';
+import { dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages, type Seeded } from '../seedMessages';
@@ -162,7 +162,7 @@ export const journey: Journey = {
         'Minha cápsula',
         'Foto · toque para ver',
       ]);
-      await ana.page.getByTestId('message-gif').getByText('GIF', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await ana.page.getByTestId('message-gif').getByText('GIF', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
       await expectNone(ana.page, ['Surpresa guardada', 'segredo novo', 'legenda secreta'], 'Ana');
       await expectAll(ctx, bruno.page, ['Surpresa guardada', 'Mensagem · ver uma vez', 'Foto · ver uma vez', 'Lembrar · ']);
       await expectNone(bruno.page, ['Minha cápsula'], 'Bruno');

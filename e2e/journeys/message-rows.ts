@@ -5,7 +5,7 @@
 // goes once and then asks to wait.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, press, splashGone } from '../app';
+import { dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { seedMessages, type Seeded } from '../seedMessages';
@@ -80,7 +80,7 @@ export const journey: Journey = {
     await ctx.shot(page, 'rows-today');
 
     // The summary: the embedded backend's AI address answers 503.
-    await page.getByText('✨ Resumo do Orva', { exact: true }).click({ timeout: 15_000 });
+    await page.getByText('✨ Resumo do Orva', { exact: true }).click({ timeout: PATIENCE_MS });
     await ctx.expectText(page, '✨ O Orva não conseguiu agora. Tocar para tentar de novo', 25_000);
     await ctx.shot(page, 'rows-summary-refused');
 

@@ -3,7 +3,7 @@
 // name; Ana finds it by a word of the new name in "Pesquisar".
 import type { Page } from 'playwright-core';
 
-import { closeProgressAlerts, holdRow, setName, signUp } from '../app';
+import { closeProgressAlerts, holdRow, PATIENCE_MS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-grupo-1';
@@ -39,7 +39,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'PARTICIPANTES (1)');
     await ctx.shot(ana.page, 'new-group-form');
     await ana.page.getByRole('button', { name: 'Criar grupo' }).click();
-    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20_000 });
+    await ana.page.waitForURL(/\/chat\/[^/]+$/, { timeout: PATIENCE_MS });
     const chatId = decodeURIComponent(new URL(ana.page.url()).pathname.split('/').pop() ?? '');
 
     await ctx.expectText(bia.page, FIRST, 20_000);
@@ -47,8 +47,8 @@ export const journey: Journey = {
 
     // the chat took the new-group screen's place: its back arrow leads to the list
     await ana.page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).first().click();
-    await ana.page.waitForURL((u) => u.pathname === '/', { timeout: 10_000 });
-    await ana.page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: 20_000 });
+    await ana.page.waitForURL((u) => u.pathname === '/', { timeout: PATIENCE_MS });
+    await ana.page.getByTestId(`chat-row-${chatId}`).waitFor({ timeout: PATIENCE_MS });
     await holdRow(ana.page, chatId);
     await ana.page.getByLabel('Mais opções').last().click();
     await ana.page.getByRole('button', { name: 'Dados do grupo' }).click();
@@ -60,7 +60,7 @@ export const journey: Journey = {
     await ana.page.getByLabel('Salvar o nome').click();
     await ana.page.getByPlaceholder('Nome do grupo').waitFor({ state: 'detached' });
     // the list below the screen holds the name too, hidden
-    await ana.page.getByText(RENAMED, { exact: true }).filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await ana.page.getByText(RENAMED, { exact: true }).filter({ visible: true }).waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'group-members-renamed');
 
     await ctx.expectText(bia.page, RENAMED, 20_000);
@@ -72,7 +72,7 @@ export const journey: Journey = {
     await ana.page.getByPlaceholder('O que você procura?').fill('sabado');
     await ctx.expectText(ana.page, 'Pesquisar na internet');
     await ctx.expectText(ana.page, 'No OrvaApp');
-    await ana.page.getByRole('button', { name: `${RENAMED}, Grupo` }).waitFor({ timeout: 10_000 });
+    await ana.page.getByRole('button', { name: `${RENAMED}, Grupo` }).waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'search-finds-group');
   },
 };

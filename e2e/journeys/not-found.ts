@@ -1,4 +1,5 @@
 // An address the app does not have: the app's own screen in Portuguese, with a way home.
+import { PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
@@ -8,10 +9,10 @@ export const journey: Journey = {
     await expectText(page, 'Página não encontrada');
     await expectText(page, 'Este endereço não existe no OrvaApp.');
     if (await page.getByText(/Unmatched Route/i).count()) throw new Error('the router’s own not-found page showed');
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await shot(page, 'not-found');
     await page.getByRole('button', { name: 'Voltar ao início' }).click();
-    await page.waitForURL(/\/login$/, { timeout: 10_000 });
+    await page.waitForURL(/\/login$/, { timeout: PATIENCE_MS });
     await expectText(page, 'Entrar');
   },
 };

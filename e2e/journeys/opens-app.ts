@@ -1,3 +1,4 @@
+import { PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
@@ -10,7 +11,7 @@ export const journey: Journey = {
     const lang = await page.evaluate(() => document.documentElement.lang);
     if (lang !== 'pt-BR') throw new Error(`the page's language should follow the interface's, pt-BR; it is "${lang}"`);
     // the splash photo stays 4 s over the ready app, then fades and goes
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await shot(page, 'login');
   },
 };

@@ -5,7 +5,7 @@ import { webcrypto } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import nacl from 'tweetnacl';
 
-import { dialogText, press, setName, signUp, splashGone } from '../app';
+import { dialogText, PATIENCE_MS, press, setName, signUp, splashGone } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -53,7 +53,7 @@ export const journey: Journey = {
     await page.getByPlaceholder('Opção 2').fill('Sushi');
     await ctx.shot(page, 'poll-link-composer-filled');
     await page.getByText('Enviar enquete', { exact: true }).click();
-    await page.getByPlaceholder('O que você quer perguntar?').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByPlaceholder('O que você quer perguntar?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
     await page.goto(`${ctx.baseUrl}/create-meet?chatId=${chatId}`);
     await splashGone(page);
@@ -65,7 +65,7 @@ export const journey: Journey = {
     await page.getByRole('button', { name: 'Amanhã' }).click();
     await ctx.shot(page, 'poll-link-meeting-filled');
     await page.getByText('Enviar convite', { exact: true }).click();
-    await page.getByPlaceholder('Ex.: Almoço de sexta, reunião, futebol').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByPlaceholder('Ex.: Almoço de sexta, reunião, futebol').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
     // the poll message and its link, as the sender's phone makes them
     const key = nacl.randomBytes(32);
@@ -87,14 +87,14 @@ export const journey: Journey = {
     try {
       const web = await visitor.newPage();
       await web.goto(`${ctx.backendUrl}/web/#p/${id}/${urlSafe(b64(key))}`);
-      await web.getByText(POLL.q).waitFor({ timeout: 10_000 });
+      await web.getByText(POLL.q).waitFor({ timeout: PATIENCE_MS });
       await web.getByText('Ana pergunta:').waitFor();
       await ctx.shot(web, 'poll-link-page');
       await web.getByRole('button', { name: 'Sushi: 1' }).click();
-      await web.getByRole('button', { name: 'Sushi: 2' }).waitFor({ timeout: 10_000 });
+      await web.getByRole('button', { name: 'Sushi: 2' }).waitFor({ timeout: PATIENCE_MS });
       await web.reload();
       await web.getByRole('button', { name: 'Pizza: 0' }).click();
-      await web.getByRole('button', { name: 'Pizza: 1' }).waitFor({ timeout: 10_000 });
+      await web.getByRole('button', { name: 'Pizza: 1' }).waitFor({ timeout: PATIENCE_MS });
       await web.getByRole('button', { name: 'Sushi: 1' }).waitFor();
       await ctx.shot(web, 'poll-link-page-changed-vote');
     } finally {

@@ -2,7 +2,7 @@
 // message from one lights the other's unread badge, which the plus menu clears.
 import type { Page } from 'playwright-core';
 
-import { leaveTour, NAME_FIELD, signUp } from '../app';
+import { leaveTour, NAME_FIELD, PATIENCE_MS, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -19,7 +19,7 @@ export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: s
   await ctx.shot(page, `${shotPrefix}-profile-form`);
   await page.getByText('Começar', { exact: true }).click();
   await leaveTour(page);
-  await page.getByLabel('Mais opções').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByLabel('Mais opções').waitFor({ state: 'visible', timeout: PATIENCE_MS });
   for (const tab of ['Conversas', 'Contatos', 'Descobrir', 'Eu']) await ctx.expectText(page, tab);
   if (new URL(page.url()).pathname !== '/') throw new Error(`${name}: esperava as abas em /, está em ${page.url()}`);
   return { page, typed };
@@ -49,7 +49,7 @@ export const journey: Journey = {
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).waitFor({ state: 'visible' });
     await ctx.shot(ana.page, 'tabs-ana-plus-menu');
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).click();
-    await ana.page.getByText('OrvaApp (1)').waitFor({ state: 'hidden', timeout: 10000 });
+    await ana.page.getByText('OrvaApp (1)').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await badge.waitFor({ state: 'hidden' });
     await ana.page.waitForTimeout(BADGE_FADE_MS);
     await ctx.shot(ana.page, 'tabs-ana-all-read');

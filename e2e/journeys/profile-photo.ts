@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
 import type { AuthSession } from '../../docdb/protocol';
-import { leaveTour, NAME_FIELD, savedPicture, signUp } from '../app';
+import { leaveTour, NAME_FIELD, PATIENCE_MS, savedPicture, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -63,12 +63,12 @@ async function setUpWithPhoto(ctx: JourneyContext, name: string, photo: (page: P
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Trocar foto' }).click();
   await (await chooser).setFiles(file);
-  await page.getByTestId('avatar').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('avatar').waitFor({ state: 'detached', timeout: PATIENCE_MS });
   await page.waitForTimeout(PHOTO_FADE_MS);
   await ctx.shot(page, `${shot}-photo-picked`);
   await page.getByText('Começar', { exact: true }).click();
   await leaveTour(page);
-  await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
   return { page, typed };
 }
 
@@ -104,9 +104,9 @@ export const journey: Journey = {
 
       await page.reload();
       // a new start: the splash photo lies over the app again for a few seconds
-      await page.getByTestId('splash-photo').waitFor({ state: 'attached', timeout: 10_000 });
-      await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('splash-photo').waitFor({ state: 'attached', timeout: PATIENCE_MS });
+      await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+      await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
       const after = await cachedMedia(page);
       if (JSON.stringify(after) !== JSON.stringify(cached)) throw new Error(`the cache changed across the reload: ${JSON.stringify(after)}`);
     }

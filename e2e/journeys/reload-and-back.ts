@@ -2,7 +2,7 @@
 // menu. A reload between sign-up and profile setup keeps the acceptance given at sign-up.
 import type { Page } from 'playwright-core';
 
-import { setName, signUp } from '../app';
+import { PATIENCE_MS, setName, signUp } from '../app';
 import type { Journey } from '../journey';
 
 const TERMS_GATE = 'Antes de continuar';
@@ -31,7 +31,7 @@ export const journey: Journey = {
     const page = await ctx.newPage();
     // the login's legal window: Back and Escape close it, the login stays
     await ctx.expectText(page, 'Entrar');
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     const legalLink = page.getByRole('link', { name: 'Termos de Uso e a Política de Privacidade' });
     const close = page.getByRole('button', { name: 'Fechar' });
     await legalLink.click();
@@ -51,7 +51,7 @@ export const journey: Journey = {
     await ctx.expectText(page, 'Seu perfil');
     await setName(page, ctx, 'Carla Dias');
     // a new start: the splash photo lies over the app again for a few seconds
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await page.waitForTimeout(GATE_WAIT_MS);
     if (await page.getByText(TERMS_GATE).count()) throw new Error('the terms gate showed although the terms were accepted at sign-up');
     await ctx.shot(page, 'reload-tabs-without-gate');

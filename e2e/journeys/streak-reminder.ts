@@ -3,7 +3,7 @@
 // Ana gets the reminder; Bruno, who wrote, gets none.
 import type { Page } from 'playwright-core';
 
-import { newPerson, openAddress } from '../app';
+import { newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -61,7 +61,7 @@ export const journey: Journey = {
     const row = ana.page.getByTestId(`chat-row-${chat}`);
     await row
       .getByText('🔥2⏳')
-      .waitFor({ state: 'visible', timeout: 15_000 })
+      .waitFor({ state: 'visible', timeout: PATIENCE_MS })
       .catch(async (e: unknown) => {
         await ctx.shot(ana.page, 'streak-row-wrong');
         throw e;

@@ -1,6 +1,6 @@
 // Two people: Ana writes while Bruno's home tab shows; Bruno's app draws the thought bubble over
 // Ana's row instead of a banner, and it leaves by itself after 6 s.
-import { newPerson } from '../app';
+import { newPerson, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, pushAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -31,13 +31,13 @@ export const journey: Journey = {
       { to: token, title: 'Ana', body: HELLO, data: { type: 'message', chatId }, channelId: 'messages-v1', sound: 'default', priority: 'high' },
     ]);
     const bubble = bruno.page.getByRole('button', { name: `Ana: ${HELLO}` });
-    await bubble.waitFor({ timeout: 10_000 });
+    await bubble.waitFor({ timeout: PATIENCE_MS });
     const shownAt = Date.now();
     // the springs settle within a second
     await bruno.page.waitForTimeout(1200);
     await ctx.shot(bruno.page, 'thought-bubble-bruno-over-row');
 
-    await bubble.waitFor({ state: 'detached', timeout: 10_000 });
+    await bubble.waitFor({ state: 'detached', timeout: PATIENCE_MS });
     const stayed = Date.now() - shownAt;
     if (stayed < 5_500) throw new Error(`the bubble left after ${stayed} ms, before its 6 s`);
     await ctx.shot(bruno.page, 'thought-bubble-bruno-gone');

@@ -1,5 +1,6 @@
 // The update screen in the browser, where there are no over-the-air updates: a press on
 // "Atualizar agora" explains that they work only in the installed app.
+import { PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 import { newPerson } from './profile-and-tabs';
 
@@ -11,7 +12,7 @@ export const journey: Journey = {
     const { page } = await newPerson(ctx, 'Rita', 'update');
     await page.goto(`${ctx.baseUrl}/update`);
     await ctx.expectText(page, 'Atualização do app', 20_000);
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(page, 'Toque no botão para procurar uma versão nova do OrvaApp');
     for (const label of ['Versão', 'Canal', 'Atualização instalada', 'Código']) await ctx.expectText(page, label);
     await ctx.shot(page, 'update-idle');

@@ -5,7 +5,7 @@
 // "Parabéns!" plays the burst on Ana's page.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, openAddress, press } from '../app';
+import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages } from '../seedMessages';
@@ -35,7 +35,7 @@ async function hold(page: Page, messageId: string): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 /** The options menu, then one of its rows; a sheet's choice runs once the sheet is gone. */
@@ -54,7 +54,7 @@ async function viewOnce(ctx: JourneyContext, page: Page, pill: string, name: str
   await page.getByText(pill, { exact: true }).click();
   await ctx.expectText(page, GUARD);
   await page.getByLabel('Fechar', { exact: true }).click();
-  await page.getByText(GUARD).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText(GUARD).waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -101,7 +101,7 @@ export const journey: Journey = {
     await hold(bruno.page, 'bomdia');
     await ctx.shot(bruno.page, 'panel-bruno');
     await bruno.page.getByLabel('❤️', { exact: true }).click();
-    await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: 15_000 });
+    await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     // Ana deletes her own message for everyone.
     await hold(ana.page, 'errada');
@@ -150,12 +150,12 @@ export const journey: Journey = {
     await ana.page.getByText('Apagar', { exact: true }).click();
     await ctx.expectText(ana.page, 'Nada por enquanto.');
     await ana.page.getByText('Fechar', { exact: true }).click();
-    await ana.page.getByText('Nada por enquanto.').waitFor({ state: 'detached', timeout: 10_000 });
+    await ana.page.getByText('Nada por enquanto.').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
     // Bruno's congratulations play the burst on Ana's open page.
     await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/parabens`, data: { type: 'text', text: 'Parabéns!', senderId: b.uid, clientAt: Date.now() } }]);
     await ctx.expectText(ana.page, 'Parabéns!', 15_000);
-    await ana.page.getByTestId('screen-effect').waitFor({ state: 'attached', timeout: 10_000 });
+    await ana.page.getByTestId('screen-effect').waitFor({ state: 'attached', timeout: PATIENCE_MS });
     await ana.page.waitForTimeout(400);
     await ctx.shot(ana.page, 'burst-ana');
   },

@@ -3,7 +3,7 @@
 // on A's clock: "Sem resposta" for A, "Chamada perdida" for B.
 import type { Page } from 'playwright-core';
 
-import { dialogText, press, RECORD_PEERS, setName, signUp } from '../app';
+import { dialogText, PATIENCE_MS, press, RECORD_PEERS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-chamada-1';
@@ -22,7 +22,7 @@ async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; 
 async function addFriend(page: Page, typed: string): Promise<void> {
   await page.getByLabel('Mais opções').first().click();
   await page.getByRole('menuitem', { name: 'Adicionar amigo' }).click();
-  await page.getByLabel('Número do celular').fill(typed, { timeout: 20_000 });
+  await page.getByLabel('Número do celular').fill(typed, { timeout: PATIENCE_MS });
   await page.getByRole('button', { name: 'Adicionar amigo' }).click();
   const said = await dialogText(page, 15_000);
   if (!said.includes('amigos')) throw new Error(`adding a friend said: ${said}`);
@@ -31,7 +31,7 @@ async function addFriend(page: Page, typed: string): Promise<void> {
   const tab = page.getByRole('tab', { name: /Contatos/ });
   await page.waitForTimeout(1500);
   if (!(await tab.isVisible())) await page.goBack();
-  await tab.click({ timeout: 10_000 });
+  await tab.click({ timeout: PATIENCE_MS });
 }
 
 /** The state of the page's last peer connection and the audio bytes it received. */
@@ -62,7 +62,7 @@ async function expectConnected(page: Page, who: string): Promise<void> {
 async function expectNoCallScreen(page: Page, who: string): Promise<void> {
   await page
     .getByTestId('call-screen')
-    .waitFor({ state: 'detached', timeout: 10_000 })
+    .waitFor({ state: 'detached', timeout: PATIENCE_MS })
     .catch(() => {
       throw new Error(`${who}: the call screen stayed`);
     });
@@ -76,7 +76,7 @@ export const journey: Journey = {
     await addFriend(b.page, a.typed);
     await ctx.shot(a.page, 'voice-call-a-friends');
 
-    await a.page.getByLabel(`Opções de ${b.name}`).click({ timeout: 20_000 });
+    await a.page.getByLabel(`Opções de ${b.name}`).click({ timeout: PATIENCE_MS });
     await a.page.getByText('Chamada de voz', { exact: true }).click();
     await ctx.expectText(a.page, 'Chamando…');
     await ctx.expectText(b.page, 'Chamada de voz recebida');
@@ -89,7 +89,7 @@ export const journey: Journey = {
       await page
         .getByText(CLOCK)
         .first()
-        .waitFor({ state: 'visible', timeout: 20_000 })
+        .waitFor({ state: 'visible', timeout: PATIENCE_MS })
         .catch(async (e) => {
           await ctx.shot(page, `voice-call-failed-${name.split(' ')[0]}`);
           console.warn(name, JSON.stringify(await lastPeer(page)));

@@ -1,7 +1,7 @@
 // A new account's tour over the tabs, and the tour and welcome page opened by address.
 import type { Page } from 'playwright-core';
 
-import { NAME_FIELD, signUp, splashGone } from '../app';
+import { NAME_FIELD, PATIENCE_MS, signUp, splashGone } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -11,12 +11,12 @@ async function newPersonAtTour(ctx: JourneyContext, page: Page, name: string): P
   await ctx.expectText(page, 'Coloque seu nome e, se quiser, uma foto. Você pode mudar depois.');
   await page.getByPlaceholder(NAME_FIELD).fill(name);
   await page.getByText('Começar', { exact: true }).click();
-  await page.getByTestId('welcome-gate').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('welcome-gate').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 /** The visible slide's title, read through the cover. */
 async function expectShown(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -39,9 +39,9 @@ export const journey: Journey = {
     await expectShown(ana, 'Ver o manual completo');
     await ctx.shot(ana, 'tour-slide-9');
     await ana.getByText('Começar a usar', { exact: true }).click();
-    await ana.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
+    await ana.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ana.reload();
-    await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+    await ana.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await splashGone(ana);
     if (await ana.getByTestId('welcome-gate').count()) throw new Error('the tour came back after a reload');
 
@@ -50,8 +50,8 @@ export const journey: Journey = {
     await bia.reload();
     await newPersonAtTour(ctx, bia, 'Bia');
     await bia.getByText('Pular', { exact: true }).click();
-    await bia.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: 10000 });
-    await bia.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20000 });
+    await bia.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await bia.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     await bia.goto(`${ctx.baseUrl}/tour`);
     await expectShown(bia, 'Que bom ter você aqui, Bia!');
@@ -65,13 +65,13 @@ export const journey: Journey = {
     await expectShown(bia, 'Comece adicionando um amigo. Se tiver dúvida, o Ajudante e o manual estão no menu ⋮.');
     await ctx.shot(bia, 'tour-orva-slide-9');
     await bia.getByText('Voltar ao app', { exact: true }).click();
-    await bia.waitForURL((u) => u.pathname === '/', { timeout: 10000 });
+    await bia.waitForURL((u) => u.pathname === '/', { timeout: PATIENCE_MS });
 
     await bia.goto(`${ctx.baseUrl}/welcome`);
     await expectShown(bia, 'Boas-vindas ao OrvaApp Bia!');
     await expectShown(bia, 'O que faz o OrvaApp diferente');
     await ctx.shot(bia, 'welcome-page');
     await bia.getByText('Voltar', { exact: true }).click();
-    await bia.waitForURL((u) => u.pathname === '/', { timeout: 10000 });
+    await bia.waitForURL((u) => u.pathname === '/', { timeout: PATIENCE_MS });
   },
 };

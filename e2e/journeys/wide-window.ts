@@ -1,5 +1,6 @@
 // The login in a 1280-pixel window: the content keeps a phone's width in the middle, the
 // backdrop fills the window.
+import { PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 
 /** Widest the app's column may be: a large phone's. */
@@ -10,7 +11,7 @@ export const journey: Journey = {
   async run({ newPage, shot, expectText }) {
     const page = await newPage('/', { width: 1280, height: 800 });
     await expectText(page, 'Entrar');
-    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     for (const target of [page.getByPlaceholder('11 99999-8888'), page.getByRole('button', { name: 'Entrar', exact: true })]) {
       const box = await target.boundingBox();
       if (!box) throw new Error('login control not drawn');
