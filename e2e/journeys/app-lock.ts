@@ -4,7 +4,7 @@
 // preview on, a friend's photo shows in the chat list as "Enviou uma foto", never its caption.
 import type { Page } from 'playwright-core';
 
-import { newPerson, setName, signUp, splashGone } from '../app';
+import { newPerson, PATIENCE_MS, setName, signUp, splashGone } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png } from '../seedMessages';
@@ -43,7 +43,7 @@ async function visibility(page: Page, hidden: boolean): Promise<void> {
 const checks = (page: Page) => page.evaluate<number>('window.__ORVA_CHECKED__');
 
 async function waitForChecks(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(`window.__ORVA_CHECKED__ >= ${n}`, undefined, { timeout: 20_000 });
+  await page.waitForFunction(`window.__ORVA_CHECKED__ >= ${n}`, undefined, { timeout: PATIENCE_MS });
 }
 
 async function lockedPhone(ctx: JourneyContext) {
@@ -113,7 +113,7 @@ export const journey: Journey = {
     // "Desbloquear" asks again (after the check's grace time); this one passes.
     await page.clock.fastForward(1_000);
     await page.getByText('Desbloquear', { exact: true }).click();
-    await page.getByText('OrvaApp bloqueado').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('OrvaApp bloqueado').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(page, 'Enviou uma foto');
     if ((await checks(page)) !== 3) throw new Error(`expected three device checks, saw ${await checks(page)}`);
     await ctx.shot(page, 'app-lock-open-360');

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { newPerson, splashGone } from '../app';
+import { newPerson, PATIENCE_MS, splashGone } from '../app';
 import type { Journey } from '../journey';
 
 const PASSWORD = 'segredo-disfarce-1';
@@ -18,7 +18,7 @@ const keys = async (page: Page, typed: string) => {
 const display = (page: Page) => page.getByTestId('calculator-display');
 
 async function expectDisplay(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((want) => document.querySelector('[data-testid="calculator-display"]')?.textContent === want, text, { timeout: 15_000 });
+  await page.waitForFunction((want) => document.querySelector('[data-testid="calculator-display"]')?.textContent === want, text, { timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -38,8 +38,8 @@ export const journey: Journey = {
     await keys(page, `C4321=`);
     await expectDisplay(page, '4321');
     await keys(page, `C${CODE}=`);
-    await display(page).waitFor({ state: 'detached', timeout: 15_000 });
-    await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await display(page).waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     const stored = JSON.parse((await page.evaluate<string>("localStorage.getItem('orva:document/disguise.json')")) ?? '{}') as { hash?: string; salt?: string };
     if (!stored.salt || stored.hash === legacy || !/^[0-9a-f]{64}$/.test(stored.hash ?? '')) throw new Error(`the digest was not rewritten: ${JSON.stringify(stored)}`);
 
@@ -49,6 +49,6 @@ export const journey: Journey = {
     await ctx.expectText(page, 'Calculadora');
     await ctx.shot(page, 'disguise-calculator-360');
     await keys(page, `${CODE}=`);
-    await display(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await display(page).waitFor({ state: 'detached', timeout: PATIENCE_MS });
   },
 };

@@ -4,7 +4,7 @@
 // a 360 px wide screen. The map opens on a stand-in of the map site, never the real one.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { dialog, dialogText, newPerson, openAddress } from '../app';
+import { dialog, dialogText, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -29,7 +29,7 @@ async function mapStandIn(context: BrowserContext): Promise<void> {
 
 /** Presses the live card and reads the point of the map it opens. */
 async function pointOnMap(page: Page): Promise<{ lat: number; lon: number }> {
-  const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+  const opened = page.context().waitForEvent('page', { timeout: PATIENCE_MS });
   await page.getByText('Localização em tempo real', { exact: true }).last().click();
   const map = await opened;
   const url = new URL(map.url() === 'about:blank' ? (await map.waitForEvent('framenavigated')).url() : map.url());
@@ -75,7 +75,7 @@ export const journey: Journey = {
     await A.getByTestId('attach-menu').getByLabel('Tempo real', { exact: true }).click();
     await A.getByText('Por 15 minutos', { exact: true }).click();
     try {
-      await A.getByTestId('live-banner').waitFor({ state: 'visible', timeout: 30_000 });
+      await A.getByTestId('live-banner').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     } catch (e) {
       await ctx.shot(A, 'live-a-no-banner');
       const said = (await dialog(A).count()) ? await dialogText(A) : 'no dialog';
@@ -96,7 +96,7 @@ export const journey: Journey = {
 
     // A stops: the banner goes, and B's card says the share has ended.
     await A.getByTestId('live-banner').getByRole('button', { name: 'Parar' }).click();
-    await A.getByTestId('live-banner').waitFor({ state: 'detached', timeout: 15_000 });
+    await A.getByTestId('live-banner').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(B, 'Compartilhamento encerrado', 20_000);
     await ctx.expectText(A, 'Compartilhamento encerrado', 20_000);
     await ctx.shot(B, 'live-b-ended-360');
