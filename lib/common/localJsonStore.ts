@@ -49,3 +49,38 @@ export function createJsonStore<T extends object>(fileName: string, defaults: T)
 
   return { get: store.get, set, subscribe: store.subscribe, use: store.use };
 }
+
+export type FileStore<T> = { get(): T; set(next: T): void; subscribe(listener: () => void): () => void; use(): T };
+
+/**
+ * A settings file whose reader is its own: `read` turns the file's text (null when missing or
+ * unreadable) into the value. Every change is written whole; a failed write is ignored and the
+ * value in memory changes all the same, then the listeners are told.
+ */
+export function createFileStore<T>(fileName: string, read: (text: string | null) => T): FileStore<T> {
+  const store = createStore(() => {
+    try {
+      return read(readText('document', fileName));
+    } catch {
+      return read(null);
+    }
+  });
+  const set = (next: T) => {
+    try {
+      writeText('document', fileName, JSON.stringify(next));
+    } catch {
+      // kept in memory for this run
+    }
+    store.set(next);
+  };
+  return { get: store.get, set, subscribe: store.subscribe, use: store.use };
+}
+
+/** JSON.parse that gives null for text that is not JSON. */
+export function parseJson(text: string | null): unknown {
+  try {
+    return text == null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}

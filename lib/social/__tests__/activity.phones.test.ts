@@ -1,10 +1,9 @@
 // What people do to a post, between phones on the embedded backend: reactions, comments and
 // replies, likes, votes and their counts, reports, the live inbox, and the profile extras.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fetchThroughBackend } from '@/testing/mediaFixtures';
 import { mediaModules, renderModules } from '@/testing/phoneModules';
 import { planQuery } from '@/docdb/query';
-import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
+import { backend, makePhone, phoneSuite, type Phone } from '@/testing/phones';
 
 import type * as FakeImageTools from '@/testing/fakes/imageTools';
 import type * as Activity from '../data/activity';
@@ -30,15 +29,7 @@ const load = () => ({
 type P = Phone<ReturnType<typeof load>>;
 const phone = () => makePhone({ modules: load });
 
-fetchThroughBackend();
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  warn.mockRestore();
-  closeAll();
-});
+phoneSuite();
 
 type Item = { type: string; from: string; postId: string; text: string; e?: string };
 const inbox = async (p: Phone<unknown>): Promise<Item[]> =>

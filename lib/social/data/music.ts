@@ -2,8 +2,7 @@
 // catalogues it is found in (free tracks from Openverse's Jamendo shelf, hits from Deezer), the
 // check of a music read from someone's post, the phone's favourites and used tracks, and the
 // one-slot hand-over to the new-post screen.
-import { createStore } from '@/lib/common/store';
-import { readText, writeText } from '@/lib/platform/files';
+import { createFileStore, parseJson } from '@/lib/common/localJsonStore';
 
 import { remoteFlags } from './remoteFlags';
 
@@ -342,29 +341,15 @@ export type SavedMusic = { favs: Music[]; recent: Music[] };
 // Entries nobody could draw (null, a number, a track without address or title) are dropped.
 const usable = (v: unknown): v is Music => !!v && typeof v === 'object' && isText((v as Music).u) && isText((v as Music).t);
 
-function readSaved(): SavedMusic {
-  let raw: unknown = null;
-  try {
-    raw = JSON.parse(readText('document', MUSIC_FILE) ?? 'null');
-  } catch {
-    raw = null;
-  }
+function readSaved(text: string | null): SavedMusic {
+  const raw = parseJson(text);
   const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const list = (v: unknown) => (Array.isArray(v) ? v.filter(usable) : []);
   return { favs: list(r.favs), recent: list(r.recent) };
 }
 
-const saved = createStore<SavedMusic>(readSaved);
-
-// A failed write is ignored: the lists in memory change all the same.
-function save(next: SavedMusic): void {
-  try {
-    writeText('document', MUSIC_FILE, JSON.stringify(next));
-  } catch {
-    // kept in memory for this run
-  }
-  saved.set(next);
-}
+const saved = createFileStore<SavedMusic>(MUSIC_FILE, readSaved);
+const save = saved.set;
 
 export function savedMusic(): SavedMusic {
   return saved.get();
