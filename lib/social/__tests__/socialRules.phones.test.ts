@@ -41,6 +41,9 @@ describe('refused', () => {
     ['a public post with an audience', () => set(B, 'posts/odd', { author: B.uid, text: '', vis: 'public', aud: [C.uid], at: 1 })],
     ['a friends post whose audience does not start with its author', () => set(B, 'posts/odd2', { author: B.uid, text: '', vis: 'friends', aud: [C.uid], at: 1 })],
     ['a post with a foreign field', () => set(B, 'posts/odd3', { author: B.uid, text: '', vis: 'public', aud: [], at: 1, admin: true })],
+    ['a post with photos and a video', () => set(B, 'posts/odd4', { author: B.uid, text: '', vis: 'public', aud: [], at: 1, img: 'fsmedia://a', w: 1, h: 1, imgs: [{ u: 'fsmedia://a', w: 1, h: 1 }], video: { u: 'fsmedia://v' } })],
+    ['a file whose name is not a text', () => set(B, 'posts/odd5', { author: B.uid, text: '', vis: 'public', aud: [], at: 1, file: { u: 'fsmedia://f', name: 5 } })],
+    ['a share with more than its post', () => set(B, 'posts/odd6', { author: B.uid, text: '', vis: 'public', aud: [], at: 1, share: { id: 'pub', author: A.uid, text: 'x' } })],
     ['B writes A’s reaction', () => set(B, `posts/pub/reactions/${A.uid}`, { e: '👍', at: 1 })],
     ['B writes A’s vote', () => set(B, `posts/fr/votes/${A.uid}`, { o: 0, at: 1 })],
     ['a reaction that is not one of the six', () => set(B, `posts/pub/reactions/${B.uid}`, { e: '💩', at: 1 })],
@@ -91,6 +94,11 @@ describe('refused', () => {
 describe('allowed', () => {
   const cases: [string, () => Promise<unknown>][] = [
     ['A edits the text of a post', () => update(A, 'posts/fr', { text: 'editado', edited: 5 })],
+    ['B publishes a video with music, a file and a share', () => set(B, 'posts/full', {
+      author: B.uid, text: 'tudo', vis: 'friends', aud: [B.uid, A.uid], at: 9,
+      video: { u: 'fsmedia://v', ms: 1000, mu: { u: 'https://mp3d.jamendo.com/a.mp3', t: 'Sol', a: 'Ana' }, ov: 0.3 },
+      file: { u: 'fsmedia://f', name: 'a.pdf', size: 3, mime: 'application/pdf' }, share: { id: 'pub', author: A.uid },
+    })],
     ['B reads the friends post and what is under it', () => Promise.all([get(B, 'posts/fr'), list(B, 'posts/fr/comments'), list(B, 'posts/fr/reactions')])],
     ['C reads the public post', () => get(C, 'posts/pub')],
     ['C reacts to the public post, and changes it', async () => {
