@@ -1,4 +1,6 @@
-import { nativeModule } from '@/lib/platform/nativeModules';
+import { Platform } from 'react-native';
+
+import { lookupNativeModules, nativeModule } from '@/lib/platform/nativeModules';
 import { tikoModule } from '@/lib/platform/tikoModules';
 import { installNativeModule, recorder, removeNativeModules } from '@/testing/fakes/nativeModules';
 
@@ -17,6 +19,26 @@ it('hands out an installed module and lets callers reach it', () => {
   expect(call?.isRinging('c1')).toBe(true);
   expect(fake.calls).toEqual([{ method: 'isRinging', args: ['c1'] }]);
   expect(nativeModule('TikoAlarm')).toBeNull();
+});
+
+it('in the browser only the stand-ins of a page script count, by name', () => {
+  const page = globalThis as { __ORVA_NATIVE_MODULES__?: unknown };
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    installNativeModule('TikoCall', recorder());
+    page.__ORVA_NATIVE_MODULES__ = { TikoSecurity: { lockAvailable: () => true }, TikoAlarm: 'não é módulo' };
+    lookupNativeModules();
+    expect(nativeModule('TikoCall')).toBeNull();
+    expect(nativeModule('TikoSecurity')).not.toBeNull();
+    expect(nativeModule('TikoAlarm')).toBeNull();
+    page.__ORVA_NATIVE_MODULES__ = 7;
+    lookupNativeModules();
+    expect(nativeModule('TikoSecurity')).toBeNull();
+  } finally {
+    delete page.__ORVA_NATIVE_MODULES__;
+    os.restore();
+    lookupNativeModules();
+  }
 });
 
 describe('guarded handles', () => {
