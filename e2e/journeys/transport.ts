@@ -17,6 +17,14 @@ export const journey: Journey = {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const brunoUid = (await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)).uid;
     const id = await groupOf(ctx.backendUrl, ana.typed, PASSWORD, GROUP, [brunoUid]);
+    // The transport's screens keep the console quiet (no React error or warning); the notices
+    // library's own note at every start of the page is not theirs.
+    const noise: string[] = [];
+    for (const p of [ana.page, bruno.page]) {
+      p.on('console', (msg) => {
+        if ((msg.type() === 'error' || msg.type() === 'warning') && !msg.text().startsWith('[expo-notifications]')) noise.push(msg.text());
+      });
+    }
 
     await openAddress(ana.page, `${ctx.baseUrl}/chat/${id}`);
     await closeProgressAlerts(ana.page);
@@ -56,5 +64,6 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Livre · 1 hoje · 1 no mês');
     await ana.page.setViewportSize({ width: 360, height: 800 });
     await ctx.shot(ana.page, 'transport-admin-360');
+    if (noise.length) throw new Error(`console not quiet:\n${noise.join('\n')}`);
   },
 };

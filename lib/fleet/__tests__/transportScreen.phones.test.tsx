@@ -213,6 +213,14 @@ it('an admin pastes a list, is told of a look-alike name, adds one by one, and l
   await waitFor(() => expect(screen.getByRole('button', { name: `${LUIS} · Caio` })).toBeOnTheScreen());
   const { transport } = await chatOf(s.admin);
   expect(transport).toMatchObject({ drivers: [LUIS, DANI], riders: [ANA, BETO, CID], driverUids: { [LUIS]: s.other.uid } });
+
+  // A long press removes a driver, and its account link with it.
+  dialogs.restore();
+  dialogs = answerDialogs(['Remover']);
+  fireEvent(screen.getByRole('button', { name: `${LUIS} · Caio` }), 'longPress');
+  await waitFor(() => expect(screen.getByText('1 motoristas · 3 funcionários')).toBeOnTheScreen());
+  expect(dialogs.shown[0]).toEqual({ title: `Remover ${LUIS}?`, buttons: ['Cancelar', 'Remover'] });
+  expect((await chatOf(s.admin)).transport).toMatchObject({ drivers: [DANI], driverUids: {} });
 });
 
 describe('the group picker', () => {
