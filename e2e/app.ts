@@ -212,3 +212,11 @@ export async function expectRows(page: Page, expected: string[], what: string): 
   }
   throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
 }
+
+/** Moves inside the app, as a link would: the page is not loaded again. */
+export async function openInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => {
+    window.history.pushState({}, '', a);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, address);
+}

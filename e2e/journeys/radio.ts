@@ -8,9 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 
-import { newPerson } from '../app';
+import { newPerson, openInApp } from '../app';
 import type { Journey } from '../journey';
 
 /**
@@ -64,14 +63,6 @@ async function startStream(): Promise<Stream> {
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** Moves inside the app, as a link would: the page is not loaded again. */
-async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => {
-    window.history.pushState({}, '', a);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, address);
 }
 
 export const journey: Journey = {

@@ -38,7 +38,9 @@ const open = (url: string) => void openAddress(url).catch(() => undefined);
 
 function Thumb({ item }: { item: NewsItem }) {
   const [fade] = useState(() => new Animated.Value(0));
-  if (!item.img) {
+  // a picture that does not come is drawn as if there were none
+  const [broken, setBroken] = useState(false);
+  if (!item.img || broken) {
     return (
       <View style={[styles.thumb, styles.thumbEmpty, { backgroundColor: item.source.color }]}>
         <Icon name="newspaper" size={28} color="#FFFFFF" />
@@ -49,8 +51,9 @@ function Thumb({ item }: { item: NewsItem }) {
     <Animated.Image
       source={{ uri: item.img }}
       resizeMode="cover"
-      style={[styles.thumb, { opacity: fade }]}
+      style={[styles.thumb, styles.thumbLoading, { opacity: fade }]}
       onLoad={() => Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: false }).start()}
+      onError={() => setBroken(true)}
     />
   );
 }
@@ -232,6 +235,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   thumb: { width: 92, height: 72, borderRadius: 10 },
   thumbEmpty: { alignItems: 'center', justifyContent: 'center' },
+  thumbLoading: { backgroundColor: colors.border },
   cardText: { flex: 1, minWidth: 0, gap: 4 },
   title: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 19, color: colors.text },
   meta: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
