@@ -20,7 +20,7 @@ type Result = { file: string; name: string; ok: boolean; error?: string; ms: num
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function journeyFiles(): string[] {
-  const only = process.env.E2E_ONLY?.split(',').map((n: string) => n.trim()).filter(Boolean);
+  const only = process.env.E2E_ONLY?.split(',').map((n: string) => n.trim().replace(/\.ts$/, '')).filter(Boolean);
   const all = fs.readdirSync(path.join(__dirname, 'journeys')).filter((x) => x.endsWith('.ts')).sort();
   if (!only) return all;
   const unknown = only.filter((n) => !all.includes(`${n}.ts`));
