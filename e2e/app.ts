@@ -141,10 +141,9 @@ export async function keyOnPage(page: Page): Promise<void> {
 }
 
 /** Fills the login with a new number and creates the account; ends on the profile setup, the key pair made. */
-export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>, password: string): Promise<string> {
+export async function signUp(page: Page, ctx: Pick<JourneyContext, 'expectText'>, password: string, typed: string = newNumber()): Promise<string> {
   await ctx.expectText(page, 'Entrar');
   await splashGone(page);
-  const typed = newNumber();
   await page.getByPlaceholder(PHONE_FIELD).fill(typed);
   await page.getByPlaceholder(PASSWORD_FIELD).fill(password);
   const question = await enter(page, true);
@@ -170,10 +169,10 @@ export async function setName(page: Page, ctx: Pick<JourneyContext, 'expectText'
   await page.getByLabel('Mais opções').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
-/** A new account named `name` on a phone of its own, on its tabs; the number as typed. */
-export async function newPerson(ctx: JourneyContext, name: string, password: string): Promise<{ page: Page; typed: string }> {
+/** A new account named `name` on a phone of its own, on its tabs; the number as typed (a fresh one unless given). */
+export async function newPerson(ctx: JourneyContext, name: string, password: string, number?: string): Promise<{ page: Page; typed: string }> {
   const page = await ctx.newPage();
-  const typed = await signUp(page, ctx, password);
+  const typed = await signUp(page, ctx, password, number);
   await setName(page, ctx, name);
   return { page, typed };
 }

@@ -54,6 +54,14 @@ const TYPES: Record<string, string> = {
  */
 export const BACKEND_PLACEHOLDER = 'http://127.0.0.1:1/orva-e2e-backend';
 
+/** The number (as typed, and in E.164) the build puts on its administrators' list. */
+export const E2E_ADMIN_TYPED = '11 95000-0069';
+export const E2E_ADMIN_PHONE = '+5511950000069';
+/** The AI service's stand-in, served on this host by the journeys' routes; the backend names it in config/orvaia. */
+export const E2E_AI_URL = 'https://ai.e2e.test/s';
+/** Its fixed secret key, so the backend can publish the public half before any journey starts. */
+export const E2E_AI_SEED = new Uint8Array(32).fill(69);
+
 /**
  * Serves a single-page export; unknown paths get index.html so deep links open. With `rewrite`,
  * the scripts and pages are served with that text replaced.

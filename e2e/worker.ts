@@ -8,7 +8,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { closeProgressAlerts, PATIENCE_MS, WATCH_SPLASH } from './app';
 import type { Journey, JourneyContext } from './journey';
-import { BACKEND_PLACEHOLDER, findChromium, freePort, ROOT, serveStatic, SHOTS, startProcess, waitForPort } from './support';
+import { createAiService } from '../testing/aiService';
+import { BACKEND_PLACEHOLDER, E2E_AI_SEED, E2E_AI_URL, findChromium, freePort, ROOT, serveStatic, SHOTS, startProcess, waitForPort } from './support';
 
 export type ToWorker = { type: 'run'; file: string } | { type: 'stop' };
 export type FromWorker = { type: 'ready' } | { type: 'done'; file: string; name: string; ok: boolean; error?: string; ms: number };
@@ -21,7 +22,9 @@ async function main() {
   const backendPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-'));
-  const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir });
+  // The deployment names the AI journey's stand-in server in config/orvaia.
+  const ai = { ORVA_AI_SERVER_URL: E2E_AI_URL, ORVA_AI_SERVER_KEY: createAiService(E2E_AI_SEED).pub };
+  const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: dataDir, ...ai });
   let browser: Browser | null = null;
   let closed = false;
   const cleanUp = async () => {

@@ -1,5 +1,6 @@
 // Entry of the embedded backend: `npm run backend`, or one of the deployment's commands:
 // `npm run backend -- grant-admin +5511999998888`, `npm run backend -- revoke-admin <number or uid>`.
+import { keepAiServerFresh } from './aiServer';
 import { createBackend } from './backend';
 import { startServer } from './server';
 import { readSettings, type Settings } from './settings';
@@ -18,12 +19,14 @@ function open(settings: Settings) {
 async function serve(settings: Settings): Promise<void> {
   const backend = open(settings);
   const server = await startServer(backend, settings.host, settings.port);
+  const stopAiServer = settings.aiServer ? keepAiServerFresh(backend.engine, settings.aiServer) : () => {};
   console.log(`[backend] ouvindo em ${server.url} (WebSocket em ${server.url.replace(/^http/, 'ws')}/ws), dados em ${settings.dataDir}`);
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`[backend] ${signal}: encerrando`);
+    stopAiServer();
     await server.close();
     backend.close();
     process.exit(0);

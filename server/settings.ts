@@ -1,4 +1,5 @@
 import { LOGIN_DOMAIN } from '../docdb/login';
+import { parseAiServer, type AiServerSetting } from './aiServer';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
@@ -17,6 +18,8 @@ export type Settings = {
   rules: { firestore: string; storage: string };
   /** Web pages that may call the backend (ORVA_ALLOWED_ORIGINS); null: pages on this machine. */
   allowedOrigins: OriginPolicy;
+  /** The sealed AI server named in config/orvaia (ORVA_AI_SERVER_URL, ORVA_AI_SERVER_KEY); null: left alone. */
+  aiServer: AiServerSetting;
 };
 
 export const DEFAULT_PORT = 8787;
@@ -45,5 +48,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       storage: env.ORVA_STORAGE_RULES || DEFAULT_RULES.storage,
     },
     allowedOrigins: parseOrigins(env.ORVA_ALLOWED_ORIGINS),
+    aiServer: parseAiServer(env.ORVA_AI_SERVER_URL, env.ORVA_AI_SERVER_KEY),
   };
 }
