@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { backend, closeAll, makePhone, settle, until } from '@/testing/phones';
 
+import { flagsOf, hitsReachable } from '../data/remoteFlags';
 import type * as RemoteFlags from '../data/remoteFlags';
 
 const load = () => ({ flags: require('../data/remoteFlags') as typeof RemoteFlags });
@@ -44,6 +45,11 @@ it('a failing listener keeps the last flags, and the next reader listens again',
   expect(flags.remoteFlags()).toEqual({ deezer: false });
   deploy({ deezer: true });
   await until(() => flags.remoteFlags().deezer, 'a new listener');
+});
+
+it('in a browser the hits are off unless the deployment names an address that answers it', () => {
+  expect([hitsReachable('android', undefined), hitsReachable('web', undefined), hitsReachable('web', ' '), hitsReachable('web', 'https://dz.example')]).toEqual([true, false, false, true]);
+  expect([flagsOf({}, false), flagsOf({ deezer: true }, false), flagsOf(undefined, true)]).toEqual([{ deezer: false }, { deezer: false }, { deezer: true }]);
 });
 
 it('no client writes the switches', async () => {

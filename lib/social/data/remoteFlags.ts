@@ -1,5 +1,7 @@
 // Switches the people who run the backend flip in `config/app` to turn a feature off on every
 // phone at once. One listener for the whole run, opened by the first reader and never closed.
+import { Platform } from 'react-native';
+
 import { db, doc, onSnapshot } from '@/lib/backend';
 import { createStore } from '@/lib/common/store';
 
@@ -8,13 +10,20 @@ export type RemoteFlags = { deezer: boolean };
 /** What `config/app` holds; written outside the app. */
 export type AppConfigDoc = { deezer?: unknown };
 
-const ON: RemoteFlags = { deezer: true };
-const flags = createStore<RemoteFlags>(() => ON);
+/**
+ * The Deezer API sends no CORS headers: a browser reaches it only through an address the
+ * deployment sets (EXPO_PUBLIC_DEEZER_URL, a proxy that adds them), else the hits are off there.
+ */
+export function hitsReachable(os: string = Platform.OS, setting: string | undefined = process.env.EXPO_PUBLIC_DEEZER_URL): boolean {
+  return os !== 'web' || (setting ?? '').trim() !== '';
+}
+
+const flags = createStore<RemoteFlags>(() => ({ deezer: hitsReachable() }));
 let started = false;
 
 /** Only an explicit false turns a source off: a missing document or field leaves it on. */
-export function flagsOf(data: AppConfigDoc | undefined): RemoteFlags {
-  return { deezer: data?.deezer !== false };
+export function flagsOf(data: AppConfigDoc | undefined, reachable: boolean = hitsReachable()): RemoteFlags {
+  return { deezer: reachable && data?.deezer !== false };
 }
 
 function start(): void {
