@@ -15,3 +15,5 @@ export * from './data/question';
 export * from './components/dayCards';
 export * from './screens/MomentsScreen';
 export * from './screens/QuestionScreen';
+export * from './data/future';
+export * from './screens/FutureScreen';

@@ -13,3 +13,8 @@ export type ImageViewProps = {
 export function ImageView({ uri, fit = 'cover', style, onLoad, onError }: ImageViewProps) {
   return <Image source={{ uri }} contentFit={fit} cachePolicy="disk" autoplay style={style} onLoad={onLoad} onError={onError} />;
 }
+
+/** Fetches the pictures into the memory and disk caches ahead of their views; failures are ignored. */
+export function prefetchImages(uris: readonly string[]): void {
+  if (uris.length) Image.prefetch([...uris], 'memory-disk').catch(() => undefined);
+}

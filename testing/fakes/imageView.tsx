@@ -13,6 +13,7 @@ export const imageViewLog = { requested: [] as string[] };
 export function resetImageView(): void {
   failing.clear();
   imageViewLog.requested = [];
+  prefetchLog.length = 0;
 }
 
 export function failImageLoads(...uris: string[]): void {
@@ -29,4 +30,10 @@ export function ImageView({ uri, fit = 'cover', style, onLoad, onError }: ImageV
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
   return <View testID={`image:${uri}`} accessibilityHint={fit} style={style} />;
+}
+
+export const prefetchLog: string[][] = [];
+
+export function prefetchImages(uris: readonly string[]): void {
+  prefetchLog.push([...uris]);
 }

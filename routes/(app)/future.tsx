@@ -1,0 +1,5 @@
+import { FutureScreen } from '@/lib/daily';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default FutureScreen;
