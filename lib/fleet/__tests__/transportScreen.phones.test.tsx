@@ -131,6 +131,23 @@ it('a manager is asked the destination once; a change of driver keeps it', async
   await waitFor(async () => expect((await chatOf(s.admin)).rides['helena-prado']).toMatchObject({ driver: GILMAR, dest: { kind: 'home' } }));
 });
 
+it('a manager’s typed destination: nothing while blank, then its first 120 characters', async () => {
+  const s = await setUp(on(2, 10), [DANI], [HELENA]);
+  await open();
+  fireEvent.press(screen.getByTestId(`rider-${HELENA.name}`));
+  fireEvent.press(await screen.findByRole('button', { name: 'Escolher motorista' }));
+  fireEvent.press(await screen.findByText('📍 Outro destino (digitar o endereço)'));
+  const field = await screen.findByLabelText('Endereço ou lugar (ex.: Aeroporto de Congonhas)');
+  fireEvent.changeText(field, '   ');
+  fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  expect(screen.getByLabelText('Endereço ou lugar (ex.: Aeroporto de Congonhas)')).toBeOnTheScreen();
+  const place = `  Aeroporto de Congonhas ${'x'.repeat(130)}`;
+  fireEvent.changeText(field, place);
+  fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+  fireEvent.press(await screen.findByText(`${DANI} · livre`));
+  await waitFor(async () => expect((await chatOf(s.admin)).rides?.['helena-prado']?.dest).toEqual({ kind: 'other', text: place.trim().slice(0, 120) }));
+});
+
 it('a finished IDA leaves the driver’s card and shows its times among the legs until made available again', async () => {
   const s = await setUp(on(2, 9), [DANI], [ANA]);
   const trip = { driver: DANI, startAt: on(2, 7, 5), endAt: on(2, 7, 48), dir: 'toWork' };

@@ -12,6 +12,7 @@ import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
+import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Icon } from '@/ui/Icon';
 import { Btn, Card, LinkBtn, Muted, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
@@ -142,6 +143,7 @@ export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) 
       if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
     }, 350);
   }, []);
+  const closeTyping = useCallback(() => setTyping(null), []);
   const onCardLayout = useCallback((driver: string, y: number) => cardTops.current.set(driver, y), []);
 
   const admin = isGroupAdmin(chat, uid);
@@ -223,7 +225,7 @@ export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) 
           name={typing.leg.rider.name}
           text={typing.text}
           onChange={(text) => setTyping({ ...typing, text })}
-          onCancel={() => setTyping(null)}
+          onCancel={closeTyping}
           onDone={() => {
             const text = typing.text.trim();
             if (!text) return;
@@ -587,6 +589,7 @@ const RiderRow = memo(
 );
 
 function DestinationBox(p: { name: string; text: string; onChange: (text: string) => void; onCancel: () => void; onDone: () => void }) {
+  useCloseOnBack(true, p.onCancel);
   return (
     <View style={styles.layer}>
       <Pressable style={styles.dim} onPress={p.onCancel} testID="destination-backdrop" />
