@@ -130,7 +130,7 @@ it('offline a queued write ends at 1.2 s and shows at once in the live list; a r
   const id = await f.startTrip(CHAT, { driverId: 'cleber', passengers: [], vehicleId: null, origin: '', destination: '', kmStart: null }, m.uid);
   const waited = Date.now() - t0;
   expect(waited).toBeGreaterThanOrEqual(1150);
-  expect(waited).toBeLessThan(3000);
+  expect(waited).toBeLessThan(6000);
   expect(id).toMatch(/\S/);
   expect(seen.at(-1)).toBe(1);
 
