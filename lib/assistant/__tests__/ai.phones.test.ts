@@ -175,6 +175,16 @@ describe('the switch', () => {
     expect(ai.requests[1]).toMatchObject({ road: 'plain', fields: { mensagens: [{ de: 'Ana', texto: 'me manda no [e-mail]' }], eu: 'Bia', estilo: [] } });
     expect(JSON.parse(a.files.readText('document', 'orvaia.json') ?? '{}')).toEqual({ on2: true, jeito: false });
   });
+
+  it('holds a choice the disk refused until the app restarts', async () => {
+    const a = await phone(false);
+    jest.spyOn(a.files, 'writeText').mockImplementation(() => {
+      throw new Error('disco cheio');
+    });
+    a.modules.ai.setOrvaAIOn(true);
+    await expect(a.modules.ai.orvaAIReady()).resolves.toBe(true);
+    expect(a.files.readText('document', 'orvaia.json')).toBeNull();
+  });
 });
 
 describe('suggestions, summaries and feedback', () => {

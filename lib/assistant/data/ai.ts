@@ -6,12 +6,14 @@
 import { ADMIN_PHONES, isAdminPhone } from '@/lib/accounts';
 import { aiFunctionUrl, auth, db, doc, getDoc } from '@/lib/backend';
 import { CONFIG } from '@/lib/common/collections';
-import { createJsonStore } from '@/lib/common/localJsonStore';
+import { parseWithDefaults } from '@/lib/common/localJsonStore';
 import type { E164Phone } from '@/lib/common/phone';
+import { createStore } from '@/lib/common/store';
 import { base64Bytes } from '@/lib/e2ee/bytes';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { boxForServer } from '@/lib/e2ee/serverBox';
 import { compressImage } from '@/lib/media';
+import { readText, writeText } from '@/lib/platform/files';
 import { cacheUri, readBase64, writeBase64 } from '@/lib/platform/mediaFiles';
 
 export type AiChatLine = { de: string; texto: string };
@@ -25,14 +27,18 @@ export type AiPhoto = { uri: string; width: number; height: number };
 
 // --- the switches ---
 
-const prefs = createJsonStore('orvaia.json', { on2: false, jeito: false });
+type AiPrefs = { on2: boolean; jeito: boolean };
+const PREFS_FILE = 'orvaia.json';
+const prefs = createStore<AiPrefs>(() => parseWithDefaults(readText('document', PREFS_FILE), { on2: false, jeito: false }));
 
-function setPrefs(next: (p: { on2: boolean; jeito: boolean }) => { on2: boolean; jeito: boolean }): void {
+function setPrefs(next: (p: AiPrefs) => AiPrefs): void {
+  const value = next(prefs.get());
   try {
-    prefs.set(next);
+    writeText('document', PREFS_FILE, JSON.stringify(value));
   } catch {
-    // the file could not be written: the switch keeps its old value
+    // not stored: the new choice still holds until the app restarts
   }
+  prefs.set(value);
 }
 
 /** Whether the AI features are switched on; the screen is drawn again when the switch changes. */
