@@ -62,7 +62,7 @@ export const journey: Journey = {
     const asked = dialog(a.page).filter({ hasText: 'Ligar para o grupo?' });
     await Promise.race([asked.waitFor({ timeout: PATIENCE_MS }), a.page.getByText('Chamando…').first().waitFor({ timeout: PATIENCE_MS })]);
     if (await asked.count()) {
-      await ctx.expectText(a.page, 'O celular de 2 pessoa(s) vai tocar.');
+      await ctx.expectText(a.page, 'O celular de 2 pessoas vai tocar.');
       await press(a.page, 'Ligar');
     }
     await ctx.expectText(a.page, 'Chamando…');

@@ -33,6 +33,10 @@ export const journey: Journey = {
     await ana.page.getByRole('menuitem', { name: 'Novo grupo' }).click();
 
     await ctx.expectText(ana.page, 'Bia da escola', 20_000);
+    // the form says what is missing only after Ana has done something
+    if (await ana.page.getByText('Dê um nome ao grupo').count()) throw new Error('"Dê um nome ao grupo" shows before anything was typed');
+    await ana.page.getByPlaceholder('Nome do grupo').click();
+    await ana.page.getByRole('checkbox', { name: 'Bia da escola' }).focus();
     await ctx.expectText(ana.page, 'Dê um nome ao grupo');
     await ana.page.getByPlaceholder('Nome do grupo').fill(FIRST);
     await ana.page.getByRole('checkbox', { name: 'Bia da escola' }).click();

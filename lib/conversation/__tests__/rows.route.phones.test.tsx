@@ -125,7 +125,7 @@ it('a group of 5: the call button asks before 4 phones ring', async () => {
   // The person answers on the fake clock.
   await act(() => advance(10));
   await until(() => activeCalls().calls.length === 1, 'the call');
-  expect(dialogs.shown[0]).toMatchObject({ title: 'Ligar para o grupo?', message: expect.stringMatching(/^O celular de 4 pessoa\(s\) vai tocar/) });
+  expect(dialogs.shown[0]).toMatchObject({ title: 'Ligar para o grupo?', message: expect.stringMatching(/^O celular de 4 pessoas vai tocar/) });
   expect(activeCalls().calls[0]).toMatchObject({ group: '1', chat: group, groupName: 'Turma', members: others.map((p) => p.uid) });
   closeCall(activeCalls().calls[0].id);
   dialogs.restore();

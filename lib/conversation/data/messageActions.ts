@@ -36,7 +36,8 @@ export function deleteDialog(selected: readonly Pick<OpenedMessage, 'senderId' |
 
 /** How many phones a group call rings, and the dialog's text. */
 export function groupCallText(others: number): string {
-  return t('O celular de {n} pessoa(s) vai tocar. Até {max} pessoas podem participar da chamada ao mesmo tempo.', { n: others, max: GROUP_CALL_MAX });
+  const rings = others === 1 ? t('O celular de 1 pessoa vai tocar.') : t('O celular de {n} pessoas vai tocar.', { n: others });
+  return `${rings} ${t('Até {max} pessoas podem participar da chamada ao mesmo tempo.', { max: GROUP_CALL_MAX })}`;
 }
 
 export function messageActions(screen: ActionScreen) {

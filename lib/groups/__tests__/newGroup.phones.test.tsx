@@ -88,9 +88,13 @@ describe('what stops a creation', () => {
     await friends('Bia');
     await open(params);
     await waitFor(() => expect(screen.getByText('Bia')).toBeOnTheScreen());
-    fireEvent.changeText(screen.getByPlaceholderText(params.vibe ? 'Nome da Vibe' : 'Nome do grupo'), name);
+    // nothing is said before the person has done anything
+    expect(screen.queryByText(title)).toBeNull();
+    const field = screen.getByPlaceholderText(params.vibe ? 'Nome da Vibe' : 'Nome do grupo');
+    fireEvent.changeText(field, name);
     if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Bia' }));
-    // the hint says it before the press; a refused name only on the press
+    // the hint says it once the field was left, before the press; a refused name only on the press
+    fireEvent(field, 'blur');
     if (!message) expect(screen.getByText(title)).toBeOnTheScreen();
     create();
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));

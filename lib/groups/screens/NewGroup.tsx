@@ -32,12 +32,15 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
   const [open, setOpen] = useState(nearby);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const hint = groupHint(name, chosen.length, vibe);
+  // what is missing is said once the person has left the name field or pressed create, not before
+  const [spoke, setSpoke] = useState(false);
+  const hint = spoke ? groupHint(name, chosen.length, vibe) : null;
   const toggle = (id: string) => setChosen((c) => toggleChosen(c, id));
   const picked = useMemo(() => people.contacts.filter((p) => chosen.includes(p.uid)), [people.contacts, chosen]);
 
   const create = async () => {
     if (running.current) return;
+    setSpoke(true);
     const refusal = createRefusal(name, chosen.length, vibe);
     if (refusal) return showAlert(refusal.title, refusal.message);
     running.current = true;
@@ -137,6 +140,7 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
           <TextInput
             value={name}
             onChangeText={setName}
+            onBlur={() => setSpoke(true)}
             placeholder={t(vibe ? 'Nome da Vibe' : 'Nome do grupo')}
             placeholderTextColor={colors.textMuted}
             maxLength={GROUP_NAME_MAX}

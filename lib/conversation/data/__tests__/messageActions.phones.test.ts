@@ -226,7 +226,7 @@ describe('calls', () => {
     await until(() => a.modules.calls.activeCalls().calls.length === 1);
     expect(dialogs.shown[0]).toEqual({
       title: 'Ligar para o grupo?',
-      message: 'O celular de 4 pessoa(s) vai tocar. Até 4 pessoas podem participar da chamada ao mesmo tempo.',
+      message: 'O celular de 4 pessoas vai tocar. Até 4 pessoas podem participar da chamada ao mesmo tempo.',
       buttons: ['Cancelar', 'Ligar'],
     });
     expect(a.modules.calls.activeCalls().calls[0]).toMatchObject({ group: '1', chat: group.id, video: '1', groupName: 'Time', members: people.slice(1).map((p) => p.uid) });

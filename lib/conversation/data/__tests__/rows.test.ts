@@ -117,8 +117,11 @@ describe('delete choices', () => {
     expect(deleteDialog(selected, 'ana')).toEqual({ title, forAll, ...(message ? { message } : {}) });
   });
 
-  it('a group of 5 rings 4 phones, of up to 4 people', () => {
-    expect(groupCallText(4)).toBe('O celular de 4 pessoa(s) vai tocar. Até 4 pessoas podem participar da chamada ao mesmo tempo.');
+  it.each([
+    [1, 'O celular de 1 pessoa vai tocar. Até 4 pessoas podem participar da chamada ao mesmo tempo.'],
+    [4, 'O celular de 4 pessoas vai tocar. Até 4 pessoas podem participar da chamada ao mesmo tempo.'],
+  ])('a group call rings %i phone(s): the count says "pessoa" or "pessoas"', (others, text) => {
+    expect(groupCallText(others)).toBe(text);
   });
 });
 
