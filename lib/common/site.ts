@@ -25,3 +25,9 @@ export function onOwnSite(url: string, site: string = siteUrl()): boolean {
   const own = httpsHost(site);
   return own !== null && httpsHost(url) === own;
 }
+
+/** An https site a setting names (trailing "/" dropped), or `fallback` when unset or not https. */
+export function httpsSetting(setting: string | undefined, fallback: string): string {
+  const value = (setting ?? '').trim().replace(/\/+$/, '');
+  return value && httpsHost(value) ? value : fallback;
+}

@@ -14,6 +14,20 @@ export {
 } from './data/arrivalWatch';
 export { chatTitle, useNamedChats, type NamedChat } from './data/namedChats';
 export { ArrivalWatchScreen } from './screens/ArrivalWatchScreen';
+export { FriendsNearby } from './screens/FriendsNearby';
+export {
+  agoLabel,
+  refreshMyLocation,
+  SHARE_OPTIONS,
+  startSharing,
+  stopSharing,
+  useFriendsSharing,
+  useMySharing,
+  type FriendLocation,
+  type LocationShareDoc,
+  type MySharing,
+} from './data/friendsSharing';
+export { getMyLocation, type MyLocation } from './data/myLocation';
 export {
   canShareLive,
   liveShareLink,

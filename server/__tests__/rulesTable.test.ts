@@ -62,7 +62,7 @@ const store = new Map<string, Fields>(
     [`pendingInvites/${PHONE_OF_MEM}/from/own`]: { inviterPhone: `+${digits.own}`, status: 'pending', at: 1 },
     'nearbyWaves/own/from/mem': { name: 'M', at: 1 },
     'nearbyPeople/own': { at: 1 },
-    'locations/own': { viewers: ['mem'], lat: 1 },
+    'locations/own': { lat: 1, lon: 1, accuracyM: null, at: 1, until: null, viewers: ['mem'] },
     'media/m1': { kind: 'image', mime: 'image/jpeg', createdBy: 'own', createdAt: 1, purpose: 'chat', store: 'gcs', size: 10 },
     'media/m3': { kind: 'file', mime: 'application/pdf', createdBy: 'own', createdAt: 1, purpose: 'chat', chunks: 2, size: 1_000_000 },
     'media/m3/chunks/0': { i: 0, data: 'QUJD' },
@@ -447,7 +447,7 @@ const TABLE: Row[] = [
   ],
   [
     'locations',
-    { get: 'locations/own', list: q('locations', [['viewers', 'array-contains', 'mem']]), create: ['locations/own', () => ({ lat: 2 })], update: ['locations/own', () => ({ lat: 3 })], delete: 'locations/own' },
+    { get: 'locations/own', list: q('locations', [['viewers', 'array-contains', 'mem']]), create: ['locations/own', () => ({ lat: 2, lon: 2, accuracyM: 5, at: 2, until: null, viewers: ['mem'] })], update: ['locations/own', () => ({ lat: 3 })], delete: 'locations/own' },
     { own: 'g.cud', mem: 'gl...', oth: '.....', adm: '.....' },
   ],
   [

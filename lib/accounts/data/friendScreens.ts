@@ -3,7 +3,7 @@
 // its row or button stays hidden.
 import { router, type Href } from 'expo-router';
 
-export const NEARBY_FRIENDS_SCREEN: Href | null = null;
+export const NEARBY_FRIENDS_SCREEN: Href | null = '/friends-nearby';
 export const MY_GROUPS_SCREEN: Href | null = '/my-groups';
 export const NEW_GROUP_SCREEN: Href | null = '/new-group';
 export const COMMUNITIES_SCREEN: Href | null = '/communities';

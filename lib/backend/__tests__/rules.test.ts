@@ -37,7 +37,7 @@ beforeAll(async () => {
   await set(A, 'posts/p/comments/k1', { author: A.uid, text: 'primeiro', at: 1 });
   await set(B, 'statuses/s', { ownerId: B.uid, audience: [A.uid] });
   await set(A, `referrals/${A.uid}`, { inviterId: B.uid });
-  await set(A, `locations/${A.uid}`, { viewers: [B.uid], lat: 1 });
+  await set(A, `locations/${A.uid}`, { lat: 1, lon: 1, accuracyM: null, at: 1, until: null, viewers: [B.uid] });
   await set(A, 'reports/r1', { reporterId: A.uid, reason: 'spam' });
 });
 afterAll(closeAll);

@@ -3,7 +3,7 @@
 // Every write is a field-path update, so other entries stay as they are.
 import { db, deleteField, doc, increment, runTransaction, updateDoc } from '@/lib/backend';
 import { CHATS } from '@/lib/common/collections';
-import { httpsHost } from '@/lib/common/site';
+import { httpsSetting } from '@/lib/common/site';
 import { isStoreBuild } from '@/lib/platform/appVersion';
 import { openAddress } from '@/lib/platform/links';
 
@@ -331,12 +331,8 @@ export function resetOvertime(chatId: string, month: string): Promise<void> {
 
 // ---- maps ----
 
-function host(setting: string | undefined, fallback: string): string {
-  const value = (setting ?? '').trim().replace(/\/+$/, '');
-  return value && httpsHost(value) ? value : fallback;
-}
-const mapsHost = () => host(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
-const wazeHost = () => host(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com');
+const mapsHost = () => httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
+const wazeHost = () => httpsSetting(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com');
 
 export const mapsSearchLink = (address: string) => `${mapsHost()}/maps/search/?api=1&query=${encodeURIComponent(address)}`;
 export const wazeLink = (address: string) => `${wazeHost()}/ul?q=${encodeURIComponent(address)}&navigate=yes`;

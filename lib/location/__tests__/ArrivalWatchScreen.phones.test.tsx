@@ -1,17 +1,16 @@
 // "Aviso de chegada" drawn by the real route on Ana's phone against the embedded backend: the
 // alerts that stop saving a place or turning the watch on, the 30 chats offered, and the watch
 // turned on and off with the choices kept.
-import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { HATE_MESSAGE } from '@/lib/common/contentFilter';
-import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
+import { otherPhone, writeProfile } from '@/testing/appPhone';
 import type * as AppFacts from '@/testing/fakes/appFacts';
-import { answerDialogs } from '@/testing/fakes/dialogs';
+import type { answerDialogs } from '@/testing/fakes/dialogs';
 import type * as FakeLocation from '@/testing/fakes/location';
-import { closeAll, type Phone } from '@/testing/phones';
-import { iconFontFiles } from '@/ui/Icon';
+import type { Phone } from '@/testing/phones';
+import { signedInScreens } from '@/testing/signedInScreens';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
@@ -24,21 +23,12 @@ const HOME = { lat: -23.55, lon: -46.63 };
 const M_PER_DEG = (12_742_000 * Math.PI) / 360;
 const standAt = (m: number) => (place.last = { lat: HOME.lat + m / M_PER_DEG, lon: HOME.lon, accuracyM: 10, at: Date.now() });
 
+const suite = signedInScreens('Ana', resetLocation);
 let ana: Phone<undefined>;
 let dialogs: ReturnType<typeof answerDialogs>;
-let warn: jest.SpyInstance;
-
-beforeAll(() => Font.loadAsync(iconFontFiles));
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  resetLocation();
-  ana = await appPhoneOnTabs('Ana');
-  dialogs = answerDialogs();
-});
-afterEach(() => {
-  dialogs.restore();
-  closeAll();
-  warn.mockRestore();
+beforeEach(() => {
+  ana = suite.phone();
+  dialogs = suite.dialogs();
 });
 
 async function groups(n: number): Promise<void> {
