@@ -49,6 +49,15 @@ describe('meetTarget', () => {
     await expect(a.modules.voice.meetTarget(a.uid, 'zuleica', [{ uid: b.uid, name: 'Bia Lima' }], [])).resolves.toBeNull();
   });
 
+  it("is never locked out by a third person taking the direct chat's id", async () => {
+    const [a, b, c] = await Promise.all([phone(), phone(), phone()]);
+    const direct = directChatId(a.uid, c.uid);
+    const chat = (data: Record<string, unknown>) => b.api.setDoc(b.api.doc(b.api.db, 'chats', direct), { createdBy: b.uid, createdAt: 1, updatedAt: 1, ...data });
+    await expect(chat({ type: 'group', name: 'Tomado', members: [b.uid], admins: [b.uid] })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(chat({ type: 'direct', members: [b.uid, c.uid] })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(a.modules.voice.meetTarget(a.uid, 'caio', [{ uid: c.uid, name: 'Caio' }], [])).resolves.toEqual({ chatId: direct, name: 'Caio' });
+  });
+
   it('passes a backend that cannot be reached on to the caller', async () => {
     const [a, b] = await Promise.all([phone(), phone()]);
     a.setOffline(true);
