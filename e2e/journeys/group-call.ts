@@ -44,7 +44,9 @@ async function expectCall(ctx: JourneyContext, p: Person, peers: number, tiles: 
 }
 
 async function hangUp(p: Person): Promise<void> {
-  await p.page.getByTestId('group-call-hang-up').click();
+  // the round buttons say what they do to a screen reader
+  for (const label of ['Silenciar', 'Alto-falante']) await p.page.getByRole('button', { name: label, exact: true }).waitFor();
+  await p.page.getByRole('button', { name: 'Desligar', exact: true }).click();
   await p.page.getByText('Chamada encerrada').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
   await p.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }

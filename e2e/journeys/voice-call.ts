@@ -99,6 +99,8 @@ export const journey: Journey = {
     }
     await ctx.shot(a.page, 'voice-call-a-connected');
     await ctx.shot(b.page, 'voice-call-b-connected');
+    // the round buttons say what they do to a screen reader
+    for (const label of ['Silenciar', 'Alto-falante', 'Desligar']) await a.page.getByRole('button', { name: label, exact: true }).waitFor();
 
     await a.page.getByTestId('call-hang-up').click();
     await Promise.all([ctx.expectText(a.page, 'Chamada encerrada'), ctx.expectText(b.page, 'Chamada encerrada')]);

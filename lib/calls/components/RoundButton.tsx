@@ -9,6 +9,8 @@ type Props = {
   onPress: () => void;
   color?: string;
   label?: string;
+  /** What a screen reader says for a button without a visible label. */
+  spoken?: string;
   big?: boolean;
   active?: boolean;
   /** Turns the icon by 135° (the hang-up receiver). */
@@ -16,7 +18,7 @@ type Props = {
   testID?: string;
 };
 
-export function RoundButton({ icon, onPress, color, label, big = false, active = false, rotate = false, testID }: Props) {
+export function RoundButton({ icon, onPress, color, label, spoken, big = false, active = false, rotate = false, testID }: Props) {
   const size = big ? 72 : 60;
   const face = color ?? (active ? '#FFFFFF' : 'rgba(255,255,255,0.18)');
   const ink = !color && active ? '#1F2328' : '#FFFFFF';
@@ -26,7 +28,7 @@ export function RoundButton({ icon, onPress, color, label, big = false, active =
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? spoken}
         accessibilityState={{ selected: active }}
         style={({ pressed }) => [styles.face, { width: size, height: size, borderRadius: size / 2, backgroundColor: face }, color !== undefined && styles.ring, pressed && styles.pressed]}
       >

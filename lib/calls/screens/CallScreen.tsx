@@ -174,20 +174,21 @@ function Controls({ controller, view, video, bottom }: { controller: CallControl
         </View>
       ) : view.phase === 'ended' ? null : (
         <View style={styles.row}>
-          <RoundButton icon={view.micOn ? 'mic' : 'mic-off'} active={!view.micOn} onPress={controller.toggleMic} testID="call-mic" />
+          <RoundButton icon={view.micOn ? 'mic' : 'mic-off'} active={!view.micOn} onPress={controller.toggleMic} spoken={t('Silenciar')} testID="call-mic" />
           <RoundButton
             icon={speakerOn(view, video) ? 'volume-high' : 'volume-medium'}
             active={speakerOn(view, video)}
             onPress={controller.toggleSpeaker}
+            spoken={t('Alto-falante')}
             testID="call-speaker"
           />
           {video && (
             <>
-              <RoundButton icon={view.camOn ? 'videocam' : 'videocam-off'} active={!view.camOn} onPress={controller.toggleCam} testID="call-camera" />
-              <RoundButton icon="camera-reverse" onPress={controller.switchCamera} testID="call-switch" />
+              <RoundButton icon={view.camOn ? 'videocam' : 'videocam-off'} active={!view.camOn} onPress={controller.toggleCam} spoken={t('Desligar câmera')} testID="call-camera" />
+              <RoundButton icon="camera-reverse" onPress={controller.switchCamera} spoken={t('Virar câmera')} testID="call-switch" />
             </>
           )}
-          <RoundButton icon="call" rotate color={colors.danger || '#FA5151'} onPress={controller.hangUp} testID="call-hang-up" />
+          <RoundButton icon="call" rotate color={colors.danger || '#FA5151'} onPress={controller.hangUp} spoken={t('Desligar')} testID="call-hang-up" />
         </View>
       )}
     </View>

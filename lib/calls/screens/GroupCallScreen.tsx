@@ -168,20 +168,21 @@ function FullView({ controller, view, people, title, status }: FullProps) {
 function Controls({ controller, view, video }: { controller: GroupCallController; view: GroupCallView; video: boolean }) {
   return (
     <View style={styles.controls}>
-      <RoundButton icon={view.micOn ? 'mic' : 'mic-off'} active={!view.micOn} onPress={controller.toggleMic} testID="group-call-mic" />
+      <RoundButton icon={view.micOn ? 'mic' : 'mic-off'} active={!view.micOn} onPress={controller.toggleMic} spoken={t('Silenciar')} testID="group-call-mic" />
       <RoundButton
         icon={view.speakerOn ? 'volume-high' : 'volume-medium'}
         active={view.speakerOn}
         onPress={controller.toggleSpeaker}
+        spoken={t('Alto-falante')}
         testID="group-call-speaker"
       />
       {video && (
         <>
-          <RoundButton icon={view.camOn ? 'videocam' : 'videocam-off'} active={!view.camOn} onPress={controller.toggleCam} testID="group-call-camera" />
-          <RoundButton icon="camera-reverse" onPress={controller.switchCamera} testID="group-call-switch" />
+          <RoundButton icon={view.camOn ? 'videocam' : 'videocam-off'} active={!view.camOn} onPress={controller.toggleCam} spoken={t('Desligar câmera')} testID="group-call-camera" />
+          <RoundButton icon="camera-reverse" onPress={controller.switchCamera} spoken={t('Virar câmera')} testID="group-call-switch" />
         </>
       )}
-      <RoundButton icon="call" rotate color={DANGER} onPress={controller.hangUp} testID="group-call-hang-up" />
+      <RoundButton icon="call" rotate color={DANGER} onPress={controller.hangUp} spoken={t('Desligar')} testID="group-call-hang-up" />
     </View>
   );
 }
