@@ -115,6 +115,7 @@ export const journey: Journey = {
     await bubbles(bruno.page, 3);
     // the video message says five seconds
     await ctx.expectText(bruno.page, '0:05', 30_000);
+    await bruno.page.getByTestId('video-ready').waitFor({ state: 'visible', timeout: 30_000 });
     await ctx.shot(bruno.page, 'orva-bruno-video');
     if ((await dialog(ana.page).count()) > 0) throw new Error(`Ana sees an alert: ${await dialogText(ana.page)}`);
     const checks = service.requests.filter((r) => r.op === 'video_status').length;
