@@ -77,6 +77,11 @@ export const journey: Journey = {
     }
     for (const p of [a, b, c]) await expectCall(ctx, p, 2, 3, `group-call-${p.name.split(' ')[0].toLowerCase()}-three`);
     await ctx.expectText(a.page, GROUP);
+    // one's own tile reads "Você" over one's own initials
+    const aUid = (await signInAs(ctx.backendUrl, a.typed, PASSWORD)).uid;
+    const own = a.page.getByTestId(`tile:${aUid}`);
+    await own.getByText('Você', { exact: true }).waitFor();
+    await own.getByText('AG', { exact: true }).waitFor();
 
     await hangUp(c);
     for (const p of [a, b]) await expectCall(ctx, p, 1, 2, `group-call-${p.name.split(' ')[0].toLowerCase()}-two`);

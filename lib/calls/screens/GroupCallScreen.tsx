@@ -80,6 +80,8 @@ export function GroupCallScreen({ params, visible, showShortcut, people }: Props
 
 export type TileProps = {
   name: string;
+  /** The name the avatar takes its initials from, when it is not the one shown ("Você"). */
+  avatarName?: string;
   photoURL?: string | null;
   seed: string;
   /** Drawn instead of the avatar when present. */
@@ -90,14 +92,14 @@ export type TileProps = {
   half: boolean;
 };
 
-export function Tile({ name, photoURL, seed, stream, mirror, note, half }: TileProps) {
+export function Tile({ name, avatarName, photoURL, seed, stream, mirror, note, half }: TileProps) {
   return (
     <View style={styles.tile} testID={`tile:${seed}`}>
       <View style={styles.body}>
         {stream ? (
           <PeerVideoView stream={stream} mirror={mirror} muted style={StyleSheet.absoluteFill} />
         ) : (
-          <Avatar name={name} photoURL={photoURL} size={half ? 64 : 88} seed={seed} />
+          <Avatar name={avatarName || name} photoURL={photoURL} size={half ? 64 : 88} seed={seed} />
         )}
       </View>
       <Text style={styles.tileName} numberOfLines={1} maxFontSizeMultiplier={1.1} testID={`tile-name:${seed}`}>
@@ -117,6 +119,7 @@ function FullView({ controller, view, people, title, status }: FullProps) {
   const tiles: TileProps[] = [
     {
       name: t('Você'),
+      avatarName: myName(me),
       photoURL: me.profile.photoURL,
       seed: me.uid,
       stream: video && view.camOn ? view.local : null,
