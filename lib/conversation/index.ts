@@ -21,6 +21,7 @@ export * from './components/AnonBox';
 export * from './components/EmojiPanel';
 export * from './components/AudioMessage';
 export * from './components/FileMessage';
+export * from './components/LinkPreview';
 export * from './components/GifPanel';
 export * from './components/MarkupText';
 export * from './components/ScreenEffect';

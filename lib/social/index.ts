@@ -15,3 +15,8 @@ export * from './data/statuses';
 export * from './data/votes';
 export * from './notices';
 export * from './components/CalmSheet';
+export * from './data/cardText';
+export * from './components/PollBox';
+export * from './components/PostCard';
+export * from './components/PostMedia';
+export * from './components/linkCards';
