@@ -17,3 +17,4 @@ export * from './screens/MomentsScreen';
 export * from './screens/QuestionScreen';
 export * from './data/future';
 export * from './screens/FutureScreen';
+export { factOfDay, factsOfDay, loadDaily, MORE_FACTS, tipAnimCode, TIPS, tipsOfDay, type DailyKind, type DailySlide } from './data/dailyFeed';
