@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { FIRST_CHECK_MS, inviteDialogs, PendingInvites } from '../components/PendingInvites';
@@ -48,4 +49,10 @@ it('asks with a dialog that cannot be dismissed and answers by the button presse
     buttons![index].onPress!();
     await expect(pending).resolves.toBe(answer);
   }
+});
+
+it('a confirmed invitation opens its chat', () => {
+  const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  inviteDialogs.openChat('ana_bia');
+  expect(push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: 'ana_bia' } });
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { t } from '@/i18n';
+import { openChatScreen } from '@/lib/accounts/data/friendScreens';
 import { createInviteCheck, type InviteAnswer, type InviteDialogs } from '@/lib/accounts/data/inviteCheck';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -31,9 +32,8 @@ function tell(title: string, message: string): void {
 export const inviteDialogs: InviteDialogs = {
   ask,
   tell,
-  // The conversation screen is not built yet: a link to it would land on the missing-route page.
-  // It opens the chat here once its route exists.
-  openChat: () => undefined,
+  // a confirmed invitation opens its chat
+  openChat: (chatId) => openChatScreen(chatId),
 };
 
 export function PendingInvites({ uid, phone }: { uid: string; phone: string }) {
