@@ -38,3 +38,7 @@ export {
 } from './data/security';
 export * from './data/eventHints';
 export * from './data/fontSize';
+export { Settings } from './screens/Settings';
+export * from './data/messageBubble';
+export { SwitchRow as SettingsSwitchRow, SettingsCard, ChipRow } from './components/settingsKit';
+export type { DailySwitches } from './components/PrivacySettings';

@@ -10,7 +10,7 @@ import { openAddress } from '@/lib/platform/links';
 import { packagedFileUri } from '@/lib/platform/packagedFile';
 import { fileSharingAvailable, shareFile, shareText } from '@/lib/platform/share';
 import { tikoModule } from '@/lib/platform/tikoModules';
-import { copyText } from '@/lib/tools';
+import { copyText } from '@/ui/copyText';
 
 /** The public download page: a site's root, no path. */
 export const DOWNLOAD_URL = downloadPageUrl();

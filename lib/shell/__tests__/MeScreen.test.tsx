@@ -73,7 +73,16 @@ describe('the profile card', () => {
 
   it('the card opens the settings', () => {
     const r = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Configurações' }));
+    // the card comes first; the last group's row of the same name opens the same screen
+    fireEvent.press(screen.getAllByRole('button', { name: 'Configurações' })[0]);
+    expect(r.getPathname()).toBe('/settings');
+  });
+
+  it('the last group’s "Configurações" opens the settings too', () => {
+    const r = open();
+    const [card, row] = screen.getAllByRole('button', { name: 'Configurações' });
+    expect(card).not.toBe(row);
+    fireEvent.press(row);
     expect(r.getPathname()).toBe('/settings');
   });
 });

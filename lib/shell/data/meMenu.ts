@@ -23,11 +23,12 @@ export const ME_GROUPS: readonly (readonly MeRow[])[] = [
   [
     { title: 'Fundo da tela inicial', icon: 'image', href: { pathname: '/chat-background', params: { target: 'home' } } },
     { title: 'Atualizar o app', icon: 'cloud-download', href: '/update' },
+    { title: 'Configurações', icon: 'settings', href: '/settings' },
   ],
 ];
 
 /** The settings screen, opened by the profile card. */
-export const PROFILE_SCREEN: Href | null = null;
+export const PROFILE_SCREEN: Href | null = '/settings';
 
 /** The friend QR screen, opened by the card's QR button. */
 export const QR_SCREEN: Href | null = '/friend-qr';

@@ -1,20 +1,2 @@
-// Copying a text to the clipboard through the native security module; without it nothing is
-// copied and callers fall back to sharing.
-import { t } from '@/i18n';
-import { tikoModule } from '@/lib/platform/tikoModules';
-import { androidApiLevel, showShortToast } from '@/lib/platform/toast';
-
-/** From this level Android shows its own notice of a copy. */
-const SYSTEM_COPY_NOTICE_API = 33;
-
-/** Whether `copyText` can copy at all: the native security module is there. */
-export const canCopyText = (): boolean => tikoModule('TikoSecurity') !== null;
-
-/** True when the text reached the clipboard. */
-export async function copyText(text: string): Promise<boolean> {
-  const security = tikoModule('TikoSecurity');
-  if (!security || !(await security.copyText(text))) return false;
-  const level = androidApiLevel();
-  if (level !== null && level < SYSTEM_COPY_NOTICE_API) showShortToast(t('Copiado'));
-  return true;
-}
+// The clipboard copy lives in ui/ so that features the tools import (accounts) can use it too.
+export { canCopyText, copyText } from '@/ui/copyText';
