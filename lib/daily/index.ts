@@ -18,3 +18,4 @@ export * from './screens/QuestionScreen';
 export * from './data/future';
 export * from './screens/FutureScreen';
 export { factOfDay, factsOfDay, loadDaily, MORE_FACTS, tipAnimCode, TIPS, tipsOfDay, type DailyKind, type DailySlide } from './data/dailyFeed';
+export * from './components/DailyCard';
