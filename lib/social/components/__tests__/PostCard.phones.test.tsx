@@ -2,7 +2,7 @@
 // each kind of post, reacting and voting with their rollbacks, its menus, sharing, reporting and
 // blocking, and the media boxes that refuse or find nothing.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LANDED_ROUTES } from '@/lib/groups';
 import type { UserRecord } from '@/lib/accounts';
@@ -11,7 +11,9 @@ import { answerDialogs } from '@/testing/fakes/dialogs';
 import { shares } from '@/testing/fakes/share';
 import { closeAll, type Phone } from '@/testing/phones';
 
+
 import { setHideCounts } from '../../data/calm';
+import { provideLinkCards } from '../linkCards';
 import type { PostDoc, PostFields } from '../../data/postDocs';
 import { PostCard } from '../PostCard';
 
@@ -94,6 +96,17 @@ describe('what a card shows', () => {
     unmount();
     await draw(await post(B, { text: 'x'.repeat(90) }));
     expect(screen.getByTestId('post-text').props.style.fontSize).toBe(14.5);
+  });
+
+  it('the link card shows for a bare text post only', async () => {
+    await people();
+    provideLinkCards({ firstLink: (text) => /https:\/\/\S+/.exec(text)?.[0] ?? null, LinkPreview: ({ url }) => <Text>{`card ${url}`}</Text> });
+    const text = 'veja https://exemplo.com.br';
+    const { unmount } = await draw(await post(B, { text }));
+    expect(screen.getByText('card https://exemplo.com.br')).toBeTruthy();
+    unmount();
+    await draw(await post(B, { text, imgs: [{ u: 'https://x/1.jpg', w: 1, h: 1 }] }));
+    expect(screen.queryByText(/^card /)).toBeNull();
   });
 
   it('the count row: "2 comentários" alone; calm mode hides the figures', async () => {
