@@ -41,6 +41,11 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, HELLO);
     await ctx.expectText(ana.page, 'Não lidas 1');
     await ctx.shot(ana.page, 'chat-list-ana-rows');
+    // a button inside a button is invalid in the page (and React says so in development)
+    const nested = await ana.page.evaluate(() =>
+      Array.from(document.querySelectorAll('button button')).map((b) => b.getAttribute('aria-label') ?? b.textContent?.slice(0, 30) ?? ''),
+    );
+    if (nested.length) throw new Error(`buttons inside buttons on the chat list: ${nested.join(' | ')}`);
 
     await expectRows(bruno.page, ['Ana', GROUP], 'Bruno');
     await ctx.expectText(bruno.page, `Você: ${HELLO}`);

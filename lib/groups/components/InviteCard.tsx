@@ -30,27 +30,32 @@ export function InviteCard() {
     }
   };
 
+  // the close control sits beside the card's own button, not inside it: in the browser a button
+  // inside a button is invalid
   return (
-    <Pressable accessibilityRole="button" onPress={() => openScreen(INVITE_ROUTE)} style={({ pressed }) => [cardStyles.card, styles.card, pressed && cardStyles.pressed]}>
-      <View style={styles.icon}>
-        <Icon name="people" size={22} color={colors.primary} />
-      </View>
-      <View style={cardStyles.texts}>
-        <Text style={cardStyles.title} maxFontSizeMultiplier={1.2}>
-          {t('Seus amigos ainda não estão aqui?')}
-        </Text>
-        <Text style={cardStyles.line} maxFontSizeMultiplier={1.2}>
-          {t('Toque para convidar seus contatos.')}
-        </Text>
-      </View>
+    <View style={[cardStyles.card, styles.card]}>
+      <Pressable accessibilityRole="button" onPress={() => openScreen(INVITE_ROUTE)} style={({ pressed }) => [styles.open, pressed && cardStyles.pressed]}>
+        <View style={styles.icon}>
+          <Icon name="people" size={22} color={colors.primary} />
+        </View>
+        <View style={cardStyles.texts}>
+          <Text style={cardStyles.title} maxFontSizeMultiplier={1.2}>
+            {t('Seus amigos ainda não estão aqui?')}
+          </Text>
+          <Text style={cardStyles.line} maxFontSizeMultiplier={1.2}>
+            {t('Toque para convidar seus contatos.')}
+          </Text>
+        </View>
+      </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar')} hitSlop={10} onPress={close}>
         <Icon name="close" size={18} color={colors.textMuted} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.primarySoft },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 });
