@@ -21,11 +21,21 @@ export type Commit = { seq: number; changes: Change[] };
 
 /** Reads the state a commit would leave, for rules that look at other documents. */
 export type Lookup = (path: string) => Fields | null;
-/** Refuses a commit by throwing; runs before a transaction's read versions are compared. */
+/** Refuses a commit by throwing. */
 export type Authorize = (changes: Change[], after: Lookup) => void;
 /** A client's retry key for a commit, scoped to the signed-in uid. */
 export type CommitKey = { uid: string; key: string };
-export type CommitOptions = { reads?: { path: string; version: number }[]; authorize?: Authorize; key?: CommitKey };
+export type CommitOptions = {
+  reads?: { path: string; version: number }[];
+  /** Runs before the read versions are compared, so whether one moved tells nothing of a document the caller cannot read. */
+  authorizeReads?: () => void;
+  /**
+   * Runs after them: a transaction whose reads moved is told to run again, and its next run is
+   * judged on what it then read, rather than refused for a state it never saw.
+   */
+  authorize?: Authorize;
+  key?: CommitKey;
+};
 
 export type Engine = {
   readonly indexes: Indexes;
@@ -136,13 +146,14 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     }
     const changes = [...pending.values()];
     for (const c of changes) if (c.after) checkDocument(c.path, c.after);
-    // Access first: whether a version moved must tell nothing about documents the caller cannot read.
-    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
+    // Access to the reads first: whether a version moved must tell nothing about documents the caller cannot read.
+    opts.authorizeReads?.();
     for (const r of opts.reads ?? []) {
       if ((docs.get(r.path)?.version ?? 0) !== r.version) {
         fail('aborted', 'O documento mudou durante a transação; tente de novo');
       }
     }
+    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
     const next = seq + 1;
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.

@@ -253,12 +253,12 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         if (!Array.isArray(reads) || reads.some((r) => typeof r?.version !== 'number')) fail('invalid-argument', 'Leituras inválidas');
         reads.forEach((r) => docSegments(r.path));
         const key = req.key === undefined ? undefined : { uid: v.uid, key: req.key };
-        const authorize = (changes: Change[], after: Lookup) => {
-          // A transaction's reads must be readable, or its versions would tell what they hold.
+        // A transaction's reads must be readable, or its versions would tell what they hold.
+        const authorizeReads = () => {
           for (const r of reads) if (!access.canGet(v, r.path, lookup(r.path), lookup)) fail('permission-denied', READ_DENIED.message);
-          access.checkCommit(v, changes, after, lookup);
         };
-        const c = engine.commit(req.writes as Write[], { reads, key, authorize });
+        const authorize = (changes: Change[], after: Lookup) => access.checkCommit(v, changes, after, lookup);
+        const c = engine.commit(req.writes as Write[], { reads, key, authorizeReads, authorize });
         return { seq: c.seq };
       }
       case 'listenDoc':

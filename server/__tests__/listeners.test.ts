@@ -108,7 +108,7 @@ it('ends a listener with listenError when its document stops being readable', as
   await b.call('listenDoc', { sub: 1, path: 'chats/g' });
   await b.call('listenQuery', { sub: 2, query: { collection: 'chats/g/messages', where: [], orderBy: [] } });
   await a.commit({ kind: 'update', path: 'chats/g', data: { members: [a.uid] } });
-  await a.commit({ kind: 'set', path: 'chats/g/messages/m', data: { senderId: a.uid, text: 'segredo' } });
+  await a.commit({ kind: 'set', path: 'chats/g/messages/m', data: { senderId: a.uid, type: 'text', text: 'segredo', clientAt: Date.now() } });
   const err = await nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 1);
   await nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 2);
   expect(err).toMatchObject({ error: { code: 'permission-denied' } });
@@ -119,8 +119,8 @@ it('ends a listener with listenError when its document stops being readable', as
 it('ends a query listener once a document its rules read has changed, even when a later commit only takes from the answer', async () => {
   await a.commit(
     { kind: 'set', path: 'chats/h', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], updatedAt: 1 } },
-    { kind: 'set', path: 'chats/h/messages/m1', data: { senderId: a.uid, text: 'um' } },
-    { kind: 'set', path: 'chats/h/messages/m2', data: { senderId: a.uid, text: 'dois' } },
+    { kind: 'set', path: 'chats/h/messages/m1', data: { senderId: a.uid, type: 'text', text: 'um', clientAt: Date.now() } },
+    { kind: 'set', path: 'chats/h/messages/m2', data: { senderId: a.uid, type: 'text', text: 'dois', clientAt: Date.now() } },
   );
   await b.call('listenQuery', { sub: 4, query: { collection: 'chats/h/messages', where: [], orderBy: [] } });
   await nextEvent(b, (e) => e.ev === 'querySnapshot' && e.sub === 4);
@@ -134,22 +134,23 @@ it('ends a query listener once a document its rules read has changed, even when 
 it('keeps judging new messages alone while the chat changes only in fields the rules do not read', async () => {
   await a.commit({ kind: 'set', path: 'chats/k', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], updatedAt: 1 } });
   await b.call('listenQuery', { sub: 5, query: { collection: 'chats/k/messages', where: [], orderBy: [{ field: 'clientAt', dir: 'asc' }] } });
+  const t0 = Date.now();
   for (let i = 1; i <= 3; i++) {
     await a.commit(
-      { kind: 'set', path: `chats/k/messages/m${i}`, data: { senderId: a.uid, type: 'text', text: `t${i}`, clientAt: i } },
+      { kind: 'set', path: `chats/k/messages/m${i}`, data: { senderId: a.uid, type: 'text', text: `t${i}`, clientAt: t0 + i } },
       { kind: 'update', path: 'chats/k', data: { lastMessage: { text: `t${i}`, senderId: a.uid, at: i }, updatedAt: i } },
     );
   }
   await nextEvent(b, () => liveAnswer(b.events, 5).length === 3);
   // The membership is what the rules read: taking b out ends the listener at the next change.
   await a.commit({ kind: 'update', path: 'chats/k', data: { members: [a.uid], updatedAt: 9 } });
-  await a.commit({ kind: 'set', path: 'chats/k/messages/m4', data: { senderId: a.uid, type: 'text', text: 't4', clientAt: 4 } });
+  await a.commit({ kind: 'set', path: 'chats/k/messages/m4', data: { senderId: a.uid, type: 'text', text: 't4', clientAt: t0 + 4 } });
   await expect(nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 5)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
   expect(liveAnswer(b.events, 5)).toEqual(['chats/k/messages/m1', 'chats/k/messages/m2', 'chats/k/messages/m3']);
 });
 
 it('answers a listener on a refused query with listenError, not with data', async () => {
-  await a.commit({ kind: 'set', path: 'chats/p', data: { members: [a.uid], updatedAt: 1 } });
+  await a.commit({ kind: 'set', path: 'chats/p', data: { type: 'group', members: [a.uid], admins: [a.uid], updatedAt: 1 } });
   await b.call('listenQuery', { sub: 3, query: { collection: 'chats', where: [], orderBy: [] } });
   await expect(nextEvent(b, (e) => e.ev === 'listenError' && e.sub === 3)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
   expect(b.events.some((e) => e.ev === 'querySnapshot')).toBe(false);
@@ -158,7 +159,7 @@ it('answers a listener on a refused query with listenError, not with data', asyn
 it('stops sending after unlisten and on a dropped link', async () => {
   await a.call('listenDoc', { sub: 1, path: 'chats/z' });
   await a.call('unlisten', { sub: 1 });
-  await a.commit({ kind: 'set', path: 'chats/z', data: { members: [a.uid] } });
+  await a.commit({ kind: 'set', path: 'chats/z', data: { type: 'group', members: [a.uid], admins: [a.uid] } });
   const link = backend.connect();
   let closed = false;
   link.onClose(() => (closed = true));

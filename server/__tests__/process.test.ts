@@ -17,7 +17,7 @@ it('two phones see each other live over the WebSocket, and a restart keeps every
     let { url } = server;
     const [sa, sb] = [await signUpOver(url, 1), await signUpOver(url, 2)];
     const [a, b] = [await openPhone(url, sa), await openPhone(url, sb)];
-    const chat = { kind: 'set', path: 'chats/ab', data: { type: 'direct', members: [sa.uid, sb.uid], createdBy: sa.uid, updatedAt: 1 } };
+    const chat = { kind: 'set', path: 'chats/ab', data: { type: 'group', members: [sa.uid, sb.uid], admins: [sa.uid], createdBy: sa.uid, updatedAt: 1 } };
     expect(await a.call({ op: 'commit', writes: [chat] })).toMatchObject({ ok: true });
     await b.call({ op: 'listenQuery', sub: 1, query: { collection: 'chats/ab/messages', where: [], orderBy: [{ field: 'clientAt', dir: 'asc' }] } });
 
@@ -28,10 +28,11 @@ it('two phones see each other live over the WebSocket, and a restart keeps every
     bad.send(JSON.stringify({ id: 1, op: 'explode' }));
 
     const acked: string[] = [];
+    const t0 = Date.now();
     for (let i = 0; i < 20; i++) {
       const who = i % 2 ? b : a;
       const uid = i % 2 ? sb.uid : sa.uid;
-      const r = await who.call({ op: 'commit', writes: [{ kind: 'create', path: `chats/ab/messages/m${i}`, data: { senderId: uid, clientAt: i, text: `t${i}`, type: 'text' } }] });
+      const r = await who.call({ op: 'commit', writes: [{ kind: 'create', path: `chats/ab/messages/m${i}`, data: { senderId: uid, clientAt: t0 + i, text: `t${i}`, type: 'text' } }] });
       if ('ok' in r && r.ok) acked.push(`chats/ab/messages/m${i}`);
     }
     expect(acked).toHaveLength(20);

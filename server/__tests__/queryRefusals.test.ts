@@ -19,8 +19,8 @@ beforeAll(async () => {
   const b = await connectAs(backend, await signUp(backend, '5511900000002@tiko.chat'));
   c = await connectAs(backend, await signUp(backend, '5511900000003@tiko.chat'));
   await a.commit(
-    { kind: 'set', path: 'chats/ab', data: { type: 'direct', members: [a.uid, b.uid], createdBy: a.uid, lastMessage: { text: SECRET, senderId: a.uid, at: 1 } } },
-    { kind: 'set', path: 'chats/ab/messages/m1', data: { senderId: a.uid, type: 'text', text: SECRET, clientAt: 1 } },
+    { kind: 'set', path: 'chats/ab', data: { type: 'group', members: [a.uid, b.uid], admins: [a.uid], createdBy: a.uid, lastMessage: { text: SECRET, senderId: a.uid, at: 1 } } },
+    { kind: 'set', path: 'chats/ab/messages/m1', data: { senderId: a.uid, type: 'text', text: SECRET, clientAt: Date.now() } },
     { kind: 'set', path: `keys/${a.uid}/private/secret`, data: { wrapped: SECRET } },
   );
   b.close();

@@ -17,6 +17,8 @@ type Who = keyof typeof u;
 const id = (who: Who) => u[who].uid;
 const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'set', path, data: data as never });
 const update = (path: string, data: Record<string, unknown>): Write => ({ kind: 'update', path, data: data as never });
+/** A direct chat's id: its two members, sorted. */
+const dm = (x: Who, y: Who) => [id(x), id(y)].sort().join('_');
 
 beforeAll(async () => {
   backend = createBackend({ memory: true, loginDomain: DOMAIN });
@@ -29,12 +31,12 @@ beforeAll(async () => {
   const [A, B, C, D, E] = (['A', 'B', 'C', 'D', 'E'] as const).map(id);
   await u.C.commit(set(`users/${C}/blocked/${A}`, { at: 1 }));
   await u.A.commit(
-    set('chats/dAB', { type: 'direct', members: [A, B], createdBy: A }),
-    set('chats/dAC', { type: 'direct', members: [A, C], createdBy: A }),
+    set(`chats/${dm('A', 'B')}`, { type: 'direct', members: [A, B].sort(), createdBy: A }),
+    set(`chats/${dm('A', 'C')}`, { type: 'direct', members: [A, C].sort(), createdBy: A }),
     set('chats/g1', { type: 'group', members: [A, B], createdBy: A }),
     set('chats/g5', { type: 'group', members: [A, B, C, D, E], createdBy: A }),
     set('chats/room', { type: 'group', members: [A], nearbyOpen: true, createdBy: A }),
-    set('chats/dAB/messages/m1', { senderId: A, text: 'oi', type: 'text' }),
+    set(`chats/${dm('A', 'B')}/messages/m1`, { senderId: A, text: 'oi', type: 'text', clientAt: Date.now() }),
     set('groupCalls/gc', { chatId: 'g5', createdBy: A, participants: {} }),
     set(`keys/${A}`, { pub: 'k' }),
     set(`keys/${A}/private/secret`, { wrapped: 's' }),
@@ -46,11 +48,14 @@ beforeAll(async () => {
     set('communities/co1', { createdBy: A, admins: [A], members: [A], groups: [] }),
     set(`pendingInvites/${phone(2)}/from/${A}`, { inviterPhone: phone(1), status: 'pending', at: 1 }),
     set(`users/${B}/friendRequests/${A}`, { status: 'pending', at: 1 }),
-    set('chats/dAB/messages/fresh', { senderId: A, text: 'agora', type: 'text', clientAt: Date.now() }),
-    set('chats/dAB/messages/stale', { senderId: A, text: 'antes', type: 'text', clientAt: Date.now() - 16 * 60_000 }),
-    set('chats/dAB/messages/gone', { senderId: A, type: 'text', deleted: true, clientAt: Date.now() }),
+    set(`chats/${dm('A', 'B')}/messages/fresh`, { senderId: A, text: 'agora', type: 'text', clientAt: Date.now() }),
     set('calls/kAB', { callerId: A, calleeId: B, status: 'ringing' }),
   );
+  // Past messages no phone could send now: written as stored data.
+  backend.engine.commit([
+    set(`chats/${dm('A', 'B')}/messages/stale`, { senderId: A, text: 'antes', type: 'text', clientAt: Date.now() - 16 * 60_000 }),
+    set(`chats/${dm('A', 'B')}/messages/gone`, { senderId: A, type: 'text', deleted: true, clientAt: Date.now() }),
+  ]);
   for (const who of ['A', 'B', 'C', 'D'] as const) {
     await u[who].commit(update('groupCalls/gc', { [`participants.${id(who)}`]: { session: who, joinedAt: 1, at: 1 } }));
   }
@@ -78,22 +83,22 @@ describe('refused', () => {
     ['reading another user\'s block list', 'B', () => get(`users/${id('C')}/blocked/${id('A')}`)],
     ['writing a referral under another id', 'B', () => commit(set(`referrals/${id('C')}`, { inviterId: id('B') }))],
     ['reading a referral that names someone else', 'C', () => get(`referrals/${id('B')}`)],
-    ['a non-member reading a chat', 'C', () => get('chats/dAB')],
-    ['a non-member reading messages', 'C', () => query('chats/dAB/messages')],
+    ['a non-member reading a chat', 'C', () => get(`chats/${dm('A', 'B')}`)],
+    ['a non-member reading messages', 'C', () => query(`chats/${dm('A', 'B')}/messages`)],
     ['a query whose answer holds an unreadable chat', 'C', () => query('chats', [['type', '==', 'direct']])],
-    ['setting a chat on an existing id', 'A', () => commit(set('chats/dAB', { type: 'direct', members: [id('A'), id('B')] }))],
+    ['setting a chat on an existing id', 'A', () => commit(set(`chats/${dm('A', 'B')}`, { type: 'direct', members: [id('A'), id('B')] }))],
     ['creating a chat without oneself', 'C', () => commit(set('chats/new', { members: [id('A'), id('B')] }))],
     ['a non-member adding themself to a closed group', 'C', () => commit(update('chats/g1', { members: [id('A'), id('B'), id('C')] }))],
     ['joining an open room together with someone else', 'C', () => commit(update('chats/room', { members: [id('A'), id('C'), id('D')] }))],
     ['a joiner changing other fields of an open room', 'C', () => commit(update('chats/room', { members: [id('A'), id('C')], name: 'minha' }))],
     ['a joiner setting another member\'s unread entry', 'C', () => commit(update('chats/room', { members: [id('A'), id('C')], [`unread.${id('A')}`]: 0 }))],
-    ['a message whose senderId is someone else', 'B', () => commit(set('chats/dAB/messages/fake', { senderId: id('A'), text: 'x' }))],
-    ['a member editing another member\'s message text', 'B', () => commit(update('chats/dAB/messages/m1', { text: 'editado' }))],
-    ['a member setting another member\'s reaction', 'B', () => commit(update('chats/dAB/messages/m1', { [`reactions.${id('A')}`]: '👍' }))],
-    ['the sender setting another member\'s reaction on their own message', 'A', () => commit(update('chats/dAB/messages/m1', { [`reactions.${id('B')}`]: '👍' }))],
-    ['the sender casting another member\'s vote on their own message', 'A', () => commit(update('chats/dAB/messages/m1', { [`votes.${id('B')}`]: 0 }))],
-    ['the sender hiding their own message for another member', 'A', () => commit(update('chats/dAB/messages/m1', { [`hiddenFor.${id('B')}`]: true }))],
-    ['a message in a direct chat to someone who blocked the sender', 'A', () => commit(set('chats/dAC/messages/x', { senderId: id('A'), text: 'oi' })), BLOCKED_MESSAGE],
+    ['a message whose senderId is someone else', 'B', () => commit(set(`chats/${dm('A', 'B')}/messages/fake`, { senderId: id('A'), text: 'x' }))],
+    ['a member editing another member\'s message text', 'B', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { text: 'editado' }))],
+    ['a member setting another member\'s reaction', 'B', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { [`reactions.${id('A')}`]: '👍' }))],
+    ['the sender setting another member\'s reaction on their own message', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { [`reactions.${id('B')}`]: '👍' }))],
+    ['the sender casting another member\'s vote on their own message', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { [`votes.${id('B')}`]: 0 }))],
+    ['the sender hiding their own message for another member', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { [`hiddenFor.${id('B')}`]: true }))],
+    ['a message in a direct chat to someone who blocked the sender', 'A', () => commit(set(`chats/${dm('A', 'C')}/messages/x`, { senderId: id('A'), text: 'oi' })), BLOCKED_MESSAGE],
     ['a call to someone who blocked the caller', 'A', () => commit(set('calls/k1', { callerId: id('A'), calleeId: id('C'), status: 'ringing' })), BLOCKED_CALL],
     ['a call placed in another user\'s name', 'B', () => commit(set('calls/k2', { callerId: id('A'), calleeId: id('C') }))],
     ['a fifth participant joining a group call', 'E', () => commit(update('groupCalls/gc', { [`participants.${id('E')}`]: { session: 'E', joinedAt: 1, at: 1 } })), CALL_FULL],
@@ -128,15 +133,15 @@ describe('refused', () => {
     ['an inbox item sent in another user\'s name', 'B', () => commit(set(`users/${id('A')}/inbox/i9`, { type: 'like', from: id('C'), name: 'C', postId: 'open', text: 'oi', at: 1, read: false }))],
     ['a media record in another user\'s name', 'B', () => commit(set('media/m1', { createdBy: id('A'), kind: 'image' }))],
     ['writing maintained config', 'B', () => commit(set('config/app', { v: 1 }))],
-    ['an edit later than 15 minutes after the message was made', 'A', () => commit(update('chats/dAB/messages/stale', { edit: { at: Date.now(), text: 'tarde' } }))],
-    ['an edit that moves the creation time to reopen the window', 'A', () => commit(update('chats/dAB/messages/stale', { clientAt: Date.now(), edit: { at: Date.now(), text: 'tarde' } }))],
-    ['an edit dated inside the window but sent after it', 'A', () => commit(update('chats/dAB/messages/stale', { edit: { at: Date.now() - 15 * 60_000, text: 'tarde' } }))],
-    ['a sender changing a text without an edit', 'A', () => commit(update('chats/dAB/messages/fresh', { text: 'trocado' }))],
-    ['a message deleted for everybody coming back', 'A', () => commit(update('chats/dAB/messages/gone', { deleted: false, text: 'de volta' }))],
+    ['an edit later than 15 minutes after the message was made', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/stale`, { edit: { at: Date.now(), text: 'tarde' } }))],
+    ['an edit that moves the creation time to reopen the window', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/stale`, { clientAt: Date.now(), edit: { at: Date.now(), text: 'tarde' } }))],
+    ['an edit dated inside the window but sent after it', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/stale`, { edit: { at: Date.now() - 15 * 60_000, text: 'tarde' } }))],
+    ['a sender changing a text without an edit', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/fresh`, { text: 'trocado' }))],
+    ['a message deleted for everybody coming back', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/gone`, { deleted: false, text: 'de volta' }))],
     ['a callee rewriting who called', 'B', () => commit(update('calls/kAB', { callerId: id('B') }))],
     ['a caller rewriting whom they called', 'A', () => commit(update('calls/kAB', { calleeId: id('C') }))],
     ['a group member who is not an administrator opening it to nearby people', 'B', () => commit(update('chats/g1', { nearbyOpen: true }))],
-    ['a direct chat opened to nearby people', 'A', () => commit(update('chats/dAB', { nearbyOpen: true }))],
+    ['a direct chat opened to nearby people', 'A', () => commit(update(`chats/${dm('A', 'B')}`, { nearbyOpen: true }))],
     ['a direct chat made open to nearby people', 'A', () => commit(set('chats/dOpen', { type: 'direct', members: [id('A'), id('C')], nearbyOpen: true }))],
     ['a requester answering their own friend request', 'A', () => commit(update(`users/${id('B')}/friendRequests/${id('A')}`, { status: 'accepted' }))],
     ['a requester filing a request already accepted', 'D', () => commit(set(`users/${id('B')}/friendRequests/${id('D')}`, { status: 'accepted', at: 1 }))],
@@ -171,10 +176,10 @@ describe('allowed', () => {
     ['counting the users', 'C', () => ({ op: 'count', query: { collection: 'users', where: [], orderBy: [] } })],
     ['an inviter counting the referrals that name them', 'A', () => ({ op: 'count', query: { collection: 'referrals', where: [{ field: 'inviterId', op: '==', value: A() }], orderBy: [] } })],
     ['reading a missing chat (before opening it)', 'C', () => get('chats/never')],
-    ['an edit within 15 minutes of the message', 'A', () => commit(update('chats/dAB/messages/fresh', { edit: { at: Date.now(), text: 'corrigido' } }))],
+    ['an edit within 15 minutes of the message', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/fresh`, { edit: { at: Date.now(), text: 'corrigido' } }))],
     ['a chat and its first message in one batch', 'C', () => commit(
-      set('chats/dCD', { type: 'direct', members: [C(), id('D')], createdBy: C() }),
-      set('chats/dCD/messages/first', { senderId: C(), type: 'text', text: 'oi', clientAt: Date.now() }),
+      set(`chats/${dm('C', 'D')}`, { type: 'direct', members: [C(), id('D')].sort(), createdBy: C() }),
+      set(`chats/${dm('C', 'D')}/messages/first`, { senderId: C(), type: 'text', text: 'oi', clientAt: Date.now() }),
     )],
     ['a friend request into the target\'s list', 'C', () => commit(set(`users/${B()}/friendRequests/${C()}`, { status: 'pending', at: 2 }))],
     ['the requester reading their request', 'A', () => get(`users/${B()}/friendRequests/${A()}`)],
@@ -195,11 +200,14 @@ describe('allowed', () => {
     ['flagging and going to another user\'s event', 'B', () => commit(update('events/e1', { [`flags.${B()}`]: true, [`going.${B()}`]: true }))],
     ['incrementing ad day stats', 'B', () => commit(update('ads/ad1/stats/2024-01-01', { v: { $op: 'increment', by: 1 } }), set('ads/ad1/stats/2024-01-02', { c: { $op: 'increment', by: 1 } }))],
     ['a member setting their per-user entries of a message and the chat', 'B', () => commit(
-      update('chats/dAB/messages/m1', { [`reactions.${B()}`]: '😂', [`hiddenFor.${B()}`]: true }),
-      update('chats/dAB', { [`unread.${A()}`]: { $op: 'increment', by: 1 }, [`readAt.${B()}`]: 9 }),
+      update(`chats/${dm('A', 'B')}/messages/m1`, { [`reactions.${B()}`]: '😂', [`hiddenFor.${B()}`]: true }),
+      update(`chats/${dm('A', 'B')}`, { [`unread.${B()}`]: 0, [`readAt.${B()}`]: 9 }),
     )],
-    ['the sender reacting to and hiding their own message', 'A', () => commit(update('chats/dAB/messages/m1', { [`reactions.${A()}`]: '❤️', [`hiddenFor.${A()}`]: true }))],
-    ['a member sending into a direct chat', 'B', () => commit(set('chats/dAB/messages/m2', { senderId: B(), text: 'olá', type: 'text' }))],
+    ['the sender reacting to and hiding their own message', 'A', () => commit(update(`chats/${dm('A', 'B')}/messages/m1`, { [`reactions.${A()}`]: '❤️', [`hiddenFor.${A()}`]: true }))],
+    ['a member sending into a direct chat', 'B', () => commit(
+      set(`chats/${dm('A', 'B')}/messages/m2`, { senderId: B(), text: 'olá', type: 'text', clientAt: Date.now() }),
+      update(`chats/${dm('A', 'B')}`, { updatedAt: 7, lastMessage: { type: 'text', text: 'olá', senderId: B(), at: 7 }, [`unread.${A()}`]: { $op: 'increment', by: 1 } }),
+    )],
     ['adding only oneself to an open room', 'C', () => commit(update('chats/room', { members: { $op: 'arrayUnion', values: [C()] }, [`clearedAt.${C()}`]: 1, [`readAt.${C()}`]: 1, [`unread.${C()}`]: 0 }))],
     ['adding only oneself to a community', 'C', () => commit(update('communities/co1', { members: { $op: 'arrayUnion', values: [C()] } }))],
     ['reading public keys of others', 'B', () => get(`keys/${A()}`)],

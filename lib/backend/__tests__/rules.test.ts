@@ -7,6 +7,8 @@ import { backend, closeAll, freshDigits, makePhone, until, type Phone } from '@/
 
 const ADMIN = freshDigits();
 let A: Phone, B: Phone, C: Phone, D: Phone, E: Phone, admin: Phone;
+// Direct chats' ids: their two members, sorted.
+let DM: string, DM_BC: string;
 
 const ref = (p: Phone, path: string) => p.api.doc(p.api.db, path);
 const set = (p: Phone, path: string, data: Record<string, unknown>) => p.api.setDoc(ref(p, path), data);
@@ -17,14 +19,16 @@ beforeAll(async () => {
   backend().grantAdmin(admin.phone);
   for (const p of [A, B, C, D, E]) await set(p, `users/${p.uid}`, { phone: p.phone, name: p.uid });
   const all = [A, B, C, D, E].map((p) => p.uid);
+  DM = [A.uid, B.uid].sort().join('_');
+  DM_BC = [B.uid, C.uid].sort().join('_');
   // As the app writes them: a set on the id again replaces who made it, so the rules refuse it.
-  await set(A, 'chats/dm', { type: 'direct', members: [A.uid, B.uid], createdBy: A.uid });
-  await set(B, 'chats/dmBC', { type: 'direct', members: [B.uid, C.uid] });
+  await set(A, `chats/${DM}`, { type: 'direct', members: [A.uid, B.uid].sort(), createdBy: A.uid });
+  await set(B, `chats/${DM_BC}`, { type: 'direct', members: [B.uid, C.uid].sort() });
   await set(A, 'chats/grp', { type: 'group', members: all, admins: [A.uid] });
   await set(A, 'chats/near', { type: 'group', members: [A.uid], admins: [A.uid], nearbyOpen: true });
   await set(A, 'chats/closed', { type: 'group', members: [A.uid], admins: [A.uid] });
   await set(A, 'chats/grp/messages/m1', { senderId: A.uid, type: 'text', text: 'oi', clientAt: Date.now() });
-  await set(A, 'chats/dm/messages/m1', { senderId: A.uid, type: 'text', text: 'oi', clientAt: Date.now() });
+  await set(A, `chats/${DM}/messages/m1`, { senderId: A.uid, type: 'text', text: 'oi', clientAt: Date.now() });
   await set(B, `users/${B.uid}/blocked/${C.uid}`, { at: 1 });
   await set(A, 'groupCalls/gc', { chatId: 'grp', createdBy: A.uid, video: false, createdAt: 1, participants: {} });
   for (const p of [A, B, C, D]) await update(p, 'groupCalls/gc', { [`participants.${p.uid}`]: { session: `s${p.uid}`, joinedAt: 1, at: 1 } });
@@ -52,14 +56,14 @@ describe('refused', () => {
     ['a user reads another user private subcollection', () => B.api.getDoc(ref(B, `users/${A.uid}/friends/x`)), null],
     ['a user writes a referral with another id', () => set(A, `referrals/${B.uid}`, { inviterId: A.uid }), null],
     ['a user reads a referral whose inviter is someone else', () => C.api.getDoc(ref(C, `referrals/${A.uid}`)), null],
-    ['a non-member reads a chat', () => C.api.getDoc(ref(C, 'chats/dm')), null],
-    ['a non-member reads its messages', () => C.api.getDocs(C.api.collection(C.api.db, 'chats/dm/messages')), null],
-    ['a set on an existing chat id', () => set(B, 'chats/dm', { type: 'direct', members: [A.uid, B.uid] }), null],
+    ['a non-member reads a chat', () => C.api.getDoc(ref(C, `chats/${DM}`)), null],
+    ['a non-member reads its messages', () => C.api.getDocs(C.api.collection(C.api.db, `chats/${DM}/messages`)), null],
+    ['a set on an existing chat id', () => set(B, `chats/${DM}`, { type: 'direct', members: [A.uid, B.uid] }), null],
     ['a user adds themself to a chat not open to nearby people', () => update(C, 'chats/closed', { members: [A.uid, C.uid] }), null],
     ['a user adds someone else to a nearby chat', () => update(C, 'chats/near', { members: [A.uid, C.uid, D.uid] }), null],
     [
       'a message in a direct chat from a blocked user',
-      () => set(C, 'chats/dmBC/messages/x', { senderId: C.uid, type: 'text', text: 'oi', clientAt: 1 }),
+      () => set(C, `chats/${DM_BC}/messages/x`, { senderId: C.uid, type: 'text', text: 'oi', clientAt: 1 }),
       'Não foi possível enviar a mensagem para este contato.',
     ],
     ['a call from a blocked user', () => set(C, 'calls/k1', { callerId: C.uid, calleeId: B.uid, status: 'ringing' }), null],
@@ -80,7 +84,7 @@ describe('refused', () => {
     const errors: string[] = [];
     let snapshots = 0;
     C.api.onSnapshot(
-      ref(C, 'chats/dm'),
+      ref(C, `chats/${DM}`),
       () => snapshots++,
       (e) => errors.push(e.code),
     );
@@ -124,7 +128,7 @@ describe('allowed cross-user writes', () => {
 
 describe('readable through members, viewers and audience', () => {
   const readable: [string, () => [Phone, string]][] = [
-    ['a chat by its member', () => [B, 'chats/dm']],
+    ['a chat by its member', () => [B, `chats/${DM}`]],
     ['a location by a viewer', () => [B, `locations/${A.uid}`]],
     ['a status by its audience', () => [A, 'statuses/s']],
     ['a public key by anyone', () => [C, `keys/${A.uid}`]],

@@ -176,8 +176,17 @@ describe('start failures', () => {
     [
       'a call that ended, its marker still on the chat',
       async ({ bia }: Awaited<ReturnType<typeof setUp>>) => {
+        // Bia's call, ended by its last one out, whose clearing of the marker was lost.
         const id = bia.modules.ops.newCallId();
-        await meanwhile(() => bia.api.updateDoc(bia.api.doc(bia.api.db, 'chats', CHAT), { groupCall: { id, video: false, at: START } }));
+        const call = bia.api.doc(bia.api.db, 'groupCalls', id);
+        await meanwhile(async () => {
+          const batch = bia.api.writeBatch(bia.api.db);
+          batch.set(call, { chatId: CHAT, createdBy: bia.uid, video: false, createdAt: START, participants: {} });
+          batch.update(bia.api.doc(bia.api.db, 'chats', CHAT), { groupCall: { id, video: false, at: START } });
+          await batch.commit();
+          await bia.api.updateDoc(call, { [`participants.${bia.uid}`]: { session: 'sbia', joinedAt: START, at: START } });
+          await bia.api.updateDoc(call, { [`participants.${bia.uid}`]: bia.api.deleteField(), endedAt: START + 1 });
+        });
         return id;
       },
       [],

@@ -156,7 +156,7 @@ describe('a group of three', () => {
       b.modules.chats.setChatPinned(id, b.uid, true),
       c.modules.chats.setChatPinned(id, c.uid, true),
     ]);
-    const mid = await a.modules.send.sendMessage(id, chat.members, a.uid, { type: 'image', text: 'olha', mediaUrl: 'media/1' });
+    const mid = await a.modules.send.sendMessage(id, chat.members, a.uid, { type: 'image', text: 'olha', mediaUrl: 'fsmedia://m1' });
 
     const bList = watch(b);
     const [row] = await bList.until((l) => l[0]?.lastMessage?.senderId === a.uid);
@@ -340,8 +340,8 @@ describe('editing and deleting', () => {
     const sealed = { enc: 'c2VncmVkbw==', encN: 'bm9uY2U=', keys: { [b.uid]: { k: 'a2V5', n: 'bg==' } }, sk: 'c2Vzc2Fv' };
     const sent = [
       { type: 'text' as const, ...sealed },
-      { type: 'image' as const, text: 'legenda secreta', mediaUrl: 'media/foto-1', width: 4, height: 3 },
-      { type: 'file' as const, mediaUrl: 'media/doc-1', fileName: 'contrato.pdf', fileSize: 10, mimeType: 'application/pdf' },
+      { type: 'image' as const, text: 'legenda secreta', mediaUrl: 'fsmedia://foto-1', width: 4, height: 3 },
+      { type: 'file' as const, mediaUrl: 'fsmedia://doc-1', fileName: 'contrato.pdf', fileSize: 10, mimeType: 'application/pdf' },
     ];
     const messages = [];
     for (const m of sent) {
@@ -349,7 +349,7 @@ describe('editing and deleting', () => {
       messages.push({ id: mid, ...(await messageOf(a, id, mid)) });
     }
     const reply = await a.modules.send.sendMessage(id, [a.uid, b.uid], a.uid, {
-      type: 'text', text: 'sobre a foto', replyTo: { id: messages[1].id, senderId: a.uid, type: 'image', media: 'media/foto-1' },
+      type: 'text', text: 'sobre a foto', replyTo: { id: messages[1].id, senderId: a.uid, type: 'image', media: 'fsmedia://foto-1' },
     });
     messages.push({ id: reply, ...(await messageOf(a, id, reply)) });
 

@@ -25,11 +25,18 @@ function notice(text: string, by: string, at: number): LastMessage {
   return { type: 'text', text, senderId: by, at };
 }
 
-/** The direct chat of the two users, created when it does not exist yet; never overwritten. */
+/**
+ * The direct chat of the two users, created when it does not exist yet; never overwritten. A
+ * document under that id that is not the two users' direct chat is never taken for it.
+ */
 export async function openDirectChat(me: string, other: string): Promise<string> {
   const id = directChatId(me, other);
   const snap = await getDoc(chatRef(id));
-  if (!snap.exists()) {
+  if (snap.exists()) {
+    const chat = snap.data() as Partial<ChatDoc>;
+    const members = Array.isArray(chat.members) ? [...chat.members].sort() : [];
+    if (chat.type !== 'direct' || members.join('_') !== id) throw new Error(t('Não foi possível abrir esta conversa.'));
+  } else {
     const now = Date.now();
     const chat: ChatDoc = { type: 'direct', members: [me, other].sort(), createdBy: me, createdAt: now, updatedAt: now };
     await setDoc(chatRef(id), chat);

@@ -10,7 +10,7 @@ import type * as FakeLocation from '@/testing/fakes/location';
 import type * as FakeUpdates from '@/testing/fakes/locationUpdates';
 import { chatOf, PASSWORD, storedMessages as stored } from '@/testing/messengerPhones';
 import { e2eeModules, messagingModules, pushModules } from '@/testing/phoneModules';
-import { makePhone, phoneSuite, settle, until, type Phone } from '@/testing/phones';
+import { backend, makePhone, phoneSuite, settle, until, type Phone } from '@/testing/phones';
 import { openedState, sendingScreen } from '@/testing/sendingScreen';
 
 import type * as Sending from '../sending';
@@ -170,7 +170,9 @@ describe('edits', () => {
     const [a, b] = [await person('Ana'), await person('Bia')];
     const chat = await directChat(a, b);
     const m = { type: 'text', text: 'antes', senderId: a.uid, clientAt: Date.now() - age };
-    const ref = await a.api.addDoc(a.api.collection(a.api.db, 'chats', chat.id, 'messages'), m);
+    // Sent `age` ago: stored as it stands, since no phone could send it with that time now.
+    const ref = { id: `antes${age}` };
+    backend().engine.commit([{ kind: 'set', path: `chats/${chat.id}/messages/${ref.id}`, data: m }]);
     const s = screenOn(a, chat);
     Object.assign(s.state, { composerText: text, editTarget: { ...m, id: ref.id } });
     await s.send.saveEdit();

@@ -1,0 +1,40 @@
+// The attack tests' small kit: one in-process backend with the project's own rules, people
+// signed up over its real protocol, and writes in the wire form.
+import { createBackend, type Backend, type BackendOptions } from '../backend';
+import type { Write } from '../../docdb/protocol';
+import { connectAs, signUp, type TestClient } from '../testkit';
+
+export const DOMAIN = 'tiko.chat';
+type Data = Record<string, unknown>;
+
+export const set = (path: string, data: Data): Write => ({ kind: 'set', path, data: data as never });
+export const create = (path: string, data: Data): Write => ({ kind: 'create', path, data: data as never });
+export const update = (path: string, data: Data): Write => ({ kind: 'update', path, data: data as never });
+export const remove = (path: string): Write => ({ kind: 'delete', path });
+export const inc = (by = 1) => ({ $op: 'increment', by });
+export const del = () => ({ $op: 'delete' });
+
+/** A direct chat's id: its two members sorted and joined by "_". */
+export const dm = (a: string, b: string) => [a, b].sort().join('_');
+
+export type Cast = { backend: Backend; people: TestClient[] };
+
+let next = 0;
+/** A backend with `n` signed-up people, each with a profile naming their own number. */
+export async function cast(n: number, opts: BackendOptions = {}): Promise<Cast> {
+  const backend = createBackend({ memory: true, loginDomain: DOMAIN, ...opts });
+  const people: TestClient[] = [];
+  for (let i = 0; i < n; i++) {
+    const digits = `55119${String(7_000_000 + next++).padStart(8, '0')}`;
+    const c = await connectAs(backend, await signUp(backend, `${digits}@${DOMAIN}`));
+    await c.commit(set(`users/${c.uid}`, { phone: `+${digits}`, name: `P${i}` }));
+    people.push(c);
+  }
+  return { backend, people };
+}
+
+/** The commit is refused with permission-denied (a refused case names the attack). */
+export async function refused(who: TestClient, ...writes: Write[]): Promise<void> {
+  const err = await who.refused('commit', { writes });
+  if (err.code !== 'permission-denied') throw new Error(`expected permission-denied, got ${err.code}: ${err.message}`);
+}
