@@ -17,6 +17,20 @@ export async function signInAs(backendUrl: string, typed: string, password: stri
   return (await res.json()) as AuthSession;
 }
 
+/** A new account for a number (national digits) with its profile, as the app's sign-up leaves it. */
+export async function signUpAs(backendUrl: string, typed: string, password: string, name: string): Promise<AuthSession> {
+  const email = phoneToLoginEmail(`55${typed}`);
+  const res = await fetch(`${backendUrl}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!res.ok) throw new Error(`criar conta ${typed}: HTTP ${res.status} ${await res.text()}`);
+  const session = (await res.json()) as AuthSession;
+  await commitAs(backendUrl, session, [{ kind: 'set', path: `users/${session.uid}`, data: { phone: `+55${typed}`, name, photoURL: null, updatedAt: Date.now() } }]);
+  return session;
+}
+
 /** Asks the backend `requests` in turn as `session`'s user; gives the last reply's result. */
 async function askAs(backendUrl: string, session: AuthSession, requests: Request[]): Promise<unknown> {
   const ws = new WebSocket(backendUrl.replace(/^http/, 'ws') + WS_PATH);

@@ -10,10 +10,17 @@ const MIN_PASSWORD = 6;
 /** Firebase's own ceiling; longer texts would only make every hash slower. */
 export const MAX_PASSWORD_BYTES = 4096;
 const KEY_LEN = 64;
-/** Failed sign-ins allowed per number and per network address in SIGN_IN_WINDOW_MS. */
+/**
+ * Failed sign-ins allowed in SIGN_IN_WINDOW_MS at one number from one network address, and from
+ * one address in all. Past the first count the number is closed to that address only: from the
+ * owner's own address it is slowed, never closed, so nobody can lock the owner out.
+ */
 export const SIGN_IN_FAILURES_PER_NUMBER = 10;
 export const SIGN_IN_FAILURES_PER_ADDRESS = 100;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+/** Each attempt at a number past its failures, from anywhere, waits this much more, up to the most. */
+export const SIGN_IN_SLOW_STEP_MS = 250;
+export const SIGN_IN_SLOW_MAX_MS = 3_000;
 const VERIFIED_TOKENS = 10_000;
 const TOO_MANY = 'Muitas tentativas. Espere alguns minutos e tente de novo.';
 
@@ -59,7 +66,11 @@ function checkPassword(password: unknown): string {
   return password;
 }
 
-export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): Auth {
+export type AuthOptions = { now?: () => number; sleep?: (ms: number) => Promise<void> };
+
+const sleepFor = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function createAuth(db: Db, key: Buffer, { now = Date.now, sleep = sleepFor }: AuthOptions = {}): Auth {
   db.exec(`CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, salt BLOB NOT NULL,
       hash BLOB NOT NULL, gen INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS refresh_tokens (hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
@@ -74,8 +85,10 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
   const setPassword = db.prepare('UPDATE accounts SET salt = ?, hash = ?, gen = gen + 1 WHERE uid = ?');
   const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE uid = ?');
   const deleted: ((uid: string) => void)[] = [];
-  const perNumber = createThrottle({ limit: SIGN_IN_FAILURES_PER_NUMBER, windowMs: SIGN_IN_WINDOW_MS, now });
+  const perPair = createThrottle({ limit: SIGN_IN_FAILURES_PER_NUMBER, windowMs: SIGN_IN_WINDOW_MS, now });
   const perAddress = createThrottle({ limit: SIGN_IN_FAILURES_PER_ADDRESS, windowMs: SIGN_IN_WINDOW_MS, now });
+  // Every address's attempts at a number, only to slow them: its limit is never what refuses.
+  const perNumber = createThrottle({ limit: Number.MAX_SAFE_INTEGER, windowMs: SIGN_IN_WINDOW_MS, now });
 
   function session(acc: AccountRow, authTime: number): AuthSession {
     const iat = now();
@@ -142,13 +155,17 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
     },
     async signIn(emailIn, passwordIn, address) {
       const email = checkEmail(emailIn);
+      const pair = `${email} ${address ?? ''}`;
       // Attempts count when they start, so a burst of parallel guesses meets the limit too;
       // a blocked attempt is refused whatever its password, and costs no hash.
-      if (!perNumber.take(email)) fail('auth/too-many-requests', TOO_MANY);
+      if (!perPair.take(pair)) fail('auth/too-many-requests', TOO_MANY);
       if (address !== undefined && !perAddress.take(address)) {
-        perNumber.forgive(email);
+        perPair.forgive(pair);
         fail('auth/too-many-requests', TOO_MANY);
       }
+      perNumber.take(email);
+      const past = perNumber.count(email) - SIGN_IN_FAILURES_PER_NUMBER;
+      if (past > 0) await sleep(Math.min(SIGN_IN_SLOW_MAX_MS, past * SIGN_IN_SLOW_STEP_MS));
       if (typeof passwordIn !== 'string' || Buffer.byteLength(passwordIn, 'utf8') > MAX_PASSWORD_BYTES) {
         fail('auth/invalid-credential', 'Número ou senha incorretos');
       }
@@ -158,6 +175,7 @@ export function createAuth(db: Db, key: Buffer, now: () => number = Date.now): A
       if (!acc || !timingSafeEqual(hash, acc.hash)) fail('auth/invalid-credential', 'Número ou senha incorretos');
       // The number starts afresh; the address keeps its other failures (one good account must
       // not buy guesses at the others).
+      perPair.reset(pair);
       perNumber.reset(email);
       if (address !== undefined) perAddress.forgive(address);
       return session(acc, now());

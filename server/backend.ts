@@ -32,6 +32,9 @@ export type BackendOptions = {
   indexes?: IndexesSource;
   /** Web pages allowed to call the backend; null or omitted: pages on this machine only. */
   allowedOrigins?: OriginPolicy;
+  /** Stored bytes one user's commits may add, and bytes of documents held in memory at once. */
+  userQuotaBytes?: number;
+  heldBytes?: number;
 };
 
 /** A minimal fetch answer, enough for the client's storage, relay and auth calls. */
@@ -74,7 +77,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const indexes = loadIndexes(opts.indexes);
   const dir = opts.memory || !opts.dataDir ? null : opts.dataDir;
   const db = openDatabase(dir);
-  const engine = createEngine(db);
+  const engine = createEngine(db, { userQuotaBytes: opts.userQuotaBytes, heldBytes: opts.heldBytes });
   const hub = createListenerHub(engine);
   const auth = createAuth(db, loadSigningKey(dir, opts.tokenSecret));
   // A token is free once its owner's profile names another one (or none): signed out, or a newer phone token.

@@ -35,6 +35,8 @@ export type CommitOptions = {
    */
   authorize?: Authorize;
   key?: CommitKey;
+  /** Whose stored bytes the commit's growth counts against (their quota). */
+  owner?: string;
 };
 
 export type Engine = {
@@ -49,17 +51,25 @@ export type Engine = {
   onCommit(cb: (c: Commit) => void): () => void;
 };
 
-/** Limits and clock of the commit keys; tests shrink them. */
-export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number };
+/**
+ * Limits and clock of the commit keys; tests shrink them. `userQuotaBytes` bounds the stored
+ * bytes one owner's commits have added; `heldBytes` bounds every document held in memory at
+ * once: past either, a commit that grows the data is refused with resource-exhausted.
+ */
+export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number; userQuotaBytes?: number; heldBytes?: number };
 
-type Stored = { data: Fields; version: number };
+/** A sound default for one user's stored bytes. */
+export const USER_QUOTA_BYTES = 256 * 1024 * 1024;
+
+type Stored = { data: Fields; version: number; bytes: number };
 
 // Stored maps come back without a prototype, like the ones the write applier builds.
 const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(emptyMap<unknown>(), v) : v);
 
 export function createEngine(db: Db, options: EngineOptions = {}): Engine {
-  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now } = options;
+  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now, userQuotaBytes = USER_QUOTA_BYTES, heldBytes = Infinity } = options;
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS usage (uid TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS commit_keys (uid TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, at INTEGER NOT NULL,
       PRIMARY KEY (uid, key));
@@ -72,9 +82,13 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     for (const [path, d] of docs) ix.onWrite(path, null, d.data);
     return ix;
   };
+  let held = 0;
   for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
-    docs.set(row.path, { data: fromWireText(row.data, prototypeFree) as Fields, version: row.version });
+    docs.set(row.path, { data: fromWireText(row.data, prototypeFree) as Fields, version: row.version, bytes: row.data.length });
+    held += row.data.length;
   }
+  const usageOf = db.prepare('SELECT bytes FROM usage WHERE uid = ?');
+  const addUsage = db.prepare('INSERT INTO usage (uid, bytes) VALUES (@uid, MAX(0, @growth)) ON CONFLICT(uid) DO UPDATE SET bytes = MAX(0, bytes + @growth)');
   let indexes = indexAll();
   const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
   let seq = seqRow ? Number(seqRow.value) : 0;
@@ -92,11 +106,12 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   const pruneExtra = db.prepare(`DELETE FROM commit_keys WHERE uid = ? AND seq <=
     (SELECT seq FROM commit_keys WHERE uid = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`);
   // The key is saved in the commit's own transaction: a crash keeps both or neither.
-  const persist = db.transaction((changes: { path: string; json: string | null }[], next: number, key: CommitKey | undefined) => {
+  const persist = db.transaction((changes: { path: string; json: string | null }[], next: number, key: CommitKey | undefined, owner?: { uid: string; growth: number }) => {
     for (const c of changes) {
       if (c.json === null) remove.run(c.path);
       else upsert.run(c.path, c.json, next);
     }
+    if (owner && owner.growth !== 0) addUsage.run(owner);
     saveSeq.run(String(next));
     if (key) {
       const at = now();
@@ -158,18 +173,24 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.
     const moved = changes.filter((c) => (c.before && c.after ? !sameValue(c.before, c.after) : c.before !== c.after));
+    const texts = moved.map((c) => ({ path: c.path, json: c.after ? toWireText(c.after) : null }));
+    const growth = texts.reduce((n, t) => n + (t.json?.length ?? 0) - (docs.get(t.path)?.bytes ?? 0), 0);
+    // Only a commit that grows the data can be held back: deleting and shrinking always work.
+    if (growth > 0) {
+      if (held + growth > heldBytes) fail('resource-exhausted', 'O servidor está sem espaço para novos dados; tente mais tarde');
+      const used = opts.owner === undefined ? 0 : ((usageOf.get(opts.owner) as { bytes: number } | undefined)?.bytes ?? 0);
+      if (opts.owner !== undefined && used + growth > userQuotaBytes) fail('resource-exhausted', 'Esta conta atingiu o limite de dados guardados');
+    }
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
-    persist(
-      moved.map((c) => ({ path: c.path, json: c.after ? toWireText(c.after) : null })),
-      next,
-      key,
-    );
+    persist(texts, next, key, opts.owner === undefined ? undefined : { uid: opts.owner, growth });
     // From here the commit is durable: nothing below may refuse it.
     seq = next;
-    for (const c of moved) {
-      if (c.after) docs.set(c.path, { data: c.after, version: next });
+    held += growth;
+    texts.forEach((t, i) => {
+      const c = moved[i];
+      if (c.after) docs.set(c.path, { data: c.after, version: next, bytes: t.json!.length });
       else docs.delete(c.path);
-    }
+    });
     try {
       for (const c of moved) indexes.onWrite(c.path, c.before, c.after);
     } catch (e) {

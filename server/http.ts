@@ -184,10 +184,19 @@ export function createHttpHandler(deps: HttpDeps): HttpHandler {
     return m[1];
   }
 
+  /** A path segment's text; a malformed escape is the caller's error, never the server's. */
+  function decoded(segment: string): string {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return fail('invalid-argument', 'Endereço com escape malformado');
+    }
+  }
+
   function storageRoute(req: HttpRequest, url: URL): HttpResponse {
     const m = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
     if (!m) fail('not-found', 'Rota não encontrada');
-    const bucket = decodeURIComponent(m[1]);
+    const bucket = decoded(m[1]);
     if (req.method === 'POST' && !m[2]) {
       const v = account(req, 'Firebase');
       const id = mediaId(url.searchParams.get('name'));
@@ -199,7 +208,7 @@ export function createHttpHandler(deps: HttpDeps): HttpHandler {
       return json(200, metaJson(bucket, media.put(id, req.body, type, v.uid)));
     }
     if (!m[2]) fail('not-found', 'Rota não encontrada');
-    const id = mediaId(decodeURIComponent(m[2]));
+    const id = mediaId(decoded(m[2]));
     const meta = media.meta(id);
     if (req.method === 'GET') {
       const token = url.searchParams.get('token');

@@ -13,6 +13,8 @@ function open(settings: Settings) {
     loginDomain: settings.loginDomain,
     rules: settings.rules,
     allowedOrigins: settings.allowedOrigins,
+    userQuotaBytes: settings.userQuotaBytes,
+    heldBytes: settings.heldBytes,
   });
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { Backend } from './backend';
 import type { AuthSession, ServerMessage } from '../docdb/protocol';
-import { startServer, type RunningServer } from './server';
+import { startServer, type RunningServer, type ServerLimits } from './server';
 import { protocolClient, type TestClient } from './testkit';
 import { fromWireText, toWireText } from '../docdb/wire';
 
@@ -35,8 +35,8 @@ export type NetBackend = RunningServer & {
   connect(session: AuthSession): Promise<TestClient>;
 };
 
-export async function serveOnNetwork(backend: Backend): Promise<NetBackend> {
-  const server = await startServer(backend, '127.0.0.1', 0);
+export async function serveOnNetwork(backend: Backend, limits?: ServerLimits): Promise<NetBackend> {
+  const server = await startServer(backend, '127.0.0.1', 0, limits);
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     httpCall(server.url + path, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
   return {

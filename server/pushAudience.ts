@@ -4,11 +4,27 @@ import type { Engine } from './engine';
 import type { Fields, Value } from '../docdb/protocol';
 import { planQuery } from '../docdb/query';
 import { isMap } from '../docdb/values';
+import {
+  callNoticeOk,
+  FRIEND_REQUEST_TEXT,
+  JOIN_REQUEST_TEXT,
+  reportNoticeOk,
+  senderNamed,
+  socialNoticeOk,
+  tieTextOk,
+  WAVE_TEXT,
+  waveTitled,
+  type Notice,
+} from './pushTies';
 
 /** Asked once per recipient of one relay request; answers are cached for that request. */
 export type Reach = (recipient: string, message: unknown) => boolean;
 
 const CALL_TYPES = new Set(['call-ring', 'call', 'call-cancel']);
+/** A report admits its notice this long after it is made. */
+const REPORT_WINDOW_MS = 10 * 60_000;
+/** Documents read per tie: a sender's many reports or inbox items cost the relay no more than this. */
+const TIE_SCAN = 50;
 
 /** A document id taken from a message: one path segment, never a way into another path. */
 function segment(v: unknown): string | null {
@@ -17,7 +33,7 @@ function segment(v: unknown): string | null {
 
 const has = (list: Value | undefined, uid: string) => Array.isArray(list) && list.includes(uid);
 
-export function pushReach(engine: Engine, admins: () => readonly string[], sender: string): Reach {
+export function pushReach(engine: Engine, admins: () => readonly string[], sender: string, now: () => number = Date.now): Reach {
   const doc = (path: string): Fields | null => engine.read(path) ?? null;
   let coMembers: Set<string> | null = null;
 
@@ -38,36 +54,63 @@ export function pushReach(engine: Engine, admins: () => readonly string[], sende
     return coMembers.has(recipient);
   }
 
-  /** The notices that reach people outside one's chats and friends, each backed by a document naming the recipient. */
-  function namedByStoredData(recipient: string, type: unknown, data: Fields, chatId: string | null): boolean {
-    if (type === 'report') return admins().includes(recipient);
-    if (type === 'social') {
-      const plan = planQuery({ collection: `users/${recipient}/inbox`, where: [{ field: 'from', op: '==', value: sender }], orderBy: [], limit: 1 });
-      return engine.query(plan).length > 0;
-    }
-    if (CALL_TYPES.has(type as string)) {
-      const callId = segment(data.callId);
-      const call = callId ? doc(`calls/${callId}`) : null;
-      return !!call && call.callerId === sender && call.calleeId === recipient;
-    }
-    if (type !== 'message') return false;
-    if (doc(`nearbyWaves/${recipient}/from/${sender}`)) return true;
-    if (doc(`users/${recipient}/friendRequests/${sender}`)) return true;
+  const profile = (): Fields | null => doc(`users/${sender}`);
+
+  /** A call's notices come from its caller to its callee, whatever else ties them. */
+  function callTie(recipient: string, n: Notice): boolean {
+    const callId = segment(n.data.callId);
+    const call = callId ? doc(`calls/${callId}`) : null;
+    return !!call && call.callerId === sender && call.calleeId === recipient && callNoticeOk(n, call, profile());
+  }
+
+  /** A report notice goes to an administrator, with one of the sender's reports just made behind it. */
+  function reportTie(recipient: string, n: Notice): boolean {
+    if (!admins().includes(recipient)) return false;
+    const where = [
+      { field: 'reporterId', op: '==' as const, value: sender },
+      { field: 'createdAt', op: '>=' as const, value: now() - REPORT_WINDOW_MS },
+    ];
+    return reportNoticeOk(n, engine.query(planQuery({ collection: 'reports', where, orderBy: [], limit: TIE_SCAN })).map((h) => h.data));
+  }
+
+  /** A social notice is the notice of an item the sender put in the recipient's inbox. */
+  function socialTie(recipient: string, n: Notice): boolean {
+    const postId = segment(n.data.postId);
+    if (!postId) return false;
+    const plan = planQuery({ collection: `users/${recipient}/inbox`, where: [{ field: 'from', op: '==', value: sender }, { field: 'postId', op: '==', value: postId }], orderBy: [], limit: TIE_SCAN });
+    return socialNoticeOk(n, engine.query(plan).map((h) => h.data));
+  }
+
+  /** A message notice to someone outside one's chats and friends: a wave, a friend request or a join request, in its own words. */
+  function messageTie(recipient: string, n: Notice, chatId: string | null): boolean {
+    const named = (title: unknown) => senderNamed(profile(), title);
+    const pair = [sender, recipient].sort().join('_');
+    const wave = doc(`nearbyWaves/${recipient}/from/${sender}`);
+    if (wave && chatId === pair && tieTextOk(n, WAVE_TEXT, (t) => waveTitled(wave, t))) return true;
+    if (doc(`users/${recipient}/friendRequests/${sender}`) && chatId === pair && tieTextOk(n, FRIEND_REQUEST_TEXT, named)) return true;
     const request = chatId ? doc(`chats/${chatId}/joinRequests/${sender}`) : null;
     const code = request ? segment(request.code) : null;
     const invite = code ? doc(`invites/${code}`) : null;
-    return !!invite && invite.chatId === chatId && invite.createdBy === recipient;
+    if (!invite || invite.chatId !== chatId || invite.createdBy !== recipient) return false;
+    const group = typeof invite.name === 'string' ? invite.name : '';
+    return tieTextOk(n, JOIN_REQUEST_TEXT, (t) => typeof t === 'string' && t.endsWith(` · ${group}`) && named(t.slice(0, -` · ${group}`.length)));
   }
 
   return (recipient, message) => {
     if (recipient === sender) return true;
     // The recipient must not learn of a block by what the sender sees: the caller answers "ok".
     if (doc(`users/${recipient}/blocked/${sender}`)) return false;
-    const raw = isMap(message) ? message.data : undefined;
-    const data: Fields = isMap(raw) ? raw : {};
+    const m: Fields = isMap(message) ? message : {};
+    const data: Fields = isMap(m.data) ? m.data : {};
+    const n: Notice = { title: m.title, body: m.body, data };
+    const type = data.type;
+    // These kinds are bound to their own document, even between people who share a chat.
+    if (CALL_TYPES.has(type as string)) return callTie(recipient, n);
+    if (type === 'report') return reportTie(recipient, n);
+    if (type === 'social') return socialTie(recipient, n);
     const chatId = segment(data.chatId);
     if (sharesChat(recipient, chatId)) return true;
     if (doc(`users/${recipient}/friends/${sender}`)) return true;
-    return namedByStoredData(recipient, data.type, data, chatId);
+    return type === 'message' && messageTie(recipient, n, chatId);
   };
 }

@@ -9,6 +9,24 @@ import { openSession } from './session';
 import { fromWireText, toWireText } from '../docdb/wire';
 
 const PING_MS = 30_000;
+/** Connections that have not signed in yet, from one address and in all; past them a new one is refused. */
+export const UNSIGNED_PER_ADDRESS = 32;
+export const UNSIGNED_TOTAL = 2_000;
+/** A connection that has not signed in by then is closed. */
+export const SIGN_IN_DEADLINE_MS = 10_000;
+/** An HTTP request whose header has not all arrived by then is closed. */
+export const HEADER_TIMEOUT_MS = 10_000;
+/** The close code of a connection that never signed in. */
+export const CLOSE_UNSIGNED = 4401;
+
+export type ServerLimits = {
+  unsignedPerAddress?: number;
+  unsignedTotal?: number;
+  /** Holds loopback to the per-address share too (tests of that share). */
+  loopbackShare?: boolean;
+  signInDeadlineMs?: number;
+  headerTimeoutMs?: number;
+};
 /** Replies a client leaves unread past this end its connection: a client that never reads cannot hold the server's memory. */
 const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
 
@@ -62,8 +80,40 @@ async function serveHttp(backend: Backend, req: IncomingMessage, res: ServerResp
   answer(req, res, await backend.handle({ ...head, body }), false);
 }
 
-function serveSocket(backend: Backend, ws: WebSocket): void {
+/** This machine itself: its own programs (the web app's server, tests, benches) are not held to one address's share. */
+const isLoopback = (a: string) => a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
+
+/** The connections not signed in yet, counted by address until they sign in or close. */
+function unsignedCount(perAddress: number, total: number, loopbackShare: boolean) {
+  const by = new Map<string, number>();
+  let all = 0;
+  return {
+    admit(address: string): boolean {
+      const n = by.get(address) ?? 0;
+      if ((n >= perAddress && (loopbackShare || !isLoopback(address))) || all >= total) return false;
+      by.set(address, n + 1);
+      all++;
+      return true;
+    },
+    leave(address: string): void {
+      const n = (by.get(address) ?? 1) - 1;
+      if (n > 0) by.set(address, n);
+      else by.delete(address);
+      all--;
+    },
+  };
+}
+type Unsigned = ReturnType<typeof unsignedCount>;
+
+function serveSocket(backend: Backend, ws: WebSocket, address: string, unsigned: Unsigned, deadlineMs: number): void {
   let alive = true;
+  let waiting = true;
+  const signedIn = () => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(deadline);
+    unsigned.leave(address);
+  };
   const send = (m: ServerMessage) => {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
@@ -74,6 +124,10 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
   };
   const session = openSession(backend.deps, send);
   backend.sessions.add(session);
+  const deadline = setTimeout(() => {
+    if (session.uid() === null) ws.close(CLOSE_UNSIGNED, 'Entre na conta para continuar');
+    else signedIn();
+  }, deadlineMs);
   const ping = setInterval(() => {
     if (!alive) return ws.terminate();
     alive = false;
@@ -90,6 +144,7 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
         return;
       }
       session.receive(msg);
+      if (waiting && session.uid() !== null) signedIn();
     } catch (e) {
       // Whatever went wrong stays with this connection.
       warn('connection failed', e);
@@ -98,6 +153,7 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
   });
   ws.on('close', () => {
     clearInterval(ping);
+    signedIn();
     session.close();
     backend.sessions.delete(session);
   });
@@ -106,8 +162,12 @@ function serveSocket(backend: Backend, ws: WebSocket): void {
 }
 
 /** Serves the backend over HTTP and WebSocket on one port. */
-export function startServer(backend: Backend, host: string, port: number): Promise<RunningServer> {
-  const server: Server = createServer((req, res) => {
+export function startServer(backend: Backend, host: string, port: number, limits: ServerLimits = {}): Promise<RunningServer> {
+  const headerTimeout = limits.headerTimeoutMs ?? HEADER_TIMEOUT_MS;
+  const unsigned = unsignedCount(limits.unsignedPerAddress ?? UNSIGNED_PER_ADDRESS, limits.unsignedTotal ?? UNSIGNED_TOTAL, !!limits.loopbackShare);
+  // A header that trickles in is cut off; the check runs often enough for that bound to hold.
+  const checks = { headersTimeout: headerTimeout, connectionsCheckingInterval: Math.max(100, Math.min(1_000, headerTimeout / 4)) };
+  const server: Server = createServer(checks, (req, res) => {
     serveHttp(backend, req, res).catch((e: unknown) => {
       warn('http request failed', e);
       if (res.headersSent) return void res.destroy();
@@ -132,7 +192,18 @@ export function startServer(backend: Backend, host: string, port: number): Promi
         socket.end(`HTTP/1.1 ${early.status} Refused\r\nConnection: close\r\n\r\n`);
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => serveSocket(backend, ws));
+      const address = info.address ?? '';
+      if (!unsigned.admit(address)) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 5\r\n\r\n');
+        return;
+      }
+      // Until the socket is a connection, its place is given back when it closes.
+      let handed = false;
+      socket.once('close', () => !handed && unsigned.leave(address));
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        handed = true;
+        serveSocket(backend, ws, address, unsigned, limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS);
+      });
     } catch (e) {
       warn('upgrade failed', e);
       socket.destroy();

@@ -258,7 +258,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
           for (const r of reads) if (!access.canGet(v, r.path, lookup(r.path), lookup)) fail('permission-denied', READ_DENIED.message);
         };
         const authorize = (changes: Change[], after: Lookup) => access.checkCommit(v, changes, after, lookup);
-        const c = engine.commit(req.writes as Write[], { reads, key, authorizeReads, authorize });
+        const c = engine.commit(req.writes as Write[], { reads, key, authorizeReads, authorize, owner: v.uid });
         return { seq: c.seq };
       }
       case 'listenDoc':

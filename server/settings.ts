@@ -1,5 +1,7 @@
+import { getHeapStatistics } from 'node:v8';
 import { LOGIN_DOMAIN } from '../docdb/login';
 import { parseAiServer, type AiServerSetting } from './aiServer';
+import { USER_QUOTA_BYTES } from './engine';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
@@ -20,7 +22,21 @@ export type Settings = {
   allowedOrigins: OriginPolicy;
   /** The sealed AI server named in config/orvaia (ORVA_AI_SERVER_URL, ORVA_AI_SERVER_KEY); null: left alone. */
   aiServer: AiServerSetting;
+  /** Stored bytes one user may add (ORVA_USER_QUOTA_BYTES). */
+  userQuotaBytes: number;
+  /** Bytes of documents the process holds in memory at most (ORVA_HELD_BYTES). */
+  heldBytes: number;
 };
+
+/** Documents held in memory take several times their text: a sixth of the heap leaves room for the rest. */
+export const defaultHeldBytes = () => Math.floor(getHeapStatistics().heap_size_limit / 6);
+
+function bytesSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} inválida (um número de bytes): ${value}`);
+  return n;
+}
 
 export const DEFAULT_PORT = 8787;
 export const E164_RE = /^\+[1-9]\d{5,14}$/;
@@ -49,5 +65,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     },
     allowedOrigins: parseOrigins(env.ORVA_ALLOWED_ORIGINS),
     aiServer: parseAiServer(env.ORVA_AI_SERVER_URL, env.ORVA_AI_SERVER_KEY),
+    userQuotaBytes: bytesSetting('ORVA_USER_QUOTA_BYTES', env.ORVA_USER_QUOTA_BYTES, USER_QUOTA_BYTES),
+    heldBytes: bytesSetting('ORVA_HELD_BYTES', env.ORVA_HELD_BYTES, defaultHeldBytes()),
   };
 }

@@ -8,6 +8,8 @@ export type Throttle = {
   forgive(key: string): void;
   /** Forgets the key's attempts. */
   reset(key: string): void;
+  /** The key's attempts in the window. */
+  count(key: string): number;
 };
 
 export type ThrottleOptions = { limit: number; windowMs: number; now?: () => number; maxKeys?: number };
@@ -43,6 +45,9 @@ export function createThrottle({ limit, windowMs, now = Date.now, maxKeys = 100_
     },
     reset(key) {
       attempts.delete(key);
+    },
+    count(key) {
+      return live(key).length;
     },
   };
 }

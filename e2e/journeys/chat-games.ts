@@ -43,12 +43,16 @@ export const journey: Journey = {
     await commitAs(ctx.backendUrl, a, directChatWrites(a.uid, b.uid, 'Bora jogar?', start));
     const split = '🧾 Divisão da conta\nTotal: R$ 45,90\nCom 10% de serviço: R$ 50,49\n👥 2 pessoas → *R$ 25,25* para cada\n💸 Pix para: ana@pix.com';
     const messages: Seeded[] = [
-      { id: 'hang', senderId: a.uid, fields: { type: 'game', game: { kind: 'hang', word: 'PRAIA', by: a.uid, guessed: ['A', 'E'], wrong: 1 } } },
+      { id: 'hang', senderId: a.uid, fields: { type: 'game', game: { kind: 'hang', word: 'PRAIA', by: a.uid, guessed: [], wrong: 0 } } },
       { id: 'quiz', senderId: a.uid, fields: { type: 'game', game: { kind: 'quiz', q: 'Qual é a capital do Brasil?', options: ['Rio de Janeiro', 'São Paulo', 'Brasília'], answer: 2, answers: {} } } },
       { id: 'split', senderId: a.uid, fields: { type: 'text', text: split } },
       { id: 'ttt', senderId: a.uid, fields: { type: 'game', game: { kind: 'ttt', board: ['', '', '', '', '', '', '', '', ''], x: a.uid, turn: 'x' } } },
     ];
     await seedMessages(ctx.backendUrl, chat, { [a.uid]: a, [b.uid]: b }, messages, start);
+    // Bruno has guessed two letters of the hangman, one of them wrong: each guess its own move.
+    const guess = (guessed: string[], wrong: number) => ({ kind: 'update' as const, path: `chats/${chat}/messages/hang`, data: { game: { kind: 'hang', word: 'PRAIA', by: a.uid, guessed, wrong } } });
+    await commitAs(ctx.backendUrl, b, [guess(['A'], 0)]);
+    await commitAs(ctx.backendUrl, b, [guess(['A', 'E'], 1)]);
 
     for (const p of [ana.page, bruno.page]) {
       await openAddress(p, `${ctx.baseUrl}/chat/${chat}`);

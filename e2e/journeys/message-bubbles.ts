@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
-import { commitAs, directChatWrites, signInAs } from '../backendWrites';
+import { commitAs, directChatWrites, signInAs, signUpAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages, type Seeded } from '../seedMessages';
 
@@ -14,7 +14,7 @@ const PASSWORD = 'segredo-bolhas-1';
 const E2E_GIF_DOMAIN = 'gif.e2e.test';
 const GIF = `https://media.${E2E_GIF_DOMAIN}/g/oi.gif`;
 const CATALOGUE = 'https://fonts.gstatic.com/s/e/notoemoji/latest/1f600/512.webp';
-const PRIVATE = 'http://192.168.0.1/a.jpg';
+const PRIVATE = 'https://192.168.0.1/a.jpg';
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 
@@ -74,12 +74,15 @@ export const journey: Journey = {
     const start = Date.now() - 60 * MIN;
     const direct = [a.uid, b.uid].sort().join('_');
     const group = `g${start}`;
+    // Four more of the group, whose reactions pile up on its messages.
+    const crowd = await Promise.all([1, 2, 3, 4].map((i) => signUpAs(ctx.backendUrl, `1197${String(start).slice(-6)}${i}`, PASSWORD, `Amigo ${i}`)));
+    const [x1, x2, x3, x4] = crowd.map((s) => s.uid);
     await commitAs(ctx.backendUrl, b, directChatWrites(b.uid, a.uid, 'Oi Ana! Tudo bem?', start));
     await commitAs(ctx.backendUrl, b, [
       {
         kind: 'create',
         path: `chats/${group}`,
-        data: { type: 'group', name: 'Turma do café', members: [b.uid, a.uid], admins: [b.uid], createdBy: b.uid, createdAt: start, updatedAt: start },
+        data: { type: 'group', name: 'Turma do café', members: [b.uid, a.uid, x1, x2, x3, x4], admins: [b.uid], createdBy: b.uid, createdAt: start, updatedAt: start },
       },
     ]);
 
@@ -107,6 +110,7 @@ export const journey: Journey = {
       { id: 'stk', senderId: B, fields: { type: 'image', mediaUrl: sticker.ref, sticker: true, width: 160, height: 160 } },
       { id: 'anim', senderId: B, fields: { type: 'image', mediaUrl: CATALOGUE, sticker: true, width: 512, height: 512 } },
       { id: 'gif', senderId: B, fields: { type: 'image', mediaUrl: GIF, width: 200, height: 150 } },
+      // Another host: the bubble never requests it.
       { id: 'priv', senderId: B, fields: { type: 'image', mediaUrl: PRIVATE, width: 200, height: 150 } },
       { id: 'vop', senderId: B, fields: { type: 'image', mediaUrl: once.ref, viewOnce: true, text: 'legenda secreta' } },
       { id: 'vot1', senderId: B, fields: { type: 'text', text: 'segredo lido', viewOnce: true } },
@@ -114,8 +118,9 @@ export const journey: Journey = {
       { id: 'cap', senderId: B, fields: { type: 'text', text: 'Surpresa guardada', opensAt: Date.now() + 3 * DAY } },
       { id: 'capa', senderId: A, fields: { type: 'text', text: 'Minha cápsula', opensAt: Date.now() + 2 * DAY } },
       { id: 'sch', senderId: A, fields: { type: 'text', text: 'Lembrete agendado', sched: true, opensAt: Date.now() + 2 * 60 * MIN } },
-      { id: 'del', senderId: B, fields: { type: 'text', deleted: true, deletedAt: seen, reactions: { [A]: '👍' } } },
-      { id: 'edi', senderId: B, fields: { type: 'text', text: 'Texto errado', edit: { text: 'Texto corrigido', at: seen } } },
+      { id: 'del', senderId: B, fields: { type: 'text', text: 'Mandei sem querer' } },
+      // Sent lately enough to be edited still.
+      { id: 'edi', senderId: B, fields: { type: 'text', text: 'Texto errado', clientAt: seen } },
       { id: 'fwd', senderId: B, fields: { type: 'text', text: 'Repassando: a reunião foi adiada', forwarded: true } },
       { id: 'scam', senderId: B, fields: { type: 'text', text: 'Oi, troquei de número! Me faz um pix urgente de 300 reais?' } },
       { id: 'date', senderId: B, fields: { type: 'text', text: 'Bora tomar um café amanhã às 15h?' } },
@@ -128,16 +133,25 @@ export const journey: Journey = {
       { id: 'fli', senderId: A, fields: { type: 'text', text: '✈️ Voo LA 3456 · LATAM · 12/05' } },
     ];
     const groupMessages: Seeded[] = [
-      { id: 'g1', senderId: B, fields: { type: 'text', text: 'Bom dia, turma!', reactions: { [A]: '👍' } } },
-      { id: 'g2', senderId: B, fields: { type: 'text', text: 'Café às 10h na padaria?', reactions: { [A]: '❤️', x1: '❤️', x2: '❤️', x3: '😂' } } },
-      { id: 'g3', senderId: B, fields: { type: 'text', text: 'Levo o bolo 🎂', reactions: { [A]: '🔥', x1: '🔥', x2: '🔥', x3: '🔥', x4: '🔥' } } },
+      { id: 'g1', senderId: B, fields: { type: 'text', text: 'Bom dia, turma!' } },
+      { id: 'g2', senderId: B, fields: { type: 'text', text: 'Café às 10h na padaria?' } },
+      { id: 'g3', senderId: B, fields: { type: 'text', text: 'Levo o bolo 🎂' } },
       { id: 'g4', senderId: A, fields: { type: 'text', text: 'segredo do grupo', viewOnce: true } },
       { id: 'g5', senderId: A, fields: { type: 'text', text: 'Combinado, até lá!' } },
     ];
     await seedMessages(ctx.backendUrl, direct, sessions, directMessages, start);
     await seedMessages(ctx.backendUrl, group, sessions, groupMessages, start);
-    // An opened mark is its recipient's own write.
+    // An opened mark, a reaction, an edit and a deletion are each their own writer's write.
     await commitAs(ctx.backendUrl, a, [{ kind: 'update', path: `chats/${direct}/messages/vot1`, data: { [`opened.${A}`]: seen } }]);
+    await commitAs(ctx.backendUrl, a, [{ kind: 'update', path: `chats/${direct}/messages/del`, data: { [`reactions.${A}`]: '👍' } }]);
+    await commitAs(ctx.backendUrl, b, [
+      { kind: 'update', path: `chats/${direct}/messages/edi`, data: { edit: { text: 'Texto corrigido', at: Date.now() } } },
+      { kind: 'update', path: `chats/${direct}/messages/del`, data: { deleted: true, deletedAt: Date.now(), text: { $op: 'delete' } } },
+    ]);
+    const react = (s: typeof a, id: string, emoji: string) => commitAs(ctx.backendUrl, s, [{ kind: 'update', path: `chats/${group}/messages/${id}`, data: { [`reactions.${s.uid}`]: emoji } }]);
+    await react(a, 'g1', '👍');
+    for (const [s, e] of [[a, '❤️'], [crowd[0], '❤️'], [crowd[1], '❤️'], [crowd[2], '😂']] as const) await react(s, 'g2', e);
+    for (const s of [a, ...crowd]) await react(s, 'g3', '🔥');
     await commitAs(ctx.backendUrl, b, [{ kind: 'update', path: `chats/${group}/messages/g4`, data: { [`opened.${B}`]: seen } }]);
 
     const directOrder = ['txt', 'pho', 'tall', 'gif', 'vot2', 'del', 'date', 'fil', 'fli'];

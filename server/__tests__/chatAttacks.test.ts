@@ -41,7 +41,7 @@ describe('a direct chat is the chat of the two people its id names', () => {
     ['a direct chat under an id that names nobody', () => A, () => create('chats/qualquer', direct([A.uid, D.uid].sort()))],
     ['a direct chat whose members are not in id order', () => A, () => create(`chats/${dm(A.uid, D.uid)}`, direct([A.uid, D.uid].sort().reverse()))],
     ['a chat of an unknown type', () => A, () => create('chats/tipo', { type: 'canal', members: [A.uid], createdBy: A.uid })],
-    ['a new chat that already counts the other as having read nothing of many', () => A, () => create(`chats/${dm(A.uid, D.uid)}`, { ...direct([A.uid, D.uid].sort()), unread: { [D.uid]: 40 } })],
+    ['a new chat counting for someone outside it', () => A, () => create(`chats/${dm(A.uid, D.uid)}`, { ...direct([A.uid, D.uid].sort()), unread: { [C.uid]: 1 } })],
     ['a new chat carrying the other\'s read mark', () => A, () => create(`chats/${dm(A.uid, D.uid)}`, { ...direct([A.uid, D.uid].sort()), readAt: { [D.uid]: 1 } })],
     ['a new chat carrying the other\'s typing or mute', () => A, () => create(`chats/${dm(A.uid, D.uid)}`, { ...direct([A.uid, D.uid].sort()), muted: { [D.uid]: 9e12 } })],
   ];

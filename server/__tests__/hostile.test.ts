@@ -24,6 +24,8 @@ let a: Phone, b: Phone, c: Phone;
 const acked: string[] = [];
 let chat: Record<string, unknown>;
 const MESSAGES = 1;
+/** The messages' send times count on from here, in order. */
+const T0 = Date.now();
 
 const q = (collection: string, extra: object = {}) => ({ collection, where: [], orderBy: [], ...extra });
 
@@ -32,7 +34,7 @@ beforeAll(async () => {
   url = server.url;
   [sa, sb, sc] = [await signUpOver(url, 1), await signUpOver(url, 2), await signUpOver(url, 3)];
   [a, b, c] = [await openPhone(url, sa), await openPhone(url, sb), await openPhone(url, sc)];
-  chat = { type: 'direct', members: [sa.uid, sb.uid], createdBy: sa.uid, updatedAt: 1 };
+  chat = { type: 'group', members: [sa.uid, sb.uid], admins: [sa.uid], createdBy: sa.uid, updatedAt: 1 };
   expect(await a.call({ op: 'commit', writes: [{ kind: 'set', path: 'chats/ab', data: chat }] })).toMatchObject({ ok: true });
   expect(await c.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${sc.uid}`, data: { name: 'c' } }] })).toMatchObject({ ok: true });
   await b.call({ op: 'listenQuery', sub: MESSAGES, query: q('chats/ab/messages', { orderBy: [{ field: 'clientAt', dir: 'asc' }] }) });
@@ -49,7 +51,7 @@ afterAll(async () => {
 async function othersStillServed(): Promise<void> {
   const n = acked.length;
   const path = `chats/ab/messages/m${n}`;
-  const r = await a.call({ op: 'commit', writes: [{ kind: 'create', path, data: { senderId: sa.uid, clientAt: n, text: `t${n}`, type: 'text' } }] });
+  const r = await a.call({ op: 'commit', writes: [{ kind: 'create', path, data: { senderId: sa.uid, clientAt: T0 + n, text: `t${n}`, type: 'text' } }] });
   expect(r).toMatchObject({ ok: true });
   acked.push(path);
   await b.until(() => liveAnswer(b.messages, MESSAGES).length === acked.length);

@@ -115,7 +115,7 @@ describe('push flood', () => {
     expect(await settle(ana, token('ana'))).toEqual(['uma vez']);
   });
 
-  it('delivers only what stored data ties to the recipient, answering ok either way', async () => {
+  it('delivers only what stored data ties to the recipient, in the tie\'s own words, answering ok either way', async () => {
     const [rosa, nina] = [await person(), await person()];
     await withToken(rosa, token('rosa'));
     await withToken(nina, token('nina'));
@@ -128,34 +128,41 @@ describe('push flood', () => {
     );
     // Nina renews the code; Rosa's invite stays (a renewal racing another keeps both).
     await nina.c.commit(update('chats/g', { inviteCode: 'ABCDEFGH33' }), set('invites/ABCDEFGH33', { chatId: 'g', name: 'G', createdBy: nina.uid, createdAt: 1 }));
-    // [case, what the sender (or the recipient) stores first, the notice's data, recipient, delivered]
-    type Row = [string, (s: Person) => Promise<unknown>, (s: Person) => Record<string, unknown>, Person, boolean];
-    const msg = (type: string, extra: Record<string, unknown> = {}) => () => ({ type, ...extra });
-    const ring = (s: Person) => ({ type: 'call-ring', callId: `k-${s.uid}` });
+    // [case, what the sender (or the recipient) stores first, the notice, recipient, delivered]
+    type Notice = { title?: string; body?: string; data: Record<string, unknown> };
+    type Row = [string, (s: Person) => Promise<unknown>, (s: Person) => Notice, Person, boolean];
+    const pair = (s: Person) => [s.uid, rosa.uid].sort().join('_');
+    const msg = (body: string, chatId: (s: Person) => string, title: (s: Person) => string = () => 'Sil') => (s: Person): Notice => ({ title: title(s), body, data: { type: 'message', chatId: chatId(s) } });
+    const ring = (s: Person): Notice => ({ data: { type: 'call-ring', callId: `k-${s.uid}`, callerName: 'Sil', video: false, suspicious: false } });
+    const report = (): Notice => ({ title: '⚠️ Nova denúncia no OrvaApp', body: 'Outro motivo. Veja em Firebase → Firestore → reports.', data: { type: 'report' } });
     const rows: Row[] = [
-      ['a stranger', async () => {}, msg('message', { chatId: 'x' }), rosa, false],
-      ['a member of a shared chat', (s) => s.c.commit(set('chats/c1', { type: 'group', members: [s.uid, rosa.uid] })), msg('message', { chatId: 'c1' }), rosa, true],
-      ['someone in the recipient’s friends', (s) => rosa.c.commit(set(`users/${rosa.uid}/friends/${s.uid}`, { name: 's' })), msg('message'), rosa, true],
-      ['a report to an administrator', async () => {}, msg('report'), rosa, true],
-      ['a report to someone else', async () => {}, msg('report'), nina, false],
-      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { type: 'react', from: s.uid, name: 's', postId: 'p', text: 'oi', at: 1, read: false })), msg('social', { postId: 'p' }), rosa, true],
-      ['an activity notice without one', async () => {}, msg('social', { postId: 'p' }), rosa, false],
-      ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 's', at: 1 })), msg('message', { chatId: 'w' }), rosa, true],
-      ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('message'), rosa, true],
-      ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH22', at: 1 })), msg('message', { chatId: 'g' }), rosa, true],
-      ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH33', at: 1 })), msg('message', { chatId: 'g' }), rosa, false],
+      ['a stranger', async () => {}, msg('oi', () => 'x'), rosa, false],
+      ['a member of a shared chat', (s) => s.c.commit(set('chats/c1', { type: 'group', members: [s.uid, rosa.uid] })), msg('qualquer coisa', () => 'c1'), rosa, true],
+      ['someone in the recipient’s friends', (s) => rosa.c.commit(set(`users/${rosa.uid}/friends/${s.uid}`, { name: 's' })), msg('qualquer coisa', () => 'x'), rosa, true],
+      ['a report to an administrator', (s) => s.c.commit(set('reports/r1', { reporterId: s.uid, reason: 'other', createdAt: Date.now() })), report, rosa, true],
+      ['a report to someone else', (s) => s.c.commit(set('reports/r2', { reporterId: s.uid, reason: 'other', createdAt: Date.now() })), report, nina, false],
+      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { type: 'like', from: s.uid, name: 'Sil', postId: 'p', text: 'bom dia', at: 1, read: false })), () => ({ title: 'Sil curtiu o seu comentário', body: 'bom dia', data: { type: 'social', postId: 'p' } }), rosa, true],
+      ['an activity notice without one', async () => {}, () => ({ title: 'Sil curtiu o seu comentário', body: 'bom dia', data: { type: 'social', postId: 'p' } }), rosa, false],
+      ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 'Sil', at: 1 })), msg('👋 Acenou para você (Perto de mim)', pair), rosa, true],
+      ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('👋 Adicionou você como amigo no OrvaApp.', pair), rosa, true],
+      ['a join request to the invite’s creator', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH22', at: 1 })), msg('Pediu para entrar no grupo', () => 'g', () => 'Sil · G'), rosa, true],
+      ['a join request to someone else’s invite', (s) => s.c.commit(set(`chats/g/joinRequests/${s.uid}`, { code: 'ABCDEFGH33', at: 1 })), msg('Pediu para entrar no grupo', () => 'g', () => 'Sil · G'), rosa, false],
       ['a ring of the caller’s call', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: rosa.uid, status: 'ringing' })), ring, rosa, true],
       ['a ring naming a call to someone else', (s) => s.c.commit(set(`calls/k-${s.uid}`, { callerId: s.uid, calleeId: nina.uid, status: 'ringing' })), ring, rosa, false],
     ];
-    for (const [name, setup, data, to] of rows) {
+    const delivered: string[] = [];
+    for (const [name, setup, notice, to] of rows) {
       const sender = await person();
+      await sender.c.commit(set(`users/${sender.uid}`, { name: 'Sil', phone: `+${sender.session.email.split('@')[0]}` }));
       await setup(sender);
-      const res = await send(sender, { to: to === rosa ? token('rosa') : token('nina'), title: name, data: data(sender) });
+      const recipient = to === rosa ? rosa : nina;
+      const before = (await settle(recipient, token(to === rosa ? 'rosa' : 'nina'))).length;
+      const res = await send(sender, { to: token(to === rosa ? 'rosa' : 'nina'), ...notice(sender) });
       expect([name, (res.json() as { data: { status: string } }).data.status]).toEqual([name, 'ok']);
+      if ((await settle(recipient, token(to === rosa ? 'rosa' : 'nina'))).length > before) delivered.push(name);
       sender.c.close();
     }
-    const got = [...(await settle(rosa, token('rosa'))), ...(await settle(nina, token('nina')))];
-    expect(got).toEqual(rows.filter((r) => r[4]).map((r) => r[0]));
+    expect(delivered).toEqual(rows.filter((r) => r[4]).map((r) => r[0]));
   });
 });
 

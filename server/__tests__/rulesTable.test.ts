@@ -392,6 +392,7 @@ const TABLE: Row[] = [
       update: ['posts/p1/comments/k1', (me) => ({ likes: { [me]: true } })],
       delete: 'posts/p1/comments/k1',
     },
+    // The post is for its audience (own and mem): nobody else reads or adds to its comments.
     { own: 'glcud', mem: 'glcud', oth: '.....', adm: '.....' },
   ],
   [

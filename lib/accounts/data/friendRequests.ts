@@ -63,6 +63,8 @@ export async function requestFriend(
     await deleteDoc(requestRef(other.uid, me.uid)).catch(() => undefined);
     return 'friends';
   }
+  // An answered request stays answered: asking again replaces it with a new one.
+  if (mine?.exists() && mine.data()?.status !== 'pending') await deleteDoc(requestRef(other.uid, me.uid));
   const now = Date.now();
   const request: FriendRequestDoc = { name: (me.name || me.phone).slice(0, NAME_MAX), at: now, status: 'pending' };
   const batch = writeBatch(db);

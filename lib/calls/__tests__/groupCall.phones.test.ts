@@ -293,6 +293,8 @@ describe('invitations', () => {
 
     it('rings each invitee with its own invitation and cancels only the one still ringing', async () => {
       const a = await phone();
+      // The ring names the caller as the profile does.
+      await a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid), { name: 'Ana' }, { merge: true });
       const withCallScreen = () => {
         installNativeModule('TikoCall', {});
         return load();

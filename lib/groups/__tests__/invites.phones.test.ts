@@ -149,16 +149,17 @@ describe('join requests', () => {
     const code = await a.modules.invites.renewInvite(await chatOf(a, id), a.uid);
     const [b, e] = [await person('Bruno'), await person('Eva')];
     await b.modules.invites.requestToJoin(code, b.uid, 'Bruno', { chatId: id, name: 'Vizinhos' });
-    // Hostile phones that skip the app's own recipient check.
-    const forge = (p: P, to: P, name: string) =>
-      p.modules.notices.notifyNewMessage({ chatId: id, members: [to.uid], to: [to.uid], senderName: name, preview: 'Pediu para entrar no grupo', groupName: 'Vizinhos' });
-    await forge(e, a, 'Eva sem pedido');
-    await forge(b, c, 'Bruno para Caio');
-    await forge(b, a, 'Bruno para Ana');
+    // Hostile phones that skip the app's own recipient check (a request's notice carries only its own words).
+    const forge = (p: P, to: P, name: string, preview = 'Pediu para entrar no grupo') =>
+      p.modules.notices.notifyNewMessage({ chatId: id, members: [to.uid], to: [to.uid], senderName: name, preview, groupName: 'Vizinhos' });
+    await forge(e, a, 'Eva');
+    await forge(b, c, 'Bruno');
+    await forge(b, a, 'Bruno', 'Mande um Pix para entrar');
+    await forge(b, a, 'Bruno');
     await until(() => a.modules.centre.received.length > 0, "Bruno's notice on Ana's phone");
     await settle(a);
     await settle(c);
-    expect(titles(a)).toEqual(['Bruno para Ana · Vizinhos: Pediu para entrar no grupo']);
+    expect(titles(a)).toEqual(['Bruno · Vizinhos: Pediu para entrar no grupo']);
     expect(titles(c)).toEqual([]);
   });
 });

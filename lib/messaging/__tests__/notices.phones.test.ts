@@ -59,6 +59,8 @@ function chatOf(a: Phone<Mods>, b: Phone<Mods>): Promise<string> {
 async function registered(options: { modules?: () => Mods } = {}): Promise<Phone<Mods>> {
   const p = await makePhone<Mods>({ modules: options.modules ?? load });
   await p.modules.tokens.registerPushToken(p.uid);
+  // A ring names its caller as the profile does.
+  await p.api.setDoc(userRef(p), { name: 'Ana' }, { merge: true });
   return p;
 }
 

@@ -74,7 +74,8 @@ describe('targetsFor', () => {
       { pushToken: null },
       { pushToken: TOKEN('6'), callPush: 3 },
     ];
-    await Promise.all(users.map((u, i) => u.api.setDoc(userRef(u), stored[i])));
+    // Profiles as older or hostile phones may have left them: stored as they stand.
+    backend().engine.commit(users.map((u, i) => ({ kind: 'set', path: `users/${u.uid}`, data: stored[i] })));
     const ids = [...users.map((u) => u.uid), 'sem-documento'];
     expect(await a.modules.tokens.targetsFor(ids)).toEqual([
       { uid: ids[0], token: TOKEN('1'), callPush: 2, beep: false },
