@@ -100,6 +100,7 @@ export const journey: Journey = {
     const B = b.uid;
     const A = a.uid;
     const seen = Date.now() - 5 * MIN;
+    const due = Date.now() + 2 * 60 * MIN;
     const directMessages: Seeded[] = [
       { id: 'txt', senderId: B, fields: { type: 'text', text: markup } },
       { id: 'rtxt', senderId: A, fields: { type: 'text', text: 'Vi sim! Muito bom.', replyTo: { id: 'txt', senderId: B, type: 'text', text: markup.slice(0, 140) } } },
@@ -117,7 +118,8 @@ export const journey: Journey = {
       { id: 'vot2', senderId: B, fields: { type: 'text', text: 'segredo novo', viewOnce: true } },
       { id: 'cap', senderId: B, fields: { type: 'text', text: 'Surpresa guardada', opensAt: Date.now() + 3 * DAY } },
       { id: 'capa', senderId: A, fields: { type: 'text', text: 'Minha cápsula', opensAt: Date.now() + 2 * DAY } },
-      { id: 'sch', senderId: A, fields: { type: 'text', text: 'Lembrete agendado', sched: true, opensAt: Date.now() + 2 * 60 * MIN } },
+      // A scheduled message's time is its delivery time.
+      { id: 'sch', senderId: A, fields: { type: 'text', text: 'Lembrete agendado', sched: true, opensAt: due, clientAt: due } },
       { id: 'del', senderId: B, fields: { type: 'text', text: 'Mandei sem querer' } },
       // Sent lately enough to be edited still.
       { id: 'edi', senderId: B, fields: { type: 'text', text: 'Texto errado', clientAt: seen } },

@@ -1,7 +1,7 @@
 // Chats between phones against the embedded backend: sending, unread counts and read marks,
 // per-member settings, group administration, editing and deleting, and the live chat list.
 import { backendModules, messagingModules, renderModules } from '@/testing/phoneModules';
-import { closeAll, makePhone, type Phone } from '@/testing/phones';
+import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
 
 import type { Chat, ChatDoc, MessageDoc } from '../data/chatDocs';
 import { MUTE_FOREVER } from '../data/chatRules';
@@ -84,6 +84,15 @@ describe('a direct chat between two phones', () => {
     const m = await messageOf(a, id, mid);
     expect(m.clientAt).toBe(at);
     expect(m.expiresAt).toBeUndefined();
+  });
+
+  it('never takes a document under the pair\'s id that is not their direct chat', async () => {
+    const [a, b, x] = [await phone(), await phone(), await phone()];
+    const id = [a.uid, b.uid].sort().join('_');
+    // Left there before the rules bound the id to its members: A is in it, B is not.
+    backend().engine.commit([{ kind: 'set', path: `chats/${id}`, data: { type: 'group', members: [a.uid, x.uid], admins: [x.uid] } }]);
+    await expect(a.modules.chats.openDirectChat(a.uid, b.uid)).rejects.toThrow('Não foi possível abrir esta conversa.');
+    await expect(b.modules.chats.openDirectChat(b.uid, a.uid)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

@@ -75,7 +75,7 @@ describe('targetsFor', () => {
       { pushToken: TOKEN('6'), callPush: 3 },
     ];
     // Profiles as older or hostile phones may have left them: stored as they stand.
-    backend().engine.commit(users.map((u, i) => ({ kind: 'set', path: `users/${u.uid}`, data: stored[i] })));
+    backend().engine.commit(users.map((u, i) => ({ kind: 'set' as const, path: `users/${u.uid}`, data: stored[i] as never })));
     const ids = [...users.map((u) => u.uid), 'sem-documento'];
     expect(await a.modules.tokens.targetsFor(ids)).toEqual([
       { uid: ids[0], token: TOKEN('1'), callPush: 2, beep: false },
