@@ -33,7 +33,7 @@ describe('a message has a schema when it is sent', () => {
     ['a text that is not a text', () => ({ text: { html: '<b>' } })],
     ['a sealed text of the wrong types', () => ({ text: undefined, enc: 5, encN: 'n', keys: {}, sk: 's' })],
     ['no send time', () => ({ clientAt: undefined })],
-    ['a send time three days back, to slip among older messages', () => ({ clientAt: now() - 3 * DAY })],
+    ['a send time ten days back, to slip among older messages', () => ({ clientAt: now() - 10 * DAY })],
     ['a send time a day ahead, to stay on top of the list', () => ({ clientAt: now() + DAY })],
     ['a scheduled message due in a week', () => ({ sched: true, clientAt: now() + 7 * DAY, opensAt: now() + 7 * DAY })],
     ['a scheduled message whose delivery time is not its time', () => ({ sched: true, clientAt: now() + HOUR, opensAt: now() + 2 * HOUR })],
@@ -48,7 +48,7 @@ describe('a message has a schema when it is sent', () => {
     ['a flag that is not true', () => ({ viewOnce: 'sim' })],
     ['a field of its own', () => ({ admin: true })],
     ['an expiry before the message was sent', () => ({ expiresAt: now() - HOUR })],
-    ['a scheduled message whose time has long passed', () => ({ sched: true, clientAt: now() - 3 * DAY, opensAt: now() - 3 * DAY })],
+    ['a scheduled message whose time has long passed', () => ({ sched: true, clientAt: now() - 10 * DAY, opensAt: now() - 10 * DAY })],
     ['a game message with no game', () => ({ type: 'game' })],
     ['a game on a message that is not one', () => ({ game: { kind: 'quiz', q: 'q', options: ['a', 'b', 'c'], answer: 0, answers: {} } })],
   ];
@@ -69,8 +69,9 @@ describe('a message has a schema when it is sent', () => {
       msg(A, { type: 'audio', text: undefined, mediaUrl: 'fsmedia://voz', durationMs: 1200, fx: 'robot', fx2: 'eco' }),
       msg(A, { type: 'file', text: undefined, mediaUrl: 'fsmedia://doc', fileName: 'a.pdf', fileSize: 10, mimeType: 'application/pdf' }),
       msg(A, { expiresAt: at + HOUR, forwarded: true, nudge: true }),
-      // Queued on a phone that was offline since yesterday.
+      // Queued on a phone that was offline since yesterday; sent by a phone whose clock runs fast.
       msg(A, { clientAt: at - 30 * HOUR }),
+      msg(A, { clientAt: at + 30 * 60_000 }),
     );
   });
 });

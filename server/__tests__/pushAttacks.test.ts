@@ -90,12 +90,13 @@ describe('calls: a ring only for a ringing call, in the caller\'s name', () => {
 describe('requests, waves and reports: their own words only', () => {
   const pair = () => [caio.uid, bia.uid].sort().join('_');
   const message = (title: string, body: string, chatId = pair()) => ({ title, body, data: { type: 'message', chatId } });
-  beforeAll(async () => {
-    await caio.c.commit(
+  beforeAll(() => {
+    // The ties as their own rules let them be made (tried elsewhere).
+    backend.engine.commit([
       set(`users/${bia.uid}/friendRequests/${caio.uid}`, { name: 'Caio', at: 1, status: 'pending' }),
       set(`nearbyWaves/${bia.uid}/from/${caio.uid}`, { name: 'Caio', at: 1 }),
       set(`users/${bia.uid}/inbox/i1`, { from: caio.uid, name: 'Caio', type: 'comment', postId: 'p1', text: 'Que foto linda!', at: 1, read: false }),
-    );
+    ]);
   });
   it.each([
     ['a friend request carrying a text of its own', () => message('Caio', 'Clique no link e ganhe R$ 500')],
@@ -112,7 +113,7 @@ describe('requests, waves and reports: their own words only', () => {
     expect(await reached(caio, bia, message('Caio', 'Nova mensagem'))).toBe(true);
     expect(await reached(caio, bia, message('Caio', '👋 Acenou para você (Perto de mim)'))).toBe(true);
     expect(await reached(caio, bia, { title: 'Caio comentou na sua publicação', body: 'Que foto linda!', data: { type: 'social', postId: 'p1' } })).toBe(true);
-    await caio.c.commit(set('reports/r1', { reporterId: caio.uid, reason: 'hate', createdAt: Date.now() }));
+    backend.engine.commit([set('reports/r1', { reporterId: caio.uid, reason: 'hate', createdAt: Date.now() })]);
     expect(await reached(caio, bia, { title: '⚠️ Nova denúncia no OrvaApp', body: 'Racismo, homofobia ou discriminação. Veja em Firebase → Firestore → reports.', data: { type: 'report' } })).toBe(true);
     expect(await reached(caio, bia, { title: '⚠️ Nova denúncia no OrvaApp', body: 'Pix: 123. Veja em Firebase → Firestore → reports.', data: { type: 'report' } })).toBe(false);
   });

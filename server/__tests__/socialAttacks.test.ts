@@ -45,16 +45,16 @@ describe('reports carry their reporter', () => {
 
 describe('a friends-only post\'s comments stay with its audience', () => {
   beforeAll(async () => {
-    await A.commit(set('posts/amigos', { author: A.uid, vis: 'friends', aud: [A.uid, B.uid], at: 1 }), set('posts/amigos/comments/k1', { author: A.uid, text: 'só para amigos' }));
+    await A.commit(set('posts/amigos', { author: A.uid, text: 'fotos', vis: 'friends', aud: [A.uid, B.uid], at: 1 }), set('posts/amigos/comments/k1', { author: A.uid, text: 'só para amigos', at: 1 }));
   });
   it('refused: an outsider reading, listing or adding comments', async () => {
     expect((await C.refused('get', { path: 'posts/amigos/comments/k1' })).code).toBe('permission-denied');
     expect((await C.refused('query', { query: { collection: 'posts/amigos/comments', where: [], orderBy: [] } })).code).toBe('permission-denied');
-    await refused(C, set('posts/amigos/comments/k2', { author: C.uid, text: 'oi' }));
+    await refused(C, set('posts/amigos/comments/k2', { author: C.uid, text: 'oi', at: 2 }));
   });
   it('accepted: the audience reads and comments', async () => {
     await expect(B.call('query', { query: { collection: 'posts/amigos/comments', where: [], orderBy: [] } })).resolves.toMatchObject({ docs: [{ data: { text: 'só para amigos' } }] });
-    await B.commit(set('posts/amigos/comments/k3', { author: B.uid, text: 'legal' }));
+    await B.commit(set('posts/amigos/comments/k3', { author: B.uid, text: 'legal', at: 3 }));
   });
 });
 

@@ -250,8 +250,10 @@ describe('the group picker', () => {
       const id = `g${i}`;
       await ana.api.setDoc(ana.api.doc(ana.api.db, 'chats', id), {
         type: 'group', ...(name === null ? { transport: { drivers: [], riders: [] } } : { name }), members: [ana.uid, me.uid], admins: [ana.uid], createdBy: ana.uid, createdAt: 1, updatedAt: 10 + i,
-        lastMessage: { text: 'oi', senderId: ana.uid, at: 10 + i }, ...(archived.includes(i) ? { archived: { [me.uid]: true } } : {}),
+        lastMessage: { text: 'oi', senderId: ana.uid, at: 10 + i },
       });
+      // Archiving is the member's own mark.
+      if (archived.includes(i)) await me.api.updateDoc(me.api.doc(me.api.db, 'chats', id), { [`archived.${me.uid}`]: true });
       i++;
     }
     renderRouter('./routes', { initialUrl: '/' });
