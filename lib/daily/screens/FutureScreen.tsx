@@ -59,7 +59,13 @@ type CardProps = { it: FutureCard; img: string | undefined; width: number; heigh
 
 const Card = memo(function Card({ it, img, width, height, loop, big = false, onPress }: CardProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={it.title} onPress={() => onPress(it)} style={({ pressed }) => pressed && styles.pressed}>
+    // Rounded like its frame, so the browser's focus ring follows the corners.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={it.title}
+      onPress={() => onPress(it)}
+      style={({ pressed }) => [{ borderRadius: big ? 26 : 20 }, pressed && styles.pressed]}
+    >
       <Holo width={width} height={height} loop={loop} radius={big ? 26 : 20}>
         {img ? <ImageView uri={img} style={StyleSheet.absoluteFill} /> : <ActivityIndicator style={StyleSheet.absoluteFill} color={CYAN} />}
         <LinearGradient colors={['transparent', 'rgba(4,5,11,0.92)']} locations={[0.35, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
