@@ -74,7 +74,6 @@ jest.mock('@/lib/platform/camera', () => jest.requireActual('@/testing/fakes/cam
 jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/keepAwake'));
 jest.mock('@/lib/platform/voiceRecorder', () => jest.requireActual('@/testing/fakes/voiceRecorder'));
 jest.mock('@/lib/platform/players', () => jest.requireActual('@/testing/fakes/players'));
-jest.mock('@/lib/platform/radioPlayer', () => jest.requireActual('@/testing/fakes/radioPlayer'));
 jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers

@@ -6,3 +6,5 @@ export * from './components/Cell';
 export * from './components/ForYou';
 export * from './screens/NewsScreen';
 export * from './screens/RadioScreen';
+export * from './data/ads';
+export * from './components/AdCard';

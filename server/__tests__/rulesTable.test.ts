@@ -50,7 +50,7 @@ const store = new Map<string, Fields>(
     'keys/own': { pub: 'k' },
     'keys/own/private/secret': { wrapped: 's' },
     'ads/ad1': { title: 'Oferta' },
-    'ads/ad1/stats/d1': { v: 1, c: 0 },
+    'ads/ad1/stats/2026-01-10': { v: 1, c: 0 },
     'events/e1': { by: 'own', title: 'Festa', going: {}, flags: {} },
     'reports/r1': { reporterId: 'own', reason: 'spam' },
     'posts/p1': { author: 'own', text: '', vis: 'friends', aud: ['own', 'mem'], at: 1, poll: { q: '?', o: ['a', 'b', 'c'] } },
@@ -345,9 +345,9 @@ const TABLE: Row[] = [
     { own: 'gl...', mem: 'gl...', oth: 'gl...', adm: 'glcud' },
   ],
   [
-    // Anyone counts views and clicks upwards; only administrators do anything else.
+    // Anyone counts one view or one press at a time; only administrators do anything else.
     'ads/{a}/stats',
-    { get: 'ads/ad1/stats/d1', list: q('ads/ad1/stats'), create: ['ads/ad1/stats/d2', () => ({ v: 1 })], update: ['ads/ad1/stats/d1', () => ({ v: 2 })], delete: 'ads/ad1/stats/d1' },
+    { get: 'ads/ad1/stats/2026-01-10', list: q('ads/ad1/stats'), create: ['ads/ad1/stats/2026-01-11', () => ({ v: 1 })], update: ['ads/ad1/stats/2026-01-10', () => ({ v: 2, c: 0 })], delete: 'ads/ad1/stats/2026-01-10' },
     { own: 'glcu.', mem: 'glcu.', oth: 'glcu.', adm: 'glcud' },
   ],
   [

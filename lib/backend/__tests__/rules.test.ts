@@ -110,13 +110,13 @@ describe('allowed cross-user writes', () => {
     ['a post comment', () => set(B, 'posts/p/comments/k2', { author: B.uid, text: 'legal', at: 1 }), null],
     ['a like on another person comment', () => update(B, 'posts/p/comments/k1', { [`likes.${B.uid}`]: true }), null],
     ['an event flag', () => update(B, 'events/ev', { [`flags.${B.uid}`]: true }), null],
-    ['an increment of an ad day stats', () => set(B, 'ads/ad1/stats/d1', { v: B.api.increment(1) }), null],
     ['a member updating their entry of a chat per-member map', () => update(B, 'chats/grp', { [`unread.${B.uid}`]: 0 }), null],
     ['a member updating their entry of a message per-user map', () => update(B, 'chats/grp/messages/m1', { [`reactions.${B.uid}`]: '👍' }), null],
     ['a user adding only themself to a nearby chat', () => update(C, 'chats/near', { members: C.api.arrayUnion(C.uid) }), null],
     ['a user adding only themself to a community', () => update(C, 'communities/comm', { members: C.api.arrayUnion(C.uid) }), null],
     ['a report by any user', () => set(B, 'reports/r2', { reporterId: B.uid, reason: 'spam' }), null],
     ['an administrator writes an ad', () => set(admin, 'ads/ad2', { title: 'oferta' }), null],
+    ['an increment of an ad day stats', () => B.api.setDoc(ref(B, 'ads/ad2/stats/2026-01-10'), { v: B.api.increment(1) }, { merge: true }), null],
     ['an administrator deletes someone else event', () => admin.api.deleteDoc(ref(admin, 'events/ev2')), null],
   ];
 
