@@ -20,3 +20,5 @@ export * from './components/PollBox';
 export * from './components/PostCard';
 export * from './components/PostMedia';
 export * from './components/linkCards';
+export * from './data/storyStrip';
+export * from './components/StoryStrip';
