@@ -134,6 +134,13 @@ export const journey: Journey = {
     await send(A);
     await ctx.expectText(B, '🇧🇷✌️');
 
+    // Sending ends A's typing mark in the same write: B's "digitando…" goes as the message lands.
+    await field(A).pressSequentially('Já vou', { delay: 60 });
+    await ctx.expectText(B, 'digitando…');
+    await send(A);
+    await ctx.expectText(B, 'Já vou');
+    await B.getByText('digitando…').waitFor({ state: 'hidden', timeout: 1_000 });
+
     // A swipes B's message and answers it.
     await swipeRight(A, `m${at}`);
     await ctx.expectText(A, 'Respondendo Bruno');

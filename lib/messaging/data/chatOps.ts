@@ -192,6 +192,11 @@ export function signalTyping(chatId: string, uid: string): void {
   updateDoc(chatRef(chatId), { [`typing.${uid}`]: now }).catch(() => undefined);
 }
 
+/** After a send: the next keystroke in the chat says "typing" again at once. */
+export function forgetTypingSignal(chatId: string): void {
+  lastTypingSignal.delete(chatId);
+}
+
 /** Sets the disappearing-message time for later messages, with a notice in the preview. */
 export async function setChatEphemeral(chatId: string, by: string, ms: number): Promise<void> {
   const now = Date.now();

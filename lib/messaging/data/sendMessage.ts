@@ -1,7 +1,8 @@
 // The one write that sends a message: the message and the chat's update land in one batch.
-import { db, doc, increment, writeBatch, type UpdateData } from '@/lib/backend';
+import { db, deleteField, doc, increment, writeBatch, type UpdateData } from '@/lib/backend';
 
 import type { ChatStreak, LastMessage, OutgoingMessage } from './chatDocs';
+import { forgetTypingSignal } from './chatOps';
 import { chatRef, messagesOf } from './chatRefs';
 import { previewText } from './messageLabels';
 
@@ -46,7 +47,8 @@ export async function sendMessage(
   if (!message.sched) {
     const last: LastMessage = { type: message.type, text: previewText(message), senderId, at: sentAt };
     if (expiresAt !== undefined) last.exp = expiresAt;
-    const update: UpdateData = { updatedAt: sentAt, lastMessage: last };
+    // the sender's typing mark ends with the message, so the other side's line goes as it lands
+    const update: UpdateData = { updatedAt: sentAt, lastMessage: last, [`typing.${senderId}`]: deleteField() };
     if (options.readAt !== false) update[`readAt.${senderId}`] = sentAt;
     if (options.streak) {
       // By field path: two members sending at once each keep their own day in `s`.
@@ -59,5 +61,6 @@ export async function sendMessage(
     batch.update(chatRef(chatId), update);
   }
   await batch.commit();
+  forgetTypingSignal(chatId);
   return ref.id;
 }
