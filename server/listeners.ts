@@ -2,6 +2,7 @@ import type { Change, Commit, Engine } from './engine';
 import { collectionId, parentCollection } from '../docdb/paths';
 import type { DocChange, DocSnap } from '../docdb/protocol';
 import { compareDocs, lowerBound, matchesPlan, withinAnswer, type Plan } from '../docdb/query';
+import { createWatchIndex, type WatchIndex } from './listenerIndex';
 
 export type DocWatch = { path: string; onChange(seq: number): void };
 /** `onChange` gets the commit's changes that touch the answer (each path once). */
@@ -31,14 +32,57 @@ function touches(w: QueryWatch, c: Change): boolean {
   }
 }
 
+/** The query listeners of one collection: indexed, or (for comparison) every one tried. */
+type Listeners = { add(w: QueryWatch): () => void; candidates(c: Change): Iterable<QueryWatch>; size: number };
+
+function indexedListeners(): Listeners {
+  const index: WatchIndex<QueryWatch> = createWatchIndex();
+  return {
+    add: (w) => index.add(w),
+    candidates: (c) => index.candidates(c.before, c.after),
+    get size() {
+      return index.size;
+    },
+  };
+}
+
+function everyListener(): Listeners {
+  const all = new Set<QueryWatch>();
+  return {
+    add(w) {
+      all.add(w);
+      return () => all.delete(w);
+    },
+    candidates: () => all,
+    get size() {
+      return all.size;
+    },
+  };
+}
+
+export type HubOptions = { /** false: every listener of a collection is tried against each change (the reference the index is held to). */ indexed?: boolean };
+
 /**
- * Routes each commit to the listeners it can affect: document listeners by path,
- * query listeners by collection (or collection id for group queries).
+ * Routes each commit to the listeners it can affect: document listeners by path, query
+ * listeners by collection (or collection id for group queries) and, within one, by the values
+ * their equality and array filters name, so a change costs what it can match.
  */
-export function createListenerHub(engine: Engine): ListenerHub {
+export function createListenerHub(engine: Engine, opts: HubOptions = {}): ListenerHub {
+  const make = opts.indexed === false ? everyListener : indexedListeners;
   const docs = new Map<string, Set<DocWatch>>();
-  const byCollection = new Map<string, Set<QueryWatch>>();
-  const byGroup = new Map<string, Set<QueryWatch>>();
+  const byCollection = new Map<string, Listeners>();
+  const byGroup = new Map<string, Listeners>();
+
+  function watch(m: Map<string, Listeners>, key: string, w: QueryWatch): () => void {
+    let l = m.get(key);
+    if (!l) m.set(key, (l = make()));
+    const listeners = l;
+    const stop = listeners.add(w);
+    return () => {
+      stop();
+      if (listeners.size === 0 && m.get(key) === listeners) m.delete(key);
+    };
+  }
 
   engine.onCommit((commit: Commit) => {
     // In the order the commit first touches each listener; a query listener collects its changes.
@@ -52,8 +96,8 @@ export function createListenerHub(engine: Engine): ListenerHub {
     for (const c of commit.changes) {
       for (const w of docs.get(c.path) ?? []) hit.set(w, null);
       const coll = parentCollection(c.path);
-      for (const w of byCollection.get(coll) ?? []) hitQuery(w, c);
-      for (const w of byGroup.get(collectionId(coll)) ?? []) hitQuery(w, c);
+      for (const w of byCollection.get(coll)?.candidates(c) ?? []) hitQuery(w, c);
+      for (const w of byGroup.get(collectionId(coll))?.candidates(c) ?? []) hitQuery(w, c);
     }
     // One listener's fault never keeps the commit from the others.
     for (const [w, changes] of hit) {
@@ -68,7 +112,7 @@ export function createListenerHub(engine: Engine): ListenerHub {
 
   return {
     watchDoc: (w) => bucket(docs, w.path, w),
-    watchQuery: (w) => bucket(w.plan.spec.group ? byGroup : byCollection, w.plan.spec.collection, w),
+    watchQuery: (w) => watch(w.plan.spec.group ? byGroup : byCollection, w.plan.spec.collection, w),
   };
 }
 

@@ -3,6 +3,9 @@
  * bounded cache of recent ones for offline reads; the rest goes when the last listener stops.
  * @jest-environment node
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { QuerySnapshot } from '@/lib/backend';
 import type { Write } from '@/docdb/protocol';
 import { labRules } from '@/server/testkit';
@@ -77,4 +80,33 @@ it('keeps what live listeners and pending writes hold, and only a bounded cache 
   await write;
   kept.off();
   expect(phone.local.memoryUse()).toEqual({ known: 0, recent: 0 });
+});
+
+it('lets a stopped listener\'s last answer and callbacks go while its unsubscribe function is still held', async () => {
+  // The collector, reachable only this way inside jest.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const p = await makePhone();
+  const { api } = p;
+  // A screen's state, reached only through the listener's callback.
+  const open = () => {
+    const screen: { sizes: number[]; first: object | null } = { sizes: [], first: null };
+    const off = api.onSnapshot(api.query(api.collection(api.db, coll), api.where('slice', '==', 3)), (snap: QuerySnapshot) => {
+      screen.sizes.push(snap.size);
+      screen.first ??= snap.docs[0].data() as object;
+    });
+    return { off, ready: () => screen.sizes.includes(PER_SLICE), refs: () => [new WeakRef(screen), new WeakRef(screen.first!)] };
+  };
+  const shown = open();
+  await until(shown.ready, 'a fatia');
+  const refs = shown.refs();
+  shown.ready = () => false;
+  shown.refs = () => [];
+  shown.off();
+  for (let i = 0; i < 5 && refs.some((r) => r.deref()); i++) {
+    await new Promise((r) => setImmediate(r));
+    gc();
+  }
+  expect(typeof shown.off).toBe('function');
+  expect(refs.map((r) => r.deref())).toEqual([undefined, undefined]);
 });

@@ -11,6 +11,9 @@ import { belongs, collectionKey, collectionKeysOf, compareIn, lowerBound, planOf
 import { tuning } from '@/lib/backend/local/tuning';
 import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/docdb/protocol';
 
+/** What a stopped listener calls instead of its callbacks. */
+const NOTHING = () => {};
+
 export type DocView = { data: Fields | null; pending: boolean; fromCache: boolean };
 /** One document of a query view; the same object for as long as it does not change. */
 export type ViewDoc = { path: string; data: Fields; pending: boolean };
@@ -463,6 +466,10 @@ export function createSync(conn: () => Connection) {
   }
 
   /** A stopped listener's documents fall back to the bounded cache. */
+  /**
+   * A stopped listener lets go of everything it showed and of its callbacks, so whoever still
+   * holds its unsubscribe function (a screen's effect, a store) holds nothing large through it.
+   */
   function forget(l: Listener) {
     l.dead = true;
     listeners.delete(l);
@@ -470,20 +477,30 @@ export function createSync(conn: () => Connection) {
     index(l, false);
     if (l.kind === 'doc') {
       if (l.server) release(l.path);
+      l.server = null;
+      l.last = null;
+      l.deliver = NOTHING;
     } else {
       for (const path of l.held.keys()) release(path);
       l.held.clear();
       l.full = EMPTY;
       l.fullBy.clear();
+      l.fresh = null;
+      l.hint = null;
+      l.dirty.clear();
+      l.last = null;
+      l.deliver = NOTHING;
     }
+    l.onError = NOTHING;
     trimRecent();
   }
 
   function fail(l: Listener, e: BackendError) {
     if (l.dead) return;
     if (l.sub !== null) subs.delete(l.sub);
+    const { onError } = l;
     forget(l);
-    enqueue(() => l.onError(e));
+    enqueue(() => onError(e));
   }
 
   function subscribe(l: Listener) {
