@@ -28,7 +28,8 @@ function chatsEngine(total: number) {
   return engine;
 }
 
-function medianMs(run: () => void, times: number): number {
+/** The median of `times` runs, in ms. */
+export function medianMs(run: () => void, times: number): number {
   const ms: number[] = [];
   for (let i = 0; i < times; i++) {
     const t0 = performance.now();

@@ -3,16 +3,7 @@ import { openDatabase } from '../server/database';
 import { createEngine, type Engine } from '../server/engine';
 import { createListenerHub } from '../server/listeners';
 import { planQuery } from '../docdb/query';
-
-function medianMs(run: () => void, times: number): number {
-  const ms: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = performance.now();
-    run();
-    ms.push(performance.now() - t0);
-  }
-  return ms.sort((a, b) => a - b)[Math.floor(times / 2)];
-}
+import { medianMs } from './backend.bench';
 
 /** `n` listeners on `collection`, each filtered by `field` naming its own person. */
 function listeners(engine: Engine, n: number, collection: string, field: string, op: 'array-contains' | '==') {
