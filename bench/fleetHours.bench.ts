@@ -4,13 +4,12 @@ import type { AbsenceDoc, FleetConfig, FleetDriver, WorkdayDoc } from '@/lib/fle
 
 import type * as HoursModule from '@/lib/fleet/data/hours';
 
+import { timeRatio } from './ratio';
 import type { BenchCase } from './run';
 
 const MONTH = '2026-10';
 const ROUNDS = 40;
 const TARGET = 60;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function fixture(drivers: number) {
   const list: FleetDriver[] = Array.from({ length: drivers }, (_, i) => ({ id: `d${i}`, name: `Motorista ${i}`, normalHours: 10, plannedExtraHours: 0, active: true }));
@@ -40,22 +39,7 @@ export const cases: BenchCase[] = [
     async run() {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { monthTotals } = require('@/lib/fleet/data/hours') as typeof HoursModule;
-      const time = (f: ReturnType<typeof fixture>) => {
-        const xs: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
-          const t0 = performance.now();
-          monthTotals(MONTH, f.config, f.workdays, [], f.absences, new Date(2026, 10, 5).getTime());
-          xs.push(performance.now() - t0);
-        }
-        return median(xs);
-      };
-      const one = fixture(1);
-      const fifty = fixture(50);
-      time(one);
-      time(fifty);
-      const small = time(one);
-      const big = time(fifty);
-      const ratio = big / small;
+      const { small, big, ratio } = timeRatio((f) => monthTotals(MONTH, f.config, f.workdays, [], f.absences, new Date(2026, 10, 5).getTime()), fixture(1), fixture(50), ROUNDS);
       return { 'ms, 50 drivers (median)': big, 'ms, 1 driver (median)': small, ratio, 'within 60x': ratio <= TARGET ? 'yes' : 'NO' };
     },
   },

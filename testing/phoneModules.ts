@@ -26,6 +26,7 @@ import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
 import type * as FleetData from '@/lib/fleet/data/fleet';
+import type * as FleetRequestPushes from '@/lib/fleet/data/requestPushes';
 import type * as FleetTransport from '@/lib/fleet/data/transport';
 import type * as Alerts from '@/lib/platform/alert';
 import type * as Communities from '@/lib/groups/data/communities';
@@ -137,6 +138,7 @@ export const fleetModules = () => ({
   fleet: require('@/lib/fleet/notices') as typeof FleetNotices,
   transport: require('@/lib/fleet/data/transport') as typeof FleetTransport,
   fleetData: require('@/lib/fleet/data/fleet') as typeof FleetData,
+  requests: require('@/lib/fleet/data/requestPushes') as typeof FleetRequestPushes,
   alerts: require('@/lib/platform/alert') as typeof Alerts,
 });
 

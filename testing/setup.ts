@@ -1,6 +1,7 @@
 import { resetBook } from '@/testing/fakes/addressBook';
 import { resetAlarmAudio } from '@/testing/fakes/alarmAudio';
 import { resetAppBadge } from '@/testing/fakes/appBadge';
+import { resetAppLaunch } from '@/testing/fakes/appLaunch';
 import { resetTasks } from '@/testing/fakes/backgroundTasks';
 import { fakeCamera } from '@/testing/fakes/camera';
 import { resetDocumentFolders } from '@/testing/fakes/documentFolders';
@@ -45,6 +46,7 @@ jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/testing/fake
 jest.mock('@/lib/platform/crashReports', () => jest.requireActual('@/testing/fakes/crashReports'));
 jest.mock('@/lib/platform/updates', () => jest.requireActual('@/testing/fakes/updates'));
 jest.mock('@/lib/platform/intents', () => jest.requireActual('@/testing/fakes/intents'));
+jest.mock('@/lib/platform/appLaunch', () => jest.requireActual('@/testing/fakes/appLaunch'));
 jest.mock('@/lib/platform/packageInstaller', () => jest.requireActual('@/testing/fakes/packageInstaller'));
 jest.mock('@/lib/platform/appFacts', () => jest.requireActual('@/testing/fakes/appFacts'));
 jest.mock('@/lib/platform/addressBook', () => jest.requireActual('@/testing/fakes/addressBook'));
@@ -97,6 +99,7 @@ beforeEach(() => {
   resetUpdates();
   resetInstaller();
   resetIntents();
+  resetAppLaunch();
   fakePeerMedia.reset();
   fakeCallAudio.reset();
   resetBook();

@@ -4,3 +4,8 @@ export * from './data/managers';
 export * from './data/shifts';
 export * from './data/transport';
 export { TransportScreen, PickTransportChat } from './screens/TransportScreen';
+export * from './data/requests';
+export * from './data/requestPushes';
+export * from './data/reminders';
+export * from './data/tracking';
+export * from './data/journeyApps';

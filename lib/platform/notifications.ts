@@ -58,6 +58,8 @@ export type LocalNotice = {
   channelId: string;
   /** ms since 1970; omitted means now. */
   at?: number;
+  /** Rings this many whole seconds after scheduling; `at` is then ignored. */
+  afterSeconds?: number;
   /** Repeats every year at this local month (1–12), day and time; `at` is then ignored. */
   yearly?: YearlyTime;
   /** Shown at the highest priority. */
@@ -175,7 +177,9 @@ export async function scheduleNotice(n: LocalNotice): Promise<string> {
           minute: n.yearly.minute,
           channelId: n.channelId,
         }
-      : n.at === undefined
+      : n.afterSeconds !== undefined
+        ? { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds: n.afterSeconds, channelId: n.channelId }
+        : n.at === undefined
         ? { channelId: n.channelId }
         : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId: n.channelId },
   });
