@@ -48,12 +48,15 @@ async function sendRate(rules: RulesFiles | undefined): Promise<number> {
       sub: 2,
       query: { collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: me }], orderBy: [{ field: 'updatedAt', dir: 'desc' }] },
     });
+    // Sent now, a millisecond apart, as a phone's clock gives them.
+    const t = Date.now();
     const send = (i: number): Write[] => {
       const unread: Record<string, WriteValue> = {};
       for (const m of members) if (m !== me) unread[`unread.${m}`] = { $op: 'increment', by: 1 };
+      const at = t + i;
       return [
-        { kind: 'create', path: `${chat}/messages/m${i}`, data: { senderId: me, type: 'text', text: `mensagem ${i}`, clientAt: i } },
-        { kind: 'update', path: chat, data: { lastMessage: { type: 'text', text: `mensagem ${i}`, senderId: me, at: i }, updatedAt: i, [`readAt.${me}`]: i, ...unread } },
+        { kind: 'create', path: `${chat}/messages/m${i}`, data: { senderId: me, type: 'text', text: `mensagem ${i}`, clientAt: at } },
+        { kind: 'update', path: chat, data: { lastMessage: { type: 'text', text: `mensagem ${i}`, senderId: me, at }, updatedAt: at, [`readAt.${me}`]: at, ...unread } },
       ];
     };
     for (let i = 0; i < 50; i++) session.receive({ id: id++, op: 'commit', writes: send(i) });
@@ -81,7 +84,7 @@ async function rulesCost() {
     open = Math.max(open, await sendRate(ALLOW_ALL));
   }
   const ratio = rules / open;
-  return { 'sends/s, project rules': rules, 'sends/s, allow-all rules': open, ratio, 'goal >= 0.6x': ratio >= 0.6 ? 'yes' : 'NO' };
+  return { 'sends/s, project rules': rules, 'sends/s, allow-all rules': open, ratio, 'goal >= 0.8x': ratio >= 0.8 ? 'yes' : 'NO' };
 }
 
 export const cases = [{ name: 'rules: message sends with two live lists, interpreted vs allow-all', run: rulesCost }];
