@@ -232,7 +232,7 @@ describe('the project files', () => {
     const heads = documents.matches.map((m) => m.segs[0]);
     expect(heads.every((s) => 'lit' in s)).toBe(true);
     expect(heads.map((s) => (s as { lit: string }).lit).sort()).toEqual(
-      ['ads', 'calls', 'chats', 'communities', 'config', 'events', 'fleets', 'fun', 'groupCalls', 'invites', 'keys', 'locations', 'media', 'moments', 'nearbyPeople', 'nearbyRooms', 'nearbyWaves', 'pendingInvites', 'posts', 'pub', 'questions', 'referrals', 'reports', 'statuses', 'users'].sort(),
+      ['ads', 'calls', 'chats', 'communities', 'config', 'events', 'fleets', 'fun', 'groupCalls', 'invites', 'keys', 'locations', 'media', 'moments', 'nearbyPeople', 'nearbyRooms', 'nearbyWaves', 'pendingInvites', 'posts', 'pub', 'questions', 'referrals', 'reports', 'statuses', 'users', 'wordgame'].sort(),
     );
   });
 });
