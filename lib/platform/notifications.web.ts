@@ -154,7 +154,8 @@ function arm(id: string, n: LocalNotice, at: number): void {
 export async function scheduleNotice(n: LocalNotice): Promise<string> {
   const id = n.id ?? `local-${nextId++}`;
   await cancelNotice(id);
-  arm(id, n, n.yearly ? nextYearly(n.yearly, Date.now()) : (n.at ?? Date.now()));
+  const now = Date.now();
+  arm(id, n, n.yearly ? nextYearly(n.yearly, now) : n.afterSeconds !== undefined ? now + n.afterSeconds * 1000 : (n.at ?? now));
   waiting.set(id, n.data);
   return id;
 }

@@ -1,7 +1,18 @@
 // The browser twin: a relay notice shows as a system notification when the browser permits it,
 // else as the in-page banner; the foreground rule and data-only pushes behave as on the phone.
 import type { Notice } from '../notifications';
-import { dismissNotice, onNoticeReceived, onNoticeTapped, pushToken, readChannel, setChannel, setForegroundRule, shownNotices } from '../notifications.web';
+import {
+  dismissNotice,
+  onNoticeReceived,
+  onNoticeTapped,
+  pushToken,
+  readChannel,
+  scheduleNotice,
+  scheduledNoticeIds,
+  setChannel,
+  setForegroundRule,
+  shownNotices,
+} from '../notifications.web';
 
 let fromRelay: (message: unknown) => void = () => undefined;
 const mockBanner = jest.fn();
@@ -109,4 +120,18 @@ it('reports a click on a system notification and a press on the banner as taps w
   stop();
   mockPressBanner({ data: { type: 'social', postId: 'p2' } });
   expect(taps).toEqual([{ type: 'message', chatId: 'c3' }, { type: 'social', postId: 'p1' }]);
+});
+
+it('rings a notice given in seconds after that many seconds, not at once', async () => {
+  jest.useFakeTimers();
+  try {
+    Object.assign(FakeNotification, { permission: 'granted', fails: false });
+    await scheduleNotice({ id: 'later', title: 'Depois', body: 'b', data: { type: 'brel', chatId: 'c1' }, channelId: 'messages-v1', afterSeconds: 300 });
+    jest.advanceTimersByTime(299_000);
+    expect([system.length, await scheduledNoticeIds()]).toEqual([0, ['later']]);
+    jest.advanceTimersByTime(1_000);
+    expect(system).toEqual([{ title: 'Depois', body: 'b' }]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
