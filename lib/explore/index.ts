@@ -8,3 +8,6 @@ export * from './screens/NewsScreen';
 export * from './screens/RadioScreen';
 export * from './data/ads';
 export * from './components/AdCard';
+export * from './screens/OffersScreen';
+export * from './screens/AdsAdminScreen';
+export * from './screens/AdEditScreen';

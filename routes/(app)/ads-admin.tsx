@@ -1,0 +1,5 @@
+import { AdsAdminScreen } from '@/lib/explore';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default AdsAdminScreen;
