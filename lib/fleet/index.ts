@@ -9,3 +9,4 @@ export * from './data/requestPushes';
 export * from './data/reminders';
 export * from './data/tracking';
 export * from './data/journeyApps';
+export * from './data/overtimeView';
