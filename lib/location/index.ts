@@ -41,9 +41,30 @@ export {
   type LiveSession,
   type LiveStart,
 } from './data/liveSharing';
-export { cellOf, encodeCell, type GeoCell } from './data/geoCells';
-export { getMyCell, type MyCell } from './data/myCell';
-export { nearbyRoomRef, publishNearbyRoom, type NearbyRoomDoc } from './data/nearbyRooms';
+export { cellAndNeighbors, cellDistanceKm, cellOf, decodeCell, encodeCell, roughDistance, type GeoCell } from './data/geoCells';
+export {
+  answerWave,
+  becomeInvisible,
+  becomeVisible,
+  dismissWave,
+  findNearbyPeople,
+  findNearbyRooms,
+  getMyCell,
+  joinNearbyRoom,
+  NEARBY_KM,
+  nearbyRoomRef,
+  publishNearbyRoom,
+  useMyVisibility,
+  useWaves,
+  VISIBLE_MS,
+  wave,
+  type MyCell,
+  type NearbyPerson,
+  type NearbyRoom,
+  type NearbyRoomDoc,
+  type NearbyWave,
+} from './data/nearby';
+export { NearbyPeople } from './screens/NearbyPeople';
 export { AIRLINES, flightStatusUrl, flightText, parseFlightMessage, parseFlightNumber, type FlightInfo, type FlightNumber } from './data/flights';
 export { FlightComposer } from './components/FlightComposer';
 export { FlightCard } from './components/FlightCard';

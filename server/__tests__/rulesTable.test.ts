@@ -62,7 +62,7 @@ const store = new Map<string, Fields>(
     'communities/co1': { createdBy: 'own', admins: ['own'], members: ['own', 'mem'] },
     [`pendingInvites/${PHONE_OF_MEM}/from/own`]: { inviterPhone: `+${digits.own}`, status: 'pending', at: 1 },
     'nearbyWaves/own/from/mem': { name: 'M', at: 1 },
-    'nearbyPeople/own': { at: 1 },
+    'nearbyPeople/own': { name: 'O', g5: '6gyf4', g6: '6gyf4b', until: 3_600_001, adult: true, at: 1 },
     'locations/own': { lat: 1, lon: 1, accuracyM: null, at: 1, until: null, viewers: ['mem'] },
     'media/m1': { kind: 'image', mime: 'image/jpeg', createdBy: 'own', createdAt: 1, purpose: 'chat', store: 'gcs', size: 10 },
     'media/m3': { kind: 'file', mime: 'application/pdf', createdBy: 'own', createdAt: 1, purpose: 'chat', chunks: 2, size: 1_000_000 },
@@ -440,12 +440,12 @@ const TABLE: Row[] = [
   [
     // mem waved at own.
     'nearbyWaves/{r}/from',
-    { get: 'nearbyWaves/own/from/mem', list: q('nearbyWaves/own/from'), create: ['nearbyWaves/own/from/mem', () => ({ at: 2 })], update: ['nearbyWaves/own/from/mem', () => ({ at: 3 })], delete: 'nearbyWaves/own/from/mem' },
+    { get: 'nearbyWaves/own/from/mem', list: q('nearbyWaves/own/from'), create: ['nearbyWaves/own/from/mem', () => ({ name: 'M', at: 2 })], update: ['nearbyWaves/own/from/mem', () => ({ at: 3 })], delete: 'nearbyWaves/own/from/mem' },
     { own: 'gl..d', mem: 'g.cud', oth: '.....', adm: '.....' },
   ],
   [
     'nearbyPeople',
-    { get: 'nearbyPeople/own', list: q('nearbyPeople'), create: ['nearbyPeople/own', () => ({ at: 2 })], update: ['nearbyPeople/own', () => ({ at: 3 })], delete: 'nearbyPeople/own' },
+    { get: 'nearbyPeople/own', list: q('nearbyPeople'), create: ['nearbyPeople/own', () => ({ name: 'O', g5: '6gyf4', g6: '6gyf4b', until: 3_600_002, adult: true, at: 2 })], update: ['nearbyPeople/own', () => ({ at: 3, until: 3_600_003 })], delete: 'nearbyPeople/own' },
     { own: 'glcud', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
   ],
   [

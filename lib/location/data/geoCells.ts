@@ -1,4 +1,6 @@
 // Positions as geohash cells: the only form in which the places of rooms and strangers are stored.
+import { t } from '@/i18n';
+
 const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
 
 /** The pair of cells of one position: `g5` (about 4.9 km) to search by, `g6` to measure by. */
@@ -35,4 +37,62 @@ export function encodeCell(lat: number, lon: number, precision: number): string 
 
 export function cellOf(lat: number, lon: number): GeoCell {
   return { g5: encodeCell(lat, lon, 5), g6: encodeCell(lat, lon, 6) };
+}
+
+export type DecodedCell = { lat: number; lon: number; dLat: number; dLon: number };
+
+/** The centre of the cell and its full height and width, in degrees. */
+export function decodeCell(cell: string): DecodedCell {
+  const range = { lon: [-180, 180], lat: [-90, 90] };
+  let axis: 'lon' | 'lat' = 'lon';
+  for (const ch of cell) {
+    const index = ALPHABET.indexOf(ch);
+    for (let bit = 4; bit >= 0; bit--) {
+      const span = range[axis];
+      const mid = (span[0] + span[1]) / 2;
+      if ((index >> bit) & 1) span[0] = mid;
+      else span[1] = mid;
+      axis = axis === 'lon' ? 'lat' : 'lon';
+    }
+  }
+  const { lat, lon } = range;
+  return { lat: (lat[0] + lat[1]) / 2, lon: (lon[0] + lon[1]) / 2, dLat: lat[1] - lat[0], dLon: lon[1] - lon[0] };
+}
+
+const POLE = 89.999;
+
+/**
+ * The cell and its eight neighbours, south-west to north-east, without repeats: one membership
+ * query holds them. Longitude wraps at ±180; near a pole the clamped row folds onto the middle one.
+ */
+export function cellAndNeighbors(cell: string): string[] {
+  const c = decodeCell(cell);
+  const out: string[] = [];
+  for (const dy of [-1, 0, 1]) {
+    for (const dx of [-1, 0, 1]) {
+      const lat = Math.min(POLE, Math.max(-POLE, c.lat + dy * c.dLat));
+      let lon = c.lon + dx * c.dLon;
+      if (lon > 180) lon -= 360;
+      else if (lon < -180) lon += 360;
+      const next = encodeCell(lat, lon, cell.length);
+      if (!out.includes(next)) out.push(next);
+    }
+  }
+  return out;
+}
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** The great-circle distance between the two cells' centres, in km. */
+export function cellDistanceKm(a: string, b: string): number {
+  const p = decodeCell(a);
+  const q = decodeCell(b);
+  const h = Math.sin(rad(q.lat - p.lat) / 2) ** 2 + Math.cos(rad(p.lat)) * Math.cos(rad(q.lat)) * Math.sin(rad(q.lon - p.lon) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(h));
+}
+
+/** Never closer than "less than 2 km": the cells cannot tell more. */
+export function roughDistance(km: number): string {
+  if (km < 1.5) return t('a menos de 2 km');
+  return t('a uns {n} km', { n: Math.floor(km + 0.5) });
 }

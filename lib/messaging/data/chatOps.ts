@@ -27,9 +27,10 @@ function notice(text: string, by: string, at: number): LastMessage {
 
 /**
  * The direct chat of the two users, created when it does not exist yet; never overwritten. A
- * document under that id that is not the two users' direct chat is never taken for it.
+ * document under that id that is not the two users' direct chat is never taken for it. A chat
+ * begun with a stranger nearby carries its `origin`, which hides the phone numbers.
  */
-export async function openDirectChat(me: string, other: string): Promise<string> {
+export async function openDirectChat(me: string, other: string, origin?: ChatDoc['origin']): Promise<string> {
   const id = directChatId(me, other);
   const snap = await getDoc(chatRef(id));
   if (snap.exists()) {
@@ -38,7 +39,7 @@ export async function openDirectChat(me: string, other: string): Promise<string>
     if (chat.type !== 'direct' || members.join('_') !== id) throw new Error(t('Não foi possível abrir esta conversa.'));
   } else {
     const now = Date.now();
-    const chat: ChatDoc = { type: 'direct', members: [me, other].sort(), createdBy: me, createdAt: now, updatedAt: now };
+    const chat: ChatDoc = { type: 'direct', members: [me, other].sort(), createdBy: me, createdAt: now, updatedAt: now, ...(origin ? { origin } : {}) };
     await setDoc(chatRef(id), chat);
   }
   return id;
