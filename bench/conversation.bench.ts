@@ -10,6 +10,7 @@ import type * as ChatOpsModule from '@/lib/messaging/data/chatOps';
 import type * as ChatRefsModule from '@/lib/messaging/data/chatRefs';
 import type * as OpenedModule from '@/lib/messaging/data/openedMessages';
 import type { QuerySnapshot } from '@/lib/backend';
+import type { Write } from '@/docdb/protocol';
 
 import { benchPhone, type BenchPhone, stub } from './phones';
 import type { BenchCase } from './run';
@@ -51,17 +52,16 @@ function load(): Modules {
 const PAGE = 40;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Messages written straight into the chat, some edited so that opening them costs something. */
-async function fill(p: BenchPhone<Modules>, chatId: string, total: number) {
-  const { api } = p;
+/** A chat's history, some of it edited so that opening it costs something: stored as it stands, as no phone sends it now. */
+async function fill(s: ReturnType<typeof createBackend>, p: BenchPhone<Modules>, chatId: string, total: number) {
   for (let start = 0; start < total; start += 400) {
-    const batch = api.writeBatch(api.db);
+    const writes: Write[] = [];
     for (let i = start; i < Math.min(total, start + 400); i++) {
       const m: Record<string, unknown> = { type: 'text', senderId: p.uid, clientAt: 1_000_000 + i, text: `mensagem ${i}` };
       if (i % 3 === 0) m.edit = { text: `editada ${i}`, at: 1_000_000 + i + 1 };
-      batch.set(api.doc(api.collection(api.db, 'chats', chatId, 'messages')), m);
+      writes.push({ kind: 'set', path: `chats/${chatId}/messages/h${i}`, data: m as never });
     }
-    await batch.commit();
+    s.engine.commit(writes);
   }
 }
 
@@ -95,8 +95,8 @@ const openCase: BenchCase = {
     const w = await benchPhone(s, 'autor', load);
     const big = await w.modules.chats.createGroup(w.uid, 'Grande', [a.uid]);
     const small = await w.modules.chats.createGroup(w.uid, 'Pequena', [a.uid]);
-    await fill(w, big, 10_000);
-    await fill(w, small, PAGE);
+    await fill(s, w, big, 10_000);
+    await fill(s, w, small, PAGE);
     const rounds = 15;
     for (let i = 0; i < 3; i++) await Promise.all([firstList(a, small), firstList(a, big)]);
     const smallMs: number[] = [];
@@ -118,13 +118,14 @@ const arrivalCase: BenchCase = {
     const a = await benchPhone(s, 'chegada', load);
     const { api, modules: m } = a;
     const chatId = await m.chats.createGroup(a.uid, 'Grupo', ['outro']);
-    await fill(a, chatId, PAGE);
+    await fill(s, a, chatId, PAGE);
     const snaps: QuerySnapshot[] = [];
     const off = api.onSnapshot(api.query(m.refs.messagesOf(chatId), api.orderBy('clientAt', 'desc'), api.limit(PAGE)), { includeMetadataChanges: true }, (snap: QuerySnapshot) => snaps.push(snap));
     const rounds = 200;
     for (let i = 0; i < rounds; i++) {
       const before = snaps.length;
-      await api.addDoc(m.refs.messagesOf(chatId), { type: 'text', senderId: a.uid, clientAt: 2_000_000 + i, text: `nova ${i}`, edit: { text: `nova editada ${i}`, at: 2_000_000 + i } });
+      // An edited message arriving, as the server hands it on.
+      s.engine.commit([{ kind: 'set', path: `chats/${chatId}/messages/n${i}`, data: { type: 'text', senderId: a.uid, clientAt: 2_000_000 + i, text: `nova ${i}`, edit: { text: `nova editada ${i}`, at: 2_000_000 + i } } }]);
       while (snaps.length === before) await new Promise((r) => setImmediate(r));
     }
     off();
