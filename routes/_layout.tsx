@@ -1,9 +1,9 @@
-import { firstLink, LinkPreview } from '@/lib/conversation';
+import { firstLink, LinkPreview, takeCapturedPhoto } from '@/lib/conversation';
 import { RootLayout } from '@/lib/shell';
-import { provideLinkCards } from '@/lib/social';
+import { provideChatPieces } from '@/lib/social';
 
-// The chat screen's link card reaches the app's frame, which sits above the social network: only
+// The chat screen's pieces reach the app's frame, which sits above the social network: only
 // the root route is above both.
-provideLinkCards({ firstLink, LinkPreview });
+provideChatPieces({ firstLink, LinkPreview, takeCapturedPhoto });
 
 export default RootLayout;

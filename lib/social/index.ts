@@ -19,6 +19,7 @@ export * from './data/cardText';
 export * from './components/PollBox';
 export * from './components/PostCard';
 export * from './components/PostMedia';
-export * from './components/linkCards';
+export * from './components/chatPieces';
 export * from './data/storyStrip';
 export * from './components/StoryStrip';
+export * from './screens/StatusScreen';

@@ -26,7 +26,7 @@ import { REACTIONS, type PostDoc } from '../data/postDocs';
 import { reportPost } from '../data/postReports';
 import { deletePost, feelText, isOnlyMe, postImages } from '../data/posts';
 import { myReaction, react, whoReacted } from '../data/reactions';
-import { linkCards } from './linkCards';
+import { chatPieces } from './chatPieces';
 import { PollBox } from './PollBox';
 import { Gallery, POST_ROUTE, PostFileBox, PostVideoBox, SharedEmbed } from './PostMedia';
 
@@ -104,7 +104,7 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
   const music = useMemo(() => safeMusic(post.video?.mu), [post.video?.mu]);
   const tags = useMemo(() => (Array.isArray(post.tags) ? post.tags : []), [post.tags]);
   const tagUsers = useUsers(useMemo(() => tags.slice(0, 3), [tags]));
-  const links = linkCards();
+  const links = chatPieces();
   const link = links && photos.length === 0 && !post.video && !post.file && !post.share ? links.firstLink(post.text ?? '') : null;
 
   const flipSaved = () => {

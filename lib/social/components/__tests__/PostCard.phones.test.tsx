@@ -13,7 +13,7 @@ import { closeAll, type Phone } from '@/testing/phones';
 
 
 import { setHideCounts } from '../../data/calm';
-import { provideLinkCards } from '../linkCards';
+import { provideChatPieces } from '../chatPieces';
 import type { PostDoc, PostFields } from '../../data/postDocs';
 import { PostCard } from '../PostCard';
 
@@ -100,7 +100,11 @@ describe('what a card shows', () => {
 
   it('the link card shows for a bare text post only', async () => {
     await people();
-    provideLinkCards({ firstLink: (text) => /https:\/\/\S+/.exec(text)?.[0] ?? null, LinkPreview: ({ url }) => <Text>{`card ${url}`}</Text> });
+    provideChatPieces({
+      firstLink: (text) => /https:\/\/\S+/.exec(text)?.[0] ?? null,
+      LinkPreview: ({ url }) => <Text>{`card ${url}`}</Text>,
+      takeCapturedPhoto: () => null,
+    });
     const text = 'veja https://exemplo.com.br';
     const { unmount } = await draw(await post(B, { text }));
     expect(screen.getByText('card https://exemplo.com.br')).toBeTruthy();

@@ -1,0 +1,5 @@
+import { StatusScreen } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default StatusScreen;
