@@ -219,3 +219,19 @@ export async function openInApp(page: Page, address: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, address);
 }
+
+/** Adds the person with that number through the plus menu's add-friend screen, then goes to the friends tab. */
+export async function addFriend(page: Page, typed: string): Promise<void> {
+  await page.getByLabel('Mais opções').first().click();
+  await page.getByRole('menuitem', { name: 'Adicionar amigo' }).click();
+  await page.getByLabel('Número do celular').fill(typed, { timeout: PATIENCE_MS });
+  await page.getByRole('button', { name: 'Adicionar amigo' }).click();
+  const said = await dialogText(page, 15_000);
+  if (!said.includes('amigos')) throw new Error(`adding a friend said: ${said}`);
+  await press(page, 'Ver meus amigos');
+  // In the browser "Ver meus amigos" may leave the add-friend screen in front: back to the tabs.
+  const tab = page.getByRole('tab', { name: /Contatos/ });
+  await page.waitForTimeout(1500);
+  if (!(await tab.isVisible())) await page.goBack();
+  await tab.click({ timeout: PATIENCE_MS });
+}

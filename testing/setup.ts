@@ -25,6 +25,7 @@ import { resetShares } from '@/testing/fakes/share';
 import { resetShareIntake } from '@/testing/fakes/shareIntake';
 import { resetInstaller } from '@/testing/fakes/packageInstaller';
 import { resetSpeech } from '@/testing/fakes/systemSpeech';
+import { resetRecognition } from '@/testing/fakes/speechRecognition';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { resetWebFetch } from '@/testing/fakes/webFetch';
@@ -69,6 +70,7 @@ jest.mock('@/lib/platform/locationUpdates', () => jest.requireActual('@/testing/
 jest.mock('@/lib/platform/backgroundTasks', () => jest.requireActual('@/testing/fakes/backgroundTasks'));
 jest.mock('@/lib/platform/noticeSignal', () => jest.requireActual('@/testing/fakes/noticeSignal'));
 jest.mock('@/lib/platform/systemSpeech', () => jest.requireActual('@/testing/fakes/systemSpeech'));
+jest.mock('@/lib/platform/speechRecognition', () => jest.requireActual('@/testing/fakes/speechRecognition'));
 jest.mock('@/lib/platform/notePlayer', () => jest.requireActual('@/testing/fakes/notePlayer'));
 jest.mock('@/lib/platform/radioPlayer', () => jest.requireActual('@/testing/fakes/radioPlayer'));
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
@@ -118,6 +120,7 @@ beforeEach(() => {
   resetSignals();
   resetTasks();
   resetSpeech();
+  resetRecognition();
   resetNotePlayers();
   resetWebFetch();
   fakeCamera.reset();

@@ -3,7 +3,7 @@
 // on A's clock: "Sem resposta" for A, "Chamada perdida" for B.
 import type { Page } from 'playwright-core';
 
-import { dialogText, PATIENCE_MS, press, RECORD_PEERS, setName, signUp } from '../app';
+import { addFriend, PATIENCE_MS, RECORD_PEERS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-chamada-1';
@@ -16,22 +16,6 @@ async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; 
   const typed = await signUp(page, ctx, PASSWORD);
   await setName(page, ctx, name);
   return { page, typed, name };
-}
-
-/** Adds the person with that number through the plus menu's add-friend screen, then goes to the friends tab. */
-async function addFriend(page: Page, typed: string): Promise<void> {
-  await page.getByLabel('Mais opções').first().click();
-  await page.getByRole('menuitem', { name: 'Adicionar amigo' }).click();
-  await page.getByLabel('Número do celular').fill(typed, { timeout: PATIENCE_MS });
-  await page.getByRole('button', { name: 'Adicionar amigo' }).click();
-  const said = await dialogText(page, 15_000);
-  if (!said.includes('amigos')) throw new Error(`adding a friend said: ${said}`);
-  await press(page, 'Ver meus amigos');
-  // In the browser "Ver meus amigos" may leave the add-friend screen in front: back to the tabs.
-  const tab = page.getByRole('tab', { name: /Contatos/ });
-  await page.waitForTimeout(1500);
-  if (!(await tab.isVisible())) await page.goBack();
-  await tab.click({ timeout: PATIENCE_MS });
 }
 
 /** The state of the page's last peer connection and the audio bytes it received. */

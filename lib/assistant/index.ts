@@ -8,5 +8,6 @@ export * from './data/grammar';
 export * from './data/handsFree';
 export * from './data/names';
 export * from './data/orvaVideo';
+export * from './data/recognition';
 export * from './data/speech';
 export * from './data/voiceActions';

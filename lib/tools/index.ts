@@ -42,3 +42,4 @@ export { Settings } from './screens/Settings';
 export * from './data/messageBubble';
 export { SwitchRow as SettingsSwitchRow, SettingsCard, ChipRow } from './components/settingsKit';
 export type { DailySwitches } from './components/PrivacySettings';
+export * from './data/notes';

@@ -1,15 +1,13 @@
 // Hands-free mode: its setting on this phone, whether the phone offers it, and the calls that
-// drive the native wake-word service. This build carries no speech recognition, so voice
-// commands are not offered: `voiceSupported` is false, hands-free is never in force and the
-// service calls find nothing to drive.
+// drive the native wake-word service. Without speech recognition hands-free is never in force.
 import { createJsonStore } from '@/lib/common/localJsonStore';
 import { isStoreBuild } from '@/lib/platform/appVersion';
 import { TikoVoice } from '@/lib/platform/tikoModules';
 
+import { voiceSupported } from './recognition';
+
 export type HandsFreeSettings = { on: boolean; always: boolean };
 
-/** Speech recognition is present in the installed package. */
-export const voiceSupported = false;
 
 const settings = createJsonStore<HandsFreeSettings>('hands-free.json', { on: false, always: false });
 

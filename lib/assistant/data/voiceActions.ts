@@ -53,16 +53,24 @@ function previewOf(chat: VoiceRow['chat']): string {
   return label ? t(label) : '';
 }
 
-/** The unread chats that are not archived, read out: how many, then the first five with their previews. */
-export function unreadSpeech(me: string, rows: readonly VoiceRow[]): string {
+export type UnreadReadOut = { count: number; head: string; lines: string[] };
+
+/** The unread chats that are not archived: how many, and the first five with their previews. */
+export function unreadReadOut(me: string, rows: readonly VoiceRow[]): UnreadReadOut {
   const unread = rows.filter((r) => r.chat.archived?.[me] !== true && (r.chat.unread?.[me] ?? 0) > 0);
-  if (unread.length === 0) return t('Você não tem mensagens novas.');
+  if (unread.length === 0) return { count: 0, head: t('Você não tem mensagens novas.'), lines: [] };
   const head = unread.length === 1 ? t('Você tem 1 conversa nova.') : t('Você tem {n} conversas novas.', { n: unread.length });
   const lines = unread.slice(0, READ_OUT_MAX).map((r) => {
     const preview = previewOf(r.chat);
     return preview ? `${r.title}: ${preview}` : `${r.title}:`;
   });
-  return `${head} ${lines.join('. ')}`;
+  return { count: unread.length, head, lines };
+}
+
+/** The unread chats read out: how many, then the first five with their previews. */
+export function unreadSpeech(me: string, rows: readonly VoiceRow[]): string {
+  const { count, head, lines } = unreadReadOut(me, rows);
+  return count === 0 ? head : `${head} ${lines.join('. ')}`;
 }
 
 /**

@@ -263,7 +263,14 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
       {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} />}
       {calm && !isMivo && <NewChatButton orva={isOrva} onStart={() => setSheet('start')} />}
       {voiceSupported && (
-        <VoiceCommand visible={voiceShown} onClose={() => setVoiceShown(false)} uid={uid} friends={friends ?? NO_FRIENDS} rows={rows ?? NO_ROWS} />
+        <VoiceCommand
+          visible={voiceShown}
+          onClose={() => setVoiceShown(false)}
+          uid={uid}
+          friends={friends ?? NO_FRIENDS}
+          rows={rows ?? NO_ROWS}
+          openScreen={openScreen}
+        />
       )}
     </View>
   );
