@@ -11,3 +11,5 @@ export * from './data/orvaVideo';
 export * from './data/recognition';
 export * from './data/speech';
 export * from './data/voiceActions';
+export * from './data/helperTopics';
+export * from './screens/HelperScreen';

@@ -4,7 +4,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { showAlert } from '@/lib/platform/alert';
@@ -80,6 +80,8 @@ const pushRoute = (route: string, params?: Record<string, string>): boolean => {
 export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, openScreen = pushRoute }: VoiceCommandProps) {
   const [heard, setHeard] = useState('');
   const [phase, setPhase] = useState<Phase>('idle');
+  // The browser draws its alerts on the page, under a sheet: the sheet steps aside while one asks.
+  const [asking, setAsking] = useState(false);
   const listening = useRef<Listening | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef({ friends, rows, uid, onClose, openScreen });
@@ -120,6 +122,21 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
     },
     [arm],
   );
+
+  /** Asks in a system alert; "Cancelar" leaves the panel open and idle. */
+  const ask = useCallback((title: string, message: string | undefined, confirm: string, onConfirm: () => void) => {
+    setAsking(true);
+    showAlert(title, message, [
+      { text: t('Cancelar'), style: 'cancel', onPress: () => setAsking(false) },
+      {
+        text: confirm,
+        onPress: () => {
+          setAsking(false);
+          onConfirm();
+        },
+      },
+    ]);
+  }, []);
 
   const run = useCallback(
     async (text: string) => {
@@ -182,16 +199,10 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
           const { person, text: body } = found;
           speak(t('Mensagem para {name}: {text}', { name: person.name, text: body }));
           setPhase('idle');
-          showAlert(t('Mandar mensagem para {name}?', { name: person.name }), `“${body}”`, [
-            { text: t('Cancelar'), style: 'cancel' },
-            {
-              text: t('Abrir para enviar'),
-              onPress: () => {
-                close();
-                openChatWithDraft(me, person, body).catch(() => {});
-              },
-            },
-          ]);
+          ask(t('Mandar mensagem para {name}?', { name: person.name }), `“${body}”`, t('Abrir para enviar'), () => {
+            close();
+            openChatWithDraft(me, person, body).catch(() => {});
+          });
           return;
         }
         case 'call': {
@@ -200,16 +211,10 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
           const title = command.video ? t('Chamada de vídeo com {name}?', { name: person.name }) : t('Ligar para {name}?', { name: person.name });
           speak(title);
           setPhase('idle');
-          showAlert(title, undefined, [
-            { text: t('Cancelar'), style: 'cancel' },
-            {
-              text: command.video ? t('Chamar') : t('Ligar'),
-              onPress: () => {
-                close();
-                callPerson(me, person, command.video).catch(() => {});
-              },
-            },
-          ]);
+          ask(title, undefined, command.video ? t('Chamar') : t('Ligar'), () => {
+            close();
+            callPerson(me, person, command.video).catch(() => {});
+          });
           return;
         }
         case 'meet': {
@@ -221,16 +226,10 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
           const question = t('Vou chamar {name} para {what}, {when}. Posso mandar?', { name: target.name, what: command.what, when: meetWhen(at) });
           speak(question);
           setPhase('idle');
-          showAlert(t('Mandar o convite?'), question, [
-            { text: t('Cancelar'), style: 'cancel' },
-            {
-              text: t('Mandar'),
-              onPress: () => {
-                close();
-                handOverMeeting(target, command.what, at);
-              },
-            },
-          ]);
+          ask(t('Mandar o convite?'), question, t('Mandar'), () => {
+            close();
+            handOverMeeting(target, command.what, at);
+          });
           return;
         }
         case 'openChat':
@@ -240,7 +239,7 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
           return answer(t('Não entendi "{heard}".', { heard: command.heard }));
       }
     },
-    [answer, arm, close],
+    [answer, arm, ask, close],
   );
 
   const start = useCallback(() => {
@@ -310,7 +309,7 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
   const title = phase === 'listening' ? t('Estou ouvindo…') : phase === 'thinking' ? t('Entendi!') : t('Fale um comando');
 
   return (
-    <BottomSheet visible={visible} onClose={close} testID="voice-command">
+    <BottomSheet visible={visible && !(asking && Platform.OS === 'web')} onClose={close} testID="voice-command">
       <Text style={[ss.title, styles.center]} accessibilityRole="header" maxFontSizeMultiplier={1.2}>
         {title}
       </Text>

@@ -42,6 +42,7 @@ function open() {
       starred: standIn('starred'),
       rewards: standIn('rewards'),
       manual: standIn('manual'),
+      helper: standIn('helper'),
       update: standIn('update'),
       'chat-background': standIn('chat-background'),
     },
@@ -92,6 +93,7 @@ describe('the rows', () => {
     ['Sobre você', '/about-me'],
     ['Mensagens favoritas', '/starred'],
     ['Convites premiados', '/rewards'],
+    ['Ajudante', '/helper'],
     ['Manual do app', '/manual'],
     ['Atualizar o app', '/update'],
   ])('"%s" opens %s', (title, path) => {
@@ -109,7 +111,7 @@ describe('the rows', () => {
 
   it('leaves out the rows whose screens are not built', () => {
     open();
-    for (const title of ['Conquistas', 'Ajudante']) {
+    for (const title of ['Conquistas']) {
       expect(screen.queryByRole('button', { name: title })).toBeNull();
     }
   });

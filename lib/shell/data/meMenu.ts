@@ -19,7 +19,10 @@ export const ME_GROUPS: readonly (readonly MeRow[])[] = [
     { title: 'Meus grupos e conversas apagadas', icon: 'chatbubbles', href: '/my-groups' },
     { title: 'Convites premiados', icon: 'gift', href: '/rewards' },
   ],
-  [{ title: 'Manual do app', icon: 'book', href: '/manual' }],
+  [
+    { title: 'Ajudante', icon: 'help-buoy', href: '/helper' },
+    { title: 'Manual do app', icon: 'book', href: '/manual' },
+  ],
   [
     { title: 'Fundo da tela inicial', icon: 'image', href: { pathname: '/chat-background', params: { target: 'home' } } },
     { title: 'Atualizar o app', icon: 'cloud-download', href: '/update' },
