@@ -11,3 +11,6 @@ export * from './components/AdCard';
 export * from './screens/OffersScreen';
 export * from './screens/AdsAdminScreen';
 export * from './screens/AdEditScreen';
+export * from './screens/ExploreScreen';
+export * from './components/UtilitiesSheet';
+export * from './data/explore';

@@ -180,7 +180,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
           onMascotHold={voiceSupported ? openVoice : undefined}
           onStatus={() => setSheet('status')}
         />
-        {!isMivo && <ForYou />}
+        {!isMivo && <ForYou canOpen={hasScreen} />}
         {weather && <WeatherLine tip={weather} />}
         <TodayCard />
         {chatCount < INVITE_CARD_BELOW && <InviteCard />}

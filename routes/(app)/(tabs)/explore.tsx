@@ -1,8 +1,8 @@
-import { t } from '@/i18n';
-import { TitleOnlyScreen } from '@/lib/shell';
+import { ExploreScreen } from '@/lib/explore';
+import { hasScreen } from '@/lib/groups';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
 export default function ExploreTab() {
-  return <TitleOnlyScreen title={t('Descobrir')} />;
+  return <ExploreScreen canOpen={hasScreen} />;
 }
