@@ -43,3 +43,7 @@ export * from './data/messageBubble';
 export { SwitchRow as SettingsSwitchRow, SettingsCard, ChipRow } from './components/settingsKit';
 export type { DailySwitches } from './components/PrivacySettings';
 export * from './data/notes';
+export { Alarms, NeonClock } from './screens/Alarms';
+export { AlarmEdit } from './screens/AlarmEdit';
+export { AlarmRing, Wave } from './screens/AlarmRing';
+export { neon } from './data/neon';

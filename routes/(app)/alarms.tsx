@@ -1,0 +1,3 @@
+import { Alarms } from '@/lib/tools';
+
+export default Alarms;
