@@ -126,3 +126,12 @@ export async function groupOf(backendUrl: string, typed: string, password: strin
   ]);
   return id;
 }
+
+type Friend = { session: AuthSession; typed: string; name: string };
+
+/** Friends both ways, as accepting a request leaves them. */
+export async function befriend(backendUrl: string, a: Friend, b: Friend): Promise<void> {
+  const entry = (f: Friend) => ({ phone: `+55${f.typed.replace(/\D/g, '')}`, name: f.name, addedAt: Date.now() });
+  await commitAs(backendUrl, a.session, [{ kind: 'set', path: `users/${a.session.uid}/friends/${b.session.uid}`, data: entry(b) }]);
+  await commitAs(backendUrl, b.session, [{ kind: 'set', path: `users/${b.session.uid}/friends/${a.session.uid}`, data: entry(a) }]);
+}

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { newPerson, openAddress } from '../app';
-import { commitAs, signInAs } from '../backendWrites';
+import { befriend, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { png } from '../seedMessages';
 
@@ -38,9 +38,7 @@ export const journey: Journey = {
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
-    const phone = (typed: string) => `+55${typed.replace(/\D/g, '')}`;
-    await commitAs(ctx.backendUrl, a, [{ kind: 'set', path: `users/${a.uid}/friends/${b.uid}`, data: { phone: phone(bruno.typed), name: 'Bruno', addedAt: 1 } }]);
-    await commitAs(ctx.backendUrl, b, [{ kind: 'set', path: `users/${b.uid}/friends/${a.uid}`, data: { phone: phone(ana.typed), name: 'Ana', addedAt: 1 } }]);
+    await befriend(ctx.backendUrl, { session: a, typed: ana.typed, name: 'Ana' }, { session: b, typed: bruno.typed, name: 'Bruno' });
 
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);

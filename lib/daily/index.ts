@@ -19,3 +19,4 @@ export * from './data/future';
 export * from './screens/FutureScreen';
 export { factOfDay, factsOfDay, loadDaily, MORE_FACTS, tipAnimCode, TIPS, tipsOfDay, type DailyKind, type DailySlide } from './data/dailyFeed';
 export * from './components/DailyCard';
+export * from './screens/WordGameScreen';

@@ -1,6 +1,10 @@
-// Vibrating the phone in a pattern of pauses and pulses, once.
+// Vibrating the phone once: one pulse, or a pattern of pauses and pulses.
 import { Vibration } from 'react-native';
 
 export function vibratePattern(pattern: readonly number[]): void {
   Vibration.vibrate([...pattern]);
+}
+
+export function vibrateFor(ms: number): void {
+  Vibration.vibrate(ms);
 }

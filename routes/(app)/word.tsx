@@ -1,0 +1,5 @@
+import { WordGameScreen } from '@/lib/daily';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default WordGameScreen;
