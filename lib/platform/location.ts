@@ -1,5 +1,6 @@
 // The phone's position (expo-location; in the browser, its geolocation).
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 export type PositionFix = { lat: number; lon: number; accuracyM?: number; at: number };
 
@@ -35,4 +36,23 @@ export type FixAccuracy = 'high' | 'balanced';
 export async function freshFix(accuracy: FixAccuracy = 'high'): Promise<PositionFix> {
   const level = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
   return fixOf(await Location.getCurrentPositionAsync({ accuracy: level }));
+}
+
+/** One answer of reverse geocoding: the parts the service filled in. */
+export type PlaceAddress = {
+  street?: string | null;
+  streetNumber?: string | null;
+  district?: string | null;
+  city?: string | null;
+  subregion?: string | null;
+  formattedAddress?: string | null;
+};
+
+/**
+ * The addresses the phone's location service gives for a position, best first. The browser has
+ * no such service: none there.
+ */
+export async function addressesOf(lat: number, lon: number): Promise<PlaceAddress[]> {
+  if (Platform.OS === 'web' || typeof Location.reverseGeocodeAsync !== 'function') return [];
+  return Location.reverseGeocodeAsync({ latitude: lat, longitude: lon });
 }

@@ -1,5 +1,5 @@
 // Test twin of lib/platform/location: a position source a test sets up, counting what it was asked.
-import type { PositionFix } from '@/lib/platform/location';
+import type { PlaceAddress, PositionFix } from '@/lib/platform/location';
 
 export type { PositionFix } from '@/lib/platform/location';
 
@@ -15,6 +15,8 @@ function fresh() {
     freshAsked: 0,
     /** The accuracy the last fresh fix was asked with. */
     freshAccuracy: null as string | null,
+    /** What reverse geocoding answers; a function may throw. */
+    addresses: (): PlaceAddress[] => [],
   };
 }
 
@@ -48,4 +50,9 @@ export async function freshFix(accuracy = 'high'): Promise<PositionFix> {
   place.freshAsked++;
   place.freshAccuracy = accuracy;
   return place.fresh();
+}
+
+export async function addressesOf(_lat: number, _lon: number): Promise<PlaceAddress[]> {
+  present();
+  return place.addresses();
 }

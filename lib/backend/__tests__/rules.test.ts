@@ -61,6 +61,7 @@ describe('refused', () => {
     ['a set on an existing chat id', () => set(B, `chats/${DM}`, { type: 'direct', members: [A.uid, B.uid] }), null],
     ['a user adds themself to a chat not open to nearby people', () => update(C, 'chats/closed', { members: [A.uid, C.uid] }), null],
     ['a user adds someone else to a nearby chat', () => update(C, 'chats/near', { members: [A.uid, C.uid, D.uid] }), null],
+    ['a member setting another member\'s check-in', () => update(B, 'chats/grp', { [`checkins.${A.uid}`]: 1 }), null],
     [
       'a message in a direct chat from a blocked user',
       () => set(C, `chats/${DM_BC}/messages/x`, { senderId: C.uid, type: 'text', text: 'oi', clientAt: 1 }),
@@ -111,6 +112,7 @@ describe('allowed cross-user writes', () => {
     ['a like on another person comment', () => update(B, 'posts/p/comments/k1', { [`likes.${B.uid}`]: true }), null],
     ['an event flag', () => update(B, 'events/ev', { [`flags.${B.uid}`]: true }), null],
     ['a member updating their entry of a chat per-member map', () => update(B, 'chats/grp', { [`unread.${B.uid}`]: 0 }), null],
+    ['a member writing their own check-in', () => update(B, 'chats/grp', { [`checkins.${B.uid}`]: 1 }), null],
     ['a member updating their entry of a message per-user map', () => update(B, 'chats/grp/messages/m1', { [`reactions.${B.uid}`]: '👍' }), null],
     ['a user adding only themself to a nearby chat', () => update(C, 'chats/near', { members: C.api.arrayUnion(C.uid) }), null],
     ['a user adding only themself to a community', () => update(C, 'communities/comm', { members: C.api.arrayUnion(C.uid) }), null],
