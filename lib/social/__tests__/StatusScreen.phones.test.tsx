@@ -174,6 +174,20 @@ describe('the list', () => {
     expect(screen.queryByTestId('story-viewer')).toBeNull();
   });
 
+  it('a failing listener is an error with retry, and the retry brings the stories', async () => {
+    await people();
+    const now = Date.now();
+    await draw();
+    await waitFor(() => expect(screen.getByText('Nenhum story por enquanto. Os stories dos seus amigos aparecem aqui.')).toBeTruthy());
+    await B.api.addDoc(B.api.collection(B.api.db, 'statuses'), { ownerId: B.uid, ownerName: 'Bruno', text: 'voltei', createdAt: now, expiresAt: now + STATUS_LIFE_MS, audience: [B.uid, A.uid] });
+    A.failListeners({ code: 'permission-denied', message: 'não' });
+    await waitFor(() => expect(screen.getByText('Não foi possível carregar os stories.')).toBeTruthy());
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    // the row's thumbnail and its text
+    await waitFor(() => expect(screen.getAllByText('voltei')).toHaveLength(2));
+    expect(screen.queryByText('Não foi possível carregar os stories.')).toBeNull();
+  });
+
   it('the empty list says so', async () => {
     await people();
     await draw();

@@ -82,21 +82,29 @@ const statusStore = createLiveStore<Status[]>((uid, sink) =>
     (snap) => sink.next(liveStatuses(uid, snap.docs, Date.now())),
     (error) => {
       console.warn('status', errorText(error));
-      sink.next([]);
+      sink.fail(error);
     },
   ),
 );
 
-/** The user's own stories and those of current friends; null until both the stories and the friends are in. */
-export function useStatuses(uid: string): Status[] | null {
+export type StatusList = { list: Status[] | null; error: unknown; retry: () => void };
+
+/** As useStatuses, with the listener's failure: the last list stays (none before the first) and `retry` listens again. */
+export function useStatusList(uid: string): StatusList {
   const state = useLive(statusStore, uid);
   const friends = useFriends(uid);
-  const list = state.data;
-  return useMemo(() => {
-    if (!list || !friends) return null;
+  const data = state.data;
+  const list = useMemo(() => {
+    if (!friends || !data) return null;
     const ids = new Set(friends.map((f) => f.uid));
-    return list.filter((s) => s.ownerId === uid || ids.has(s.ownerId));
-  }, [list, friends, uid]);
+    return data.filter((s) => s.ownerId === uid || ids.has(s.ownerId));
+  }, [data, friends, uid]);
+  return { list, error: state.error, retry: () => statusStore.retry(uid) };
+}
+
+/** The user's own stories and those of current friends; null until both the stories and the friends are in. */
+export function useStatuses(uid: string): Status[] | null {
+  return useStatusList(uid).list;
 }
 
 // Stories this run has written a view of.

@@ -16,11 +16,12 @@ import { askAndPickPicture } from '@/lib/platform/imagePicker';
 import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
+import { RetryLine } from '@/ui/RetryLine';
 import { colorFor, colors, fonts } from '@/ui/theme';
 import { timeLabel } from '@/ui/timeLabels';
 
 import { chatPieces, type CapturedPhoto } from '../components/chatPieces';
-import { deleteStatus, markStatusViewed, postStatus, reportStatus, STATUS_MAX_TEXT, useStatuses, useStatusViews, type Status, type StatusView } from '../data/statuses';
+import { deleteStatus, markStatusViewed, postStatus, reportStatus, STATUS_MAX_TEXT, useStatusList, useStatusViews, type Status, type StatusView } from '../data/statuses';
 
 export const STATUS_SLOT = '__status__';
 
@@ -52,7 +53,7 @@ export function storyOrder(list: readonly Status[], me: string): Status[] {
 
 export function StatusScreen() {
   const { uid, profile } = useMe();
-  const statuses = useStatuses(uid);
+  const { list: statuses, error: listError, retry } = useStatusList(uid);
   const friends = useFriends(uid);
   const savedNames = useMemo(() => new Map((friends ?? []).map((f: Friend) => [f.uid, f.name ?? ''])), [friends]);
   const owners = useMemo(() => [...new Set((statuses ?? []).map((s) => s.ownerId).filter((o) => o !== uid))], [statuses, uid]);
@@ -164,6 +165,7 @@ export function StatusScreen() {
         <Icon name="time-outline" size={14} color={colors.textMuted} />
         <Text style={styles.muted}>{t('Some em 24 horas · só amigos que também têm você na lista veem')}</Text>
       </View>
+      {listError ? <RetryLine text={t('Não foi possível carregar os stories.')} onRetry={retry} /> : null}
       {list && list.length > 0 ? <Text style={styles.section}>{t('STORIES DE HOJE')}</Text> : null}
     </View>
   );
@@ -176,7 +178,7 @@ export function StatusScreen() {
         ListHeaderComponent={head}
         ItemSeparatorComponent={() => <View style={styles.line} />}
         ListEmptyComponent={
-          list === null ? (
+          listError ? null : list === null ? (
             <ActivityIndicator style={styles.empty} color={colors.textMuted} />
           ) : (
             <View style={styles.empty}>
