@@ -65,6 +65,8 @@ export {
   type NearbyWave,
 } from './data/nearby';
 export { NearbyPeople } from './screens/NearbyPeople';
+export { EmergencyScreen, EMERGENCY_SERVICES } from './screens/EmergencyScreen';
+export { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from './data/carInfo';
 export { AIRLINES, flightStatusUrl, flightText, parseFlightMessage, parseFlightNumber, type FlightInfo, type FlightNumber } from './data/flights';
 export { FlightComposer } from './components/FlightComposer';
 export { FlightCard } from './components/FlightCard';
