@@ -108,7 +108,7 @@ describe('stored bytes', () => {
   it('one user past their quota is refused with resource-exhausted; others go on; deleting makes room', async () => {
     const codes: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const r = await A.call('commit', { writes: [set(`nearbyPeople/${A.uid}`, { at: i, pad: blob(10) })] }).then(() => 'ok', (e) => e.error.code);
+      const r = await A.call('commit', { writes: [set(`keys/${A.uid}/private/pad`, { at: i, pad: blob(10) })] }).then(() => 'ok', (e) => e.error.code);
       codes.push(r);
     }
     // Rewriting one document is no growth.
@@ -150,14 +150,14 @@ describe('one user storing large commits in a loop, under a small heap', () => {
         expect(errorCode(r)).toBe('resource-exhausted');
         refusedAt = i;
       }
-      const other = await b.call({ op: 'commit', writes: [{ kind: 'set', path: `nearbyPeople/${sb.uid}`, data: { at: i } }] });
+      const other = await b.call({ op: 'commit', writes: [{ kind: 'set', path: `keys/${sb.uid}/private/beat`, data: { at: i } }] });
       expect(isOk(other)).toBe(true);
     }
     expect(refusedAt).toBeGreaterThan(0);
     const again = await a.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${sa.uid}/sentInvites/+5511999999999`, data: { pad } }] });
     expect(errorCode(again)).toBe('resource-exhausted');
     expect(server.proc.exitCode).toBeNull();
-    expect(isOk(await b.call({ op: 'get', path: `nearbyPeople/${sb.uid}` }))).toBe(true);
+    expect(isOk(await b.call({ op: 'get', path: `keys/${sb.uid}/private/beat` }))).toBe(true);
     a.ws.close();
     b.ws.close();
   });
