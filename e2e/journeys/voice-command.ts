@@ -78,7 +78,12 @@ export const journey: Journey = {
     await addFriend(b.page, a.typed);
     await a.page.getByRole('tab', { name: /Conversas/ }).click();
 
-    await mascot(a.page).click({ delay: 900 });
+    await mascot(a.page)
+      .click({ delay: 900 })
+      .catch(async (e: unknown) => {
+        await ctx.shot(a.page, 'voice-command-a-no-mascot');
+        throw e;
+      });
     // The panel listens as soon as it shows.
     await ctx.expectText(a.page, 'Experimente falar:');
     await ctx.expectText(a.page, 'Estou ouvindo…');
@@ -99,7 +104,14 @@ export const journey: Journey = {
     await ctx.expectText(a.page, 'Mandar mensagem para Bruno?');
     await ctx.shot(a.page, 'voice-command-a-message-alert');
     await a.page.getByRole('button', { name: 'Abrir para enviar' }).click();
-    await a.page.getByPlaceholder('Mensagem').and(a.page.locator('[value="Chego em 10 minutos"]')).waitFor({ timeout: PATIENCE_MS });
+    const composer = a.page.getByPlaceholder('Mensagem');
+    await composer.waitFor({ timeout: PATIENCE_MS });
+    const draft = await composer.inputValue();
+    if (draft !== 'Chego em 10 minutos') {
+      await ctx.shot(a.page, 'voice-command-a-wrong-draft');
+      throw new Error(`the composer holds ${JSON.stringify(draft)}`);
+    }
+    await a.page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.shot(a.page, 'voice-command-a-composer');
     // B's row of the chat with A (made by the call) has come, and the text is nowhere: nothing was sent.
     await b.page.getByRole('tab', { name: /Conversas/ }).click();

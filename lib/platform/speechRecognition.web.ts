@@ -37,6 +37,8 @@ function webRecognizer(Recognition: RecognitionClass): Recognizer {
     // as the "not-allowed" error.
     requestPermission: () => Promise.resolve(true),
     start(options: RecognitionOptions) {
+      // The page has one microphone: a new recognition ends the one before.
+      running?.abort();
       const r = new Recognition();
       Object.assign(r, { lang: options.lang, interimResults: options.interimResults, continuous: options.continuous, maxAlternatives: options.maxAlternatives });
       r.onresult = (e) => {

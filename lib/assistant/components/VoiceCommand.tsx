@@ -82,6 +82,7 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
   const [phase, setPhase] = useState<Phase>('idle');
   // The browser draws its alerts on the page, under a sheet: the sheet steps aside while one asks.
   const [asking, setAsking] = useState(false);
+  const askingNow = useRef(false);
   const listening = useRef<Listening | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef({ friends, rows, uid, onClose, openScreen });
@@ -125,13 +126,20 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
 
   /** Asks in a system alert; "Cancelar" leaves the panel open and idle. */
   const ask = useCallback((title: string, message: string | undefined, confirm: string, onConfirm: () => void) => {
+    // One question at a time.
+    if (askingNow.current) return;
+    askingNow.current = true;
+    const done = () => {
+      askingNow.current = false;
+      setAsking(false);
+    };
     setAsking(true);
     showAlert(title, message, [
-      { text: t('Cancelar'), style: 'cancel', onPress: () => setAsking(false) },
+      { text: t('Cancelar'), style: 'cancel', onPress: done },
       {
         text: confirm,
         onPress: () => {
-          setAsking(false);
+          done();
           onConfirm();
         },
       },

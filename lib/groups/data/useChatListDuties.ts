@@ -90,15 +90,18 @@ export function useChatListDuties(inputs: DutyInputs): { weather: string | null 
     if (friends && friends.length > 0) setHandsFreeNames(handsFreeNamesOf(friends));
   }, [friends]);
 
-  // 2. The two-finger gesture opens the voice panel.
+  // 2. The two-finger gesture opens the voice panel: only the list on show, since another chat
+  // list may stay mounted under the stack.
   const openVoiceRef = useRef(openVoice);
+  const focusedRef = useRef(focused);
   useEffect(() => {
     openVoiceRef.current = openVoice;
+    focusedRef.current = focused;
   });
   useEffect(
     () =>
       onOrvaGesture(() => {
-        if (voiceSupported) openVoiceRef.current();
+        if (voiceSupported && focusedRef.current) openVoiceRef.current();
       }),
     [],
   );
