@@ -76,7 +76,9 @@ export const journey: Journey = {
     const [a, b] = await Promise.all([person(ctx, 'Ana Falante'), person(ctx, 'Bruno')]);
     await addFriend(a.page, b.typed);
     await addFriend(b.page, a.typed);
-    await a.page.getByRole('tab', { name: /Conversas/ }).click();
+    // The add-friend screen may stay in front in the browser: open the home tab by its address.
+    await a.page.goto(`${ctx.baseUrl}/`);
+    await a.page.getByRole('tab', { name: /Conversas/ }).click({ timeout: PATIENCE_MS });
 
     await mascot(a.page)
       .click({ delay: 900 })
