@@ -53,9 +53,13 @@ export const journey: Journey = {
     await commitAs(ctx.backendUrl, a, [{ kind: 'create', path: `users/${a.uid}/friends/${b.uid}`, data: { phone: e164(bruno.typed), name: 'Bruno', addedAt: Date.now() } }]);
     const news = await dialogText(ana.page);
     if (!news.includes('👋 Conquista desbloqueada!') || !news.includes('Primeiro amigo: Adicione seu primeiro amigo')) throw new Error(`unexpected news: ${news}`);
-    if ((await dialogButtons(ana.page)).join('|') !== 'OK') throw new Error('the badge news should offer only "OK" while the achievements screen is missing');
+    if ((await dialogButtons(ana.page)).join('|') !== 'Ver conquistas|OK') throw new Error('the badge news should offer "Ver conquistas" and "OK"');
     await ctx.shot(ana.page, 'home-badge-news');
-    await press(ana.page, 'OK');
+    await press(ana.page, 'Ver conquistas');
+    await ctx.expectText(ana.page, 'SEU NÍVEL');
+    await ctx.expectText(ana.page, '1 de 19 desbloqueadas. Seus amigos veem os seus selos.');
+    await ctx.shot(ana.page, 'achievements-first-friend');
+    await ana.page.goBack();
 
     // the greeting card: the greeting by the hour with her first name, and the chip without a status
     await ctx.expectText(ana.page, ', Ana ');

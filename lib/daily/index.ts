@@ -20,3 +20,4 @@ export * from './screens/FutureScreen';
 export { factOfDay, factsOfDay, loadDaily, MORE_FACTS, tipAnimCode, TIPS, tipsOfDay, type DailyKind, type DailySlide } from './data/dailyFeed';
 export * from './components/DailyCard';
 export * from './screens/WordGameScreen';
+export * from './screens/AchievementsScreen';

@@ -1,7 +1,7 @@
 // Badges, XP and levels from the user's numbers.
 import { writeText } from '@/testing/fakes/files';
 
-import { levelName, levelOf, readSeen, readSeenLevel, statsFrom, unlockedIds, xpFrom, type AchievementStats } from '../data/achievements';
+import { levelName, levelOf, readSeen, readSeenLevel, statsFrom, unlockedIds, XP_RULES, xpFrom, type AchievementStats } from '../data/achievements';
 
 const none: AchievementStats = { bestStreak: 0, friends: 0, groups: 0, chats: 0, moments: 0, answers: 0, words: 0 };
 
@@ -58,4 +58,15 @@ describe('levels and badges', () => {
     writeText('document', 'level.json', text);
     expect(readSeenLevel()).toBe(level);
   });
+});
+
+it('the XP rules shown agree with the weights counted, in their order', () => {
+  const fields: (keyof AchievementStats)[] = ['friends', 'chats', 'bestStreak', 'moments', 'answers', 'words', 'groups'];
+  // One more of each thing, less what the badges it unlocks are worth.
+  const worth = fields.map((f) => {
+    const s = { ...none, [f]: 1 };
+    return xpFrom(s) - unlockedIds(s).length * 40;
+  });
+  const badge = xpFrom({ ...none, friends: 1 }) - 10;
+  expect(XP_RULES.map((r) => r.xp)).toEqual([...worth, badge]);
 });

@@ -41,6 +41,18 @@ export const ACHIEVEMENTS: readonly Achievement[] = [
 
 export const LEVEL_NAMES: readonly string[] = ['Novato', 'Chegando', 'Curioso', 'Conversador', 'Animado', 'Enturmado', 'Popular', 'Estrela', 'Influente', 'Lenda', 'Ídolo', 'Mito'];
 
+/** What each thing is worth, as the achievements screen explains it; `xpFrom` uses the same weights. */
+export const XP_RULES: readonly { emoji: string; text: string; xp: number }[] = [
+  { emoji: '👥', text: 'Cada amigo', xp: 10 },
+  { emoji: '💬', text: 'Cada pessoa ou grupo com quem conversa', xp: 5 },
+  { emoji: '🔥', text: 'Cada dia da sua maior sequência', xp: 8 },
+  { emoji: '📸', text: 'Cada Momento do dia postado', xp: 15 },
+  { emoji: '❓', text: 'Cada Pergunta do dia respondida', xp: 12 },
+  { emoji: '🔐', text: 'Cada Senha do Futuro descoberta', xp: 15 },
+  { emoji: '🗣\uFE0F', text: 'Cada grupo', xp: 10 },
+  { emoji: '🏆', text: 'Cada conquista desbloqueada', xp: 40 },
+];
+
 export const MAX_LEVEL = 99;
 const STREAK_DAYS_COUNTED = 365;
 export const SEEN_BADGES_FILE = 'achievements.json';

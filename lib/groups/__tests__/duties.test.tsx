@@ -196,7 +196,7 @@ describe('badges and levels', () => {
     const hook = start({ friends: [] });
     await act(() => advance(1));
     hook.rerender({ friends: friends(1) });
-    expect(dialogs.shown).toEqual([{ title: '👋 Conquista desbloqueada!', message: 'Primeiro amigo: Adicione seu primeiro amigo', buttons: ['OK'] }]);
+    expect(dialogs.shown).toEqual([{ title: '👋 Conquista desbloqueada!', message: 'Primeiro amigo: Adicione seu primeiro amigo', buttons: ['Ver conquistas', 'OK'] }]);
 
     // friend10 and group1 at once, and level 3: one badge alert, for group1, before the level's
     hook.rerender({ friends: friends(10), chats: [group] });

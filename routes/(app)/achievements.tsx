@@ -1,0 +1,5 @@
+import { AchievementsScreen } from '@/lib/daily';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default AchievementsScreen;
