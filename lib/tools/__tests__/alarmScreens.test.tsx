@@ -259,6 +259,7 @@ describe('the editor', () => {
     expect(screen.getByText('Apagar alarme')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Salvar alarme'));
     await settle();
+    act(() => jest.advanceTimersByTime(100));
     expect(getAlarm(a.id)).toMatchObject({ on: true, once: at(6, 6, 0) });
     expect(dialogs.shown).toEqual([{ title: '⏰ Alarme salvo', message: 'Vai tocar daqui a 23 h 1 min.', buttons: [] }]);
     expect(r.getPathname()).toBe('/');
