@@ -3,7 +3,7 @@
 // message that only waits in A's composer.
 import type { Page } from 'playwright-core';
 
-import { addFriend, PATIENCE_MS, RECORD_PEERS, setName, signUp } from '../app';
+import { addFriend, openAddress, PATIENCE_MS, RECORD_PEERS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-voz-70';
@@ -77,7 +77,7 @@ export const journey: Journey = {
     await addFriend(a.page, b.typed);
     await addFriend(b.page, a.typed);
     // The add-friend screen may stay in front in the browser: open the home tab by its address.
-    await a.page.goto(`${ctx.baseUrl}/`);
+    await openAddress(a.page, `${ctx.baseUrl}/`);
     await a.page.getByRole('tab', { name: /Conversas/ }).click({ timeout: PATIENCE_MS });
 
     await mascot(a.page)
@@ -115,9 +115,9 @@ export const journey: Journey = {
     }
     await a.page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.shot(a.page, 'voice-command-a-composer');
-    // B's row of the chat with A (made by the call) has come, and the text is nowhere: nothing was sent.
+    // B's list stays empty (the chat the call made has no message) and the text is nowhere: nothing was sent.
     await b.page.getByRole('tab', { name: /Conversas/ }).click();
-    await ctx.expectText(b.page, a.name);
+    await ctx.expectText(b.page, 'Que silêncio por aqui…');
     if ((await b.page.getByText('Chego em 10 minutos').count()) > 0) throw new Error('B received the prepared message');
     await ctx.shot(b.page, 'voice-command-b-nothing');
   },
