@@ -41,6 +41,7 @@ function open() {
       'about-me': standIn('about-me'),
       starred: standIn('starred'),
       rewards: standIn('rewards'),
+      achievements: standIn('achievements'),
       manual: standIn('manual'),
       helper: standIn('helper'),
       update: standIn('update'),
@@ -93,6 +94,7 @@ describe('the rows', () => {
     ['Sobre você', '/about-me'],
     ['Mensagens favoritas', '/starred'],
     ['Convites premiados', '/rewards'],
+    ['Conquistas', '/achievements'],
     ['Ajudante', '/helper'],
     ['Manual do app', '/manual'],
     ['Atualizar o app', '/update'],
@@ -107,12 +109,5 @@ describe('the rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fundo da tela inicial' }));
     expect(r.getPathname()).toBe('/chat-background');
     expect(r.getSearchParams()).toEqual({ target: 'home' });
-  });
-
-  it('leaves out the rows whose screens are not built', () => {
-    open();
-    for (const title of ['Conquistas']) {
-      expect(screen.queryByRole('button', { name: title })).toBeNull();
-    }
   });
 });

@@ -17,6 +17,7 @@ export const ME_GROUPS: readonly (readonly MeRow[])[] = [
   [
     { title: 'Mensagens favoritas', icon: 'star', href: '/starred' },
     { title: 'Meus grupos e conversas apagadas', icon: 'chatbubbles', href: '/my-groups' },
+    { title: 'Conquistas', icon: 'trophy', href: '/achievements' },
     { title: 'Convites premiados', icon: 'gift', href: '/rewards' },
   ],
   [
