@@ -117,7 +117,8 @@ export const journey: Journey = {
     await ctx.shot(a.page, 'voice-command-a-composer');
     // B's list stays empty (the chat the call made has no message) and the text is nowhere: nothing was sent.
     await b.page.getByRole('tab', { name: /Conversas/ }).click();
-    await ctx.expectText(b.page, 'Que silêncio por aqui…');
+    // (the other tabs keep a chat list of their own mounted, hidden)
+    await b.page.locator(':text-is("Que silêncio por aqui…"):visible').waitFor({ timeout: PATIENCE_MS });
     if ((await b.page.getByText('Chego em 10 minutos').count()) > 0) throw new Error('B received the prepared message');
     await ctx.shot(b.page, 'voice-command-b-nothing');
   },
