@@ -7,6 +7,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { getPersona, isAdminPhone, findUserByPhone, type Persona } from '@/lib/accounts';
 import { addDoc, auth, collection, db, deleteDoc, doc, increment, onSnapshot, setDoc } from '@/lib/backend';
 import { phoneFromLoginEmail, toE164 } from '@/lib/common/phone';
+import { httpsSetting } from '@/lib/common/site';
 import { dayKey } from '@/lib/daily';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
@@ -105,12 +106,8 @@ export function offerOrder(ads: readonly Ad[], persona: Persona, now = Date.now(
 
 // ── button addresses ───────────────────────────────────────────────────────────
 
-const host = (setting: string | undefined, fallback: string) => {
-  const v = (setting ?? '').trim().replace(/\/+$/, '');
-  return /^https:\/\//i.test(v) ? v : fallback;
-};
-const whatsappHost = () => host(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me');
-const mapsHost = () => host(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
+const whatsappHost = () => httpsSetting(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me');
+const mapsHost = () => httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
 
 const digits = (v: string) => v.replace(/\D/g, '');
 

@@ -4,6 +4,7 @@ import { stripAccents } from '@/lib/common/textFolding';
 import { readText, writeText } from '@/lib/platform/files';
 
 import { fetchSource, type NewsItem, type NewsSource } from './news';
+import { asJson, outsideGet } from './outsideGet';
 
 export type League = 'bra.1' | 'bra.2';
 export type FavoriteTeam = { id: string; name: string; short: string; logo?: string; league: League };
@@ -65,17 +66,7 @@ const obj = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-async function getJson(url: string): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
-  try {
-    const res = await fetch(url, { signal: abort.signal });
-    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    return JSON.parse(await res.text());
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const getJson = (url: string) => outsideGet(url, TIMEOUT_MS, asJson);
 
 const soccer = (league: string) => `${sportsApi()}/apis/site/v2/sports/soccer/${league}`;
 

@@ -1,11 +1,10 @@
 // Headlines from the public RSS feeds of seventeen outlets: one feed read into headlines (kept
 // ten minutes in memory), and the feeds of a topic merged newest first. The parser is our own on
 // purpose: it reads the items exactly as the news screen expects, quirks included.
-import { Platform } from 'react-native';
-
 import { timeAgo } from '@/ui/timeLabels';
 
 import { decode, mergeNews, parse, type NewsItem, type NewsSource } from './feedParser';
+import { outsideGet } from './outsideGet';
 
 export { timeAgo };
 export * from './feedParser';
@@ -66,25 +65,13 @@ export function forgetNews(): void {
   cache.clear();
 }
 
-const withoutAgentHeader = Platform.OS === 'web';
-
 /** One feed, from the cache while it is fresh. Fails on a network error, the time-out or a refused status. */
 export async function fetchSource(source: NewsSource): Promise<NewsItem[]> {
   const held = cache.get(source.id);
   if (held && Date.now() - held.at < FEED_FRESH_MS) return held.items;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), NEWS_TIMEOUT_MS);
-  try {
-    // a page cannot set its own User-Agent
-    const headers: Record<string, string> = withoutAgentHeader ? {} : { 'User-Agent': NEWS_USER_AGENT };
-    const res = await fetch(source.url, { headers, signal: abort.signal });
-    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    const items = parse(decode(new Uint8Array(await res.arrayBuffer())), source);
-    cache.set(source.id, { at: Date.now(), items });
-    return items;
-  } finally {
-    clearTimeout(timer);
-  }
+  const items = await outsideGet(source.url, NEWS_TIMEOUT_MS, async (res) => parse(decode(new Uint8Array(await res.arrayBuffer())), source), NEWS_USER_AGENT);
+  cache.set(source.id, { at: Date.now(), items });
+  return items;
 }
 
 /** The merged headlines of the sources; failing ones give nothing. Never fails. */

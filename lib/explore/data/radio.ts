@@ -1,12 +1,12 @@
 // Internet radio: stations from the public Radio Browser directory, one live stream at a time for
 // the whole app, reconnected without end while the user wants it playing, and the favourites in
 // radios.json. Playback belongs to no screen: leaving the radio screen leaves it playing.
-import { Platform } from 'react-native';
-
 import { markBusy } from '@/lib/common/busy';
 import { createStore } from '@/lib/common/store';
 import { readText, writeText } from '@/lib/platform/files';
 import { createStreamPlayer, setStreamAudioMode, type StreamPlayer, type StreamReport } from '@/lib/platform/radioPlayer';
+
+import { asJson, outsideGet } from './outsideGet';
 
 export type RadioStation = {
   id: string;
@@ -56,18 +56,7 @@ export function searchPath(keys: Record<string, string>): string {
   return `/json/stations/search?${all.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`;
 }
 
-async function askOne(base: string, path: string): Promise<unknown> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), RADIO_TIMEOUT_MS);
-  try {
-    const headers: Record<string, string> = Platform.OS === 'web' ? {} : { 'User-Agent': RADIO_USER_AGENT };
-    const res = await fetch(base + path, { headers, signal: abort.signal });
-    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    return JSON.parse(await res.text());
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const askOne = (base: string, path: string) => outsideGet(base + path, RADIO_TIMEOUT_MS, asJson, RADIO_USER_AGENT);
 
 /** One directory request: the first mirror that answers wins; else the last mirror's error. */
 async function api(path: string): Promise<unknown> {
