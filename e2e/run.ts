@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BACKEND_PLACEHOLDER, E2E_ADMIN_PHONE, findChromium, ROOT, run } from './support';
+import { BACKEND_PLACEHOLDER, E2E_ADMIN_PHONE, E2E_ADS_ADMIN_PHONE, findChromium, ROOT, run } from './support';
 import type { FromWorker, ToWorker } from './worker';
 
 /** A journey that runs longer than this is stopped and fails: a stuck step must not hold the run. */
@@ -87,7 +87,7 @@ async function main() {
       EXPO_PUBLIC_KLIPY_HOST: 'api.gif.e2e.test',
       EXPO_PUBLIC_KLIPY_KEY: 'chave-e2e',
       // The AI journey's first person is an administrator of the build (the video entry shows).
-      EXPO_PUBLIC_ADMIN_PHONES: E2E_ADMIN_PHONE,
+      EXPO_PUBLIC_ADMIN_PHONES: `${E2E_ADMIN_PHONE},${E2E_ADS_ADMIN_PHONE}`,
     });
   }
   const built = Date.now();

@@ -54,9 +54,11 @@ const TYPES: Record<string, string> = {
  */
 export const BACKEND_PLACEHOLDER = 'http://127.0.0.1:1/orva-e2e-backend';
 
-/** The number (as typed, and in E.164) the build puts on its administrators' list. */
+/** The numbers (as typed, and in E.164) the build puts on its administrators' list; each journey signs up its own. */
 export const E2E_ADMIN_TYPED = '11 95000-0069';
 export const E2E_ADMIN_PHONE = '+5511950000069';
+export const E2E_ADS_ADMIN_TYPED = '11 95000-0070';
+export const E2E_ADS_ADMIN_PHONE = '+5511950000070';
 /** The AI service's stand-in, served on this host by the journeys' routes; the backend names it in config/orvaia. */
 export const E2E_AI_URL = 'https://ai.e2e.test/s';
 /** Its fixed secret key, so the backend can publish the public half before any journey starts. */

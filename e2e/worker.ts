@@ -1,6 +1,7 @@
 // One journey worker: its own embedded backend (port, data folder), its own static server of the
 // export pointed at that backend, its own browser. It runs the journeys the runner hands it, one
 // at a time, and answers with each result.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -69,6 +70,19 @@ async function main() {
       baseUrl,
       backendUrl,
       browser: b,
+      async grantAdmin(typed) {
+        const phone = `+55${typed.replace(/\D/g, '')}`;
+        const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', 'grant-admin', phone], {
+          cwd: ROOT,
+          env: { ...process.env, ORVA_DATA_DIR: dataDir },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => (out += String(d)));
+        child.stderr.on('data', (d: Buffer) => (out += String(d)));
+        const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+        if (code !== 0) throw new Error(`grant-admin ${phone}: ${out.trim()}`);
+      },
       async newPage(p = '/', size = { width: 412, height: 915 }) {
         // stand-ins of outside https services listen on loopback with certificates of their own
         const c = await b.newContext({ viewport: size, locale: 'pt-BR', ignoreHTTPSErrors: true });

@@ -1,7 +1,9 @@
 // Entry of the embedded backend: `npm run backend`, or one of the deployment's commands:
-// `npm run backend -- grant-admin +5511999998888`, `npm run backend -- revoke-admin <number or uid>`.
+// `npm run backend -- grant-admin +5511999998888`, `npm run backend -- revoke-admin <number or uid>`;
+// with the backend running, the command is carried out by it.
 import { keepAiServerFresh } from './aiServer';
 import { createBackend } from './backend';
+import { askControl, listenControl, type ControlCommand } from './control';
 import { startServer } from './server';
 import { readSettings, type Settings } from './settings';
 
@@ -22,6 +24,7 @@ async function serve(settings: Settings): Promise<void> {
   const backend = open(settings);
   const server = await startServer(backend, settings.host, settings.port);
   const stopAiServer = settings.aiServer ? keepAiServerFresh(backend.engine, settings.aiServer) : () => {};
+  const stopControl = await listenControl(settings.dataDir, (command, who) => (command === 'grant-admin' ? backend.grantAdmin(who) : backend.revokeAdmin(who)));
   console.log(`[backend] ouvindo em ${server.url} (WebSocket em ${server.url.replace(/^http/, 'ws')}/ws), dados em ${settings.dataDir}`);
   let stopping = false;
   const stop = async (signal: string) => {
@@ -29,6 +32,7 @@ async function serve(settings: Settings): Promise<void> {
     stopping = true;
     console.log(`[backend] ${signal}: encerrando`);
     stopAiServer();
+    await stopControl();
     await server.close();
     backend.close();
     process.exit(0);
@@ -37,22 +41,26 @@ async function serve(settings: Settings): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-function adminCommand(settings: Settings, command: 'grant-admin' | 'revoke-admin', who: string | undefined): void {
+async function adminCommand(settings: Settings, command: ControlCommand, who: string | undefined): Promise<void> {
   if (!who) throw new Error(`uso: npm run backend -- ${command} +5511999998888`);
+  let uid: string;
   let backend;
   try {
     backend = open(settings);
   } catch (e) {
-    // The running server holds the data folder alone.
-    if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`o backend está rodando com ${settings.dataDir}; pare-o e rode o comando de novo`);
-    throw e;
+    // The running server holds the data folder alone: it carries the command out itself.
+    if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
   }
-  try {
-    const uid = command === 'grant-admin' ? backend.grantAdmin(who) : backend.revokeAdmin(who);
-    console.log(`[backend] ${command === 'grant-admin' ? 'administrador concedido' : 'administrador revogado'}: ${who} (uid ${uid})`);
-  } finally {
-    backend.close();
+  if (backend) {
+    try {
+      uid = command === 'grant-admin' ? backend.grantAdmin(who) : backend.revokeAdmin(who);
+    } finally {
+      backend.close();
+    }
+  } else {
+    uid = await askControl(settings.dataDir, command, who);
   }
+  console.log(`[backend] ${command === 'grant-admin' ? 'administrador concedido' : 'administrador revogado'}: ${who} (uid ${uid})`);
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Administrators as the deployment names them: the real backend process, its grant and revoke
 // commands, and what an account can do before, during and after.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connectOverSocket, httpCall, runBackendCommand, startBackendProcess, type BackendProcess } from '../netkit';
@@ -64,17 +64,26 @@ it('an administrator is the account the deployment granted, never the first to s
   await c.commit(set(`users/${other.uid}`, { name: 'Outro' }));
   c.close();
 
-  // The command needs the data to itself.
-  const busy = await run(['grant-admin', ADMIN]);
-  expect([busy.code, busy.out]).toEqual([1, expect.stringContaining('está rodando')]);
-  await stop();
-
+  // With the backend running, the command is carried out by it, and its refusals come back.
   const granted = await run(['grant-admin', ADMIN]);
   expect([granted.code, granted.out]).toEqual([0, expect.stringContaining(first.uid)]);
+  expect(await writeAd(first, 'na-hora')).toBe('ok');
+  expect(statSync(join(dir, 'control')).mode & 0o777).toBe(0o700);
   for (const [args, extra, why] of [
     [['grant-admin', '+5511920000009'], {}, 'não está em ADMIN_PHONES'],
-    [['grant-admin', '+5511920000009'], { ADMIN_PHONES: '' }, 'Nenhuma conta'],
     [['grant-admin', '5511920000001'], {}, 'E.164'],
+    [['revoke-admin', OTHER], {}, 'não é administrador'],
+  ] as const) {
+    const r = await run([...args], extra);
+    expect([r.code, r.out]).toEqual([1, expect.stringContaining(why)]);
+  }
+  await stop();
+
+  // Stopped, the command opens the data folder itself.
+  const again = await run(['grant-admin', ADMIN]);
+  expect([again.code, again.out]).toEqual([0, expect.stringContaining(first.uid)]);
+  for (const [args, extra, why] of [
+    [['grant-admin', '+5511920000009'], { ADMIN_PHONES: '' }, 'Nenhuma conta'],
     [['revoke-admin', OTHER], {}, 'não é administrador'],
   ] as const) {
     const r = await run([...args], extra);

@@ -279,8 +279,9 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 70, paddingTop: 12, textAlignVertical: 'top' },
   emoji: { width: 64, textAlign: 'center', fontSize: 22 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  wide: { flex: 2 },
+  // an input in the browser keeps its own width unless told it may shrink
+  grow: { flex: 1, minWidth: 0 },
+  wide: { flex: 2, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { height: 34, paddingHorizontal: 12, borderRadius: 17, borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.surface, justifyContent: 'center' },
   chipOn: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
