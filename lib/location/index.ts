@@ -28,6 +28,7 @@ export {
   type MySharing,
 } from './data/friendsSharing';
 export { getMyLocation, type MyLocation } from './data/myLocation';
+export { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA, type Airport } from './data/airports';
 export {
   canShareLive,
   liveShareLink,
