@@ -18,7 +18,8 @@ export async function viewFile(contentUri: string, type: string): Promise<void> 
   await startActivityAsync('android.intent.action.VIEW', { data: contentUri, type, flags: GRANT_READ_URI_PERMISSION });
 }
 
-export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string }): Promise<void> {
+/** `fileName` names the download where sharing saves one (the browser). */
+export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string; fileName?: string }): Promise<void> {
   const { shareAsync } = await import('expo-sharing');
   await shareAsync(uri, options.mimeType ? { mimeType: options.mimeType, dialogTitle: options.dialogTitle } : { dialogTitle: options.dialogTitle });
 }

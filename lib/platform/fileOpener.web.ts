@@ -11,10 +11,10 @@ export async function viewFile(_contentUri: string, _type: string): Promise<void
   throw new Error('Abrir em outro app não existe no navegador');
 }
 
-export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string }): Promise<void> {
+export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string; fileName?: string }): Promise<void> {
   const a = document.createElement('a');
   a.href = uri;
-  a.download = options.dialogTitle;
+  a.download = options.fileName ?? options.dialogTitle;
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();

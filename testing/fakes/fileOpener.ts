@@ -2,7 +2,7 @@
 // of what was handed over.
 type State = { viewer: boolean; share: boolean; viewFails: boolean };
 let state: State = { viewer: true, share: true, viewFails: false };
-export const openerLog = { views: [] as { contentUri: string; type: string }[], shares: [] as { uri: string; mimeType?: string; dialogTitle: string }[] };
+export const openerLog = { views: [] as { contentUri: string; type: string }[], shares: [] as { uri: string; mimeType?: string; dialogTitle: string; fileName?: string }[] };
 
 export function resetFileOpener(next: Partial<State> = {}): void {
   state = { viewer: true, share: true, viewFails: false, ...next };
@@ -23,6 +23,6 @@ export async function viewFile(contentUri: string, type: string): Promise<void> 
   openerLog.views.push({ contentUri, type });
 }
 
-export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string }): Promise<void> {
+export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string; fileName?: string }): Promise<void> {
   openerLog.shares.push({ uri, ...options });
 }
