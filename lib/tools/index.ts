@@ -47,3 +47,7 @@ export { Alarms, NeonClock } from './screens/Alarms';
 export { AlarmEdit } from './screens/AlarmEdit';
 export { AlarmRing, Wave } from './screens/AlarmRing';
 export { neon } from './data/neon';
+export { Notes } from './screens/Notes';
+export { HandwritingPad } from './components/HandwritingPad';
+export { InkView } from './components/InkView';
+export { INK_COLORS, INK_RATIO } from './data/ink';
