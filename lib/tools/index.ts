@@ -38,10 +38,12 @@ export {
 } from './data/security';
 export * from './data/eventHints';
 export * from './data/fontSize';
-export { Settings } from './screens/Settings';
+export { Settings, type SettingsProps } from './screens/Settings';
 export * from './data/messageBubble';
 export { SwitchRow as SettingsSwitchRow, SettingsCard, ChipRow } from './components/settingsKit';
 export type { DailySwitches } from './components/PrivacySettings';
+export type { AssistantSwitches } from './components/AssistantSettings';
+export type { TranslationSwitches } from './components/DisplaySettings';
 export * from './data/notes';
 export { Alarms, NeonClock } from './screens/Alarms';
 export { AlarmEdit } from './screens/AlarmEdit';

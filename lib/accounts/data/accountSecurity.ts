@@ -1,11 +1,26 @@
 // Proving the password, changing it and deleting the account, all on the signed-in account.
-import { auth, db, deleteDoc, deleteUser, doc, EmailAuthProvider, getDocs, collection, reauthenticateWithCredential, updatePassword, type User } from '@/lib/backend';
+import {
+  auth,
+  collection,
+  db,
+  deleteDoc,
+  deleteUser,
+  doc,
+  EmailAuthProvider,
+  getDocs,
+  reauthenticateWithCredential,
+  signOut,
+  updatePassword,
+  type User,
+} from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
 import { errorText } from '@/lib/common/errors';
 import { KeyPairReplaceNeededError, removeSecretKey, rewrapAfterPasswordChange } from '@/lib/e2ee/keyPair';
+import { registerPushToken, unregisterPushToken } from '@/lib/push/tokens';
 
 import { cancelAllBirthdays } from './birthdays';
 import { friendsOf } from './friends';
+import { endPresence, resumePresence } from './presence';
 import { removeMyReferral } from './referrals';
 import { userRef } from './userDoc';
 
@@ -113,4 +128,39 @@ export async function deleteMyAccount(password: string): Promise<void> {
   await passOver('e2ee: excluir conta', () => removeSecretKey(uid));
   steps.clearCalls();
   await deleteUser(user);
+}
+
+/**
+ * Leaves the account on this phone: offline first, then this phone's calls, its push token, live
+ * shares, arrival watch and birthday notices, and the sign-out last, so that nothing is written
+ * after the credential goes. A failed sign-out rejects with the token registered again.
+ */
+export async function signOutOfAccount(uid: string, hidesLastSeen: boolean): Promise<void> {
+  await endPresence(uid, hidesLastSeen);
+  steps.clearCalls();
+  await unregisterPushToken(uid);
+  await passOver('localização em tempo real', () => steps.stopAllLiveSharing());
+  await passOver('aviso de chegada', () => steps.stopArrivalWatch());
+  await passOver('aniversários', cancelAllBirthdays);
+  try {
+    await signOut(auth);
+  } catch (e) {
+    resumePresence(uid);
+    await registerPushToken(uid);
+    throw e;
+  }
+}
+
+/**
+ * Deletion from the settings: the push token leaves first, so no notice reaches a gone account;
+ * a refusal (a wrong password among them) registers it again before rejecting.
+ */
+export async function deleteMyAccountFromPhone(uid: string, password: string): Promise<void> {
+  await unregisterPushToken(uid);
+  try {
+    await deleteMyAccount(password);
+  } catch (e) {
+    await registerPushToken(uid);
+    throw e;
+  }
 }

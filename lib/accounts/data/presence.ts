@@ -9,6 +9,7 @@ import { useAuth } from '@/lib/accounts/data/authContext';
 import { hidesLastSeen } from '@/lib/accounts/data/privacyPrefs';
 import { userRef } from '@/lib/accounts/data/userDoc';
 import { deleteField, onSnapshot, updateDoc } from '@/lib/backend';
+import { errorText } from '@/lib/common/errors';
 import { dayMonthLabel } from '@/ui/timeLabels';
 
 export const HEARTBEAT_MS = 300_000;
@@ -25,7 +26,10 @@ export type Presence = { online?: unknown; lastSeen?: unknown; doing?: unknown }
  */
 export function startPresence(uid: string, hides: boolean): () => void {
   const ref = userRef(uid);
+  ended.delete(uid);
   const write = (fields: Record<string, unknown>) => {
+    // after a sign-out the credential is gone: the closing writes of this run would be refused
+    if (ended.has(uid)) return;
     updateDoc(ref, fields).catch(() => {});
   };
   if (hides) {
@@ -56,6 +60,24 @@ export function startPresence(uid: string, hides: boolean): () => void {
     stopHeartbeat();
     write({ online: false, lastSeen: Date.now() });
   };
+}
+
+// Users whose presence ended by signing out, until their writer starts again.
+const ended = new Set<string>();
+
+/** The last presence write before a sign-out: offline, with the last seen for whoever shows it. */
+export async function endPresence(uid: string, hides: boolean): Promise<void> {
+  ended.add(uid);
+  try {
+    await updateDoc(userRef(uid), hides ? { online: false } : { online: false, lastSeen: Date.now() });
+  } catch (e) {
+    console.warn('presença (sair)', errorText(e));
+  }
+}
+
+/** A sign-out that failed: the running writer goes on writing. */
+export function resumePresence(uid: string): void {
+  ended.delete(uid);
 }
 
 /** Keeps the signed-in user's presence current while the calling component shows. */

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { fakeCallModule, fakeNativeModule, installNativeModule, removeNativeModules } from '@/testing/fakes/nativeModules';
+import { settingsSwitches } from '@/testing/settingsSwitches';
 import { iconFontFiles } from '@/ui/Icon';
 
 import type { DailySwitches } from '../components/PrivacySettings';
@@ -57,7 +58,7 @@ function open() {
   return renderRouter(
     {
       _layout: () => <Stack />,
-      index: () => <Settings daily={daily} />,
+      index: () => <Settings {...settingsSwitches({ daily })} />,
       ...Object.fromEntries(routes.map((r) => [r, standIn(r)])),
     },
     { initialUrl: '/' },

@@ -7,6 +7,7 @@ import { appPhone, otherPhone } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { pushModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { settingsSwitches } from '@/testing/settingsSwitches';
 import { drawSignedIn, withProfile } from '@/testing/signedIn';
 
 import type * as SettingsModule from '../screens/Settings';
@@ -54,7 +55,7 @@ afterEach(() => {
 it('a document without privacy or notify shows the defaults; ghost mode hides last seen and receipts while their fields stay, and B reads it', async () => {
   const a = await withProfile(await appPhone(), 'Ana');
   const b = await withProfile(await otherPhone(), 'Bruno');
-  drawSignedIn(<Settings daily={DAILY} />);
+  drawSignedIn(<Settings {...settingsSwitches({ daily: DAILY })} />);
   await screen.findByText('🔐 Privacidade', {}, LATER);
   expect(shown()).toEqual({
     '👻 Modo fantasma': false,
@@ -91,7 +92,7 @@ it.each([
 ] as const)('%s writes its one field, merged', async (_case, row, value, stored) => {
   const a = await withProfile(await appPhone(), 'Ana');
   await a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid), { notify: { groups: false } }, { merge: true });
-  drawSignedIn(<Settings daily={DAILY} />);
+  drawSignedIn(<Settings {...settingsSwitches({ daily: DAILY })} />);
   await screen.findByText('🔔 Notificações', {}, LATER);
   expect(isOn('Notificações de grupos')).toBe(false);
   flip(row, value);
@@ -114,7 +115,7 @@ it('B cannot write A’s notify; a refused write of A shows "Não foi possível 
   const dialogs = answerDialogs();
   // A's next write meets the same refusal
   const setDoc = jest.spyOn(a.api, 'setDoc').mockRejectedValueOnce(refusal);
-  drawSignedIn(<Settings daily={DAILY} />);
+  drawSignedIn(<Settings {...settingsSwitches({ daily: DAILY })} />);
   await screen.findByText('🔔 Notificações', {}, LATER);
   flip('Mostrar o texto da mensagem', false);
   await waitFor(() => expect(dialogs.shown).toEqual([{ title: 'Não foi possível salvar', message: refusal.message, buttons: [] }]), LATER);

@@ -8,9 +8,16 @@ import { colors, fonts, fx } from '@/ui/theme';
 export const SETTINGS_FONT_MAX = 1.2;
 const WHITE = '#FFFFFF';
 
-export type SwitchRowProps = { title: string; hint: string; value: boolean; onChange: (value: boolean) => void };
+export type SwitchRowProps = {
+  title: string;
+  hint: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  /** Lines under the hint. */
+  extra?: ReactNode;
+};
 
-export function SwitchRow({ title, hint, value, onChange }: SwitchRowProps) {
+export function SwitchRow({ title, hint, value, onChange, extra }: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <View style={styles.labels}>
@@ -20,6 +27,7 @@ export function SwitchRow({ title, hint, value, onChange }: SwitchRowProps) {
         <Text style={styles.hint} maxFontSizeMultiplier={SETTINGS_FONT_MAX}>
           {hint}
         </Text>
+        {extra}
       </View>
       <Switch
         accessibilityLabel={title}
@@ -47,8 +55,16 @@ export function SettingsCard({ title, children }: { title?: string; children?: R
 
 export type ChipChoice<T> = { value: T; label: string };
 
+type ChipRowProps<T> = {
+  choices: readonly ChipChoice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  /** A press on the chosen chip is passed on too; otherwise it does nothing. */
+  pressSelected?: boolean;
+};
+
 /** Pills in a wrapping row; the chosen one is filled with the primary colour. */
-export function ChipRow<T extends string | number>({ choices, value, onChange }: { choices: readonly ChipChoice<T>[]; value: T; onChange: (value: T) => void }) {
+export function ChipRow<T extends string | number>({ choices, value, onChange, pressSelected = false }: ChipRowProps<T>) {
   return (
     <View style={styles.chips}>
       {choices.map((c) => {
@@ -58,7 +74,9 @@ export function ChipRow<T extends string | number>({ choices, value, onChange }:
             key={String(c.value)}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
-            onPress={() => onChange(c.value)}
+            onPress={() => {
+              if (!on || pressSelected) onChange(c.value);
+            }}
             style={[styles.chip, on && styles.chipOn]}
           >
             <Text style={[styles.chipText, on && styles.chipTextOn]} maxFontSizeMultiplier={SETTINGS_FONT_MAX}>

@@ -12,11 +12,22 @@ import { formatPhone } from '@/lib/common/phone';
 import { autofixAvailable } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
-import { tikoModule } from '@/lib/platform/tikoModules';
 import { pushSelfTest } from '@/lib/push/selfTest';
 import { Button } from '@/ui/Button';
 import { colors, fonts } from '@/ui/theme';
 
+import { DeleteAccountBlock, GoogleBlock, PasswordBlock, SignOutButton } from '../components/AccountSettings';
+import { AiCard, VoiceCard, type AssistantSwitches } from '../components/AssistantSettings';
+import {
+  AirportCard,
+  AppearanceCard,
+  AppLockCard,
+  AutofixCard,
+  FontSizeCard,
+  LanguageCard,
+  TranslationCard,
+  type TranslationSwitches,
+} from '../components/DisplaySettings';
 import { DisguiseSettings } from '../components/DisguiseSettings';
 import { NotificationsCard, PrivacyCard, type DailySwitches } from '../components/PrivacySettings';
 import { SETTINGS_FONT_MAX, SettingsCard } from '../components/settingsKit';
@@ -24,16 +35,9 @@ import { useSecureScreen } from '../data/secureScreen';
 import { securitySupported } from '../data/security';
 import { settingsCards, type SettingsCardId, type SettingsFeatures } from '../data/settingsCards';
 
-/** The feature flags of this phone and build; fixed for the process. */
-export function settingsFeatures(): SettingsFeatures {
-  return {
-    // no offline speech engine in this build
-    handsFree: false,
-    security: securitySupported(),
-    autofix: autofixAvailable,
-    translate: tikoModule('TikoExtras') !== null,
-    google: googleAvailable,
-  };
+/** The feature flags of this phone and build; fixed for the process once the voice module has answered. */
+export function settingsFeatures(handsFree: boolean, translate: boolean): SettingsFeatures {
+  return { handsFree, security: securitySupported(), autofix: autofixAvailable, translate, google: googleAvailable };
 }
 
 type LinkRow = { label: string; open: (go: (href: Href) => void) => void };
@@ -75,7 +79,10 @@ function Links() {
   );
 }
 
-function card(id: SettingsCardId, me: Me, daily: DailySwitches): ReactNode {
+/** What the page needs of the features above the tools, handed in by the route. */
+export type SettingsProps = { daily: DailySwitches; assistant: AssistantSwitches; translation: TranslationSwitches & { canTranslate: boolean } };
+
+function card(id: SettingsCardId, me: Me, { daily, assistant, translation }: SettingsProps): ReactNode {
   const { uid, profile } = me;
   switch (id) {
     case 'profile':
@@ -112,30 +119,52 @@ function card(id: SettingsCardId, me: Me, daily: DailySwitches): ReactNode {
           onPress={() => void inviteFriends(formatPhone(profile.phone)).catch((e: unknown) => console.warn('convite', errorText(e)))}
         />
       );
+    case 'voice':
+      return <VoiceCard assistant={assistant} />;
     case 'privacy':
       return <PrivacyCard me={me} />;
     case 'notifications':
       return <NotificationsCard me={me} daily={daily} />;
+    case 'fontSize':
+      return <FontSizeCard />;
+    case 'airport':
+      return <AirportCard />;
+    case 'appLock':
+      return <AppLockCard />;
     case 'disguise':
       return <DisguiseSettings />;
+    case 'autofix':
+      return <AutofixCard />;
+    case 'language':
+      return <LanguageCard />;
+    case 'autoTranslate':
+      return <TranslationCard translation={translation} />;
+    case 'ai':
+      return <AiCard assistant={assistant} />;
+    case 'appearance':
+      return <AppearanceCard />;
     case 'links':
       return <Links />;
-    default:
-      // the assistant, display, security, language and account cards come with their own screens' work
-      return null;
+    case 'password':
+      return <PasswordBlock />;
+    case 'google':
+      return <GoogleBlock />;
+    case 'signOut':
+      return <SignOutButton me={me} />;
+    case 'deleteAccount':
+      return <DeleteAccountBlock uid={uid} />;
   }
 }
 
-export type SettingsProps = { daily: DailySwitches };
-
-export default function Settings({ daily }: SettingsProps) {
+export default function Settings(props: SettingsProps) {
   const me = useMe();
   useSecureScreen();
-  const cards = settingsCards(settingsFeatures());
+  const handsFree = props.assistant.useHandsFreeAvailable();
+  const cards = settingsCards(settingsFeatures(handsFree, props.translation.canTranslate));
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {cards.map((id) => {
-        const drawn = card(id, me, daily);
+        const drawn = card(id, me, props);
         return drawn ? <View key={id}>{drawn}</View> : null;
       })}
     </KeyboardAwareScrollView>
