@@ -50,13 +50,13 @@ beforeEach(() => {
   act(() => setOrvaAIOn(true));
 });
 
-it('switched off, shows only the switched-off text, with no link while the settings screen is missing', () => {
+it('switched off, shows only the switched-off text and the link to the settings', () => {
   const { view } = sheet();
   fireEvent.press(screen.getByText('🤳 Minha foto'));
   act(() => setOrvaAIOn(false));
   view.rerender(<OrvaDrawSheet visible onClose={jest.fn()} onSend={jest.fn()} />);
   expect(screen.getByText('Para usar, ligue o Orva inteligente em Configurações.')).toBeTruthy();
-  expect(screen.queryByText('Abrir Configurações')).toBeNull();
+  expect(screen.getByText('Abrir Configurações')).toBeTruthy();
   expect(screen.queryByText('Tirar selfie')).toBeNull();
   expect(screen.queryByText('✏️ Escrever')).toBeNull();
 });

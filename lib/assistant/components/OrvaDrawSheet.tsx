@@ -20,8 +20,8 @@ import { SelfieCamera } from './SelfieCamera';
 export const PROMPT_MIN = 3;
 export const PROMPT_MAX = 300;
 
-/** The settings screen with the AI switch; its link stays hidden until the screen exists. */
-export const AI_SETTINGS_SCREEN: Href | null = null;
+/** The settings screen with the AI switch. */
+export const AI_SETTINGS_SCREEN: Href | null = '/settings';
 
 export const EXAMPLE_PROMPTS = ['um gato de óculos escuros na praia', 'um dragão fofo comendo pizza', 'pôr do sol na montanha', 'um cachorrinho com balões'];
 
