@@ -184,6 +184,40 @@ export function savedPicture(dataUrl: string, name: string): string {
   return file;
 }
 
+/** A short WebM video the page records from a drawn canvas, saved as a file for the file chooser. */
+export async function savedVideo(page: Page, name: string, color: string): Promise<string> {
+  const dataUrl = await page.evaluate(async (fill) => {
+    const c = document.createElement('canvas');
+    c.width = 160;
+    c.height = 284;
+    const g = c.getContext('2d')!;
+    const recorder = new MediaRecorder(c.captureStream(15), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    let frame = 0;
+    const draw = setInterval(() => {
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 160, 284);
+      g.fillStyle = '#ffffff';
+      g.fillRect((frame++ * 8) % 160, 120, 30, 30);
+    }, 60);
+    recorder.start();
+    // the recording's own length: a second of frames
+    await new Promise((r) => setTimeout(r, 1000));
+    recorder.stop();
+    await stopped;
+    clearInterval(draw);
+    const blob = new Blob(chunks, { type: 'video/webm' });
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
+  }, color);
+  return savedPicture(dataUrl, name);
+}
+
 /** A finger held on a chat list row past the long press: the selection starts. */
 export async function holdRow(page: Page, chatId: string): Promise<void> {
   const box = await page.getByTestId(`chat-row-${chatId}`).boundingBox();

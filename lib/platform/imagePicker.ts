@@ -1,5 +1,6 @@
 // The system's gallery picker for one picture (the browser's file chooser on the web).
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { Picture } from './imageTools';
 
@@ -25,24 +26,41 @@ export async function askAndPickPicture({ square, quality }: PickOptions): Promi
   return asset ? { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 } : null;
 }
 
+/** Several items in the order picked, at most `limit`; none when cancelled. */
+async function pickSeveral(mediaTypes: ImagePicker.MediaType[], limit: number, quality: number): Promise<ImagePicker.ImagePickerAsset[] | 'refused'> {
+  const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!access.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes, allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true, quality });
+  return result.canceled ? [] : result.assets.slice(0, limit);
+}
+
 export type GalleryItem = { uri: string; width: number; height: number; type: 'image' | 'video'; durationMs?: number };
 
 /** Photos and videos in the order picked, at most `limit` (the browser's file chooser on the web). */
 export async function pickGalleryItems(limit: number, quality = 0.7): Promise<GalleryItem[] | 'refused'> {
-  const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!access.granted) return 'refused';
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images', 'videos'],
-    allowsMultipleSelection: true,
-    selectionLimit: limit,
-    orderedSelection: true,
-    quality,
-  });
-  if (result.canceled) return [];
-  return result.assets.slice(0, limit).map((a) => {
+  const assets = await pickSeveral(['images', 'videos'], limit, quality);
+  if (assets === 'refused') return 'refused';
+  return assets.map((a) => {
     const video = a.type === 'video';
     const item: GalleryItem = { uri: a.uri, width: a.width ?? 0, height: a.height ?? 0, type: video ? 'video' : 'image' };
     if (video && a.duration) item.durationMs = a.duration;
+    return item;
+  });
+}
+
+export type PickedVideo = { uri: string; name?: string; durationMs?: number; size?: number };
+
+/** Videos only, several at once, in the order picked, at most `limit`. */
+export async function pickGalleryVideos(limit: number, quality: number): Promise<PickedVideo[] | 'refused'> {
+  const assets = await pickSeveral(['videos'], limit, quality);
+  if (assets === 'refused') return 'refused';
+  return assets.map((a) => {
+    const item: PickedVideo = { uri: a.uri };
+    if (a.fileName) item.name = a.fileName;
+    if (a.fileSize) item.size = a.fileSize;
+    // the browser's chooser reads the length from the file in seconds; the phone's picker gives ms
+    const length = Platform.OS === 'web' && a.duration ? a.duration * 1000 : a.duration;
+    if (length && Number.isFinite(length)) item.durationMs = Math.round(length);
     return item;
   });
 }

@@ -1,17 +1,20 @@
 // Test twin of the gallery picker: the test says what the next pick gives.
-import type { CameraOptions, GalleryItem, PickOptions } from '@/lib/platform/imagePicker';
+import type { CameraOptions, GalleryItem, PickedVideo, PickOptions } from '@/lib/platform/imagePicker';
 import type { Picture } from '@/lib/platform/imageTools';
 
 type Next = Picture | 'cancel' | 'refused';
 let next: Next = 'cancel';
 let nextGallery: GalleryItem[] | 'refused' = [];
 let nextCamera: Next = 'cancel';
-export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[], camera: [] as CameraOptions[] };
+let nextVideos: PickedVideo[] | 'refused' = [];
+export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[], camera: [] as CameraOptions[], videos: [] as { limit: number; quality: number }[] };
 
 export function resetImagePicker(): void {
   next = 'cancel';
   nextGallery = [];
   nextCamera = 'cancel';
+  nextVideos = [];
+  pickerLog.videos = [];
   pickerLog.opened = [];
   pickerLog.gallery = [];
   pickerLog.camera = [];
@@ -38,6 +41,17 @@ export async function pickGalleryItems(limit: number): Promise<GalleryItem[] | '
   if (nextGallery === 'refused') return 'refused';
   pickerLog.gallery.push(limit);
   return nextGallery.map((item) => ({ ...item }));
+}
+
+/** What the next video pick gives (none: cancelled). */
+export function nextGalleryVideos(items: PickedVideo[] | 'refused'): void {
+  nextVideos = items;
+}
+
+export async function pickGalleryVideos(limit: number, quality: number): Promise<PickedVideo[] | 'refused'> {
+  if (nextVideos === 'refused') return 'refused';
+  pickerLog.videos.push({ limit, quality });
+  return nextVideos.map((item) => ({ ...item }));
 }
 
 export function nextPicture(pick: Next): void {

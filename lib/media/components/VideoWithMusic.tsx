@@ -95,8 +95,11 @@ export function VideoWithMusic({ uri, music, originalVolume = 1, playing = true,
   const shouldPlay = controls ? videoPlaying : playing;
   return (
     <>
-      <VideoSurface native={native} controls={controls} fit={fit} style={StyleSheet.absoluteFill} />
+      <VideoSurface native={native} controls={controls} fit={fit} style={styles.surface} />
       {music && track && <MusicTrack key={track} source={track} music={music} shouldPlay={shouldPlay} muted={muted} restart={restart} />}
     </>
   );
 }
+
+// A video element is not stretched by its offsets alone, as a box is: it takes its size.
+const styles = StyleSheet.create({ surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } });
