@@ -51,6 +51,24 @@ export async function openAddress(page: Page, url: string): Promise<void> {
   await splashGone(page);
 }
 
+/** From now on, addresses the page opens (`window.open`, as links and `tel:` go) are recorded, not followed. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded since the page loaded, once there are at least `count`. */
+export async function openedAddresses(page: Page, count = 1): Promise<string[]> {
+  await page.waitForFunction((n) => (window as unknown as { opened: string[] }).opened.length >= n, count);
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
 /** Every peer connection the page makes, kept where the journey can look at them (plain script: it runs in the page as written). */
 export const RECORD_PEERS = `(() => {
   const Original = window.RTCPeerConnection;

@@ -1,6 +1,6 @@
 // A person in trouble on a 360 px screen: "SAMU" hands tel:192 to the browser, and "Enviar minha
 // localização" opens the app's own sheet with the cry for help and the map link of her position.
-import { newPerson, openAddress } from '../app';
+import { newPerson, openAddress, openedAddresses, recordOpened } from '../app';
 import type { Journey } from '../journey';
 
 const PASSWORD = 'segredo-emergencia-1';
@@ -13,21 +13,13 @@ export const journey: Journey = {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(AT);
     await page.setViewportSize({ width: 360, height: 780 });
-    // Addresses the page opens are recorded, not followed.
-    await page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = (url?: string | URL) => {
-        w.opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpened(page);
     await openAddress(page, `${ctx.baseUrl}/emergency`);
     await ctx.expectText(page, 'Toque no serviço e confirme a ligação no telefone.', 30_000);
     await ctx.shot(page, 'emergency-360');
 
     await page.getByRole('button', { name: 'SAMU 192' }).click();
-    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.includes('tel:192'));
+    if (!(await openedAddresses(page)).includes('tel:192')) throw new Error('SAMU did not open tel:192');
 
     await page.getByRole('button', { name: 'Enviar minha localização' }).click();
     await ctx.expectText(page, 'Preciso de ajuda. Estou aqui: https://www.google.com/maps?q=-23.550520,-46.633309', 30_000);

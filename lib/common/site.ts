@@ -31,3 +31,12 @@ export function httpsSetting(setting: string | undefined, fallback: string): str
   const value = (setting ?? '').trim().replace(/\/+$/, '');
   return value && httpsHost(value) ? value : fallback;
 }
+
+// An outside service's base: https, or plain http only for a stand-in on this machine.
+const SERVICE_BASE = /^(https:\/\/[^\s/?#@\\]+|http:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?)(\/[^\s?#@\\]*)?$/i;
+
+/** The service base a setting names (trailing "/" dropped), or `fallback` when unset or not allowed. */
+export function serviceSetting(setting: string | undefined, fallback: string): string {
+  const value = (setting ?? '').trim().replace(/\/+$/, '');
+  return value && SERVICE_BASE.test(value) ? value : fallback;
+}

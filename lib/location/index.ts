@@ -71,3 +71,8 @@ export { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo, type CarInfo 
 export { AIRLINES, flightStatusUrl, flightText, parseFlightMessage, parseFlightNumber, type FlightInfo, type FlightNumber } from './data/flights';
 export { FlightComposer } from './components/FlightComposer';
 export { FlightCard } from './components/FlightCard';
+export { CATEGORIES, findNearby, STORE_CATEGORIES, type NearbyPlace, type PlaceCategory } from './data/places';
+export { openStatus, type OpenState } from './data/openingHours';
+export { CATALOG_COUNT, normalizeQuery, PLACE_CATALOG, type PlaceCatalogSection } from './data/placeCatalog';
+export { NearbyPlaces } from './screens/NearbyPlaces';
+export { FindPlace } from './screens/FindPlace';

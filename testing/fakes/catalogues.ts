@@ -61,5 +61,6 @@ export const loopbackFetch = ((input: RequestInfo | URL, init: RequestInit = {})
       res.on('error', reject);
     });
     req.on('error', reject);
+    if (typeof init.body === 'string') req.write(init.body);
     req.end();
   })) as typeof fetch;
