@@ -10,3 +10,5 @@ export * from './data/reminders';
 export * from './data/tracking';
 export * from './data/journeyApps';
 export * from './data/overtimeView';
+export { BrelToday } from './screens/BrelToday';
+export { TripScreen } from './screens/TripScreen';

@@ -126,7 +126,7 @@ describe('strip', () => {
     await open(group, 'Equipe Brel');
     await until(() => !!screen.queryByTestId('away-box'), 'the away box');
     expect(screen.getByText('Transporte dos Funcionários')).toBeOnTheScreen();
-    expect(screen.queryByText('Viagens e horas')).toBeNull();
+    expect(screen.getByText('Viagens e horas')).toBeOnTheScreen();
     await press('Fechar');
     expect(screen.queryByTestId('away-box')).toBeNull();
     await send('mais uma', group);

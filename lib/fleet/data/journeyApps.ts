@@ -113,8 +113,7 @@ async function airplaneSettings(): Promise<void> {
 }
 
 export async function openJourneyAfterAirplane(app: JourneyApp, airplaneFirst: boolean, reminderMinutes = 5): Promise<void> {
-  // A browser has no airplane mode to send the driver to: the app's page opens at once.
-  if (!airplaneFirst || !systemSettingsPresent()) {
+  if (!airplaneFirst) {
     await openJourneyApp(app);
     return;
   }
@@ -122,14 +121,18 @@ export async function openJourneyAfterAirplane(app: JourneyApp, airplaneFirst: b
     await openJourneyApp(app).catch(() => false);
     await remindAirplaneOff(reminderMinutes).catch(() => {});
   };
+  // A browser has no settings page to send the driver to: it offers only what can work there.
+  const settings = systemSettingsPresent();
   const choice = await new Promise<'not-now' | 'on' | 'settings'>((resolve) =>
     showAlert(
       '✈️ Ligue o modo avião',
-      `Antes de abrir o ${app.name}, ligue o modo avião. Toque em "Ligar o modo avião", ligue e volte: o ${app.name} abre sozinho.`,
+      settings
+        ? `Antes de abrir o ${app.name}, ligue o modo avião. Toque em "Ligar o modo avião", ligue e volte: o ${app.name} abre sozinho.`
+        : `Antes de abrir o ${app.name}, ligue o modo avião.`,
       [
         { text: 'Agora não', style: 'cancel', onPress: () => resolve('not-now') },
         { text: 'Já está ligado', onPress: () => resolve('on') },
-        { text: 'Ligar o modo avião', onPress: () => resolve('settings') },
+        ...(settings ? [{ text: 'Ligar o modo avião', onPress: () => resolve('settings' as const) }] : []),
       ],
       { cancelable: false },
     ),
