@@ -4,6 +4,7 @@ export * from './data/managers';
 export * from './data/shifts';
 export * from './data/transport';
 export { TransportScreen, PickTransportChat } from './screens/TransportScreen';
+export { OvertimeScreen } from './screens/OvertimeScreen';
 export * from './data/requests';
 export * from './data/requestPushes';
 export * from './data/reminders';

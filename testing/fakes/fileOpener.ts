@@ -1,11 +1,11 @@
-// Test twin of the view intent and the share sheet: presence, a failing start, and a record
+// Test twin of the view intent and the share sheet: presence, a failing start or share, and a record
 // of what was handed over.
-type State = { viewer: boolean; share: boolean; viewFails: boolean };
-let state: State = { viewer: true, share: true, viewFails: false };
+type State = { viewer: boolean; share: boolean; viewFails: boolean; shareError: string | null };
+let state: State = { viewer: true, share: true, viewFails: false, shareError: null };
 export const openerLog = { views: [] as { contentUri: string; type: string }[], shares: [] as { uri: string; mimeType?: string; dialogTitle: string; fileName?: string }[] };
 
 export function resetFileOpener(next: Partial<State> = {}): void {
-  state = { viewer: true, share: true, viewFails: false, ...next };
+  state = { viewer: true, share: true, viewFails: false, shareError: null, ...next };
   openerLog.views = [];
   openerLog.shares = [];
 }
@@ -24,5 +24,6 @@ export async function viewFile(contentUri: string, type: string): Promise<void> 
 }
 
 export async function shareFile(uri: string, options: { mimeType?: string; dialogTitle: string; fileName?: string }): Promise<void> {
+  if (state.shareError) throw new Error(state.shareError);
   openerLog.shares.push({ uri, ...options });
 }

@@ -1,7 +1,7 @@
 // The route `transport`: the transport of the chat it names, or of one of the user's transport
 // groups, picked here (straight in when there is only one).
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -21,7 +21,14 @@ export function TransportScreen({ chat }: { chat?: string }) {
   return chat ? <TransportOfChat chatId={chat} /> : <PickTransportChat />;
 }
 
-export function PickTransportChat() {
+type PickProps = {
+  /** What a chosen group opens; its transport when not given. */
+  open?: (chatId: string) => ReactNode;
+  /** Keep the route's own title instead of "Transporte". */
+  keepTitle?: boolean;
+};
+
+export function PickTransportChat({ open: openChat = (id) => <TransportOfChat chatId={id} />, keepTitle = false }: PickProps = {}) {
   const { uid } = useMe();
   const chats = useMyChats(uid);
   const [picked, setPicked] = useState<string | null>(null);
@@ -34,10 +41,10 @@ export function PickTransportChat() {
   }
   const groups = transportGroups(chats, uid);
   const open = picked ?? (groups.length === 1 ? groups[0].id : null);
-  if (open) return <TransportOfChat chatId={open} />;
+  if (open) return openChat(open);
   return (
     <ScrollView contentContainerStyle={styles.body}>
-      <Stack.Screen options={{ title: t('Transporte') }} />
+      {!keepTitle && <Stack.Screen options={{ title: t('Transporte') }} />}
       {groups.length === 0 ? (
         <Text style={styles.text} maxFontSizeMultiplier={1.2}>
           {t('Você ainda não está em nenhum grupo com Transporte dos Funcionários. Ele aparece dentro do grupo da equipe, no alto da conversa.')}
