@@ -16,7 +16,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function chat(drivers: number): TransportChat {
   const names = Array.from({ length: drivers }, (_, i) => `Gilmar ${i}`);
   const log: Record<string, Record<string, unknown>> = {};
-  names.forEach((d, i) => {
+  names.forEach((_, i) => {
     const entries: Record<string, unknown> = {};
     for (let day = 1; day <= 31; day++) {
       for (const [h, dir] of [[7, 'toWork'], [19, 'toHome']] as const) {
