@@ -2,8 +2,8 @@
 // map may hold. Every walk here is iterative: a hostile value nested a million deep is refused
 // without ever being recursed into.
 import { fail } from './errors';
-import { REF_KEY } from './protocol';
-import { isRefValue } from './values';
+import { BYTES_KEY, REF_KEY } from './protocol';
+import { base64Bytes, isBytesValue, isRefValue, isTimeValue } from './values';
 
 /** Nested maps and arrays in a document: a map or array field is level 1. */
 export const MAX_DEPTH = 20;
@@ -61,11 +61,13 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
 
 /** Firestore reserves names of the form __name__ for fields and ids. */
 const RESERVED_NAME = /^__.*__$/;
+/** The one reserved form a document id may take: a numeric id, as older databases wrote them. */
+export const NUMERIC_ID = /^__id-?\d{1,19}__$/;
 
 /** One collection id or document id: not empty, not "." or "..", not __reserved__, at most 1,500 bytes. */
 export function checkId(s: string, what: string): void {
   if (s === '') fail('invalid-argument', `Caminho de ${what} tem um trecho vazio`);
-  if (s === '.' || s === '..' || RESERVED_NAME.test(s)) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em caminhos`);
+  if (s === '.' || s === '..' || (RESERVED_NAME.test(s) && !NUMERIC_ID.test(s))) fail('invalid-argument', `Trecho "${s.slice(0, 40)}" não é permitido em caminhos`);
   if (utf8Length(s) > MAX_ID_BYTES) fail('invalid-argument', `Trecho de caminho passa de ${MAX_ID_BYTES} bytes`);
 }
 
@@ -137,6 +139,14 @@ function walk(start: Node[]): number {
     if (!isPlainMap(v)) fail('invalid-argument', 'Valor não suportado no documento');
     if (isRefValue(v)) {
       bytes += refBytes(v[REF_KEY]);
+      continue;
+    }
+    if (isTimeValue(v)) {
+      bytes += 8;
+      continue;
+    }
+    if (isBytesValue(v)) {
+      bytes += base64Bytes(v[BYTES_KEY]).length;
       continue;
     }
     // The document itself is never a transform.

@@ -2,7 +2,7 @@ import { fail } from './errors';
 import { TRANSFORM_KEY } from './limits';
 import { fieldSegments } from './paths';
 import type { Fields, Transform, Value, Write, WriteValue } from './protocol';
-import { cloneFields, cloneValue, emptyMap, isMap, isRefValue, sameValue } from './values';
+import { cloneFields, cloneValue, emptyMap, isMap, isTaggedValue, sameValue } from './values';
 
 // Values reach here checked (limits.ts): the applier builds prototype-free maps and copies what
 // it stores, so nothing written can alias or reach an object prototype.
@@ -13,8 +13,8 @@ const MAX_MASK = 100;
 const TRANSFORM_OPS = new Set(['increment', 'arrayUnion', 'arrayRemove', 'delete']);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** A map the writes walk into: not a reference, which is one value. */
-const isPlainMap = (v: unknown): v is Fields => isMap(v) && !isRefValue(v);
+/** A map the writes walk into: not a reference, timestamp or bytes, each one value. */
+const isPlainMap = (v: unknown): v is Fields => isMap(v) && !isTaggedValue(v);
 
 function asTransform(v: WriteValue): Transform | null {
   if (!isMap(v) || !own(v, TRANSFORM_KEY)) return null;
@@ -53,16 +53,19 @@ function resolve(old: Value | undefined, v: WriteValue, allowDelete: boolean): V
     if (t.$op === 'delete' && !allowDelete) fail('invalid-argument', 'deleteField só vale em update ou set com merge');
     return applyTransform(old, t);
   }
-  if (isPlainMap(v)) return resolveFields(v as { [key: string]: WriteValue });
+  if (isPlainMap(v)) return resolveFields(v as { [key: string]: WriteValue }, allowDelete);
   return cloneValue(v as Value);
 }
 
-/** A map of written values (the document itself is never a transform). */
-function resolveFields(data: { [key: string]: WriteValue }): Fields {
+/**
+ * A map of written values (the document itself is never a transform). Where deletes are allowed
+ * (a map written whole by mergeFields or update), a deleted field is simply left out.
+ */
+function resolveFields(data: { [key: string]: WriteValue }, allowDelete = false): Fields {
   const out = emptyMap();
   for (const k of Object.keys(data)) {
     if (k === '') fail('invalid-argument', 'Nome de campo vazio');
-    const r = resolve(undefined, data[k], false);
+    const r = resolve(undefined, data[k], allowDelete);
     if (r !== undefined) out[k] = r;
   }
   return out;

@@ -9,9 +9,32 @@ export type SortKey = { field: string; segs: string[]; dir: 1 | -1 };
 
 const SLASH = 0x2f;
 
+const NUMERIC_SEGMENT = /^__id(-?\d{1,19})__$/;
+
+/** Numeric ids (`__id7__`) sort before the others, by number; the others as strings. */
+function compareSegments(x: string, y: string): number {
+  const nx = NUMERIC_SEGMENT.exec(x);
+  const ny = NUMERIC_SEGMENT.exec(y);
+  if (nx && ny) {
+    const [p, q] = [BigInt(nx[1]), BigInt(ny[1])];
+    return p < q ? -1 : p > q ? 1 : 0;
+  }
+  if (nx || ny) return nx ? -1 : 1;
+  return compareStrings(x, y);
+}
+
 // Segment by segment, as Firestore orders names; walked in place, since sorts call it often.
 // A "/" ends a segment, so it sorts before every character and after the end of the name.
 export function comparePaths(a: string, b: string): number {
+  if (a.includes('__id') || b.includes('__id')) {
+    const x = a.split('/');
+    const y = b.split('/');
+    for (let i = 0; i < Math.min(x.length, y.length); i++) {
+      const c = compareSegments(x[i], y[i]);
+      if (c !== 0) return c;
+    }
+    return x.length - y.length;
+  }
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const x = a.charCodeAt(i);

@@ -3,13 +3,17 @@
 // in-process link used by tests, so both paths share one client.
 
 /**
- * A stored value. Times are plain numbers (ms); there are no server timestamps. A document
- * reference is a map holding only REF_KEY and the document's path: the name is reserved, so no
- * stored map can be mistaken for one.
+ * A stored value. The app's times are plain numbers (ms); there are no server timestamps. A
+ * document reference, a timestamp and bytes are each a map holding only one reserved name
+ * (REF_KEY, TIME_KEY, BYTES_KEY): the names are reserved, so no stored map can be mistaken for one.
  */
 export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
 
 export const REF_KEY = '__ref__';
+/** A timestamp: a map holding only TIME_KEY and [seconds, nanoseconds]. */
+export const TIME_KEY = '__time__';
+/** Bytes: a map holding only BYTES_KEY and their base64 text. */
+export const BYTES_KEY = '__bytes__';
 export type Fields = { [key: string]: Value };
 
 /** Field transforms travel as tagged objects in place of a value. */

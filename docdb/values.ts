@@ -1,4 +1,4 @@
-import { REF_KEY, type Fields, type Value } from './protocol';
+import { BYTES_KEY, REF_KEY, TIME_KEY, type Fields, type Value } from './protocol';
 
 /** A stored document reference: a map holding only the reserved key and the document's path. */
 export function isRefValue(v: unknown): v is { [REF_KEY]: string } {
@@ -7,14 +7,79 @@ export function isRefValue(v: unknown): v is { [REF_KEY]: string } {
   return typeof path === 'string' && Object.keys(v).length === 1;
 }
 
-// Firestore orders values of different types by type first; references sort between strings and arrays.
+/** Firestore's timestamp range: 0001-01-01T00:00:00Z up to 9999-12-31T23:59:59.999999999Z. */
+export const MIN_SECONDS = -62135596800;
+export const MAX_SECONDS = 253402300799;
+
+const isWhole = (x: unknown, lo: number, hi: number): x is number => typeof x === 'number' && Number.isInteger(x) && x >= lo && x <= hi;
+
+/** A stored timestamp: a map holding only TIME_KEY and [seconds, nanoseconds] in range. */
+export function isTimeValue(v: unknown): v is { [TIME_KEY]: [number, number] } {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const t = (v as Record<string, unknown>)[TIME_KEY];
+  return Array.isArray(t) && t.length === 2 && isWhole(t[0], MIN_SECONDS, MAX_SECONDS) && isWhole(t[1], 0, 999_999_999) && Object.keys(v).length === 1;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Stored bytes: a map holding only BYTES_KEY and their base64 text. */
+export function isBytesValue(v: unknown): v is { [BYTES_KEY]: string } {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const b = (v as Record<string, unknown>)[BYTES_KEY];
+  return typeof b === 'string' && BASE64.test(b) && Object.keys(v).length === 1;
+}
+
+/** A value the writes and reads treat as one, though it travels as a map. */
+export function isTaggedValue(v: unknown): boolean {
+  return isRefValue(v) || isTimeValue(v) || isBytesValue(v);
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The bytes of base64 text (already checked). */
+export function base64Bytes(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let acc = 0;
+  let o = 0;
+  for (let i = 0; i < clean.length; i++) {
+    acc = (acc << 6) | B64.indexOf(clean[i]);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+export function bytesBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    s += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + (i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=') + (i + 2 < bytes.length ? B64[n & 63] : '=');
+  }
+  return s;
+}
+
+function compareBytes(a: Uint8Array, b: Uint8Array): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
+}
+
+// Firestore orders values of different types by type first: null, booleans, numbers, timestamps,
+// strings, bytes, references, arrays, maps.
 function typeRank(v: Value | undefined): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
-  if (typeof v === 'string') return 3;
-  if (Array.isArray(v)) return 5;
-  return isRefValue(v) ? 4 : 6;
+  if (typeof v === 'string') return 4;
+  if (Array.isArray(v)) return 7;
+  if (isTimeValue(v)) return 3;
+  if (isBytesValue(v)) return 5;
+  return isRefValue(v) ? 6 : 8;
 }
 
 export function sameTypeClass(a: Value, b: Value): boolean {
@@ -44,7 +109,7 @@ function compareNumbers(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Total order of values: null < booleans < numbers < strings < arrays < maps. */
+/** Total order of values, in Firestore's order of types (see typeRank). */
 export function compareValues(a: Value, b: Value): number {
   const ra = typeRank(a);
   const rb = typeRank(b);
@@ -56,9 +121,15 @@ export function compareValues(a: Value, b: Value): number {
       return Number(a) - Number(b);
     case 2:
       return compareNumbers(a as number, b as number);
-    case 3:
+    case 3: {
+      const [x, y] = [(a as { [TIME_KEY]: [number, number] })[TIME_KEY], (b as { [TIME_KEY]: [number, number] })[TIME_KEY]];
+      return x[0] - y[0] || x[1] - y[1];
+    }
+    case 4:
       return compareStrings(a as string, b as string);
-    case 4: {
+    case 5:
+      return compareBytes(base64Bytes((a as { [BYTES_KEY]: string })[BYTES_KEY]), base64Bytes((b as { [BYTES_KEY]: string })[BYTES_KEY]));
+    case 6: {
       // Segment by segment, as Firestore compares references.
       const x = (a as { [REF_KEY]: string })[REF_KEY].split('/');
       const y = (b as { [REF_KEY]: string })[REF_KEY].split('/');
@@ -69,7 +140,7 @@ export function compareValues(a: Value, b: Value): number {
       }
       return x.length - y.length;
     }
-    case 5: {
+    case 7: {
       const x = a as Value[];
       const y = b as Value[];
       const n = Math.min(x.length, y.length);

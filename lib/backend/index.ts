@@ -2,6 +2,8 @@
 // The implementation is chosen by EXPO_PUBLIC_BACKEND ("local", the default, or "firebase")
 // and loaded on first use, so the local path never initialises Firebase.
 import { backendError } from '@/lib/backend/errors';
+import { appDb } from '@/lib/backend/handle';
+import { Bytes as LocalBytes, Timestamp as LocalTimestamp } from '@/lib/backend/local/valueTypes';
 import { backendKind } from '@/lib/backend/settings';
 import type { Auth, Backend, Firestore, User } from '@/lib/backend/types';
 
@@ -44,7 +46,19 @@ export const auth: Auth = {
   },
 };
 
-export const db: Firestore = { type: 'firestore' };
+export const db: Firestore = appDb;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** The SDK's value types under their own names: the hosted build's are the SDK's. */
+export const Timestamp: typeof LocalTimestamp =
+  backendKind() === 'firebase' ? (require('firebase/firestore') as { Timestamp: typeof LocalTimestamp }).Timestamp : LocalTimestamp;
+// a value and its type under one name, as the SDK's classes are
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Timestamp = LocalTimestamp;
+export const Bytes: typeof LocalBytes = backendKind() === 'firebase' ? (require('firebase/firestore') as { Bytes: typeof LocalBytes }).Bytes : LocalBytes;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Bytes = LocalBytes;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const doc = forward('doc');
 export const collection = forward('collection');

@@ -94,6 +94,10 @@ describe('refused at once, as the SDK refuses them', () => {
     ['orderBy after startAfter', (api, c) => api.query(api.collection(api.db, c), api.startAfter(1), api.orderBy('a'))],
     // "Too many arguments provided to startAfter()"
     ['more cursor values than orders', (api, c) => api.query(api.collection(api.db, c), api.orderBy('a'), api.startAfter(1, 2))],
+    // "Document fields cannot begin and end with "__"" (the SDK's own check of every written name)
+    ['a reserved field name in set data', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { __x__: 1 })],
+    ['a reserved field name in an update path', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), { 'a.__x__': 1 })],
+    ['a __proto__ field name', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), JSON.parse('{"__proto__":{"x":1}}') as object)],
     // "Field 'x' is specified in your field mask but missing from your input data"
     ['a mergeFields field missing from the data', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { a: 1 }, { mergeFields: ['b'] })],
   ];
@@ -153,12 +157,8 @@ describe('refused by the server with its code', () => {
     ],
     // Firestore: a document holds at most 1 MiB.
     ['a document over 1 MiB', (api, c) => api.setDoc(api.doc(api.db, c, 'big'), { s: 'x'.repeat(1100 * 1024) }), 'invalid-argument'],
-    // Firestore: names matching __.*__ are reserved, for ids and fields alike (the SDK sends them,
-    // the backend refuses them).
+    // Firestore: ids matching __.*__ are reserved (the SDK sends them, the backend refuses them).
     ['a reserved document id', (api, c) => api.setDoc(api.doc(api.db, c, '__x__'), { a: 1 }), 'invalid-argument'],
-    ['a reserved field name in set data', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), { __x__: 1 }), 'invalid-argument'],
-    ['a reserved field name in an update path', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), { 'a.__x__': 1 }), 'invalid-argument'],
-    ['a __proto__ field name', (api, c) => api.setDoc(api.doc(api.db, c, 'u'), JSON.parse('{"__proto__":{"x":1}}') as object), 'invalid-argument'],
     // Refused here for safety, though the hosted backend would store it.
     ['a field path through constructor', (api, c) => api.updateDoc(api.doc(api.db, c, 'u'), 'a.constructor', 1), 'invalid-argument'],
     // Firestore: maps and arrays nest at most 20 deep.
@@ -229,7 +229,8 @@ describe('queries and the declared indexes', () => {
     await expect(api.getDocs(q)).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('firestore.indexes.json') });
     await expect(api.getCountFromServer(q)).rejects.toMatchObject({ code: 'failed-precondition' });
     const errors: string[] = [];
-    const off = api.onSnapshot(q, () => errors.push('snapshot'), (e) => errors.push(e.code));
+    // As the hosted client, what the cache holds may show first; the server's answer is the refusal.
+    const off = api.onSnapshot(q, (s: QuerySnapshot) => !s.metadata.fromCache && errors.push('snapshot'), (e) => errors.push(e.code));
     await until(() => errors.length > 0, 'o erro do ouvinte');
     expect(errors).toEqual(['failed-precondition']);
     off();

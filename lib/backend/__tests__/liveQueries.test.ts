@@ -85,6 +85,8 @@ it('keeps a document known offline while another listener still holds it', async
     everything.off();
     newest.off();
   }
+  // Back online before the next case (a write waits for the link; a listener would start from the cache).
+  await b.api.setDoc(ref(b, 'back'), { at: 0 });
 });
 
 it('keeps the snapshot object of every document a change did not touch, and lists only the change', async () => {

@@ -5,7 +5,8 @@ import * as fa from 'firebase/auth';
 import * as fs from 'firebase/firestore';
 
 import { authPersistence } from '@/lib/backend/firebase/persistence';
-import type { Backend, Firestore, User } from '@/lib/backend/types';
+import { appDb } from '@/lib/backend/handle';
+import type { Backend, User } from '@/lib/backend/types';
 
 let app: FirebaseApp | null = null;
 let authInstance: fa.Auth | null = null;
@@ -45,7 +46,6 @@ function parentOf<T>(x: T): T | fs.Firestore {
 // The SDK's objects are supersets of the door's shapes; the casts only cross that line.
 const sdk = <F>(f: unknown) => f as F;
 
-const appDb: Firestore = { type: 'firestore' };
 
 export const backend: Backend = {
   auth: {

@@ -48,6 +48,8 @@ export type ConnectionHooks = {
   onReady(): void;
   /** The link went down. */
   onDown(): void;
+  /** Enough attempts failed in a row that the phone counts as offline (until the next link). */
+  onOffline?(): void;
   onEvent(ev: ServerEvent): void;
   /** Wraps the handling of one batch of messages so views are recomputed once. */
   batch(fn: () => void): void;
@@ -242,6 +244,7 @@ export function createConnection(hooks: ConnectionHooks) {
     const delay = steps[Math.min(attempt, steps.length - 1)];
     attempt++;
     if (attempt >= OFFLINE_AFTER) giveUp((o) => o.failsOffline);
+    if (attempt === OFFLINE_AFTER && hooks.onOffline) hooks.batch(() => hooks.onOffline!());
     retryTimer = setTimeout(() => {
       retryTimer = null;
       open();
@@ -295,6 +298,8 @@ export function createConnection(hooks: ConnectionHooks) {
 
   return {
     isReady: () => ready,
+    /** Known to be offline: attempts keep failing (at the start, before any answer, it is not yet known). */
+    isOffline: () => !ready && attempt >= OFFLINE_AFTER,
 
     /**
      * Sends now when up, else queues; `onReply` runs inside the reply's batch. A commit's

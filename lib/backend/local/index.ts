@@ -26,6 +26,7 @@ function get(): Client {
     tokenRejected: () => auth.tokenRejected(),
     onReady: () => sync.onReady(),
     onDown: () => sync.onDown(),
+    onOffline: () => sync.onOffline(),
     onEvent: (ev) => sync.onEvent(ev),
     batch: (fn) => sync.batch(fn),
   });

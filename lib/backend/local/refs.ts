@@ -1,12 +1,13 @@
 // Document and collection references of the local client, with the SDK's path rules: segments
 // joined by "/", a leading or trailing "/" ignored, "//" and the wrong parity refused at once.
 import { backendError } from '@/lib/backend/errors';
+import { appDb } from '@/lib/backend/handle';
 import type { CollectionReference, DocumentData, DocumentReference, Firestore, Query } from '@/lib/backend/types';
 import type { QuerySpec } from '@/docdb/protocol';
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export const localDb: Firestore = { type: 'firestore' };
+export const localDb: Firestore = appDb;
 
 /** The query each collection reference or query stands for. */
 const specs = new WeakMap<object, QuerySpec>();

@@ -10,6 +10,7 @@ import { EMPTY, fromSorted, insert, insertAt, itemAt, remove, removeAt, toArray,
 import { belongs, collectionKey, collectionKeysOf, compareIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
 import { tuning } from '@/lib/backend/local/tuning';
 import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/docdb/protocol';
+import { toWireText } from '@/docdb/wire';
 
 /** What a stopped listener calls instead of its callbacks. */
 const NOTHING = () => {};
@@ -22,6 +23,7 @@ export type QueryView = { list: Ordered<ViewDoc> | null; array: ViewDoc[] | null
 export type ViewChange = { type: 'added' | 'removed' | 'modified'; doc: ViewDoc; oldIndex: number; newIndex: number };
 
 export const MAX_BATCH_WRITES = 500;
+const MAX_ANSWERED = 500;
 
 const NO_CHANGES: { changes: ViewChange[]; withMeta: ViewChange[] } = { changes: [], withMeta: [] };
 
@@ -38,7 +40,10 @@ type Base = {
 type DocListener = Base & {
   kind: 'doc';
   path: string;
+  /** The server's state, or what the cache knew of it until the server's arrives. */
   server: DocSnap | null;
+  /** Counted among the holders of its document in `known`. */
+  holds: boolean;
   last: DocView | null;
   deliver(view: DocView): void;
 };
@@ -109,6 +114,8 @@ export function createSync(conn: () => Connection) {
   const pending: Pending[] = [];
   const pendingOn = new Map<string, Pending[]>();
   const pushHandlers = new Map<string, Set<(m: unknown) => void>>();
+  /** Queries the server has answered on this phone, newest last (a bounded memory). */
+  const answered = new Set<string>();
   const dirty = new Set<Listener>();
   let nextSub = 1;
   let depth = 0;
@@ -451,6 +458,58 @@ export function createSync(conn: () => Connection) {
     enqueue(() => !l.dead && l.deliver(view, changes, withMeta));
   }
 
+  // --- Answers from the cache -----------------------------------------------------------
+
+  function noteAnswered(spec: QuerySpec) {
+    const key = toWireText(spec);
+    answered.delete(key);
+    answered.add(key);
+    if (answered.size > MAX_ANSWERED) answered.delete(answered.values().next().value!);
+  }
+
+  /**
+   * As the hosted client: a new listener first shows what the cache holds for it, marked as from
+   * the cache, when the cache has something for it, the server answered it before, or the phone
+   * is offline; otherwise it waits for the server.
+   */
+  function answerFromCache(l: Listener) {
+    if (l.dead || l.current || l.last) return;
+    const offline = conn().isOffline();
+    if (l.kind === 'doc') {
+      if (l.server) return;
+      const k = known.get(l.path);
+      if (k) {
+        learn(k.snap, k.seq, true);
+        l.holds = true;
+        l.server = k.snap;
+        l.seq = k.seq;
+      } else if (offline) l.server = { path: l.path, data: null, version: 0 };
+      else return;
+      dirty.add(l);
+      return;
+    }
+    if (l.fresh) return;
+    const key = collectionKey(l.spec);
+    const docs: DocSnap[] = [];
+    let seq = Infinity;
+    for (const [path, k] of known) {
+      if (!k.snap.data || !collectionKeysOf(path).includes(key) || !belongs(l.plan, path, k.snap.data)) continue;
+      docs.push(k.snap);
+      // The oldest state among them: pending writes newer than it are shown on top.
+      seq = Math.min(seq, k.seq);
+    }
+    if (!docs.length && !offline && !answered.has(toWireText(l.spec))) return;
+    docs.sort((x, y) => compareIn(l.plan, x as { path: string; data: Fields }, y as { path: string; data: Fields }));
+    for (const d of docs) {
+      const k = known.get(d.path)!;
+      learn(k.snap, k.seq, true);
+      l.held.set(d.path, d);
+    }
+    l.fresh = docs;
+    l.seq = docs.length ? seq : 0;
+    dirty.add(l);
+  }
+
   // --- Listeners ------------------------------------------------------------------------
 
   function index(l: Listener, on: boolean) {
@@ -476,7 +535,8 @@ export function createSync(conn: () => Connection) {
     dirty.delete(l);
     index(l, false);
     if (l.kind === 'doc') {
-      if (l.server) release(l.path);
+      if (l.holds) release(l.path);
+      l.holds = false;
       l.server = null;
       l.last = null;
       l.deliver = NOTHING;
@@ -530,6 +590,7 @@ export function createSync(conn: () => Connection) {
     listeners.add(l);
     index(l, true);
     subscribe(l);
+    batch(() => answerFromCache(l));
     return () => {
       if (l.dead) return;
       unsubscribe(l);
@@ -538,7 +599,8 @@ export function createSync(conn: () => Connection) {
   }
 
   function onDocSnapshot(l: DocListener, doc: DocSnap, seq: number) {
-    learn(doc, seq, !l.server);
+    learn(doc, seq, !l.holds);
+    l.holds = true;
     l.server = doc;
     l.seq = seq;
   }
@@ -550,6 +612,7 @@ export function createSync(conn: () => Connection) {
       for (const path of l.held.keys()) if (!held.has(path)) release(path);
       l.held = held;
       l.fresh = ev.docs.slice();
+      noteAnswered(l.spec);
     } else if (l.last || l.fresh) {
       l.hint = l.hint === undefined && ev.changes.length === 1 && l.dirty.size === 0 && asServer(l) ? ev.changes[0] : null;
       for (const c of ev.changes) {
@@ -676,6 +739,11 @@ export function createSync(conn: () => Connection) {
       for (const token of pushHandlers.keys()) conn().sendLive({ op: 'registerPush', token }, () => {});
     },
 
+    /** The phone counts as offline now: listeners still waiting show what the cache has. */
+    onOffline() {
+      for (const l of listeners) answerFromCache(l);
+    },
+
     onDown() {
       subs.clear();
       for (const l of listeners) {
@@ -686,7 +754,7 @@ export function createSync(conn: () => Connection) {
     },
 
     listenDoc(path: string, includeMeta: boolean, deliver: (v: DocView) => void, onError: (e: BackendError) => void) {
-      return add({ kind: 'doc', path, includeMeta, deliver, onError, sub: null, current: false, dead: false, seq: 0, server: null, last: null });
+      return add({ kind: 'doc', path, includeMeta, deliver, onError, sub: null, current: false, dead: false, seq: 0, server: null, holds: false, last: null });
     },
 
     listenQuery(spec: QuerySpec, includeMeta: boolean, deliver: QueryListener['deliver'], onError: (e: BackendError) => void) {
@@ -727,6 +795,7 @@ export function createSync(conn: () => Connection) {
         const list = r?.docs ?? [];
         const seq = typeof r?.seq === 'number' ? r.seq : 0;
         for (const d of list) learn(d, seq);
+        noteAnswered(spec);
         return queryView(plan, list, seq, false);
       });
     },

@@ -4,8 +4,9 @@ import { BackendError, backendError } from '@/lib/backend/errors';
 import { docRef, isDocRef } from '@/lib/backend/local/refs';
 import type { FieldPath, FieldValue } from '@/lib/backend/types';
 import { isReservedKey, MAX_DEPTH, MAX_FIELD_PATH_BYTES, TRANSFORM_KEY, utf8Length } from '@/docdb/limits';
-import { REF_KEY, type Transform, type Value, type WriteValue } from '@/docdb/protocol';
-import { isRefValue } from '@/docdb/values';
+import { Bytes, Timestamp } from '@/lib/backend/local/valueTypes';
+import { BYTES_KEY, REF_KEY, TIME_KEY, type Transform, type Value, type WriteValue } from '@/docdb/protocol';
+import { isBytesValue, isRefValue, isTimeValue } from '@/docdb/values';
 
 class Sentinel implements FieldValue {
   readonly __fieldValue = true as const;
@@ -78,6 +79,14 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
   if (typeof v === 'number') return v;
   if (v === undefined) refuse(where, 'undefined (omita o campo ou use deleteField())');
   if (isDocRef(v)) return { [REF_KEY]: v.path };
+  if (v instanceof Timestamp) return { [TIME_KEY]: [v.seconds, v.nanoseconds] };
+  // The SDK stores a Date as a timestamp (of its milliseconds).
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) refuse(where, 'data inválida');
+    const t = Timestamp.fromDate(v);
+    return { [TIME_KEY]: [t.seconds, t.nanoseconds] };
+  }
+  if (v instanceof Bytes) return { [BYTES_KEY]: v.toBase64() };
   if (v instanceof Sentinel) refuse(where, 'operação de campo dentro de uma lista');
   if (Array.isArray(v)) {
     if (inArray) refuse(where, 'lista dentro de lista');
@@ -96,7 +105,9 @@ export function plainValue(v: unknown, where: string, inArray = false, level = 1
 function checkKey(k: string, where: string): string {
   if (k === '') refuse(where, 'nome de campo vazio');
   // The wire tags transforms with "$op"; prototype names never become keys.
-  if (k === TRANSFORM_KEY || isReservedKey(k) || RESERVED_NAME.test(k)) refuseLater(where, `nome de campo "${k.slice(0, 40)}"`);
+  // The SDK itself refuses names that begin and end with "__".
+  if (RESERVED_NAME.test(k)) refuse(where, `nome de campo "${k.slice(0, 40)}" (nomes que começam e terminam com "__" são reservados)`);
+  if (k === TRANSFORM_KEY || isReservedKey(k)) refuseLater(where, `nome de campo "${k.slice(0, 40)}"`);
   return k;
 }
 
@@ -153,6 +164,8 @@ export function appValue(v: Value): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) return v.map(appValue);
   if (isRefValue(v)) return docRef(v[REF_KEY]);
+  if (isTimeValue(v)) return new Timestamp(v[TIME_KEY][0], v[TIME_KEY][1]);
+  if (isBytesValue(v)) return Bytes.fromBase64String(v[BYTES_KEY]);
   const out: { [k: string]: unknown } = {};
   for (const k of Object.keys(v)) out[k] = appValue(v[k]);
   return out;
