@@ -6,6 +6,7 @@ export * from './components/VoiceCommand';
 export * from './data/ai';
 export * from './data/grammar';
 export * from './data/handsFree';
+export * from './data/handsFreeRunner';
 export * from './data/names';
 export * from './data/orvaVideo';
 export * from './data/recognition';

@@ -2,7 +2,6 @@
 // and acts on what it understood. It asks before preparing a message, calling or inviting, and
 // never sends a text itself. Speech goes out without waiting, so an answer may outlive the panel.
 import { Ionicons } from '@expo/vector-icons';
-import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +26,8 @@ import {
   openChatWithDraft,
   openOtherApp,
   peopleOf,
+  pushRoute,
+  splitRoute,
   unreadReadOut,
   unreadSpeech,
   type VoicePerson,
@@ -66,16 +67,6 @@ export type VoiceCommandProps = {
 };
 
 const RUN_AT_ONCE = new Set(['open', 'readUnread', 'note', 'readNotes']);
-
-function splitRoute(screen: string): { path: string; params: Record<string, string> } {
-  const [path, query = ''] = screen.split('?');
-  return { path, params: Object.fromEntries(new URLSearchParams(query)) };
-}
-
-const pushRoute = (route: string, params?: Record<string, string>): boolean => {
-  router.push({ pathname: route, params } as Href);
-  return true;
-};
 
 export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, openScreen = pushRoute }: VoiceCommandProps) {
   const [heard, setHeard] = useState('');
@@ -155,7 +146,7 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
         case 'open': {
           const { path, params } = splitRoute(command.screen);
           // A screen this build does not have yet is said so, rather than opening nowhere.
-          if (!open(path, Object.keys(params).length ? params : undefined)) return answer(t('{screen} ainda não está neste app.', { screen: t(command.label) }));
+          if (!open(path, params)) return answer(t('{screen} ainda não está neste app.', { screen: t(command.label) }));
           speak(t('Abrindo {screen}', { screen: t(command.label) }));
           close();
           return;

@@ -153,8 +153,3 @@ export function setHandsFreeNames(names: readonly string[]): void {
   if (typeof setNames !== 'function') return;
   setNames(nameWords(names)).catch(() => {});
 }
-
-export type HandsFreeContext<Friend, Row> = { uid: string; friends: readonly Friend[]; rows: readonly Row[] };
-
-/** Runs one spoken command. The command runner is not in this build: nothing runs. */
-export async function runHandsFree<Friend, Row>(_text: string, _context: HandsFreeContext<Friend, Row>): Promise<void> {}

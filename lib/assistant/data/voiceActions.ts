@@ -127,6 +127,19 @@ export async function openOtherApp(key: OtherAppKey): Promise<void> {
   await opened(`${storeSite()}/store/apps/details?id=${id}`);
 }
 
+/** A screen of the grammar ("/news?tab=x") as its path and parameters (none when it has none). */
+export function splitRoute(screen: string): { path: string; params?: Record<string, string> } {
+  const [path, query = ''] = screen.split('?');
+  const params = Object.fromEntries(new URLSearchParams(query));
+  return Object.keys(params).length ? { path, params } : { path };
+}
+
+/** Opens any route; the chat list hands in one that knows which screens this build has. */
+export const pushRoute = (route: string, params?: Record<string, string>): boolean => {
+  router.push({ pathname: route, params } as Href);
+  return true;
+};
+
 const openChat = (id: string, params: Record<string, string> = {}) => router.push({ pathname: '/chat/[id]', params: { ...params, id } } as Href);
 
 /** The person's chat with the text waiting in the composer; nothing is sent. */

@@ -194,7 +194,7 @@ export function useChatListDuties(inputs: DutyInputs): { weather: string | null 
       handed.current = time;
       router.setParams({ voice: undefined, cmd: undefined });
       const { friends: known, rows: listed } = context.current;
-      void runHandsFree(cmd ?? '', { uid, friends: known ?? [], rows: listed ?? NO_ROWS });
+      void runHandsFree(cmd ?? '', { uid, friends: known ?? [], rows: listed ?? NO_ROWS, openScreen });
     }, 0);
     return () => clearTimeout(timer);
   }, [voice, cmd, handsFree, chatsKnown, uid]);
