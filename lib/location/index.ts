@@ -68,7 +68,7 @@ export {
 export { NearbyPeople } from './screens/NearbyPeople';
 export { EmergencyScreen, EMERGENCY_SERVICES } from './screens/EmergencyScreen';
 export { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from './data/carInfo';
-export { AIRLINES, flightStatusUrl, flightText, parseFlightMessage, parseFlightNumber, type FlightInfo, type FlightNumber } from './data/flights';
+export { AIRLINES, flightMessage, flightStatusUrl, parseFlightInput, parseFlightMessage, type FlightInfo } from './data/flights';
 export { FlightComposer } from './components/FlightComposer';
 export { FlightCard } from './components/FlightCard';
 export { CATEGORIES, findNearby, STORE_CATEGORIES, type NearbyPlace, type PlaceCategory } from './data/places';

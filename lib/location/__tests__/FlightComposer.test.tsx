@@ -3,22 +3,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FlightComposer } from '../components/FlightComposer';
-import { flightText, parseFlightMessage, parseFlightNumber } from '../data/flights';
+import { flightMessage, parseFlightInput, parseFlightMessage } from '../data/flights';
+
+const LA = { airline: 'LA', number: '3456', airlineName: 'LATAM' };
+it.each([
+  ['la 3456', LA],
+  ['LA-3456', LA],
+  ['  LA 3456 ', LA],
+  ['G3 1234', { airline: 'G3', number: '1234', airlineName: 'GOL' }],
+  ['G3-0123', { airline: 'G3', number: '123', airlineName: 'GOL' }],
+  ['2Z 0123', { airline: '2Z', number: '123', airlineName: 'Voepass' }],
+  ['AD 0000', { airline: 'AD', number: '0', airlineName: 'Azul' }],
+  ['L 3456', { airline: 'L3', number: '456' }],
+  ['XY 12', { airline: 'XY', number: '12' }],
+  ['LA 12345', null],
+  ['12 345', null],
+  ['3456', null],
+  ['LAX', null],
+  ['22 123', null],
+  ['', null],
+])('%j reads as %j', (typed, flight) => expect(parseFlightInput(typed)).toEqual(flight));
 
 it.each([
-  ['la 3456', { airline: 'LA', number: '3456' }],
-  ['G3-0123', { airline: 'G3', number: '123' }],
-  ['2z 7', { airline: '2Z', number: '7' }],
-  ['LA 12345', null],
-  ['22 123', null],
-  ['LATAM', null],
-  ['', null],
-])('%j reads as %j', (typed, flight) => expect(parseFlightNumber(typed)).toEqual(flight));
-
-it('writes a text the bubble reads back as the same flight', () => {
-  const text = flightText({ airline: 'LA', number: '3456' }, new Date(2026, 4, 12));
-  expect(text).toBe('✈️ Voo LA 3456 · LATAM · 12/05');
-  expect(parseFlightMessage(flightText({ airline: 'XY', number: '9' }, new Date(2026, 0, 3)))).toEqual({ airline: 'XY', number: '9', day: '03/01' });
+  [LA, new Date(2026, 2, 5), '✈️ Voo LA 3456 · LATAM · 05/03'],
+  [{ airline: 'XY', number: '12' }, new Date(2026, 2, 5), '✈️ Voo XY 12 · 05/03'],
+  // the name travels only when the flight has one, even for a code in the table
+  [{ airline: 'LA', number: '7' }, new Date(2026, 11, 17), '✈️ Voo LA 7 · 17/12'],
+])('writes %j on %s as a text the bubble reads back', (flight, day, text) => {
+  expect(flightMessage(flight, day)).toBe(text);
+  const back = parseFlightMessage(text);
+  expect(back).toMatchObject({ airline: flight.airline, number: flight.number, day: text.slice(-5) });
 });
 
 describe('FlightComposer', () => {
@@ -48,5 +62,33 @@ describe('FlightComposer', () => {
     rerender(<FlightComposer visible={false} onClose={onClose} onSend={(t) => sent.push(t)} />);
     rerender(<FlightComposer visible onClose={onClose} onSend={(t) => sent.push(t)} />);
     expect([field().props.value, screen.getByText('Hoje').parent?.parent?.props.accessibilityState]).toEqual(['', { selected: true }]);
+  });
+
+  it.each([
+    ['Amanhã', new Date(2026, 11, 31, 23, 30), 'XY 12', '✈️ Voo XY 12 · 01/01'],
+    ['Depois de amanhã', new Date(2026, 11, 30, 9, 0), 'la3456', '✈️ Voo LA 3456 · LATAM · 01/01'],
+    ['Depois de amanhã', new Date(2026, 1, 27, 9, 0), 'AD 1', '✈️ Voo AD 1 · Azul · 01/03'],
+  ])('"%s" on %s crosses into the next month', async (chip, now, typed, text) => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const onSend = jest.fn();
+      render(<FlightComposer visible onClose={() => {}} onSend={onSend} />);
+      fireEvent.changeText(screen.getByLabelText('Número do voo'), typed);
+      fireEvent.press(screen.getByText(chip));
+      fireEvent.press(screen.getByText('Enviar voo'));
+      expect(onSend).toHaveBeenCalledWith(text);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps "Enviar voo" off and the send key idle for a number that is no flight', () => {
+    const onSend = jest.fn();
+    render(<FlightComposer visible onClose={() => {}} onSend={onSend} />);
+    fireEvent.changeText(screen.getByLabelText('Número do voo'), 'LA 12345');
+    expect(screen.getByTestId('flight-hint').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: expect.any(String) })]));
+    fireEvent(screen.getByLabelText('Número do voo'), 'submitEditing');
+    fireEvent.press(screen.getByText('Enviar voo'));
+    expect(onSend).not.toHaveBeenCalled();
   });
 });

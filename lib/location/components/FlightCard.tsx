@@ -20,7 +20,9 @@ export function FlightCard({ flight, mine, onLongPress }: Props) {
     <View style={styles.card} testID="flight-card">
       <View style={styles.top}>
         <View style={styles.badge}>
-          <Icon name="airplane" size={18} color={colors.primaryDark} />
+          <View style={styles.tilted}>
+            <Icon name="airplane" size={18} color={colors.primaryDark} />
+          </View>
         </View>
         <View style={styles.texts}>
           <Text style={[styles.code, { color: ink }]} maxFontSizeMultiplier={1.2}>
@@ -33,11 +35,13 @@ export function FlightCard({ flight, mine, onLongPress }: Props) {
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('Ver status ao vivo')}
         style={styles.button}
         onPress={() => openAddress(flightStatusUrl(flight)).catch(() => undefined)}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
       >
+        <Icon name="time-outline" size={15} color={colors.primaryDark} />
         <Text style={styles.buttonText} maxFontSizeMultiplier={1.1}>
           {t('Ver status ao vivo')}
         </Text>
@@ -47,12 +51,13 @@ export function FlightCard({ flight, mine, onLongPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { minWidth: 200, paddingVertical: 2 },
+  card: { minWidth: 220, paddingVertical: 2 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primarySoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flexShrink: 1 },
   code: { fontFamily: fonts.bold, fontSize: 16 },
   sub: { fontFamily: fonts.regular, fontSize: 12, opacity: 0.8 },
-  button: { marginTop: 8, borderRadius: 10, paddingVertical: 7, alignItems: 'center', backgroundColor: colors.surface },
+  button: { marginTop: 8, borderRadius: 10, paddingVertical: 7, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  tilted: { transform: [{ rotate: '-45deg' }] },
   buttonText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.primaryDark },
 });

@@ -8,7 +8,7 @@ import { BottomSheet, SheetChip, sheetStyles as ss } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-import { AIRLINES, flightText, parseFlightNumber } from '../data/flights';
+import { flightMessage, parseFlightInput } from '../data/flights';
 
 type Props = { visible: boolean; onClose: () => void; onSend: (text: string) => void };
 
@@ -16,9 +16,9 @@ const DAYS = ['Hoje', 'Amanhã', 'Depois de amanhã'] as const;
 
 function hintOf(typed: string): { text: string; bad: boolean } {
   if (!typed.trim()) return { text: t('Está no cartão de embarque ou na reserva.'), bad: false };
-  const flight = parseFlightNumber(typed);
+  const flight = parseFlightInput(typed);
   if (!flight) return { text: t('Use o código da companhia e o número, ex.: G3 1234'), bad: true };
-  const name = AIRLINES[flight.airline];
+  const name = flight.airlineName;
   return { text: name ? t('{name}, voo {n}', { name, n: flight.number }) : t('Voo {code}', { code: `${flight.airline} ${flight.number}` }), bad: false };
 }
 
@@ -33,12 +33,12 @@ export function FlightComposer({ visible, onClose, onSend }: Props) {
       setDay(0);
     }
   }
-  const flight = parseFlightNumber(typed);
+  const flight = parseFlightInput(typed);
   const hint = hintOf(typed);
   const send = () => {
     if (!flight) return;
     const now = new Date();
-    onSend(flightText(flight, new Date(now.getFullYear(), now.getMonth(), now.getDate() + day)));
+    onSend(flightMessage(flight, new Date(now.getFullYear(), now.getMonth(), now.getDate() + day)));
     onClose();
   };
 

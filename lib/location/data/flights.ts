@@ -1,5 +1,7 @@
 // A flight sent as a text ("✈️ Voo LA 3456 · LATAM · 12/05"), read back into its parts so the
 // bubble can draw a card for it.
+import { httpsSetting } from '@/lib/common/site';
+
 export type FlightInfo = { airline: string; number: string; airlineName?: string; day?: string };
 
 export const AIRLINES: Readonly<Record<string, string>> = Object.freeze({
@@ -49,20 +51,20 @@ export function parseFlightMessage(text: string | null | undefined): FlightInfo 
 }
 
 /** A web search for the flight's live status: "voo LA3456". */
-export const flightStatusUrl = (f: FlightInfo): string => `https://www.google.com/search?q=${encodeURIComponent(`voo ${f.airline}${f.number}`)}`;
+export const flightStatusUrl = (f: FlightInfo, base = httpsSetting(process.env.EXPO_PUBLIC_WEB_SEARCH_URL, 'https://www.google.com')): string =>
+  `${base}/search?q=${encodeURIComponent(`voo ${f.airline}${f.number}`)}`;
 
-export type FlightNumber = { airline: string; number: string };
-
-/** What is typed into the flight composer: an airline code and 1 to 4 digits, blanks and hyphens aside. */
-export function parseFlightNumber(typed: string): FlightNumber | null {
+/** A typed flight number: an airline code and 1 to 4 digits, blanks and hyphens aside. */
+export function parseFlightInput(typed: string): FlightInfo | null {
   const m = /^([A-Z][A-Z0-9]|[0-9][A-Z])(\d{1,4})$/.exec(typed.toUpperCase().replace(/[\s-]/g, ''));
-  return m ? { airline: m[1], number: String(Number(m[2])) } : null;
+  if (!m) return null;
+  const name = AIRLINES[m[1]];
+  return { airline: m[1], number: String(Number(m[2])), ...(name ? { airlineName: name } : {}) };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "✈️ Voo LA 3456 · LATAM · 12/05": the text the bubble draws as a flight card. */
-export function flightText(flight: FlightNumber, day: Date): string {
-  const name = AIRLINES[flight.airline];
-  return [`✈️ Voo ${flight.airline} ${flight.number}`, ...(name ? [name] : []), `${two(day.getDate())}/${two(day.getMonth() + 1)}`].join(' · ');
+export function flightMessage(flight: FlightInfo, day: Date): string {
+  return [`✈️ Voo ${flight.airline} ${flight.number}`, ...(flight.airlineName ? [flight.airlineName] : []), `${two(day.getDate())}/${two(day.getMonth() + 1)}`].join(' · ');
 }
