@@ -8,7 +8,6 @@ import { t } from '@/i18n';
 import { useFriends, useMe, useUsers } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
 import { distanceKm } from '@/lib/common/gps';
-import { httpsSetting } from '@/lib/common/site';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { openAddress } from '@/lib/platform/links';
@@ -21,6 +20,7 @@ import { timeLabel } from '@/ui/timeLabels';
 
 import { agoLabel, SHARE_OPTIONS, startSharing, stopSharing, useFriendsSharing, useMySharing, type FriendLocation } from '../data/friendsSharing';
 import { getMyLocation } from '../data/myLocation';
+import { directionsUrl, wazeUrl } from '../data/travelLinks';
 
 const APPROXIMATE_M = 200;
 /** 400 m, 3.3 km, 13 km. */
@@ -29,11 +29,6 @@ export function distanceText(km: number): string {
   if (km < 10) return `${km.toFixed(1)} km`;
   return `${Math.round(km)} km`;
 }
-
-export const wazeUrl = (lat: number, lon: number, base = httpsSetting(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com')) =>
-  `${base}/ul?ll=${lat},${lon}&navigate=yes`;
-export const directionsUrl = (lat: number, lon: number, base = httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com')) =>
-  `${base}/maps/dir/?api=1&destination=${lat},${lon}`;
 
 type Sheet = { title: string; subtitle?: string; options: ActionSheetOption[] } | null;
 type Entry = FriendLocation & { km: number | null };

@@ -1,0 +1,110 @@
+// The outside links the travel screens open: Waze, Google Maps, web search, Uber, the 99 and
+// inDrive. Every host is a setting of the build (https only); free words are URL-encoded and a
+// position is written "lat,lon" as it stands.
+import { t } from '@/i18n';
+import { httpsSetting } from '@/lib/common/site';
+import type { IconName } from '@/ui/Icon';
+
+import type { Airport } from './airports';
+
+const waze = () => httpsSetting(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com');
+const maps = () => httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
+const web = () => httpsSetting(process.env.EXPO_PUBLIC_WEB_SEARCH_URL, 'https://www.google.com');
+const store = () => httpsSetting(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'https://play.google.com');
+const uber = () => httpsSetting(process.env.EXPO_PUBLIC_UBER_URL, 'https://m.uber.com');
+const enc = encodeURIComponent;
+
+type Point = { lat: number; lon: number };
+const at = (p: Point) => `${p.lat},${p.lon}`;
+
+export const wazeUrl = (lat: number, lon: number, base = waze()) => `${base}/ul?ll=${lat},${lon}&navigate=yes`;
+export const wazeSearchUrl = (text: string) => `${waze()}/ul?q=${enc(text)}&navigate=yes`;
+export const directionsUrl = (lat: number, lon: number, base = maps()) => `${base}/maps/dir/?api=1&destination=${lat},${lon}`;
+const directionsTo = (destination: string, mode: 'driving' | 'transit') => `${maps()}/maps/dir/?api=1&destination=${destination}&travelmode=${mode}`;
+const mapSearch = (words: string) => `${maps()}/maps/search/?api=1&query=${enc(words)}`;
+const webSearch = (words: string) => `${web()}/search?q=${enc(words)}`;
+const storePage = (id: string) => `${store()}/store/apps/details?id=${id}`;
+const uberTo = (dropoff: string) => `${uber()}/ul/?action=setPickup&pickup=my_location&${dropoff}`;
+
+/** One choice of a travel sheet: its links are tried in turn until one opens. */
+export type TravelOption = { label: string; icon: IconName; color: string; links: string[] };
+export type TravelSheet = { title: string; subtitle: string; options: TravelOption[] };
+export type SheetKind = 'route' | 'inside' | 'transport';
+
+const INSIDE: [label: string, icon: IconName, color: string, words: string | null][] = [
+  ['Ver por dentro (andares, lojas e portões)', 'layers', '#2F5DA8', null],
+  ['Achar o check-in da minha companhia', 'airplane', '#0E7C86', 'check-in'],
+  ['Achar banheiro', 'male-female', '#6B4FBB', 'banheiro'],
+  ['Achar onde comer', 'restaurant', '#D9822B', 'restaurante'],
+  ['Achar farmácia', 'medkit', '#C0392B', 'farmácia'],
+  ['Achar caixa eletrônico e câmbio', 'cash', '#2E8B57', 'caixa eletrônico câmbio'],
+  ['Achar sala VIP', 'wine', '#8E44AD', 'sala vip lounge'],
+  ['Achar achados e perdidos', 'help-buoy', '#E67E22', 'achados e perdidos'],
+];
+
+/** The route, inside-map or transport sheet of one airport. */
+export function sheetFor(kind: SheetKind, a: Airport): TravelSheet {
+  const where = `${a.iata} · ${a.name}`;
+  if (kind === 'route') {
+    return {
+      title: t('Como chegar'),
+      subtitle: where,
+      options: [
+        { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeUrl(a.lat, a.lon)] },
+        { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [directionsTo(at(a), 'driving')] },
+      ],
+    };
+  }
+  if (kind === 'inside') {
+    return {
+      title: t('Mapa por dentro do aeroporto'),
+      subtitle: t(
+        '{where} · abre o aeroporto no Google Maps. Nos aeroportos grandes, aproxime com dois dedos sobre o terminal para ver os andares, lojas e portões.',
+        { where },
+      ),
+      options: INSIDE.map(([label, icon, color, words]) => ({
+        label: t(label),
+        icon,
+        color,
+        links: [mapSearch(words === null ? `${a.name} ${a.iata} ${a.city}` : `${words} ${a.name} ${a.city}`)],
+      })),
+    };
+  }
+  const city = a.city.replace(/\s*\(.*\)\s*$/, '');
+  const options: TravelOption[] = [
+    {
+      label: t('Abrir o Uber'),
+      icon: 'car',
+      color: '#111111',
+      links: [uberTo(`dropoff[latitude]=${a.lat}&dropoff[longitude]=${a.lon}&dropoff[nickname]=${enc(`${a.name} (${a.iata})`)}`)],
+    },
+    ...(a.world
+      ? []
+      : [{ label: t('Abrir o 99'), icon: 'car-sport', color: '#F7B500', links: ['taxis99://', 'market://details?id=com.taxis99', storePage('com.taxis99')] }]),
+    { label: t('Abrir o inDrive'), icon: 'car-sport-outline', color: '#6CC24A', links: [storePage('sinet.startup.inDriver')] },
+    { label: t('Ver telefones de táxi'), icon: 'call', color: '#E0A800', links: [webSearch(`central de táxi ${city} ${a.uf} telefone`)] },
+    { label: t('Ônibus e metrô (Google Maps)'), icon: 'bus', color: '#1A73E8', links: [directionsTo(at(a), 'transit')] },
+    { label: t('Ver pontos de embarque no aeroporto'), icon: 'location', color: '#D93025', links: [mapSearch(`ponto de embarque Uber 99 ${a.name}`)] },
+  ];
+  return {
+    title: t('Comparar transporte até {iata}', { iata: a.iata }),
+    subtitle: t('Toque em cada opção para ver o preço de agora, no próprio aplicativo. O Uber e o 99 mostram os carros por perto no mapa deles.'),
+    options,
+  };
+}
+
+/** The sheet of a typed address, or null for an empty one. */
+export function addressSheet(text: string): TravelSheet | null {
+  const place = text.trim();
+  if (!place) return null;
+  return {
+    title: t('Ir para este endereço'),
+    subtitle: place,
+    options: [
+      { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeSearchUrl(place)] },
+      { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [directionsTo(enc(place), 'driving')] },
+      { label: t('Ver no mapa (sem rota)'), icon: 'location', color: '#D93025', links: [mapSearch(place)] },
+      { label: t('Chamar um Uber até lá'), icon: 'car', color: '#111111', links: [uberTo(`dropoff[formatted_address]=${enc(place)}&dropoff[nickname]=${enc(place)}`)] },
+    ],
+  };
+}

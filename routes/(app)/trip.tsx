@@ -1,0 +1,5 @@
+import { TripScreen } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default TripScreen;
