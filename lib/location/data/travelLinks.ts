@@ -6,25 +6,21 @@ import { httpsSetting } from '@/lib/common/site';
 import type { IconName } from '@/ui/Icon';
 
 import type { Airport } from './airports';
+import { mapDirectionsUrl, mapSearchUrl, transitUrl, uberBase, uberToUrl, wazeNavigateUrl } from './mapLinks';
 
 const waze = () => httpsSetting(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com');
 const maps = () => httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');
 const web = () => httpsSetting(process.env.EXPO_PUBLIC_WEB_SEARCH_URL, 'https://www.google.com');
 const store = () => httpsSetting(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'https://play.google.com');
-const uber = () => httpsSetting(process.env.EXPO_PUBLIC_UBER_URL, 'https://m.uber.com');
 const enc = encodeURIComponent;
-
-type Point = { lat: number; lon: number };
-const at = (p: Point) => `${p.lat},${p.lon}`;
 
 export const wazeUrl = (lat: number, lon: number, base = waze()) => `${base}/ul?ll=${lat},${lon}&navigate=yes`;
 export const wazeSearchUrl = (text: string) => `${waze()}/ul?q=${enc(text)}&navigate=yes`;
 export const directionsUrl = (lat: number, lon: number, base = maps()) => `${base}/maps/dir/?api=1&destination=${lat},${lon}`;
-const directionsTo = (destination: string, mode: 'driving' | 'transit') => `${maps()}/maps/dir/?api=1&destination=${destination}&travelmode=${mode}`;
-const mapSearch = (words: string) => `${maps()}/maps/search/?api=1&query=${enc(words)}`;
+const mapSearch = (words: string) => mapSearchUrl(words);
 const webSearch = (words: string) => `${web()}/search?q=${enc(words)}`;
 const storePage = (id: string) => `${store()}/store/apps/details?id=${id}`;
-const uberTo = (dropoff: string) => `${uber()}/ul/?action=setPickup&pickup=my_location&${dropoff}`;
+const uberTo = (dropoff: string) => `${uberBase()}/ul/?action=setPickup&pickup=my_location&${dropoff}`;
 
 /** One choice of a travel sheet: its links are tried in turn until one opens. */
 export type TravelOption = { label: string; icon: IconName; color: string; links: string[] };
@@ -50,8 +46,8 @@ export function sheetFor(kind: SheetKind, a: Airport): TravelSheet {
       title: t('Como chegar'),
       subtitle: where,
       options: [
-        { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeUrl(a.lat, a.lon)] },
-        { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [directionsTo(at(a), 'driving')] },
+        { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeNavigateUrl(a.lat, a.lon)] },
+        { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [`${mapDirectionsUrl(a.lat, a.lon)}&travelmode=driving`] },
       ],
     };
   }
@@ -76,14 +72,14 @@ export function sheetFor(kind: SheetKind, a: Airport): TravelSheet {
       label: t('Abrir o Uber'),
       icon: 'car',
       color: '#111111',
-      links: [uberTo(`dropoff[latitude]=${a.lat}&dropoff[longitude]=${a.lon}&dropoff[nickname]=${enc(`${a.name} (${a.iata})`)}`)],
+      links: [uberToUrl(a.lat, a.lon, `${a.name} (${a.iata})`)],
     },
     ...(a.world
       ? []
       : [{ label: t('Abrir o 99'), icon: 'car-sport', color: '#F7B500', links: ['taxis99://', 'market://details?id=com.taxis99', storePage('com.taxis99')] }]),
     { label: t('Abrir o inDrive'), icon: 'car-sport-outline', color: '#6CC24A', links: [storePage('sinet.startup.inDriver')] },
     { label: t('Ver telefones de táxi'), icon: 'call', color: '#E0A800', links: [webSearch(`central de táxi ${city} ${a.uf} telefone`)] },
-    { label: t('Ônibus e metrô (Google Maps)'), icon: 'bus', color: '#1A73E8', links: [directionsTo(at(a), 'transit')] },
+    { label: t('Ônibus e metrô (Google Maps)'), icon: 'bus', color: '#1A73E8', links: [transitUrl(a.lat, a.lon)] },
     { label: t('Ver pontos de embarque no aeroporto'), icon: 'location', color: '#D93025', links: [mapSearch(`ponto de embarque Uber 99 ${a.name}`)] },
   ];
   return {
@@ -102,7 +98,7 @@ export function addressSheet(text: string): TravelSheet | null {
     subtitle: place,
     options: [
       { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeSearchUrl(place)] },
-      { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [directionsTo(enc(place), 'driving')] },
+      { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [`${maps()}/maps/dir/?api=1&destination=${enc(place)}&travelmode=driving`] },
       { label: t('Ver no mapa (sem rota)'), icon: 'location', color: '#D93025', links: [mapSearch(place)] },
       { label: t('Chamar um Uber até lá'), icon: 'car', color: '#111111', links: [uberTo(`dropoff[formatted_address]=${enc(place)}&dropoff[nickname]=${enc(place)}`)] },
     ],
