@@ -3,7 +3,9 @@
 // Helvetica tables with repeated heads, page numbers at the top right. Draws through pdf-lib with
 // its standard fonts; every text from data is cleaned first, so the fonts never meet a character
 // they cannot encode.
-import { rgb, type PDFDocument, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib';
+
+import { rgb } from './pdfLib';
 
 export const PAGE_W = 595.2765;
 export const PAGE_H = 841.89105;
