@@ -1,9 +1,9 @@
-import { firstLink, LinkPreview, takeCapturedPhoto } from '@/lib/conversation';
+import { firstLink, LinkPreview, takeCapturedPhoto, takePendingVideo } from '@/lib/conversation';
 import { RootLayout } from '@/lib/shell';
 import { provideChatPieces } from '@/lib/social';
 
 // The chat screen's pieces reach the app's frame, which sits above the social network: only
 // the root route is above both.
-provideChatPieces({ firstLink, LinkPreview, takeCapturedPhoto });
+provideChatPieces({ firstLink, LinkPreview, takeCapturedPhoto, takePendingVideo });
 
 export default RootLayout;

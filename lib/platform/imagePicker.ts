@@ -48,21 +48,39 @@ export async function pickGalleryItems(limit: number, quality = 0.7): Promise<Ga
   });
 }
 
+/** Photos only, several at once, numbered in the order tapped, at most `limit`. */
+export async function pickGalleryPhotos(limit: number, quality: number): Promise<Picture[] | 'refused'> {
+  const assets = await pickSeveral(['images'], limit, quality);
+  if (assets === 'refused') return 'refused';
+  return assets.map((a) => ({ uri: a.uri, width: a.width ?? 0, height: a.height ?? 0 }));
+}
+
 export type PickedVideo = { uri: string; name?: string; durationMs?: number; size?: number };
 
 /** Videos only, several at once, in the order picked, at most `limit`. */
 export async function pickGalleryVideos(limit: number, quality: number): Promise<PickedVideo[] | 'refused'> {
   const assets = await pickSeveral(['videos'], limit, quality);
   if (assets === 'refused') return 'refused';
-  return assets.map((a) => {
-    const item: PickedVideo = { uri: a.uri };
-    if (a.fileName) item.name = a.fileName;
-    if (a.fileSize) item.size = a.fileSize;
-    // the browser's chooser reads the length from the file in seconds; the phone's picker gives ms
-    const length = Platform.OS === 'web' && a.duration ? a.duration * 1000 : a.duration;
-    if (length && Number.isFinite(length)) item.durationMs = Math.round(length);
-    return item;
-  });
+  return assets.map(pickedVideo);
+}
+
+function pickedVideo(a: ImagePicker.ImagePickerAsset): PickedVideo {
+  const item: PickedVideo = { uri: a.uri };
+  if (a.fileName) item.name = a.fileName;
+  if (a.fileSize) item.size = a.fileSize;
+  // the browser's chooser reads the length from the file in seconds; the phone's picker gives ms
+  const length = Platform.OS === 'web' && a.duration ? a.duration * 1000 : a.duration;
+  if (length && Number.isFinite(length)) item.durationMs = Math.round(length);
+  return item;
+}
+
+/** One video of at most `maxSeconds` (where the picker can trim or refuse); null when cancelled. */
+export async function pickOneVideo(maxSeconds: number, quality: number): Promise<PickedVideo | 'refused' | null> {
+  const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!access.granted) return 'refused';
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], videoMaxDuration: maxSeconds, quality });
+  const asset = result.canceled ? null : result.assets[0];
+  return asset ? pickedVideo(asset) : null;
 }
 
 export type CameraOptions = { front: boolean; quality: number };

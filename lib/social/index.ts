@@ -29,3 +29,6 @@ export * from './components/Slider';
 export * from './components/MusicList';
 export * from './components/MusicStudio';
 export * from './screens/MyClips';
+export * from './data/newPost';
+export * from './data/publishing';
+export * from './screens/NewPost';

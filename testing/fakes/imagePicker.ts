@@ -7,14 +7,20 @@ let next: Next = 'cancel';
 let nextGallery: GalleryItem[] | 'refused' = [];
 let nextCamera: Next = 'cancel';
 let nextVideos: PickedVideo[] | 'refused' = [];
-export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[], camera: [] as CameraOptions[], videos: [] as { limit: number; quality: number }[] };
+let nextPhotos: Picture[] | 'refused' = [];
+let nextVideo: PickedVideo | 'cancel' | 'refused' = 'cancel';
+export const pickerLog = { opened: [] as PickOptions[], gallery: [] as number[], camera: [] as CameraOptions[], videos: [] as { limit: number; quality: number }[], photos: [] as { limit: number; quality: number }[], video: [] as { maxSeconds: number; quality: number }[] };
 
 export function resetImagePicker(): void {
   next = 'cancel';
   nextGallery = [];
   nextCamera = 'cancel';
   nextVideos = [];
+  nextPhotos = [];
+  nextVideo = 'cancel';
   pickerLog.videos = [];
+  pickerLog.photos = [];
+  pickerLog.video = [];
   pickerLog.opened = [];
   pickerLog.gallery = [];
   pickerLog.camera = [];
@@ -52,6 +58,28 @@ export async function pickGalleryVideos(limit: number, quality: number): Promise
   if (nextVideos === 'refused') return 'refused';
   pickerLog.videos.push({ limit, quality });
   return nextVideos.map((item) => ({ ...item }));
+}
+
+/** What the next several-photo pick gives (none: cancelled). */
+export function nextGalleryPhotos(items: Picture[] | 'refused'): void {
+  nextPhotos = items;
+}
+
+/** Gives what the test planted, past the limit too, as a picker that ignores it would. */
+export async function pickGalleryPhotos(limit: number, quality: number): Promise<Picture[] | 'refused'> {
+  if (nextPhotos === 'refused') return 'refused';
+  pickerLog.photos.push({ limit, quality });
+  return nextPhotos.map((item) => ({ ...item }));
+}
+
+export function nextOneVideo(pick: PickedVideo | 'cancel' | 'refused'): void {
+  nextVideo = pick;
+}
+
+export async function pickOneVideo(maxSeconds: number, quality: number): Promise<PickedVideo | 'refused' | null> {
+  if (nextVideo === 'refused') return 'refused';
+  pickerLog.video.push({ maxSeconds, quality });
+  return nextVideo === 'cancel' ? null : { ...nextVideo };
 }
 
 export function nextPicture(pick: Next): void {
