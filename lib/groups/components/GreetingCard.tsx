@@ -6,7 +6,6 @@ import { t } from '@/i18n';
 import { doingText, type Doing } from '@/lib/accounts';
 import { LiveGlow, MascotBuddy, MascotSays } from '@/lib/daily';
 import { Gradient } from '@/ui/Gradient';
-import { Icon } from '@/ui/Icon';
 import { colors, fonts, isDark } from '@/ui/theme';
 
 import { greetingFor, greetingLine } from '../data/greeting';
@@ -27,7 +26,6 @@ type Props = {
 
 // darker at the left, where the text stands
 const SHADE = 'linear-gradient(90deg, rgba(8,10,30,0.72) 0%, rgba(8,10,30,0.15) 100%)';
-// read as written; drawn as an icon, since not every face has the full-width plus
 const PLUS = '＋';
 const HERO = require('@/assets/hero.jpg');
 const HERO_DARK = require('@/assets/hero-dark.jpg');
@@ -54,9 +52,8 @@ export function GreetingCard({ name, status, chats, unreadChats, unreadTotal, se
             </Text>
           ))}
         <Pressable accessibilityRole="button" accessibilityLabel={chip} onPress={onStatus} style={({ pressed }) => [styles.chip, pressed && styles.pressed]}>
-          {!status && <Icon name="add" size={15} color="#FFFFFF" />}
           <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={1.1}>
-            {status ? chip : ask}
+            {chip}
           </Text>
         </Pressable>
       </View>

@@ -1,15 +1,31 @@
 // The header every stacked screen shares, and a signed-in screen's own options read from the
 // screen title table.
-import { StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { Platform, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { t } from '@/i18n';
 import { BrandTitle } from '@/ui/BrandTitle';
 import { HeaderBackdrop } from '@/ui/HeaderBackdrop';
+import { Icon } from '@/ui/Icon';
 import { colors, fonts, isMivo } from '@/ui/theme';
 
 import { baseScreenOptions, DARK_HEADER_BG, screenEntry, type ScreenEntry } from '../data/screenTitles';
 
+/**
+ * In the browser the navigator's own back control is named in English ("(tabs), back"); the app's
+ * names it in its own words. Phones keep their native one.
+ */
+function BackControl({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+  if (!canGoBack) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={t('Voltar')} onPress={() => router.back()} hitSlop={8} style={styles.back}>
+      <Icon name="arrow-back" size={24} color={(tintColor as string | undefined) ?? colors.headerText} />
+    </Pressable>
+  );
+}
+
 export const DEFAULT_OPTIONS = {
+  ...(Platform.OS === 'web' ? { headerLeft: (p: { canGoBack?: boolean; tintColor?: ColorValue }) => <BackControl {...p} /> } : {}),
   headerBackground: () => <HeaderBackdrop />,
   headerStyle: { backgroundColor: colors.headerBg },
   headerTintColor: colors.headerText,
@@ -38,3 +54,7 @@ export function signedInScreenOptions({ route }: { route: { name: string } }) {
   const entry = screenEntry(route.name);
   return entry ? { ...DEFAULT_OPTIONS, ...optionsOf(entry) } : DEFAULT_OPTIONS;
 }
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 16, paddingVertical: 8 },
+});
