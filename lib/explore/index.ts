@@ -14,3 +14,7 @@ export * from './screens/AdEditScreen';
 export * from './screens/ExploreScreen';
 export * from './components/UtilitiesSheet';
 export * from './data/explore';
+export * from './data/launchers';
+export * from './data/discover';
+export { DiscoverScreen } from './screens/DiscoverScreen';
+export { AppsScreen, ServicesScreen } from './screens/LauncherScreens';

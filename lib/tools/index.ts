@@ -53,3 +53,4 @@ export { Notes } from './screens/Notes';
 export { HandwritingPad } from './components/HandwritingPad';
 export { InkView } from './components/InkView';
 export { INK_COLORS, INK_RATIO } from './data/ink';
+export { Reminders } from './screens/Reminders';

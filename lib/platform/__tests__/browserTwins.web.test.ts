@@ -1,8 +1,9 @@
 /** @jest-environment jsdom */
-// The browser twins of the share sheet and the address book: Web Share where present (the
-// person closing it is no failure), else the app's own sheet; no installed address book is
-// access denied for good.
+// The browser twins of the share sheet, the address book and opening addresses: Web Share where
+// present (the person closing it is no failure), else the app's own sheet; no installed address
+// book is access denied for good; an app's own address fails in a page.
 import { contactsPermission, readAddressBook, requestContactsPermission } from '../addressBook.web';
+import { openAddress } from '../links.web';
 import { shareText } from '../share.web';
 import { currentShareSheet as shownSheet } from '../shareSheetStack';
 
@@ -51,5 +52,24 @@ describe('address book', () => {
       { name: '', numbers: [], thumbnail: null },
       { name: '', numbers: [], thumbnail: null },
     ]);
+  });
+});
+
+describe('openAddress', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=com.waze', true],
+    ['tel:192', true],
+    ['mailto:a@b.c', true],
+    ['waze://', false],
+    ['market://details?id=com.waze', false],
+    ['geo:0,0?q=', false],
+    ['javascript:alert(1)', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const result = openAddress(url);
+    if (opens) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow('Nenhum app abre');
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : []);
+    open.mockRestore();
   });
 });

@@ -1,0 +1,5 @@
+import { Reminders } from '@/lib/tools';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default Reminders;
