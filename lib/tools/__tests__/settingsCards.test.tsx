@@ -18,10 +18,21 @@ import type * as DataSaverModule from '../data/dataSaver';
 import { AUTH_SETTLE_MS } from '../data/security';
 import type * as ScreenModule from '../screens/Settings';
 
-jest.mock('@/lib/accounts', () => ({
-  ...jest.requireActual('@/lib/accounts'),
-  useMe: () => ({ uid: 'u1', profile: { uid: 'u1', name: 'Ana', phone: '+5511987654321', photoURL: null, updatedAt: 1 } }),
-}));
+// Google sign-in, scripted: this build has none
+const mockGoogle = { available: false, connect: jest.fn<Promise<boolean>, []>() };
+jest.mock('@/lib/accounts', () => {
+  const real = jest.requireActual('@/lib/accounts');
+  return Object.defineProperty(
+    {
+      ...real,
+      useMe: () => ({ uid: 'u1', profile: { uid: 'u1', name: 'Ana', phone: '+5511987654321', photoURL: null, updatedAt: 1 } }),
+      isGoogleConnected: () => false,
+      connectGoogle: () => mockGoogle.connect(),
+    },
+    'googleAvailable',
+    { get: () => mockGoogle.available },
+  );
+});
 const mockRestart = jest.fn(async () => {});
 jest.mock('@/lib/platform/restart', () => ({ restartApp: () => mockRestart() }));
 const mockBuild = { store: false };
@@ -60,6 +71,8 @@ beforeAll(async () => {
 let dialogs: ReturnType<typeof answerDialogs>;
 beforeEach(() => {
   mockBuild.store = false;
+  mockGoogle.available = false;
+  mockGoogle.connect.mockReset();
   mockRestart.mockClear();
   Object.assign(voiceState, { model: false, prepare: () => Promise.resolve(true), overApps: true });
   voice.calls.length = 0;
@@ -319,5 +332,32 @@ describe('the voice card', () => {
     await flip(HANDS_FREE, true);
     expect(isOn(HANDS_FREE)).toBe(true);
     expect(screen.queryByLabelText(ALWAYS)).toBeNull();
+  });
+});
+
+describe('the Google recovery card', () => {
+  const CONNECT = 'Conectar conta Google';
+  const CONNECTED = 'Sua conta Google está conectada. Se esquecer a senha, toque em "Esqueci minha senha" na tela de entrada.';
+
+  it('is absent while Google sign-in is not configured', async () => {
+    open();
+    await screen.findByText('Trocar senha');
+    expect(screen.queryByText('Recuperar a senha')).toBeNull();
+  });
+
+  it('a left sign-in changes nothing, a taken account says so, a link shows the connected text', async () => {
+    mockGoogle.available = true;
+    const taken = Object.assign(new Error('in use'), { code: 'auth/credential-already-in-use' });
+    mockGoogle.connect.mockResolvedValueOnce(false).mockRejectedValueOnce(taken).mockResolvedValueOnce(true);
+    open();
+    fireEvent.press(await screen.findByText(CONNECT));
+    await settle();
+    expect(dialogs.shown).toEqual([]);
+    fireEvent.press(screen.getByText(CONNECT));
+    await settle();
+    expect(dialogs.shown).toEqual([{ title: 'Não foi possível conectar', message: 'Esta conta Google já está conectada a outra conta do OrvaApp', buttons: [] }]);
+    fireEvent.press(screen.getByText(CONNECT));
+    expect(await screen.findByText(CONNECTED)).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECT)).toBeNull();
   });
 });
