@@ -55,7 +55,7 @@ export function FlightComposer({ visible, onClose, onSend }: Props) {
       </Text>
       <TextInput
         value={typed}
-        onChangeText={setTyped}
+        onChangeText={(v) => setTyped(v.toUpperCase())}
         placeholder="LA 3456"
         placeholderTextColor={colors.textMuted}
         autoCapitalize="characters"

@@ -3,7 +3,7 @@
 // address turned into navigation and ride links; and the way to the safe-arrival screen.
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { DOWNLOAD_URL, useMe } from '@/lib/accounts';
@@ -41,10 +41,14 @@ async function openFirst(links: string[]): Promise<void> {
 
 const asOption = (o: TravelOption): ActionSheetOption => ({ label: o.label, icon: o.icon, color: o.color, onPress: () => void openFirst(o.links) });
 
+const NARROW_WINDOW = 400;
+
 type RideProps = { label: string; icon: IconName; background: string; foreground: string; onPress: () => void; wide?: boolean };
 
 /** The screen's compact button: an icon above a one-line label that shrinks to fit. */
 export function RideButton({ label, icon, background, foreground, onPress, wide }: RideProps) {
+  // The browser does not shrink a label to fit: a narrow window gets the smaller size up front.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,7 +57,7 @@ export function RideButton({ label, icon, background, foreground, onPress, wide 
       style={({ pressed }) => [styles.ride, wide ? styles.rideWide : styles.rideThird, { backgroundColor: background }, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={foreground} />
-      <Text style={[styles.rideText, { color: foreground }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} maxFontSizeMultiplier={1.2}>
+      <Text style={[styles.rideText, narrow && styles.rideTextNarrow, { color: foreground }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} maxFontSizeMultiplier={1.2}>
         {label}
       </Text>
     </Pressable>
@@ -184,7 +188,7 @@ export function Airports() {
           <Icon name="chatbubbles" size={18} color={colors.textMuted} />
           <TextInput
             value={flight}
-            onChangeText={setFlight}
+            onChangeText={(v) => setFlight(v.toUpperCase())}
             placeholder={t('Sala do seu voo: digite o voo (ex.: LA3456)')}
             placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
@@ -293,9 +297,10 @@ const styles = StyleSheet.create({
   codeText: { fontFamily: fonts.bold, fontSize: 16, color: '#2F5DA8' },
   km: { fontFamily: fonts.bold, fontSize: 15, color: colors.primaryDark },
   rides: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  ride: { alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 6 },
+  ride: { alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 4 },
   rideThird: { flex: 1, minWidth: 0 },
   rideWide: { marginTop: 8, flexDirection: 'row', gap: 8 },
   rideText: { fontFamily: fonts.semibold, fontSize: 13 },
+  rideTextNarrow: { fontSize: 11 },
   pressed: { opacity: 0.6 },
 });
