@@ -5,14 +5,12 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone } from '@/testing/appPhone';
 import { fakeNativeModule, installNativeModule } from '@/testing/fakes/nativeModules';
 import { fakeRecognition, said } from '@/testing/fakes/speechRecognition';
 import { spoken } from '@/testing/fakes/systemSpeech';
-import { messagingModules } from '@/testing/phoneModules';
-import { closeAll, type Phone } from '@/testing/phones';
+import { closeAll } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
+import { meAndBruno, ringingCallsOf, type Bruno } from '@/testing/voiceFriends';
 
 import type * as Assistant from '@/lib/assistant';
 
@@ -25,25 +23,13 @@ installNativeModule('TikoVoice', voice);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const assistant: typeof Assistant = require('@/lib/assistant');
 
-type Other = Awaited<ReturnType<typeof otherPhone<ReturnType<typeof messagingModules>>>>;
-let me: Phone<undefined>;
-let bruno: Other;
+let bruno: Bruno;
 let warn: jest.SpyInstance;
-
-async function profile(p: Phone<unknown>, name: string) {
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, termsVersion: 6 });
-}
 
 beforeAll(() => assistant.whenHandsFreeKnown());
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  me = await appPhone();
-  markToursSeen(me.uid);
-  await profile(me, 'Eu Mesmo');
-  bruno = await otherPhone({ modules: messagingModules });
-  await profile(bruno, 'Bruno');
-  await me.api.setDoc(me.api.doc(me.api.db, 'users', me.uid, 'friends', bruno.uid), { phone: bruno.phone, name: 'Bruno', addedAt: 1 });
-  await bruno.modules.chats.createGroup(bruno.uid, 'Turma', [me.uid]);
+  ({ bruno } = await meAndBruno());
   assistant.setHandsFree(true);
   installNativeModule('TikoVoice', voice);
 });
@@ -53,10 +39,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function brunosRingingCalls(): Promise<unknown[]> {
-  const q = bruno.api.query(bruno.api.collection(bruno.api.db, 'calls'), bruno.api.where('calleeId', '==', bruno.uid), bruno.api.where('status', '==', 'ringing'));
-  return (await bruno.api.getDocs(q)).docs.map((d) => d.data());
-}
 
 const sentences = () => spoken.map((s) => s.text);
 
@@ -77,7 +59,7 @@ it('a fresh link runs once: the question, the yes, and Bruno’s phone rings; th
   expect(sentences().filter((s) => s === 'Ligar para Bruno?')).toHaveLength(1);
   expect(r.getSearchParams()).toEqual({});
   jest.useRealTimers();
-  await waitFor(async () => expect(await brunosRingingCalls()).toHaveLength(1), { timeout: 10_000 });
+  await waitFor(async () => expect(await ringingCallsOf(bruno)).toHaveLength(1), { timeout: 10_000 });
 
   // past the runner's pause, the same link is still spent
   fakeClock(Date.now());

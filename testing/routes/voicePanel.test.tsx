@@ -3,14 +3,12 @@
 // and that it never sends a text.
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { markToursSeen } from '@/lib/shell/data/welcomeMarkers';
-import { appPhone, otherPhone } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { readText } from '@/testing/fakes/files';
 import { fakeRecognition, said, type Step } from '@/testing/fakes/speechRecognition';
 import { spoken } from '@/testing/fakes/systemSpeech';
-import { messagingModules } from '@/testing/phoneModules';
-import { closeAll, type Phone } from '@/testing/phones';
+import { closeAll } from '@/testing/phones';
+import { meAndBruno, ringingCallsOf, type Bruno } from '@/testing/voiceFriends';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
 import { answerCloseMs } from '@/lib/assistant';
@@ -18,24 +16,12 @@ import { answerCloseMs } from '@/lib/assistant';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.setTimeout(60_000);
 
-type Other = Awaited<ReturnType<typeof otherPhone<ReturnType<typeof messagingModules>>>>;
-let me: Phone<undefined>;
-let bruno: Other;
+let bruno: Bruno;
 let warn: jest.SpyInstance;
-
-async function profile(p: Phone<unknown>, name: string) {
-  await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, termsVersion: 6 });
-}
 
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  me = await appPhone();
-  markToursSeen(me.uid);
-  await profile(me, 'Eu Mesmo');
-  bruno = await otherPhone({ modules: messagingModules });
-  await profile(bruno, 'Bruno');
-  await me.api.setDoc(me.api.doc(me.api.db, 'users', me.uid, 'friends', bruno.uid), { phone: bruno.phone, name: 'Bruno', addedAt: 1 });
-  await bruno.modules.chats.createGroup(bruno.uid, 'Turma', [me.uid]);
+  ({ bruno } = await meAndBruno());
 });
 afterEach(() => {
   closeAll();
@@ -54,10 +40,7 @@ async function openPanel(...script: Step[][]) {
   fireEvent(screen.getByTestId('mascot'), 'longPress');
 }
 
-async function brunosRingingCalls(): Promise<{ video: unknown }[]> {
-  const q = bruno.api.query(bruno.api.collection(bruno.api.db, 'calls'), bruno.api.where('calleeId', '==', bruno.uid), bruno.api.where('status', '==', 'ringing'));
-  return (await bruno.api.getDocs(q)).docs.map((d) => d.data() as { video: unknown });
-}
+const brunosRingingCalls = () => ringingCallsOf(bruno);
 
 async function brunosDirectMessages(): Promise<number> {
   const chats = await bruno.api.getDocs(bruno.api.query(bruno.api.collection(bruno.api.db, 'chats'), bruno.api.where('members', 'array-contains', bruno.uid)));
