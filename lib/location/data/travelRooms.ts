@@ -48,7 +48,7 @@ function roomDoc(uid: string, kind: TravelKind, code: string, now: Date): ChatDo
     ephemeral: DAY_MS,
     ephemeralBy: uid,
     nearbyOpen: true,
-    lastMessage: { type: 'text', text: kind === 'air' ? `${t('✈️')} ${t('Sala do aeroporto criada')}` : t('🛫 Sala do voo criada'), senderId: uid, at },
+    lastMessage: { type: 'text', text: kind === 'air' ? t('✈️ Sala do aeroporto criada') : t('🛫 Sala do voo criada'), senderId: uid, at },
   };
 }
 
