@@ -13,3 +13,6 @@ export * from './data/journeyApps';
 export * from './data/overtimeView';
 export { BrelToday } from './screens/BrelToday';
 export { TripScreen } from './screens/TripScreen';
+export { MonthScreen } from './screens/MonthScreen';
+export { DayScreen } from './screens/DayScreen';
+export { AbsencesScreen } from './screens/AbsencesScreen';
