@@ -3,7 +3,7 @@
 // route files. Until then its entry stays hidden.
 import { router, type Href } from 'expo-router';
 
-export const LANDED_ROUTES: readonly string[] satisfies readonly Href[];
+export const LANDED_ROUTES: readonly string[] = ['/chat/[id]', '/update', '/invite-contacts', '/manual', '/rewards', '/about-me', '/tour', '/add-friend', '/send-to', '/share', '/take-photo', '/record-video', '/chat-media', '/friend-qr', '/my-groups', '/broadcast', '/starred', '/chat-background', '/new-chat', '/new-group', '/group-members', '/group-invite', '/join', '/communities', '/contact-info', '/search', '/call-check', '/radio', '/transport', '/overtime', '/moments', '/question', '/arrival-watch', '/news', '/offers', '/ads-admin', '/ad-edit', '/future', '/status', '/friends-nearby', '/settings', '/nearby-people', '/helper', '/alarms', '/alarm-edit', '/alarm-ring', '/word', '/emergency', '/achievements', '/notes', '/social/clips', '/nearby', '/find-place', '/brel', '/brel/trip', '/airports', '/trip', '/social/new', '/reminders', '/discover', '/apps', '/services', '/brel/month', '/brel/day', '/brel/absences'] satisfies readonly Href[];
 
 export const CHAT_ROUTE = '/chat/[id]';
 export const INVITE_ROUTE = '/invite-contacts';
