@@ -10,14 +10,15 @@ export function lookup(dict: Dictionary | null, text: string): string {
   return typeof entry === 'string' && entry !== '' ? entry : text;
 }
 
-/** Puts each value into its `{name}` marks, name by name in the map's order. */
+const MARK = /\{([A-Za-z]+)\}/g;
+
+/**
+ * Puts each value into its `{name}` marks in one pass over the looked-up text, so a value that
+ * itself holds "{name}" (a name typed so) shows as typed and is never filled again.
+ */
 export function fillPlaceholders(text: string, params?: TranslationParams): string {
   if (!params) return text;
-  let out = text;
-  for (const [name, value] of Object.entries(params)) {
-    out = out.split(`{${name}}`).join(String(value));
-  }
-  return out;
+  return text.replace(MARK, (mark, name: string) => (Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : mark));
 }
 
 export function translate(dict: Dictionary | null, text: string, params?: TranslationParams): string {

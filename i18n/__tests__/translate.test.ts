@@ -44,10 +44,13 @@ describe('fillPlaceholders', () => {
     ['whole number', '{v} km', { v: 3 }, '3 km'],
     ['mark without value stays', '{a} e {b}', { a: 'x' }, 'x e {b}'],
     ['value without mark changes nothing', 'sem marcas', { a: 'x' }, 'sem marcas'],
-    ['a value holding a later mark is filled in turn', '[{a}]', { a: '{b}!', b: 'B' }, '[B!]'],
-    ['a value holding an earlier mark stays', '[{b}]', { a: 'A', b: '{a}' }, '[{a}]'],
+    // a name typed with braces shows as typed, whatever the order of the values
+    ['a value holding a later mark stays as typed', '[{a}]', { a: '{b}!', b: 'B' }, '[{b}!]'],
+    ['a value holding an earlier mark stays as typed', '[{b}]', { a: 'A', b: '{a}' }, '[{a}]'],
+    ['a value holding its own mark stays as typed', 'Oi, {name}', { name: '{name}' }, 'Oi, {name}'],
     ['name must match exactly', '{name} {nome}', { nome: 'Zé' }, '{name} Zé'],
     ['no escape for braces', '{{a}}', { a: 'x' }, '{x}'],
+    ['inherited names are not values', '{toString}', { a: 'x' }, '{toString}'],
   ] as const)('%s', (_case, text, params, expected) => {
     expect(fillPlaceholders(text, params)).toBe(expected);
   });

@@ -1,0 +1,156 @@
+// Lists every Portuguese text the app hands to `t`: literal calls, a choice between literals, and
+// computed arguments whose type names the texts (tables declared `as const`); the computed calls
+// the types cannot name are listed apart, by place.
+import path from 'node:path';
+import ts from 'typescript';
+
+export type KeyReport = {
+  /** Each text, with the files that pass it. */
+  texts: Map<string, Set<string>>;
+  /** Computed calls whose texts the types do not name: "file:line expression". */
+  unresolved: string[];
+};
+
+const ROOT = path.resolve(__dirname, '..');
+/** Where the app's own code lives; tests, tools and the backend pass nothing to the interface. */
+const APP_DIRS = ['lib', 'ui', 'routes', 'i18n'];
+const SKIP = /(^|\/)(__tests__|__mocks__)\/|\.test\.tsx?$/;
+
+function appFiles(program: ts.Program): ts.SourceFile[] {
+  return program.getSourceFiles().filter((f) => {
+    const rel = path.relative(ROOT, f.fileName);
+    return !rel.startsWith('..') && APP_DIRS.some((d) => rel.startsWith(d + '/')) && !SKIP.test(rel);
+  });
+}
+
+/** The texts a type stands for, when it is made only of string literals. */
+function literalsOf(type: ts.Type): string[] | null {
+  const parts = type.isUnion() ? type.types : [type];
+  const out: string[] = [];
+  for (const p of parts) {
+    if (p.isStringLiteral()) out.push(p.value);
+    else return null;
+  }
+  return out;
+}
+
+function literalsOfExpression(e: ts.Expression): string[] | null {
+  if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return [e.text];
+  if (ts.isParenthesizedExpression(e)) return literalsOfExpression(e.expression);
+  if (ts.isConditionalExpression(e)) {
+    const a = literalsOfExpression(e.whenTrue);
+    const b = literalsOfExpression(e.whenFalse);
+    return a && b ? [...a, ...b] : null;
+  }
+  return null;
+}
+
+const isStringy = (e: ts.Expression): e is ts.StringLiteral | ts.NoSubstitutionTemplateLiteral => ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e);
+
+/** The string literals written as values of an object literal or array literal (one level of rows). */
+function literalValues(init: ts.Expression): string[] {
+  const out: string[] = [];
+  const take = (e: ts.Expression) => {
+    if (isStringy(e)) out.push(e.text);
+  };
+  const inner = ts.isAsExpression(init) || ts.isSatisfiesExpression(init) ? init.expression : init;
+  if (ts.isObjectLiteralExpression(inner)) for (const p of inner.properties) if (ts.isPropertyAssignment(p)) take(p.initializer);
+  if (ts.isArrayLiteralExpression(inner)) for (const e of inner.elements) take(e);
+  return out;
+}
+
+/**
+ * Texts of tables reached through a property (`row.label`): every string written for that property
+ * where its declaration is, or in the object literals typed by it.
+ */
+function tableTexts(checker: ts.TypeChecker, arg: ts.Expression, byProperty: Map<ts.Symbol, string[]>): string[] | null {
+  let e = arg;
+  while (ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e) || ts.isAsExpression(e)) e = e.expression;
+  if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken) {
+    const a = tableTexts(checker, e.left, byProperty);
+    const b = literalsOfExpression(e.right) ?? tableTexts(checker, e.right, byProperty);
+    return a && b ? [...a, ...b] : null;
+  }
+  if (ts.isPropertyAccessExpression(e)) {
+    const sym = checker.getSymbolAtLocation(e.name);
+    if (!sym) return null;
+    const found: string[] = [];
+    for (const d of sym.declarations ?? []) {
+      if (ts.isPropertyAssignment(d) && isStringy(d.initializer)) found.push(d.initializer.text);
+    }
+    found.push(...(byProperty.get(sym) ?? []));
+    return found.length ? found : null;
+  }
+  if (ts.isElementAccessExpression(e)) {
+    const sym = checker.getSymbolAtLocation(e.expression);
+    const decl = sym?.valueDeclaration ?? sym?.declarations?.[0];
+    if (decl && ts.isVariableDeclaration(decl) && decl.initializer) {
+      const found = literalValues(decl.initializer);
+      return found.length ? found : null;
+    }
+  }
+  return null;
+}
+
+export function findKeys(files?: string[]): KeyReport {
+  const configPath = path.join(ROOT, 'tsconfig.json');
+  const config = ts.readConfigFile(configPath, ts.sys.readFile);
+  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, ROOT);
+  const program = ts.createProgram({ rootNames: files ?? parsed.fileNames, options: { ...parsed.options, noEmit: true } });
+  const checker = program.getTypeChecker();
+  const texts = new Map<string, Set<string>>();
+  const unresolved: string[] = [];
+  const add = (text: string, file: string) => {
+    let s = texts.get(text);
+    if (!s) texts.set(text, (s = new Set()));
+    s.add(file);
+  };
+  const sources = files ? program.getSourceFiles().filter((f) => files.some((x) => path.resolve(x) === path.resolve(f.fileName))) : appFiles(program);
+  // Strings written for a declared property in object literals typed by it, by that property.
+  const byProperty = new Map<ts.Symbol, string[]>();
+  for (const sf of appFiles(program)) {
+    const visit = (node: ts.Node) => {
+      if (ts.isPropertyAssignment(node) && isStringy(node.initializer) && ts.isObjectLiteralExpression(node.parent) && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name))) {
+        const type = checker.getContextualType(node.parent);
+        const sym = type?.getProperty(node.name.text);
+        if (sym) {
+          const list = byProperty.get(sym) ?? [];
+          list.push(node.initializer.text);
+          byProperty.set(sym, list);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  for (const sf of sources) {
+    const rel = path.relative(ROOT, sf.fileName);
+    const visit = (node: ts.Node) => {
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 't' && node.arguments.length >= 1) {
+        const arg = node.arguments[0];
+        const found = literalsOfExpression(arg) ?? literalsOf(checker.getTypeAtLocation(arg)) ?? tableTexts(checker, arg, byProperty);
+        if (found) for (const text of found) add(text, rel);
+        else {
+          const { line } = sf.getLineAndCharacterOfPosition(arg.getStart(sf));
+          unresolved.push(`${rel}:${line + 1} ${arg.getText(sf).replace(/\s+/g, ' ').slice(0, 80)}`);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return { texts, unresolved };
+}
+
+if (require.main === module) {
+  const started = Date.now();
+  const { texts, unresolved } = findKeys();
+  const json = process.argv.includes('--json');
+  if (json) {
+    process.stdout.write(JSON.stringify({ texts: [...texts.keys()].sort(), unresolved }, null, 1) + '\n');
+  } else {
+    for (const text of [...texts.keys()].sort()) console.log(JSON.stringify(text));
+    console.error(`${texts.size} textos; ${unresolved.length} chamadas calculadas sem textos pelo tipo (${Date.now() - started} ms)`);
+    for (const u of unresolved) console.error(`  ${u}`);
+  }
+}
