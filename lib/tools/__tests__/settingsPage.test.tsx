@@ -83,10 +83,29 @@ describe('the order of the cards', () => {
     expect(settingsCards(features)).toEqual(everything.filter((id) => !(absent as readonly string[]).includes(id)));
   });
 
-  it('draws the built cards in that order, the number as the parser gives it', async () => {
+  it('draws the cards in that order, the number as the parser gives it', async () => {
     open();
     await screen.findByText('🔐 Privacidade');
-    const order = ['Salvar', 'Seu número', 'Testar notificações', 'Convidar amigos', '🔐 Privacidade', '🔔 Notificações', '🧮 Modo disfarce', 'Ajustar chamadas', 'Termos e Privacidade'];
+    const order = [
+      'Salvar',
+      'Seu número',
+      'Testar notificações',
+      'Convidar amigos',
+      '🔐 Privacidade',
+      '🔔 Notificações',
+      'Tamanho da letra nas conversas',
+      '✈️ Modo aeroporto',
+      '🧮 Modo disfarce',
+      '✍️ Corrigir acentos',
+      'Idioma',
+      '✨ Orva inteligente (teste)',
+      'Aparência',
+      'Ajustar chamadas',
+      'Termos e Privacidade',
+      'Trocar senha',
+      'Sair da conta',
+      'Excluir minha conta',
+    ];
     const tree = JSON.stringify(screen.toJSON());
     const at = order.map((text) => tree.indexOf(`"${text}"`));
     expect(at.every((i) => i >= 0)).toBe(true);
