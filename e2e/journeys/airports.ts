@@ -56,7 +56,12 @@ export const journey: Journey = {
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
     const A = ana.page;
     const B = bruno.page;
+    // no error in the console along the way (the app-wide notices' and animations' warnings aside)
+    const noise: string[] = [];
     for (const page of [A, B]) {
+      page.on('console', (m) => {
+        if (m.type() === 'error') noise.push(m.text());
+      });
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation(SAO_PAULO);
     }
@@ -127,5 +132,6 @@ export const journey: Journey = {
     const kept = [await A.getByPlaceholder('Voo (ex.: AD 4010)').inputValue(), await A.getByPlaceholder('Para onde você vai').inputValue()];
     if (kept.join('|') !== 'G3 2020|Recife') throw new Error(`after the reload the trip reads ${kept.join(', ')}`);
     await ctx.expectText(A, 'Abrir o grupo da viagem');
+    if (noise.length) throw new Error(`the console spoke: ${noise.join(' | ')}`);
   },
 };
