@@ -43,7 +43,8 @@ export async function pickGalleryItems(limit: number, quality = 0.7): Promise<Ga
   return assets.map((a) => {
     const video = a.type === 'video';
     const item: GalleryItem = { uri: a.uri, width: a.width ?? 0, height: a.height ?? 0, type: video ? 'video' : 'image' };
-    if (video && a.duration) item.durationMs = a.duration;
+    const length = video ? lengthMs(a) : undefined;
+    if (length) item.durationMs = length;
     return item;
   });
 }
@@ -68,10 +69,15 @@ function pickedVideo(a: ImagePicker.ImagePickerAsset): PickedVideo {
   const item: PickedVideo = { uri: a.uri };
   if (a.fileName) item.name = a.fileName;
   if (a.fileSize) item.size = a.fileSize;
-  // the browser's chooser reads the length from the file in seconds; the phone's picker gives ms
-  const length = Platform.OS === 'web' && a.duration ? a.duration * 1000 : a.duration;
-  if (length && Number.isFinite(length)) item.durationMs = Math.round(length);
+  const length = lengthMs(a);
+  if (length) item.durationMs = length;
   return item;
+}
+
+/** A video's length in ms, when known: the browser's chooser reads it in seconds, the phone's picker in ms. */
+function lengthMs(a: ImagePicker.ImagePickerAsset): number | undefined {
+  const length = Platform.OS === 'web' && a.duration ? a.duration * 1000 : a.duration;
+  return length && Number.isFinite(length) ? Math.round(length) : undefined;
 }
 
 /** One video of at most `maxSeconds` (where the picker can trim or refuse); null when cancelled. */

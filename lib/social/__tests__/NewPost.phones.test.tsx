@@ -29,7 +29,7 @@ const mockOptions: { headerRight?: () => ReactNode } = {};
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { back: () => mockRouter.back(), push: (to: unknown) => mockRouter.push(to), replace: (to: unknown) => mockRouter.replace(to) },
+    router: { canGoBack: () => true, back: () => mockRouter.back(), push: (to: unknown) => mockRouter.push(to), replace: (to: unknown) => mockRouter.replace(to) },
     useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
     useLocalSearchParams: () => mockParams,
     useNavigation: () => ({ setOptions: (o: typeof mockOptions) => Object.assign(mockOptions, o) }),

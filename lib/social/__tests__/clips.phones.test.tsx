@@ -163,6 +163,15 @@ describe('the clips screen', () => {
     expect(takePickedClip()).toEqual({ uri: expect.stringMatching(/^file:/), ms: 4000 });
   });
 
+  it('in folder mode a tap hands the clip over and puts the new-post screen in place of this one', async () => {
+    await addClip(A.uid, video('a.mp4'), 'Praia', 4000);
+    await draw();
+    fireEvent.press(await screen.findByLabelText('Praia'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/social/new'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(takePickedClip()).toEqual({ uri: expect.stringMatching(/^file:/), ms: 4000 });
+  });
+
   it('a clip that cannot be fetched says so', async () => {
     // a record whose stored video never arrived
     await A.api.setDoc(A.api.doc(A.api.db, 'media', 'gone'), { kind: 'video', mime: 'video/mp4', createdBy: A.uid, createdAt: 1, purpose: 'clip', name: 'Sem arquivo', store: 'gcs', size: 2 });

@@ -33,7 +33,7 @@ export function MusicStudio(props: MusicStudioProps) {
   const { visible, onClose } = props;
   useCloseOnBack(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" transparent statusBarTranslucent onRequestClose={onClose}>
       {visible && <StudioBody {...props} />}
     </Modal>
   );

@@ -207,7 +207,7 @@ export function ToolBar({ tools }: { tools: Tool[] }) {
   return (
     <View style={styles.tools}>
       {tools.map((tool) => (
-        <Pressable key={tool.label} accessibilityRole="button" accessibilityState={{ selected: !!tool.on }} onPress={tool.onPress} style={[styles.tool, tool.on && styles.toolOn]}>
+        <Pressable key={tool.label} accessibilityRole="button" accessibilityLabel={tool.label} accessibilityState={{ selected: !!tool.on }} onPress={tool.onPress} style={[styles.tool, tool.on && styles.toolOn]}>
           <Icon name={tool.icon} size={22} color={colors.primary} />
           <Text numberOfLines={1} style={styles.toolText}>
             {tool.label}

@@ -32,6 +32,8 @@ const VIDEO_QUALITY = 0.7;
 export const CAN_RECORD = Platform.OS !== 'web';
 
 const tell = (r: Refusal) => showAlert(r.title, r.message);
+// Back to the screen before; opened by its address, to the chat list.
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
 export function useNewPost({ share, edit, music: musicParam, pick }: NewPostParams) {
   const { uid, profile } = useMe();
@@ -193,7 +195,7 @@ export function useNewPost({ share, edit, music: musicParam, pick }: NewPostPara
   const publish = async () => {
     if (busy) return;
     const outcome = await publishComposer(latest.current, { me: uid, myName: profile.name ?? '', friends: friendIds, setBusy, setProgress });
-    if (outcome.kind === 'done') router.back();
+    if (outcome.kind === 'done') leave();
     else showAlert(outcome.title, outcome.message);
   };
 
@@ -204,7 +206,7 @@ export function useNewPost({ share, edit, music: musicParam, pick }: NewPostPara
     setBusy(true);
     try {
       const saved = await saveStudioSound(edited, latest.current);
-      if (saved && musicParam === '1') router.back();
+      if (saved && musicParam === '1') leave();
       else if (saved) update({ edited: saved });
     } catch (e) {
       showAlert(t('Não deu para salvar a música'), errorText(e));
