@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
+import type { Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { Btn, Card, Muted, ORANGE, Section, Stat, Title } from '@/ui/kit';
@@ -12,7 +13,19 @@ import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
 import { addMonths, dayWithWeekday, hm, monthKey, monthLabel } from '../data/dates';
-import { isGestor, resetMonth, useAbsences, useChat, useFleet, useTripsOfMonth, useWorkdaysOfMonth, type AbsenceDoc, type FleetConfig } from '../data/fleet';
+import {
+  isGestor,
+  resetMonth,
+  useAbsences,
+  useChat,
+  useFleet,
+  useTripsOfMonth,
+  useWorkdaysOfMonth,
+  type AbsenceDoc,
+  type FleetConfig,
+  type FleetTripDoc,
+  type WorkdayDoc,
+} from '../data/fleet';
 import { monthTotals, type DriverMonthTotals } from '../data/hours';
 import { driverDays, driverLine, fleetSums, kmLabel, rateLabel } from '../data/monthView';
 import type { MonthReportInput } from '../data/report/monthReport';
@@ -26,10 +39,6 @@ const errorOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export function MonthScreen({ chatId }: { chatId: string }) {
   const { uid, profile } = useMe();
   const [month, setMonth] = useState(() => monthKey());
-  const [open, setOpen] = useState<string | null>(null);
-  const [sending, setSending] = useState<'pdf' | 'xlsx' | null>(null);
-  const [sharing, setSharing] = useState<'pdf' | 'xlsx' | null>(null);
-  const [resetting, setResetting] = useState(false);
   const chat = useChat(chatId);
   const fleet = useFleet(chatId);
   const workdays = useWorkdaysOfMonth(chatId, month);
@@ -47,15 +56,51 @@ export function MonthScreen({ chatId }: { chatId: string }) {
   if (stage === 'failed') return <Failed onRetry={retryFailed(watched)} />;
   if (stage === 'wait' || !chat.data || !fleet.data || !workdays.data || !trips.data || !absences.data) return <Waiting />;
 
-  const cfg: FleetConfig = fleet.data.config;
+  return (
+    <MonthBody
+      chatId={chatId}
+      chat={chat.data}
+      cfg={fleet.data.config}
+      month={month}
+      onMonth={setMonth}
+      workdays={workdays.data}
+      trips={trips.data}
+      absences={absences.data}
+      absencesByDriver={absencesByDriver}
+      uid={uid}
+      author={profile?.name ?? ''}
+    />
+  );
+}
+
+type BodyProps = {
+  chatId: string;
+  chat: Chat;
+  cfg: FleetConfig;
+  month: string;
+  onMonth: (month: string) => void;
+  workdays: WorkdayDoc[];
+  trips: FleetTripDoc[];
+  absences: AbsenceDoc[];
+  absencesByDriver: ReadonlyMap<string, AbsenceDoc[]>;
+  uid: string;
+  author: string;
+};
+
+/** The month over one snapshot of its lists; totals are taken again at every redraw. */
+export function MonthBody({ chatId, chat, cfg, month, onMonth, workdays, trips, absences, absencesByDriver, uid, author }: BodyProps) {
+  const [open, setOpen] = useState<string | null>(null);
+  const [sending, setSending] = useState<'pdf' | 'xlsx' | null>(null);
+  const [sharing, setSharing] = useState<'pdf' | 'xlsx' | null>(null);
+  const [resetting, setResetting] = useState(false);
   const now = redrawTime();
-  const totals = monthTotals(month, cfg, workdays.data, trips.data, absences.data, now);
+  const totals = monthTotals(month, cfg, workdays, trips, absences, now);
   const sums = fleetSums(totals);
   const rate = rateLabel(cfg.overtimeRate);
-  const gestor = isGestor(chat.data, cfg, uid);
+  const gestor = isGestor(chat, cfg, uid);
   const label = monthLabel(month);
   const latest = month >= monthKey(now);
-  const input: MonthReportInput = { month, cfg, totals, workdays: workdays.data, trips: trips.data, absences: absences.data, author: profile?.name ?? '' };
+  const input: MonthReportInput = { month, cfg, totals, workdays, trips, absences, author };
 
   const sendInApp = async (kind: 'pdf' | 'xlsx') => {
     setSending(kind);
@@ -101,7 +146,7 @@ export function MonthScreen({ chatId }: { chatId: string }) {
 
   const stepTo = (n: number) => {
     setOpen(null);
-    setMonth((m) => addMonths(m, n));
+    onMonth(addMonths(month, n));
   };
 
   return (
@@ -148,7 +193,7 @@ export function MonthScreen({ chatId }: { chatId: string }) {
           rate={rate}
           unfolded={open === t.driver.id}
           onToggle={() => setOpen((o) => (o === t.driver.id ? null : t.driver.id))}
-          days={open === t.driver.id ? driverDays(month, t.driver, cfg, workdays.data!, absencesByDriver.get(t.driver.id) ?? [], gestor, now) : []}
+          days={open === t.driver.id ? driverDays(month, t.driver, cfg, workdays, absencesByDriver.get(t.driver.id) ?? [], gestor, now) : []}
           gestor={gestor}
           onDay={(day) => router.push({ pathname: '/brel/day', params: { chat: chatId, driver: t.driver.id, day } })}
         />
