@@ -32,3 +32,7 @@ export * from './screens/MyClips';
 export * from './data/newPost';
 export * from './data/publishing';
 export * from './screens/NewPost';
+export * from './data/feedView';
+export * from './components/MemoryCard';
+export * from './screens/SocialFeed';
+export * from './screens/SavedPosts';

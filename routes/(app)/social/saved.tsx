@@ -1,0 +1,5 @@
+import { SavedPosts } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default SavedPosts;
