@@ -71,6 +71,18 @@ it('a chosen group shows its row before saving; leaving forgets it; saving keeps
   expect(screen.queryByText('MINHA VIAGEM')).toBeNull();
 });
 
+it('lists the 20 groups updated last of 25', async () => {
+  const names = Array.from({ length: 25 }, (_, i) => `Grupo ${String(i + 1).padStart(2, '0')}`);
+  for (const name of names) {
+    await createGroup(ana.uid, name, []);
+    // each a millisecond later than the one before, so "updated last" is one order
+    await new Promise((r) => setTimeout(r, 3));
+  }
+  await open();
+  await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(20));
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(names.slice(5).reverse());
+});
+
 it('a failed write says so and keeps the edits', async () => {
   await open();
   fireEvent.changeText(screen.getByLabelText('De onde você sai'), 'São Paulo');
