@@ -51,6 +51,12 @@ export async function openAddress(page: Page, url: string): Promise<void> {
   await splashGone(page);
 }
 
+/** The browser tells this position to the page, with the permission granted. */
+export async function standAt(page: Page, at: { latitude: number; longitude: number; accuracy?: number }): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(at);
+}
+
 /** From now on, addresses the page opens (`window.open`, as links and `tel:` go) are recorded, not followed. */
 export async function recordOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -3,7 +3,7 @@
 // their five-option sheet, then finds a drain cleaner in "Encontre de tudo" on the map near her.
 import type { Route } from 'playwright-core';
 
-import { newPerson, openAddress, openedAddresses, recordOpened } from '../app';
+import { newPerson, openAddress, openedAddresses, recordOpened, standAt } from '../app';
 import type { Journey } from '../journey';
 
 const AT = { latitude: -23.5505, longitude: -46.6333, accuracy: 15 };
@@ -39,8 +39,7 @@ export const journey: Journey = {
   name: 'nearby places: pharmacies open and closed, a route in Waze, the bus stop sheet, and a drain cleaner on the map',
   async run(ctx) {
     const { page } = await newPerson(ctx, 'Ana', 'segredo-perto-1');
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation(AT);
+    await standAt(page, AT);
     const asked: string[] = [];
     // the services' public addresses are the app's defaults: the stand-ins answer for them
     await page.context().route('https://nominatim.openstreetmap.org/**', (route) => {

@@ -81,3 +81,16 @@ export { TripScreen } from './screens/TripScreen';
 export { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from './data/travelLinks';
 export { openTravelRoom, travelInviteText, travelRoomId, travelRoomName, type TravelKind } from './data/travelRooms';
 export { readTrip, saveTrip, type TripPlan } from './data/trip';
+export {
+  createEvent,
+  EVENT_CATEGORIES,
+  findEvents,
+  geocodeAddress,
+  HIDE_AT_FLAGS,
+  isAdultByYear,
+  whenLabel,
+  type EventDoc,
+  type NearbyEvent,
+} from './data/events';
+export { Events } from './screens/Events';
+export { EventNew } from './screens/EventNew';

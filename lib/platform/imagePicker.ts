@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 import type { Picture } from './imageTools';
 
-export type PickOptions = { square: boolean; quality: number };
+/** `aspect` crops to that shape instead (16:9 for a flyer); `square` crops to 1:1. */
+export type PickOptions = { square: boolean; quality: number; aspect?: [number, number] };
 
 /** Null when access to the photos is refused or the person cancels. */
 export async function pickPicture(options: PickOptions): Promise<Picture | null> {
@@ -13,13 +14,13 @@ export async function pickPicture(options: PickOptions): Promise<Picture | null>
 }
 
 /** As pickPicture, telling a refused access ("refused") from a cancelled pick (null). */
-export async function askAndPickPicture({ square, quality }: PickOptions): Promise<Picture | 'refused' | null> {
+export async function askAndPickPicture({ square, quality, aspect }: PickOptions): Promise<Picture | 'refused' | null> {
   const access = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!access.granted) return 'refused';
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    allowsEditing: square,
-    aspect: square ? [1, 1] : undefined,
+    allowsEditing: square || !!aspect,
+    aspect: aspect ?? (square ? [1, 1] : undefined),
     quality,
   });
   const asset = result.canceled ? null : result.assets[0];

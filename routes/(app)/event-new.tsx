@@ -1,0 +1,5 @@
+import { EventNew } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default EventNew;

@@ -1,0 +1,5 @@
+import { Events } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default Events;
