@@ -73,10 +73,11 @@ it('a chosen group shows its row before saving; leaving forgets it; saving keeps
 
 it('lists the 20 groups updated last of 25', async () => {
   const names = Array.from({ length: 25 }, (_, i) => `Grupo ${String(i + 1).padStart(2, '0')}`);
-  for (const name of names) {
-    await createGroup(ana.uid, name, []);
-    // each a millisecond later than the one before, so "updated last" is one order
-    await new Promise((r) => setTimeout(r, 3));
+  const at = Date.now() - 60_000;
+  for (const [i, name] of names.entries()) {
+    // each a second later than the one before, so "updated last" is one order
+    const chat = { type: 'group', name, members: [ana.uid], admins: [ana.uid], createdBy: ana.uid, createdAt: at + i * 1000, updatedAt: at + i * 1000 };
+    await ana.api.setDoc(ana.api.doc(ana.api.db, 'chats', `g${i}x${at}`), chat);
   }
   await open();
   await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(20));
