@@ -65,6 +65,7 @@ async function main() {
     const started = Date.now();
     const j = ((await import(path.join(__dirname, 'journeys', file))) as { journey: Journey }).journey;
     const browserDialogs: string[] = [];
+    const consoleErrors: string[] = [];
     const contexts: BrowserContext[] = [];
     const ctx: JourneyContext = {
       baseUrl,
@@ -92,7 +93,16 @@ async function main() {
         c.setDefaultNavigationTimeout(PATIENCE_MS);
         await c.addInitScript(WATCH_SPLASH);
         const page = await c.newPage();
-        page.on('pageerror', (e) => console.warn(`  [página] ${e.message}`));
+        // the app writes no errors to the console: one there is a fault (a failed load is the network's)
+        page.on('pageerror', (e) => {
+          console.warn(`  [página] ${e.message}`);
+          consoleErrors.push(e.message);
+        });
+        page.on('console', (m) => {
+          if (m.type() !== 'error' || m.text().startsWith('Failed to load resource')) return;
+          console.warn(`  [console] ${m.text().slice(0, 300)}`);
+          consoleErrors.push(m.text().slice(0, 300));
+        });
         // every dialog is the app's own: one of the browser's is a fault
         page.on('dialog', (d) => {
           console.warn(`  [page] browser dialog: ${d.message()}`);
@@ -116,6 +126,7 @@ async function main() {
     try {
       await j.run(ctx);
       if (browserDialogs.length) throw new Error(`the browser opened dialogs of its own: ${browserDialogs.join(' | ')}`);
+      if (consoleErrors.length) throw new Error(`the page wrote errors to the console: ${consoleErrors.join(' | ')}`);
       return { type: 'done', file, name: j.name, ok: true, ms: Date.now() - started };
     } catch (e) {
       return { type: 'done', file, name: j.name, ok: false, error: (e as Error).message, ms: Date.now() - started };

@@ -147,7 +147,8 @@ if (require.main === module) {
   const { texts, unresolved } = findKeys();
   const json = process.argv.includes('--json');
   if (json) {
-    process.stdout.write(JSON.stringify({ texts: [...texts.keys()].sort(), unresolved }, null, 1) + '\n');
+    const list = [...texts.keys()].sort().map((text) => ({ text, files: [...texts.get(text)!].sort() }));
+    process.stdout.write(JSON.stringify({ texts: list, unresolved }, null, 1) + '\n');
   } else {
     for (const text of [...texts.keys()].sort()) console.log(JSON.stringify(text));
     console.error(`${texts.size} textos; ${unresolved.length} chamadas calculadas sem textos pelo tipo (${Date.now() - started} ms)`);
