@@ -2,9 +2,9 @@
 // the conversation, pastes the drivers and passengers and links a driver to Bruno's account;
 // Bruno assigns that driver to a passenger's IDA, starts and finishes the trip; both see the
 // day's count rise.
-import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress } from '../app';
-import { groupOf, signInAs } from '../backendWrites';
+import { closeProgressAlerts, dialog, dialogText, openAddress } from '../app';
 import type { Journey } from '../journey';
+import { groupOfTwo } from '../people';
 
 const PASSWORD = 'segredo-transporte-1';
 const GROUP = 'Equipe BREL Jundiaí';
@@ -14,17 +14,8 @@ const LIST = 'Motoristas: Dani Rocha, Edu Prado\nAna Lima - Rua das Flores, 120,
 export const journey: Journey = {
   name: 'an admin pastes the transport lists and links a driver; the linked member assigns, starts and finishes a ride; both see the count',
   async run(ctx) {
-    const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
-    const brunoUid = (await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)).uid;
-    const id = await groupOf(ctx.backendUrl, ana.typed, PASSWORD, GROUP, [brunoUid]);
-    // The transport's screens keep the console quiet (no React error or warning); the notices
-    // library's own note at every start of the page is not theirs.
-    const noise: string[] = [];
-    for (const p of [ana.page, bruno.page]) {
-      p.on('console', (msg) => {
-        if ((msg.type() === 'error' || msg.type() === 'warning') && !msg.text().startsWith('[expo-notifications]')) noise.push(msg.text());
-      });
-    }
+    // The transport's screens keep the console quiet (no React error or warning).
+    const { admin: ana, member: bruno, id, noise } = await groupOfTwo(ctx, ['Ana', 'Bruno'], PASSWORD, GROUP);
 
     await openAddress(ana.page, `${ctx.baseUrl}/chat/${id}`);
     await closeProgressAlerts(ana.page);

@@ -16,3 +16,6 @@ export { TripScreen } from './screens/TripScreen';
 export { MonthScreen } from './screens/MonthScreen';
 export { DayScreen } from './screens/DayScreen';
 export { AbsencesScreen } from './screens/AbsencesScreen';
+export { TrackScreen } from './screens/TrackScreen';
+export { RequestsScreen } from './screens/RequestsScreen';
+export { SettingsScreen } from './screens/SettingsScreen';

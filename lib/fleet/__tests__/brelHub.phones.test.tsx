@@ -3,31 +3,20 @@
 // their own. Only Date is faked, so the working day's moments are known.
 import * as Font from 'expo-font';
 import { router } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FleetConfig } from '@/lib/fleet/data/fleet';
-import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
-import { fileExists, writeText } from '@/testing/fakes/files';
-import { centre, resetNotifications } from '@/testing/fakes/notifications';
-import { fleetModules } from '@/testing/phoneModules';
-import { closeAll, type Phone } from '@/testing/phones';
+import { fileExists } from '@/testing/fakes/files';
+import { resetNotifications } from '@/testing/fakes/notifications';
+import { at, CHAT, hubShows, meanwhile, notice, openHub, press, read, readNow, TODAY, workday, world, type Doc } from '@/testing/fleetWorld';
+import { closeAll } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.setTimeout(40_000);
 
-type Other = Phone<ReturnType<typeof fleetModules>>;
-type Doc = Record<string, any>;
-type Role = 'gestor' | 'driver' | 'member';
-
-const ONLY_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
-const CHAT = 'equipe-brel';
 const AIRPLANE = '✈️ Ligue o modo avião';
 const NOTE = (name: string) => `Só ${name} e os gestores marcam o trabalho deste motorista.`;
-/** 2 March 2026 is a Monday. */
-const at = (h: number, m = 0) => new Date(2026, 2, 2, h, m).getTime();
-const TODAY = '2026-03-02';
 
 let dialogs: ReturnType<typeof answerDialogs>;
 let warn: jest.SpyInstance;
@@ -44,57 +33,6 @@ afterEach(() => {
   warn.mockRestore();
   jest.useRealTimers();
 });
-
-type World = { me: Phone<undefined>; gestor: Other; driver: Other; member: Other; f: Other['modules']['fleetData']; cfg: FleetConfig };
-
-/**
- * Me ("Bia") and three others in the group. In the role of `as` I take that person's place: the
- * group's admin, the member linked to Jurandir, or a plain member. Unless `setUp` is false the
- * fleet exists with the starter drivers and `config`'s changes.
- */
-async function world(as: Role, opts: { setUp?: boolean; config?: Partial<FleetConfig>; riders?: string[]; now?: number } = {}): Promise<World> {
-  jest.useFakeTimers({ now: opts.now ?? at(8), doNotFake: [...ONLY_DATE] });
-  const me = await appPhoneOnTabs('Bia');
-  // The app's own update reminder stays out of the dialogs these tests answer.
-  writeText('document', 'apk-reminder.json', JSON.stringify({ at: Date.now(), day: '' }));
-  const phones = [await otherPhone({ modules: fleetModules }), await otherPhone({ modules: fleetModules }), await otherPhone({ modules: fleetModules })];
-  await Promise.all(phones.map((p, i) => writeProfile(p, ['Gil', 'Jura', 'Mara'][i])));
-  const [gestor, driver, member] = phones;
-  const uidOf = (role: Role) => (role === as ? me.uid : { gestor, driver, member }[role].uid);
-  const admin = as === 'gestor' ? me : gestor;
-  await admin.api.setDoc(admin.api.doc(admin.api.db, 'chats', CHAT), {
-    type: 'group', name: 'Equipe BREL', members: [me.uid, ...phones.map((p) => p.uid)], admins: [...new Set([uidOf('gestor'), gestor.uid])], createdBy: uidOf('gestor'), createdAt: 1, updatedAt: 1,
-    ...(opts.riders ? { transport: { drivers: [], riders: opts.riders.map((name) => ({ name, address: '' })), updatedAt: 1 } } : {}),
-  });
-  const f = gestor.modules.fleetData;
-  const cfg: FleetConfig = { ...f.DEFAULT_CONFIG, drivers: f.STARTER_DRIVERS.map((d, i) => (i === 0 ? { ...d, uid: uidOf('driver') } : d)), ...opts.config };
-  if (opts.setUp !== false) {
-    const setter = as === 'gestor' ? me.api : null;
-    if (setter) await setter.setDoc(setter.doc(setter.db, 'fleets', CHAT), { ...cfg, updatedAt: 1, updatedBy: me.uid });
-    else expect(await f.setUpFleet(CHAT, cfg, gestor.uid)).toBe(true);
-  }
-  return { me, gestor, driver, member, f, cfg };
-}
-
-async function openHub() {
-  renderRouter('./routes', { initialUrl: '/' });
-  await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push({ pathname: '/brel', params: { chat: CHAT } }));
-}
-
-const hubShows = (text: string | RegExp) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen(), { timeout: 10_000 });
-/** Another phone's work while a screen is drawn: the snapshots it brings land inside act. */
-const meanwhile = <T,>(work: () => Promise<T>): Promise<T> => act(work) as Promise<T>;
-const readNow = async (p: Phone<unknown>, ...path: string[]) => (await p.api.getDoc(p.api.doc(p.api.db, 'fleets', CHAT, ...path))).data() as Doc | undefined;
-const read = (p: Phone<unknown>, ...path: string[]) => meanwhile(() => readNow(p, ...path));
-const workday = (p: Phone<unknown>, driverId = 'jurandir') => read(p, 'workdays', `${driverId}_${TODAY}`);
-const notice = (id: string) => centre.scheduled.get(id)?.afterSeconds;
-/** Presses the button once it takes taps (a running action keeps the hub's buttons busy). */
-async function press(name: string) {
-  await waitFor(() => expect(screen.getAllByRole('button', { name })[0]).toBeEnabled());
-  // Async, so the local write's own snapshot (a microtask later) lands inside act.
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[0]));
-}
 
 describe('the first setup', () => {
   it('a group admin starts the fleet once, the transport’s passengers as managers; then agrees to the notice, once for this user', async () => {

@@ -83,6 +83,14 @@ it('absences and requests: recorded, decided and done by the right people', asyn
   await g.modules.fleetData.decideRequest(CHAT, rid, 'aprovada', 'cleber', g.uid);
   await d.modules.fleetData.markRequestDone(CHAT, rid, 'viagem');
   expect(await get(g, 'requests', rid)).toMatchObject({ status: 'feita', tripId: 'viagem', decidedBy: g.uid, driverId: 'cleber' });
+  // Done, it stays: neither its requester nor a gestor deletes it.
+  await denied(m.modules.fleetData.deleteRequest(CHAT, rid));
+  await denied(g.modules.fleetData.deleteRequest(CHAT, rid));
+  const other = await m.modules.fleetData.addRequest(CHAT, { by: m.uid, byName: 'Mara', passengers: [], origin: '', destination: 'Centro', when: '', whenAt: 1, returnAt: null, reason: '' });
+  await g.modules.fleetData.decideRequest(CHAT, other, 'recusada', null, g.uid);
+  await denied(d.modules.fleetData.deleteRequest(CHAT, other));
+  await m.modules.fleetData.deleteRequest(CHAT, other);
+  expect(await get(g, 'requests', other)).toBeUndefined();
 });
 
 describe('the rules over the real protocol', () => {
