@@ -100,6 +100,11 @@ export const journey: Journey = {
     // Bruno's reaction from the panel reaches Ana's bubble.
     await hold(bruno.page, 'bomdia');
     await ctx.shot(bruno.page, 'panel-bruno');
+    // the six actions stay on one row on a narrow phone too
+    await bruno.page.setViewportSize({ width: 360, height: 800 });
+    await bruno.page.getByRole('button', { name: 'Deletar' }).waitFor({ state: 'visible' });
+    await ctx.shot(bruno.page, 'panel-bruno-360');
+    await bruno.page.setViewportSize({ width: 412, height: 915 });
     await bruno.page.getByLabel('❤️', { exact: true }).click();
     await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 

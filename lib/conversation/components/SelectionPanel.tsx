@@ -48,7 +48,7 @@ function ActionButton({ label, icon, danger, run }: Button) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={run} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
       <Icon name={icon} size={20} color={tint} />
-      <Text style={[styles.actionLabel, { color: tint }]} maxFontSizeMultiplier={1.1} numberOfLines={1}>
+      <Text style={[styles.actionLabel, { color: tint }]} maxFontSizeMultiplier={1.1} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
         {label}
       </Text>
     </Pressable>
@@ -152,11 +152,12 @@ const styles = StyleSheet.create({
   reaction: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   reactionOn: { backgroundColor: colors.primarySoft || colors.border },
   reactionText: { fontSize: 24 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  cancel: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  cancel: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   count: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text, marginRight: 8 },
-  actions: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center' },
-  action: { alignItems: 'center', justifyContent: 'center', minWidth: 56, paddingHorizontal: 4, paddingVertical: 6, borderRadius: 10 },
+  // one row, shared out: six actions fit a 360 px phone without "Deletar" dropping to a row of its own
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 1, paddingVertical: 6, borderRadius: 10 },
   pressed: { opacity: 0.6 },
-  actionLabel: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  actionLabel: { fontFamily: fonts.medium, fontSize: 11, marginTop: 2 },
 });
