@@ -6,6 +6,8 @@ export * from './data/faith';
 export * from './data/streak';
 export * from './components/Glows';
 export * from './components/Mascot';
+export * from './components/MascotBuddy';
+export * from './data/mascot';
 export * from './components/PulseRing';
 export * from './components/TodayBubble';
 export * from './data/chatGames';

@@ -260,7 +260,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
       />
       <StatusSheets uid={uid} current={status} friends={friends} visible={sheet === 'status'} onClose={closeSheet} />
       <StartSheet visible={sheet === 'start'} onClose={closeSheet} />
-      {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} />}
+      {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} canOpen={hasScreen} />}
       {calm && !isMivo && <NewChatButton orva={isOrva} onStart={() => setSheet('start')} />}
       {voiceSupported && (
         <VoiceCommand
