@@ -1,6 +1,7 @@
 // The social feed opened on a collection of 20,000 public posts against one of 20 (the first
 // page listed and its cards' first reads answered), and a muted word added while 30 posts are
-// loaded: the list filters on the phone, without a backend request. Screens are drawn under jest
+// loaded: the list filters on the phone, without asking the feed again; only the cards that come
+// into the drawn window ask for their own reaction and counts. Screens are drawn under jest
 // (bench/render), which hands the figures back in a file.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,7 +13,7 @@ import type { BenchCase } from './run';
 const ROOT = path.join(__dirname, '..');
 const RATIO_MAX = 1.5;
 
-type Figures = { total: number; openMs: number; loaded: number; cardsBefore: number; shownAfter: number; muteRequests: number };
+type Figures = { total: number; openMs: number; loaded: number; shownAfter: number; muteRequests: number; muteLists: number; newlyDrawn: number };
 
 function drawn(posts: number): Figures {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-bench-'));
@@ -43,7 +44,10 @@ const feedCase: BenchCase = {
       'within the target': ratio <= RATIO_MAX ? 'yes' : 'NO',
       'posts loaded before muting': large.loaded,
       'posts shown after muting': large.shownAfter,
-      'backend requests of the muted word (target 0)': large.muteRequests,
+      'feed reads of the muted word (target 0)': large.muteLists,
+      'cards newly drawn in the window': large.newlyDrawn,
+      'their own first reads (3 each)': large.muteRequests - large.muteLists,
+      'nothing else asked': large.muteLists === 0 && large.muteRequests === 3 * large.newlyDrawn ? 'yes' : 'NO',
     };
   },
 };

@@ -3,7 +3,7 @@
 // its cards asked is answered; then, with 30 posts loaded, the backend requests a muted word
 // costs. Writes the figures to BENCH_OUT for the bench case to print.
 import fs from 'node:fs';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
@@ -14,7 +14,9 @@ import * as Daily from '@/lib/daily/data/dailyFeed';
 import { addMuted } from '@/lib/social/data/calm';
 import { SocialFeed } from '@/lib/social/screens/SocialFeed';
 
-const mockCounts = { requests: 0, pending: 0 };
+const mockCounts = { requests: 0, lists: 0, pending: 0 };
+// a feed page or a listener; a card's own first reads are single documents and counts
+const mockLists = new Set(['getDocs', 'onSnapshot']);
 const mockCalls = new Set(['getDoc', 'getDocs', 'getCountFromServer', 'onSnapshot', 'setDoc', 'addDoc', 'updateDoc', 'deleteDoc']);
 
 jest.mock('@/lib/backend', () => {
@@ -25,6 +27,7 @@ jest.mock('@/lib/backend', () => {
       if (typeof key !== 'string' || !mockCalls.has(key) || typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         mockCounts.requests++;
+        if (mockLists.has(key)) mockCounts.lists++;
         const out = value(...args);
         if (out instanceof Promise) {
           mockCounts.pending++;
@@ -77,13 +80,18 @@ it('opens the feed, then mutes a word with 30 posts loaded', async () => {
     while (listed().length === before || mockCounts.pending > 0) await tick();
   }
   const loaded = listed().length;
-  const cardsBefore = screen.queryAllByTestId('post-card').length;
+  const drawnTexts = () => screen.queryAllByTestId('post-card').map((c) => within(c).queryByText(/^(post|sobre futebol) \d+$/)?.props.children as string);
+  const drawnBefore = new Set(drawnTexts());
   mockCounts.requests = 0;
+  mockCounts.lists = 0;
   await act(async () => addMuted('futebol'));
-  await tick();
+  while (mockCounts.pending > 0) await tick();
   const muteRequests = mockCounts.requests;
+  const muteLists = mockCounts.lists;
+  // cards that come into the drawn window ask for their own reaction and counts
+  const newlyDrawn = drawnTexts().filter((text) => !drawnBefore.has(text)).length;
   const shownAfter = listed().length;
   warn.mockRestore();
 
-  fs.writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify({ total, openMs, loaded, cardsBefore, shownAfter, muteRequests }));
+  fs.writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify({ total, openMs, loaded, shownAfter, muteRequests, muteLists, newlyDrawn }));
 });

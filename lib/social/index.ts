@@ -36,3 +36,6 @@ export * from './data/feedView';
 export * from './components/MemoryCard';
 export * from './screens/SocialFeed';
 export * from './screens/SavedPosts';
+export * from './data/commentThread';
+export * from './screens/PostScreen';
+export * from './screens/SocialNotifications';

@@ -6,7 +6,6 @@ import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { LANDED_ROUTES } from '@/lib/groups';
 import * as Daily from '@/lib/daily/data/dailyFeed';
 import { otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -175,17 +174,11 @@ it('the break card comes after breakMin minutes of focus; "Ok" puts it off for a
 });
 
 it('more than 9 unread give the bell the capped badge; none read gives none', async () => {
-  const list = LANDED_ROUTES as string[];
-  list.push('/social/notifications');
-  try {
-    // a post of Ana's that the public tab does not list
-    const p = await post(ana, 'Meu 1', { vis: 'friends', aud: [ana.uid, bruno.uid] });
-    const item = (i: number) => ({ type: 'react', from: bruno.uid, name: 'Bruno', postId: p, text: '', e: '👍', at: Date.now() - i, read: false });
-    await open();
-    expect(within(screen.getByRole('button', { name: 'Notificações' })).queryByTestId('inbox-badge')).toBeNull();
-    for (let i = 0; i < 12; i++) await act(() => bruno.api.addDoc(bruno.api.collection(bruno.api.db, 'users', ana.uid, 'inbox'), item(i)).then(() => undefined));
-    await waitFor(() => expect(within(screen.getByTestId('inbox-badge')).getByText('9+')).toBeOnTheScreen());
-  } finally {
-    list.pop();
-  }
+  // a post of Ana's that the public tab does not list
+  const p = await post(ana, 'Meu 1', { vis: 'friends', aud: [ana.uid, bruno.uid] });
+  const item = (i: number) => ({ type: 'react', from: bruno.uid, name: 'Bruno', postId: p, text: '', e: '👍', at: Date.now() - i, read: false });
+  await open();
+  expect(within(screen.getByRole('button', { name: 'Notificações' })).queryByTestId('inbox-badge')).toBeNull();
+  for (let i = 0; i < 12; i++) await act(() => bruno.api.addDoc(bruno.api.collection(bruno.api.db, 'users', ana.uid, 'inbox'), item(i)).then(() => undefined));
+  await waitFor(() => expect(within(screen.getByTestId('inbox-badge')).getByText('9+')).toBeOnTheScreen());
 });

@@ -28,10 +28,10 @@ export async function addComment(
   return ref.id;
 }
 
-/** Up to 200 comments, oldest first. */
+/** The newest 200 comments, oldest first: past 200 a new comment still shows. */
 export async function listComments(postId: string): Promise<PostComment[]> {
-  const snap = await getDocs(query(commentsOf(postId), orderBy('at', 'asc'), limit(LISTED)));
-  return snap.docs.map((d) => ({ ...(d.data() as PostCommentDoc), id: d.id }));
+  const snap = await getDocs(query(commentsOf(postId), orderBy('at', 'desc'), limit(LISTED)));
+  return snap.docs.map((d) => ({ ...(d.data() as PostCommentDoc), id: d.id })).reverse();
 }
 
 /** Sets or removes the user's own like; a like of someone else's comment tells its author. */

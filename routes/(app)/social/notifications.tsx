@@ -1,0 +1,5 @@
+import { SocialNotifications } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default SocialNotifications;
