@@ -70,7 +70,7 @@ export const journey: Journey = {
     await ctx.expectText(bruno.page, LOCK_QUESTION);
     await ctx.shot(bruno.page, 'question-bruno-locked');
     await answer(bruno.page, 'Pastel de feira');
-    await ctx.expectText(bruno.page, '1 amigos responderam', 20_000);
+    await ctx.expectText(bruno.page, '1 amigo respondeu', 20_000);
     await ctx.expectText(bruno.page, 'Uma pizza de calabresa');
     await ctx.shot(bruno.page, 'question-bruno-sees-ana');
   },

@@ -77,7 +77,7 @@ describe('adding by number', () => {
 
     const aTab = draw(<Friends />);
     await waitFor(() => expect(rowNames()).toEqual(['Bruno']), LATER);
-    expect(screen.getByText('1 amigos')).toBeOnTheScreen();
+    expect(screen.getByText('1 amigo')).toBeOnTheScreen();
     aTab.unmount();
 
     showOn(b);

@@ -110,7 +110,7 @@ export function Friends() {
           ListFooterComponent={
             isMivo && count > 0 ? (
               <Text style={styles.footer} maxFontSizeMultiplier={1.2}>
-                {t('{n} amigos', { n: count })}
+                {count === 1 ? t('1 amigo') : t('{n} amigos', { n: count })}
               </Text>
             ) : null
           }

@@ -124,7 +124,7 @@ describe('the question screen', () => {
     fireEvent.changeText(await screen.findByPlaceholderText('Sua resposta…', {}, LATER), 'pizza');
     expect(screen.queryByText('coxinha')).toBeNull();
     fireEvent.press(screen.getByLabelText('Responder'));
-    await screen.findByText('1 amigos responderam', {}, LATER);
+    await screen.findByText('1 amigo respondeu', {}, LATER);
     expect(screen.getByText('coxinha')).toBeTruthy();
     fireEvent.press(screen.getByText('Mudar minha resposta'));
     const field = screen.getByPlaceholderText('Sua resposta…');

@@ -111,7 +111,7 @@ export function QuestionScreen() {
       {answered && theirs.error !== null && <RetryLine text={t('Não foi possível carregar as respostas.')} onRetry={theirs.retry} />}
       {answered && (others.length > 0 || (!theirs.loading && theirs.error === null)) && (
         <Text style={styles.section} maxFontSizeMultiplier={MAX_SCALE}>
-          {others.length > 0 ? t('{n} amigos responderam', { n: others.length }) : t('Nenhum amigo respondeu ainda. Chame a turma!')}
+          {others.length > 1 ? t('{n} amigos responderam', { n: others.length }) : others.length === 1 ? t('1 amigo respondeu') : t('Nenhum amigo respondeu ainda. Chame a turma!')}
         </Text>
       )}
     </View>
