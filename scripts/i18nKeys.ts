@@ -4,6 +4,8 @@
 import path from 'node:path';
 import ts from 'typescript';
 
+import { needsEntry } from './i18nScope';
+
 export type KeyReport = {
   /** Each text, with the files that pass it. */
   texts: Map<string, Set<string>>;
@@ -147,8 +149,13 @@ if (require.main === module) {
   const { texts, unresolved } = findKeys();
   const json = process.argv.includes('--json');
   if (json) {
-    const list = [...texts.keys()].sort().map((text) => ({ text, files: [...texts.get(text)!].sort() }));
-    process.stdout.write(JSON.stringify({ texts: list, unresolved }, null, 1) + '\n');
+    const all = [...texts.keys()].sort();
+    const list = all.map((text) => ({ text, files: [...texts.get(text)!].sort() }));
+    // needEntry: texts an English and a Spanish entry must carry; portugueseOnly: texts passed only
+    // by the areas that stay Portuguese (see i18nScope.ts).
+    const needEntry = all.filter((k) => needsEntry(texts.get(k)!));
+    const portugueseOnly = all.filter((k) => !needsEntry(texts.get(k)!));
+    process.stdout.write(JSON.stringify({ texts: list, unresolved, needEntry, portugueseOnly }, null, 1) + '\n');
   } else {
     for (const text of [...texts.keys()].sort()) console.log(JSON.stringify(text));
     console.error(`${texts.size} textos; ${unresolved.length} chamadas calculadas sem textos pelo tipo (${Date.now() - started} ms)`);
