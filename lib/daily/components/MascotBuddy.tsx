@@ -3,7 +3,7 @@
 // reactions (hearts on the loving ones) and sleeps at night. What it says goes to the card's
 // speech line through `onSay`.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { onAppStateChange } from '@/lib/platform/appState';
@@ -52,15 +52,35 @@ function Heart({ i }: { i: number }) {
   );
 }
 
-/** Four hearts; a new burst count draws a fresh layer, so the burst plays again. */
-function Burst({ count }: { count: number }) {
-  if (count <= 0) return null;
+const FADE_MS = 300;
+
+function BurstLayer({ count, old }: { count: number; old: boolean }) {
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!old) return;
+    const run = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: native });
+    run.start();
+    return () => run.stop();
+  }, [old, fade]);
   return (
-    <View key={count} pointerEvents="none" testID={`hearts-${count}`} style={styles.burst}>
+    <Animated.View pointerEvents="none" testID={old ? undefined : `hearts-${count}`} style={[styles.burst, { opacity: fade }]}>
       {HEARTS.map((_, i) => (
         <Heart key={i} i={i} />
       ))}
-    </View>
+    </Animated.View>
+  );
+}
+
+/** Four hearts; a new burst count lays a fresh layer, so the burst plays again, and the old one fades. */
+function Burst({ count }: { count: number }) {
+  return (
+    <>
+      {[count - 1, count]
+        .filter((n) => n > 0)
+        .map((n) => (
+          <BurstLayer key={n} count={n} old={n !== count} />
+        ))}
+    </>
   );
 }
 
