@@ -39,3 +39,5 @@ export * from './screens/SavedPosts';
 export * from './data/commentThread';
 export * from './screens/PostScreen';
 export * from './screens/SocialNotifications';
+export * from './data/profileView';
+export * from './screens/SocialProfile';

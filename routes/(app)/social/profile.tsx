@@ -1,0 +1,5 @@
+import { SocialProfile } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default SocialProfile;
