@@ -46,7 +46,7 @@ type World = { me: Phone<undefined>; gestor: Other; member: Other; cfg: FleetCon
 /**
  * Me ("Bia"), Gil and Mara in the group; `gestor` makes me its admin, else Gil is. Jurandir worked
  * the 2nd (07:00–19:00, a trip of 30,5 km) and works today in two periods, the last still open;
- * Wellington has a paid absence on the 2nd.
+ * Wellington, no longer active, has a paid absence on the 2nd.
  */
 async function world(gestor: boolean): Promise<World> {
   jest.useFakeTimers({ now: at(4, 12), doNotFake: [...ONLY_DATE] });
@@ -60,7 +60,8 @@ async function world(gestor: boolean): Promise<World> {
     type: 'group', name: 'Equipe BREL', members: [me.uid, gil.uid, mara.uid], admins: [admin.uid], createdBy: admin.uid, createdAt: 1, updatedAt: 1,
   });
   const f = gil.modules.fleetData;
-  const cfg: FleetConfig = { ...f.DEFAULT_CONFIG, drivers: f.STARTER_DRIVERS.map((d) => ({ ...d })) };
+  // Wellington is no longer active: still a card of the month and a name in the absences.
+  const cfg: FleetConfig = { ...f.DEFAULT_CONFIG, drivers: f.STARTER_DRIVERS.map((d) => ({ ...d, active: d.id !== 'wellington' })) };
   const set = (path: string[], data: Doc) => admin.api.setDoc(admin.api.doc(admin.api.db, 'fleets', CHAT, ...path), data);
   await set([], { ...cfg, updatedAt: 1, updatedBy: admin.uid });
   await set(['workdays', `jurandir_${day(2)}`], { driverId: 'jurandir', day: day(2), month: '2026-03', periods: [{ startAt: at(2, 7), endAt: at(2, 19) }], open: false, log: [{ at: at(2, 7), by: admin.uid, what: 'Iniciou o trabalho' }] });
@@ -196,6 +197,8 @@ describe('absences', () => {
     await openAt('/brel/absences', 'Registrar ausência');
     expect(screen.getByText('ANTERIORES')).toBeOnTheScreen();
     expect(screen.getByText('02/03/2026 · conta como dia normal')).toBeOnTheScreen();
+    expect(screen.getByText('Wellington')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Wellington' })).toBeNull();
     await press('Salvar ausência');
     await waitFor(() => expect(dialogs!.shown.at(-1)?.title).toBe('Escolha o motorista'));
     await press('Cleber');
