@@ -24,6 +24,10 @@ const INVITE_WITH_PHONE = [
   '📖 Na imagem que mandei junto tem um manual rápido de como o app funciona.',
 ].join('\n');
 const INVITE_NO_PHONE = INVITE_WITH_PHONE.replace('Me chama pelo número +55 11 98888-7777.\n', '');
+// the link alone speaks of no picture
+const PICTURE_LINE = '\n\n📖 Na imagem que mandei junto tem um manual rápido de como o app funciona.';
+const LINK_WITH_PHONE = INVITE_WITH_PHONE.replace(PICTURE_LINE, '');
+const LINK_NO_PHONE = INVITE_NO_PHONE.replace(PICTURE_LINE, '');
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -63,6 +67,13 @@ describe('texts', () => {
     ['invitation with my phone', () => inv.inviteMessage(MY_PHONE), INVITE_WITH_PHONE],
     ['invitation without it', () => inv.inviteMessage(), INVITE_NO_PHONE],
     ['invitation with an empty phone', () => inv.inviteMessage(''), INVITE_NO_PHONE],
+    ['invitation without its picture', () => inv.inviteMessage(MY_PHONE, false), LINK_WITH_PHONE],
+    // no download page: no link promised
+    [
+      'invitation without a download page',
+      () => inv.inviteMessage(MY_PHONE, true, ''),
+      'Vamos conversar pelo OrvaApp 💬\n\nMe chama pelo número +55 11 98888-7777.' + PICTURE_LINE,
+    ],
     ['status with my phone', () => inv.statusMessage(MY_PHONE), '💬 Agora eu tô no OrvaApp! Me chama lá 👇\nhttps://baixe.orva.example\nMeu número lá: +55 11 98888-7777'],
     ['status without it', () => inv.statusMessage(), '💬 Agora eu tô no OrvaApp! Me chama lá 👇\nhttps://baixe.orva.example'],
     ['bio line', () => inv.bioLine(), '💬 Me chama no OrvaApp: https://baixe.orva.example'],
@@ -126,7 +137,7 @@ describe('the two-step road', () => {
         buttons: ['Cancelar', 'Só o link', 'Mandar a imagem'],
       },
     ]);
-    expect(links.opened).toEqual([inv.channelAddress('whatsapp', INVITE_WITH_PHONE, '5511999998888')]);
+    expect(links.opened).toEqual([inv.channelAddress('whatsapp', LINK_WITH_PHONE, '5511999998888')]);
     expect(shares.files).toEqual([]);
     dialogs.restore();
   });
@@ -148,7 +159,7 @@ describe('the two-step road', () => {
     const dialogs = answerDialogs(['Só o link']);
     await inv.inviteFriends(MY_PHONE);
     expect(dialogs.shown.map((d) => d.title)).toEqual(['Convite em 2 partes']);
-    expect(shares.texts).toEqual([{ text: INVITE_WITH_PHONE, title: 'Convite para o OrvaApp' }]);
+    expect(shares.texts).toEqual([{ text: LINK_WITH_PHONE, title: 'Convite para o OrvaApp' }]);
     expect(warn).toHaveBeenCalledWith('convite junto', 'compartilhamento recusado');
     dialogs.restore();
   });
@@ -200,7 +211,7 @@ describe('the two-step road', () => {
     const calls = nativeShare(true);
     const dialogs = answerDialogs();
     await inv.inviteVia('x', MY_PHONE);
-    expect(links.opened).toEqual([inv.channelAddress('x', INVITE_NO_PHONE)]);
+    expect(links.opened).toEqual([inv.channelAddress('x', LINK_NO_PHONE)]);
     expect(links.opened[0]).not.toContain(encodeURIComponent('Me chama pelo número'));
     expect(calls).toEqual([]);
     expect(dialogs.shown).toEqual([]);
@@ -210,7 +221,7 @@ describe('the two-step road', () => {
   it('any other app goes by e-mail', async () => {
     const dialogs = answerDialogs(['Só o link']);
     await inv.inviteVia('fax', MY_PHONE);
-    expect(links.opened).toEqual([inv.channelAddress('email', INVITE_WITH_PHONE)]);
+    expect(links.opened).toEqual([inv.channelAddress('email', LINK_WITH_PHONE)]);
     dialogs.restore();
   });
 });

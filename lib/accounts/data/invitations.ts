@@ -34,24 +34,24 @@ export type InviteChannel = InviteApp | 'sms';
 
 const given = (myPhone?: string) => (myPhone ?? '').trim();
 
-/** The invitation; without my phone it has no line asking to be called. */
-export function inviteMessage(myPhone?: string): string {
+/**
+ * The invitation; without my phone it has no line asking to be called. Without a download page it
+ * promises no link, and it speaks of the manual picture only when the picture goes along.
+ */
+export function inviteMessage(myPhone?: string, withPicture = true, url: string = DOWNLOAD_URL): string {
   const phone = given(myPhone);
-  const url = DOWNLOAD_URL;
   return [
     t('Vamos conversar pelo OrvaApp 💬'),
     '',
-    t('👉 Toque aqui para baixar: {url}', { url }),
-    t('O site mostra, tela por tela, como instalar. Leva 1 minuto.'),
+    ...(url ? [t('👉 Toque aqui para baixar: {url}', { url }), t('O site mostra, tela por tela, como instalar. Leva 1 minuto.')] : []),
     ...(phone ? [t('Me chama pelo número {phone}.', { phone })] : []),
-    '',
-    t('📖 Na imagem que mandei junto tem um manual rápido de como o app funciona.'),
+    ...(withPicture ? ['', t('📖 Na imagem que mandei junto tem um manual rápido de como o app funciona.')] : []),
   ].join('\n');
 }
 
 export function statusMessage(myPhone?: string): string {
   const phone = given(myPhone);
-  const lines = [t('💬 Agora eu tô no OrvaApp! Me chama lá 👇'), DOWNLOAD_URL];
+  const lines = DOWNLOAD_URL ? [t('💬 Agora eu tô no OrvaApp! Me chama lá 👇'), DOWNLOAD_URL] : [t('💬 Agora eu tô no OrvaApp!')];
   if (phone) lines.push(t('Meu número lá: {phone}', { phone }));
   return lines.join('\n');
 }
@@ -149,8 +149,11 @@ function askLinkNow(): Promise<boolean> {
   );
 }
 
-/** One share when the phone can; else the copy, the question, the picture and the link step. */
-async function inTwoSteps(myPhone: string | undefined, linkStep: () => Promise<void>, target: Target): Promise<void> {
+/**
+ * One share when the phone can; else the copy, the question, the picture and the link step (whose
+ * message speaks of the picture only when it was sent).
+ */
+async function inTwoSteps(myPhone: string | undefined, linkStep: (text: string) => Promise<void>, target: Target): Promise<void> {
   const text = inviteMessage(myPhone);
   if (await together(text, target, 'convite junto')) return;
   const copied = await copyText(text);
@@ -160,7 +163,7 @@ async function inTwoSteps(myPhone: string | undefined, linkStep: () => Promise<v
     await shareManualImage();
     if (!(await askLinkNow())) return;
   }
-  await linkStep();
+  await linkStep(inviteMessage(myPhone, answer === 'image'));
 }
 
 /** The manual picture alone; its failures end the step quietly. */
@@ -174,19 +177,19 @@ export async function shareManualImage(): Promise<void> {
 }
 
 export function inviteFriends(myPhone?: string): Promise<void> {
-  return inTwoSteps(myPhone, () => shareText(inviteMessage(myPhone), t('Convite para o OrvaApp')), NO_TARGET);
+  return inTwoSteps(myPhone, (text) => shareText(text, t('Convite para o OrvaApp')), NO_TARGET);
 }
 
 /** One app's share link; any app but those named goes by e-mail. X gets no picture and no phone line. */
 export async function inviteVia(app: InviteApp | (string & {}), myPhone?: string): Promise<void> {
-  if (app === 'x') return openAddress(channelAddress('x', inviteMessage()));
+  if (app === 'x') return openAddress(channelAddress('x', inviteMessage(undefined, false)));
   const channel: InviteApp = app === 'whatsapp' ? 'whatsapp' : app === 'telegram' ? 'telegram' : 'email';
   const packageId = channel === 'whatsapp' ? WHATSAPP_PACKAGE : channel === 'telegram' ? TELEGRAM_PACKAGE : null;
-  return inTwoSteps(myPhone, () => openAddress(channelAddress(channel, inviteMessage(myPhone))), { packageId, number: null });
+  return inTwoSteps(myPhone, (text) => openAddress(channelAddress(channel, text)), { packageId, number: null });
 }
 
 export function inviteByWhatsApp(number: string, myPhone?: string): Promise<void> {
-  return inTwoSteps(myPhone, () => openAddress(channelAddress('whatsapp', inviteMessage(myPhone), number)), {
+  return inTwoSteps(myPhone, (text) => openAddress(channelAddress('whatsapp', text, number)), {
     packageId: WHATSAPP_PACKAGE,
     number: digitsOf(number),
   });
@@ -194,7 +197,7 @@ export function inviteByWhatsApp(number: string, myPhone?: string): Promise<void
 
 /** The one share, when it works, is not addressed to the contact: only the SMS step knows the number. */
 export function inviteBySms(number: string, myPhone?: string): Promise<void> {
-  return inTwoSteps(myPhone, () => openAddress(channelAddress('sms', inviteMessage(myPhone), number)), NO_TARGET);
+  return inTwoSteps(myPhone, (text) => openAddress(channelAddress('sms', text, number)), NO_TARGET);
 }
 
 /** The manual picture with the status text, for a status or stories post. */

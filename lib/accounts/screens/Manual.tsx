@@ -39,11 +39,9 @@ export function Manual() {
         accessibilityLabel={t('Manual do OrvaApp')}
         accessibilityRole="image"
       />
-      <Button
-        title={t('Ver o manual completo (passo a passo)')}
-        onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)}
-        style={styles.stretch}
-      />
+      {MANUAL_URL ? (
+        <Button title={t('Ver o manual completo (passo a passo)')} onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)} style={styles.stretch} />
+      ) : null}
       <Button
         variant="ghost"
         title={t('Mandar para um amigo')}

@@ -20,10 +20,13 @@ jest.mock('@/ui/theme', () => {
 });
 
 const mockMe = { name: 'Ana' };
-jest.mock('@/lib/accounts', () => ({
-  ...jest.requireActual('@/lib/accounts'),
-  useMe: () => ({ uid: 'ana', profile: { name: mockMe.name, phone: '+5511999998888' } }),
-}));
+// the manual lives on the app's own site; without one there is nothing to open
+const mockSite = { manual: 'https://orva.example.com.br/manual.pdf' };
+jest.mock('@/lib/accounts', () => {
+  const accounts = { ...jest.requireActual('@/lib/accounts'), useMe: () => ({ uid: 'ana', profile: { name: mockMe.name, phone: '+5511999998888' } }) };
+  Object.defineProperty(accounts, 'MANUAL_URL', { get: () => mockSite.manual });
+  return accounts;
+});
 
 jest.setTimeout(60_000);
 
@@ -55,6 +58,7 @@ const NOT_LAST = { skip: true, next: true, done: false, manual: false };
 beforeEach(() => {
   mockTheme.mivo = true;
   mockMe.name = 'Ana';
+  mockSite.manual = 'https://orva.example.com.br/manual.pdf';
 });
 
 describe('the tour route', () => {
@@ -70,6 +74,14 @@ describe('the tour route', () => {
     fireEvent.press(screen.getByText('Ver o manual completo'));
     expect(links.opened).toEqual([MANUAL_URL]);
     expect(screen.getByText('Voltar ao app')).toBeOnTheScreen();
+  });
+
+  it('offers no manual on the last slide when the app has no site of its own', () => {
+    mockSite.manual = '';
+    open('/tour');
+    sized(800);
+    for (let i = 1; i < 9; i++) fireEvent.press(screen.getByText('Próximo'));
+    expect(onLastSlide()).toEqual({ ...LAST, manual: false });
   });
 
   it('the slide a swipe rests on becomes current: to 9 and back, and from 3 back to 2, then "Próximo" gives 3', () => {

@@ -191,16 +191,15 @@ export function Tour({ name, onDone, doneLabel, layout = false }: Props) {
                 {doneLabel ?? t('Começar a usar')}
               </Text>
             </Pressable>
-            <Pressable
-              onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)}
-              style={styles.manual}
-              accessibilityRole="button"
-            >
-              <Icon name="book" size={18} color="#FFFFFF" />
-              <Text style={styles.manualText} maxFontSizeMultiplier={1.1}>
-                {t('Ver o manual completo')}
-              </Text>
-            </Pressable>
+            {/* without the app's own site there is no manual to open */}
+            {MANUAL_URL ? (
+              <Pressable onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)} style={styles.manual} accessibilityRole="button">
+                <Icon name="book" size={18} color="#FFFFFF" />
+                <Text style={styles.manualText} maxFontSizeMultiplier={1.1}>
+                  {t('Ver o manual completo')}
+                </Text>
+              </Pressable>
+            ) : null}
           </>
         ) : (
           <Pressable onPress={next} style={styles.main} accessibilityRole="button">

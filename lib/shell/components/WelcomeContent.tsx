@@ -62,12 +62,14 @@ export function WelcomeContent({ name, onDone, doneLabel }: Props) {
           </View>
         </View>
       ))}
-      <Button
-        variant="ghost"
-        title={t('Ver o manual completo (passo a passo)')}
-        onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)}
-        style={styles.stretch}
-      />
+      {MANUAL_URL ? (
+        <Button
+          variant="ghost"
+          title={t('Ver o manual completo (passo a passo)')}
+          onPress={() => void openAddress(MANUAL_URL).catch(() => undefined)}
+          style={styles.stretch}
+        />
+      ) : null}
       <Button title={doneLabel} onPress={onDone} style={styles.stretch} />
     </ScrollView>
   );
