@@ -42,6 +42,9 @@ export const journey: Journey = {
     await page.getByText('Escrever com o dedo', { exact: true }).click();
     await ctx.expectText(page, 'Escreva ou desenhe aqui com o dedo');
     const box = await steadyBox(page, 'ink-paper');
+    // a finger on the paper draws rather than scrolls the page
+    const touchAction = await page.getByTestId('ink-paper').evaluate((el) => getComputedStyle(el).touchAction);
+    if (touchAction !== 'none') throw new Error(`the paper lets the browser take touches: ${touchAction}`);
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.03), box.y + box.height * (0.3 + Math.sin(i / 3) * 0.1));

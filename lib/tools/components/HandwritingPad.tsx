@@ -2,7 +2,7 @@
 // stroke, undo and clear goes out as a whole new array. The paper keeps every gesture begun on
 // it, so no scrolling parent takes one away.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
@@ -14,6 +14,8 @@ import { InkView } from './InkView';
 export const PAPER = '#FFFDF5';
 const HINT_GREY = '#9CA3AF';
 const UNMEASURED_HEIGHT = 300;
+// In a page a finger on the paper must draw, not scroll or zoom the page.
+const NO_BROWSER_GESTURES = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
 
 type Props = { strokes: readonly InkStroke[]; onChange: (next: InkStroke[]) => void };
 
@@ -80,7 +82,7 @@ export function HandwritingPad({ strokes, onChange }: Props) {
       <View
         testID="ink-paper"
         onLayout={onLayout}
-        style={[styles.paper, { height: width ? inkHeight(width) : UNMEASURED_HEIGHT }]}
+        style={[styles.paper, NO_BROWSER_GESTURES, { height: width ? inkHeight(width) : UNMEASURED_HEIGHT }]}
         {...responder}
       >
         {width ? (
