@@ -1034,6 +1034,19 @@ export const ES: Dictionary = {
   "📊 Enquete": "📊 Encuesta",
   "🔔 Lembrar no OrvaApp": "🔔 Recordar en OrvaApp",
   "🚫 Mensagem apagada": "🚫 Mensaje borrado",
+  "Carinhas": "Caritas",
+  "Gestos e pessoas": "Gestos y personas",
+  "Corações": "Corazones",
+  "Animais e natureza": "Animales y naturaleza",
+  "Objetos e lugares": "Objetos y lugares",
+  "kkkk": "jajaja",
+  "parabéns": "felicidades",
+  "bom dia": "buenos días",
+  "amor": "amor",
+  "obrigado": "gracias",
+  "triste": "triste",
+  "uau": "guau",
+  "dança": "baile",
 
   // Assistant and helper
   "Abrindo a conversa com {name}": "Abriendo el chat con {name}",
@@ -1135,6 +1148,8 @@ export const ES: Dictionary = {
   "{screen} ainda não está neste app.": "{screen} todavía no está en esta app.",
   "🎬 Fazendo o vídeo": "🎬 Haciendo el video",
   "🎬 Vídeo do Orva": "🎬 Video de Orva",
+  "No cartão do transporte, marque a viagem como \"Sem passageiro\" antes de encerrar; ela fica registrada à parte.": "En la tarjeta del transporte, marca el viaje como \"Sin pasajero\" antes de terminarlo; queda registrado aparte.",
+  "Na conversa, toque na carinha ao lado do campo de texto e escolha o emoji. Ele entra no texto e vai junto quando você enviar.": "En el chat, toca la carita junto al campo de texto y elige el emoji. Entra en el texto y va junto cuando lo envíes.",
 
   // Places, airports, arrival notice and emergency
   "1. PARA ONDE VOCÊ VAI?": "1. ¿A DÓNDE VAS?",
@@ -1641,6 +1656,7 @@ export const ES: Dictionary = {
   "🙏 Palavra do dia": "🙏 Palabra del día",
   "🚫 Bloquear prints": "🚫 Bloquear capturas",
   "🧘 Modo Foco": "🧘 Modo Enfoque",
+  "Luxo: preto e dourado": "Lujo: negro y dorado",
 
   // Discover, news, radio and offers
   "Achar lugar": "Encontrar lugar",
