@@ -1,9 +1,11 @@
 /** @jest-environment jsdom */
 // The browser twins of the share sheet, the address book and opening addresses: Web Share where
 // present (the person closing it is no failure), else the app's own sheet; no installed address
-// book is access denied for good; an app's own address fails in a page.
+// book is access denied for good; an app's own address fails in a page; no vibration is asked
+// before the page has been touched.
 import { contactsPermission, readAddressBook, requestContactsPermission } from '../addressBook.web';
 import { openAddress } from '../links.web';
+import { vibrateFor, vibratePattern } from '../vibration.web';
 import { shareText } from '../share.web';
 import { currentShareSheet as shownSheet } from '../shareSheetStack';
 
@@ -71,5 +73,26 @@ describe('openAddress', () => {
     else await expect(result).rejects.toThrow('Nenhum app abre');
     expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : []);
     open.mockRestore();
+  });
+});
+
+describe('vibration', () => {
+  const nav = navigator as unknown as { vibrate?: unknown; userActivation?: unknown };
+  afterEach(() => {
+    delete nav.vibrate;
+    delete nav.userActivation;
+  });
+  it.each([
+    ['no vibrate in this browser', undefined, undefined, []],
+    ['the page not touched yet', { hasBeenActive: false }, true, []],
+    ['after a touch', { hasBeenActive: true }, true, [[[0, 40, 90, 40]], [15]]],
+    ['a browser without user activation', undefined, true, [[[0, 40, 90, 40]], [15]]],
+  ])('%s', (_case, activation, present, calls) => {
+    const vibrate = jest.fn();
+    if (present) nav.vibrate = vibrate;
+    if (activation) nav.userActivation = activation;
+    vibratePattern([0, 40, 90, 40]);
+    vibrateFor(15);
+    expect(vibrate.mock.calls).toEqual(calls);
   });
 });
