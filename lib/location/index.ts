@@ -94,3 +94,7 @@ export {
 } from './data/events';
 export { Events } from './screens/Events';
 export { EventNew } from './screens/EventNew';
+export { arrivalText, dialNumber, TOW_PROBLEMS, towText } from './data/safetyTexts';
+export { TowScreen } from './screens/TowScreen';
+export { SafeArrivalScreen } from './screens/SafeArrivalScreen';
+export { FamilyCircle } from './screens/FamilyCircle';

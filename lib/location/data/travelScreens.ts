@@ -3,7 +3,7 @@
 import { router, type Href } from 'expo-router';
 
 /** The safe-arrival screen, "/safe-arrival", once it exists. */
-export const SAFE_ARRIVAL_SCREEN: Href | null = null;
+export const SAFE_ARRIVAL_SCREEN: Href | null = '/safe-arrival';
 
 export function openSafeArrival(): void {
   if (SAFE_ARRIVAL_SCREEN) router.push(SAFE_ARRIVAL_SCREEN);

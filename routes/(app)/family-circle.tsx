@@ -1,0 +1,5 @@
+import { FamilyCircle } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default FamilyCircle;

@@ -1,0 +1,5 @@
+import { SafeArrivalScreen } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default SafeArrivalScreen;

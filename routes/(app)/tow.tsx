@@ -1,0 +1,5 @@
+import { TowScreen } from '@/lib/location';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default TowScreen;
