@@ -112,11 +112,11 @@ export const journey: Journey = {
     await page.waitForFunction(() => document.documentElement.lang === 'en-US', undefined, { timeout: PATIENCE_MS });
     await splashGone(page);
     await ctx.expectText(page, 'English');
-    await ctx.expectText(page, 'Tamanho da letra nas conversas');
+    await ctx.expectText(page, 'Text size in chats');
     await page.setViewportSize({ width: 360, height: 740 });
     await ctx.shot(page, 'settings-account-english-360');
-    await page.getByText('Excluir minha conta', { exact: true }).click();
-    await page.getByPlaceholder('Sua senha', { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByText('Delete my account', { exact: true }).click();
+    await page.getByPlaceholder('Your password', { exact: true }).scrollIntoViewIfNeeded();
     await ctx.shot(page, 'settings-account-delete-360');
   },
 };
