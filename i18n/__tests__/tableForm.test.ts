@@ -16,7 +16,7 @@ const TABLES: [string, Dictionary][] = [
   ['DE', DE],
   ['ZH', ZH],
 ];
-/** The four tables that may write the ellipsis as three full stops. */
+/** The four tables that may write the ellipsis their own way (three full stops, or doubled). */
 const DOTS_ALLOWED = new Set(['FR', 'IT', 'DE', 'ZH']);
 
 const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
@@ -40,7 +40,8 @@ function formFaults(key: string, value: string, dotsAllowed = false): string[] {
     if (/[{}]/.test(s.replace(PLACEHOLDER, ''))) faults.push(`a brace outside a placeholder in the ${what}`);
   }
   if (key !== key.normalize('NFC') || LETTER_MARK.test(key)) faults.push('key not in precomposed form');
-  const seen = dotsAllowed ? value.replace(/\.\.\./g, '…') : value;
+  // Chinese writes the ellipsis doubled.
+  const seen = dotsAllowed ? value.replace(/\.\.\./g, '…').replace(/……/g, '…') : value;
   if (symbols(key).join(' ') !== symbols(seen).join(' ')) faults.push(`symbols ${symbols(key).join(' ')} vs ${symbols(value).join(' ')}`);
   // A fragment the code joins to a count or a name keeps its open edge and its spaces.
   const open = (s: string) => s.replace(/（/g, '(');
