@@ -88,6 +88,8 @@ export const journey: Journey = {
   async run(ctx) {
     const ana = await newPerson(ctx, 'Ana', 'segredo-post-1');
     const page = ana.page;
+    const noise: string[] = [];
+    page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && noise.push(m.text()));
     await standInCatalogue(page);
 
     await openInApp(page, '/social/new');
@@ -156,5 +158,6 @@ export const journey: Journey = {
     await ctx.shot(page, 'new-post-video-360');
     await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
     await page.getByPlaceholder('No que você está pensando?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    if (noise.length > 0) throw new Error(`the console spoke:\n${noise.join('\n')}`);
   },
 };
