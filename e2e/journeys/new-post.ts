@@ -1,16 +1,17 @@
 // Ana writes a post with a feeling and a poll, picks three photos (the pill counts 1/3 … 3/3)
-// and publishes it; then she picks a video file, chooses a free track in the studio (a stand-in
-// answers for the catalogue and the track), trims it, sets the video's own sound to 30 and
-// publishes that too.
+// and publishes it; Bruno sees it in the feed with "1/3" and votes. Ana picks a video file,
+// chooses a free track in the studio (a stand-in answers for the catalogue and the track), trims
+// it, sets the video's own sound to 30 and publishes; Bruno opens the video: the track plays from
+// the chosen start beside the video at volume 0.3. Ana edits the text; Bruno sees "editado".
 import type { Page, Route } from 'playwright-core';
 
-import { newPerson, openInApp, PATIENCE_MS, savedPicture, savedVideo } from '../app';
+import { newPerson, openAddress, openInApp, PATIENCE_MS, savedPicture, savedVideo } from '../app';
 import type { Journey } from '../journey';
 
 const TRACK_URL = 'https://prod-1.storage.jamendo.com/?trackid=777&format=mp31';
 
-/** Twenty seconds of a quiet tone as a WAV file. */
-function toneWav(seconds = 20, rate = 8000): Buffer {
+/** A minute of a quiet tone as a WAV file. */
+function toneWav(seconds = 60, rate = 8000): Buffer {
   const samples = seconds * rate;
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2);
@@ -40,7 +41,15 @@ export async function standInCatalogue(page: Page): Promise<void> {
     route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ results, page_count: 1 }) }),
   );
   const wav = toneWav();
-  await page.context().route('https://prod-1.storage.jamendo.com/**', (route: Route) => route.fulfill({ status: 200, contentType: 'audio/wav', headers: { 'Access-Control-Allow-Origin': '*' }, body: wav }));
+  // the track's host answers byte ranges, as a file server does: the player seeks only in a resource that can
+  await page.context().route('https://prod-1.storage.jamendo.com/**', (route: Route) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Accept-Ranges': 'bytes' };
+    if (!range) return route.fulfill({ status: 200, contentType: 'audio/wav', headers, body: wav });
+    const from = Number(range[1]);
+    const to = range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    return route.fulfill({ status: 206, contentType: 'audio/wav', headers: { ...headers, 'Content-Range': `bytes ${from}-${to}/${wav.length}` }, body: wav.subarray(from, to + 1) });
+  });
 }
 
 async function photoFile(page: Page, name: string, color: string): Promise<string> {
@@ -83,14 +92,40 @@ async function holdUploads(page: Page): Promise<{ release(): void; stop(): Promi
   };
 }
 
+/** The daily card's sources, in their own format: a day with nothing featured. */
+async function quietDailySources(page: Page): Promise<void> {
+  const empty = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{}' });
+  await page.context().route('https://api.wikimedia.org/**', empty);
+  await page.context().route('https://pt.wikipedia.org/**', empty);
+}
+
+const card = (page: Page, text: string) => page.getByTestId('social-feed').getByTestId('post-card').filter({ hasText: text });
+
+/** Every audio element the page makes from now on, kept where the journey can look at it (plain script: it runs in the page as written). */
+const RECORD_AUDIO = `(() => {
+  const Original = window.Audio;
+  const made = [];
+  window.__audios = made;
+  window.Audio = class extends Original {
+    constructor(src) {
+      super(src);
+      made.push(this);
+    }
+  };
+})();`;
+
 export const journey: Journey = {
   name: 'Ana publishes a post with a feeling, a poll and three photos, then a video with a trimmed free track at its own sound 30',
   async run(ctx) {
-    const ana = await newPerson(ctx, 'Ana', 'segredo-post-1');
+    const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', 'segredo-post-1'), newPerson(ctx, 'Bruno', 'segredo-post-2')]);
     const page = ana.page;
+    const b = bruno.page;
     const noise: string[] = [];
     page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && noise.push(m.text()));
     await standInCatalogue(page);
+    await standInCatalogue(b);
+    await quietDailySources(page);
+    await quietDailySources(b);
 
     await openInApp(page, '/social/new');
     await ctx.expectText(page, 'Qualquer pessoa do OrvaApp vai ver. Não publique endereço, documentos ou fotos de crianças sem autorização.');
@@ -120,6 +155,14 @@ export const journey: Journey = {
     }
     await page.getByPlaceholder('No que você está pensando?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await uploads.stop();
+
+    await openInApp(b, '/social');
+    const photoPost = card(b, 'Domingo na praia!');
+    await photoPost.getByText('1/3', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await photoPost.getByText('Vamos de novo?', { exact: false }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await photoPost.getByRole('button', { name: 'Sim', exact: true }).click();
+    await photoPost.getByText('1 voto · toque de novo para tirar', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ctx.shot(b, 'new-post-bruno-votes');
 
     await openInApp(page, '/social/new');
     await page.getByPlaceholder('No que você está pensando?').fill('Olha esse pôr do sol');
@@ -156,8 +199,59 @@ export const journey: Journey = {
     await ctx.shot(page, 'new-post-video');
     await page.setViewportSize({ width: 360, height: 740 });
     await ctx.shot(page, 'new-post-video-360');
+    await page.setViewportSize({ width: 412, height: 915 });
     await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
     await page.getByPlaceholder('No que você está pensando?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+
+    // composing, the studio and publishing leave the console quiet (the feed is another screen's)
     if (noise.length > 0) throw new Error(`the console spoke:\n${noise.join('\n')}`);
+
+    // Bruno's feed is read afresh: the new video post on top
+    await openAddress(b, `${ctx.baseUrl}/social`);
+    await b.evaluate(RECORD_AUDIO);
+    const videoPost = card(b, 'Olha esse pôr do sol');
+    await videoPost.getByText('Manhã de Sol · Lia Duarte (CC BY 4.0)', { exact: false }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await videoPost.getByRole('button', { name: 'Ver o vídeo', exact: true }).click();
+    const heard = () => {
+      const v = document.querySelector('video');
+      const audios = (window as unknown as { __audios?: HTMLAudioElement[] }).__audios ?? [];
+      return { volume: v ? v.volume : null, tracks: audios.map((a) => ({ src: a.src, paused: a.paused, at: a.currentTime })) };
+    };
+    try {
+      await b.waitForFunction(
+        () => {
+          const v = document.querySelector('video');
+          const audios = (window as unknown as { __audios?: HTMLAudioElement[] }).__audios ?? [];
+          const track = audios.find((a) => a.src.includes('trackid=777'));
+          if (!v || !track) return false;
+          // the viewer has faded in
+          for (let el: Element | null = v; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+          // the stretch Ana chose starts near the middle of the minute
+          return Math.abs(v.volume - 0.3) < 0.001 && !track.paused && track.currentTime >= 20 && track.currentTime < 45;
+        },
+        undefined,
+        { timeout: PATIENCE_MS, polling: 200 },
+      );
+    } catch (e) {
+      await ctx.shot(b, 'new-post-bruno-video-failed');
+      throw new Error(`the video and its track: ${JSON.stringify(await b.evaluate(heard))}; ${String(e)}`);
+    }
+    await ctx.shot(b, 'new-post-bruno-video');
+    await b.getByRole('button', { name: 'Fechar', exact: true }).click();
+
+    await openInApp(page, '/social');
+    const mine = card(page, 'Olha esse pôr do sol');
+    await mine.getByLabel('Mais opções').click();
+    await page.getByText('Editar publicação', { exact: true }).click();
+    await ctx.expectText(page, 'Editando: dá para mudar o texto e a música do vídeo.');
+    await page.getByPlaceholder('No que você está pensando?').fill('Olha esse pôr do sol em Santos');
+    await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
+    await page.getByPlaceholder('No que você está pensando?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+
+    await openAddress(b, `${ctx.baseUrl}/social`);
+    const edited = card(b, 'Olha esse pôr do sol em Santos');
+    await edited.getByTestId('post-meta').filter({ hasText: 'editado' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await edited.scrollIntoViewIfNeeded();
+    await ctx.shot(b, 'new-post-bruno-edited');
   },
 };

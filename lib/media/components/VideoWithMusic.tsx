@@ -52,8 +52,10 @@ export function VideoWithMusic({ uri, music, originalVolume = 1, playing = true,
   }, [video, muted, originalVolume]);
 
   useEffect(() => {
-    if (controls) return;
-    if (playing) video.play();
+    // With the system's controls the person plays and pauses; it starts once on its own. The
+    // browser's player plays only an element already drawn, so the start waits for the surface.
+    if (controls) video.play();
+    else if (playing) video.play();
     else video.pause();
   }, [video, controls, playing]);
 
