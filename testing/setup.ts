@@ -36,6 +36,9 @@ import type * as Usage from '@/lib/common/usage';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
 jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
+// Fonts are there from the start, as on a phone once the app has loaded: an icon never redraws
+// itself after a test's step (React's "not wrapped in act" otherwise).
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 jest.mock('@/lib/platform/files', () => jest.requireActual('@/testing/fakes/files'));
