@@ -189,3 +189,17 @@ it('a refused save shows "Não foi possível salvar" with its reason and keeps t
   centre.scheduleFails = null;
   dialogs.restore();
 });
+
+it('a failing listener keeps the friends with a retry line, never the empty-friends note; the retry listens again', async () => {
+  const a = await withProfile(await appPhone(), 'Ana');
+  await friendOf(a, 'Bia');
+  draw();
+  await screen.findByText('Bia', {}, LATER);
+  await act(async () => a.failListeners({ code: 'unavailable', message: 'fora do ar' }));
+  await screen.findByText('Não foi possível carregar seus amigos e conversas.', {}, LATER);
+  expect(screen.getByText('Bia')).toBeTruthy();
+  expect(screen.queryByText('Adicione amigos para guardar os aniversários.')).toBeNull();
+  fireEvent.press(screen.getByText('Tentar de novo'));
+  await waitFor(() => expect(screen.queryByText('Não foi possível carregar seus amigos e conversas.')).toBeNull(), LATER);
+  expect(screen.getByText('Bia')).toBeTruthy();
+});

@@ -13,16 +13,17 @@ import {
   setFriendBirthday,
   staleFriends,
   syncBirthdays,
-  useFriends,
+  useFriendList,
   useMe,
   type Friend,
 } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
-import { openDirectChat, useMyChats } from '@/lib/messaging';
+import { openDirectChat, useMyChats, useMyChatsStatus } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Avatar } from '@/ui/Avatar';
 import { ui } from '@/ui/formStyles';
+import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
 async function openChat(me: string, friend: string) {
@@ -101,8 +102,16 @@ function BirthdayRow({ me, friend, editor, setEditor }: { me: string; friend: Fr
 
 export function Reminders() {
   const { uid } = useMe();
-  const friends = useFriends(uid);
+  const friendList = useFriendList(uid);
+  const friends = friendList.data;
   const chats = useMyChats(uid);
+  const chatsState = useMyChatsStatus(uid);
+  // a failed listener keeps what it had and says so, rather than showing no friends
+  const failed = friendList.status === 'error' || chatsState.status === 'error';
+  const retry = () => {
+    if (friendList.status === 'error') friendList.retry();
+    if (chatsState.status === 'error') chatsState.retry();
+  };
   const [editor, setEditor] = useState<Editor | null>(null);
 
   useEffect(() => {
@@ -115,6 +124,7 @@ export function Reminders() {
 
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
+      {failed ? <RetryLine text={t('Não foi possível carregar seus amigos e conversas.')} onRetry={retry} /> : null}
       {today.length ? (
         <>
           <Text style={ui.section} maxFontSizeMultiplier={1.2}>
@@ -159,7 +169,7 @@ export function Reminders() {
       <Text style={ui.note} maxFontSizeMultiplier={1.2}>
         {t('Só você vê as datas. O celular avisa às 9h do dia do aniversário.')}
       </Text>
-      {list.length === 0 ? (
+      {list.length === 0 && !failed ? (
         <Text style={ui.note} maxFontSizeMultiplier={1.2}>
           {t('Adicione amigos para guardar os aniversários.')}
         </Text>
