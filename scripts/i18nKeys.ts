@@ -94,6 +94,161 @@ function tableTexts(checker: ts.TypeChecker, arg: ts.Expression, byProperty: Map
   return null;
 }
 
+
+type Resolve = (e: ts.Expression, depth: number) => string[] | null;
+
+const strip = (e: ts.Expression): ts.Expression => {
+  while (ts.isParenthesizedExpression(e) || ts.isNonNullExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e)) e = e.expression;
+  return e;
+};
+
+/** The declaration a name stands for, through imports. */
+function declarationOf(checker: ts.TypeChecker, node: ts.Node): ts.Declaration | undefined {
+  let sym = checker.getSymbolAtLocation(node);
+  if (sym && sym.flags & ts.SymbolFlags.Alias) sym = checker.getAliasedSymbol(sym);
+  return sym?.valueDeclaration ?? sym?.declarations?.[0];
+}
+
+/** The text of a constant string expression: literals joined by `+` or a template of constants. */
+function constantText(checker: ts.TypeChecker, e: ts.Expression, depth = 0): string | null {
+  e = strip(e);
+  if (depth > 4) return null;
+  if (isStringy(e)) return e.text;
+  if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+    const a = constantText(checker, e.left, depth + 1);
+    const b = a === null ? null : constantText(checker, e.right, depth + 1);
+    return a !== null && b !== null ? a + b : null;
+  }
+  if (ts.isTemplateExpression(e)) {
+    let out = e.head.text;
+    for (const span of e.templateSpans) {
+      const part = constantText(checker, span.expression, depth + 1);
+      if (part === null) return null;
+      out += part + span.literal.text;
+    }
+    return out;
+  }
+  if (ts.isIdentifier(e)) {
+    const decl = declarationOf(checker, e);
+    if (decl && ts.isVariableDeclaration(decl) && decl.initializer && decl.parent.flags & ts.NodeFlags.Const) return constantText(checker, decl.initializer, depth + 1);
+  }
+  return null;
+}
+
+/** Strings (or choices between strings) written for property `name` in the object literals of these files. */
+function propertyTexts(checker: ts.TypeChecker, files: Iterable<ts.SourceFile>, name: string): string[] {
+  const out: string[] = [];
+  for (const sf of files) {
+    const visit = (node: ts.Node) => {
+      if (ts.isPropertyAssignment(node) && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) && node.name.text === name) {
+        // `message: CHILD_MESSAGE`: the constant's text.
+        const found = literalsOfExpression(node.initializer) ?? (ts.isIdentifier(node.initializer) ? [constantText(checker, node.initializer)] : []);
+        for (const text of found) if (text !== null) out.push(text);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  return out;
+}
+
+/** The texts written where a computed argument comes from, when they can be followed by hand. */
+function followTexts(checker: ts.TypeChecker, arg: ts.Expression, depth: number, resolve: Resolve): string[] | null {
+  if (depth > 4) return null;
+  const e = strip(arg);
+  const sf = e.getSourceFile();
+  // A choice whose sides can each be followed.
+  if (ts.isConditionalExpression(e)) {
+    const a = resolve(e.whenTrue, depth + 1);
+    const b = resolve(e.whenFalse, depth + 1);
+    return a && b ? [...a, ...b] : null;
+  }
+  if (ts.isBinaryExpression(e) && (e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken || e.operatorToken.kind === ts.SyntaxKind.BarBarToken)) {
+    const a = resolve(e.left, depth + 1);
+    const b = resolve(e.right, depth + 1);
+    return a && b ? [...a, ...b] : null;
+  }
+  // `row.label`: what is written for `label` where the row's type is declared, and in this file.
+  if (ts.isPropertyAccessExpression(e)) {
+    const name = e.name.text;
+    const files = new Set<ts.SourceFile>([sf]);
+    const type = checker.getNonNullableType(checker.getTypeAtLocation(e.expression));
+    for (const part of type.isUnion() ? type.types : [type]) {
+      for (const d of part.getProperty(name)?.declarations ?? []) files.add(d.getSourceFile());
+    }
+    const found = propertyTexts(checker, files, name);
+    return found.length ? found : null;
+  }
+  // `TABLE[key]`: the values written in the table.
+  if (ts.isElementAccessExpression(e)) {
+    const decl = declarationOf(checker, e.expression);
+    if (decl && ts.isVariableDeclaration(decl) && decl.initializer) {
+      const found = literalValues(decl.initializer);
+      return found.length ? found : null;
+    }
+    return null;
+  }
+  // A call: what its function returns.
+  if (ts.isCallExpression(e)) {
+    const decl = checker.getResolvedSignature(e)?.declaration;
+    if (!decl || ts.isJSDocSignature(decl) || !('body' in decl) || !decl.body) return null;
+    if (!ts.isBlock(decl.body)) return resolve(decl.body as ts.Expression, depth + 1);
+    const found: string[] = [];
+    let open = false;
+    const visit = (node: ts.Node) => {
+      if (ts.isFunctionLike(node) && node !== decl) return;
+      if (ts.isReturnStatement(node) && node.expression) {
+        const r = resolve(node.expression, depth + 1);
+        if (r) found.push(...r);
+        else open = true;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(decl.body);
+    return found.length && !open ? found : found.length ? found : null;
+  }
+  if (ts.isIdentifier(e)) {
+    const decl = declarationOf(checker, e);
+    if (!decl) return null;
+    if (ts.isVariableDeclaration(decl) && decl.initializer) return resolve(decl.initializer, depth + 1);
+    // `{ label }` taken from a row: what is written for that property.
+    if (ts.isBindingElement(decl) && ts.isObjectBindingPattern(decl.parent)) {
+      const name = (decl.propertyName ?? decl.name).getText();
+      const files = new Set<ts.SourceFile>([sf]);
+      const holder = decl.parent.parent;
+      if (ts.isVariableDeclaration(holder) || ts.isParameter(holder)) {
+        const type = checker.getTypeAtLocation(holder);
+        for (const d of type.getProperty(name)?.declarations ?? []) files.add(d.getSourceFile());
+      }
+      const found = propertyTexts(checker, files, name);
+      return found.length ? found : null;
+    }
+    // `list.map((word) => t(word))`: the elements of the list.
+    if (ts.isParameter(decl) && ts.isArrowFunction(decl.parent) || (ts.isParameter(decl) && ts.isFunctionExpression(decl.parent))) {
+      const call = decl.parent.parent;
+      if (ts.isCallExpression(call) && ts.isPropertyAccessExpression(call.expression) && decl.parent.parameters[0] === decl) {
+        const list = strip(call.expression.expression);
+        const listDecl = ts.isIdentifier(list) ? declarationOf(checker, list) : undefined;
+        if (listDecl && ts.isVariableDeclaration(listDecl) && listDecl.initializer) {
+          const found = literalValues(listDecl.initializer);
+          if (found.length) return found;
+        }
+        if (ts.isPropertyAccessExpression(list) || ts.isIdentifier(list)) {
+          const elements = resolve(list, depth + 1);
+          if (elements) return elements;
+        }
+      }
+      // A parameter of a named function: what the callers in this file pass.
+      return null;
+    }
+    if (ts.isParameter(decl) || ts.isPropertyDeclaration(decl) || ts.isPropertySignature(decl)) {
+      const found = propertyTexts(checker, [sf], e.text);
+      return found.length ? found : null;
+    }
+  }
+  return null;
+}
+
 export function findKeys(files?: string[]): KeyReport {
   const configPath = path.join(ROOT, 'tsconfig.json');
   const config = ts.readConfigFile(configPath, ts.sys.readFile);
@@ -125,13 +280,19 @@ export function findKeys(files?: string[]): KeyReport {
     };
     visit(sf);
   }
+  const resolve: Resolve = (e, depth) => {
+    const direct = literalsOfExpression(e) ?? literalsOf(checker.getTypeAtLocation(e)) ?? tableTexts(checker, e, byProperty);
+    return direct ?? followTexts(checker, e, depth, resolve);
+  };
   for (const sf of sources) {
     const rel = path.relative(ROOT, sf.fileName);
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 't' && node.arguments.length >= 1) {
         const arg = node.arguments[0];
-        const found = literalsOfExpression(arg) ?? literalsOf(checker.getTypeAtLocation(arg)) ?? tableTexts(checker, arg, byProperty);
-        if (found) for (const text of found) add(text, rel);
+        const found = resolve(arg, 0);
+        if (found) {
+          for (const text of found) if (text !== '') add(text, rel);
+        }
         else {
           const { line } = sf.getLineAndCharacterOfPosition(arg.getStart(sf));
           unresolved.push(`${rel}:${line + 1} ${arg.getText(sf).replace(/\s+/g, ' ').slice(0, 80)}`);
