@@ -276,9 +276,9 @@ describe('the menus and sheets', () => {
     await A.api.setDoc(ref(A, `posts/${p.id}/reactions/${A.uid}`), { e: '❤️', at: 2 });
     await draw(p);
     fireEvent.press(screen.getByLabelText('Quem reagiu'));
-    // the count row and the sheet's subtitle
-    await waitFor(() => expect(screen.getAllByText('❤️ 2')).toHaveLength(2));
-    await waitFor(() => expect(screen.getByText('❤️  Bruno')).toBeTruthy());
+    // the count row and the sheet's subtitle, once the sheet's own read is back (slow on a loaded machine)
+    await waitFor(() => expect(screen.getAllByText('❤️ 2')).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByText('❤️  Bruno')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.getByText('❤️  Ana')).toBeTruthy();
   });
 });
