@@ -259,6 +259,16 @@ describe('route parameters', () => {
     expect((await B.api.getDoc(ref(B, `posts/${theirs}`))).data()).toMatchObject({ text: 'do Bruno' });
   });
 
+  it.each([
+    ['video', 'opens the video sheet'],
+    ['file', 'runs the file choice'],
+  ])('pick "%s" %s once the screen shows', async (pick) => {
+    mockParams.pick = pick;
+    setDocumentPicker({ next: { uri: plantLocalFile('lista.pdf', 'x'), name: 'lista.pdf', size: 2500, mimeType: 'application/pdf' } });
+    await draw();
+    await waitFor(() => expect(screen.getByText(pick === 'video' ? 'Vídeo de até 60 segundos' : 'lista.pdf')).toBeTruthy());
+  });
+
   it('a shared post loading late hides the tool bar and the add-photos box when it arrives', async () => {
     const original = await plantPost(B, { text: 'compartilhe' });
     let release!: () => void;
