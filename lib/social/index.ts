@@ -41,3 +41,5 @@ export * from './screens/PostScreen';
 export * from './screens/SocialNotifications';
 export * from './data/profileView';
 export * from './screens/SocialProfile';
+export * from './data/funVideos';
+export * from './screens/FunScreen';

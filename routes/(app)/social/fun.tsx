@@ -1,0 +1,5 @@
+import { FunScreen } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default FunScreen;
