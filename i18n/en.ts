@@ -813,6 +813,7 @@ export const EN: Dictionary = {
   "Nenhum amigo respondeu ainda. Chame a turma!": "None of your friends has answered yet. Call the gang!",
   "Não deu para postar": "Couldn't post",
   "Não foi desta vez!": "Not this time!",
+  "Não foi possível carregar seus amigos e conversas.": "Could not load your friends and chats.",
   "Não foi possível carregar as respostas.": "Could not load the answers.",
   "Não foi possível carregar os momentos.": "Could not load the moments.",
   "Não foi possível jogar": "Could not play",

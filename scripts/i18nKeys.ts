@@ -4,6 +4,11 @@
 import path from 'node:path';
 import ts from 'typescript';
 
+import { EN } from '../i18n/en';
+import { ES } from '../i18n/es';
+import { KEPT_IN_PORTUGUESE } from '../i18n/keptInPortuguese';
+
+import { coverage } from './i18nCoverage';
 import { needsEntry } from './i18nScope';
 
 export type KeyReport = {
@@ -316,10 +321,15 @@ if (require.main === module) {
     // by the areas that stay Portuguese (see i18nScope.ts).
     const needEntry = all.filter((k) => needsEntry(texts.get(k)!));
     const portugueseOnly = all.filter((k) => !needsEntry(texts.get(k)!));
-    process.stdout.write(JSON.stringify({ texts: list, unresolved, needEntry, portugueseOnly }, null, 1) + '\n');
+    const { missing, unreviewed, unused } = coverage(texts, { EN, ES }, KEPT_IN_PORTUGUESE);
+    process.stdout.write(JSON.stringify({ texts: list, unresolved, needEntry, portugueseOnly, missing, unreviewed, unused }, null, 1) + '\n');
   } else {
     for (const text of [...texts.keys()].sort()) console.log(JSON.stringify(text));
     console.error(`${texts.size} textos; ${unresolved.length} chamadas calculadas sem textos pelo tipo (${Date.now() - started} ms)`);
     for (const u of unresolved) console.error(`  ${u}`);
+    // What the tables lack, and what they carry that no code passes (shown, not refused).
+    const { missing, unreviewed, unused } = coverage(texts, { EN, ES }, KEPT_IN_PORTUGUESE);
+    console.error(`${missing.length} entradas faltando; ${unreviewed.length} textos só em áreas em português fora da lista revisada; ${unused.length} entradas que nenhum código passa`);
+    for (const line of [...missing, ...unreviewed.map((x) => `kept? ${JSON.stringify(x)}`), ...unused.map((x) => `unused ${JSON.stringify(x)}`)]) console.error(`  ${line}`);
   }
 }
