@@ -1,7 +1,7 @@
 // The voice panel on the chat list, drawn by the real routes against the embedded backend, with a
 // scripted recogniser: what it says and shows for each kind of command, the alerts it asks in,
 // and that it never sends a text.
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { readText } from '@/testing/fakes/files';
@@ -52,9 +52,9 @@ async function brunosDirectMessages(): Promise<number> {
 it('silence: the panel says so and closes after 5 s', async () => {
   await openPanel([{ error: 'no-speech' }]);
   await waitFor(() => expect(heard()).toHaveTextContent('Não ouvi nada. Toque no microfone e fale de novo.'));
-  await advance(4900);
+  await act(() => advance(4900));
   expect(screen.getByTestId('voice-command')).toBeOnTheScreen();
-  await advance(200);
+  await act(() => advance(200));
   await waitFor(() => expect(screen.queryByTestId('voice-command')).toBeNull());
 });
 
@@ -97,7 +97,7 @@ it('"Cancelar" leaves the panel open and idle with the heard text', async () => 
   const dialogs = answerDialogs(['Cancelar']);
   await openPanel(said('ligar para Bruno'));
   await waitFor(() => expect(dialogs.shown).toHaveLength(1));
-  await advance(30_000, 1000);
+  await act(() => advance(30_000, 1000));
   expect(screen.getByText('Fale um comando')).toBeOnTheScreen();
   expect(heard()).toHaveTextContent('ligar para Bruno');
   expect(await brunosRingingCalls()).toEqual([]);
@@ -115,7 +115,7 @@ it.each([
   await waitFor(() => expect(heard()).toHaveTextContent(answer));
   expect(spoken.map((s) => s.text)).toContain(answer);
   expect(dialogs.shown).toEqual([]);
-  await advance(answerCloseMs(answer) + 200, 500);
+  await act(() => advance(answerCloseMs(answer) + 200, 500));
   await waitFor(() => expect(screen.queryByTestId('voice-command')).toBeNull());
   expect(await brunosDirectMessages()).toBe(0);
   dialogs.restore();
@@ -126,9 +126,9 @@ it('"anota comprar pão" stores the note and shows it', async () => {
   await waitFor(() => expect(heard()).toHaveTextContent('📝 Anotei: Comprar pão'));
   expect(JSON.parse(readText('document', 'notes.json')!)).toEqual([expect.objectContaining({ text: 'Comprar pão' })]);
   // the "📝 " is not counted
-  await advance(answerCloseMs('Anotei: Comprar pão') - 100);
+  await act(() => advance(answerCloseMs('Anotei: Comprar pão') - 100));
   expect(screen.getByTestId('voice-command')).toBeOnTheScreen();
-  await advance(200);
+  await act(() => advance(200));
   await waitFor(() => expect(screen.queryByTestId('voice-command')).toBeNull());
 });
 

@@ -45,8 +45,9 @@ afterEach(() => {
 async function pair() {
   const { a, b, me, chatId } = await chatPair();
   mockMe = me;
+  // What B sends reaches A's drawn screen while the send is under way.
   const send = (fields: Record<string, unknown>, options = {}) =>
-    b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, options);
+    act(() => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, options));
   return { a, b, chatId, send };
 }
 
@@ -75,7 +76,7 @@ describe('arrivals', () => {
 
     await send({ nudge: true, text: '' });
     await until(() => vibrations.mock.calls.length === 1, 'a shake for the new nudge');
-    await a.api.addDoc(a.api.collection(a.api.db, 'chats', chatId, 'messages'), { type: 'text', text: '', nudge: true, senderId: a.uid, clientAt: Date.now() });
+    await act(() => a.api.addDoc(a.api.collection(a.api.db, 'chats', chatId, 'messages'), { type: 'text', text: '', nudge: true, senderId: a.uid, clientAt: Date.now() }));
     await settle();
     expect(vibrations).toHaveBeenCalledTimes(1);
 
@@ -96,7 +97,7 @@ describe('arrivals', () => {
     await settle();
     expect(screen.queryByTestId('screen-effect', { includeHiddenElements: true })).toBeNull();
 
-    await advance(1000);
+    await act(() => advance(1000));
     await send({ text: 'Parabéns de novo!' });
     await until(() => !!screen.queryByText('Parabéns de novo!'), 'the new text');
     // Set on the next turn.
@@ -192,7 +193,7 @@ describe('the page', () => {
     await send({ text: 'primeira' });
     await open(chatId);
     await until(() => !!screen.queryByText('primeira'), 'the list');
-    act(() => a.failListeners({ code: 'unavailable', message: 'fora do ar' }));
+    await act(async () => a.failListeners({ code: 'unavailable', message: 'fora do ar' }));
     await until(() => !!screen.queryByText('Não foi possível carregar as mensagens.'), 'the failure line');
     expect(screen.getByText('primeira')).toBeOnTheScreen();
     expect(screen.queryByText('Diga oi! 👋')).toBeNull();
@@ -208,7 +209,7 @@ describe('the page', () => {
     const { a, b } = await pair();
     const group = await b.modules.chats.createGroup(b.uid, 'Turma', [a.uid]);
     const r = await open(group);
-    await b.modules.chats.removeGroupMember(group, a.uid);
+    await act(() => b.modules.chats.removeGroupMember(group, a.uid));
     await until(() => r.getPathname() === '/', 'back at the tabs');
     expect(screen.getByText('abas')).toBeOnTheScreen();
   });

@@ -49,11 +49,12 @@ const meOf = (p: Phone<unknown>, name: string, extra: Record<string, unknown> = 
   ({ uid: p.uid, profile: { uid: p.uid, phone: p.phone, name, photoURL: null, updatedAt: 1, ...extra } }) as Me;
 
 let shown: ReturnType<typeof renderRouter> | null = null;
-async function open(chatId: string) {
+/** Draws the conversation and waits for its composer and its header to read `title`. */
+async function open(chatId: string, title: string) {
   shown?.unmount();
   shown = renderRouter({ _layout: () => <Stack />, '(tabs)/index': () => <Text>abas</Text>, 'chat/[id]': ChatRoute }, { initialUrl: `/chat/${chatId}` });
   fakeClock(Date.now());
-  await until(() => !!screen.queryByTestId('composer-field'), 'the composer');
+  await until(() => !!screen.queryByTestId('composer-field') && screen.queryByTestId('chat-title')?.props.children === title, 'the composer and the header');
 }
 
 /** Every value of `typing.<who>` the backend accepted, as B's listener sees the chat. */
@@ -85,7 +86,7 @@ describe('typing marks', () => {
     await profile(b, 'Bia');
     const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
     const writes = typingWrites(b, chatId, a.uid);
-    await open(chatId);
+    await open(chatId, 'Bia');
     await type100();
     await until(() => writes.seen.length >= 3, 'the typing writes');
     writes.stop();
@@ -95,7 +96,7 @@ describe('typing marks', () => {
     // B picks up the app while A's last mark is fresh.
     showOn(b);
     mockMe = meOf(b, 'Bia');
-    await open(chatId);
+    await open(chatId, 'Ana');
     await until(() => !!screen.queryByText('digitando…'), "B's header");
   });
 
@@ -107,14 +108,15 @@ describe('typing marks', () => {
     await profile(b, 'Bia');
     const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
     const writes = typingWrites(b, chatId, a.uid);
-    await open(chatId);
+    await open(chatId, 'Bia');
     await type100();
     // A blank text from a visible profile writes nothing either.
     mockMe = meOf(a, 'Ana');
-    await open(chatId);
+    await open(chatId, 'Bia');
     fireEvent.changeText(screen.getByTestId('composer-field'), '   ');
     await act(() => advance(1000));
-    const snap = await b.api.getDoc(b.api.doc(b.api.db, 'chats', chatId));
+    // A's screen stays live while B reads.
+    const snap = await act(() => b.api.getDoc(b.api.doc(b.api.db, 'chats', chatId)));
     writes.stop();
     expect([writes.seen, snap.data()?.typing?.[a.uid]]).toEqual([[], undefined]);
   });

@@ -168,18 +168,21 @@ export function useChatState({ id, msg, draft, me, onShake }: Params) {
   }, [ticking]);
 
   // The 2 s typing clock, from a snapshot with somebody else's fresh mark until the next snapshot.
+  const showsTyping = typingUids.length > 0;
   useEffect(() => {
     if (!chat) return;
     if (!typingOf(chat, uid, Date.now()).length) {
       // Moved on once: a clock left from the last tick would keep a mark that went stale before
-      // this snapshot counted as typing, with no tick left to clear it.
+      // this snapshot counted as typing, with no tick left to clear it. With nobody shown there
+      // is nothing to clear, and the screen is not drawn again for it.
+      if (!showsTyping) return;
       const once = setTimeout(() => setTypingClock(Date.now()), 0);
       return () => clearTimeout(once);
     }
     // Until the first tick, a stale clock counts the fresh mark as typing all the same.
     const timer = setInterval(() => setTypingClock(Date.now()), TYPING_TICK_MS);
     return () => clearInterval(timer);
-  }, [chat, uid]);
+  }, [chat, uid, showsTyping]);
 
   // A Vibe ends at its time: the alert, and the screen leaves.
   const vibeUntil = chat?.vibeUntil;
