@@ -13,13 +13,20 @@ const OWN = 'Levo o bolo amanhã';
 async function chooseSpanish(ctx: JourneyContext, page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Eu' }).click();
   await page.getByRole('button', { name: 'Configurações', exact: true }).first().click();
-  await ctx.expectText(page, 'Idioma');
-  const box = page.getByRole('button', { name: 'Automático', exact: true });
+  // the box's name also holds its icons' glyphs: found by its text
+  const box = page.getByText('Automático', { exact: true });
+  await box.waitFor({ state: 'attached', timeout: PATIENCE_MS });
   await box.scrollIntoViewIfNeeded();
   await box.click();
   await ctx.shot(page, 'language-choices');
   // choosing restarts the app: the page loads again
-  await Promise.all([page.waitForEvent('load', { timeout: PATIENCE_MS }), page.getByRole('button', { name: 'Español', exact: true }).click()]);
+  await Promise.all([page.waitForEvent('load', { timeout: PATIENCE_MS }), page.getByText('Español', { exact: true }).click()]);
+  await splashGone(page);
+  // the restart comes back to the settings, now "Ajustes"
+  await ctx.expectText(page, 'Ajustes');
+  await ctx.expectText(page, 'Español');
+  await ctx.shot(page, 'language-spanish-settings');
+  await page.goto(`${ctx.baseUrl}/`);
   await splashGone(page);
 }
 
