@@ -82,6 +82,21 @@ describe('expressions', () => {
     ["'constructor' in resource.data || 'toString' in {} || '__proto__' in resource.data", false],
     ['resource.data.constructor == null', false],
     ["resource.data.get('hasOwnProperty', 1) == 1", true],
+    // A chain of && or || keeps an error an error, so negating it still denies.
+    ['!(resource.data.missing && true && true)', false],
+    ['!(false || resource.data.missing || false)', false],
+    ['resource.data.missing || resource.data.n == 3 || resource.data.nope', true],
+    ['true && resource.data.missing && false && true', false],
+    // Tests against literal lists and keys, on values of every kind.
+    ["'x' in resource.data.l && 'n' in resource.data && !('z' in resource.data.l.toSet())", true],
+    ["!('k' in resource.data.s)", false],
+    ['resource.data.n in [3, 4] && 3.0 in [3] && !(resource.data.m in [1]) && !(null in [false])', true],
+    ["!(resource.data.missing in ['a'])", false],
+    ["resource.data.l.toSet().hasOnly(['x', 'y', 'z']) && !([1, 'x'].hasOnly(['x'])) && resource.data.l.hasAll(['y', 'x'])", true],
+    ["!(resource.data.s.hasAny(['t']))", false],
+    ["!(resource.data.s.get('a', 1) == 1)", false],
+    ["!(resource.data.m.get('a', resource.data.missing) == 1)", false],
+    ["resource.data.m.get('a', 0) == 1 && resource.data.m.get('z', [1]) == [1]", true],
     // A "/" inside an interpolated segment names no document.
     ["exists(/databases/$(database)/documents/other/$('o1/x/y'))", false],
   ];
@@ -108,6 +123,22 @@ describe('expressions', () => {
       ),
     );
     expect(rules.canGet(ME, 't/d1', { n: 5 }, lookup)).toBe(true);
+  });
+
+  it('tells apart calls whose arguments only print alike, within one request', () => {
+    const rules = documentRules(
+      compileSource(
+        {
+          name: 'm.rules',
+          text: wrap(`    function text(x) { return x is string; }
+    function pair(x, y) { return x is string && y is int; }
+    match /t/{id} { allow get: if text('1') && !text(1) && text('true') && !text(true) && !text(null) && text('null') &&
+      pair('1', 2) && !pair(1, 2) && !pair('1', '2') && pair('a,b', 1) && !pair('a', 'b,1'); }`),
+        },
+        'cloud.firestore',
+      ),
+    );
+    expect(rules.canGet(ME, 't/d1', DOC, lookup)).toBe(true);
   });
 });
 

@@ -41,7 +41,8 @@ export type ServiceName = 'cloud.firestore' | 'firebase.storage';
 export type Ctx = {
   base: RMap;
   docs: Fetch;
-  memo: Map<CompiledFn, Map<string, RV>>;
+  /** Calls already made in this request: a function's result, or its results by argument. */
+  memo: Map<CompiledFn, RV | Map<unknown, RV>>;
 };
 export type Fetch = {
   /** A document as a rules resource ({data, id, __name__}), null when missing, Bad when not a document path. */
@@ -92,6 +93,24 @@ const fail = (pos: Pos, reason: string): never => {
 };
 
 const bad = (why: string) => new Bad(why);
+
+// Closures that give one value whatever the request, with that value: a literal list or map is
+// built once, and a test against a list of strings looks it up in a set.
+const constants = new WeakMap<Ev, RV>();
+function constant(v: RV): Ev {
+  const ev: Ev = () => v;
+  constants.set(ev, v);
+  return ev;
+}
+const stringSets = new WeakMap<readonly RV[], Set<string>>();
+/** The strings of a literal list of strings, else null. */
+function stringsOf(ev: Ev): Set<string> | null {
+  const v = constants.get(ev);
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return null;
+  let set = stringSets.get(v);
+  if (!set) stringSets.set(v, (set = new Set(v as string[])));
+  return set;
+}
 const isBad = (v: RV): v is Bad => v instanceof Bad;
 const partial = (v: RV) => v instanceof PMap || v instanceof PList;
 
@@ -136,10 +155,8 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
 
   function compileExpr(e: Expr, scope: Scope): Ev {
     switch (e.k) {
-      case 'lit': {
-        const v = e.v;
-        return () => v;
-      }
+      case 'lit':
+        return constant(e.v);
       case 'id': {
         const name = e.name;
         const slot = scope.locals.get(name);
@@ -191,16 +208,27 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       }
       case 'and':
       case 'or': {
-        const left = compileExpr(e.l, scope);
-        const right = compileExpr(e.r, scope);
-        // The hosted rule: a side that decides wins over an error on the other side.
+        // A chain of one operator is one closure over its terms, left to right.
+        const terms: Expr[] = [];
+        const flatten = (x: Expr) => {
+          if (x.k === e.k) {
+            flatten(x.l);
+            flatten(x.r);
+          } else terms.push(x);
+        };
+        flatten(e);
+        const evs = terms.map((x) => compileExpr(x, scope));
+        // The hosted rule: a term that decides wins over an error in another term; else the
+        // first error counts.
         const decides = e.k === 'or';
         return (l, c) => {
-          const a = truth(left(l, c));
-          if (a === decides) return decides;
-          const b = truth(right(l, c));
-          if (b === decides) return decides;
-          return isBad(a) ? a : b;
+          let err: Bad | null = null;
+          for (const ev of evs) {
+            const v = truth(ev(l, c));
+            if (v === decides) return decides;
+            if (err === null && isBad(v)) err = v;
+          }
+          return err ?? !decides;
         };
       }
       case 'cond': {
@@ -225,6 +253,10 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       }
       case 'list': {
         const items = e.items.map((x) => compileExpr(x, scope));
+        if (items.every((it) => constants.has(it))) {
+          const v = items.map((it) => constants.get(it)!);
+          if (!v.some((x) => isBad(x) || partial(x))) return constant(v);
+        }
         return (l, c) => {
           const out: RV[] = [];
           for (const it of items) {
@@ -238,6 +270,11 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       }
       case 'map': {
         const entries = e.entries.map(([k, x]) => [k, compileExpr(x, scope)] as const);
+        if (entries.every(([, it]) => constants.has(it))) {
+          const out = newMap();
+          for (const [k, it] of entries) out[k] = constants.get(it)!;
+          if (!Object.values(out).some((x) => isBad(x) || partial(x))) return constant(out);
+        }
         return (l, c) => {
           const out = newMap();
           for (const [k, it] of entries) {
@@ -309,23 +346,47 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
   }
 
   function callUser(fn: CompiledFn, args: Ev[]): Ev {
-    return (l, c) => {
-      const values = args.map((a) => a(l, c));
-      // Rules are pure within a request, so a call with the same plain arguments gives the same.
-      let key: string | null = values.length === 0 ? '' : null;
-      if (values.length === 1 && (values[0] === null || typeof values[0] !== 'object')) key = typeof values[0] + String(values[0]);
-      else if (values.length > 1 && values.every((v) => v === null || typeof v !== 'object')) key = JSON.stringify(values.map((v) => [typeof v, String(v)]));
-      let memo = key !== null ? c.memo.get(fn) : undefined;
-      if (key !== null) {
-        if (!memo) c.memo.set(fn, (memo = new Map()));
-        const hit = memo.get(key);
-        if (hit !== undefined) return hit;
-      }
-      const locals: (RV | Lazy)[] = values;
+    const run = (values: (RV | Lazy)[], c: Ctx): RV => {
       // A let is worked out when first read, once per call.
-      for (const ev of fn.lets) locals.push(new Lazy(ev, locals));
-      const out = fn.body!(locals, c);
-      if (memo) memo.set(key!, out);
+      for (const ev of fn.lets) values.push(new Lazy(ev, values));
+      return fn.body!(values, c);
+    };
+    // Rules are pure within a request, so a call with the same plain arguments gives the same.
+    if (args.length === 0) {
+      return (_l, c) => {
+        let out = c.memo.get(fn);
+        if (out === undefined) c.memo.set(fn, (out = run([], c)));
+        return out as RV;
+      };
+    }
+    if (args.length === 1) {
+      const arg = args[0];
+      return (l, c) => {
+        const v = arg(l, c);
+        if (v !== null && typeof v === 'object') return run([v], c);
+        // A Map tells 1 from '1' and true from 'true' by itself.
+        let memo = c.memo.get(fn) as Map<RV, RV> | undefined;
+        if (!memo) c.memo.set(fn, (memo = new Map()));
+        let out = memo.get(v);
+        if (out === undefined) memo.set(v, (out = run([v], c)));
+        return out;
+      };
+    }
+    return (l, c) => {
+      const values: RV[] = [];
+      let key: string | null = '';
+      for (const a of args) {
+        const v = a(l, c);
+        values.push(v);
+        if (key === null) continue;
+        if (v !== null && typeof v === 'object') key = null;
+        else key += typeof v === 'string' ? JSON.stringify(v) + ',' : `${typeof v}:${String(v)},`;
+      }
+      if (key === null) return run(values, c);
+      let memo = c.memo.get(fn) as Map<string, RV> | undefined;
+      if (!memo) c.memo.set(fn, (memo = new Map()));
+      let out = memo.get(key);
+      if (out === undefined) memo.set(key, (out = run(values, c)));
       return out;
     };
   }
@@ -367,6 +428,35 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       };
     }
     const name = e.name;
+    const set = name === 'hasAll' || name === 'hasAny' || name === 'hasOnly' ? stringsOf(args[0]) : null;
+    if (set) {
+      const list = constants.get(args[0])!;
+      const strings = [...set];
+      return (l, c) => {
+        const o = obj(l, c);
+        if (isBad(o)) return o;
+        const items = partial(o) ? null : itemsOf(o);
+        if (!items) return callMethod(o, name, [list]);
+        const named = (x: RV) => typeof x === 'string' && set.has(x);
+        if (name === 'hasOnly') return items.every(named);
+        if (name === 'hasAny') return items.some(named);
+        return strings.every((x) => items.includes(x));
+      };
+    }
+    const key = name === 'get' ? constants.get(args[0]) : undefined;
+    if (typeof key === 'string') {
+      // map.get('field', default), the commonest call of all.
+      const fallback = args[1];
+      return (l, c) => {
+        const o = obj(l, c);
+        if (isBad(o)) return o;
+        const f = fallback(l, c);
+        if (isBad(f)) return f;
+        if (!isRMap(o) || partial(f)) return callMethod(o, name, [key, f]);
+        const v = entry(o, key);
+        return v === undefined ? f : v;
+      };
+    }
     return (l, c) => {
       const o = obj(l, c);
       if (isBad(o)) return o;
@@ -523,11 +613,29 @@ function binary(op: string, left: Ev, right: Ev): Ev {
         return isBad(r) ? r : test(r);
       };
     }
-    case 'in':
+    case 'in': {
+      const set = stringsOf(right);
+      if (set) {
+        return (l, c) => {
+          const v = left(l, c);
+          if (isBad(v)) return v;
+          if (partial(v)) return bad('a value the query does not fix');
+          return typeof v === 'string' && set.has(v);
+        };
+      }
+      const key = constants.get(left);
+      if (typeof key === 'string') {
+        // 'field' in map, the commonest test.
+        return (l, c) => {
+          const m = right(l, c);
+          return isRMap(m) ? entry(m, key) !== undefined : contains(m, key);
+        };
+      }
       return (l, c) => {
         const v = left(l, c);
         return contains(right(l, c), v);
       };
+    }
     default:
       return (l, c) => arithmetic(op, left(l, c), right(l, c));
   }

@@ -125,6 +125,8 @@ export function order(a: RV, b: RV): number | Bad {
 }
 
 export function listHas(list: readonly RV[], v: RV): boolean {
+  // A plain value equals only itself (NaN not even that), which the engine's own search finds.
+  if (v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && v === v)) return list.includes(v);
   for (const x of list) if (same(x, v)) return true;
   return false;
 }
