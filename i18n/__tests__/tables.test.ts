@@ -159,7 +159,7 @@ describe('carried tables', () => {
   });
 
   it('write Chinese punctuation full-width and German quotes as „…“', () => {
-    const ascii = Object.values(ZH).filter((v) => /[?!,:"]/.test(v.replace(/www\.\S+/g, '')));
+    const ascii = Object.values(ZH).filter((v) => /[?!,:"]/.test(v.replace(/(https?:\/\/|www\.)\S+/g, '')));
     expect(ascii).toEqual([]);
     expect(Object.values(DE).filter((v) => v.includes('"'))).toEqual([]);
   });
