@@ -93,6 +93,7 @@ const fail = (pos: Pos, reason: string): never => {
 };
 
 const bad = (why: string) => new Bad(why);
+const NO_ARGS: RV[] = [];
 
 // Closures that give one value whatever the request, with that value: a literal list or map is
 // built once, and a test against a list of strings looks it up in a set.
@@ -455,6 +456,12 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         if (!isRMap(o) || partial(f)) return callMethod(o, name, [key, f]);
         const v = entry(o, key);
         return v === undefined ? f : v;
+      };
+    }
+    if (args.length === 0) {
+      return (l, c) => {
+        const o = obj(l, c);
+        return isBad(o) ? o : callMethod(o, name, NO_ARGS);
       };
     }
     return (l, c) => {

@@ -78,8 +78,11 @@ function shortlist(rules: Ruleset, req: Request): readonly Block[] {
   let byKey = shortlists.get(rules);
   if (!byKey) shortlists.set(rules, (byKey = new Map()));
   // Collection names sit at odd places of a full path (databases/x/documents/c/id/c/id…).
-  const names = req.path.filter((_, i) => i % 2 === 1).map((s) => (s === ANY_ID ? '' : s));
-  const key = `${req.method}\u0000${req.path.length}\u0000${names.join('\u0000')}`;
+  let key = `${req.method}\u0000${req.path.length}`;
+  for (let i = 1; i < req.path.length; i += 2) {
+    const s = req.path[i];
+    key += `\u0000${s === ANY_ID ? '' : s}`;
+  }
   let list = byKey.get(key);
   if (!list) {
     list = rules.blocks.filter((b) => b.allows[req.method] && couldFit(b.pattern, req.path));

@@ -146,7 +146,7 @@ function alternatives(plan: Plan): Alt[] | null {
 }
 
 export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
-  const docPath = (path: string): string[] => [...ROOT, ...path.split('/')];
+  const docPath = (path: string): string[] => ROOT.concat(path.split('/'));
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);
