@@ -157,6 +157,27 @@ function propertyTexts(checker: ts.TypeChecker, files: Iterable<ts.SourceFile>, 
   return out;
 }
 
+/** What the calls of the function declaring `param`, in its own file, pass in that place. */
+function argumentsPassed(checker: ts.TypeChecker, param: ts.ParameterDeclaration): string[] | null {
+  const fn = param.parent;
+  const name = ts.isFunctionDeclaration(fn) && fn.name ? fn.name.text : null;
+  if (!name) return null;
+  const index = fn.parameters.indexOf(param);
+  const out: string[] = [];
+  let open = false;
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name) {
+      const a = node.arguments[index];
+      const found = a ? (literalsOfExpression(a) ?? (ts.isIdentifier(a) ? [constantText(checker, a)] : null)) : null;
+      if (found && !found.includes(null)) out.push(...(found as string[]));
+      else open = true;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(fn.getSourceFile());
+  return out.length && !open ? out : out.length ? out : null;
+}
+
 /** The texts written where a computed argument comes from, when they can be followed by hand. */
 function followTexts(checker: ts.TypeChecker, arg: ts.Expression, depth: number, resolve: Resolve): string[] | null {
   if (depth > 4) return null;
@@ -243,8 +264,12 @@ function followTexts(checker: ts.TypeChecker, arg: ts.Expression, depth: number,
           if (elements) return elements;
         }
       }
-      // A parameter of a named function: what the callers in this file pass.
       return null;
+    }
+    // A parameter of a named function: what the callers in its file pass.
+    if (ts.isParameter(decl) && ts.isFunctionDeclaration(decl.parent)) {
+      const passed = argumentsPassed(checker, decl);
+      if (passed) return passed;
     }
     if (ts.isParameter(decl) || ts.isPropertyDeclaration(decl) || ts.isPropertySignature(decl)) {
       const found = propertyTexts(checker, [sf], e.text);
