@@ -83,7 +83,9 @@ export function FunScreen() {
     <Stack.Screen
       options={{
         title: t(TITLE),
-        ...(dark || videos === null ? { headerStyle: { backgroundColor: '#000000' }, headerTintColor: '#FFFFFF', headerTitleStyle: { color: '#FFFFFF' } } : {}),
+        ...(dark || videos === null
+          ? { headerBackground: () => <View style={[styles.fill, styles.black]} />, headerTintColor: '#FFFFFF', headerTitleStyle: { color: '#FFFFFF' }, headerShadowVisible: false }
+          : {}),
       }}
     />
   );

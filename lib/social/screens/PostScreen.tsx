@@ -210,7 +210,7 @@ export function PostScreen() {
     return (
       <Pressable onLongPress={() => setMenu(c)} style={[styles.row, item.reply && styles.replyRow]} testID={`comment-${c.id}`}>
         <Pressable onPress={() => openScreen(PROFILE_ROUTE, { uid: c.author })} disabled={!hasScreen(PROFILE_ROUTE)} accessibilityLabel={name}>
-          <Avatar name={name} photoURL={users[c.author]?.photoURL} seed={c.author} size={item.reply ? 28 : 34} />
+          <Avatar name={users[c.author]?.name || name} photoURL={users[c.author]?.photoURL} seed={c.author} size={item.reply ? 28 : 34} />
         </Pressable>
         <View style={styles.grow}>
           <View style={styles.bubble}>
