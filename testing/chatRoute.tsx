@@ -34,8 +34,16 @@ export async function chatPair(): Promise<{ a: Phone<undefined>; b: Other; chatI
 /** Lets the phones' links and the drawn screen catch up (immediates stay real), for up to 15 s of real time. */
 export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!(await check()) && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!(await check())) throw new Error(`never happened: ${what}`);
+  // An answer that lands while a check awaits draws the screen too.
+  const holds = async () => {
+    let ok = false;
+    await act(async () => {
+      ok = await check();
+    });
+    return ok;
+  };
+  while (!(await holds()) && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
+  if (!(await holds())) throw new Error(`never happened: ${what}`);
 }
 
 let shown: ReturnType<typeof renderRouter> | null = null;

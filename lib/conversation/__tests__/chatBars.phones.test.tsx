@@ -43,7 +43,8 @@ afterEach(() => {
 async function pair() {
   const { a, b, me, chatId } = await chatPair();
   mockMe = me;
-  const send = (text: string, chat = chatId) => b.modules.send.sendMessage(chat, [b.uid, a.uid], b.uid, { type: 'text', text });
+  // What B does reaches A's drawn screen while it is under way.
+  const send = (text: string, chat = chatId) => act(() => b.modules.send.sendMessage(chat, [b.uid, a.uid], b.uid, { type: 'text', text }));
   return { a, b, chatId, send };
 }
 
@@ -78,7 +79,7 @@ describe('pinned bar', () => {
     expect(list().extraData.highlightId).toBe(id);
     await act(() => advance(3000));
 
-    await b.modules.ops.deleteMessagesForAll(chatId, [{ id, clientAt: Date.now() }], b.uid, null);
+    await act(() => b.modules.ops.deleteMessagesForAll(chatId, [{ id, clientAt: Date.now() }], b.uid, null));
     await until(() => pinnedLine() === 'Mensagem fixada', 'the deletion');
     await press('Mensagem fixada');
     await act(() => advance(200));
@@ -109,7 +110,7 @@ describe('pinned bar', () => {
 });
 
 async function setPinnedMessageAs(b: Other, chatId: string, messageId: string) {
-  await b.api.updateDoc(b.api.doc(b.api.db, 'chats', chatId), { pinnedMsg: { id: messageId, by: b.uid, at: Date.now() } });
+  await act(() => b.api.updateDoc(b.api.doc(b.api.db, 'chats', chatId), { pinnedMsg: { id: messageId, by: b.uid, at: Date.now() } }));
 }
 
 describe('strip', () => {
@@ -121,7 +122,7 @@ describe('strip', () => {
     await settle();
     expect(screen.queryByTestId('away-box')).toBeNull();
 
-    const group = await b.modules.chats.createGroup(b.uid, 'Equipe Brel', [a.uid]);
+    const group = await act(() => b.modules.chats.createGroup(b.uid, 'Equipe Brel', [a.uid]));
     for (let i = 0; i < 12; i++) await send(`g${i}`, group);
     await open(group, 'Equipe Brel');
     await until(() => !!screen.queryByTestId('away-box'), 'the away box');
@@ -158,13 +159,13 @@ describe('header', () => {
     await open(chatId, 'Bia');
     const chat = b.api.doc(b.api.db, 'chats', chatId);
     // The mark reached this phone a second after it was made.
-    await b.api.updateDoc(chat, { [`typing.${b.uid}`]: Date.now() - 1000 });
+    await act(() => b.api.updateDoc(chat, { [`typing.${b.uid}`]: Date.now() - 1000 }));
     const subtitle = () => screen.queryByTestId('chat-subtitle')?.props.children as string | undefined;
     await until(() => subtitle() === 'digitando…', 'the typing line');
     await act(() => advance(4000));
     expect(subtitle()).toBe('digitando…');
     await act(() => advance(1500));
-    await b.api.updateDoc(chat, { vibe: 'chill' });
+    await act(() => b.api.updateDoc(chat, { vibe: 'chill' }));
     await until(() => !!screen.queryByTestId('mood-bar'), 'the snapshot');
     await act(() => advance(10_000));
     expect(subtitle()).not.toBe('digitando…');

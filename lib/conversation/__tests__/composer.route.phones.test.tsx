@@ -84,7 +84,8 @@ async function pair() {
   const a = await me('Ana');
   const b = await person('Bia');
   const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
-  const send = (fields: Record<string, unknown>) => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, {});
+  // What B sends reaches A's drawn screen while the send is under way.
+  const send = (fields: Record<string, unknown>) => act(() => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never, {}));
   return { a, b, chatId, send };
 }
 
@@ -104,7 +105,8 @@ const has = (label: string) => !!screen.queryByLabelText(label);
 const shows = (id: string) => !!screen.queryByTestId(id);
 
 async function stored(p: Phone<unknown>, chatId: string) {
-  const snap = await p.api.getDocs(p.api.collection(p.api.db, 'chats', chatId, 'messages'));
+  // The read takes real time, while the drawn screen takes what arrives.
+  const snap = await act(() => p.api.getDocs(p.api.collection(p.api.db, 'chats', chatId, 'messages')));
   return snap.docs.map((d) => d.data() as { text?: string; senderId: string; mentions?: string[]; clientAt: number }).sort((x, y) => x.clientAt - y.clientAt);
 }
 
@@ -276,14 +278,14 @@ describe('guards', () => {
 
   it('a blocked peer: the blocked bar in place of the composer; a tap unblocks at once', async () => {
     const { a, b, chatId } = await pair();
-    await a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid), { at: Date.now() });
+    await act(() => a.api.setDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid), { at: Date.now() }));
     await open(chatId);
     await until(() => shows('blocked-bar'), 'the blocked bar');
     expect(shows('composer-bar')).toBe(false);
     fireEvent.press(screen.getByText('Você bloqueou este contato. Toque para desbloquear.'));
     await until(() => shows('composer-bar'), 'the composer back');
     expect(dialogs.shown).toEqual([]);
-    expect((await a.api.getDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid))).exists()).toBe(false);
+    expect((await act(() => a.api.getDoc(a.api.doc(a.api.db, 'users', a.uid, 'blocked', b.uid)))).exists()).toBe(false);
   });
 });
 

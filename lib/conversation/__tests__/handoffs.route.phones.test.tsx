@@ -57,7 +57,7 @@ it('takes the video, the photo and the poll once on focus; a later focus takes o
   await b.api.setDoc(b.api.doc(b.api.db, 'users', b.uid), { phone: b.phone, name: 'Bia', photoURL: null, updatedAt: 1 });
   const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
   const stored = async () =>
-    (await b.api.getDocs(b.api.collection(b.api.db, 'chats', chatId, 'messages'))).docs.map((d) => d.data() as Message).sort((x, y) => x.clientAt - y.clientAt);
+    (await act(() => b.api.getDocs(b.api.collection(b.api.db, 'chats', chatId, 'messages')))).docs.map((d) => d.data() as Message).sort((x, y) => x.clientAt - y.clientAt);
 
   setPendingVideo({ chatId, uri: plantLocalFile('v.mp4', 'VIDEO'), durationMs: 4_000 });
   setCapturedPhoto(chatId, { uri: plantPicture('p.jpg', 800, 600), width: 800, height: 600 });

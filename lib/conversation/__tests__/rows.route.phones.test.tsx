@@ -75,7 +75,8 @@ it('pills head each day; long press, taps and a search hit; a row sent after the
   const { a, others } = await people(1);
   const [b] = others;
   const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
-  const say = (text: string) => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', text });
+  // What B says reaches A's drawn screen while the send is under way.
+  const say = (text: string) => act(() => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', text }));
   await say('ontem à noite');
   await advance(3 * 3_600_000);
   await say('bom dia');
@@ -110,7 +111,7 @@ it('pills head each day; long press, taps and a search hit; a row sent after the
   expect(drawnSelected()).toBe(false);
 
   // Only a row sent after the opening rises in ("mais uma" came in the opening's millisecond).
-  await advance(1000);
+  await act(() => advance(1000));
   await say('chegou agora');
   await until(() => !!screen.queryByText('chegou agora'), 'the new row');
   expect(screen.queryAllByTestId('entering-row')).toHaveLength(1);
@@ -127,6 +128,6 @@ it('a group of 5: the call button asks before 4 phones ring', async () => {
   await until(() => activeCalls().calls.length === 1, 'the call');
   expect(dialogs.shown[0]).toMatchObject({ title: 'Ligar para o grupo?', message: expect.stringMatching(/^O celular de 4 pessoas vai tocar/) });
   expect(activeCalls().calls[0]).toMatchObject({ group: '1', chat: group, groupName: 'Turma', members: others.map((p) => p.uid) });
-  closeCall(activeCalls().calls[0].id);
+  act(() => closeCall(activeCalls().calls[0].id));
   dialogs.restore();
 });

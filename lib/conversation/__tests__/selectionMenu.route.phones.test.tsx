@@ -74,8 +74,9 @@ describe('the selection panel offers', () => {
 
 async function pair() {
   const { a, b, chatId } = await chatPair();
-  const send = (text: string) => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', text });
-  const doc = async (path: string[]) => (await a.api.getDoc(a.api.doc(a.api.db, 'chats', ...(path as [string])))).data() ?? {};
+  // Sends and reads take real time, while the drawn screen takes what arrives.
+  const send = (text: string) => act(() => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', text }));
+  const doc = async (path: string[]) => (await act(() => a.api.getDoc(a.api.doc(a.api.db, 'chats', ...(path as [string]))))).data() ?? {};
   return { a, chatId, send, doc };
 }
 const open = (chatId: string) => openChat(chatId);
@@ -115,7 +116,7 @@ describe('on the conversation', () => {
   it('"Responder" puts the reply bar up and takes the field; "Editar" puts my text into the composer', async () => {
     const { a, chatId, send } = await pair();
     const id = await send('vamos amanhã?');
-    const mine = await a.api.addDoc(a.api.collection(a.api.db, 'chats', chatId, 'messages'), { type: 'text', text: 'tô dentro', senderId: a.uid, clientAt: Date.now() });
+    const mine = await act(() => a.api.addDoc(a.api.collection(a.api.db, 'chats', chatId, 'messages'), { type: 'text', text: 'tô dentro', senderId: a.uid, clientAt: Date.now() }));
     await open(chatId);
     await until(() => !!screen.queryByText('tô dentro'), 'my text');
     const field = () => screen.getByTestId('composer-field');
@@ -159,7 +160,7 @@ describe('on the conversation', () => {
 
   it('archiving leaves the conversation; unarchiving stays', async () => {
     const { a, chatId, doc } = await pair();
-    await a.api.updateDoc(a.api.doc(a.api.db, 'chats', chatId), { [`archived.${a.uid}`]: true });
+    await act(() => a.api.updateDoc(a.api.doc(a.api.db, 'chats', chatId), { [`archived.${a.uid}`]: true }));
     await open(chatId);
     await menu();
     await choose('Desarquivar');

@@ -42,8 +42,9 @@ afterEach(() => {
 /** Ana and Bia's chat, Bia's sends into it, and the opened marks Ana reads. */
 async function pair() {
   const { a, b, chatId } = await chatPair();
-  const send = (fields: Record<string, unknown>) => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never);
-  const openedOf = async (id: string) => (await a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', id))).data()?.opened as Record<string, number> | undefined;
+  // Sends and reads take real time, while the drawn screen takes what arrives.
+  const send = (fields: Record<string, unknown>) => act(() => b.modules.send.sendMessage(chatId, [b.uid, a.uid], b.uid, { type: 'text', ...fields } as never));
+  const openedOf = async (id: string) => (await act(() => a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', id)))).data()?.opened as Record<string, number> | undefined;
   return { a, chatId, send, openedOf };
 }
 const open = (chatId: string) => openChat(chatId);
