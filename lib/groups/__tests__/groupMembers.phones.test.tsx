@@ -208,7 +208,7 @@ it('a failing listener keeps the members with a retry', async () => {
   const id = await createGroup(ana.uid, 'Turma', [bia.uid]);
   await open(id);
   await waitFor(() => expect(screen.getByText('Bia')).toBeOnTheScreen());
-  act(() => ana.failListeners({ code: 'unavailable', message: 'fora do ar' }));
+  await act(async () => ana.failListeners({ code: 'unavailable', message: 'fora do ar' }));
   await waitFor(() => expect(screen.getByText('Tentar de novo')).toBeOnTheScreen());
   expect(screen.getByText('Bia')).toBeOnTheScreen();
   expect(warn).toHaveBeenCalledWith('group-members');
