@@ -1,12 +1,12 @@
 // Draws the app's own alerts (the browser's; the phone has the system's): the newest over the
 // window, its buttons left to right as Android lays them out. Enter presses the confirming
-// button; Escape and Back the cancelling one. Mount once, last, near the root.
-import { useCallback, useEffect } from 'react';
+// button; Escape and Back the cancelling one (the alert store takes that gesture). Mount once,
+// last, near the root.
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { answerAlert, enterButton, escapeAnswer, topAlert, useTopAlert, type OpenAlert } from '@/lib/platform/alertStack';
+import { answerAlert, enterButton, useTopAlert, type OpenAlert } from '@/lib/platform/alertStack';
 
-import { useCloseOnBack } from './closeOnBack';
 import { colors, fonts } from './theme';
 
 /** Above every overlay of the app, as the system's dialogs are. */
@@ -30,15 +30,6 @@ function useEnterKey(alert: OpenAlert | null): void {
 
 export function AlertHost() {
   const alert = useTopAlert();
-  // one registration while any alert shows, whichever is on top
-  const onBack = useCallback(() => {
-    const shown = topAlert();
-    if (!shown) return;
-    const answer = escapeAnswer(shown);
-    if (answer === 'stay') return;
-    answerAlert(shown.id, answer === 'dismiss' ? null : answer);
-  }, []);
-  useCloseOnBack(alert !== null, onBack);
   useEnterKey(alert);
 
   useEffect(() => {

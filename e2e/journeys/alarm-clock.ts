@@ -1,6 +1,7 @@
 // The alarm clock in the browser: the list starts empty, a new alarm two minutes ahead with the
 // sum to stop it is saved, the page clock reaches it and the ring page shows; a snooze brings it
-// back ten minutes later, and the right answer to the sum lands on the list.
+// back ten minutes later, and the right answer to the sum lands on the list; "Apagar" in its
+// dialog takes the alarm away and lands on the list.
 import type { Page } from 'playwright-core';
 
 import { closeProgressAlerts, dialogText, newPerson, PATIENCE_MS, splashGone } from '../app';
@@ -66,5 +67,17 @@ export const journey: Journey = {
     await page.getByText('Parar (com conta)').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await page.setViewportSize({ width: 360, height: 740 });
     await ctx.shot(page, 'alarms-after-360');
+
+    // "Apagar" steps back to the list from the dialog's button: the list stays, without the alarm
+    await page.getByRole('button', { name: /^07:00/ }).click();
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: 'Apagar alarme', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Apagar', exact: true }).click();
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: /^07:00/ }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await ctx.expectText(page, 'Nenhum alarme ligado');
+    await page.clock.runFor(1_000);
+    if (!new URL(page.url()).pathname.endsWith('/alarms')) throw new Error(`"Apagar" should land on the list, at ${page.url()}`);
+    await ctx.shot(page, 'alarms-deleted-360');
   },
 };

@@ -75,11 +75,17 @@ export const journey: Journey = {
     await ana.page.getByRole('checkbox', { name: GROUP }).click();
     await ctx.shot(ana.page, 'fleet-send-to');
     await ana.page.getByRole('button', { name: 'Enviar para 1' }).click();
-    // The send-to screen steps back to the month once the file is sent. (Its "Enviado ✅" is
-    // closed at once in the browser by that same back step.)
-    await ana.page.getByRole('button', { name: 'Enviar planilha' }).waitFor({ state: 'visible', timeout: 60_000 });
-    if (await dialog(ana.page).count()) throw new Error(`sending failed: ${await dialogText(ana.page)}`);
+    // The send-to screen steps back to the month once the file is sent, and says so over it.
+    const said = await dialogText(ana.page, 60_000);
+    if (!said.startsWith('Enviado ✅')) throw new Error(`sending failed: ${said}`);
+    await ana.page.getByRole('button', { name: 'Enviar planilha' }).waitFor({ state: 'visible', timeout: 30_000 });
+    if (!ana.page.url().includes('/brel/month')) throw new Error(`the send-to screen should step back to the month, at ${ana.page.url()}`);
     await ctx.shot(ana.page, 'fleet-sent');
+    // Back answers the dialog alone; the month stays
+    await ana.page.goBack();
+    await dialog(ana.page).waitFor({ state: 'hidden' });
+    await ana.page.getByRole('button', { name: 'Enviar planilha' }).waitFor({ state: 'visible' });
+    if (!ana.page.url().includes('/brel/month')) throw new Error(`Back should close only the dialog, at ${ana.page.url()}`);
 
     const name = `BREL-planilha-${month}.xlsx`;
     await openAddress(bruno.page, `${ctx.baseUrl}/chat/${id}`);

@@ -1,8 +1,12 @@
 // The alerts the app draws itself (in the browser, where the system has no dialog with the
-// app's buttons): the newest is shown, over the others, as Android stacks its dialogs.
+// app's buttons): the newest is shown, over the others, as Android stacks its dialogs. While any
+// is open the back gesture answers the top one. In the browser that gesture is a history step:
+// an alert waits for a step already in flight (a screen just left) to land before it shows, and
+// a button's action runs only once the dialog's own step is gone, so neither undoes the other.
 import { useSyncExternalStore } from 'react';
 
 import type { AlertButton, AlertOptions } from './alert';
+import { afterBackSettles, backSettling, onBackPress } from './backPress';
 
 export type OpenAlert = {
   id: number;
@@ -14,29 +18,59 @@ export type OpenAlert = {
 };
 
 let open: readonly OpenAlert[] = [];
+/** Asked for while a history step was in flight: shown, in order, once it lands. */
+let waiting: OpenAlert[] = [];
 let nextId = 1;
+let offBack: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 function set(next: readonly OpenAlert[]): void {
   open = next;
+  // one registration while any alert shows, whichever is on top
+  if (open.length > 0 && !offBack) offBack = onBackPress(answerBack);
+  else if (open.length === 0 && offBack) {
+    offBack();
+    offBack = null;
+  }
   for (const l of [...listeners]) l();
 }
 
+function answerBack(): boolean {
+  const shown = topAlert();
+  if (!shown) return false;
+  const answer = escapeAnswer(shown);
+  if (answer !== 'stay') answerAlert(shown.id, answer === 'dismiss' ? null : answer);
+  return true;
+}
+
+function showWaiting(): void {
+  const shown = waiting;
+  waiting = [];
+  set([...open, ...shown]);
+}
+
 export function pushAlert(title: string, message: string | undefined, buttons: AlertButton[] | undefined, options: AlertOptions = {}): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  set([...open, { id: nextId++, title, message, buttons: shown, options }]);
+  const alert = { id: nextId++, title, message, buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }], options };
+  if (waiting.length > 0) {
+    waiting.push(alert);
+    return;
+  }
+  const settling = backSettling();
+  if (!settling) return set([...open, alert]);
+  waiting.push(alert);
+  void settling.then(showWaiting);
 }
 
 /**
- * Closes the alert, then runs the pressed button's action (none: dismissed). An alert already
- * answered is left alone, so a double press runs nothing twice.
+ * Closes the alert, then runs the pressed button's action (none: dismissed) once the alert's
+ * back step is gone. An alert already answered is left alone, so a double press runs nothing twice.
  */
 export function answerAlert(id: number, button: AlertButton | null): void {
   const alert = open.find((a) => a.id === id);
   if (!alert) return;
   set(open.filter((a) => a !== alert));
-  if (button) button.onPress?.();
-  else alert.options.onDismiss?.();
+  const action = button ? button.onPress : alert.options.onDismiss;
+  if (action) afterBackSettles(action);
 }
 
 const only = (alert: OpenAlert) => (alert.buttons.length === 1 ? alert.buttons[0] : null);
@@ -78,7 +112,7 @@ export function useTopAlert(): OpenAlert | null {
   return useSyncExternalStore(subscribe, topAlert, () => null);
 }
 
-/** For tests: the alerts open now, oldest first. */
+/** For tests: the alerts open now, oldest first (not those still waiting to show). */
 export function openAlerts(): readonly OpenAlert[] {
   return open;
 }

@@ -12,6 +12,11 @@ export function backSettling(): Promise<void> | null {
   return null;
 }
 
+/** Runs `action` once a closed overlay's back step is gone: on the phone there is none. */
+export function afterBackSettles(action: () => void): void {
+  action();
+}
+
 /** Closes the app, as the system back button does from its first screen. */
 export function exitApp(): void {
   BackHandler.exitApp();

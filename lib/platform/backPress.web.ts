@@ -2,7 +2,8 @@
 // menu, sheet or dialog is open) one extra history entry, a copy of the page's own, sits on
 // top; Back removes it and the newest handler takes the press before the router sees it, so the
 // page underneath stays and the app is not left. When the last handler goes otherwise (a tap,
-// a choice) the entry is taken back.
+// a choice) the entry is taken back. A step back the router asks for while the entry is on top
+// steps over it too, so the router lands on the page it meant.
 
 const GUARD = 'orvaOverlay';
 /** A history step the browser never reports within this time did not happen. */
@@ -11,12 +12,18 @@ const STEP_MS = 500;
 const handlers: (() => boolean)[] = [];
 let ownSteps = 0;
 let settling: { done: Promise<void>; resolve: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+/** A history step someone else (the router) asked for, until the browser reports it. */
+let foreign: ReturnType<typeof setTimeout> | null = null;
+const quiet: (() => void)[] = [];
 let installed = false;
 let scheduled = false;
+let nativeGo: (delta?: number) => void = () => {};
 
 type GuardState = { [GUARD]?: boolean } & Record<string, unknown>;
 
 const guardOnTop = () => (window.history.state as GuardState | null)?.[GUARD] === true;
+
+const busy = () => settling !== null || foreign !== null;
 
 function settle(): void {
   if (!settling) return;
@@ -24,6 +31,19 @@ function settle(): void {
   const { resolve } = settling;
   settling = null;
   resolve();
+}
+
+/** Those waiting for the history to be still go once no step is in flight. */
+function wakeQuiet(): void {
+  if (!busy()) for (const wake of quiet.splice(0)) wake();
+}
+
+function foreignDone(): void {
+  if (foreign === null) return;
+  clearTimeout(foreign);
+  foreign = null;
+  sync();
+  wakeQuiet();
 }
 
 /** Our own step back: the router must not see it. */
@@ -37,15 +57,25 @@ function stepBack(): void {
       ownSteps = 0;
       settle();
       sync();
+      wakeQuiet();
     }, STEP_MS),
   };
   ownSteps++;
-  window.history.back();
+  nativeGo(-1);
+}
+
+/** The router's own steps: one back over our entry goes past it, and overlays wait for the step. */
+function foreignGo(delta = 0): void {
+  if (delta === 0) return nativeGo(0);
+  if (delta < 0 && !settling && guardOnTop()) delta--;
+  if (foreign !== null) clearTimeout(foreign);
+  foreign = setTimeout(foreignDone, STEP_MS);
+  nativeGo(delta);
 }
 
 /** One guard entry while anything is open, none otherwise. */
 function sync(): void {
-  if (settling) return;
+  if (busy()) return;
   if (handlers.length > 0 && !guardOnTop()) {
     const state = (window.history.state as GuardState | null) ?? {};
     // the router's own id stays, so it still knows the page
@@ -76,6 +106,13 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     if (ownSteps === 0) settle();
     sync();
+    wakeQuiet();
+    return;
+  }
+  if (foreign !== null) {
+    // the router's step: it sees it, and rewrites its entry right after; then the guard returns
+    clearTimeout(foreign);
+    foreign = setTimeout(foreignDone, 0);
     return;
   }
   if (handlers.length > 0 && !guardOnTop()) {
@@ -102,7 +139,14 @@ function install(): void {
   // capturing, so it runs before the router's own listener on the same window
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown);
+  const history = window.history;
+  nativeGo = history.go.bind(history);
+  history.go = foreignGo;
+  history.back = () => foreignGo(-1);
+  history.forward = () => foreignGo(1);
 }
+// at once: the router may step back before any overlay opens
+install();
 
 export function onBackPress(handler: () => boolean): () => void {
   install();
@@ -117,7 +161,18 @@ export function onBackPress(handler: () => boolean): () => void {
 }
 
 export function backSettling(): Promise<void> | null {
-  return settling?.done ?? null;
+  if (!busy()) return null;
+  return new Promise((resolve) => quiet.push(resolve));
+}
+
+export function afterBackSettles(action: () => void): void {
+  // a registration just dropped takes its step in a microtask: wait for that one too
+  if (!scheduled && !busy()) return action();
+  queueMicrotask(() => {
+    const settling = backSettling();
+    if (settling) void settling.then(action);
+    else action();
+  });
 }
 
 /** A page cannot close its own tab: the press is only taken, so nothing beneath moves. */

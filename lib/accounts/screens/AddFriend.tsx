@@ -17,7 +17,6 @@ import { openDirectChat } from '@/lib/messaging';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Button } from '@/ui/Button';
-import { closeThen } from '@/ui/closeOnBack';
 import { inputStyle } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
@@ -66,13 +65,11 @@ export function AddFriend({ phone }: { phone?: string }) {
       }
       const shown = name.trim() || found.name || formatPhone(e164);
       await requestFriend(me, { uid: found.uid, phone: e164, name: shown });
-      // In the browser the closed dialog takes its history step back first: moving on waits for it.
-      const afterDialog = (action: () => void) => () => closeThen(() => undefined, action);
-      const buttons: AlertButton[] = [{ text: t('Ver meus amigos'), onPress: afterDialog(() => router.navigate('/friends')) }];
+      const buttons: AlertButton[] = [{ text: t('Ver meus amigos'), onPress: () => router.navigate('/friends') }];
       if (hasChatScreen()) {
         buttons.push({
           text: t('Conversar agora'),
-          onPress: afterDialog(() => void openDirectChat(uid, found.uid).then((id) => openChatScreen(id, 'replace'), () => undefined)),
+          onPress: () => void openDirectChat(uid, found.uid).then((id) => openChatScreen(id, 'replace'), () => undefined),
         });
       }
       showAlert(t('Agora vocês são amigos ✅'), t('{name} já está na sua lista e foi avisado. Vocês já podem conversar.', { name: shown }), buttons);

@@ -33,7 +33,6 @@ import {
 import type { Chat } from '@/lib/messaging';
 import { showAlert, type AlertButton } from '@/lib/platform/alert';
 import { setAppBadge } from '@/lib/platform/appBadge';
-import { closeThen } from '@/ui/closeOnBack';
 
 import { isArchived, type ChatListRow } from './chatRows';
 import {
@@ -70,8 +69,7 @@ const NO_ROWS: readonly ChatListRow[] = [];
 
 /** "Ver …" opens the achievements, once that screen is in the app; "OK" only closes. */
 function alertButtons(see: string): AlertButton[] {
-  // Opened once the dialog's own back step is undone, or in the browser that step would undo the opening.
-  const seeButton = hasScreen(ACHIEVEMENTS_ROUTE) ? [{ text: t(see), onPress: () => closeThen(() => undefined, () => void openScreen(ACHIEVEMENTS_ROUTE)) }] : [];
+  const seeButton = hasScreen(ACHIEVEMENTS_ROUTE) ? [{ text: t(see), onPress: () => void openScreen(ACHIEVEMENTS_ROUTE) }] : [];
   return [...seeButton, { text: 'OK' }];
 }
 

@@ -12,7 +12,6 @@ import { formatPhone } from '@/lib/common/phone';
 import { showAlert } from '@/lib/platform/alert';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
-import { closeThen } from '@/ui/closeOnBack';
 import { inputStyle } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { Chip } from '@/ui/kit';
@@ -56,12 +55,11 @@ export function NewGroup({ vibe, nearby }: { vibe: boolean; nearby: boolean }) {
     const chatId = created.chatId;
     const enter = () => router.replace({ pathname: '/chat/[id]', params: { id: chatId } });
     if (!created.roomError) return enter();
-    // The chat opens once the dialog is gone: in the browser its closing takes a history step.
     let gone = false;
     const afterDialog = () => {
       if (gone) return;
       gone = true;
-      closeThen(() => undefined, enter);
+      enter();
     };
     showAlert(t('A Vibe foi criada, mas não apareceu para quem está perto'), errorText(created.roomError), [{ text: t('OK'), onPress: afterDialog }], { onDismiss: afterDialog });
   };

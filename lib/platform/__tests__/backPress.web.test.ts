@@ -8,8 +8,9 @@ const routerSaw: unknown[] = [];
 window.addEventListener('popstate', () => routerSaw.push(window.history.state));
 
 const turn = () => new Promise((r) => setTimeout(r, 30));
+/** The browser's own Back button (the router's steps go through `history.go`). */
 const back = async () => {
-  window.history.back();
+  History.prototype.back.call(window.history);
   await turn();
 };
 const escape = () => {
@@ -120,4 +121,26 @@ it('a handler that keeps its overlay (a dialog that cannot be dismissed) keeps t
   await turn();
   await turn();
   expect(window.history.state).toEqual({ id: `page-${page}` });
+});
+
+it('the router stepping back while an overlay is open lands on the page it meant, sees the step, and the overlay keeps Back', async () => {
+  const before = page;
+  window.history.pushState({ id: `page-${++page}` }, '', `/p${page}`);
+  await turn();
+  const log: string[] = [];
+  const dialog = overlay('dialog', log);
+  await turn();
+  window.history.go(-1);
+  expect(backSettling()).not.toBeNull();
+  await backSettling();
+  expect(window.location.pathname).toBe(`/p${before}`);
+  expect(routerSaw).toEqual([{ id: `page-${before}` }]);
+  expect(window.history.state).toEqual({ id: `page-${before}`, orvaOverlay: true });
+
+  await back();
+  expect(log).toEqual(['dialog']);
+  expect(dialog.open).toBe(false);
+  await turn();
+  expect(window.history.state).toEqual({ id: `page-${before}` });
+  expect(routerSaw).toHaveLength(1);
 });

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 
 import { t } from '@/i18n';
 import { showAlert } from '@/lib/platform/alert';
-import { closeThen } from '@/ui/closeOnBack';
 import { Gradient } from '@/ui/Gradient';
 import { Icon, type IconName } from '@/ui/Icon';
 import { fonts } from '@/ui/theme';
@@ -156,13 +155,8 @@ export function AlarmEdit({ id }: { id?: string }) {
     const saved = saveAlarm(alarm);
     const now = Date.now();
     const first = nextRings(saved, now)[0];
-    // back first: in the browser a dialog shown before would take the back step for itself
-    closeThen(
-      () => router.back(),
-      () => {
-        if (first !== undefined) showAlert(t('⏰ Alarme salvo'), t('Vai tocar daqui a {time}.', { time: untilLabel(first, now) }));
-      },
-    );
+    router.back();
+    if (first !== undefined) showAlert(t('⏰ Alarme salvo'), t('Vai tocar daqui a {time}.', { time: untilLabel(first, now) }));
   };
   const remove = () =>
     showAlert(t('Apagar este alarme?'), '', [
