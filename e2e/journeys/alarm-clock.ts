@@ -71,7 +71,7 @@ export const journey: Journey = {
     // "Apagar" steps back to the list from the dialog's button: the list stays, without the alarm
     await page.getByRole('button', { name: /^07:00/ }).click();
     await page.clock.runFor(1_000);
-    await page.getByRole('button', { name: 'Apagar alarme', exact: true }).click();
+    await page.getByRole('button', { name: /Apagar alarme$/ }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Apagar', exact: true }).click();
     await page.clock.runFor(1_000);
     await page.getByRole('button', { name: /^07:00/ }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
