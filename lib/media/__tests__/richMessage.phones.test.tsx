@@ -55,6 +55,8 @@ async function setup(text: string, type: MessageDoc['type'] = 'poll', from: 'a' 
   const ref = sender.api.doc(sender.api.collection(sender.api.db, 'chats', chatId, 'messages'));
   await sender.api.setDoc(ref, { type, text, senderId: sender.uid, clientAt: Date.now() });
   render(<Bubble chatId={chatId} messageId={ref.id} />, { wrapper: AuthProvider });
+  // The sign-in answers the mount on the next turn.
+  await act(async () => {});
   return { a, b, chatId, messageId: ref.id };
 }
 
@@ -64,7 +66,7 @@ describe('the poll card', () => {
   it("shows B's vote on A's phone, moves and withdraws A's vote, and hands out the web link once confirmed", async () => {
     const { a, b, chatId, messageId } = await setup(POLL);
     await until(() => !!screen.queryByText('0 votos'), 'the card');
-    await b.modules.ops.voteInPoll(chatId, messageId, b.uid, 1);
+    await act(() => b.modules.ops.voteInPoll(chatId, messageId, b.uid, 1));
     await until(() => !!screen.queryByLabelText('Sushi: 1 voto(s)'), "B's vote");
     expect(screen.getByText('1 voto')).toBeTruthy();
 
@@ -101,7 +103,7 @@ describe('the list card', () => {
     const { a, b, chatId, messageId } = await setup(JSON.stringify({ q: 'Churrasco', o: items, k: 'list' }));
     await until(() => !!screen.queryByText('0 de 20 itens já têm alguém · Toque no item para marcar'), 'the card');
     expect(screen.queryByText('Item 21')).toBeNull();
-    await b.modules.ops.markListItems(chatId, messageId, b.uid, 0b1);
+    await act(() => b.modules.ops.markListItems(chatId, messageId, b.uid, 0b1));
     await until(() => !!screen.queryByText('Bia'), "B's mark");
     fireEvent.press(screen.getByRole('checkbox', { name: 'Item 1' }));
     await until(() => !!screen.queryByText('Você, Bia') || !!screen.queryByText('Bia, Você'), 'both names');
@@ -156,7 +158,7 @@ describe('the live card', () => {
     const key = generateSessionKey();
     const { a, b, chatId, messageId } = await setup(JSON.stringify({ key, until: Date.now() + 3_600_000 }), 'live', 'b');
     const sealed = sealWithSessionKey(JSON.stringify({ lat: -23.5, lon: -46.6 }), right ? key : generateSessionKey());
-    await b.api.setDoc(b.api.doc(b.api.db, 'chats', chatId, 'live', messageId), { senderId: b.uid, until: Date.now() + 3_600_000, at: Date.now(), ...sealed });
+    await act(() => b.api.setDoc(b.api.doc(b.api.db, 'chats', chatId, 'live', messageId), { senderId: b.uid, until: Date.now() + 3_600_000, at: Date.now(), ...sealed }));
     await until(() => !!screen.queryByText(status), 'the status');
     expect(screen.queryByText('Parar de compartilhar')).toBeNull();
     // the other member reads the point, and cannot write it
