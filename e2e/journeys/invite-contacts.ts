@@ -87,7 +87,9 @@ export const journey: Journey = {
     await dialogText(ana);
     await press(ana, 'Só o link');
     await ctx.expectText(ana, 'Copiar o texto');
-    await ctx.expectText(ana, '👉 Toque aqui para baixar:');
+    await ctx.expectText(ana, '👉 Toque aqui para baixar: https://baixe.e2e.test');
+    // the link went alone: the text speaks of no picture
+    if (await ana.getByText('Na imagem que mandei junto', { exact: false }).count()) throw new Error('the link alone speaks of a picture');
     await ctx.shot(ana, 'manual-share-sheet');
     await ana.keyboard.press('Escape');
     await ana.getByText('Copiar o texto').waitFor({ state: 'hidden' });
