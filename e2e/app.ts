@@ -272,6 +272,15 @@ export async function expectRows(page: Page, expected: string[], what: string): 
 
 /** Moves inside the app, as a link would: the page is not loaded again. */
 export async function openInApp(page: Page, address: string): Promise<void> {
+  // An open dialog takes part in the browser's Back, so it would take this step for one: a badge
+  // won meanwhile is closed first, and the navigation waits for the dialog's own step to be gone.
+  const badge = progressAlert(page);
+  if (await badge.isVisible()) {
+    await badge.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 2_000 }).catch(() => {});
+  }
+  await page.waitForFunction(() => !document.querySelector('[role="alertdialog"]') && (window.history.state as { orvaOverlay?: boolean } | null)?.orvaOverlay !== true, undefined, {
+    timeout: PATIENCE_MS,
+  });
   await page.evaluate((a) => {
     window.history.pushState({}, '', a);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));

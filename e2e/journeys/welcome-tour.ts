@@ -36,7 +36,8 @@ export const journey: Journey = {
     }
     await expectShown(ana, 'Agora é com você!');
     if (await ana.getByText('Pular', { exact: true }).count()) throw new Error('"Pular" should be gone on the last slide');
-    await expectShown(ana, 'Ver o manual completo');
+    // the journeys' build names no site of the app's own, so there is no manual to open
+    if (await ana.getByText('Ver o manual completo', { exact: true }).count()) throw new Error('a manual is offered without a site');
     await ctx.shot(ana, 'tour-slide-9');
     await ana.getByText('Começar a usar', { exact: true }).click();
     await ana.getByTestId('welcome-gate').waitFor({ state: 'detached', timeout: PATIENCE_MS });
