@@ -29,6 +29,7 @@ import { resetRecognition } from '@/testing/fakes/speechRecognition';
 import { resetUpdates } from '@/testing/fakes/updates';
 import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { resetWebFetch } from '@/testing/fakes/webFetch';
+import { resetWebViews } from '@/testing/fakes/webView';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 import type * as Busy from '@/lib/common/busy';
@@ -82,6 +83,7 @@ jest.mock('@/lib/platform/keepAwake', () => jest.requireActual('@/testing/fakes/
 jest.mock('@/lib/platform/voiceRecorder', () => jest.requireActual('@/testing/fakes/voiceRecorder'));
 jest.mock('@/lib/platform/players', () => jest.requireActual('@/testing/fakes/players'));
 jest.mock('@/lib/platform/shareIntake', () => jest.requireActual('@/testing/fakes/shareIntake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/fakes/webView'));
 
 // Node (before 24) takes any object given to clearImmediate as one of its immediates and lowers
 // its count. A component that keeps a handle from jest's fake clock after the clock changes (the
@@ -126,6 +128,7 @@ beforeEach(() => {
   resetRecognition();
   resetNotePlayers();
   resetWebFetch();
+  resetWebViews();
   fakeCamera.reset();
   resetShareIntake();
   resetPlayers();

@@ -102,6 +102,40 @@ describe('stored forms', () => {
     expect(M.safeMusic(FREE)).toBeNull();
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a Deezer track page', 'https://www.deezer.com/track/3135556', true],
+    ['the bare host', 'https://deezer.com/track/1', true],
+    ['a Jamendo credits page', 'https://www.jamendo.com/track/777', true],
+    ['upper-case host', 'https://WWW.Jamendo.COM/track/1', true],
+    ['another host', 'https://example.com/track/1', false],
+    ['http', 'http://www.deezer.com/track/1', false],
+    ['a look-alike host', 'https://evildeezer.com/track/1', false],
+    ['the host as a subdomain of another', 'https://deezer.com.evil.net/track/1', false],
+    ['credentials before the host', 'https://deezer.com@evil.net/', false],
+    ['a back-slash trick', 'https://evil.net\\@deezer.com/', false],
+    ['an app scheme', 'intent://deezer.com#Intent;end', false],
+    ['javascript', 'javascript:alert(1)//deezer.com', false],
+    ['not an address', 'deezer.com', false],
+    ['an empty host', 'https:///track', false],
+    ['a blank inside', 'https://deezer.com/a b', false],
+    ['not text', 42, false],
+  ])('a music page: %s', (_name, p, ok) => {
+    expect(M.musicPageOk(p)).toBe(ok);
+  });
+
+  it('the music page hosts follow their setting', () => {
+    process.env.EXPO_PUBLIC_MUSIC_PAGE_HOSTS = ' Musica.Example , creditos.test ';
+    try {
+      expect(M.musicPageOk('https://cdn.musica.example/x')).toBe(true);
+      expect(M.musicPageOk('https://creditos.test/x')).toBe(true);
+      expect(M.musicPageOk('https://www.deezer.com/track/1')).toBe(false);
+      process.env.EXPO_PUBLIC_MUSIC_PAGE_HOSTS = ' , ';
+      expect(M.musicPageOk('https://www.deezer.com/track/1')).toBe(true);
+    } finally {
+      delete process.env.EXPO_PUBLIC_MUSIC_PAGE_HOSTS;
+    }
+  });
+
   it.each<[string, Music, string]>([
     ['without a licence', FREE, 'Sol · Ana'],
     ['with one', { ...FREE, l: 'CC BY-SA 4.0' }, 'Sol · Ana (CC BY-SA 4.0)'],

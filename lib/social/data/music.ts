@@ -131,6 +131,22 @@ export function safeMusic(value: unknown): Music | null {
   return host !== null && (host === domain || host.endsWith(`.${domain}`)) ? (value as Music) : null;
 }
 
+/** EXPO_PUBLIC_MUSIC_PAGE_HOSTS: the hosts, with their subdomains, whose pages a music's `p` may open. */
+export function musicPageHosts(): string[] {
+  const hosts = (process.env.EXPO_PUBLIC_MUSIC_PAGE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  return hosts.length ? hosts : ['deezer.com', 'jamendo.com'];
+}
+
+/** Whether a music's page address, read from somebody's post, may be offered and opened. */
+export function musicPageOk(p: unknown): p is string {
+  if (typeof p !== 'string') return false;
+  const host = httpsHostName(p);
+  return host !== null && musicPageHosts().some((h) => host === h || host.endsWith(`.${h}`));
+}
+
 export function musicCredit(m: Music): string {
   return `${m.t} \u00b7 ${m.a}${m.l ? ` (${m.l})` : ''}`;
 }
