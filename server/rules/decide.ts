@@ -94,21 +94,19 @@ function shortlist(rules: Ruleset, req: Request): readonly Block[] {
 /** Allowed, or refused with the first refusal text whose condition holds (null: none). */
 export function decide(rules: Ruleset, req: Request): { ok: true } | { ok: false; text: string | null } {
   const fits: { block: Block; ctx: Ctx }[] = [];
-  const memo: Ctx['memo'] = new Map();
+  const memo: Ctx['memo'] = [];
   for (const block of shortlist(rules, req)) {
     const allows = block.allows[req.method];
     if (!allows) continue;
     const wild = req.group ? bindGroup(block.pattern, req.group.root, req.group.collectionId) : bindPath(block.pattern, req.path);
     if (!wild) continue;
-    wild.request = req.vars.request;
-    wild.resource = req.vars.resource;
-    const ctx: Ctx = { base: wild, docs: req.docs, memo };
-    for (const a of allows) if (a.cond === null || a.cond(null, ctx) === true) return { ok: true };
+    const ctx: Ctx = { base: wild, request: req.vars.request, resource: req.vars.resource, docs: req.docs, memo };
+    for (const a of allows) if (a.cond === null || a.cond(ctx) === true) return { ok: true };
     fits.push({ block, ctx });
   }
   for (const { block, ctx } of fits) {
     for (const a of block.allows[req.method]!) {
-      for (const r of a.refusals) if (r.when(null, ctx) === true) return { ok: false, text: r.text };
+      for (const r of a.refusals) if (r.when(ctx) === true) return { ok: false, text: r.text };
     }
   }
   return { ok: false, text: null };

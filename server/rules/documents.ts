@@ -8,7 +8,7 @@ import type { Plan } from '../../docdb/query';
 import type { Fetch, Ruleset } from './compile';
 import { ANY_ID, decide, type PathSeg } from './decide';
 import type { Method } from './syntax';
-import { Bad, newMap, PList, PMap, RPath, RTime, type RMap, type RV } from './values';
+import { Bad, PList, PMap, RPath, RTime, type RMap, type RV } from './values';
 
 /** The signed-in account as the rules see it (request.auth); null when signed out. */
 export type Viewer = { uid: string; email: string } | null;
@@ -34,24 +34,15 @@ const auths = new WeakMap<object, RMap>();
 export function authOf(v: Viewer): RV {
   if (!v) return null;
   let auth = auths.get(v);
-  if (!auth) {
-    const token = newMap();
-    token.email = v.email;
-    auth = newMap();
-    auth.uid = v.uid;
-    auth.token = token;
-    auths.set(v, auth);
-  }
+  if (!auth) auths.set(v, (auth = { uid: v.uid, token: { email: v.email } }));
   return auth;
 }
 
 /** A document as the rules see it; `segs` is its full path from the root. */
+// Plain objects of one shape (the rules read only their own keys): quicker to read than maps
+// without a prototype.
 function resourceOf(segs: readonly string[], data: Fields): RMap {
-  const r = newMap();
-  r.data = data as RMap;
-  r.id = segs[segs.length - 1];
-  r.__name__ = new RPath(segs);
-  return r;
+  return { data: data as RMap, id: segs[segs.length - 1], __name__: new RPath(segs) };
 }
 
 /** Reads of other documents for one request or commit, each path read once. */
@@ -82,13 +73,7 @@ export class Fetcher implements Fetch {
 }
 
 function requestOf(v: Viewer, method: Method, path: RPath, incoming: RV, now: number): RMap {
-  const r = newMap();
-  r.auth = authOf(v);
-  r.method = method;
-  r.path = path;
-  r.time = new RTime(now);
-  r.resource = incoming;
-  return r;
+  return { auth: authOf(v), method, path, time: new RTime(now), resource: incoming };
 }
 
 /** Sets a field the query fixes inside a partly known map (nested for dotted fields). */
@@ -146,7 +131,11 @@ function alternatives(plan: Plan): Alt[] | null {
 }
 
 export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
-  const docPath = (path: string): string[] => ROOT.concat(path.split('/'));
+  const docPath = (path: string): string[] => {
+    const segs = [...ROOT];
+    for (const s of path.split('/')) segs.push(s);
+    return segs;
+  };
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);

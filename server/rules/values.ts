@@ -89,6 +89,8 @@ const unknown = (v: RV) => v instanceof Bad || v instanceof PMap || v instanceof
 
 /** Equality as the rules see it: true, false, or Bad when a side is an error or only partly known. */
 export function equal(a: RV, b: RV): boolean | Bad {
+  // Two strings, numbers or booleans: no error, nothing partly known.
+  if (typeof a !== 'object' && typeof b !== 'object') return a === b;
   if (a instanceof Bad) return a;
   if (b instanceof Bad) return b;
   if (unknown(a) || unknown(b)) return new Bad('compares a value the query does not fix');
