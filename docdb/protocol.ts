@@ -75,8 +75,17 @@ export type ErrorCode =
 
 export type WireError = { code: ErrorCode; message: string };
 
-/** Requests from a client. Every request has an id; the server answers with the same id. */
-export type Request =
+/**
+ * Requests from a client. Every request has an id; the server answers with the same id, in the
+ * order the requests came, except refusals for a busy connection (below), which answer at once.
+ * `round` (optional, 0 when absent) is the client's back-off round on this connection: once the
+ * server refuses a request as busy, it refuses every later request of that round or an older
+ * one, so whatever the client sent after the refused request did not run either, and the client
+ * sends them all again, in their order, in a new round.
+ */
+export type Request = RequestOf & { round?: number };
+
+type RequestOf =
   | { id: number; op: 'hello'; token: string | null }
   | { id: number; op: 'get'; path: string }
   | { id: number; op: 'query'; query: QuerySpec }
@@ -95,12 +104,16 @@ export type Request =
   | { id: number; op: 'unlisten'; sub: number }
   // Push relay registration: this connection receives the messages addressed to `token`.
   | { id: number; op: 'registerPush'; token: string }
-  // Liveness check: answered at once, signed in or not, in order with the other replies.
+  // Liveness check: answered at its turn, signed in or not, in order with the other replies.
   | { id: number; op: 'ping' };
 
+/**
+ * `busy`: refused with resource-exhausted because the connection had too much work waiting
+ * (requests, bytes or waiting time past the server's bound); nothing of it was done.
+ */
 export type Reply =
   | { id: number; ok: true; result?: unknown }
-  | { id: number; ok: false; error: WireError };
+  | { id: number; ok: false; error: WireError; busy?: true };
 
 /**
  * Events pushed by the server. A listener gets one snapshot first (all docs as

@@ -22,7 +22,9 @@ function open(settings: Settings) {
 
 async function serve(settings: Settings): Promise<void> {
   const backend = open(settings);
-  const server = await startServer(backend, settings.host, settings.port);
+  const server = await startServer(backend, settings.host, settings.port, {
+    queue: { frames: settings.queuedPerConnection, waitMs: settings.queueWaitMs },
+  });
   const stopAiServer = settings.aiServer ? keepAiServerFresh(backend.engine, settings.aiServer) : () => {};
   const stopControl = await listenControl(settings.dataDir, (command, who) => (command === 'grant-admin' ? backend.grantAdmin(who) : backend.revokeAdmin(who)));
   console.log(`[backend] ouvindo em ${server.url} (WebSocket em ${server.url.replace(/^http/, 'ws')}/ws), dados em ${settings.dataDir}`);

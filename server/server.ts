@@ -7,6 +7,7 @@ import { MAX_FRAME_BYTES } from '../docdb/limits';
 import { WS_PATH, type ServerMessage } from '../docdb/protocol';
 import { openSession } from './session';
 import { fromWireText, toWireText } from '../docdb/wire';
+import { createWorkQueue, DEFAULT_QUEUE_LIMITS, type QueueLimits, type QueueLoad, type WorkQueue } from './workQueue';
 
 const PING_MS = 30_000;
 /** Connections that have not signed in yet, from one address and in all; past them a new one is refused. */
@@ -26,11 +27,32 @@ export type ServerLimits = {
   loopbackShare?: boolean;
   signInDeadlineMs?: number;
   headerTimeoutMs?: number;
+  /** What one connection may have waiting before its requests are refused as busy. */
+  queue?: Partial<QueueLimits>;
+  /** Work done in one go before the event loop has its turn. */
+  sliceMs?: number;
 };
 /** Replies a client leaves unread past this end its connection: a client that never reads cannot hold the server's memory. */
 const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
 
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** The requests waiting to be taken up, and the most one connection held at once. */
+  load(): QueueLoad;
+  close(): Promise<void>;
+};
+
+/** The answer to a request refused because its connection has too much waiting: nothing of it was done. */
+const BUSY = { code: 'resource-exhausted', message: 'Servidor ocupado; tente de novo em instantes' } as const;
+
+/** The client's back-off round a request carries (0 when absent or not a count). */
+function roundOf(msg: unknown): number {
+  const r = typeof msg === 'object' && msg !== null ? (msg as { round?: unknown }).round : undefined;
+  return Number.isSafeInteger(r) && (r as number) > 0 ? (r as number) : 0;
+}
+
+const idOf = (msg: unknown) => (typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1);
 
 const warn = (what: string, e: unknown) => console.warn(`[backend] ${what}:`, e instanceof Error ? e.message : String(e));
 
@@ -105,7 +127,10 @@ function unsignedCount(perAddress: number, total: number, loopbackShare: boolean
 }
 type Unsigned = ReturnType<typeof unsignedCount>;
 
-function serveSocket(backend: Backend, ws: WebSocket, address: string, unsigned: Unsigned, deadlineMs: number): void {
+type SocketContext = { unsigned: Unsigned; deadlineMs: number; work: WorkQueue; limits: QueueLimits };
+
+function serveSocket(backend: Backend, ws: WebSocket, address: string, ctx: SocketContext): void {
+  const { unsigned, deadlineMs } = ctx;
   let alive = true;
   let waiting = true;
   const signedIn = () => {
@@ -124,6 +149,17 @@ function serveSocket(backend: Backend, ws: WebSocket, address: string, unsigned:
   };
   const session = openSession(backend.deps, send);
   backend.sessions.add(session);
+  const queue = ctx.work.open(ctx.limits, (msg) => {
+    if (ws.readyState !== ws.OPEN) return;
+    try {
+      session.receive(msg);
+      if (waiting && session.uid() !== null) signedIn();
+    } catch (e) {
+      // Whatever went wrong stays with this connection.
+      warn('connection failed', e);
+      ws.terminate();
+    }
+  });
   const deadline = setTimeout(() => {
     if (session.uid() === null) ws.close(CLOSE_UNSIGNED, 'Entre na conta para continuar');
     else signedIn();
@@ -134,26 +170,33 @@ function serveSocket(backend: Backend, ws: WebSocket, address: string, unsigned:
     ws.ping();
   }, PING_MS);
   ws.on('pong', () => (alive = true));
+  // Frames are read one socket read per turn of the event loop: a client that floods waits for
+  // the next turn, behind everyone else, instead of holding the loop with its refusals.
+  let paused = false;
+  const resume = () => {
+    paused = false;
+    ws.resume();
+  };
   ws.on('message', (data, isBinary) => {
-    try {
-      let msg: unknown;
-      try {
-        msg = fromWireText(isBinary ? '' : data.toString());
-      } catch {
-        send({ id: -1, ok: false, error: { code: 'invalid-argument', message: 'Mensagem JSON malformada' } });
-        return;
-      }
-      session.receive(msg);
-      if (waiting && session.uid() !== null) signedIn();
-    } catch (e) {
-      // Whatever went wrong stays with this connection.
-      warn('connection failed', e);
-      ws.terminate();
+    if (!paused) {
+      paused = true;
+      ws.pause();
+      setImmediate(resume);
     }
+    let msg: unknown;
+    try {
+      msg = fromWireText(isBinary ? '' : data.toString());
+    } catch {
+      send({ id: -1, ok: false, error: { code: 'invalid-argument', message: 'Mensagem JSON malformada' } });
+      return;
+    }
+    const bytes = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength;
+    if (!queue.offer(msg, bytes, roundOf(msg))) send({ id: idOf(msg), ok: false, error: BUSY, busy: true });
   });
   ws.on('close', () => {
     clearInterval(ping);
     signedIn();
+    queue.close();
     session.close();
     backend.sessions.delete(session);
   });
@@ -176,9 +219,14 @@ export function startServer(backend: Backend, host: string, port: number, limits
     });
   });
   // Frames past the limit are refused from their header, before any of them is buffered.
-  // One message per connection per turn of the event loop: a client that floods waits its
-  // turn behind everyone else instead of holding the loop.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, allowSynchronousEvents: false, perMessageDeflate: false });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  const work = createWorkQueue({ sliceMs: limits.sliceMs });
+  const ctx: SocketContext = {
+    unsigned,
+    deadlineMs: limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS,
+    work,
+    limits: { ...DEFAULT_QUEUE_LIMITS, ...limits.queue },
+  };
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     try {
@@ -202,7 +250,7 @@ export function startServer(backend: Backend, host: string, port: number, limits
       socket.once('close', () => !handed && unsigned.leave(address));
       wss.handleUpgrade(req, socket, head, (ws) => {
         handed = true;
-        serveSocket(backend, ws, address, unsigned, limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS);
+        serveSocket(backend, ws, address, ctx);
       });
     } catch (e) {
       warn('upgrade failed', e);
@@ -221,8 +269,10 @@ export function startServer(backend: Backend, host: string, port: number, limits
       resolve({
         url: `http://${shownHost}:${addr.port}`,
         port: addr.port,
+        load: () => work.load(),
         close: () =>
           new Promise<void>((done) => {
+            work.close();
             for (const ws of wss.clients) ws.terminate();
             wss.close();
             server.closeAllConnections();

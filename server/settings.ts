@@ -5,6 +5,7 @@ import { USER_QUOTA_BYTES } from './engine';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
+import { DEFAULT_QUEUE_WAIT_MS, DEFAULT_QUEUED_FRAMES } from './workQueue';
 
 /** Settings of the embedded backend, read from the environment. */
 export type Settings = {
@@ -26,6 +27,9 @@ export type Settings = {
   userQuotaBytes: number;
   /** Bytes of documents the process holds in memory at most (ORVA_HELD_BYTES). */
   heldBytes: number;
+  /** Requests one connection may have waiting (ORVA_QUEUED_PER_CONNECTION), and how long the oldest may wait (ORVA_QUEUE_WAIT_MS), before more are refused as busy. */
+  queuedPerConnection: number;
+  queueWaitMs: number;
 };
 
 /** Documents held in memory take several times their text: a sixth of the heap leaves room for the rest. */
@@ -35,6 +39,13 @@ function bytesSetting(name: string, value: string | undefined, fallback: number)
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} inválida (um número de bytes): ${value}`);
+  return n;
+}
+
+function countSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} inválida (um número inteiro positivo): ${value}`);
   return n;
 }
 
@@ -67,5 +78,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     aiServer: parseAiServer(env.ORVA_AI_SERVER_URL, env.ORVA_AI_SERVER_KEY),
     userQuotaBytes: bytesSetting('ORVA_USER_QUOTA_BYTES', env.ORVA_USER_QUOTA_BYTES, USER_QUOTA_BYTES),
     heldBytes: bytesSetting('ORVA_HELD_BYTES', env.ORVA_HELD_BYTES, defaultHeldBytes()),
+    queuedPerConnection: countSetting('ORVA_QUEUED_PER_CONNECTION', env.ORVA_QUEUED_PER_CONNECTION, DEFAULT_QUEUED_FRAMES),
+    queueWaitMs: countSetting('ORVA_QUEUE_WAIT_MS', env.ORVA_QUEUE_WAIT_MS, DEFAULT_QUEUE_WAIT_MS),
   };
 }

@@ -33,8 +33,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** `firestoreRules`: the text of a rules file to run instead of the project's. */
-export async function realServer(options: { firestoreRules?: string } = {}): Promise<RealServer> {
+/** `firestoreRules`: the text of a rules file to run instead of the project's; `env`: more of its settings. */
+export async function realServer(options: { firestoreRules?: string; env?: Record<string, string> } = {}): Promise<RealServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-backend-'));
   const rules: Record<string, string> = {};
@@ -49,7 +49,7 @@ export async function realServer(options: { firestoreRules?: string } = {}): Pro
     start() {
       const c = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
         cwd: ROOT,
-        env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_HOST: '127.0.0.1', ...rules },
+        env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_HOST: '127.0.0.1', ...rules, ...options.env },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child = c;

@@ -135,6 +135,8 @@ describe('data files and start settings', () => {
     ['an admin number without its plus', { ADMIN_PHONES: '5511999998888' }, /E\.164/],
     ['an admin number with spaces', { ADMIN_PHONES: '+5511999998888, +55 11 99999-7777' }, /\+55 11 99999-7777/],
     ['a short token secret', { ORVA_TOKEN_SECRET: 'x'.repeat(31) }, /32 bytes/],
+    ['a queue bound of no requests', { ORVA_QUEUED_PER_CONNECTION: '0' }, /ORVA_QUEUED_PER_CONNECTION/],
+    ['a queue wait that is not a count of milliseconds', { ORVA_QUEUE_WAIT_MS: '1.5s' }, /ORVA_QUEUE_WAIT_MS/],
   ])('refuses to start with %s', (_n, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -142,5 +144,6 @@ describe('data files and start settings', () => {
   it('starts with well-formed settings', () => {
     const s = readSettings({ ADMIN_PHONES: '+5511999998888, +14155550100', ORVA_TOKEN_SECRET: 'é'.repeat(16) });
     expect(s.adminPhones).toEqual(['+5511999998888', '+14155550100']);
+    expect([readSettings({ ORVA_QUEUED_PER_CONNECTION: '32' }).queuedPerConnection, s.queuedPerConnection]).toEqual([32, 1_000]);
   });
 });

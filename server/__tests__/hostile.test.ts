@@ -213,7 +213,7 @@ describe('sizes before reading', () => {
 });
 
 describe('floods', () => {
-  it("answers another user's write while one user floods 10,000 writes, and loses none of them", async () => {
+  it("answers another user's write while one user floods 10,000 writes, refuses the excess as busy, and loses none it took", async () => {
     const FLOOD = 10_000;
     const path = `keys/${sc.uid}/private/flood`;
     const flood: Promise<ServerMessage>[] = [];
@@ -224,9 +224,13 @@ describe('floods', () => {
     await othersStillServed();
     expect(floodDone).toBeLessThan(FLOOD);
     const replies = await Promise.all(flood);
-    expect(replies.every(isOk)).toBe(true);
-    const last = await c.call({ op: 'get', path });
-    expect((last as { result: { data: unknown } }).result.data).toEqual({ n: FLOOD - 1 });
+    // What the connection could not have waiting was refused at once, and everything after it
+    // (this client never backs off into a new round): the writes taken are the first ones.
+    const taken = replies.findIndex((r) => !isOk(r));
+    expect(taken).toBeGreaterThan(0);
+    expect(replies.slice(taken).every((r) => errorCode(r) === 'resource-exhausted' && (r as { busy?: boolean }).busy)).toBe(true);
+    const last = await c.call({ op: 'get', path, round: 1 });
+    expect((last as { result: { data: unknown } }).result.data).toEqual({ n: taken - 1 });
   });
 });
 

@@ -1,6 +1,7 @@
 // One logical connection to the embedded backend over successive links: queues requests
 // while down, re-opens with back-off, says hello with the current token first, resends what
-// was left unanswered, and notices a link that went silent (pings with a time-out).
+// was left unanswered, notices a link that went silent (pings with a time-out), and backs off
+// when the server refuses requests as busy, sending them again in their order.
 import { transport, type Link } from '@/lib/backend/local/transport';
 import { tuning } from '@/lib/backend/local/tuning';
 import { MAX_FRAME_BYTES, utf8Length } from '@/docdb/limits';
@@ -25,6 +26,9 @@ type Outgoing = {
   deadline: number;
   /** Answered (or given up): a late reply is dropped. */
   done: boolean;
+  /** The back-off round it was last sent in, and how often the server refused it as busy. */
+  round: number;
+  busyTries: number;
 };
 
 /** What arrived on the current link and waits its turn to be handled. */
@@ -83,12 +87,24 @@ export function createConnection(hooks: ConnectionHooks) {
   let lastSent = 0;
   let dueSince: number | null = null;
   let watchdog: ReturnType<typeof setInterval> | null = null;
+  // Back-off from a busy server: the link's round, the refused requests (with everything sent
+  // after them) waiting to go again in their order, the timer until then (nothing new is sent
+  // meanwhile), and how many refusals came in a row.
+  let round = 0;
+  let held: Outgoing[] = [];
+  let resting: ReturnType<typeof setTimeout> | null = null;
+  let busyStreak = 0;
 
   function transmit(o: Outgoing) {
+    if (resting) {
+      held.push(o);
+      return;
+    }
     const id = nextId++;
     inFlight.set(id, o);
+    o.round = round;
     if (o.commit) commitsSent++;
-    write({ ...o.body, id } as Request);
+    write({ ...o.body, id, ...(round ? { round } : {}) } as Request);
   }
 
   function write(r: Request) {
@@ -99,7 +115,49 @@ export function createConnection(hooks: ConnectionHooks) {
   }
 
   function flushOutbox() {
-    while (ready && outbox.length) transmit(outbox.shift()!);
+    while (ready && !resting && outbox.length) transmit(outbox.shift()!);
+  }
+
+  /**
+   * The server refused `o` as busy, and with it everything sent after it on this link (it
+   * refuses the rest of the round): they go again in their order, in a new round, after a
+   * back-off. Past its attempts `o` gets the refusal instead; a greeting never gives up.
+   */
+  function busy(id: number, o: Outgoing, reply: Reply) {
+    const back: Outgoing[] = [];
+    let from = false;
+    for (const [k, x] of inFlight) {
+      from ||= k === id;
+      if (!from) continue;
+      inFlight.delete(k);
+      // Nothing of it was done: events no longer wait for its reply.
+      if (x.commit) commitsAnswered++;
+      back.push(x);
+    }
+    round++;
+    busyStreak++;
+    const { busyAttempts, busyBackoffMs, busyBackoffMaxMs } = tuning();
+    if (++o.busyTries >= busyAttempts && o.body.op !== 'hello') {
+      back.shift();
+      arrived.push({ reply, o });
+    }
+    held = [...back, ...held];
+    const top = Math.min(busyBackoffMaxMs, busyBackoffMs * 2 ** (busyStreak - 1));
+    if (resting) clearTimeout(resting);
+    resting = setTimeout(() => {
+      resting = null;
+      const again = held;
+      held = [];
+      for (const x of again) transmit(x);
+      flushOutbox();
+    }, top / 2 + Math.random() * (top / 2));
+  }
+
+  function stopResting() {
+    if (resting) clearTimeout(resting);
+    resting = null;
+    round = 0;
+    busyStreak = 0;
   }
 
   function handle(msg: ServerMessage) {
@@ -114,6 +172,14 @@ export function createConnection(hooks: ConnectionHooks) {
     } else {
       const o = inFlight.get(msg.id);
       if (!o) return;
+      if (!msg.ok && msg.busy) {
+        busy(msg.id, o, msg);
+        dueSince = inFlight.size > 0 ? lastHeard : null;
+        drain();
+        return;
+      }
+      // The server takes this round's requests again.
+      if (o.round === round) busyStreak = 0;
       inFlight.delete(msg.id);
       if (o.commit) {
         commitsAnswered++;
@@ -190,14 +256,15 @@ export function createConnection(hooks: ConnectionHooks) {
       token = null;
     }
     if (link !== l) return;
-    const id = nextId++;
-    inFlight.set(id, {
+    transmit({
       body: { op: 'hello', token },
       commit: false,
       resend: false,
       failsOffline: false,
       deadline: Infinity,
       done: false,
+      round: 0,
+      busyTries: 0,
       onReply: (r) => {
         if (link !== l) return;
         if (!r.ok) {
@@ -213,7 +280,6 @@ export function createConnection(hooks: ConnectionHooks) {
         flushOutbox();
       },
     });
-    write({ id, op: 'hello', token });
   }
 
   function down(l: Link | null) {
@@ -228,10 +294,13 @@ export function createConnection(hooks: ConnectionHooks) {
     ready = false;
     connecting = false;
     dueSince = null;
+    stopResting();
     // Unanswered requests, and answers not yet handled, go back to the front of the queue in
-    // their order (replies come in request order, so the handled-later ones were sent first).
-    const again = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values()].filter((o) => o.resend && !o.done);
+    // their order (replies come in request order, so the handled-later ones were sent first;
+    // the ones held back from a busy server were sent after those still in flight).
+    const again = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values(), ...held].filter((o) => o.resend && !o.done);
     arrived = [];
+    held = [];
     inFlight.clear();
     outbox.unshift(...again);
     if (wasReady) hooks.batch(() => hooks.onDown());
@@ -253,10 +322,11 @@ export function createConnection(hooks: ConnectionHooks) {
 
   /** Answers "unavailable" to the waiting reads that `which` picks. */
   function giveUp(which: (o: Outgoing) => boolean) {
-    const giving = [...outbox, ...inFlight.values()].filter((o) => !o.done && which(o));
+    const giving = [...outbox, ...held, ...inFlight.values()].filter((o) => !o.done && which(o));
     if (!giving.length) return;
     for (const o of giving) o.done = true;
     outbox.splice(0, outbox.length, ...outbox.filter((o) => !o.done));
+    held = held.filter((o) => !o.done);
     hooks.batch(() => giving.forEach((o) => o.onReply(UNAVAILABLE)));
   }
 
@@ -271,8 +341,8 @@ export function createConnection(hooks: ConnectionHooks) {
       l.close();
       return;
     }
-    if (ready && dueSince === null && now - Math.max(lastHeard, lastSent) >= pingAfterMs) {
-      transmit({ body: { op: 'ping' }, onReply: () => {}, commit: false, resend: false, failsOffline: false, deadline: Infinity, done: false });
+    if (ready && !resting && dueSince === null && now - Math.max(lastHeard, lastSent) >= pingAfterMs) {
+      transmit({ body: { op: 'ping' }, onReply: () => {}, commit: false, resend: false, failsOffline: false, deadline: Infinity, done: false, round: 0, busyTries: 0 });
     }
   }
 
@@ -293,6 +363,8 @@ export function createConnection(hooks: ConnectionHooks) {
       failsOffline: !!opts.failsOffline,
       deadline: opts.failsOffline ? Date.now() + tuning().readWaitMs : Infinity,
       done: false,
+      round: 0,
+      busyTries: 0,
     };
   }
 
@@ -359,6 +431,7 @@ export function createConnection(hooks: ConnectionHooks) {
 
     stop() {
       stopped = true;
+      stopResting();
       if (retryTimer) clearTimeout(retryTimer);
       if (watchdog) clearInterval(watchdog);
       retryTimer = watchdog = null;
@@ -366,8 +439,9 @@ export function createConnection(hooks: ConnectionHooks) {
       link = null;
       ready = false;
       l?.close();
-      const waiting = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values(), ...outbox.splice(0)].filter((o) => !o.done);
+      const waiting = [...arrived.flatMap((a) => ('o' in a ? [a.o] : [])), ...inFlight.values(), ...held, ...outbox.splice(0)].filter((o) => !o.done);
       arrived = [];
+      held = [];
       inFlight.clear();
       for (const o of waiting) {
         o.done = true;

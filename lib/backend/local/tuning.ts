@@ -15,6 +15,14 @@ export type Tuning = {
   transactionBackoffMs: number;
   transactionBackoffFactor: number;
   transactionBackoffMaxMs: number;
+  /**
+   * A request the server refuses as busy is sent again after a back-off that doubles from
+   * `busyBackoffMs` up to `busyBackoffMaxMs` (each wait drawn between its half and its whole);
+   * after `busyAttempts` attempts in all its caller gets the refusal.
+   */
+  busyAttempts: number;
+  busyBackoffMs: number;
+  busyBackoffMaxMs: number;
   /** Documents no listener or pending write holds, kept for offline reads (most recent first). */
   recentDocs: number;
 };
@@ -28,6 +36,9 @@ export const DEFAULT_TUNING: Tuning = {
   transactionBackoffMs: 1_000,
   transactionBackoffFactor: 1.5,
   transactionBackoffMaxMs: 60_000,
+  busyAttempts: 8,
+  busyBackoffMs: 250,
+  busyBackoffMaxMs: 10_000,
   recentDocs: 1_000,
 };
 
