@@ -132,12 +132,12 @@ export function createConnection(hooks: ConnectionHooks) {
       inFlight.delete(k);
       // Nothing of it was done: events no longer wait for its reply.
       if (x.commit) commitsAnswered++;
-      back.push(x);
+      if (!x.done) back.push(x);
     }
     round++;
     busyStreak++;
     const { busyAttempts, busyBackoffMs, busyBackoffMaxMs } = tuning();
-    if (++o.busyTries >= busyAttempts && o.body.op !== 'hello') {
+    if (!o.done && ++o.busyTries >= busyAttempts && o.body.op !== 'hello') {
       back.shift();
       arrived.push({ reply, o });
     }
