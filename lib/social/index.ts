@@ -43,3 +43,6 @@ export * from './data/profileView';
 export * from './screens/SocialProfile';
 export * from './data/funVideos';
 export * from './screens/FunScreen';
+export * from './data/reels';
+export * from './components/Reel';
+export * from './screens/Videos';

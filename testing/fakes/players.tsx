@@ -11,6 +11,8 @@ export type FakeVideo = VideoHandle & {
   muted: boolean;
   volume: number;
   seeks: number[];
+  /** Whether it was last told to play (autoplay included) rather than to pause. */
+  isPlaying: boolean;
   /** The player reports a position, in seconds. */
   emit(seconds: number): void;
   setPlaying(on: boolean): void;
@@ -34,8 +36,15 @@ export function useVideo(uri: string, setup: VideoSetup): { video: VideoHandle; 
       muted: false,
       volume: 1,
       seeks: [],
-      play: () => setPlaying(true),
-      pause: () => setPlaying(false),
+      isPlaying: setup.autoplay,
+      play: () => {
+        v.isPlaying = true;
+        setPlaying(true);
+      },
+      pause: () => {
+        v.isPlaying = false;
+        setPlaying(false);
+      },
       seek: (s) => v.seeks.push(s),
       setMuted: (m) => {
         v.muted = m;

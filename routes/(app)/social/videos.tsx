@@ -1,0 +1,5 @@
+import { Videos } from '@/lib/social';
+
+export { ErrorBoundary } from '@/ui/ScreenError';
+
+export default Videos;
