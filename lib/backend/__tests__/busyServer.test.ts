@@ -122,8 +122,8 @@ it('sends writes refused past the bound again, in their order, each landing once
   // Only the bound was taken at first; the rest waits for its back-off.
   expect(landed).toEqual(['labBusy/w0', 'labBusy/w1', 'labBusy/w2']);
   await advance(5_000);
-  await Promise.all(writes);
   expect(outcomes).toEqual(Array.from({ length: 12 }, (_, i) => `ok ${i}`));
+  await Promise.all(writes);
   expect(landed).toEqual(Array.from({ length: 12 }, (_, i) => `labBusy/w${i}`));
   expect(backend.engine.get('labBusy/count').data).toEqual({ n: 12 });
 });
@@ -168,4 +168,36 @@ it('lands a write refused once and then taken exactly once, shown all along', as
     { n: 1, pending: false },
   ]);
   w.off();
+});
+
+it('subscribes listeners refused past the bound again, none of them failing', async () => {
+  const paths = Array.from({ length: 10 }, (_, i) => `labBusy/l${i}`);
+  for (const [i, path] of paths.entries()) backend.engine.commit([{ kind: 'set', path, data: { n: i } }]);
+  const failed: string[] = [];
+  const shown = new Map<string, number | null>();
+  const offs = paths.map((path) =>
+    sync.listenDoc(path, false, (v: DocView) => shown.set(path, (v.data?.n as number | undefined) ?? null), (e) => failed.push(`${path}: ${e.code}`)),
+  );
+  await advance(3_000);
+  expect(failed).toEqual([]);
+  expect(paths.map((p) => shown.get(p))).toEqual(paths.map((_, i) => i));
+  offs.forEach((off) => off());
+});
+
+it('keeps writes waiting out a back-off through a lost link, each landing once, in order', async () => {
+  const outcomes: string[] = [];
+  const writes = Array.from({ length: 8 }, (_, i) =>
+    sync.commit(setN(`labBusy/r${i}`, i)).then(
+      () => outcomes.push(`ok ${i}`),
+      (e: { code: string }) => outcomes.push(`${e.code} ${i}`),
+    ),
+  );
+  await settle();
+  expect(landed).toEqual(['labBusy/r0', 'labBusy/r1', 'labBusy/r2']);
+  // The link goes while the rest wait for their back-off; they go on the next link instead.
+  conn.drop();
+  await advance(5_000);
+  expect(outcomes).toEqual(Array.from({ length: 8 }, (_, i) => `ok ${i}`));
+  await Promise.all(writes);
+  expect(landed).toEqual(Array.from({ length: 8 }, (_, i) => `labBusy/r${i}`));
 });
