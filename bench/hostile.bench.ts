@@ -53,9 +53,20 @@ async function flood() {
   return withTwoUsers(async (abuser, other, uid, abuserUid) => {
     const quiet = await writesDuring(other, uid, Promise.resolve(), 50);
     const sent: Promise<unknown>[] = [];
-    for (let i = 0; i < FLOOD; i++) sent.push(accepted(abuser.call({ op: 'commit', writes: [{ kind: 'set', path: `users/${abuserUid}/friends/x`, data: { phone: '+5511900000001', name: 'x', addedAt: i } }] })));
+    // Past what its connection may have waiting, the flood is refused as busy (this client never
+    // backs off, so the rest of it is refused too); anything else is a failure.
+    let refused = 0;
+    const takenOrBusy = (r: ServerMessage) => {
+      if ('ok' in r && !r.ok && r.busy) refused++;
+      else return accepted(Promise.resolve(r));
+    };
+    for (let i = 0; i < FLOOD; i++) {
+      const write = { kind: 'set', path: `users/${abuserUid}/friends/x`, data: { phone: '+5511900000001', name: 'x', addedAt: i } };
+      sent.push(abuser.call({ op: 'commit', writes: [write] }).then(takenOrBusy));
+    }
     const busy = await writesDuring(other, uid, Promise.all(sent), 20);
     return {
+      'flood writes refused as busy': refused,
       'quiet write p50 ms': at(quiet, 0.5),
       'write p50 ms during flood': at(busy, 0.5),
       'write p95 ms during flood': at(busy, 0.95),

@@ -2,8 +2,8 @@
 // connection keeps its own queue, bounded in requests, bytes and waiting time; past the bound a
 // request is refused at once (the caller answers it as busy) without any of its work done. The
 // server takes one request from each waiting connection in turn and gives the event loop back
-// after a short slice of work, so a flood on one connection neither starves the others nor
-// stalls timers, pings and reads for seconds.
+// after each such turn or a short slice of work, whichever ends first, so a flood on one
+// connection neither starves the others nor stalls timers, pings and reads for seconds.
 
 export type QueueLimits = {
   /** Requests one connection may have waiting. */
@@ -18,7 +18,7 @@ export const DEFAULT_QUEUED_FRAMES = 1_000;
 export const DEFAULT_QUEUED_BYTES = 16 * 1024 * 1024;
 export const DEFAULT_QUEUE_WAIT_MS = 1_000;
 /** Work done in one go before the event loop has its turn. */
-export const DEFAULT_SLICE_MS = 10;
+export const DEFAULT_SLICE_MS = 5;
 
 export const DEFAULT_QUEUE_LIMITS: QueueLimits = { frames: DEFAULT_QUEUED_FRAMES, bytes: DEFAULT_QUEUED_BYTES, waitMs: DEFAULT_QUEUE_WAIT_MS };
 
@@ -89,10 +89,13 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number } =
     if (timer === null && !stopped && waiting.size) timer = setImmediate(slice);
   }
 
+  // One slice is one turn through the waiting connections at most, and at most `sliceMs` of
+  // work: a lone flood gives the loop back after each request, many connections after the slice.
   function slice() {
     timer = null;
     const start = now();
-    do {
+    // Connections closed since the slice was asked for have left nothing behind.
+    for (let turn = waiting.size; turn > 0 && waiting.size > 0 && now() - start < sliceMs; turn--) {
       const c: Conn = waiting.values().next().value!;
       waiting.delete(c);
       const item = take(c);
@@ -102,7 +105,7 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number } =
       } catch (e) {
         console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
       }
-    } while (waiting.size && now() - start < sliceMs);
+    }
     schedule();
   }
 

@@ -179,8 +179,20 @@ describe('what one connection may have waiting', () => {
     b.offer(1, 1, 0);
     for (let i = 1; i <= 2; i++) c.offer(i, 1, 0);
     c.close();
+    // One turn through the waiting connections, then the event loop has its turn.
     await new Promise((r) => setImmediate(r));
+    expect(ran).toEqual(['a1', 'b1']);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
     expect(ran).toEqual(['a1', 'b1', 'a2', 'a3']);
+    // The only waiting connection closes before its turn comes: nothing runs, nothing fails, and
+    // the next connection is served.
+    const gone = work.open({ frames: 10, bytes: 1_000, waitMs: 60_000 }, () => ran.push('gone'));
+    gone.offer(1, 1, 0);
+    gone.close();
+    await new Promise((r) => setImmediate(r));
+    work.open({ frames: 10, bytes: 1_000, waitMs: 60_000 }, (m) => ran.push(`d${String(m)}`)).offer(1, 1, 0);
+    await new Promise((r) => setImmediate(r));
+    expect(ran.slice(4)).toEqual(['d1']);
     work.close();
   });
 });
