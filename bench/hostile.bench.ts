@@ -56,9 +56,9 @@ async function flood() {
     // Past what its connection may have waiting, the flood is refused as busy (this client never
     // backs off, so the rest of it is refused too); anything else is a failure.
     let refused = 0;
-    const takenOrBusy = (r: ServerMessage) => {
-      if ('ok' in r && !r.ok && r.busy) refused++;
-      else return accepted(Promise.resolve(r));
+    const takenOrBusy = async (r: ServerMessage): Promise<unknown> => {
+      if ('ok' in r && !r.ok && r.busy) return refused++;
+      return accepted(Promise.resolve(r));
     };
     for (let i = 0; i < FLOOD; i++) {
       const write = { kind: 'set', path: `users/${abuserUid}/friends/x`, data: { phone: '+5511900000001', name: 'x', addedAt: i } };
