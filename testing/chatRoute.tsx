@@ -10,6 +10,7 @@ import { BackHandler, Text } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
+import { until } from '@/testing/outsideAct';
 import { messagingModules } from '@/testing/phoneModules';
 import type { Phone } from '@/testing/phones';
 import { useFakeClock as fakeClock } from '@/testing/timers';
@@ -32,19 +33,7 @@ export async function chatPair(): Promise<{ a: Phone<undefined>; b: Other; chatI
 }
 
 /** Lets the phones' links and the drawn screen catch up (immediates stay real), for up to 15 s of real time. */
-export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  // An answer that lands while a check awaits draws the screen too.
-  const holds = async () => {
-    let ok = false;
-    await act(async () => {
-      ok = await check();
-    });
-    return ok;
-  };
-  while (!(await holds()) && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!(await holds())) throw new Error(`never happened: ${what}`);
-}
+export { until } from '@/testing/outsideAct';
 
 let shown: ReturnType<typeof renderRouter> | null = null;
 

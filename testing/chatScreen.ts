@@ -1,7 +1,5 @@
 // The conversation route's tests: A on the app phone, B on another with their direct chat, and
 // waiting for the phones' links and the drawn screen to catch up.
-import { act } from 'expo-router/testing-library';
-
 import type { Me } from '@/lib/accounts';
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
 import { messagingModules } from '@/testing/phoneModules';
@@ -9,16 +7,7 @@ import type { Phone } from '@/testing/phones';
 
 export type Other = Phone<ReturnType<typeof messagingModules>>;
 
-/** Waits with immediates real, for up to 15 s of real time on a busy machine. */
-export async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
+export { settle, until } from '@/testing/outsideAct';
 
 /** Ana on the app phone (its `Me` for the screens) and Bia on another, with their direct chat. */
 export async function chatPair() {

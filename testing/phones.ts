@@ -8,6 +8,7 @@ import type { Tuning } from '@/lib/backend/local/tuning';
 import { phoneToLoginEmail } from '@/lib/common/phone';
 import { createBackend, type Backend as Server, type BackendOptions } from '@/server/backend';
 import type { Request, WireError } from '@/docdb/protocol';
+import { outsideAct } from '@/testing/outsideAct';
 
 import type * as BackendModule from '@/lib/backend';
 import type * as LocalModule from '@/lib/backend/local/index';
@@ -255,14 +256,16 @@ export function closeAll(): void {
   serverOptions = { memory: true };
 }
 
-/** Waits until `check` returns true, trying again on each turn of the event loop. */
-export async function until(check: () => boolean, what = 'a condição esperada'): Promise<void> {
-  // Bounded below jest's own timeout so a failure names what never happened.
-  const deadline = Date.now() + 4000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
+/** Waits until `check` returns true, trying again on each turn of the event loop (a drawn hook draws meanwhile). */
+export function until(check: () => boolean, what = 'a condição esperada'): Promise<void> {
+  return outsideAct(async () => {
+    // Bounded below jest's own timeout so a failure names what never happened.
+    const deadline = Date.now() + 4000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  });
 }
 
 /**

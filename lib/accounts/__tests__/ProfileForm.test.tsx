@@ -1,6 +1,6 @@
 // The profile form as the settings screen uses it, against the embedded backend; and the setup's
 // invitations lookup racing its timer.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { appPhone } from '@/testing/appPhone';
@@ -43,7 +43,7 @@ describe('the form', () => {
   /** Presses the button and waits until the save has an outcome. */
   async function save(outcome: () => boolean) {
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-    await act(() => until(outcome, 'the end of the save'));
+    await until(outcome, 'the end of the save');
   }
 
   it('saves the trimmed name with the current photo, leaves the other fields, refreshes the lookup and calls onSaved', async () => {

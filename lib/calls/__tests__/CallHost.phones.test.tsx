@@ -9,6 +9,7 @@ import { openedCalls } from '@/lib/push/foreground';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
 import { crashRecorder } from '@/testing/fakes/crashReports';
+import { settle, until } from '@/testing/outsideAct';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
@@ -32,16 +33,6 @@ afterEach(() => {
   closeAll();
   crashRecorder.clear();
 });
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 500 && !check(); i++) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-
-/** A few turns for writes and snapshots in flight to land. */
-async function settle() {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
 
 // Ids stay unique across the file: the backend and `openedCalls` outlive each test.
 let seq = 0;

@@ -13,6 +13,7 @@ import { answerDialogs } from '@/testing/fakes/dialogs';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 import { callsModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { settle, until } from '@/testing/outsideAct';
 import { advance, useFakeClock } from '@/testing/timers';
 
 import { CallHost } from '../components/CallHost';
@@ -56,17 +57,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-/** Lets the phones' links and the drawn screens catch up (immediates stay real under the fake clock). */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 500 && !check(); i++) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-
-/** A few turns for writes in flight to land. */
-async function settle() {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
 
 const shows = (text: string) => screen.queryByText(text) !== null;
 

@@ -12,6 +12,7 @@ import { appPhone, otherPhone, showOn } from '@/testing/appPhone';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { fakePeerMedia, type FakePeer } from '@/testing/fakes/peerMedia';
+import { settle, until } from '@/testing/outsideAct';
 import { callsModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
@@ -60,15 +61,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 500 && !check(); i++) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-
-async function settle() {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-}
 
 /** Moves the fake clock inside act, so the drawn screen follows. */
 const wait = (ms: number) => act(() => advance(ms));

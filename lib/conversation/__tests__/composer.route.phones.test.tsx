@@ -11,6 +11,7 @@ import { noteAttachUse } from '@/lib/common/usage';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { resetVoiceRecorder } from '@/testing/fakes/voiceRecorder';
 import { appPhone, otherPhone } from '@/testing/appPhone';
+import { settle, until } from '@/testing/chatScreen';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
@@ -52,15 +53,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-};
 
 async function profile(p: Phone<unknown>, name: string) {
   await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1 });

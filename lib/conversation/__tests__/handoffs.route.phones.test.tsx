@@ -9,6 +9,7 @@ import { setPendingPoll, type Message } from '@/lib/messaging';
 import { plantPicture } from '@/testing/fakes/imageTools';
 import { plantLocalFile } from '@/testing/fakes/mediaFiles';
 import { appPhone, otherPhone } from '@/testing/appPhone';
+import { settle, until } from '@/testing/outsideAct';
 import { messagingModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll } from '@/testing/phones';
 import { useFakeClock as fakeClock } from '@/testing/timers';
@@ -40,14 +41,6 @@ afterEach(() => {
 });
 let shown: ReturnType<typeof renderRouter> | null = null;
 
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!(await check()) && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!(await check())) throw new Error(`never happened: ${what}`);
-}
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await act(() => new Promise((r) => setImmediate(r)));
-};
 
 it('takes the video, the photo and the poll once on focus; a later focus takes only what was left since', async () => {
   const a = await appPhone();

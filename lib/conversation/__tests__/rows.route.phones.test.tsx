@@ -9,6 +9,7 @@ import type { Me } from '@/lib/accounts';
 import { activeCalls, closeCall } from '@/lib/calls';
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
+import { until } from '@/testing/outsideAct';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
@@ -42,12 +43,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
 
 async function people(n: number) {
   const a = await appPhone();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
 import { appPhone, otherPhone, showOn } from '@/testing/appPhone';
+import { until } from '@/testing/outsideAct';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
@@ -35,12 +36,6 @@ afterEach(() => {
   closeAll();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string) {
-  const deadline = process.hrtime.bigint() + 15_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) await act(() => new Promise((r) => setImmediate(r)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
 
 async function profile(p: Phone<unknown>, name: string, extra: Record<string, unknown> = {}) {
   await p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { phone: p.phone, name, photoURL: null, updatedAt: 1, ...extra });

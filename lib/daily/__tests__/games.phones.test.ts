@@ -128,7 +128,7 @@ describe('the daily word', () => {
     const listen = jest.spyOn(a.api, 'onSnapshot');
     const hook = a.modules.rtl.renderHook(() => a.modules.word.useFriendsResults(ids, true));
     expect(listen).toHaveBeenCalledTimes(2);
-    await a.modules.rtl.act(() => until(() => hook.result.current.results.length === 2, 'both results'));
+    await until(() => hook.result.current.results.length === 2, 'both results');
     expect(hook.result.current.results.map((r) => r.name)).toEqual(['Caio', 'Bia']);
     hook.unmount();
     listen.mockRestore();

@@ -100,7 +100,7 @@ describe('two phones on the backend', () => {
     const { admin, b } = await setup();
     const { act, renderHook } = b.modules.rtl;
     const hook = renderHook(() => b.modules.ads.useOffers());
-    const id = await admin.modules.ads.saveAd(ad({ id: undefined, at: Date.now(), until: Date.now() + 3_600_000 }));
+    const id = await act(() => admin.modules.ads.saveAd(ad({ id: undefined, at: Date.now(), until: Date.now() + 3_600_000 })));
     await until(() => hook.result.current?.some((x) => x.id === id) === true, 'the ad offered');
     await act(async () => {
       await admin.modules.ads.saveAd({ ...ad({ id, at: 1 }), active: false });

@@ -137,7 +137,7 @@ describe('download and cache', () => {
     const first = again.modules.rtl.renderHook(() => again.modules.use.useMedia(ref));
     // On the first frame, from the synchronous probe.
     expect(first.result.current).toMatchObject({ uri: again.modules.disk.cacheUri(`tiko-media/${idOf(ref)}.jpg`), waiting: false });
-    expect(bytesAt(again, await again.modules.cache.resolveMedia(ref))).toBe('foto da praia');
+    expect(bytesAt(again, await again.modules.rtl.act(() => again.modules.cache.resolveMedia(ref)))).toBe('foto da praia');
     expect(again.modules.disk.mediaFilesLog.downloads).toEqual([]);
     expect(seen).not.toHaveBeenCalled();
     first.unmount();

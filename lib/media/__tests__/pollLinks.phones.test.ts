@@ -113,10 +113,8 @@ describe('votes on the card', () => {
     hook.rerender({ counts: [0, 1, 0], mine: true });
     // B's card draws the same poll: it reads, never writes
     const other = b.modules.rtl.renderHook(() => b.modules.links.useMirrorInAppVotes(id, false, [0, 1, 0]));
-    await act(async () => {
-      await until(() => update.mock.calls.length === 2, 'two inApp writes');
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await until(() => update.mock.calls.length === 2, 'two inApp writes');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(update.mock.calls.map((c) => c[1])).toEqual([{ inApp: [0, 0, 0] }, { inApp: [0, 1, 0] }]);
     expect((await read(a, 'pub', id))!.inApp).toEqual([0, 1, 0]);
     hook.unmount();

@@ -47,7 +47,7 @@ const pickPhoto = () =>
 /** Presses the button and waits until the save has an outcome. */
 async function save(outcome: () => boolean) {
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
-  await act(() => until(outcome, 'the save to end'));
+  await until(outcome, 'the save to end');
 }
 
 it('the avatar draws a media-store photo held in the cache on the first frame', async () => {
@@ -55,6 +55,9 @@ it('the avatar draws a media-store photo held in the cache on the first frame', 
   draw(<Avatar name="Ana" photoURL="fsmedia://fotoAna" />);
   expect(shownPhoto()).toBe(cacheUri('tiko-media/fotoAna.jpg'));
   expect(screen.queryByText('A')).toBeNull();
+  // the background check of the cached file lands and keeps it
+  await act(async () => {});
+  expect(shownPhoto()).toBe(cacheUri('tiko-media/fotoAna.jpg'));
 });
 
 it('shows a picked photo at once and uploads it only at the save, small, as the profile photo the avatar then shows', async () => {
@@ -69,7 +72,7 @@ it('shows a picked photo at once and uploads it only at the save, small, as the 
   expect(await myMedia()).toEqual([]);
 
   await save(() => onSaved.mock.calls.length > 0 || alert.mock.calls.length > 0);
-  await act(() => until(() => shownPhoto()?.includes('tiko-media') === true, 'the saved photo'));
+  await until(() => shownPhoto()?.includes('tiko-media') === true, 'the saved photo');
   const [photo] = await myMedia();
   expect(photo).toMatchObject({ kind: 'image', mime: 'image/jpeg', createdBy: me.uid, purpose: 'profile', store: 'gcs' });
   expect(imageLog.encodes).toEqual([{ resize: { width: 400 }, quality: 0.7 }]);

@@ -12,8 +12,9 @@ import type { Message, MessageDoc } from '@/lib/messaging';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { shares } from '@/testing/fakes/share';
+import { outsideAct } from '@/testing/outsideAct';
 import { messagingModules } from '@/testing/phoneModules';
-import { closeAll, type Phone } from '@/testing/phones';
+import { closeAll, until, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 import { RichMessage } from '../components/RichMessage';
@@ -24,11 +25,6 @@ beforeAll(() => Font.loadAsync(iconFontFiles));
 afterEach(() => closeAll());
 
 type B = Phone<ReturnType<typeof messagingModules>>;
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
 
 /** The message as the chat screen holds it: live, flagged pending while my write is on its way. */
 function Bubble({ chatId, messageId }: { chatId: string; messageId: string }) {
@@ -82,12 +78,15 @@ describe('the poll card', () => {
     expect(shares.texts[0].text).toMatch(/^📊 Pizza ou sushi\?\nVote aqui, não precisa instalar nada: http.+\/web\/#p\/\w{24}\/[\w-]{43}$/);
     const pub = (await a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', messageId))).data()!.pub as string;
     // the sender's card now mirrors the in-app counts for the page
-    for (let i = 0; i < 200; i++) {
-      const d = (await a.api.getDoc(a.api.doc(a.api.db, 'pub', pub))).data();
-      if (d?.inApp) break;
-      await act(() => new Promise((r) => setTimeout(r, 5)));
-    }
-    expect((await a.api.getDoc(a.api.doc(a.api.db, 'pub', pub))).data()!.inApp).toEqual([0, 1]);
+    const mirrored = await outsideAct(async () => {
+      for (let i = 0; i < 200; i++) {
+        const d = (await a.api.getDoc(a.api.doc(a.api.db, 'pub', pub))).data();
+        if (d?.inApp) return d.inApp;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return null;
+    });
+    expect(mirrored).toEqual([0, 1]);
   });
 
   it('shows no link button on a poll of someone else', async () => {
@@ -113,7 +112,7 @@ describe('the list card', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Item 1' }));
     await until(() => screen.getByRole('checkbox', { name: 'Item 1' }).props.accessibilityState.checked === false, 'freed');
-    for (let i = 0; i < 100; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     const votes = (await a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', messageId))).data()!.votes;
     expect(votes).toEqual({ [b.uid]: 1 });
   });
@@ -129,10 +128,10 @@ describe('the meeting card', () => {
     await until(() => dialogs.shown.length === 1, 'the hint');
     expect(dialogs.shown[0].title).toBe('Outro horário');
     await until(() => !!screen.queryByText('Você'), 'my answer');
-    for (let i = 0; i < 40; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     fireEvent.press(screen.getByLabelText('🕐 Outro horário'));
     await until(() => !screen.queryByText('Você'), 'withdrawn');
-    for (let i = 0; i < 40; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(dialogs.shown).toHaveLength(1);
     dialogs.restore();
   });
@@ -161,8 +160,9 @@ describe('the live card', () => {
     await act(() => b.api.setDoc(b.api.doc(b.api.db, 'chats', chatId, 'live', messageId), { senderId: b.uid, until: Date.now() + 3_600_000, at: Date.now(), ...sealed }));
     await until(() => !!screen.queryByText(status), 'the status');
     expect(screen.queryByText('Parar de compartilhar')).toBeNull();
-    // the other member reads the point, and cannot write it
-    await expect(setDoc(doc(db, 'chats', chatId, 'live', messageId), { senderId: a.uid, at: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    // the other member reads the point, and cannot write it: the refused write leaves the card as it was
+    await act(() => expect(setDoc(doc(db, 'chats', chatId, 'live', messageId), { senderId: a.uid, at: 1 })).rejects.toMatchObject({ code: 'permission-denied' }));
+    expect(screen.getByText(status)).toBeTruthy();
   });
 });
 

@@ -105,7 +105,7 @@ describe('the live chat list', () => {
     await c.modules.send.sendMessage(withC, [c.uid, b.uid], c.uid, { type: 'text', text: 'olá' });
 
     const listen = jest.spyOn(b.api, 'onSnapshot');
-    const { renderHook, waitFor } = b.modules.rtl;
+    const { renderHook, waitFor, act } = b.modules.rtl;
     // the tabs badge and the chat list, say
     const badge = renderHook(() => b.modules.my.useMyChats(b.uid));
     const list = renderHook(() => b.modules.my.useAllMyChats(b.uid));
@@ -114,7 +114,7 @@ describe('the live chat list', () => {
     expect(listen).toHaveBeenCalledTimes(1);
 
     const before = new Map(badge.result.current!.map((chat) => [chat.id, chat]));
-    await a.modules.send.sendMessage(withA, [a.uid, b.uid], a.uid, { type: 'text', text: 'de novo' });
+    await act(() => a.modules.send.sendMessage(withA, [a.uid, b.uid], a.uid, { type: 'text', text: 'de novo' }));
     await waitFor(() => expect(badge.result.current![0].lastMessage?.text).toBe('de novo'));
     const after = new Map(badge.result.current!.map((chat) => [chat.id, chat]));
     expect(after.get(withC)).toBe(before.get(withC));

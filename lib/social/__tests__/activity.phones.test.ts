@@ -184,7 +184,7 @@ describe('the inbox', () => {
     await rtl.act(() => a.modules.activity.markInboxRead(a.uid, list!));
     expect(updates).toHaveBeenCalledTimes(40);
     await rtl.waitFor(() => expect(view.result.current.unread).toBe(0));
-    await a.modules.activity.clearInboxItem(a.uid, list![0].id);
+    await rtl.act(() => a.modules.activity.clearInboxItem(a.uid, list![0].id));
     await rtl.waitFor(() => expect(view.result.current.list![0].text).toBe('n59'));
     view.unmount();
   });

@@ -62,7 +62,7 @@ describe('what A sees', () => {
     expect(result.current!.map((s) => s.id).slice(0, 2)).toEqual([mine.id, older.id]);
     expect(result.current).toHaveLength(3);
     // A drops B: B's story leaves A's list
-    await A.api.deleteDoc(ref(A, `users/${A.uid}/friends/${B.uid}`));
+    await act(() => A.api.deleteDoc(ref(A, `users/${A.uid}/friends/${B.uid}`)));
     await waitFor(() => expect(result.current!.some((s) => s.ownerId === B.uid)).toBe(false));
   });
 
