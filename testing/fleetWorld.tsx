@@ -58,7 +58,7 @@ export async function world(as: Role, opts: { setUp?: boolean; config?: Partial<
 export async function openFleet(path: '/brel' | '/brel/track' | '/brel/requests' | '/brel/settings' = '/brel') {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push({ pathname: path, params: { chat: CHAT } }));
+  await act(async () => router.push({ pathname: path, params: { chat: CHAT } }));
 }
 export const openHub = () => openFleet();
 

@@ -33,15 +33,16 @@ async function person(name: string): Promise<Other> {
   await profile(p, name);
   return p;
 }
-async function chatOf(p: Phone<unknown>, id: string): Promise<Chat> {
-  return { ...((await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as ChatDoc), id };
+/** A read, also while a screen is drawn: the listeners' answers that arrive meanwhile land inside act. */
+function chatOf(p: Phone<unknown>, id: string): Promise<Chat> {
+  return act(async () => ({ ...((await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as ChatDoc), id }));
 }
 
 /** The app starts on its tabs; the screen opens over them. */
 async function open(href: Parameters<typeof router.push>[0]) {
   const r = renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push(href));
+  await act(async () => router.push(href));
   return r;
 }
 
@@ -138,7 +139,7 @@ describe('group-invite', () => {
     expect(screen.queryByText('PEDIDOS PARA ENTRAR')).toBeNull();
 
     const bia = await person('Bia');
-    await bia.modules.invites.requestToJoin(code, bia.uid, 'Bia', { chatId: mine.id });
+    await act(() => bia.modules.invites.requestToJoin(code, bia.uid, 'Bia', { chatId: mine.id }));
     expect(await screen.findByText('PEDIDOS PARA ENTRAR')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('Bia')).toBeOnTheScreen());
     fireEvent.press(screen.getByText('Aprovar'));
@@ -154,7 +155,7 @@ describe('group-invite', () => {
     fireEvent.press(screen.getByText('Trocar o link'));
     await waitFor(() => expect(screen.queryByText(code)).toBeNull());
     expect(dialogs.shown[0]).toEqual({ title: 'Trocar o link?', message: 'O link e o código atuais deixam de funcionar.', buttons: ['Cancelar', 'Trocar'] });
-    expect(await caio.modules.invites.readInvite(code)).toBeNull();
+    expect(await act(() => caio.modules.invites.readInvite(code))).toBeNull();
   });
 
   it('a member who is no administrator sees the code, the QR code, the share button and the note only', async () => {

@@ -47,7 +47,7 @@ async function openLink(voiceAt: number, cmd: string) {
   const r = renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Turma')).toBeOnTheScreen());
   fakeClock(Date.now());
-  act(() => router.setParams({ voice: String(voiceAt), cmd }));
+  await act(async () => router.setParams({ voice: String(voiceAt), cmd }));
   return r;
 }
 

@@ -32,7 +32,7 @@ const texts = () =>
 async function open() {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push('/my-groups'));
+  await act(async () => router.push('/my-groups'));
 }
 
 beforeEach(async () => {

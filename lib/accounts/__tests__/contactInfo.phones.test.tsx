@@ -47,7 +47,7 @@ const blockedDoc = (p: Phone<unknown>, uid: string) => p.api.getDoc(p.api.doc(p.
 async function open(params: Record<string, string>) {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push({ pathname: '/contact-info', params }));
+  await act(async () => router.push({ pathname: '/contact-info', params }));
 }
 
 it('a stranger in a direct chat: name, number, bio, a time outside the choices; adding them', async () => {
@@ -94,7 +94,8 @@ it('a nearby chat hides a stranger’s number and the add button; my friend ther
   expect(screen.queryByText(/\+55/)).toBeNull();
   expect(screen.queryByText('Adicionar amigo')).toBeNull();
 
-  const caioChat = await directChat(ana, caio, { origin: 'nearby' });
+  // written on my phone while the chat list is drawn
+  const caioChat = await act(() => directChat(ana, caio, { origin: 'nearby' }));
   act(() => router.push({ pathname: '/contact-info', params: { uid: caio.uid, chat: caioChat } }));
   await waitFor(() => expect(screen.getByText('Caio da rua')).toBeOnTheScreen(), LATER);
   expect(screen.getByText('~Caio Lima')).toBeOnTheScreen();

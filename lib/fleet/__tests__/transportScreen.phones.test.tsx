@@ -72,7 +72,10 @@ async function open() {
 }
 
 const chatOf = async (p: Phone<unknown>) => (await p.api.getDoc(p.api.doc(p.api.db, 'chats', CHAT))).data() as Doc;
-const ride = (p: Other, key: string, value: Doc) => p.api.updateDoc(p.api.doc(p.api.db, 'chats', CHAT), { [`rides.${key}`]: { by: p.uid, ...value } });
+// A read and the other phone's writes while the screen is drawn (outside a waitFor): the snapshots
+// they bring land inside act.
+const chatNow = (p: Phone<unknown>) => act(() => chatOf(p));
+const ride = (p: Other, key: string, value: Doc) => act(() => p.api.updateDoc(p.api.doc(p.api.db, 'chats', CHAT), { [`rides.${key}`]: { by: p.uid, ...value } }));
 
 it('a driver whose shift is over can be neither chosen nor started; the assigned leg offers "Trocar"', async () => {
   const s = await setUp(on(2, 19), [LUIS, DANI], [ANA, BETO]);
@@ -93,7 +96,7 @@ it('a driver whose shift is over can be neither chosen nor started; the assigned
   expect(screen.getAllByText(/ · (livre|jornada encerrada)$/).map((n) => n.props.children)).toEqual([`${DANI} · livre`, `${LUIS} · jornada encerrada`]);
   fireEvent.press(screen.getByText(`${LUIS} · jornada encerrada`));
   await waitFor(() => expect(dialogs!.shown.at(-1)?.title).toBe(`${LUIS} encerrou a jornada`));
-  expect((await chatOf(s.admin)).rides['ana-lima'].driver).toBe(LUIS);
+  expect((await chatNow(s.admin)).rides['ana-lima'].driver).toBe(LUIS);
 });
 
 it('on a day off with a shift for every driver the counter reads 0/0 without a banner, and drivers can still be chosen', async () => {
@@ -178,7 +181,7 @@ it('an admin’s "Zerar" keeps running trips and month counters; the route butto
   expect(dialogs.shown[0].title).toBe('Zerar as 1 viagem(ns) concluída(s) de hoje?');
   expect(screen.getByLabelText('3 em viagem')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Zerar concluídas de hoje' })).toBeNull();
-  const after = await chatOf(s.admin);
+  const after = await chatNow(s.admin);
   expect(after.rides.__months['2026-03'].dani).toBe(7);
   expect(after.rides['beto-reis']).toMatchObject({ driver: GILMAR, startAt: on(2, 8, 50) });
 });
@@ -197,7 +200,7 @@ it('a member sees neither the lists nor the reset, nor the route of a driver lin
   expect(screen.queryByRole('button', { name: 'Viagem sem passageiro' })).toBeTruthy(); // Dani has no account: anybody drives for her
 
   // Taken out of the group, my next write is refused.
-  await s.admin.api.updateDoc(s.admin.api.doc(s.admin.api.db, 'chats', CHAT), { members: [s.admin.uid, s.other.uid] });
+  await act(() => s.admin.api.updateDoc(s.admin.api.doc(s.admin.api.db, 'chats', CHAT), { members: [s.admin.uid, s.other.uid] }));
   await waitFor(() => expect(screen.getByText('Não foi possível atualizar o transporte.')).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Viagem sem passageiro' }));
   await waitFor(() => expect(dialogs!.shown.filter((d) => d.title === 'Não deu para salvar')).toEqual([{ title: 'Não deu para salvar', message: 'Verifique a internet e tente de novo.', buttons: [] }]));
@@ -228,7 +231,7 @@ it('an admin pastes a list, is told of a look-alike name, adds one by one, and l
   fireEvent.press(screen.getByRole('button', { name: `${LUIS} · sem conta` }));
   fireEvent.press(await screen.findByText('Caio'));
   await waitFor(() => expect(screen.getByRole('button', { name: `${LUIS} · Caio` })).toBeOnTheScreen());
-  const { transport } = await chatOf(s.admin);
+  const { transport } = await chatNow(s.admin);
   expect(transport).toMatchObject({ drivers: [LUIS, DANI], riders: [ANA, BETO, CID], driverUids: { [LUIS]: s.other.uid } });
 
   // A long press removes a driver, and its account link with it.
@@ -237,7 +240,7 @@ it('an admin pastes a list, is told of a look-alike name, adds one by one, and l
   fireEvent(screen.getByRole('button', { name: `${LUIS} · Caio` }), 'longPress');
   await waitFor(() => expect(screen.getByText('1 motoristas · 3 funcionários')).toBeOnTheScreen());
   expect(dialogs.shown[0]).toEqual({ title: `Remover ${LUIS}?`, buttons: ['Cancelar', 'Remover'] });
-  expect((await chatOf(s.admin)).transport).toMatchObject({ drivers: [DANI], driverUids: {} });
+  expect((await chatNow(s.admin)).transport).toMatchObject({ drivers: [DANI], driverUids: {} });
 });
 
 describe('the group picker', () => {
@@ -258,7 +261,7 @@ describe('the group picker', () => {
     }
     renderRouter('./routes', { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-    act(() => router.push('/transport'));
+    await act(async () => router.push('/transport'));
   }
 
   it('says so when there is none; an archived one is not offered', async () => {

@@ -45,11 +45,13 @@ const befriend = (p: Phone<unknown>, f: Phone<unknown>, name: string) =>
   p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid, 'friends', f.uid), { phone: f.phone, name, addedAt: 1 });
 
 const chatOf = async (p: Phone<unknown>, id: string) => (await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as ChatDoc;
+// A read while the screen is drawn (outside a waitFor): the listeners' answers that arrive meanwhile land inside act.
+const chatNow = (p: Phone<unknown>, id: string) => act(() => chatOf(p, id));
 
 async function open(id: string) {
   const r = renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push({ pathname: '/group-members', params: { id } }));
+  await act(async () => router.push({ pathname: '/group-members', params: { id } }));
   return r;
 }
 
@@ -102,7 +104,7 @@ it('an administrator renames the group, adds a friend who is told, removes a mem
   fireEvent.changeText(screen.getByPlaceholderText('Nome do grupo'), '  Turma Nova ');
   fireEvent.press(screen.getByRole('button', { name: 'Salvar o nome' }));
   await waitFor(() => expect(screen.getByText('Turma Nova')).toBeOnTheScreen());
-  expect((await chatOf(ana, id)).name).toBe('Turma Nova');
+  expect((await chatNow(ana, id)).name).toBe('Turma Nova');
 
   fireEvent.press(screen.getByRole('button', { name: 'Adicionar participantes' }));
   await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Dani' })).toBeOnTheScreen());
@@ -112,14 +114,14 @@ it('an administrator renames the group, adds a friend who is told, removes a mem
   await waitFor(() => expect(screen.getByText('PARTICIPANTES (5)')).toBeOnTheScreen());
   expect(told).toHaveBeenCalledWith({ chatId: id, to: [dani.uid], senderName: 'Ana', groupName: 'Turma Nova', preview: 'Você foi adicionado ao grupo' });
   // Dani reads the group now
-  expect((await chatOf(dani, id)).members).toContain(dani.uid);
+  expect((await chatNow(dani, id)).members).toContain(dani.uid);
 
   fireEvent.press(screen.getByRole('button', { name: 'Remover Caio do grupo?' }));
   await waitFor(() => expect(screen.queryByText('Caio')).toBeNull());
   expect(dialogs!.shown[1]).toEqual({ title: 'Remover Caio do grupo?', message: 'A pessoa deixa de ver o grupo e de receber as mensagens.', buttons: ['Cancelar', 'Remover'] });
   fireEvent.press(screen.getByLabelText('Edu'));
   await waitFor(() => expect(screen.queryByText('Edu')).toBeNull());
-  const after = await chatOf(ana, id);
+  const after = await chatNow(ana, id);
   expect(after.members.sort()).toEqual([ana.uid, bia.uid, dani.uid].sort());
   expect(after.admins).toEqual([ana.uid]);
   told.mockRestore();
@@ -133,10 +135,13 @@ describe('the addition view', () => {
     for (const name of friendNames) await befriend(ana, await other(name), name);
     return { ana, id };
   }
-  const pick = async (names: string[]) => {
+  const choose = async (names: string[]) => {
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar participantes' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: names[0] })).toBeOnTheScreen());
     for (const n of names) fireEvent.press(screen.getByRole('checkbox', { name: n }));
+  };
+  const pick = async (names: string[]) => {
+    await choose(names);
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao grupo' }));
   };
   const seven = ['F1', 'F2', 'F3', 'F4', 'F5', 'F6', 'F7'];
@@ -149,12 +154,12 @@ describe('the addition view', () => {
     await waitFor(() => expect(screen.getByText('PARTICIPANTES (250)')).toBeOnTheScreen());
     await pick(seven);
     await waitFor(() => expect(dialogs!.shown).toEqual([{ title: 'O grupo pode ter até 256 participantes.', buttons: [] }]));
-    expect((await chatOf(ana, id)).members).toHaveLength(250);
+    expect((await chatNow(ana, id)).members).toHaveLength(250);
     // the choice stays: one taken back leaves six
     fireEvent.press(screen.getByRole('checkbox', { name: 'F7' }));
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao grupo' }));
     await waitFor(() => expect(screen.getByText('PARTICIPANTES (256)')).toBeOnTheScreen());
-    expect((await chatOf(ana, id)).members).toHaveLength(256);
+    expect((await chatNow(ana, id)).members).toHaveLength(256);
     told.mockRestore();
   });
 
@@ -163,9 +168,10 @@ describe('the addition view', () => {
     dialogs = answerDialogs();
     await open(id);
     await waitFor(() => expect(screen.getByText('PARTICIPANTES (3)')).toBeOnTheScreen());
+    await choose(['F1']);
     // no longer an administrator by the time the addition is written
-    await ana.api.updateDoc(ana.api.doc(ana.api.db, 'chats', id), { admins: ['m0'] });
-    await pick(['F1']);
+    await act(() => ana.api.updateDoc(ana.api.doc(ana.api.db, 'chats', id), { admins: ['m0'] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar ao grupo' }));
     await waitFor(() => expect(dialogs!.shown.map((d) => d.title)).toEqual(['Não foi possível alterar o grupo']));
     expect(screen.getByText('QUEM VAI ENTRAR? (1)')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Adicionar ao grupo' })).toBeEnabled();

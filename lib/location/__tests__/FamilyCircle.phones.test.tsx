@@ -37,7 +37,7 @@ async function group(name: string, members: Phone<undefined>[]): Promise<string>
 async function open() {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push('/family-circle'));
+  await act(async () => router.push('/family-circle'));
 }
 
 const at = (daysAgo: number, h: number, m: number) => {

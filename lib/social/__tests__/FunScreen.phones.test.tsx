@@ -34,7 +34,7 @@ const video = (id: string, t: string, src?: string) => ({ id, t, ch: `Canal ${t}
 async function open(): Promise<void> {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push('/social/fun'));
+  await act(async () => router.push('/social/fun'));
 }
 
 it('five videos with one bad id give four pages; the player stands on the first, the hint too', async () => {

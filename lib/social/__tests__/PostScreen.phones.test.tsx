@@ -49,7 +49,7 @@ async function comment(by: Phone<undefined>, postId: string, text: string, paren
 async function open(path: string): Promise<void> {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push(path as never));
+  await act(async () => router.push(path as never));
 }
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
 const rowOf = (id: string) => within(screen.getByTestId(`comment-${id}`));

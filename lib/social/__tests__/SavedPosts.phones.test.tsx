@@ -40,7 +40,7 @@ async function saved(text: string, extra: Partial<PostFields> = {}): Promise<str
 async function open(): Promise<void> {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push('/social/saved'));
+  await act(async () => router.push('/social/saved'));
 }
 const listed = () => (screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'saved-posts')?.props.data as PostDoc[] | undefined)?.map((p) => p.text);
 const EMPTY = 'Nada salvo ainda. Toque nos três pontinhos de uma publicação e escolha "Salvar publicação" para ver depois.';

@@ -36,7 +36,7 @@ async function post(by: Phone<undefined>, text: string, extra: Partial<PostField
 async function open(path: string): Promise<void> {
   renderRouter('./routes', { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Conversas')).toBeOnTheScreen());
-  act(() => router.push(path as never));
+  await act(async () => router.push(path as never));
 }
 const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
 
