@@ -142,6 +142,73 @@ describe('expressions', () => {
   });
 });
 
+describe('rules compiled to JavaScript', () => {
+  // Texts that would end a string, a comment or the code itself if they were copied into it.
+  const ODD = { 'a"b': 1, "c'd": 2, 'e\\f': 3, '*/ }); throw 1; //': 4, '${x}': 5, 'g\u2028h': 6, '\ud800': 7, '</script>': 8 };
+  const texts: [string, boolean][] = [
+    [String.raw`resource.data['a"b'] == 1 && resource.data["c'd"] == 2 && resource.data['e\\f'] == 3`, true],
+    [String.raw`resource.data['*/ }); throw 1; //'] == 4 && resource.data['${'$'}{x}'] == 5 && resource.data['</script>'] == 8`, true],
+    [String.raw`resource.data['g\u2028h'] == 6 && resource.data['\ud800'] == 7 && 'g\u2028h'.size() == 3`, true],
+    [String.raw`'a"b' + "c'd" == "a\"bc'd" && {'k"}': 1, "\\": 2}['k"}'] == 1 && {'k"}': 1, "\\": 2}.get('\\', 0) == 2`, true],
+    [String.raw`['*/', '\n', "'"].hasAll(["'", '*/']) && "'" in ['*/', '\n', "'"] && 'a"b'.matches('a"b') && 'x\'y'.split("'")[1] == 'y'`, true],
+    [String.raw`resource.data.get('a"b', 0) == 1 && 'e\\f' in resource.data && !('e\\\\f' in resource.data)`, true],
+    [String.raw`resource.data['a"c'] == 1`, false],
+  ];
+  it.each(texts)('reads the literal text of %s', (cond, expected) => {
+    expect(judge(cond, ODD)).toBe(expected);
+  });
+
+  it('keeps the rules apart from the names its own code uses', () => {
+    const rules = documentRules(
+      compileSource(
+        {
+          name: 'n.rules',
+          text: wrap(`    function field(c, s) { let U = c + s; let v = U * 2; return v == (c + s) * 2; }
+    function truth(K) { return K == 'x'; }
+    function F0(t0) { let c = t0; return c; }
+    match /t/{K} { allow get: if field(1, 2) && truth(K) && F0(true) && !F0(false) && K == 'x'; }`),
+        },
+        'cloud.firestore',
+      ),
+    );
+    expect(rules.canGet(ME, 't/x', DOC, lookup)).toBe(true);
+    expect(rules.canGet(ME, 't/y', DOC, lookup)).toBe(false);
+  });
+
+  const many = Array.from({ length: 40 }, (_, i) => `same(${i}) == ${i}`).join(' && ');
+  const calls: [string, boolean, string?][] = [
+    // An error passed into a function stays an error inside it, negated or not.
+    ['f(2)', true],
+    ['f(resource.data.missing)', false],
+    ['!f(resource.data.missing)', false],
+    // A ternary whose condition is no bool is an error; the branch not taken is never worked out.
+    ['!(resource.data.s ? true : false)', false],
+    ['resource.data.n == 3 ? true : resource.data.missing', true],
+    ['resource.data.n == 4 ? resource.data.missing : true', true],
+    // A let that fails is harmless until read.
+    ['unread(3)', true],
+    ['!unread(resource.data.missing)', false],
+    // More distinct arguments than a request remembers: each call still gives its own answer.
+    [`${many} && same(0) == 0 && same(39) == 39`, true, 'forty calls of one function, then the first and the last again'],
+    [`${many} && same(39) == 38`, false, 'forty calls of one function, then the last against another answer'],
+  ];
+  it.each(calls.map(([cond, expected, label]) => [label ?? cond, cond, expected] as const))('%s', (_label, cond, expected) => {
+    const rules = documentRules(
+      compileSource(
+        {
+          name: 'c.rules',
+          text: wrap(`    function f(x) { return x == 1 || x != 1; }
+    function unread(x) { let bad = resource.data.missing.deeper; let ok = x == x; return ok; }
+    function same(x) { return x; }
+    match /t/{id} { allow get: if ${cond}; }`),
+        },
+        'cloud.firestore',
+      ),
+    );
+    expect(rules.canGet(ME, 't/d1', DOC, lookup)).toBe(expected);
+  });
+});
+
 describe('queries are judged from their constraints', () => {
   const rules = documentRules(
     compileSource(

@@ -254,13 +254,12 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       const t = f.temp();
       if (args.length === 0) return { js: `((${t} = c.memo[${id}]) !== undefined ? ${t} : (c.memo[${id}] = F${id}(c)))` };
       if (args.length === 1) {
-        // A Map tells 1 from '1' and true from 'true' by itself.
-        const m = f.temp();
+        // Plain arguments are told apart by ===, so 1 and '1', true and 'true' are two calls.
         const r = f.temp();
         return {
           js:
             `((${t} = ${args[0]}) !== null && typeof ${t} === 'object' ? F${id}(c, ${t}) : ` +
-            `(${r} = (${m} = c.memo[${id}] ??= new Map()).get(${t})) !== undefined ? ${r} : (${m}.set(${t}, ${r} = F${id}(c, ${t})), ${r}))`,
+            `(${r} = recall(c.memo, ${id}, ${t})) !== U ? ${r} : keep(c.memo, ${id}, ${t}, F${id}(c, ${t})))`,
         };
       }
       return { js: `callN(c, ${id}, F${id}, [${args.join(', ')}])` };
@@ -314,10 +313,13 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     const t = f.temp();
     if (name === 'get' && typeof list === 'string') {
       // map.get('field', default), the commonest call of all.
-      return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : getKey(${t}, ${str(list)}, ${args[1].js}))` };
+      // A literal default is no error and fully known (see the list and map cases).
+      const plain = args[1].k !== undefined && !isBad(args[1].k.v) && !partial(args[1].k.v);
+      return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : ${plain ? 'getKeyOr' : 'getKey'}(${t}, ${str(list)}, ${args[1].js}))` };
     }
-    if (args.length === 0) return { js: `method0(${obj}, ${str(name)})` };
-    return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : methodN(${t}, ${str(name)}, [${args.map((a) => a.js).join(', ')}]))` };
+    // Method names are the keys of METHOD_ARITY, each a runtime function m_<name>.
+    if (args.length === 0) return { js: `m_${name}(${obj})` };
+    return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : m_${name}(${t}, ${args.map((a) => a.js).join(', ')}))` };
   }
 
   function fillFn(fn: Func, compiled: CompiledFn, outer: Scope): void {

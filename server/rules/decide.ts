@@ -59,8 +59,12 @@ export type Request = {
   docs: Fetch;
 };
 
-// The blocks that may fit a path, by method, length and the collection names in it.
-const shortlists = new WeakMap<Ruleset, Map<string, Block[]>>();
+// The blocks that may fit a path, by the collection names in it, then its length and method.
+type Node = { next: Map<PathSeg, Node>; lists: Map<number, readonly Block[]> };
+const shortlists = new WeakMap<Ruleset, { root: Node; size: number }>();
+const METHOD_NO: Record<Method, number> = { get: 0, list: 1, create: 2, update: 3, delete: 4 };
+/** At most this many nodes and lists kept per ruleset: paths come from clients. */
+const MAX_SHORTLISTS = 10_000;
 
 function couldFit(pattern: readonly Seg[], path: readonly PathSeg[]): boolean {
   const rest = pattern.some((s) => 'rest' in s);
@@ -73,20 +77,35 @@ function couldFit(pattern: readonly Seg[], path: readonly PathSeg[]): boolean {
   return true;
 }
 
+function fitting(rules: Ruleset, req: Request): readonly Block[] {
+  return rules.blocks.filter((b) => b.allows[req.method] && couldFit(b.pattern, req.path));
+}
+
+// No closure made per request here: the loader names each one it makes, which costs.
 function shortlist(rules: Ruleset, req: Request): readonly Block[] {
   if (req.group) return rules.blocks;
-  let byKey = shortlists.get(rules);
-  if (!byKey) shortlists.set(rules, (byKey = new Map()));
+  const path = req.path;
+  let tree = shortlists.get(rules);
+  if (!tree) shortlists.set(rules, (tree = { root: { next: new Map(), lists: new Map() }, size: 0 }));
   // Collection names sit at odd places of a full path (databases/x/documents/c/id/c/id…).
-  let key = `${req.method}\u0000${req.path.length}`;
-  for (let i = 1; i < req.path.length; i += 2) {
-    const s = req.path[i];
-    key += `\u0000${s === ANY_ID ? '' : s}`;
+  let node = tree.root;
+  for (let i = 1; i < path.length; i += 2) {
+    let next = node.next.get(path[i]);
+    if (!next) {
+      if (tree.size >= MAX_SHORTLISTS) return fitting(rules, req);
+      node.next.set(path[i], (next = { next: new Map(), lists: new Map() }));
+      tree.size++;
+    }
+    node = next;
   }
-  let list = byKey.get(key);
+  const key = path.length * 8 + METHOD_NO[req.method];
+  let list = node.lists.get(key);
   if (!list) {
-    list = rules.blocks.filter((b) => b.allows[req.method] && couldFit(b.pattern, req.path));
-    if (byKey.size < 10_000) byKey.set(key, list);
+    list = fitting(rules, req);
+    if (tree.size < MAX_SHORTLISTS) {
+      node.lists.set(key, list);
+      tree.size++;
+    }
   }
   return list;
 }

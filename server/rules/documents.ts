@@ -30,17 +30,23 @@ export type DocumentRules = {
 
 // One auth map per signed-in account object: rules read it on every request.
 const auths = new WeakMap<object, RMap>();
+// The last one made: a connection's requests each bring a fresh account object of the same values.
+let lastViewer: Viewer = null;
+let lastAuth: RMap | null = null;
 
 export function authOf(v: Viewer): RV {
   if (!v) return null;
+  if (lastViewer && v.uid === lastViewer.uid && v.email === lastViewer.email) return lastAuth;
   let auth = auths.get(v);
   if (!auth) auths.set(v, (auth = { uid: v.uid, token: { email: v.email } }));
+  lastViewer = v;
+  lastAuth = auth;
   return auth;
 }
 
-/** A document as the rules see it; `segs` is its full path from the root. */
 // Plain objects of one shape (the rules read only their own keys): quicker to read than maps
 // without a prototype.
+/** A document as the rules see it; `segs` is its full path from the root. */
 function resourceOf(segs: readonly string[], data: Fields): RMap {
   return { data: data as RMap, id: segs[segs.length - 1], __name__: new RPath(segs) };
 }
@@ -59,9 +65,12 @@ export class Fetcher implements Fetch {
     if (s[1] !== '(default)') return new Bad('only the default database');
     if (afterCommit && !this.after) return new Bad('getAfter() only in writes');
     // A segment holding "/" or nothing names no document.
-    for (let i = 3; i < s.length; i++) if (s[i] === '' || s[i].includes('/')) return null;
-    const path = s.slice(3).join('/');
-    const key = (afterCommit ? 'a' : 'b') + path;
+    let key = afterCommit ? 'a' : 'b';
+    for (let i = 3; i < s.length; i++) {
+      if (s[i] === '' || s[i].includes('/')) return null;
+      key += i === 3 ? s[i] : `/${s[i]}`;
+    }
+    const path = key.slice(1);
     let r = this.seen.get(key);
     if (r === undefined) {
       const data = (afterCommit ? this.after! : this.before)(path);
@@ -132,8 +141,10 @@ function alternatives(plan: Plan): Alt[] | null {
 
 export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
   const docPath = (path: string): string[] => {
-    const segs = [...ROOT];
-    for (const s of path.split('/')) segs.push(s);
+    const own = path.split('/');
+    const segs = new Array<string>(ROOT.length + own.length);
+    for (let i = 0; i < ROOT.length; i++) segs[i] = ROOT[i];
+    for (let i = 0; i < own.length; i++) segs[ROOT.length + i] = own[i];
     return segs;
   };
 

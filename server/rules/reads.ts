@@ -11,7 +11,7 @@ export type ReadLog = {
   unchanged(now: Lookup): boolean;
 };
 
-type Seen = { data: Fields | null; fields: Set<string> | null };
+type Seen = { data: Fields | null; fields: Set<string> | null; view?: Fields };
 
 const own = Object.prototype.hasOwnProperty;
 
@@ -47,7 +47,8 @@ export function readLog(base: Lookup): ReadLog {
       const data = base(path);
       let s = seen.get(path);
       if (!s) seen.set(path, (s = { data, fields: new Set() }));
-      return data && s.data === data ? watched(data, s) : data;
+      if (!data || s.data !== data) return data;
+      return (s.view ??= watched(data, s));
     },
     unchanged(now) {
       for (const [path, s] of seen) {
@@ -60,6 +61,7 @@ export function readLog(base: Lookup): ReadLog {
           if (a === undefined || b === undefined ? a !== b : !valuesEqual(a, b)) return false;
         }
         s.data = d;
+        s.view = undefined;
       }
       return true;
     },

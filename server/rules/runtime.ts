@@ -23,10 +23,12 @@ export type Fetch = {
   fetch(path: values.RPath, after: boolean): RV;
 };
 
+/** Not yet worked out: a let's slot, a call not made yet. */
+export const UNSET = Object.freeze({});
+
 const bad = (why: string) => new Bad(why);
 const isBad = (v: RV): v is values.Bad => v instanceof Bad;
 export const partial = (v: RV) => v instanceof PMap || v instanceof PList;
-const NO_ARGS: RV[] = [];
 const has = Object.prototype.hasOwnProperty;
 
 export function truth(v: RV): boolean | values.Bad {
@@ -188,6 +190,20 @@ function arithmetic(op: string, a: RV, b: RV): RV {
   return bad(`cannot apply ${op} to ${typeName(a)} and ${typeName(b)}`);
 }
 
+/** What a one-argument call gave for this plain argument in this request, else UNSET. */
+function recall(memo: unknown[], id: number, arg: RV): unknown {
+  const m = memo[id] as RV[] | undefined;
+  if (m !== undefined) for (let i = 0; i < m.length; i += 2) if (m[i] === arg) return m[i + 1];
+  return UNSET;
+}
+/** Keeps what a one-argument call gave (a few arguments per function; past them it runs again). */
+function keep(memo: unknown[], id: number, arg: RV, out: RV): RV {
+  let m = memo[id] as RV[] | undefined;
+  if (m === undefined) memo[id] = m = [];
+  if (m.length < 32) m.push(arg, out);
+  return out;
+}
+
 /** A call with arguments that are not all plain values, or with plain ones, once per request. */
 function callN(c: Ctx, id: number, fn: (c: Ctx, ...args: RV[]) => RV, values: RV[]): RV {
   let key = '';
@@ -233,10 +249,9 @@ function split(s: RV, re: RegExp): RV {
 }
 
 /** hasAll / hasAny / hasOnly of a literal list of strings (`set` its strings, `list` the list itself). */
-function hasStrings(name: string, o: RV, set: Set<string>, list: RV[]): RV {
-  if (isBad(o)) return o;
-  const items = partial(o) ? null : itemsOf(o);
-  if (!items) return callMethod(o, name, [list]);
+function hasStrings(name: 'hasAll' | 'hasAny' | 'hasOnly', o: RV, set: Set<string>, list: RV[]): RV {
+  const items = Array.isArray(o) ? o : o instanceof RSet ? o.items : null;
+  if (!items) return METHODS[name](o, list);
   if (name === 'hasOnly') {
     for (const x of items) if (typeof x !== 'string' || !set.has(x)) return false;
     return true;
@@ -249,20 +264,16 @@ function hasStrings(name: string, o: RV, set: Set<string>, list: RV[]): RV {
   return true;
 }
 
-/** map.get('field', default), the commonest call of all (the map is no error). */
-function getKey(o: RV, key: string, f: RV): RV {
-  if (isBad(f)) return f;
-  if (!isRMap(o) || partial(f)) return callMethod(o, 'get', [key, f]);
+/** map.get('field', literal default), the commonest call of all (the map is no error). */
+function getKeyOr(o: RV, key: string, f: RV): RV {
+  if (!isRMap(o)) return METHODS.get(o, key, f);
   return has.call(o, key) ? o[key] : f;
 }
-
-function method0(o: RV, name: string): RV {
-  return isBad(o) ? o : callMethod(o, name, NO_ARGS);
-}
-/** A method with arguments (the object is no error). */
-function methodN(o: RV, name: string, args: RV[]): RV {
-  for (const v of args) if (isBad(v)) return v;
-  return callMethod(o, name, args);
+/** map.get('field', default) (the map is no error). */
+function getKey(o: RV, key: string, f: RV): RV {
+  if (typeof f === 'object' && f !== null && (isBad(f) || partial(f))) return METHODS.get(o, key, f);
+  if (!isRMap(o)) return METHODS.get(o, key, f);
+  return has.call(o, key) ? o[key] : f;
 }
 
 function itemsOf(v: RV): readonly RV[] | null {
@@ -271,89 +282,92 @@ function itemsOf(v: RV): readonly RV[] | null {
   return null;
 }
 
-function callMethod(o: RV, name: string, args: RV[]): RV {
-  if (partial(o)) {
-    // A partly known map still answers get() for what the query fixes.
-    if (name === 'get' && o instanceof PMap) return getIn(o, args[0], args[1]);
-    return bad(`${name}() of a value the query does not fix`);
-  }
-  if (args.some(partial)) return bad(`${name}() of a value the query does not fix`);
-  const items = itemsOf(o);
-  switch (name) {
-    case 'size':
-      if (typeof o === 'string') return [...o].length;
-      if (items) return items.length;
-      if (isRMap(o)) return Object.keys(o).length;
-      break;
-    case 'lower':
-      if (typeof o === 'string') return o.toLowerCase();
-      break;
-    case 'upper':
-      if (typeof o === 'string') return o.toUpperCase();
-      break;
-    case 'trim':
-      if (typeof o === 'string') return o.trim();
-      break;
-    case 'hasAll':
-    case 'hasAny':
-    case 'hasOnly': {
-      const other = itemsOf(args[0]);
-      if (!items || !other) break;
-      if (name === 'hasAll') return other.every((x) => listHas(items, x));
-      if (name === 'hasAny') return other.some((x) => listHas(items, x));
-      return items.every((x) => listHas(other, x));
-    }
-    case 'toSet':
-      if (Array.isArray(o)) return toSet(o);
-      break;
-    case 'join':
-      if (Array.isArray(o) && typeof args[0] === 'string' && o.every((x) => typeof x === 'string')) return o.join(args[0]);
-      break;
-    case 'concat':
-      if (Array.isArray(o) && Array.isArray(args[0])) return [...o, ...args[0]];
-      break;
-    case 'removeAll': {
-      const other = itemsOf(args[0]);
-      if (Array.isArray(o) && other) return o.filter((x) => !listHas(other, x));
-      break;
-    }
-    case 'keys':
-      if (isRMap(o)) return Object.keys(o);
-      break;
-    case 'values':
-      if (isRMap(o)) return Object.values(o);
-      break;
-    case 'get':
-      if (isRMap(o)) return getIn(o, args[0], args[1]);
-      break;
-    case 'diff':
-      if (isRMap(o) && isRMap(args[0])) return diffMaps(o, args[0]);
-      break;
-    case 'difference':
-    case 'union':
-    case 'intersection': {
-      const other = itemsOf(args[0]);
-      if (!(o instanceof RSet) || !other) break;
-      if (name === 'union') return toSet([...o.items, ...other]);
-      if (name === 'difference') return new RSet(o.items.filter((x) => !listHas(other, x)));
-      return new RSet(o.items.filter((x) => listHas(other, x)));
-    }
-    case 'affectedKeys':
-    case 'addedKeys':
-    case 'removedKeys':
-    case 'changedKeys':
-    case 'unchangedKeys':
-      if (o instanceof RDiff) {
-        if (name === 'affectedKeys') return new RSet([...o.added, ...o.removed, ...o.changed]);
-        return new RSet(o[name.slice(0, -4) as 'added' | 'removed' | 'changed' | 'unchanged']);
-      }
-      break;
-    case 'toMillis':
-      if (o instanceof RTime) return o.ms;
-      break;
-  }
-  return bad(`${typeName(o)} has no method ${name}() for these arguments`);
+const notFixed = (name: string) => bad(`${name}() of a value the query does not fix`);
+const noMethod = (o: RV, name: string) => bad(`${typeName(o)} has no method ${name}() for these arguments`);
+/** What a method gives, or undefined when it does not take this value or these arguments. */
+type Body = (o: RV, a: RV, b: RV) => RV | undefined;
+
+/**
+ * A method as compiled rules call it: on an object that is no error, with its arguments (the
+ * first error among them is the answer). A method without arguments also passes an error on.
+ */
+function methodOf(name: string, body: Body): (o: RV, a?: RV, b?: RV) => RV {
+  return (o, a = null, b = null) => {
+    // The checks written out: this one function serves every method.
+    if (o instanceof Bad) return o;
+    const ao = typeof a === 'object' && a !== null;
+    const bo = typeof b === 'object' && b !== null;
+    if (ao && a instanceof Bad) return a;
+    if (bo && b instanceof Bad) return b;
+    if (o instanceof PMap || o instanceof PList) return notFixed(name);
+    if ((ao && (a instanceof PMap || a instanceof PList)) || (bo && (b instanceof PMap || b instanceof PList))) return notFixed(name);
+    const r = body(o, a, b);
+    return r === undefined ? noMethod(o, name) : r;
+  };
 }
+
+const setMethod = (f: (o: values.RSet, other: readonly RV[]) => RV): Body => (o, a) => {
+  const other = itemsOf(a);
+  return o instanceof RSet && other ? f(o, other) : undefined;
+};
+const diffKeys = (f: (d: values.RDiff) => RV): Body => (o) => (o instanceof RDiff ? f(o) : undefined);
+
+export const METHODS: Record<string, (o: RV, a?: RV, b?: RV) => RV> = {
+  size: methodOf('size', (o) => {
+    if (typeof o === 'string') return [...o].length;
+    const items = itemsOf(o);
+    if (items) return items.length;
+    return isRMap(o) ? Object.keys(o).length : undefined;
+  }),
+  lower: methodOf('lower', (o) => (typeof o === 'string' ? o.toLowerCase() : undefined)),
+  upper: methodOf('upper', (o) => (typeof o === 'string' ? o.toUpperCase() : undefined)),
+  trim: methodOf('trim', (o) => (typeof o === 'string' ? o.trim() : undefined)),
+  hasAll: methodOf('hasAll', (o, a) => {
+    const items = itemsOf(o);
+    const other = itemsOf(a);
+    return items && other ? other.every((x) => listHas(items, x)) : undefined;
+  }),
+  hasAny: methodOf('hasAny', (o, a) => {
+    const items = itemsOf(o);
+    const other = itemsOf(a);
+    return items && other ? other.some((x) => listHas(items, x)) : undefined;
+  }),
+  hasOnly: methodOf('hasOnly', (o, a) => {
+    const items = itemsOf(o);
+    const other = itemsOf(a);
+    return items && other ? items.every((x) => listHas(other, x)) : undefined;
+  }),
+  toSet: methodOf('toSet', (o) => (Array.isArray(o) ? toSet(o) : undefined)),
+  join: methodOf('join', (o, a) =>
+    Array.isArray(o) && typeof a === 'string' && o.every((x) => typeof x === 'string') ? o.join(a) : undefined,
+  ),
+  concat: methodOf('concat', (o, a) => (Array.isArray(o) && Array.isArray(a) ? o.concat(a) : undefined)),
+  removeAll: methodOf('removeAll', (o, a) => {
+    const other = itemsOf(a);
+    return Array.isArray(o) && other ? o.filter((x) => !listHas(other, x)) : undefined;
+  }),
+  keys: methodOf('keys', (o) => (isRMap(o) ? Object.keys(o) : undefined)),
+  values: methodOf('values', (o) => (isRMap(o) ? Object.values(o) : undefined)),
+  diff: methodOf('diff', (o, a) => (isRMap(o) && isRMap(a) ? diffMaps(o, a) : undefined)),
+  difference: methodOf('difference', setMethod((o, other) => new RSet(o.items.filter((x) => !listHas(other, x))))),
+  union: methodOf('union', setMethod((o, other) => toSet([...o.items, ...other]))),
+  intersection: methodOf('intersection', setMethod((o, other) => new RSet(o.items.filter((x) => listHas(other, x))))),
+  affectedKeys: methodOf('affectedKeys', diffKeys((d) => new RSet([...d.added, ...d.removed, ...d.changed]))),
+  addedKeys: methodOf('addedKeys', diffKeys((d) => new RSet(d.added))),
+  removedKeys: methodOf('removedKeys', diffKeys((d) => new RSet(d.removed))),
+  changedKeys: methodOf('changedKeys', diffKeys((d) => new RSet(d.changed))),
+  unchangedKeys: methodOf('unchangedKeys', diffKeys((d) => new RSet(d.unchanged))),
+  toMillis: methodOf('toMillis', (o) => (o instanceof RTime ? o.ms : undefined)),
+  // A partly known map still answers get() for what the query fixes.
+  get: (o, a = null, b = null) => {
+    if (isBad(o)) return o;
+    if (isBad(a)) return a;
+    if (isBad(b)) return b;
+    if (o instanceof PMap) return getIn(o, a, b);
+    if (partial(o) || partial(a) || partial(b)) return notFixed('get');
+    return isRMap(o) ? getIn(o, a, b) : noMethod(o, 'get');
+  },
+};
 
 /** map.get(key, default); a list key reads a nested field. */
 function getIn(m: RMap | values.PMap, key: RV, fallback: RV): RV {
@@ -372,9 +386,6 @@ function getIn(m: RMap | values.PMap, key: RV, fallback: RV): RV {
   }
   return cur;
 }
-
-/** Not yet worked out (a let's slot). */
-export const UNSET = Object.freeze({});
 
 /** Everything compiled rules may call, by the names the generated code uses. */
 export const RUNTIME = {
@@ -400,6 +411,8 @@ export const RUNTIME = {
   inAny,
   arithmetic,
   callN,
+  recall,
+  keep,
   lookup,
   convert,
   durationOf,
@@ -408,8 +421,8 @@ export const RUNTIME = {
   split,
   hasStrings,
   getKey,
-  method0,
-  methodN,
+  getKeyOr,
+  ...Object.fromEntries(Object.entries(METHODS).map(([name, m]) => [`m_${name}`, m])),
   is_bool: IS.bool,
   is_bytes: IS.bytes,
   is_duration: IS.duration,

@@ -102,11 +102,17 @@ function same(a: RV, b: RV): boolean {
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
     return typeof a === 'number' && typeof b === 'number' ? a === b : false;
   }
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => same(x, b[i]));
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+    return true;
+  }
   if (isRMap(a)) {
     if (!isRMap(b)) return false;
     const ka = Object.keys(a);
-    return ka.length === Object.keys(b).length && ka.every((k) => has.call(b, k) && same(a[k], b[k]));
+    if (ka.length !== Object.keys(b).length) return false;
+    for (const k of ka) if (!has.call(b, k) || !same(a[k], b[k])) return false;
+    return true;
   }
   if (a instanceof RPath) return b instanceof RPath && a.toString() === b.toString();
   if (a instanceof RTime) return b instanceof RTime && a.ms === b.ms;
@@ -145,6 +151,11 @@ export function toSet(items: readonly RV[]): RSet {
 
 /** `v in c`: an element of a list or set, a key of a map. */
 export function contains(c: RV, v: RV): boolean | Bad {
+  // The commonest: a string in a list or a set, which equals only itself.
+  if (typeof v === 'string') {
+    if (Array.isArray(c)) return c.includes(v);
+    if (c instanceof RSet) return c.items.includes(v);
+  }
   if (c instanceof Bad) return c;
   if (v instanceof Bad) return v;
   if (c instanceof PMap) return typeof v === 'string' && c.known.has(v) ? true : new Bad('a key the query does not fix');
