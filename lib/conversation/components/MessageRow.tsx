@@ -1,14 +1,15 @@
 // One row of the conversation's list: the day pill over a day's first message, then the bubble,
 // which enters with a short rise when it is new. While selecting or searching the row takes the
 // taps and the bubble none.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OpenedMessage } from '@/lib/messaging';
 import { colors, fonts } from '@/ui/theme';
 import { dayLabel } from '@/ui/timeLabels';
 
-import { ROW_ENTERING, type RowInputs } from '../data/rows';
+import type { RowInputs } from '../data/rows';
+import { EnteringRow } from './EnteringRow';
 import { MessageBubble } from './MessageBubble';
 
 export function DayPill({ time }: { time: number }) {
@@ -18,21 +19,6 @@ export function DayPill({ time }: { time: number }) {
         {dayLabel(time)}
       </Text>
     </View>
-  );
-}
-
-function Entering({ children }: { children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.spring(progress, { toValue: 1, damping: ROW_ENTERING.damping, stiffness: ROW_ENTERING.stiffness, useNativeDriver: true });
-    run.start();
-    return () => run.stop();
-  }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [ROW_ENTERING.rise, 0] });
-  return (
-    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }} testID="entering-row">
-      {children}
-    </Animated.View>
   );
 }
 
@@ -93,7 +79,7 @@ export function MessageRow(p: MessageRowProps) {
       </Pressable>
     </View>
   );
-  return animated ? <Entering>{body}</Entering> : body;
+  return animated ? <EnteringRow>{body}</EnteringRow> : body;
 }
 
 const styles = StyleSheet.create({

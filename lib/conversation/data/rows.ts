@@ -6,7 +6,8 @@ import { senderNameFor } from './bubble';
 import { isPlaceholder } from './chatState';
 
 /** New rows fade in with a short rise, run as a spring. */
-export const ROW_ENTERING = { damping: 18, stiffness: 220, rise: 12 } as const;
+/** The rise of a new row: the phone's spring; the browser's CSS animation lasts `webMs`. */
+export const ROW_ENTERING = { damping: 18, stiffness: 220, rise: 12, webMs: 220 } as const;
 
 export function sameDay(a: number, b: number): boolean {
   const x = new Date(a);
