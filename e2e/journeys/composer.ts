@@ -58,6 +58,21 @@ async function swipeRight(page: Page, messageId: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A mouse drags the message's bubble to the right from inside its text, past the answer mark. */
+async function mouseSwipeRight(page: Page, messageId: string, text: string): Promise<void> {
+  const box = await page.getByTestId(`message-${messageId}`).getByText(text, { exact: true }).boundingBox();
+  if (!box) throw new Error(`no bubble ${messageId}`);
+  const y = box.y + box.height / 2;
+  const x = box.x + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dx = 8; dx <= 120; dx += 8) {
+    await page.mouse.move(x + dx, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /** A finger held on the bubble with this text past the long press: the selection panel comes. */
 async function holdText(page: Page, text: string): Promise<void> {
   const box = await page.getByText(text, { exact: true }).last().boundingBox();
@@ -141,7 +156,17 @@ export const journey: Journey = {
     await ctx.expectText(B, 'Já vou');
     await B.getByText('digitando…').waitFor({ state: 'hidden', timeout: 1_000 });
 
-    // A swipes B's message and answers it.
+    // With a mouse, dragging the bubble sideways swipes it as a finger does, not selecting its words.
+    await mouseSwipeRight(A, `m${at}`, 'Oi Ana! Como vai?');
+    await ctx.expectText(A, 'Respondendo Bruno');
+    const selected = await A.evaluate(() => window.getSelection()?.toString() ?? '');
+    if (selected) throw new Error(`the mouse drag selected "${selected}"`);
+    await ctx.shot(A, 'composer-a-mouse-reply-bar');
+    await field(A).fill('Respondi com o mouse');
+    await send(A);
+    await ctx.expectText(B, 'Respondi com o mouse');
+
+    // A swipes B's message with a finger and answers it.
     await swipeRight(A, `m${at}`);
     await ctx.expectText(A, 'Respondendo Bruno');
     await ctx.shot(A, 'composer-a-reply-bar');

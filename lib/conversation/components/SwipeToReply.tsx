@@ -3,6 +3,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
+import { holdTextSelectionWhilePressed } from '@/lib/platform/textSelection';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
@@ -32,6 +33,8 @@ export function SwipeToReply({ onReply, children }: Props) {
     return PanResponder.create({
       onStartShouldSetPanResponderCapture: (e) => {
         start = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        // In the browser a mouse drag would select the text, and the selection would end the gesture.
+        holdTextSelectionWhilePressed();
         return false;
       },
       onMoveShouldSetPanResponder: (_e, g) => startsSwipe(moved(g)),
