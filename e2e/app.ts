@@ -209,8 +209,8 @@ export function savedPicture(dataUrl: string, name: string): string {
 }
 
 /** A short WebM video the page records from a drawn canvas, saved as a file for the file chooser. */
-export async function savedVideo(page: Page, name: string, color: string): Promise<string> {
-  const dataUrl = await page.evaluate(async (fill) => {
+export async function savedVideo(page: Page, name: string, color: string, seconds = 1): Promise<string> {
+  const dataUrl = await page.evaluate(async ([fill, ms]) => {
     const c = document.createElement('canvas');
     c.width = 160;
     c.height = 284;
@@ -227,8 +227,8 @@ export async function savedVideo(page: Page, name: string, color: string): Promi
       g.fillRect((frame++ * 8) % 160, 120, 30, 30);
     }, 60);
     recorder.start();
-    // the recording's own length: a second of frames
-    await new Promise((r) => setTimeout(r, 1000));
+    // the recording's own length: that many seconds of frames
+    await new Promise((r) => setTimeout(r, ms));
     recorder.stop();
     await stopped;
     clearInterval(draw);
@@ -238,7 +238,7 @@ export async function savedVideo(page: Page, name: string, color: string): Promi
       reader.onload = () => resolve(String(reader.result));
       reader.readAsDataURL(blob);
     });
-  }, color);
+  }, [color, seconds * 1000] as const);
   return savedPicture(dataUrl, name);
 }
 

@@ -8,7 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { newPerson, openAddress, openInApp, PATIENCE_MS, savedPicture, savedVideo } from '../app';
 import type { Journey } from '../journey';
 
-const TRACK_URL = 'https://prod-1.storage.jamendo.com/?trackid=777&format=mp31';
+export const TRACK_URL = 'https://prod-1.storage.jamendo.com/?trackid=777&format=mp31';
 
 /** A minute of a quiet tone as a WAV file. */
 function toneWav(seconds = 60, rate = 8000): Buffer {
@@ -93,7 +93,7 @@ async function holdUploads(page: Page): Promise<{ release(): void; stop(): Promi
 }
 
 /** The daily card's sources, in their own format: a day with nothing featured. */
-async function quietDailySources(page: Page): Promise<void> {
+export async function quietDailySources(page: Page): Promise<void> {
   const empty = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{}' });
   await page.context().route('https://api.wikimedia.org/**', empty);
   await page.context().route('https://pt.wikipedia.org/**', empty);
@@ -102,7 +102,7 @@ async function quietDailySources(page: Page): Promise<void> {
 const card = (page: Page, text: string) => page.getByTestId('social-feed').getByTestId('post-card').filter({ hasText: text });
 
 /** Every audio element the page makes from now on, kept where the journey can look at it (plain script: it runs in the page as written). */
-const RECORD_AUDIO = `(() => {
+export const RECORD_AUDIO = `(() => {
   const Original = window.Audio;
   const made = [];
   window.__audios = made;

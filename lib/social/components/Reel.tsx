@@ -2,7 +2,7 @@
 // comments, share, sound, the music's disc), the caption, and the music's sheet. A reel keeps its
 // own heart and counts for as long as the list keeps it.
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -11,7 +11,7 @@ import { openScreen } from '@/lib/groups';
 import { useMedia, VideoWithMusic } from '@/lib/media';
 import { openAddress } from '@/lib/platform/links';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
-import { Avatar } from '@/ui/Avatar';
+import { Avatar, avatarRadius } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { fonts } from '@/ui/theme';
@@ -37,7 +37,7 @@ export function Disc({ spinning, onPress }: { spinning: boolean; onPress: () => 
   useEffect(() => {
     if (!spinning) return;
     turn.setValue(0);
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }));
     loop.start();
     return () => loop.stop();
   }, [spinning, turn]);
@@ -259,7 +259,8 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', right: 8, alignItems: 'center', gap: 16 },
   side: { alignItems: 'center', minWidth: 56 },
   count: { marginTop: 2, fontFamily: fonts.semibold, fontSize: 12.5, color: WHITE, minHeight: 16, ...shadow },
-  avatarRing: { borderWidth: 2, borderColor: WHITE, borderRadius: 26, padding: 1 },
+  // the ring follows the palette's avatar shape (round, or a rounded square)
+  avatarRing: { borderWidth: 2, borderColor: WHITE, borderRadius: avatarRadius(44) + 3, padding: 1 },
   musicButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   disc: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#1A1A1A', borderWidth: 8, borderColor: '#2E2E2E', alignItems: 'center', justifyContent: 'center' },
 });
