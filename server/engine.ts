@@ -66,8 +66,7 @@ type Stored = { data: Fields; version: number; bytes: number };
 // Stored maps come back without a prototype, like the ones the write applier builds.
 const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(emptyMap<unknown>(), v) : v);
 
-export function createEngine(db: Db, options: EngineOptions = {}): Engine {
-  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now, userQuotaBytes = USER_QUOTA_BYTES, heldBytes = Infinity } = options;
+function createTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS usage (uid TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -75,6 +74,44 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
       PRIMARY KEY (uid, key));
     CREATE INDEX IF NOT EXISTS commit_keys_by_seq ON commit_keys (uid, seq);
     CREATE INDEX IF NOT EXISTS commit_keys_by_age ON commit_keys (at);`);
+}
+
+const SEED_ROWS_PER_TRANSACTION = 10_000;
+
+/**
+ * Writes documents straight into a data folder no server holds (benches, a deployment's own
+ * import), as one commit: every document checked as a commit would check it, stored as the
+ * engine stores it, holding only one transaction's rows in memory at a time. A path already
+ * there is replaced. Returns the commit's seq.
+ */
+export function seedDocuments(db: Db, docs: Iterable<{ path: string; data: Fields }>): number {
+  createTables(db);
+  const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
+  const seq = (seqRow ? Number(seqRow.value) : 0) + 1;
+  const upsert = db.prepare('INSERT INTO docs (path, data, version) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version');
+  const write = db.transaction((rows: [string, string][]) => {
+    for (const [path, text] of rows) upsert.run(path, text, seq);
+  });
+  let rows: [string, string][] = [];
+  for (const { path, data } of docs) {
+    docSegments(path);
+    checkWriteData('set', path, data);
+    const stored = applyWrite(null, { kind: 'set', path, data })!;
+    checkDocument(path, stored);
+    rows.push([path, toWireText(stored)]);
+    if (rows.length >= SEED_ROWS_PER_TRANSACTION) {
+      write(rows);
+      rows = [];
+    }
+  }
+  write(rows);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(String(seq));
+  return seq;
+}
+
+export function createEngine(db: Db, options: EngineOptions = {}): Engine {
+  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now, userQuotaBytes = USER_QUOTA_BYTES, heldBytes = Infinity } = options;
+  createTables(db);
   const docs = new Map<string, Stored>();
   const read = (path: string) => docs.get(path)?.data;
   const indexAll = () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../database';
-import { createEngine, type Engine } from '../engine';
+import { createEngine, seedDocuments, type Engine } from '../engine';
 import type { Fields, QuerySpec, Write } from '../../docdb/protocol';
 import { planQuery } from '../../docdb/query';
 import { codeOf } from '../testkit';
@@ -235,5 +235,45 @@ describe('numbers JSON cannot write', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('seeding a data folder', () => {
+  it('stores documents as one commit the engine then serves, queries and builds on', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-seed-'));
+    try {
+      const db = openDatabase(dir);
+      const before = createEngine(db);
+      before.commit([{ kind: 'set', path: 'chats/old', data: { members: ['a'], n: 0 } }]);
+      // A generator: the rows are made as they are written, never all at once.
+      function* chats() {
+        for (let i = 0; i < 25_000; i++) yield { path: `chats/c${i}`, data: { members: [`u${i % 100}`, 'z'], n: i } };
+        yield { path: 'chats/old', data: { members: ['a', 'b'], n: { $op: 'increment', by: 5 } } as Fields };
+      }
+      expect(seedDocuments(db, chats())).toBe(2);
+      db.close();
+      const again = openDatabase(dir);
+      const e = createEngine(again);
+      expect(e.seq()).toBe(2);
+      expect(e.get('chats/c24999')).toEqual({ path: 'chats/c24999', data: { members: ['u99', 'z'], n: 24999 }, version: 2 });
+      // Replaced, with its transform applied as a commit would.
+      expect(e.get('chats/old').data).toEqual({ members: ['a', 'b'], n: 5 });
+      const plan = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u7' }], orderBy: [] });
+      expect(e.query(plan)).toHaveLength(250);
+      expect(e.commit([{ kind: 'update', path: 'chats/c7', data: { n: -1 } }]).seq).toBe(3);
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, { path: string; data: Fields }]>([
+    ['a collection path', { path: 'chats', data: { n: 1 } }],
+    ['a document past 1 MiB', { path: 'chats/big', data: { s: 'x'.repeat(1_100_000) } }],
+    ['a reserved field name', { path: 'chats/r', data: { __x__: 1 } }],
+  ])('refuses %s', (_name, doc) => {
+    const db = openDatabase(null);
+    expect(codeOf(() => seedDocuments(db, [doc]))).toBe('invalid-argument');
+    db.close();
   });
 });
