@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Backend } from './backend';
 import { bodyLimit, type HttpHead, type HttpResponse } from './http';
@@ -129,7 +130,7 @@ type Unsigned = ReturnType<typeof unsignedCount>;
 
 type SocketContext = { unsigned: Unsigned; deadlineMs: number; work: WorkQueue; limits: QueueLimits };
 
-function serveSocket(backend: Backend, ws: WebSocket, address: string, ctx: SocketContext): void {
+function serveSocket(backend: Backend, ws: WebSocket, socket: Duplex, address: string, ctx: SocketContext): void {
   const { unsigned, deadlineMs } = ctx;
   let alive = true;
   let waiting = true;
@@ -139,11 +140,23 @@ function serveSocket(backend: Backend, ws: WebSocket, address: string, ctx: Sock
     clearTimeout(deadline);
     unsigned.leave(address);
   };
+  // What one turn of the event loop has for this client (a reply, the snapshots of every commit
+  // it touched) leaves in one write: each write is a system call that costs as much as a frame.
+  let corked = false;
+  const uncork = () => {
+    corked = false;
+    socket.uncork();
+  };
   const send = (m: ServerMessage) => {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
       ws.terminate();
       return;
+    }
+    if (!corked) {
+      corked = true;
+      socket.cork();
+      setImmediate(uncork);
     }
     ws.send(toWireText(m));
   };
@@ -250,7 +263,7 @@ export function startServer(backend: Backend, host: string, port: number, limits
       socket.once('close', () => !handed && unsigned.leave(address));
       wss.handleUpgrade(req, socket, head, (ws) => {
         handed = true;
-        serveSocket(backend, ws, address, ctx);
+        serveSocket(backend, ws, socket, address, ctx);
       });
     } catch (e) {
       warn('upgrade failed', e);

@@ -42,6 +42,8 @@ export type CapacityResult = {
   steps: StepFigures[];
   held: number;
   overload: StepFigures | null;
+  /** Every process the run started (all gone once it resolves). */
+  pids: number[];
 };
 
 const PASSWORD = 'senha-forte-1';
@@ -109,8 +111,9 @@ export function describeStep(s: StepFigures): string {
   return parts.join(', ');
 }
 
-async function measureEcho(workers: ChildProcess[], sizes: number[]): Promise<number> {
+async function measureEcho(workers: ChildProcess[], sizes: number[], pids: number[]): Promise<number> {
   const echo = forkTs(path.join(__dirname, 'echoServer.ts'));
+  pids.push(echo.pid!);
   try {
     const port = await nextMessage(echo, (m: { port?: number }) => m.port, 60_000, 'echo server');
     const counts = await ask(
@@ -131,20 +134,23 @@ export function runCapacity(o: CapacityOptions): Promise<CapacityResult> {
   return withChildren(async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-capacity-'));
     const workers: ChildProcess[] = [];
+    const pids: number[] = [];
     let backend: BackendProcess | null = null;
     try {
       const t0 = performance.now();
       backend = await startBackend(dataDir, { cpuProfDir: o.cpuProfDir });
+      pids.push(backend.pid);
       // Whole pairs per worker: both phones of a chat read one clock.
       const sizes = dealClients(Math.floor(o.clients / 2), o.workers).map((n) => n * 2);
       let next = 0;
       const plans = sizes.map((n) => Array.from({ length: n }, () => next++).map((index) => ({ index, partner: index ^ 1 })));
       for (let i = 0; i < sizes.length; i++) workers.push(forkTs(path.join(__dirname, 'worker.ts')));
+      pids.push(...workers.map((w) => w.pid!));
       const url = backend.url;
       await ask(workers, (i) => ({ op: 'start', url, clients: plans[i], password: PASSWORD }), (r) => (r.op === 'started' ? true : undefined), START_MS, 'start');
       const setupSeconds = (performance.now() - t0) / 1000;
       log(`${next} phones signed up and listening in ${setupSeconds.toFixed(1)} s`);
-      const echoPerSecond = await measureEcho(workers, sizes);
+      const echoPerSecond = await measureEcho(workers, sizes, pids);
       log(`raw WebSocket echo: ${echoPerSecond.toFixed(0)} frames/s`);
       const steps: StepFigures[] = [];
       for (const rate of o.rates) {
@@ -160,7 +166,7 @@ export function runCapacity(o: CapacityOptions): Promise<CapacityResult> {
         overload = await runStep(backend, workers, sizes, o, steps.length, 2 * held, o.stepMs);
         log(`overload, ${2 * held} sends/s: ${describeStep(overload)}`);
       }
-      return { setupSeconds, echoPerSecond, steps, held, overload };
+      return { setupSeconds, echoPerSecond, steps, held, overload, pids };
     } finally {
       for (const w of workers) if (w.connected) send(w, { op: 'stop' });
       await Promise.all(workers.map((w) => exited(w, 10_000)));

@@ -92,6 +92,7 @@ export function nextMessage<M, R>(c: ChildProcess, pick: (m: M) => R | undefined
 
 export type BackendProcess = {
   url: string;
+  pid: number;
   /** CPU time, RSS and event-loop delay since the last sample. */
   sample(): Promise<ProbeSample>;
   /** SIGTERM, as Ctrl+C would end it (a CPU profile is written then); SIGKILL if it hangs. */
@@ -126,6 +127,7 @@ export async function startBackend(dataDir: string, opts: { cpuProfDir?: string;
   });
   return {
     url,
+    pid: c.pid!,
     sample() {
       const answer = nextMessage(c, (m: { probe?: string; sample?: ProbeSample }) => (m.probe === 'sample' ? m.sample : undefined), 30_000, 'backend probe');
       c.send({ probe: 'sample' });
