@@ -1,7 +1,11 @@
 // One decision: the match blocks whose path fits the request, and their allows for its method.
 import type { Block, Ctx, Fetch, Ruleset } from './compile';
 import type { Method, Seg } from './syntax';
-import { Bad, newMap, RPath, type RMap, type RV } from './values';
+import * as values from './values';
+import { Bad, type RMap, type RV } from './values';
+
+// Copies read once: an imported binding is read through the module loader's getter, a call each time.
+const { newMap, RPath } = values;
 
 /** A path segment the request does not know: a query's document id, or a group query's parents. */
 export const ANY_ID: unique symbol = Symbol('any id');

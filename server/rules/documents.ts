@@ -8,7 +8,11 @@ import type { Plan } from '../../docdb/query';
 import type { Fetch, Ruleset } from './compile';
 import { ANY_ID, decide, type PathSeg } from './decide';
 import type { Method } from './syntax';
-import { Bad, PList, PMap, RPath, RTime, type RMap, type RV } from './values';
+import * as values from './values';
+import { Bad, PList, PMap, type RMap, type RV } from './values';
+
+// Copies read once: an imported binding is read through the module loader's getter, a call each time.
+const { RPath, RTime } = values;
 
 /** The signed-in account as the rules see it (request.auth); null when signed out. */
 export type Viewer = { uid: string; email: string } | null;
@@ -59,7 +63,7 @@ export class Fetcher implements Fetch {
     private readonly after: Lookup | null,
   ) {}
 
-  fetch(p: RPath, afterCommit: boolean): RV {
+  fetch(p: values.RPath, afterCommit: boolean): RV {
     const s = p.segs;
     if (s.length < 5 || s.length % 2 === 0 || s[0] !== 'databases' || s[2] !== 'documents') return new Bad('not a document path');
     if (s[1] !== '(default)') return new Bad('only the default database');
@@ -81,7 +85,7 @@ export class Fetcher implements Fetch {
   }
 }
 
-function requestOf(v: Viewer, method: Method, path: RPath, incoming: RV, now: number): RMap {
+function requestOf(v: Viewer, method: Method, path: values.RPath, incoming: RV, now: number): RMap {
   return { auth: authOf(v), method, path, time: new RTime(now), resource: incoming };
 }
 

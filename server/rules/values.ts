@@ -91,6 +91,12 @@ const unknown = (v: RV) => v instanceof Bad || v instanceof PMap || v instanceof
 export function equal(a: RV, b: RV): boolean | Bad {
   // Two strings, numbers or booleans: no error, nothing partly known.
   if (typeof a !== 'object' && typeof b !== 'object') return a === b;
+  // null against null or a plain value.
+  if (a === null || b === null) {
+    const o = a === null ? b : a;
+    if (o === null) return true;
+    if (typeof o !== 'object') return false;
+  }
   if (a instanceof Bad) return a;
   if (b instanceof Bad) return b;
   if (unknown(a) || unknown(b)) return new Bad('compares a value the query does not fix');
