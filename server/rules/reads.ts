@@ -15,21 +15,24 @@ type Seen = { data: Fields | null; fields: Set<string> | null; view?: Fields };
 
 const own = Object.prototype.hasOwnProperty;
 
+function note(seen: Seen, k: string | symbol): void {
+  if (typeof k === 'string') seen.fields?.add(k);
+}
+
+// One proxy per document state read, and no named closure made with it (the module loader
+// names each one it makes, a call of its own).
 function watched(data: Fields, seen: Seen): Fields {
-  const note = (k: string | symbol) => {
-    if (typeof k === 'string') seen.fields?.add(k);
-  };
   return new Proxy(data, {
     get(t, k) {
-      note(k);
+      note(seen, k);
       return Reflect.get(t, k);
     },
     has(t, k) {
-      note(k);
+      note(seen, k);
       return Reflect.has(t, k);
     },
     getOwnPropertyDescriptor(t, k) {
-      note(k);
+      note(seen, k);
       return Reflect.getOwnPropertyDescriptor(t, k);
     },
     ownKeys(t) {

@@ -51,7 +51,8 @@ export type RV = null | boolean | number | string | RV[] | RMap | RPath | RTime 
 const has = Object.prototype.hasOwnProperty;
 
 export function isRMap(v: unknown): v is RMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  // An array's prototype is neither of these.
+  if (typeof v !== 'object' || v === null) return false;
   const p = Object.getPrototypeOf(v);
   return p === Object.prototype || p === null;
 }
