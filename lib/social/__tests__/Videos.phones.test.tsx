@@ -51,6 +51,9 @@ describe('the empty state', () => {
     await screen.findByText('Ainda não tem vídeos');
     expect(screen.getByText('Seja a primeira pessoa a publicar um vídeo curto!')).toBeOnTheScreen();
     expect(within(screen.getByTestId('videos-screen')).getByText('Vídeos')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(screen.queryByTestId('videos-screen')).toBeNull());
+    expect(screen.getByText('Conversas')).toBeOnTheScreen();
   });
 });
 

@@ -26,11 +26,14 @@ const VISIBLE = { itemVisiblePercentThreshold: 60 };
 const WHITE = '#FFFFFF';
 const NO_HEADER = { headerShown: false, animation: 'fade' } as const;
 
+// opened by its address there is nothing behind it: the social feed is
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/social'));
+
 function TopBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.top, { top: insets.top }]} pointerEvents="box-none">
-      <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel={t('Voltar')} hitSlop={8} style={styles.back}>
+      <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel={t('Voltar')} hitSlop={8} style={styles.back}>
         <Icon name="arrow-back" size={26} color={WHITE} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.2}>
