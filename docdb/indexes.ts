@@ -3,8 +3,12 @@ import { collectionId, fieldSegments, getField, parentCollection } from './paths
 import type { Fields, Value } from './protocol';
 import { valueKey } from './values';
 
-/** value key → documents; `contains` indexes array elements for array-contains. */
-type FieldIndex = { eq: Map<string, Set<string>>; contains: Map<string, Set<string>> };
+/**
+ * value key → documents, of one field: its whole value (`==`, `in`), or with `contains` the
+ * elements of its array value (`array-contains`, `array-contains-any`). Each kind is built only
+ * when a query needs it: a list field such as a chat's members is rarely matched whole.
+ */
+type FieldIndex = { segs: string[]; contains: boolean; map: Map<string, Set<string>> };
 
 export type Scope = { docs: Set<string>; fields: Map<string, FieldIndex>; orders: Map<string, OrderIndex> };
 
@@ -31,12 +35,12 @@ function removeFrom(m: Map<string, Set<string>>, key: string, path: string): voi
   if (s.size === 0) m.delete(key);
 }
 
-function indexDoc(fi: FieldIndex, segs: string[], path: string, data: Fields, add: boolean): void {
-  const v = getField(data, segs);
+function indexDoc(fi: FieldIndex, path: string, data: Fields, add: boolean): void {
+  const v = getField(data, fi.segs);
   if (v === undefined) return;
   const op = add ? addTo : removeFrom;
-  op(fi.eq, valueKey(v), path);
-  if (Array.isArray(v)) for (const key of new Set(v.map(valueKey))) op(fi.contains, key, path);
+  if (!fi.contains) op(fi.map, valueKey(v), path);
+  else if (Array.isArray(v)) for (const key of new Set(v.map(valueKey))) op(fi.map, key, path);
 }
 
 /**
@@ -54,24 +58,23 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
     return s;
   }
 
-  function fieldIndex(scope: Scope, field: string): FieldIndex {
-    let fi = scope.fields.get(field);
+  function fieldIndex(scope: Scope, field: string, contains: boolean): FieldIndex {
+    const key = `${contains ? 'contains' : 'eq'} ${field}`;
+    let fi = scope.fields.get(key);
     if (fi) return fi;
-    fi = { eq: new Map(), contains: new Map() };
-    const segs = fieldSegments(field);
+    fi = { segs: fieldSegments(field), contains, map: new Map() };
     for (const path of scope.docs) {
       const data = read(path);
-      if (data) indexDoc(fi, segs, path, data, true);
+      if (data) indexDoc(fi, path, data, true);
     }
-    scope.fields.set(field, fi);
+    scope.fields.set(key, fi);
     return fi;
   }
 
   function update(scope: Scope, path: string, before: Fields | null, after: Fields | null): void {
-    for (const [field, fi] of scope.fields) {
-      const segs = field.split('.');
-      if (before) indexDoc(fi, segs, path, before, false);
-      if (after) indexDoc(fi, segs, path, after, true);
+    for (const fi of scope.fields.values()) {
+      if (before) indexDoc(fi, path, before, false);
+      if (after) indexDoc(fi, path, after, true);
     }
     for (const o of scope.orders.values()) o.write(path, after);
     if (after) scope.docs.add(path);
@@ -81,8 +84,7 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
   return {
     scope: (collection, group) => (group ? byGroup : byCollection).get(collection),
     lookup(scope, field, values, contains) {
-      const fi = fieldIndex(scope, field);
-      const m = contains ? fi.contains : fi.eq;
+      const m = fieldIndex(scope, field, contains).map;
       const out: Set<string>[] = [];
       for (const v of values) {
         const s = m.get(valueKey(v));

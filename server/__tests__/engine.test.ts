@@ -277,3 +277,23 @@ describe('seeding a data folder', () => {
     db.close();
   });
 });
+
+describe('a list field matched whole and by its elements', () => {
+  it('answers both kinds of query through writes, whichever was asked first', () => {
+    const e = fresh();
+    const q = (op: 'array-contains' | '==', value: unknown) =>
+      e.query(planQuery({ collection: 'chats', where: [{ field: 'members', op, value }], orderBy: [] } as QuerySpec)).map((h) => h.path).sort();
+    e.commit([
+      { kind: 'set', path: 'chats/ab', data: { members: ['a', 'b'] } },
+      { kind: 'set', path: 'chats/ac', data: { members: ['a', 'c'] } },
+    ]);
+    expect(q('array-contains', 'a')).toEqual(['chats/ab', 'chats/ac']);
+    e.commit([{ kind: 'update', path: 'chats/ab', data: { members: ['b', 'd'] } }]);
+    expect(q('==', ['b', 'd'])).toEqual(['chats/ab']);
+    e.commit([
+      { kind: 'set', path: 'chats/bd', data: { members: ['b', 'd'] } },
+      { kind: 'delete', path: 'chats/ac' },
+    ]);
+    expect([q('array-contains', 'a'), q('array-contains', 'd'), q('==', ['b', 'd']), q('==', ['a', 'c'])]).toEqual([[], ['chats/ab', 'chats/bd'], ['chats/ab', 'chats/bd'], []]);
+  });
+});
