@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The shared layers, bottom up, each with what it may import of the app; every other folder of
 // lib/ is a feature. A feature may import every layer, ui/ and i18n/, and another feature only
-// through that feature's index.ts. Nothing of lib/ imports routes/.
+// through that feature's index.ts (or its firstScreen.ts: the few pieces the first screen draws,
+// which keep the web build's first page small). Nothing of lib/ imports routes/.
 const LAYERS = {
   'lib/platform': [],
   'lib/common': ['lib/platform'],
@@ -29,11 +30,16 @@ const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
 const featureZones = FEATURES.map((feature) => ({
   target: local(feature),
   from: [...FEATURES.filter((other) => other !== feature), 'routes'].map(local),
-  except: ['./index.ts'],
-  message: 'A feature reaches another only through its index.ts, and never a route.',
+  except: ['./index.ts', './firstScreen.ts'],
+  message: 'A feature reaches another only through its index.ts (or firstScreen.ts), and never a route.',
 }));
 // routes/ render screens from lib/: a feature's face, never its inside.
-const routeZone = { target: './routes', from: FEATURES.map(local), except: ['./index.ts'], message: 'Routes import a feature through its index.ts.' };
+const routeZone = {
+  target: './routes',
+  from: FEATURES.map(local),
+  except: ['./index.ts', './firstScreen.ts'],
+  message: 'Routes import a feature through its index.ts (or firstScreen.ts).',
+};
 // docdb/ is the document engine the client and the embedded backend share: it imports nothing of
 // theirs. Of the app only lib/backend reaches it (and lib/common/phone.ts, for the login domain);
 // server/ imports nothing of the app, and the app nothing of server/.
@@ -86,6 +92,25 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', 'testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, routeZone, docdbZone, ...appDocdbZones, ...serverZones] }],
+    },
+  },
+  {
+    // A route takes its screen from the parts with part(): a face imported here (for more than its
+    // types) would put its whole feature in the web build's first page.
+    files: ['routes/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/lib/[a-z]+$',
+              allowTypeImports: true,
+              message: "Take the screen with part() from '@/lib/shell/firstScreen'; import a face here for its types only.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

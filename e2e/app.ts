@@ -302,3 +302,24 @@ export async function addFriend(page: Page, typed: string): Promise<void> {
   if (!(await tab.isVisible())) await page.goBack();
   await tab.click({ timeout: PATIENCE_MS });
 }
+
+/** The web build's script with every screen past the login (its name carries a content hash). */
+export const PARTS_SCRIPT = /\/_expo\/static\/js\/web\/parts-[0-9a-f]+\.js$/;
+
+/** Every script the page asks for from now on, by address, in order. */
+export function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  return scripts;
+}
+
+/** Waits until a condition of the journey's own (not the page's) holds, at most `PATIENCE_MS`. */
+export async function until(what: string, holds: () => boolean): Promise<void> {
+  const end = Date.now() + PATIENCE_MS;
+  while (!holds()) {
+    if (Date.now() > end) throw new Error(`waited too long for: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

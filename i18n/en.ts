@@ -232,6 +232,7 @@ export const EN: Dictionary = {
   "Tecnologia e informática": "Technology and IT",
   "Tenho {age} anos ou mais (menores de 18, com autorização dos pais)": "I am {age} or older (under 18 with parental permission)",
   "Tentar de novo": "Try again",
+  "Não foi possível carregar esta tela. Confira a conexão.": "This screen could not be loaded. Check the connection.",
   "Termos de Uso e a Política de Privacidade": "Terms of Use and the Privacy Policy",
   "Tirar": "Remove",
   "Tirar da lista": "Remove from list",

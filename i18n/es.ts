@@ -231,6 +231,7 @@ export const ES: Dictionary = {
   "Tecnologia e informática": "Tecnología e informática",
   "Tenho {age} anos ou mais (menores de 18, com autorização dos pais)": "Tengo {age} años o más (menores de 18, con autorización de los padres)",
   "Tentar de novo": "Intentar de nuevo",
+  "Não foi possível carregar esta tela. Confira a conexão.": "No se pudo cargar esta pantalla. Revisa la conexión.",
   "Termos de Uso e a Política de Privacidade": "Términos de Uso y la Política de Privacidad",
   "Tirar": "Quitar",
   "Tirar da lista": "Quitar de la lista",

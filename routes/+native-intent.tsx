@@ -1,5 +1,5 @@
 // The router's rewrite of the links with which the system opens the app.
-import { rewriteSystemLink } from '@/lib/shell';
+import { rewriteSystemLink } from '@/lib/shell/firstScreen';
 
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
   try {

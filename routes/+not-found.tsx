@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '@/lib/shell';
+import { NotFoundScreen } from '@/lib/shell/firstScreen';
 
 export default NotFoundScreen;

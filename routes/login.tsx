@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/lib/accounts';
+import { LoginScreen } from '@/lib/accounts/firstScreen';
 
 export default LoginScreen;

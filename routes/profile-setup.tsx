@@ -1,3 +1,5 @@
-import { ProfileSetupScreen } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const ProfileSetupScreen = part((p) => p.accounts.ProfileSetupScreen);
 
 export default ProfileSetupScreen;

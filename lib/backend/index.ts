@@ -4,7 +4,6 @@
 import { backendError } from '@/lib/backend/errors';
 import { appDb } from '@/lib/backend/handle';
 import { Bytes as LocalBytes, Timestamp as LocalTimestamp } from '@/lib/backend/local/valueTypes';
-import { backendKind } from '@/lib/backend/settings';
 import type { Auth, Backend, Firestore, User } from '@/lib/backend/types';
 
 export type * from '@/lib/backend/types';
@@ -20,6 +19,10 @@ export {
   storageUploadUrl,
 } from '@/lib/backend/settings';
 
+// Written out rather than through backendKind(): the build puts the setting's value here, and the
+// bundler then leaves the path not taken (and its SDK) out of the app.
+const HOSTED = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
+
 let chosen: Backend | null = null;
 
 function impl(): Backend {
@@ -27,7 +30,7 @@ function impl(): Backend {
     // Required lazily so the path not taken is never initialised.
     /* eslint-disable @typescript-eslint/no-require-imports */
     chosen =
-      backendKind() === 'firebase'
+      HOSTED
         ? (require('@/lib/backend/firebase/index') as { backend: Backend }).backend
         : (require('@/lib/backend/local/index') as { backend: Backend }).backend;
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -51,11 +54,11 @@ export const db: Firestore = appDb;
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The SDK's value types under their own names: the hosted build's are the SDK's. */
 export const Timestamp: typeof LocalTimestamp =
-  backendKind() === 'firebase' ? (require('firebase/firestore') as { Timestamp: typeof LocalTimestamp }).Timestamp : LocalTimestamp;
+  HOSTED ? (require('firebase/firestore') as { Timestamp: typeof LocalTimestamp }).Timestamp : LocalTimestamp;
 // a value and its type under one name, as the SDK's classes are
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Timestamp = LocalTimestamp;
-export const Bytes: typeof LocalBytes = backendKind() === 'firebase' ? (require('firebase/firestore') as { Bytes: typeof LocalBytes }).Bytes : LocalBytes;
+export const Bytes: typeof LocalBytes = HOSTED ? (require('firebase/firestore') as { Bytes: typeof LocalBytes }).Bytes : LocalBytes;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Bytes = LocalBytes;
 /* eslint-enable @typescript-eslint/no-require-imports */

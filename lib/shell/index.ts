@@ -1,4 +1,5 @@
-// The shell face: the app's frame (root stack, tabs, overlays) and the links that open it.
+// The shell face: the app's tabs, overlays and screens, and the links that open it. The frame
+// itself (root layout and stack) and `part` are on the second face, firstScreen.ts.
 export * from './data/apkBanner';
 export * from './data/apkUpdate';
 export * from './data/latestApk';
@@ -14,7 +15,7 @@ export * from './data/welcomeMarkers';
 export * from './components/HeaderMenu';
 export * from './components/NewApkBanner';
 export * from './components/PushRouter';
-export * from './components/RootStack';
+export * from './components/SignedInLayers';
 export * from './components/SplashArt';
 export * from './components/SplashPhoto';
 export * from './components/TabsChrome';
@@ -26,7 +27,6 @@ export * from './components/stackOptions';
 export * from './screens/AppStack';
 export * from './screens/MeScreen';
 export * from './screens/NotFoundScreen';
-export * from './screens/RootLayout';
 export * from './screens/TabsLayout';
 export * from './screens/TourScreen';
 export * from './screens/UpdateScreen';

@@ -1,10 +1,11 @@
-import { AboutMeScreen } from '@/lib/accounts';
-import { scheduleDailyBoosts } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
 // The daily notices follow the new profession; the daily features sit above accounts, so the
 // route joins the two.
-export default function AboutMe() {
-  return <AboutMeScreen onSaved={scheduleDailyBoosts} />;
-}
+export default part(({ accounts: { AboutMeScreen }, daily: { scheduleDailyBoosts } }) =>
+  function AboutMe() {
+    return <AboutMeScreen onSaved={scheduleDailyBoosts} />;
+  },
+);

@@ -1,4 +1,6 @@
-import { AchievementsScreen } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
+
+const AchievementsScreen = part((p) => p.daily.AchievementsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

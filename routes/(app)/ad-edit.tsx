@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AdEditScreen } from '@/lib/explore';
+import { part } from '@/lib/shell/firstScreen';
+
+const AdEditScreen = part((p) => p.explore.AdEditScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

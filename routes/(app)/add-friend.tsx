@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddFriend } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const AddFriend = part((p) => p.accounts.AddFriend);
 
 export default function AddFriendRoute() {
   const { phone } = useLocalSearchParams<{ phone?: string }>();

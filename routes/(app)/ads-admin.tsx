@@ -1,4 +1,6 @@
-import { AdsAdminScreen } from '@/lib/explore';
+import { part } from '@/lib/shell/firstScreen';
+
+const AdsAdminScreen = part((p) => p.explore.AdsAdminScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

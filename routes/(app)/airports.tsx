@@ -1,4 +1,6 @@
-import { Airports } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const Airports = part((p) => p.location.Airports);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

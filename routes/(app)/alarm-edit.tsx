@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AlarmEdit } from '@/lib/tools';
+import { part } from '@/lib/shell/firstScreen';
+
+const AlarmEdit = part((p) => p.tools.AlarmEdit);
 
 export default function AlarmEditRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

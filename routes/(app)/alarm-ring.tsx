@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AlarmRing } from '@/lib/tools';
+import { part } from '@/lib/shell/firstScreen';
+
+const AlarmRing = part((p) => p.tools.AlarmRing);
 
 export default function AlarmRingRoute() {
   const { id, at } = useLocalSearchParams<{ id?: string; at?: string }>();

@@ -1,3 +1,5 @@
-import { Alarms } from '@/lib/tools';
+import { part } from '@/lib/shell/firstScreen';
+
+const Alarms = part((p) => p.tools.Alarms);
 
 export default Alarms;

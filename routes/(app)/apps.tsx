@@ -1,4 +1,6 @@
-import { AppsScreen } from '@/lib/explore';
+import { part } from '@/lib/shell/firstScreen';
+
+const AppsScreen = part((p) => p.explore.AppsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

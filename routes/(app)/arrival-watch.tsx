@@ -1,4 +1,6 @@
-import { ArrivalWatchScreen } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const ArrivalWatchScreen = part((p) => p.location.ArrivalWatchScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

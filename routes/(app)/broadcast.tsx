@@ -1,3 +1,5 @@
-import { BroadcastScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const BroadcastScreen = part((p) => p.groups.BroadcastScreen);
 
 export default BroadcastScreen;

@@ -1,4 +1,6 @@
-import { CallCheck } from '@/lib/calls';
+import { part } from '@/lib/shell/firstScreen';
+
+const CallCheck = part((p) => p.calls.CallCheck);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

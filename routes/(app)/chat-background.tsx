@@ -1,4 +1,6 @@
-import { ChatBackgroundScreen } from '@/lib/media';
+import { part } from '@/lib/shell/firstScreen';
+
+const ChatBackgroundScreen = part((p) => p.media.ChatBackgroundScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

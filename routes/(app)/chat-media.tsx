@@ -1,4 +1,6 @@
-import { ChatMediaScreen } from '@/lib/media';
+import { part } from '@/lib/shell/firstScreen';
+
+const ChatMediaScreen = part((p) => p.media.ChatMediaScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { Communities } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const Communities = part((p) => p.groups.Communities);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

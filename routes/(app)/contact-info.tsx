@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ContactInfo } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const ContactInfo = part((p) => p.accounts.ContactInfo);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

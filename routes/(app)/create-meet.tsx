@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CreateMeet } from '@/lib/media';
+import { part } from '@/lib/shell/firstScreen';
+
+const CreateMeet = part((p) => p.media.CreateMeet);
 
 export default function CreateMeetRoute() {
   const { chatId } = useLocalSearchParams<{ chatId?: string }>();

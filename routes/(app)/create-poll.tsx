@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CreatePoll } from '@/lib/media';
+import { part } from '@/lib/shell/firstScreen';
+
+const CreatePoll = part((p) => p.media.CreatePoll);
 
 export default function CreatePollRoute() {
   const { chatId, kind } = useLocalSearchParams<{ chatId?: string; kind?: string }>();

@@ -1,8 +1,9 @@
-import { DiscoverScreen } from '@/lib/explore';
-import { hasScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default function Discover() {
-  return <DiscoverScreen canOpen={hasScreen} />;
-}
+export default part(({ explore: { DiscoverScreen }, groups: { hasScreen } }) =>
+  function Discover() {
+    return <DiscoverScreen canOpen={hasScreen} />;
+  },
+);

@@ -1,4 +1,6 @@
-import { EmergencyScreen } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const EmergencyScreen = part((p) => p.location.EmergencyScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

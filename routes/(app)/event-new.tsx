@@ -1,4 +1,6 @@
-import { EventNew } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const EventNew = part((p) => p.location.EventNew);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { Events } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const Events = part((p) => p.location.Events);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { FamilyCircle } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const FamilyCircle = part((p) => p.location.FamilyCircle);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { FindPlace } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const FindPlace = part((p) => p.location.FindPlace);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { ForwardScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const ForwardScreen = part((p) => p.groups.ForwardScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

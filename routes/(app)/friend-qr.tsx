@@ -1,3 +1,5 @@
-import { FriendQr } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const FriendQr = part((p) => p.accounts.FriendQr);
 
 export default FriendQr;

@@ -1,4 +1,6 @@
-import { FriendsNearby } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const FriendsNearby = part((p) => p.location.FriendsNearby);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { FutureScreen } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
+
+const FutureScreen = part((p) => p.daily.FutureScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GroupInvite } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const GroupInvite = part((p) => p.groups.GroupInvite);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GroupMembers } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const GroupMembers = part((p) => p.groups.GroupMembers);
 
 export default function GroupMembersRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

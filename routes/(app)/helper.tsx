@@ -1,8 +1,9 @@
-import { HelperScreen } from '@/lib/assistant';
-import { hasScreen, webSearchUrl } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default function Helper() {
-  return <HelperScreen hasScreen={hasScreen} webSearchUrl={webSearchUrl} />;
-}
+export default part(({ assistant: { HelperScreen }, groups: { hasScreen, webSearchUrl } }) =>
+  function Helper() {
+    return <HelperScreen hasScreen={hasScreen} webSearchUrl={webSearchUrl} />;
+  },
+);

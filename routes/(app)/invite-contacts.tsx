@@ -1,4 +1,6 @@
-import { InviteContacts } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const InviteContacts = part((p) => p.accounts.InviteContacts);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

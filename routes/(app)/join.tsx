@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Join } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const Join = part((p) => p.groups.Join);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { LegalScreen } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const LegalScreen = part((p) => p.accounts.LegalScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { Manual } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const Manual = part((p) => p.accounts.Manual);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

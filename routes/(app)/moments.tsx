@@ -1,4 +1,6 @@
-import { MomentsScreen } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
+
+const MomentsScreen = part((p) => p.daily.MomentsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

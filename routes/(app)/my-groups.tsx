@@ -1,4 +1,6 @@
-import { MyGroups } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const MyGroups = part((p) => p.groups.MyGroups);
 
 export default function MyGroupsRoute() {
   return <MyGroups />;

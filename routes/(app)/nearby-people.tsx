@@ -1,4 +1,6 @@
-import { NearbyPeople } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const NearbyPeople = part((p) => p.location.NearbyPeople);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

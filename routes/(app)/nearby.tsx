@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NearbyPlaces } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const NearbyPlaces = part((p) => p.location.NearbyPlaces);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,3 +1,5 @@
-import { NewChat } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const NewChat = part((p) => p.groups.NewChat);
 
 export default NewChat;

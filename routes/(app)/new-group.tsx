@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NewGroup } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const NewGroup = part((p) => p.groups.NewGroup);
 
 export default function NewGroupRoute() {
   const { vibe, nearby } = useLocalSearchParams<{ vibe?: string; nearby?: string }>();

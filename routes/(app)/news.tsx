@@ -1,16 +1,17 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 
-import { NewsScreen } from '@/lib/explore';
-import { hasScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
 const SOCIAL = '/social';
 
-export default function NewsRoute() {
-  const { topic } = useLocalSearchParams<{ topic?: string }>();
-  const router = useRouter();
-  // the social card shows once the social feed's screen exists
-  const openSocial = hasScreen(SOCIAL) ? () => router.push(SOCIAL as Href) : null;
-  return <NewsScreen topic={typeof topic === 'string' ? topic : undefined} onOpenSocial={openSocial} />;
-}
+export default part(({ explore: { NewsScreen }, groups: { hasScreen } }) =>
+  function NewsRoute() {
+    const { topic } = useLocalSearchParams<{ topic?: string }>();
+    const router = useRouter();
+    // the social card shows once the social feed's screen exists
+    const openSocial = hasScreen(SOCIAL) ? () => router.push(SOCIAL as Href) : null;
+    return <NewsScreen topic={typeof topic === 'string' ? topic : undefined} onOpenSocial={openSocial} />;
+  },
+);

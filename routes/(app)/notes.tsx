@@ -1,4 +1,6 @@
-import { Notes } from '@/lib/tools';
+import { part } from '@/lib/shell/firstScreen';
+
+const Notes = part((p) => p.tools.Notes);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { OffersScreen } from '@/lib/explore';
+import { part } from '@/lib/shell/firstScreen';
+
+const OffersScreen = part((p) => p.explore.OffersScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

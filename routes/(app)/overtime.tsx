@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OvertimeScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const OvertimeScreen = part((p) => p.fleet.OvertimeScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { QuestionScreen } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
+
+const QuestionScreen = part((p) => p.daily.QuestionScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

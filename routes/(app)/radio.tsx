@@ -1,3 +1,5 @@
-import { RadioScreen } from '@/lib/explore';
+import { part } from '@/lib/shell/firstScreen';
+
+const RadioScreen = part((p) => p.explore.RadioScreen);
 
 export default RadioScreen;

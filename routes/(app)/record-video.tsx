@@ -1,4 +1,6 @@
-import { RecordVideoScreen } from '@/lib/conversation';
+import { part } from '@/lib/shell/firstScreen';
+
+const RecordVideoScreen = part((p) => p.conversation.RecordVideoScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

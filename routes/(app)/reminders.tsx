@@ -1,4 +1,6 @@
-import { Reminders } from '@/lib/tools';
+import { part } from '@/lib/shell/firstScreen';
+
+const Reminders = part((p) => p.tools.Reminders);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

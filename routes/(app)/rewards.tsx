@@ -1,4 +1,6 @@
-import { RewardsScreen } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const RewardsScreen = part((p) => p.accounts.RewardsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { SafeArrivalScreen } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const SafeArrivalScreen = part((p) => p.location.SafeArrivalScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SearchScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const SearchScreen = part((p) => p.groups.SearchScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

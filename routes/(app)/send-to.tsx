@@ -1,4 +1,6 @@
-import { SendToScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const SendToScreen = part((p) => p.groups.SendToScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,8 +1,9 @@
-import { ServicesScreen } from '@/lib/explore';
-import { hasScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default function Services() {
-  return <ServicesScreen canOpen={hasScreen} />;
-}
+export default part(({ explore: { ServicesScreen }, groups: { hasScreen } }) =>
+  function Services() {
+    return <ServicesScreen canOpen={hasScreen} />;
+  },
+);

@@ -1,4 +1,6 @@
-import { ShareScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const ShareScreen = part((p) => p.groups.ShareScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { StarredScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
+
+const StarredScreen = part((p) => p.groups.StarredScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

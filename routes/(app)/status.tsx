@@ -1,4 +1,6 @@
-import { StatusScreen } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const StatusScreen = part((p) => p.social.StatusScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

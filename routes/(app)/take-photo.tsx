@@ -1,4 +1,6 @@
-import { TakePhotoScreen } from '@/lib/conversation';
+import { part } from '@/lib/shell/firstScreen';
+
+const TakePhotoScreen = part((p) => p.conversation.TakePhotoScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { TourScreen } from '@/lib/shell';
+import { part } from '@/lib/shell/firstScreen';
+
+const TourScreen = part((p) => p.shell.TourScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

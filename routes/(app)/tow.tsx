@@ -1,4 +1,6 @@
-import { TowScreen } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const TowScreen = part((p) => p.location.TowScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TransportScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const TransportScreen = part((p) => p.fleet.TransportScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { TripScreen } from '@/lib/location';
+import { part } from '@/lib/shell/firstScreen';
+
+const TripScreen = part((p) => p.location.TripScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { UpdateScreen } from '@/lib/shell';
+import { part } from '@/lib/shell/firstScreen';
+
+const UpdateScreen = part((p) => p.shell.UpdateScreen);
 
 export default function Update() {
   return <UpdateScreen />;

@@ -1,4 +1,6 @@
-import { WelcomeScreen } from '@/lib/shell';
+import { part } from '@/lib/shell/firstScreen';
+
+const WelcomeScreen = part((p) => p.shell.WelcomeScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { WordGameScreen } from '@/lib/daily';
+import { part } from '@/lib/shell/firstScreen';
+
+const WordGameScreen = part((p) => p.daily.WordGameScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

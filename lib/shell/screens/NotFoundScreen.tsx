@@ -4,7 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { useAuth } from '@/lib/accounts';
+import { useAuth } from '@/lib/accounts/firstScreen';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';

@@ -1,13 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 
-import { AuthProvider } from '@/lib/accounts';
-import { orvaGestureHandlers } from '@/lib/assistant';
-import { MediaServicesContext } from '@/lib/common/mediaServices';
-import { MEDIA_SERVICES, provideMusicAddress } from '@/lib/media';
+import { orvaGestureHandlers } from '@/lib/assistant/firstScreen';
+import { AuthProvider } from '@/lib/accounts/firstScreen';
+import { MediaServicesContext, PLAIN_MEDIA } from '@/lib/common/mediaServices';
 import { KeyboardProvider } from '@/lib/platform/keyboard';
+import { useParts } from '@/lib/shell/components/Parts';
 import { RootStack } from '@/lib/shell/components/RootStack';
-import { playableUri } from '@/lib/social';
-import { wireAccountLeaving } from '@/lib/shell/data/accountLeaving';
 import { useAutoUpdate } from '@/lib/shell/data/updateRunner';
 import { AlertHost } from '@/ui/AlertHost';
 import { NoticeBanner } from '@/ui/NoticeBanner';
@@ -16,18 +14,17 @@ import { ShareSheetHost } from '@/ui/ShareSheetHost';
 import { useAppFonts } from '@/ui/fonts';
 import { isDark, isMivo } from '@/ui/theme';
 
-wireAccountLeaving();
-provideMusicAddress(playableUri);
-
 // Light in the Orva and lux themes; in the Mivo themes it contrasts with the palette.
 const STATUS_BAR_STYLE = isMivo && !isDark ? 'dark' : 'light';
 
 export function RootLayout() {
   const fontsReady = useAppFonts();
   useAutoUpdate();
+  // the media store comes with the parts past the first screen; until then plain addresses
+  const parts = useParts(false);
   return (
     <KeyboardProvider>
-      <MediaServicesContext.Provider value={MEDIA_SERVICES}>
+      <MediaServicesContext.Provider value={parts?.media.MEDIA_SERVICES ?? PLAIN_MEDIA}>
         <AuthProvider>
           <StatusBar style={STATUS_BAR_STYLE} />
           <PhoneFrame {...orvaGestureHandlers}>

@@ -1,4 +1,6 @@
-import { TabsLayout } from '@/lib/shell';
+import { part } from '@/lib/shell/firstScreen';
+
+const TabsLayout = part((p) => p.shell.TabsLayout);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

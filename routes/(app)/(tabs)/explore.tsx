@@ -1,8 +1,9 @@
-import { ExploreScreen } from '@/lib/explore';
-import { hasScreen } from '@/lib/groups';
+import { part } from '@/lib/shell/firstScreen';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default function ExploreTab() {
-  return <ExploreScreen canOpen={hasScreen} />;
-}
+export default part(({ explore: { ExploreScreen }, groups: { hasScreen } }) =>
+  function ExploreTab() {
+    return <ExploreScreen canOpen={hasScreen} />;
+  },
+);

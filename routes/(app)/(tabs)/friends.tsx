@@ -1,3 +1,5 @@
-import { Friends } from '@/lib/accounts';
+import { part } from '@/lib/shell/firstScreen';
+
+const Friends = part((p) => p.accounts.Friends);
 
 export default Friends;

@@ -1,4 +1,6 @@
-import { MeScreen } from '@/lib/shell';
+import { part } from '@/lib/shell/firstScreen';
+
+const MeScreen = part((p) => p.shell.MeScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

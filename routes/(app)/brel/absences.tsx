@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AbsencesScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const AbsencesScreen = part((p) => p.fleet.AbsencesScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

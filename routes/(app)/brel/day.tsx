@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DayScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const DayScreen = part((p) => p.fleet.DayScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BrelToday } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const BrelToday = part((p) => p.fleet.BrelToday);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

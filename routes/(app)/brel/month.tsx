@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MonthScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const MonthScreen = part((p) => p.fleet.MonthScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

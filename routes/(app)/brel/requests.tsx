@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RequestsScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const RequestsScreen = part((p) => p.fleet.RequestsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

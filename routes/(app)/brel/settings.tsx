@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SettingsScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const SettingsScreen = part((p) => p.fleet.SettingsScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TrackScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const TrackScreen = part((p) => p.fleet.TrackScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

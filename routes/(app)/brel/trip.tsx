@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TripScreen } from '@/lib/fleet';
+import { part } from '@/lib/shell/firstScreen';
+
+const TripScreen = part((p) => p.fleet.TripScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

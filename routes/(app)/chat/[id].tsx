@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChatScreen } from '@/lib/conversation';
+import { part } from '@/lib/shell/firstScreen';
+
+const ChatScreen = part((p) => p.conversation.ChatScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { MyClips } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const MyClips = part((p) => p.social.MyClips);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { FunScreen } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const FunScreen = part((p) => p.social.FunScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

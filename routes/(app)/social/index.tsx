@@ -1,4 +1,6 @@
-import { SocialFeed } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const SocialFeed = part((p) => p.social.SocialFeed);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

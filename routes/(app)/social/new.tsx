@@ -1,4 +1,6 @@
-import { NewPost } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const NewPost = part((p) => p.social.NewPost);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

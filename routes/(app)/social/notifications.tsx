@@ -1,4 +1,6 @@
-import { SocialNotifications } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const SocialNotifications = part((p) => p.social.SocialNotifications);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

@@ -1,4 +1,6 @@
-import { PostScreen } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const PostScreen = part((p) => p.social.PostScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

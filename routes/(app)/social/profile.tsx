@@ -1,4 +1,6 @@
-import { SocialProfile } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const SocialProfile = part((p) => p.social.SocialProfile);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

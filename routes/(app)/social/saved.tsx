@@ -1,4 +1,6 @@
-import { SavedPosts } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const SavedPosts = part((p) => p.social.SavedPosts);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 

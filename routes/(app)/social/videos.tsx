@@ -1,4 +1,6 @@
-import { Videos } from '@/lib/social';
+import { part } from '@/lib/shell/firstScreen';
+
+const Videos = part((p) => p.social.Videos);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
