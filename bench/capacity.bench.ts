@@ -23,7 +23,7 @@ const capacity: BenchCase = {
   async run() {
     const clients = numberSetting('BENCH_CAPACITY_CLIENTS', 1_000);
     const workers = numberSetting('BENCH_CAPACITY_WORKERS', Math.max(2, Math.min(10, Math.floor(os.cpus().length / 2))));
-    const rates = (env.BENCH_CAPACITY_RATES ?? '250,500,1000,1500,2000,3000,4000').split(',').map(Number).filter((n: number) => n > 0);
+    const rates = (env.BENCH_CAPACITY_RATES ?? '250,500,750,1000,1250,1500,2000,3000').split(',').map(Number).filter((n: number) => n > 0);
     const load = os.loadavg()[0];
     const r = await runCapacity({
       clients,
