@@ -81,9 +81,12 @@ function seen(s: Send | undefined, field: 'chat' | 'list') {
 function listen(p: Phone): Promise<void> {
   const { api } = p;
   const partner = p.partner!;
-  let first = 2;
+  const answered = { list: false, chat: false };
   return new Promise((resolve, reject) => {
-    const answered = () => --first === 0 && resolve();
+    const first = (which: 'list' | 'chat') => {
+      answered[which] = true;
+      if (answered.list && answered.chat) resolve();
+    };
     p.offs.push(
       api.onSnapshot(
         api.query(api.collection(api.db, 'chats'), api.where('members', 'array-contains', p.uid)),
@@ -91,11 +94,13 @@ function listen(p: Phone): Promise<void> {
           for (const d of snap.docs) {
             if (d.id !== p.chatId) continue;
             const n = Number((d.data().unread as Record<string, number> | undefined)?.[p.uid] ?? 0);
+            if (n <= p.listSeen) continue;
             // The n-th raise of the count is the partner's n-th send the backend took.
-            for (let k = p.listSeen; k < n; k++) seen(partner.sends.filter((s) => !s.failed)[k], 'list');
-            p.listSeen = Math.max(p.listSeen, n);
+            const taken = partner.sends.filter((s) => !s.failed);
+            for (let k = p.listSeen; k < n; k++) seen(taken[k], 'list');
+            p.listSeen = n;
           }
-          if (first > 0 && !snap.metadata.hasPendingWrites) answered();
+          if (!snap.metadata.hasPendingWrites) first('list');
         },
         reject,
       ),
@@ -110,7 +115,7 @@ function listen(p: Phone): Promise<void> {
             if (m.senderId !== partner.uid) continue;
             seen(partner.sends[Number(m.text?.slice(1)) - 1], 'chat');
           }
-          if (first > 0) answered();
+          first('chat');
         },
         reject,
       ),
