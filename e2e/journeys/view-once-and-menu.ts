@@ -57,6 +57,18 @@ async function viewOnce(ctx: JourneyContext, page: Page, pill: string, name: str
   await page.getByText(GUARD).waitFor({ state: 'detached', timeout: PATIENCE_MS });
 }
 
+/** The panel's six action labels ("Deletar" last) stand on one line, none wrapped to a row of its own. */
+async function actionsOnOneRow(page: Page, width: number): Promise<void> {
+  const panel = page.getByTestId('selection-panel');
+  const tops: number[] = [];
+  for (const label of ['Responder', 'Fixar', 'Favoritar', 'Denunciar', 'Encaminhar', 'Deletar']) {
+    const box = await panel.getByText(label, { exact: true }).boundingBox();
+    if (!box) throw new Error(`at ${width} px the panel has no "${label}"`);
+    tops.push(Math.round(box.y));
+  }
+  if (Math.max(...tops) - Math.min(...tops) > 4) throw new Error(`at ${width} px the actions' labels stand at ${tops.join(', ')}: not one row`);
+}
+
 export const journey: Journey = {
   name: 'view-once text and photo opened once under the guard, a reaction from the panel, a deletion for everyone, a mute, the anonymous box and a burst',
   async run(ctx) {
@@ -100,10 +112,12 @@ export const journey: Journey = {
     // Bruno's reaction from the panel reaches Ana's bubble.
     await hold(bruno.page, 'bomdia');
     await ctx.shot(bruno.page, 'panel-bruno');
+    await actionsOnOneRow(bruno.page, 412);
     // the six actions stay on one row on a narrow phone too
     await bruno.page.setViewportSize({ width: 360, height: 800 });
     await bruno.page.getByRole('button', { name: 'Deletar' }).waitFor({ state: 'visible' });
     await ctx.shot(bruno.page, 'panel-bruno-360');
+    await actionsOnOneRow(bruno.page, 360);
     await bruno.page.setViewportSize({ width: 412, height: 915 });
     await bruno.page.getByLabel('❤️', { exact: true }).click();
     await ana.page.getByTestId('message-bomdia').getByTestId('reaction-❤️').waitFor({ state: 'visible', timeout: PATIENCE_MS });

@@ -1,4 +1,4 @@
-import { anchorRef, measureAnchor, setAnchorsActive, type AnchorView } from '../data/rowAnchors';
+import { anchorRef, emptyTextRef, measureAnchor, measureEmptyText, setAnchorsActive, type AnchorView } from '../data/rowAnchors';
 
 const HEIGHT = 800;
 
@@ -68,4 +68,16 @@ it('answers null when asking throws', async () => {
     },
   });
   await expect(measureAnchor('bad', HEIGHT)).resolves.toBeNull();
+});
+
+it('measures the empty list’s text apart from the rows, under the same terms', async () => {
+  anchorRef('c')(view([0, 10, 100, 50]));
+  emptyTextRef(view([0, 350, 412, 200]));
+  await expect(measureEmptyText(HEIGHT)).resolves.toEqual({ x: 0, y: 350, w: 412, h: 200 });
+  await expect(measureAnchor('c', HEIGHT)).resolves.toEqual({ x: 0, y: 10, w: 100, h: 50 });
+  setAnchorsActive(false);
+  await expect(measureEmptyText(HEIGHT)).resolves.toBeNull();
+  setAnchorsActive(true);
+  emptyTextRef(null);
+  await expect(measureEmptyText(HEIGHT)).resolves.toBeNull();
 });

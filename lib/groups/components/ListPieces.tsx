@@ -11,6 +11,7 @@ import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
 import { CHAT_FILTERS, type ChatFilter } from '../data/chatRows';
+import { emptyTextRef } from '../data/rowAnchors';
 import type { SearchShortcut } from '../data/shortcuts';
 
 type SearchBarProps = { value: string; onChange(text: string): void; searching: boolean; overPicture?: boolean };
@@ -149,7 +150,7 @@ export function ErrorLine({ onRetry }: { onRetry(): void }) {
 
 export function EmptyState({ icon, title, hint }: { icon: string; title: string; hint?: string }) {
   return (
-    <View style={styles.empty}>
+    <View style={styles.empty} ref={emptyTextRef} collapsable={false} testID="chat-list-empty">
       <Icon name={icon} size={40} color={colors.textMuted} />
       <Text style={styles.emptyTitle} maxFontSizeMultiplier={1.2}>
         {title}

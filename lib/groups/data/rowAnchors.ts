@@ -31,7 +31,23 @@ export function anchorRef(chatId: string): (view: AnchorView | null) => void {
 
 /** The row's box in the window, or null: anchors off, no view, no answer in time, or not wholly on screen. */
 export function measureAnchor(chatId: string, windowHeight: number): Promise<AnchorBox | null> {
-  const view = active ? views.get(chatId) : undefined;
+  return measure(active ? views.get(chatId) : undefined, windowHeight);
+}
+
+// The empty list's text, which a notice with no row to point at must leave readable.
+let emptyView: AnchorView | undefined;
+
+/** The view callback of the chat list's empty text. */
+export function emptyTextRef(view: AnchorView | null): void {
+  emptyView = view ?? undefined;
+}
+
+/** The empty list's text's box in the window, or null, under the same terms as a row's. */
+export function measureEmptyText(windowHeight: number): Promise<AnchorBox | null> {
+  return measure(active ? emptyView : undefined, windowHeight);
+}
+
+function measure(view: AnchorView | undefined, windowHeight: number): Promise<AnchorBox | null> {
   if (!view) return Promise.resolve(null);
   return new Promise((resolve) => {
     let done = false;

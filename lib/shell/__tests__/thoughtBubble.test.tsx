@@ -70,6 +70,17 @@ describe('placement', () => {
     expect({ cloudTop: p.cloudTop, firstDot: p.dots[0], face: p.face }).toEqual(expected);
   });
 
+  // The face, dots and cloud (with its puffs) span t0 − 40 to t0 + 224.
+  it.each([
+    ['the text clear of the middle: the middle', 800, { x: 0, y: 600, w: 360, h: 50 }, { cloudTop: 291, face: { left: 16, top: 471 } }],
+    ['the text in the middle, room below: below it', 915, { x: 0, y: 400, w: 412, h: 110 }, { cloudTop: 560, face: { left: 16, top: 740 } }],
+    ['the text in the middle, no room below over the tab bar: above it', 800, { x: 0, y: 380, w: 360, h: 120 }, { cloudTop: 158, face: { left: 16, top: 338 } }],
+    ['no room either side: the middle', 400, { x: 0, y: 150, w: 360, h: 100 }, { cloudTop: 91, face: { left: 16, top: 271 } }],
+  ])('no anchor, with the empty list’s text: %s', (_case, height, keepClear, expected) => {
+    const p = placeBubble(null, height, 24, keepClear);
+    expect({ cloudTop: p.cloudTop, face: p.face }).toEqual(expected);
+  });
+
   it('keeps the face below the top inset on a short window', () => {
     expect(placeBubble(null, 200, 24).cloudTop).toBe(40);
   });

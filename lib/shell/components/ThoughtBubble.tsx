@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { speak } from '@/lib/assistant';
 import { auth } from '@/lib/backend';
-import { measureAnchor } from '@/lib/groups';
+import { measureAnchor, measureEmptyText } from '@/lib/groups';
 import { appInForeground } from '@/lib/platform/appState';
 import { playBeep, vibrate } from '@/lib/platform/noticeSignal';
 import { onNoticeReceived } from '@/lib/platform/notifications';
@@ -42,7 +42,7 @@ const HIDE_MS = 460;
 const native = Platform.OS !== 'web';
 const OUTLINE = 3;
 
-type Shown = BubbleNotice & { anchor: AnchorBox | null };
+type Shown = BubbleNotice & { anchor: AnchorBox | null; keepClear: AnchorBox | null };
 
 const dotSpring = (v: Animated.Value, delay: number) =>
   Animated.sequence([Animated.delay(delay), Animated.spring(v, { toValue: 1, damping: 9, stiffness: 220, mass: 0.6, useNativeDriver: native })]);
@@ -147,9 +147,12 @@ export function ThoughtBubble() {
       vibrate(BUZZ_MS);
       if (content.important) speak(t('Mensagem importante de {name}', { name: senderNameOf(content.title) }));
       const key = ctl.nextKey();
-      measureAnchor(content.chatId, Dimensions.get('window').height)
+      const windowHeight = Dimensions.get('window').height;
+      // With no row to point at, the cloud leaves the empty list's text readable.
+      void measureAnchor(content.chatId, windowHeight)
         .catch(() => null)
-        .then((anchor) => ctl.show({ ...content, key, anchor }));
+        .then(async (anchor) => ({ anchor, keepClear: anchor ? null : await measureEmptyText(windowHeight).catch(() => null) }))
+        .then(({ anchor, keepClear }) => ctl.show({ ...content, key, anchor, keepClear }));
       void senderOf(content.chatId, auth.currentUser?.uid ?? null, content.from).then((who) => {
         if (who) setSender({ key, who });
       });
@@ -167,7 +170,7 @@ export function ThoughtBubble() {
   }, [key, ctl]);
 
   if (!shown) return null;
-  const place = placeBubble(shown.anchor, height, top);
+  const place = placeBubble(shown.anchor, height, top, shown.keepClear);
   const who = sender && sender.key === shown.key ? sender.who : null;
   const fill = shown.important ? IMPORTANT_COLOR : CALM_COLOR;
   const cloudWidth = Math.max(0, width - 2 * CLOUD_SIDE);
@@ -192,7 +195,7 @@ export function ThoughtBubble() {
   const initial = initialOf(shown.title);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="thought-bubble">
       {place.face && (
         <Animated.View pointerEvents="none" style={[styles.face, { left: place.face.left, top: place.face.top }, appear(anim.dots[0])]}>
           <Text style={styles.faceText}>{initial}</Text>

@@ -72,8 +72,39 @@ export const CLOUD_HEIGHT = 92;
 export const CLOUD_SIDE = 36;
 export const FACE_SIZE = 38;
 
-/** Where the cloud, its three dots and (without an anchor) the face sit, in window coordinates. */
-export function placeBubble(anchor: AnchorBox | null, windowHeight: number, topInset: number): Placement {
+/**
+ * Without an anchor the drawing spans from its puffs above the cloud's top to the face's foot:
+ * t0 − 40 to t0 + 224.
+ */
+const FREE_ABOVE = 40;
+const FREE_BELOW = 224;
+/** The tab bar's room at the window's foot, which the face must not sit on. */
+const BOTTOM_ROOM = 64;
+const GAP = 4;
+
+/**
+ * The no-anchor layout's t0: in the middle of the window, unless that covers `keepClear` (the
+ * empty list's text); then below it, or above it when there is no room below, or the middle when
+ * neither fits.
+ */
+function freeTop(windowHeight: number, topInset: number, keepClear: AnchorBox | null): number {
+  const middle = Math.max(topInset + 10, (windowHeight - 230) / 2);
+  if (!keepClear) return middle;
+  const clearTop = keepClear.y - GAP;
+  const clearBottom = keepClear.y + keepClear.h + GAP;
+  if (middle + FREE_BELOW <= clearTop || middle - FREE_ABOVE >= clearBottom) return middle;
+  const below = clearBottom + FREE_ABOVE;
+  if (below + FREE_BELOW <= windowHeight - BOTTOM_ROOM) return below;
+  const above = clearTop - FREE_BELOW;
+  if (above - FREE_ABOVE >= topInset + 10) return above;
+  return middle;
+}
+
+/**
+ * Where the cloud, its three dots and (without an anchor) the face sit, in window coordinates;
+ * without an anchor, clear of `keepClear` when it can be.
+ */
+export function placeBubble(anchor: AnchorBox | null, windowHeight: number, topInset: number, keepClear: AnchorBox | null = null): Placement {
   if (anchor) {
     const cx = anchor.x + anchor.w / 2;
     const above = anchor.y - 191;
@@ -100,7 +131,7 @@ export function placeBubble(anchor: AnchorBox | null, windowHeight: number, topI
       face: null,
     };
   }
-  const t0 = Math.max(topInset + 10, (windowHeight - 230) / 2);
+  const t0 = freeTop(windowHeight, topInset, keepClear);
   return {
     dots: [
       { left: 56, top: t0 + 166, size: 12 },
