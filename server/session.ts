@@ -134,10 +134,22 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       }
       const first = checked === null;
       const step = touched && !first ? advanceAnswer(plan, last, known, touched.map((c) => engine.get(c.path))) : null;
+      const holds = !!step && stillHolds(v);
+      // Judged before its answer is looked for: a refused listener makes the server scan nothing.
+      let reads: ReadLog | null = null;
+      if (!holds) {
+        reads = readLog(lookup);
+        if (!access.canList(v, plan, reads.lookup)) return listenError(sub, READ_DENIED);
+        try {
+          deps.indexes.check(plan);
+        } catch (e) {
+          return listenError(sub, toWireError(e));
+        }
+      }
       const docs = step ? step.docs : snapsOf(engine.query(plan));
       const changes = step ? step.changes : diffAnswers(plan, last, docs);
       let held: Set<string>;
-      if (step && stillHolds(v)) {
+      if (!reads) {
         const get = checked!.reads.lookup;
         held = hidden;
         for (const c of changes) {
@@ -148,14 +160,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
           else held.delete(c.doc.path);
         }
       } else {
-        const reads = readLog(lookup);
         const get = reads.lookup;
-        if (!access.canList(v, plan, get)) return listenError(sub, READ_DENIED);
-        try {
-          deps.indexes.check(plan);
-        } catch (e) {
-          return listenError(sub, toWireError(e));
-        }
         held = new Set(docs.filter((d) => !access.canGet(v, d.path, d.data, get)).map((d) => d.path));
         checked = { viewer: v, reads };
       }

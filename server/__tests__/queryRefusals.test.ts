@@ -61,6 +61,26 @@ describe('a query asking about what the caller may not read', () => {
     await expect(nextEvent(c, (e) => e.ev === 'listenError' && e.sub === 9)).resolves.toMatchObject({ error: { code: 'permission-denied' } });
     expect(c.events.some((e) => e.ev === 'querySnapshot' && e.sub === 9)).toBe(false);
   });
+
+  // Running the query first would let anyone make the server scan (and index) a whole collection.
+  const mine = () => ({ field: 'members', op: 'array-contains' as const, value: a.uid });
+  it.each<[string, () => TestClient, () => QuerySpec, 'listenError' | 'querySnapshot']>([
+    ['refused by the rules', () => c, () => spec('chats', ge('lastMessage.text', 'r')), 'listenError'],
+    ['without a declared index', () => a, () => spec('chats', [mine(), ...ge('name', 'a')]), 'listenError'],
+    ['allowed', () => a, () => spec('chats', [mine()]), 'querySnapshot'],
+  ])('as a listener %s, runs its query only once it may', async (_name, who, query, answer) => {
+    const run = jest.spyOn(backend.engine, 'query');
+    const client = who();
+    const sub = 20 + client.events.length;
+    try {
+      await client.call('listenQuery', { sub, query: query() });
+      await expect(nextEvent(client, (e) => (e.ev === 'listenError' || e.ev === 'querySnapshot') && e.sub === sub)).resolves.toMatchObject({ ev: answer });
+      expect(run).toHaveBeenCalledTimes(answer === 'querySnapshot' ? 1 : 0);
+    } finally {
+      run.mockRestore();
+      await client.call('unlisten', { sub });
+    }
+  });
 });
 
 describe('a transaction', () => {
