@@ -158,6 +158,23 @@ describe('rules compiled to JavaScript', () => {
     expect(judge(cond, ODD)).toBe(expected);
   });
 
+  it("reads only a map's own entries, even with Object's prototype tampered with after the start", () => {
+    const conds: [string, boolean][] = [
+      ['resource.data.tampered == true', false],
+      ["'tampered' in resource.data || 'tampered' in request.auth", false],
+      ["resource.data.get('tampered', false) == false && request.auth.get('tampered', 1) == 1", true],
+      ["resource.data.m.get('tampered', 2) == 2 && !('tampered' in resource.data.m)", true],
+    ];
+    for (const [cond, expected] of conds) expect(judge(cond)).toBe(expected);
+    // eslint-disable-next-line no-extend-native -- the tampering is what this test is about
+    Object.defineProperty(Object.prototype, 'tampered', { value: true, configurable: true, writable: true });
+    try {
+      for (const [cond, expected] of conds) expect(judge(cond)).toBe(expected);
+    } finally {
+      delete (Object.prototype as { tampered?: unknown }).tampered;
+    }
+  });
+
   it('keeps the rules apart from the names its own code uses', () => {
     const rules = documentRules(
       compileSource(

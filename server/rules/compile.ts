@@ -147,7 +147,10 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         if (e.obj.k === 'member' && e.obj.obj.k === 'id' && e.obj.obj.name === 'request' && e.obj.name === 'resource' && !RESOURCE_FIELDS[service].has(e.name)) {
           fail(e.pos, `unknown field request.resource.${e.name}`);
         }
-        return { js: `field(${compileExpr(e.obj, scope, f).js}, ${str(e.name)})` };
+        const obj = compileExpr(e.obj, scope, f).js;
+        // Read in place, so each place in the rules keeps its own cache of the maps it reads.
+        const t = f.temp();
+        return { js: `(isRMap(${t} = ${obj}) ? (hasOwn(${t}, ${str(e.name)}) ? ${t}[${str(e.name)}] : noField(${str(e.name)})) : field(${t}, ${str(e.name)}))` };
       }
       case 'index':
         return { js: `indexOf(${compileExpr(e.obj, scope, f).js}, ${compileExpr(e.idx, scope, f).js})` };
@@ -212,7 +215,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         return { js: `mkPath([${segs.join(', ')}])` };
       }
       case 'bin':
-        return binary(e.op, compileExpr(e.l, scope, f), compileExpr(e.r, scope, f));
+        return binary(e.op, compileExpr(e.l, scope, f), compileExpr(e.r, scope, f), f);
       case 'call':
         return call(e, scope, f);
       case 'method':
@@ -220,7 +223,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     }
   }
 
-  function binary(op: string, left: Code, right: Code): Code {
+  function binary(op: string, left: Code, right: Code, f: Frame): Code {
     switch (op) {
       case '==':
         return { js: `eq(${left.js}, ${right.js})` };
@@ -236,7 +239,10 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         if (r !== undefined && stringList(r)) return { js: `inStrings(${left.js}, ${konst(new Set(r))})` };
         // 'field' in map, the commonest test.
         const key = left.k?.v;
-        if (typeof key === 'string') return { js: `keyIn(${left.js}, ${right.js})` };
+        if (typeof key === 'string') {
+          const t = f.temp();
+          return { js: `(isRMap(${t} = ${right.js}) ? hasOwn(${t}, ${left.js}) : keyIn(${left.js}, ${t}))` };
+        }
         return { js: `inAny(${left.js}, ${right.js})` };
       }
       default:
@@ -315,7 +321,10 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       // map.get('field', default), the commonest call of all.
       // A literal default is no error and fully known (see the list and map cases).
       const plain = args[1].k !== undefined && !isBad(args[1].k.v) && !partial(args[1].k.v);
-      return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : ${plain ? 'getKeyOr' : 'getKey'}(${t}, ${str(list)}, ${args[1].js}))` };
+      if (!plain) return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : getKey(${t}, ${str(list)}, ${args[1].js}))` };
+      return {
+        js: `((${t} = ${obj}) instanceof Bad ? ${t} : isRMap(${t}) ? (hasOwn(${t}, ${str(list)}) ? ${t}[${str(list)}] : ${args[1].js}) : m_get(${t}, ${str(list)}, ${args[1].js}))`,
+      };
     }
     // Method names are the keys of METHOD_ARITY, each a runtime function m_<name>.
     if (args.length === 0) return { js: `m_${name}(${obj})` };

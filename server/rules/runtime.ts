@@ -51,8 +51,13 @@ function wildcard(base: RMap, name: string): RV {
   return orBad(entry(base, name), `${name} is not set`);
 }
 
+const noField = (name: string) => bad(`no field "${name}"`);
+
 export function field(o: RV, name: string): RV {
-  if (isRMap(o)) return orBad(entry(o, name), `no field "${name}"`);
+  if (isRMap(o)) {
+    const v = entry(o, name);
+    return v === undefined ? noField(name) : v;
+  }
   if (o instanceof PMap) return orBad(o.known.get(name), `field "${name}" is not fixed by the query`);
   return isBad(o) ? o : bad(`${typeName(o)} has no field "${name}"`);
 }
@@ -264,11 +269,6 @@ function hasStrings(name: 'hasAll' | 'hasAny' | 'hasOnly', o: RV, set: Set<strin
   return true;
 }
 
-/** map.get('field', literal default), the commonest call of all (the map is no error). */
-function getKeyOr(o: RV, key: string, f: RV): RV {
-  if (!isRMap(o)) return METHODS.get(o, key, f);
-  return has.call(o, key) ? o[key] : f;
-}
 /** map.get('field', default) (the map is no error). */
 function getKey(o: RV, key: string, f: RV): RV {
   if (typeof f === 'object' && f !== null && (isBad(f) || partial(f))) return METHODS.get(o, key, f);
@@ -394,6 +394,9 @@ export const RUNTIME = {
   truth,
   chainEnd,
   wildcard,
+  isRMap,
+  hasOwn: Object.hasOwn,
+  noField,
   field,
   indexOf,
   neg,
@@ -421,7 +424,6 @@ export const RUNTIME = {
   split,
   hasStrings,
   getKey,
-  getKeyOr,
   ...Object.fromEntries(Object.entries(METHODS).map(([name, m]) => [`m_${name}`, m])),
   is_bool: IS.bool,
   is_bytes: IS.bytes,
