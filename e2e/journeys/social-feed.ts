@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { newPerson, openInApp, PATIENCE_MS } from '../app';
 import { befriend, commitAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
+import { expectApart } from '../layout';
 
 const PASSWORD = 'segredo-social-1';
 const PARK = 'Olha que dia lindo no parque!';
@@ -22,6 +23,16 @@ async function quietDailySources(page: Page): Promise<void> {
 }
 
 const card = (page: Page, text: string, list = 'social-feed') => page.getByTestId(list).getByTestId('post-card').filter({ hasText: text });
+/** The header's title and its buttons (and the back arrow, when there is one) are drawn apart. */
+async function headerApart(page: Page, width: number): Promise<void> {
+  const title = page.getByRole('heading', { name: 'OrvaApp Social', exact: true });
+  for (const button of ['Modo Tranquilo', 'Meus clipes']) {
+    await expectApart(title, page.getByRole('button', { name: button, exact: true }), `at ${width} px, the title and "${button}"`);
+  }
+  const back = page.getByRole('button', { name: 'Voltar', exact: true }).locator('visible=true');
+  if (await back.count()) await expectApart(title, back.first(), `at ${width} px, the title and "Voltar"`);
+}
+
 const gone = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
 export const journey: Journey = {
@@ -54,6 +65,7 @@ export const journey: Journey = {
     await ctx.expectText(page, 'Criar story');
     await page.getByRole('button', { name: 'Bruno', exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(page, 'social-feed');
+    await headerApart(page, 412);
 
     await card(page, PARK).getByTestId('react-button').click();
     await card(page, PARK).getByText('👍 1', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
@@ -84,6 +96,7 @@ export const journey: Journey = {
     await page.getByRole('tab', { name: '👥 Amigos' }).click();
     await ctx.expectText(page, FRIENDS);
     await page.setViewportSize({ width: 360, height: 740 });
+    await headerApart(page, 360);
     await card(page, FRIENDS).scrollIntoViewIfNeeded();
     await ctx.shot(page, 'social-friends-360');
 

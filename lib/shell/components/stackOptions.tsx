@@ -24,8 +24,20 @@ function BackControl({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?
   );
 }
 
+/**
+ * In the browser the header's side boxes share the row equally and may shrink below their buttons, so a
+ * row of buttons wider than its share drew over the title. They keep their buttons' width; the title gives
+ * way and ends in "…".
+ */
+const WEB_HEADER_ROW = {
+  headerLeft: (p: { canGoBack?: boolean; tintColor?: ColorValue }) => <BackControl {...p} />,
+  headerLeftContainerStyle: { minWidth: 'auto' as const },
+  headerRightContainerStyle: { minWidth: 'auto' as const },
+  headerTitleContainerStyle: { flexShrink: 1 },
+};
+
 export const DEFAULT_OPTIONS = {
-  ...(Platform.OS === 'web' ? { headerLeft: (p: { canGoBack?: boolean; tintColor?: ColorValue }) => <BackControl {...p} /> } : {}),
+  ...(Platform.OS === 'web' ? WEB_HEADER_ROW : {}),
   headerBackground: () => <HeaderBackdrop />,
   headerStyle: { backgroundColor: colors.headerBg },
   headerTintColor: colors.headerText,

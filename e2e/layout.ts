@@ -1,0 +1,49 @@
+// Layout checks a journey makes on what it sees: two things drawn over each other, a row that
+// wrapped, a page wider than the phone.
+import type { Locator, Page } from 'playwright-core';
+
+import { PATIENCE_MS } from './app';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(target: Locator, what: string): Promise<Box> {
+  await target.waitFor({ state: 'visible', timeout: PATIENCE_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${what}: not drawn`);
+  return box;
+}
+
+const show = (b: Box) => `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
+
+/** Fails when the two boxes share any area (touching edges are fine). */
+export async function expectApart(a: Locator, b: Locator, what: string): Promise<void> {
+  const [p, q] = [await boxOf(a, what), await boxOf(b, what)];
+  const across = Math.min(p.x + p.width, q.x + q.width) - Math.max(p.x, q.x);
+  const down = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
+  if (across > 0.5 && down > 0.5) throw new Error(`${what}: ${show(p)} and ${show(q)} overlap`);
+}
+
+/** Fails when the boxes do not stand on one row (a label that wrapped onto its own row). */
+export async function expectOneRow(targets: Locator[], what: string): Promise<void> {
+  const boxes = await Promise.all(targets.map((t) => boxOf(t, what)));
+  const top = Math.max(...boxes.map((b) => b.y));
+  const bottom = Math.min(...boxes.map((b) => b.y + b.height));
+  if (top >= bottom) throw new Error(`${what}: not on one row (${boxes.map(show).join('; ')})`);
+}
+
+/** Fails when anything on the page reaches past the window's right edge or the page scrolls sideways. */
+export async function expectWithinWidth(page: Page, what: string): Promise<void> {
+  const wide = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1) return `the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`;
+    return null;
+  });
+  if (wide) throw new Error(`${what}: ${wide}`);
+}
+
+/** Fails when a one-line text is cut short ("…") or spills out of its box. */
+export async function expectWhole(text: Locator, what: string): Promise<void> {
+  await text.waitFor({ state: 'visible', timeout: PATIENCE_MS });
+  const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  if (cut) throw new Error(`${what}: the text is cut short`);
+}
