@@ -93,6 +93,22 @@ function openList(d: Door, uid: string, onSnap: (lastTexts: Map<string, string>)
   });
 }
 
+/** A restart of the backend on the same folder: its start, and the first chat list after it. */
+async function restart(s: Seeded) {
+  const t0 = performance.now();
+  const backend = await startBackend(s.dir);
+  const startSeconds = (performance.now() - t0) / 1000;
+  const me = await signIn(backend.url, 'lista-eu@bench.local');
+  try {
+    const list = await openList(me, s.me, () => {});
+    list.off();
+    return { startSeconds, firstMs: list.ms };
+  } finally {
+    me.local.shutdown();
+    await backend.stop();
+  }
+}
+
 async function measure(total: number) {
   const s = await seed(total);
   return withChildren(async () => {
@@ -101,6 +117,7 @@ async function measure(total: number) {
     const startSeconds = (performance.now() - t0) / 1000;
     const me = await signIn(backend.url, 'lista-eu@bench.local');
     const other = await signIn(backend.url, 'lista-outro@bench.local');
+    let stopped = false;
     try {
       // The server's first chat list builds its index of members.
       const warm = await openList(me, s.me, () => {});
@@ -119,11 +136,18 @@ async function measure(total: number) {
         list.off();
       }
       const sample = await backend.sample();
-      return { seedSeconds: s.seedSeconds, startSeconds, warmMs: warm.ms, first: median(firsts), change: median(changes), rssMb: sample.rss / 2 ** 20 };
-    } finally {
       me.local.shutdown();
       other.local.shutdown();
       await backend.stop();
+      stopped = true;
+      const again = total >= 1_000_000 ? await restart(s) : null;
+      return { seedSeconds: s.seedSeconds, startSeconds, warmMs: warm.ms, first: median(firsts), change: median(changes), rssMb: sample.rss / 2 ** 20, again };
+    } finally {
+      if (!stopped) {
+        me.local.shutdown();
+        other.local.shutdown();
+        await backend.stop();
+      }
       fs.rmSync(s.dir, { recursive: true, force: true });
     }
   });
@@ -141,6 +165,8 @@ const chatList: BenchCase = {
       's to start the backend on them': big.startSeconds,
       'backend RSS with 1,000,000 chats, MB': big.rssMb,
       'ms, the first chat list after the start (builds its index)': big.warmMs,
+      's to start again on the same folder (makes that index while loading)': big.again?.startSeconds ?? NaN,
+      'ms, the first chat list after that restart': big.again?.firstMs ?? NaN,
       'ms, first answer, 1,000 chats (median)': small.first,
       'ms, first answer, 1,000,000 chats (median)': big.first,
       'first answer ratio': firstRatio,

@@ -10,7 +10,10 @@ import { valueKey } from './values';
  */
 type FieldIndex = { segs: string[]; contains: boolean; map: Map<string, Set<string>> };
 
-export type Scope = { docs: Set<string>; fields: Map<string, FieldIndex>; orders: Map<string, OrderIndex> };
+export type Scope = { name: string; group: boolean; docs: Set<string>; fields: Map<string, FieldIndex>; orders: Map<string, OrderIndex> };
+
+/** One single-field index: its scope (a collection path, or a collection id with `group`), its field and kind. */
+export type FieldIndexName = { scope: string; group: boolean; field: string; contains: boolean };
 
 export type Indexes = {
   /** The documents of a collection path, or of every collection with that id when `group`. */
@@ -20,6 +23,8 @@ export type Indexes = {
   /** The scope's documents in a query's order (`reverse`: walk it backwards for that order). */
   ordered(scope: Scope, sort: readonly SortKey[]): { index: OrderIndex; reverse: boolean };
   onWrite(path: string, before: Fields | null, after: Fields | null): void;
+  /** Makes a single-field index now, as a query would (before the documents are written in: at no cost). */
+  prepare(name: FieldIndexName): void;
 };
 
 function addTo(m: Map<string, Set<string>>, key: string, path: string): void {
@@ -48,17 +53,17 @@ function indexDoc(fi: FieldIndex, path: string, data: Fields, add: boolean): voi
  * first time a limited query sorts by a set of fields, then kept up to date on every write, so
  * later queries touch only matching documents.
  */
-export function createIndexes(read: (path: string) => Fields | undefined): Indexes {
+export function createIndexes(read: (path: string) => Fields | undefined, opts: { onBuilt?: (name: FieldIndexName) => void } = {}): Indexes {
   const byCollection = new Map<string, Scope>();
   const byGroup = new Map<string, Scope>();
 
   function scopeFor(m: Map<string, Scope>, key: string): Scope {
     let s = m.get(key);
-    if (!s) m.set(key, (s = { docs: new Set(), fields: new Map(), orders: new Map() }));
+    if (!s) m.set(key, (s = { name: key, group: m === byGroup, docs: new Set(), fields: new Map(), orders: new Map() }));
     return s;
   }
 
-  function fieldIndex(scope: Scope, field: string, contains: boolean): FieldIndex {
+  function fieldIndex(scope: Scope, field: string, contains: boolean, byQuery = true): FieldIndex {
     const key = `${contains ? 'contains' : 'eq'} ${field}`;
     let fi = scope.fields.get(key);
     if (fi) return fi;
@@ -68,6 +73,7 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
       if (data) indexDoc(fi, path, data, true);
     }
     scope.fields.set(key, fi);
+    if (byQuery) opts.onBuilt?.({ scope: scope.name, group: scope.group, field, contains });
     return fi;
   }
 
@@ -97,6 +103,9 @@ export function createIndexes(read: (path: string) => Fields | undefined): Index
       let index = scope.orders.get(key);
       if (!index) scope.orders.set(key, (index = createOrderIndex(own, scope.docs, read)));
       return { index, reverse };
+    },
+    prepare({ scope, group, field, contains }) {
+      fieldIndex(scopeFor(group ? byGroup : byCollection, scope), field, contains, false);
     },
     onWrite(path, before, after) {
       const coll = parentCollection(path);

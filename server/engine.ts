@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import { fail } from '../docdb/errors';
-import { createIndexes, type Indexes } from '../docdb/indexes';
+import { createIndexes, type FieldIndexName, type Indexes } from '../docdb/indexes';
 import { checkDocument, checkWriteData, MAX_COMMIT_BYTES, nameBytes } from '../docdb/limits';
 import { applyWrite } from '../docdb/mutations';
 import { docSegments } from '../docdb/paths';
@@ -77,6 +77,23 @@ function createTables(db: Db): void {
 }
 
 const SEED_ROWS_PER_TRANSACTION = 10_000;
+/** The newest single-field indexes made again at start; older ones wait for a query again. */
+const REMEMBERED_FIELD_INDEXES = 64;
+
+/** The remembered index names, or none when the stored text is not a list of them. */
+function parseIndexNames(text: string | undefined): FieldIndexName[] {
+  let v: unknown;
+  try {
+    v = text === undefined ? [] : JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (n): n is FieldIndexName =>
+      typeof n === 'object' && n !== null && typeof n.scope === 'string' && typeof n.group === 'boolean' && typeof n.field === 'string' && typeof n.contains === 'boolean',
+  ).slice(-REMEMBERED_FIELD_INDEXES);
+}
 
 /**
  * Writes documents straight into a data folder no server holds (benches, a deployment's own
@@ -114,8 +131,26 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   createTables(db);
   const docs = new Map<string, Stored>();
   const read = (path: string) => docs.get(path)?.data;
+  // The single-field indexes queries made here are made again at the next start, while the
+  // documents load: over a large collection, the first query after a start would hold the
+  // server for seconds building its index.
+  const builtRow = db.prepare("SELECT value FROM meta WHERE key = 'fieldIndexes'").get() as { value: string } | undefined;
+  let built = parseIndexNames(builtRow?.value);
+  const saveBuilt = db.prepare("INSERT INTO meta (key, value) VALUES ('fieldIndexes', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
+  const onBuilt = (name: FieldIndexName) => {
+    const key = JSON.stringify(name);
+    built = [...built.filter((b) => JSON.stringify(b) !== key), name].slice(-REMEMBERED_FIELD_INDEXES);
+    saveBuilt.run(JSON.stringify(built));
+  };
   const indexAll = () => {
-    const ix = createIndexes(read);
+    const ix = createIndexes(read, { onBuilt });
+    for (const name of built) {
+      try {
+        ix.prepare(name);
+      } catch {
+        // A name this version no longer takes: its query builds what it needs.
+      }
+    }
     for (const [path, d] of docs) ix.onWrite(path, null, d.data);
     return ix;
   };

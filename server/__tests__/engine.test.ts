@@ -297,3 +297,37 @@ describe('a list field matched whole and by its elements', () => {
     expect([q('array-contains', 'a'), q('array-contains', 'd'), q('==', ['b', 'd']), q('==', ['a', 'c'])]).toEqual([[], ['chats/ab', 'chats/bd'], ['chats/ab', 'chats/bd'], []]);
   });
 });
+
+describe('single-field indexes across a restart', () => {
+  it('are made again at start for what queries used, and answer as before', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-ix-'));
+    try {
+      const members = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'a' }], orderBy: [] });
+      const group = planQuery({ collection: 'messages', group: true, where: [{ field: 'by', op: '==', value: 'a' }], orderBy: [] });
+      const first = openDatabase(dir);
+      const e = createEngine(first);
+      e.commit([
+        { kind: 'set', path: 'chats/ab', data: { members: ['a', 'b'] } },
+        { kind: 'set', path: 'chats/ab/messages/m1', data: { by: 'a' } },
+        { kind: 'set', path: 'chats/cd', data: { members: ['c', 'd'] } },
+      ]);
+      expect([e.query(members), e.query(group)].map((hits) => hits.map((h) => h.path))).toEqual([['chats/ab'], ['chats/ab/messages/m1']]);
+      first.close();
+      const again = openDatabase(dir);
+      const e2 = createEngine(again);
+      // Built while loading, before any query asked.
+      expect([...e2.indexes.scope('chats', false)!.fields.keys(), ...e2.indexes.scope('messages', true)!.fields.keys()]).toEqual(['contains members', 'eq by']);
+      e2.commit([{ kind: 'set', path: 'chats/ae', data: { members: ['e', 'a'] } }]);
+      expect(e2.query(members).map((h) => h.path)).toEqual(['chats/ab', 'chats/ae']);
+      expect(e2.query(group).map((h) => h.path)).toEqual(['chats/ab/messages/m1']);
+      // A stored list that is not one is left aside: the start goes on without it.
+      again.prepare("UPDATE meta SET value = '[{\"scope\":\"chats\"},\"x\"' WHERE key = 'fieldIndexes'").run();
+      again.close();
+      const third = openDatabase(dir);
+      expect(createEngine(third).query(members)).toHaveLength(2);
+      third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
