@@ -1,17 +1,13 @@
 // Two pages of one browser with their direct chat open: a text from the press on "Enviar mensagem"
 // to shown (half opaque) in the other page, 20 each way, beside a bare WebSocket message between
 // the same two pages through a relay on this machine (the floor of any delivery).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as Socket } from 'ws';
 
-import { closeProgressAlerts, PATIENCE_MS, WATCH_SPLASH } from '../e2e/app';
 import { openDirectChat, timeOneText } from '../e2e/directTexts';
-import type { JourneyContext } from '../e2e/journey';
-import { findChromium, freePort, run, serveStatic, startProcess, waitForPort } from '../e2e/support';
+import { freePort } from '../e2e/support';
 import type { BenchCase } from './run';
+import { startWebApp } from './webApp';
 
 const EACH_WAY = 20;
 const MAX_P95_MS = 300;
@@ -66,54 +62,14 @@ async function echoes(url: string, a: Page, b: Page): Promise<{ ab: number[]; ba
   return { ab, ba };
 }
 
-function pagesOf(browser: Browser, baseUrl: string, backendUrl: string): { ctx: JourneyContext; contexts: BrowserContext[] } {
-  const contexts: BrowserContext[] = [];
-  const ctx: JourneyContext = {
-    baseUrl,
-    backendUrl,
-    browser,
-    grantAdmin: () => Promise.reject(new Error('not here')),
-    async newPage(p = '/', size = { width: 412, height: 915 }) {
-      const c = await browser.newContext({ viewport: size, locale: 'pt-BR' });
-      contexts.push(c);
-      c.setDefaultTimeout(PATIENCE_MS);
-      await c.addInitScript(WATCH_SPLASH);
-      const page = await c.newPage();
-      await closeProgressAlerts(page);
-      await page.goto(baseUrl + p);
-      return page;
-    },
-    shot: () => Promise.resolve(''),
-    async expectText(page, text) {
-      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
-    },
-  };
-  return { ctx, contexts };
-}
-
 export const cases: BenchCase[] = [
   {
     name: 'direct text between two pages',
     async run() {
-      const exe = findChromium();
-      if (!exe) throw new Error('chromium não encontrado (apt-get install -y chromium, ou CHROMIUM_PATH)');
-      const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-direct-'));
-      const backendPort = await freePort();
-      const backendUrl = `http://127.0.0.1:${backendPort}`;
-      const backend = startProcess(process.execPath, ['--import', 'tsx', 'server/main.ts'], { ORVA_PORT: String(backendPort), ORVA_DATA_DIR: path.join(work, 'data') });
+      const app = await startWebApp();
       const closers: { close(): void }[] = [];
-      let browser: Browser | null = null;
       try {
-        const appDir = path.join(work, 'app');
-        await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir, '--clear'], {
-          EXPO_PUBLIC_BACKEND: 'local',
-          EXPO_PUBLIC_BACKEND_URL: backendUrl,
-        });
-        await waitForPort(backendPort);
-        const appPort = await freePort();
-        closers.push(await serveStatic(appDir, appPort));
-        browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-        const { ctx } = pagesOf(browser, `http://127.0.0.1:${appPort}`, backendUrl);
+        const { ctx } = app;
         const { ana, bruno } = await openDirectChat(ctx, 'segredo-bench-1');
         const r = await relay();
         closers.push(r);
@@ -138,10 +94,8 @@ export const cases: BenchCase[] = [
           [`B to A p95 within ${MAX_P95_MS} ms`]: within(ba),
         };
       } finally {
-        await browser?.close();
         closers.forEach((c) => c.close());
-        backend.kill('SIGTERM');
-        fs.rmSync(work, { recursive: true, force: true });
+        await app.close();
       }
     },
   },
