@@ -41,9 +41,9 @@ export async function expectWithinWidth(page: Page, what: string): Promise<void>
   if (wide) throw new Error(`${what}: ${wide}`);
 }
 
-/** Fails when a one-line text is cut short ("…") or spills out of its box. */
+/** Fails when a text is cut short ("…" at the end of its last line allowed). */
 export async function expectWhole(text: Locator, what: string): Promise<void> {
   await text.waitFor({ state: 'visible', timeout: PATIENCE_MS });
-  const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   if (cut) throw new Error(`${what}: the text is cut short`);
 }

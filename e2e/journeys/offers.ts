@@ -2,6 +2,7 @@
 // "Como chegar"; Caio finds it among the offers, and Duda's list counts his view.
 import { newPerson, openInApp } from '../app';
 import type { Journey } from '../journey';
+import { expectWhole } from '../layout';
 import { E2E_ADS_ADMIN_TYPED } from '../support';
 
 const PASSWORD = 'segredo-ofertas-1';
@@ -41,8 +42,14 @@ export const journey: Journey = {
     // an ordinary person is not offered the management screen
     await caio.page.getByText('Gerenciar anúncios').waitFor({ state: 'detached' });
     await ctx.shot(caio.page, 'offers-seen');
+    // the two buttons share the card's foot; neither label is cut short
+    const labelsWhole = async (width: number) => {
+      for (const label of ['💬 Conversar no OrvaApp', 'Como chegar']) await expectWhole(caio.page.getByText(label, { exact: true }), `at ${width} px, "${label}"`);
+    };
+    await labelsWhole(412);
     await caio.page.setViewportSize({ width: 360, height: 800 });
     await ctx.expectText(caio.page, 'Corte e barba no capricho');
+    await labelsWhole(360);
     await ctx.shot(caio.page, 'offers-seen-360');
 
     await ctx.expectText(admin, '1 vistos');

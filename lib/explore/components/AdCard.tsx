@@ -56,7 +56,8 @@ function Cta({ ad, preview, bg, fg, border, kind = 'cta', text, grow }: CtaProps
       onPress={preview ? undefined : () => openAd(ad, kind)}
       style={({ pressed }) => [styles.cta, { backgroundColor: bg }, border ? { borderWidth: 1, borderColor: border } : null, grow && styles.grow, pressed && !preview && styles.pressed]}
     >
-      <Text style={[styles.ctaText, { color: fg }]} numberOfLines={1} maxFontSizeMultiplier={1.1}>
+      {/* two buttons share the classic foot: a label as long as "💬 Conversar no OrvaApp" takes a second line */}
+      <Text style={[styles.ctaText, { color: fg }]} numberOfLines={2} maxFontSizeMultiplier={1.1}>
         {text ?? ctaText(ad)}
       </Text>
     </Pressable>
@@ -281,8 +282,8 @@ const styles = StyleSheet.create({
   offerTitle: { fontFamily: fonts.extrabold, fontSize: 21 },
   text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
   offerName: { fontFamily: fonts.semibold, fontSize: 11.5, color: '#666', textAlign: 'center' },
-  cta: { height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  ctaText: { fontFamily: fonts.extrabold, fontSize: 14 },
+  cta: { height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  ctaText: { fontFamily: fonts.extrabold, fontSize: 14, lineHeight: 17, textAlign: 'center' },
   pressed: { opacity: 0.85 },
   grow: { flex: 1 },
   elegantEmoji: { position: 'absolute', top: 16, right: 16 },
