@@ -1,5 +1,5 @@
 // One decision: the match blocks whose path fits the request, and their allows for its method.
-import type { Block, Ctx, Fetch, Ruleset } from './compile';
+import type { Block, CompiledAllow, Ctx, Fetch, Ruleset } from './compile';
 import type { Method, Seg } from './syntax';
 import * as values from './values';
 import { Bad, type RMap, type RV } from './values';
@@ -19,10 +19,11 @@ function bindOne(out: RMap, s: Seg, v: PathSeg): boolean {
   return true;
 }
 
-/** Wildcard values when the pattern fits the whole path, else null. */
-export function bindPath(pattern: readonly Seg[], path: readonly PathSeg[]): RMap | null {
+const restOf = (pattern: readonly Seg[]) => pattern.findIndex((s) => 'rest' in s);
+
+/** Wildcard values when the pattern fits the whole path, else null (`r`: the place of its {name=**}). */
+export function bindPath(pattern: readonly Seg[], path: readonly PathSeg[], r = restOf(pattern)): RMap | null {
   const out = newMap();
-  const r = pattern.findIndex((s) => 'rest' in s);
   if (r < 0) {
     if (pattern.length !== path.length) return null;
     for (let i = 0; i < path.length; i++) if (!bindOne(out, pattern[i], path[i])) return null;
@@ -63,9 +64,12 @@ export type Request = {
   docs: Fetch;
 };
 
+/** A block that may fit a request: its allows for the request's method, the place of its {name=**}. */
+type Fit = { block: Block; allows: readonly CompiledAllow[]; rest: number };
+
 // The blocks that may fit a path, by the collection names in it, then its length and method.
-type Node = { next: Map<PathSeg, Node>; lists: Map<number, readonly Block[]> };
-const shortlists = new WeakMap<Ruleset, { root: Node; size: number }>();
+type Node = { next: Map<PathSeg, Node>; lists: Map<number, readonly Fit[]> };
+const shortlists = new WeakMap<Ruleset, { root: Node; size: number; groups: Map<Method, readonly Fit[]> }>();
 const METHOD_NO: Record<Method, number> = { get: 0, list: 1, create: 2, update: 3, delete: 4 };
 /** At most this many nodes and lists kept per ruleset: paths come from clients. */
 const MAX_SHORTLISTS = 10_000;
@@ -81,22 +85,31 @@ function couldFit(pattern: readonly Seg[], path: readonly PathSeg[]): boolean {
   return true;
 }
 
-function fitting(rules: Ruleset, req: Request): readonly Block[] {
-  return rules.blocks.filter((b) => b.allows[req.method] && couldFit(b.pattern, req.path));
+function fitting(rules: Ruleset, req: Request, all: boolean): readonly Fit[] {
+  const out: Fit[] = [];
+  for (const block of rules.blocks) {
+    const allows = block.allows[req.method];
+    if (allows && (all || couldFit(block.pattern, req.path))) out.push({ block, allows, rest: restOf(block.pattern) });
+  }
+  return out;
 }
 
 // No closure made per request here: the loader names each one it makes, which costs.
-function shortlist(rules: Ruleset, req: Request): readonly Block[] {
-  if (req.group) return rules.blocks;
-  const path = req.path;
+function shortlist(rules: Ruleset, req: Request): readonly Fit[] {
   let tree = shortlists.get(rules);
-  if (!tree) shortlists.set(rules, (tree = { root: { next: new Map(), lists: new Map() }, size: 0 }));
+  if (!tree) shortlists.set(rules, (tree = { root: { next: new Map(), lists: new Map() }, size: 0, groups: new Map() }));
+  if (req.group) {
+    let list = tree.groups.get(req.method);
+    if (!list) tree.groups.set(req.method, (list = fitting(rules, req, true)));
+    return list;
+  }
+  const path = req.path;
   // Collection names sit at odd places of a full path (databases/x/documents/c/id/c/id…).
   let node = tree.root;
   for (let i = 1; i < path.length; i += 2) {
     let next = node.next.get(path[i]);
     if (!next) {
-      if (tree.size >= MAX_SHORTLISTS) return fitting(rules, req);
+      if (tree.size >= MAX_SHORTLISTS) return fitting(rules, req, false);
       node.next.set(path[i], (next = { next: new Map(), lists: new Map() }));
       tree.size++;
     }
@@ -105,7 +118,7 @@ function shortlist(rules: Ruleset, req: Request): readonly Block[] {
   const key = path.length * 8 + METHOD_NO[req.method];
   let list = node.lists.get(key);
   if (!list) {
-    list = fitting(rules, req);
+    list = fitting(rules, req, false);
     if (tree.size < MAX_SHORTLISTS) {
       node.lists.set(key, list);
       tree.size++;
@@ -114,21 +127,22 @@ function shortlist(rules: Ruleset, req: Request): readonly Block[] {
   return list;
 }
 
+const ALLOWED = Object.freeze({ ok: true as const });
+
 /** Allowed, or refused with the first refusal text whose condition holds (null: none). */
 export function decide(rules: Ruleset, req: Request): { ok: true } | { ok: false; text: string | null } {
-  const fits: { block: Block; ctx: Ctx }[] = [];
+  // The blocks that fit but did not allow, with their contexts, for the refusal texts.
+  let refused: [Fit, Ctx][] | null = null;
   const memo: Ctx['memo'] = [];
-  for (const block of shortlist(rules, req)) {
-    const allows = block.allows[req.method];
-    if (!allows) continue;
-    const wild = req.group ? bindGroup(block.pattern, req.group.root, req.group.collectionId) : bindPath(block.pattern, req.path);
+  for (const fit of shortlist(rules, req)) {
+    const wild = req.group ? bindGroup(fit.block.pattern, req.group.root, req.group.collectionId) : bindPath(fit.block.pattern, req.path, fit.rest);
     if (!wild) continue;
     const ctx: Ctx = { base: wild, request: req.vars.request, resource: req.vars.resource, docs: req.docs, memo };
-    for (const a of allows) if (a.cond === null || a.cond(ctx) === true) return { ok: true };
-    fits.push({ block, ctx });
+    for (const a of fit.allows) if (a.cond === null || a.cond(ctx) === true) return ALLOWED;
+    (refused ??= []).push([fit, ctx]);
   }
-  for (const { block, ctx } of fits) {
-    for (const a of block.allows[req.method]!) {
+  for (const [fit, ctx] of refused ?? []) {
+    for (const a of fit.allows) {
       for (const r of a.refusals) if (r.when(ctx) === true) return { ok: false, text: r.text };
     }
   }

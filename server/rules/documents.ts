@@ -51,8 +51,8 @@ export function authOf(v: Viewer): RV {
 // Plain objects of one shape (the rules read only their own keys): quicker to read than maps
 // without a prototype.
 /** A document as the rules see it; `segs` is its full path from the root. */
-function resourceOf(segs: readonly string[], data: Fields): RMap {
-  return { data: data as RMap, id: segs[segs.length - 1], __name__: new RPath(segs) };
+function resourceOf(segs: readonly string[], data: Fields, name: values.RPath = new RPath(segs)): RMap {
+  return { data: data as RMap, id: segs[segs.length - 1], __name__: name };
 }
 
 /** Reads of other documents for one request or commit, each path read once. */
@@ -154,10 +154,11 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);
+    const name = new RPath(segs);
     return decide(rules, {
       method: 'get',
       path: segs,
-      vars: { request: requestOf(v, 'get', new RPath(segs), null, now()), resource: data ? resourceOf(segs, data) : null },
+      vars: { request: requestOf(v, 'get', name, null, now()), resource: data ? resourceOf(segs, data, name) : null },
       docs: new Fetcher(lookup, null),
     }).ok;
   }
@@ -194,12 +195,14 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
     for (const ch of changes) {
       const method: Method = !ch.after ? 'delete' : ch.before ? 'update' : 'create';
       const segs = docPath(ch.path);
+      // Paths are values: the request's and the documents' may be one object.
+      const name = new RPath(segs);
       const verdict = decide(rules, {
         method,
         path: segs,
         vars: {
-          request: requestOf(v, method, new RPath(segs), ch.after ? resourceOf(segs, ch.after) : null, t),
-          resource: ch.before ? resourceOf(segs, ch.before) : null,
+          request: requestOf(v, method, name, ch.after ? resourceOf(segs, ch.after, name) : null, t),
+          resource: ch.before ? resourceOf(segs, ch.before, name) : null,
         },
         docs,
       });
