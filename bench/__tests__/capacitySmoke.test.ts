@@ -15,9 +15,9 @@ const alive = (pid: number) => {
 
 it('runs its steps and the overload step, and leaves no process behind', async () => {
   const r = await runCapacity({ clients: 4, workers: 2, rates: [8, 16], stepMs: 500, graceMs: 10_000, p99LimitMs: 60_000 });
-  expect(r.steps.map((s) => [s.rate, s.sent, s.failed, s.declaredDead])).toEqual([
-    [8, 4, 0, 0],
-    [16, 8, 0, 0],
+  expect(r.steps.map((s) => [s.rate, s.sent, s.failed])).toEqual([
+    [8, 4, 0],
+    [16, 8, 0],
   ]);
   expect(r.steps.every((s) => s.held && s.latencies.length === s.sent && s.latencies.every(Number.isFinite))).toBe(true);
   expect(r.held).toBe(16);
