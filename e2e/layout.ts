@@ -47,3 +47,14 @@ export async function expectWhole(text: Locator, what: string): Promise<void> {
   const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   if (cut) throw new Error(`${what}: the text is cut short`);
 }
+
+/** Looks at the page as a 360 px wide phone shows it, then gives the window its size back. */
+export async function at360(page: Page, look: () => Promise<unknown>): Promise<void> {
+  const before = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 800 });
+  try {
+    await look();
+  } finally {
+    if (before) await page.setViewportSize(before);
+  }
+}

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogText, newPerson, openAddress, press } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 
 const PASSWORD = 'segredo-aeroportos-1';
 const SAO_PAULO = { latitude: -23.55, longitude: -46.63, accuracy: 20 };
@@ -107,6 +108,7 @@ export const journey: Journey = {
     await ctx.expectText(A, 'TAP, voo 88');
     await inView(A, A.getByText('Enviar voo', { exact: true }));
     await ctx.shot(A, 'airports-a-flight-composer');
+    await at360(A, () => ctx.shot(A, 'airports-a-flight-composer-360'));
     await A.getByText('Enviar voo', { exact: true }).click();
     await openAddress(B, `${ctx.baseUrl}/chat/${direct}`);
     const card = B.getByTestId('flight-card');

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 import { png } from '../seedMessages';
 
 const PASSWORD = 'segredo-composer-1';
@@ -225,6 +226,7 @@ export const journey: Journey = {
     // The sheet has slid in.
     await A.waitForTimeout(800);
     await ctx.shot(A, 'composer-a-split-bill');
+    await at360(A, () => ctx.shot(A, 'composer-a-split-bill-360'));
     await A.getByText('Enviar na conversa', { exact: true }).click();
     await ctx.expectText(B, 'Divisão da conta');
 

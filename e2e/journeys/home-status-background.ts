@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { dialogButtons, dialogText, newPerson, PATIENCE_MS, press, progressAlert, savedPicture } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
+import { at360 } from '../layout';
 
 const PASSWORD = 'segredo-inicio-1';
 const HELLO = 'Bom dia! Vamos tomar um café?';
@@ -68,6 +69,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'O que você está fazendo agora?');
     if (await ana.page.getByText('Tirar o status').count()) throw new Error('"Tirar o status" is offered without a status');
     await ctx.shot(ana.page, 'home-status-sheet');
+    await at360(ana.page, () => ctx.shot(ana.page, 'home-status-sheet-360'));
     await ana.page.getByText('Trabalhando', { exact: true }).click();
     await ctx.expectText(ana.page, 'Está com alguém?');
     await ana.page.getByText('Com um amigo…', { exact: true }).click();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 import { seedMessages, type Seeded } from '../seedMessages';
 
 const PASSWORD = 'segredo-linhas-1';
@@ -133,6 +134,7 @@ export const journey: Journey = {
     await attach.click();
     await page.getByTestId('attach-menu').waitFor({ state: 'visible' });
     await ctx.shot(page, 'rows-attach-grid');
+    await at360(page, () => ctx.shot(page, 'rows-attach-grid-360'));
     await page.keyboard.press('Escape');
     await page.getByTestId('attach-menu').waitFor({ state: 'detached' });
     if (!page.url().includes(`/chat/${group}`)) throw new Error('Escape should close only the grid');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { leaveTour, NAME_FIELD, PATIENCE_MS, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 
 const PASSWORD = 'segredo-456';
 /** The tab badge fades in and out over 150 ms: a picture taken sooner shows it half drawn. */
@@ -48,6 +49,7 @@ export const journey: Journey = {
     await ana.page.getByLabel('Mais opções').click();
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).waitFor({ state: 'visible' });
     await ctx.shot(ana.page, 'tabs-ana-plus-menu');
+    await at360(ana.page, () => ctx.shot(ana.page, 'tabs-ana-plus-menu-360'));
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).click();
     await ana.page.getByText('OrvaApp (1)').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await badge.waitFor({ state: 'hidden' });

@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { newPerson, openInApp, PATIENCE_MS } from '../app';
 import { befriend, commitAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
-import { expectApart } from '../layout';
+import { at360, expectApart } from '../layout';
 
 const PASSWORD = 'segredo-social-1';
 const PARK = 'Olha que dia lindo no parque!';
@@ -85,6 +85,7 @@ export const journey: Journey = {
     await ctx.expectText(page, '🌿 Modo Tranquilo');
     await page.getByText('+ política', { exact: true }).click();
     await ctx.shot(page, 'social-calm');
+    await at360(page, () => ctx.shot(page, 'social-calm-360'));
     await page.getByTestId('calm-sheet').getByRole('button', { name: 'Fechar', exact: true }).click();
     await gone(page, POLITICS);
 

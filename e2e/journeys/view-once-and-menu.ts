@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 import { mediaWrites, png, seedMessages } from '../seedMessages';
 
 const PASSWORD = 'segredo-uma-vez-1';
@@ -135,6 +136,7 @@ export const journey: Journey = {
     await fromMenu(ana.page, 'Silenciar notificações');
     await ana.page.getByText('8 horas', { exact: true }).waitFor({ state: 'visible' });
     await ctx.shot(ana.page, 'mute-sheet');
+    await at360(ana.page, () => ctx.shot(ana.page, 'mute-sheet-360'));
     await ana.page.getByText('8 horas', { exact: true }).click();
     await ana.page.waitForTimeout(1000);
     const muted = ((await readAs(ctx.backendUrl, a, `chats/${direct}`))?.muted as Record<string, number> | undefined)?.[a.uid] ?? 0;
@@ -142,6 +144,7 @@ export const journey: Journey = {
     await ana.page.getByLabel('Mais opções').click();
     await ctx.expectText(ana.page, 'Reativar notificações');
     await ctx.shot(ana.page, 'menu-muted');
+    await at360(ana.page, () => ctx.shot(ana.page, 'menu-muted-360'));
     await ana.page.getByText('Cancelar', { exact: true }).click();
 
     // A group of Ana's: Bruno's anonymous note, read and deleted by Ana.

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addFriend, openAddress, PATIENCE_MS, RECORD_PEERS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
+import { at360 } from '../layout';
 
 const PASSWORD = 'segredo-voz-70';
 
@@ -90,6 +91,7 @@ export const journey: Journey = {
     await ctx.expectText(a.page, 'Experimente falar:');
     await ctx.expectText(a.page, 'Estou ouvindo…');
     await ctx.shot(a.page, 'voice-command-a-panel');
+    await at360(a.page, () => ctx.shot(a.page, 'voice-command-a-panel-360'));
     await say(a.page, 'ligar para Bruno');
     await ctx.expectText(a.page, 'Ligar para Bruno?');
     await ctx.shot(a.page, 'voice-command-a-call-alert');
