@@ -97,6 +97,8 @@ export function equal(a: RV, b: RV): boolean | Bad {
     const o = a === null ? b : a;
     if (o === null) return true;
     if (typeof o !== 'object') return false;
+    if (o instanceof Bad) return o;
+    return unknown(o) ? new Bad('compares a value the query does not fix') : false;
   }
   if (a instanceof Bad) return a;
   if (b instanceof Bad) return b;
