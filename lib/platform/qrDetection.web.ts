@@ -1,6 +1,6 @@
 // Browsers without a barcode detector of their own (desktop Linux and Windows) get one that reads
-// QR codes with jsQR, so the camera view scans there too without fetching a decoder at run time.
-import jsQR from 'jsqr';
+// QR codes with jsQR, so the camera view scans there too without fetching a decoder from outside.
+// The decoder is the app's own script, fetched with the first frame to read.
 
 type Point = { x: number; y: number };
 
@@ -16,6 +16,7 @@ class QrOnlyDetector {
     const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!context) return [];
     context.drawImage(source, 0, 0);
+    const { default: jsQR } = await import('jsqr');
     const found = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
     if (!found) return [];
     const { topLeftCorner, topRightCorner, bottomRightCorner, bottomLeftCorner } = found.location;
