@@ -14,6 +14,8 @@ export const journey: Journey = {
     await splashGone(page);
     if (scripts.length === 0) throw new Error('no script recorded for the login page');
     if (scripts.some((s) => PARTS_SCRIPT.test(s))) throw new Error(`the login page fetched the rest of the app: ${scripts.join(', ')}`);
+    // a module shared by two lazy scripts would go into a common file the first page loads
+    if (scripts.some((s) => s.includes('__common'))) throw new Error(`the login page loads a common file of the lazy scripts: ${scripts.join(', ')}`);
     await ctx.shot(page, 'parts-login');
 
     // a new account opens the profile setup: its screen is not in the page yet
