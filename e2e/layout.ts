@@ -48,6 +48,16 @@ export async function expectWhole(text: Locator, what: string): Promise<void> {
   if (cut) throw new Error(`${what}: the text is cut short`);
 }
 
+/** Fails when a focused field draws the browser's focus ring inside the box that already frames it. */
+export async function expectNoInnerRing(field: Locator, what: string): Promise<void> {
+  await field.focus();
+  const ring = await field.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0 ? `${s.outlineStyle} ${s.outlineWidth}` : null;
+  });
+  if (ring) throw new Error(`${what}: the focused field draws a ring of its own (${ring}) inside its box`);
+}
+
 /** Looks at the page as a 360 px wide phone shows it, then gives the window its size back. */
 export async function at360(page: Page, look: () => Promise<unknown>): Promise<void> {
   const before = page.viewportSize();

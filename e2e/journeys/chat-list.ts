@@ -4,6 +4,7 @@
 import { expectRows, newPerson } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { expectNoInnerRing } from '../layout';
 
 const PASSWORD = 'segredo-lista-1';
 const HELLO = 'Oi Ana! Bora almoçar amanhã?';
@@ -66,6 +67,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Manual do app');
     await ctx.expectText(ana.page, 'Como usar cada parte');
     await ctx.shot(ana.page, 'chat-list-ana-search-shortcut');
+    await expectNoInnerRing(field, 'the chat list search');
 
     // the filter is ignored while searching
     await ana.page.getByRole('tab', { name: 'Pessoais' }).waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { closeProgressAlerts, holdRow, PATIENCE_MS, setName, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
+import { expectNoInnerRing } from '../layout';
 
 const PASSWORD = 'segredo-grupo-1';
 const FIRST = 'Turma do vôlei';
@@ -78,5 +79,6 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'No OrvaApp');
     await ana.page.getByRole('button', { name: `${RENAMED}, Grupo` }).waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'search-finds-group');
+    await expectNoInnerRing(ana.page.getByPlaceholder('O que você procura?'), 'the search screen');
   },
 };

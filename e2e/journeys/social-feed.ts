@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { newPerson, openInApp, PATIENCE_MS } from '../app';
 import { befriend, commitAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
-import { at360, expectApart } from '../layout';
+import { at360, expectApart, expectWhole } from '../layout';
 
 const PASSWORD = 'segredo-social-1';
 const PARK = 'Olha que dia lindo no parque!';
@@ -98,6 +98,7 @@ export const journey: Journey = {
     await ctx.expectText(page, FRIENDS);
     await page.setViewportSize({ width: 360, height: 740 });
     await headerApart(page, 360);
+    await expectWhole(page.getByRole('heading', { name: 'OrvaApp Social', exact: true }).getByText('OrvaApp Social', { exact: true }), 'at 360 px, the title');
     await card(page, FRIENDS).scrollIntoViewIfNeeded();
     await ctx.shot(page, 'social-friends-360');
 

@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, paddingVertical: 9, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  // the rounded box is the field; the browser's own focus ring would draw a second box inside it
+  searchInput: { flex: 1, paddingVertical: 9, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.surface },
   chipOn: { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill },

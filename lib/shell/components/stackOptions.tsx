@@ -54,7 +54,11 @@ function DarkHeader() {
 
 function optionsOf(entry: ScreenEntry) {
   const base = baseScreenOptions(entry, t);
-  if (entry.look === 'brand') return { ...base, headerTitle: () => <BrandTitle suffix={t('Social')} /> };
+  if (entry.look === 'brand') {
+    // the centred brand title stands beside a row of buttons: a narrower gap leaves it more room
+    const room = Platform.OS === 'web' && isMivo ? { headerTitleContainerStyle: { ...WEB_HEADER_ROW.headerTitleContainerStyle, marginHorizontal: 8 } } : {};
+    return { ...base, ...room, headerTitle: () => <BrandTitle suffix={t('Social')} /> };
+  }
   if (entry.look === 'dark') {
     return { ...base, headerBackground: () => <DarkHeader />, headerStyle: { backgroundColor: DARK_HEADER_BG }, headerTintColor: '#FFFFFF' };
   }

@@ -307,8 +307,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginRight: 4 },
-  headerButton: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  // five buttons beside the brand title: packed close (the hit slop keeps them easy to touch) so the
+  // whole title still fits on a 360 px phone
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  headerButton: { padding: 5, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
