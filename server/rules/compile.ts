@@ -326,9 +326,17 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         js: `((${t} = ${obj}) instanceof Bad ? ${t} : isRMap(${t}) ? (hasOwn(${t}, ${str(list)}) ? ${t}[${str(list)}] : ${args[1].js}) : m_get(${t}, ${str(list)}, ${args[1].js}))`,
       };
     }
-    // Method names are the keys of METHOD_ARITY, each a runtime function m_<name>.
-    if (args.length === 0) return { js: `m_${name}(${obj})` };
-    return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : m_${name}(${t}, ${args.map((a) => a.js).join(', ')}))` };
+    if (name === 'get') return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : m_get(${t}, ${args.map((a) => a.js).join(', ')}))` };
+    // Method names are the keys of METHOD_ARITY, each one's work a runtime function b_<name>,
+    // called here after the checks every method makes (an error passes on, first the object's).
+    const [a, b, err, r] = [f.temp(), f.temp(), f.temp(), f.temp()];
+    const [x, y] = [args[0]?.js ?? 'null', args[1]?.js ?? 'null'];
+    const n = str(name);
+    return {
+      js:
+        `((${t} = ${obj}) instanceof Bad ? ${t} : (${a} = ${x}, ${b} = ${y}, (${err} = pre(${n}, ${t}, ${a}, ${b})) !== undefined ? ${err} : ` +
+        `(${r} = b_${name}(${t}, ${a}, ${b})) !== undefined ? ${r} : noMethod(${t}, ${n})))`,
+    };
   }
 
   function fillFn(fn: Func, compiled: CompiledFn, outer: Scope): void {

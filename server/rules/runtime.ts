@@ -291,16 +291,22 @@ type Body = (o: RV, a: RV, b: RV) => RV | undefined;
  * A method as compiled rules call it: on an object that is no error, with its arguments (the
  * first error among them is the answer). A method without arguments also passes an error on.
  */
+/** The checks before any method: an error among the object and its arguments, a value not fixed; else undefined. */
+function pre(name: string, o: RV, a: RV, b: RV): RV | undefined {
+  if (o instanceof Bad) return o;
+  const ao = typeof a === 'object' && a !== null;
+  const bo = typeof b === 'object' && b !== null;
+  if (ao && a instanceof Bad) return a;
+  if (bo && b instanceof Bad) return b;
+  if (o instanceof PMap || o instanceof PList) return notFixed(name);
+  if ((ao && (a instanceof PMap || a instanceof PList)) || (bo && (b instanceof PMap || b instanceof PList))) return notFixed(name);
+  return undefined;
+}
+
 function methodOf(name: string, body: Body): (o: RV, a?: RV, b?: RV) => RV {
   return (o, a = null, b = null) => {
-    // The checks written out: this one function serves every method.
-    if (o instanceof Bad) return o;
-    const ao = typeof a === 'object' && a !== null;
-    const bo = typeof b === 'object' && b !== null;
-    if (ao && a instanceof Bad) return a;
-    if (bo && b instanceof Bad) return b;
-    if (o instanceof PMap || o instanceof PList) return notFixed(name);
-    if ((ao && (a instanceof PMap || a instanceof PList)) || (bo && (b instanceof PMap || b instanceof PList))) return notFixed(name);
+    const e = pre(name, o, a, b);
+    if (e !== undefined) return e;
     const r = body(o, a, b);
     return r === undefined ? noMethod(o, name) : r;
   };
@@ -312,52 +318,56 @@ const setMethod = (f: (o: values.RSet, other: readonly RV[]) => RV): Body => (o,
 };
 const diffKeys = (f: (d: values.RDiff) => RV): Body => (o) => (o instanceof RDiff ? f(o) : undefined);
 
-export const METHODS: Record<string, (o: RV, a?: RV, b?: RV) => RV> = {
-  size: methodOf('size', (o) => {
+/** Each method's own work, on values the checks of `pre` let through. */
+const BODIES: Record<string, Body> = {
+  size: (o) => {
     if (typeof o === 'string') return [...o].length;
     const items = itemsOf(o);
     if (items) return items.length;
     return isRMap(o) ? Object.keys(o).length : undefined;
-  }),
-  lower: methodOf('lower', (o) => (typeof o === 'string' ? o.toLowerCase() : undefined)),
-  upper: methodOf('upper', (o) => (typeof o === 'string' ? o.toUpperCase() : undefined)),
-  trim: methodOf('trim', (o) => (typeof o === 'string' ? o.trim() : undefined)),
-  hasAll: methodOf('hasAll', (o, a) => {
+  },
+  lower: (o) => (typeof o === 'string' ? o.toLowerCase() : undefined),
+  upper: (o) => (typeof o === 'string' ? o.toUpperCase() : undefined),
+  trim: (o) => (typeof o === 'string' ? o.trim() : undefined),
+  hasAll: (o, a) => {
     const items = itemsOf(o);
     const other = itemsOf(a);
     return items && other ? other.every((x) => listHas(items, x)) : undefined;
-  }),
-  hasAny: methodOf('hasAny', (o, a) => {
+  },
+  hasAny: (o, a) => {
     const items = itemsOf(o);
     const other = itemsOf(a);
     return items && other ? other.some((x) => listHas(items, x)) : undefined;
-  }),
-  hasOnly: methodOf('hasOnly', (o, a) => {
+  },
+  hasOnly: (o, a) => {
     const items = itemsOf(o);
     const other = itemsOf(a);
     return items && other ? items.every((x) => listHas(other, x)) : undefined;
-  }),
-  toSet: methodOf('toSet', (o) => (Array.isArray(o) ? toSet(o) : undefined)),
-  join: methodOf('join', (o, a) =>
+  },
+  toSet: (o) => (Array.isArray(o) ? toSet(o) : undefined),
+  join: (o, a) =>
     Array.isArray(o) && typeof a === 'string' && o.every((x) => typeof x === 'string') ? o.join(a) : undefined,
-  ),
-  concat: methodOf('concat', (o, a) => (Array.isArray(o) && Array.isArray(a) ? o.concat(a) : undefined)),
-  removeAll: methodOf('removeAll', (o, a) => {
+  concat: (o, a) => (Array.isArray(o) && Array.isArray(a) ? o.concat(a) : undefined),
+  removeAll: (o, a) => {
     const other = itemsOf(a);
     return Array.isArray(o) && other ? o.filter((x) => !listHas(other, x)) : undefined;
-  }),
-  keys: methodOf('keys', (o) => (isRMap(o) ? Object.keys(o) : undefined)),
-  values: methodOf('values', (o) => (isRMap(o) ? Object.values(o) : undefined)),
-  diff: methodOf('diff', (o, a) => (isRMap(o) && isRMap(a) ? diffMaps(o, a) : undefined)),
-  difference: methodOf('difference', setMethod((o, other) => new RSet(o.items.filter((x) => !listHas(other, x))))),
-  union: methodOf('union', setMethod((o, other) => toSet([...o.items, ...other]))),
-  intersection: methodOf('intersection', setMethod((o, other) => new RSet(o.items.filter((x) => listHas(other, x))))),
-  affectedKeys: methodOf('affectedKeys', diffKeys((d) => new RSet([...d.added, ...d.removed, ...d.changed]))),
-  addedKeys: methodOf('addedKeys', diffKeys((d) => new RSet(d.added))),
-  removedKeys: methodOf('removedKeys', diffKeys((d) => new RSet(d.removed))),
-  changedKeys: methodOf('changedKeys', diffKeys((d) => new RSet(d.changed))),
-  unchangedKeys: methodOf('unchangedKeys', diffKeys((d) => new RSet(d.unchanged))),
-  toMillis: methodOf('toMillis', (o) => (o instanceof RTime ? o.ms : undefined)),
+  },
+  keys: (o) => (isRMap(o) ? Object.keys(o) : undefined),
+  values: (o) => (isRMap(o) ? Object.values(o) : undefined),
+  diff: (o, a) => (isRMap(o) && isRMap(a) ? diffMaps(o, a) : undefined),
+  difference: setMethod((o, other) => new RSet(o.items.filter((x) => !listHas(other, x)))),
+  union: setMethod((o, other) => toSet([...o.items, ...other])),
+  intersection: setMethod((o, other) => new RSet(o.items.filter((x) => listHas(other, x)))),
+  affectedKeys: diffKeys((d) => new RSet([...d.added, ...d.removed, ...d.changed])),
+  addedKeys: diffKeys((d) => new RSet(d.added)),
+  removedKeys: diffKeys((d) => new RSet(d.removed)),
+  changedKeys: diffKeys((d) => new RSet(d.changed)),
+  unchangedKeys: diffKeys((d) => new RSet(d.unchanged)),
+  toMillis: (o) => (o instanceof RTime ? o.ms : undefined),
+};
+
+export const METHODS: Record<string, (o: RV, a?: RV, b?: RV) => RV> = {
+  ...Object.fromEntries(Object.entries(BODIES).map(([name, body]) => [name, methodOf(name, body)])),
   // A partly known map still answers get() for what the query fixes.
   get: (o, a = null, b = null) => {
     if (isBad(o)) return o;
@@ -424,7 +434,11 @@ export const RUNTIME = {
   split,
   hasStrings,
   getKey,
-  ...Object.fromEntries(Object.entries(METHODS).map(([name, m]) => [`m_${name}`, m])),
+  pre,
+  noMethod,
+  m_get: METHODS.get,
+  // Each method's work by its own name, so each place that calls one calls it directly.
+  ...Object.fromEntries(Object.entries(BODIES).map(([name, body]) => [`b_${name}`, body])),
   is_bool: IS.bool,
   is_bytes: IS.bytes,
   is_duration: IS.duration,
