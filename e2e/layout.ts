@@ -58,6 +58,17 @@ export async function expectNoInnerRing(field: Locator, what: string): Promise<v
   if (ring) throw new Error(`${what}: the focused field draws a ring of its own (${ring}) inside its box`);
 }
 
+/** Fails when a field's text would sit on its frame: no room inside the border above or beside it. */
+export async function expectTextInset(field: Locator, what: string): Promise<void> {
+  await field.waitFor({ state: 'visible', timeout: PATIENCE_MS });
+  const tight = await field.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const [top, left] = [parseFloat(s.paddingTop), parseFloat(s.paddingLeft)];
+    return top < 6 || left < 6 ? `${top} px above, ${left} px beside` : null;
+  });
+  if (tight) throw new Error(`${what}: the text sits on the frame (${tight})`);
+}
+
 /** Looks at the page as a 360 px wide phone shows it, then gives the window its size back. */
 export async function at360(page: Page, look: () => Promise<unknown>): Promise<void> {
   const before = page.viewportSize();

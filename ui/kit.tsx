@@ -153,6 +153,8 @@ export const s = StyleSheet.create({
 // Kit-local layout, not part of `s`.
 const local = StyleSheet.create({
   field: { flex: 1, gap: 5 },
+  // a field of several lines starts its text at the top, so it needs room above it inside the frame
+  lines: { paddingVertical: 12, textAlignVertical: 'top' },
   inactive: { opacity: 0.5 },
   chipPressed: { opacity: 0.8 },
   labels: { flex: 1 },
@@ -288,7 +290,7 @@ export function Field({ label, style, placeholderTextColor, ...input }: { label:
         accessibilityLabel={label}
         {...input}
         placeholderTextColor={placeholderTextColor ?? colors.textMuted}
-        style={[s.input, style]}
+        style={[s.input, input.multiline && local.lines, style]}
       />
     </View>
   );

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress } from '../app';
 import { commitAs, groupOf, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
+import { expectTextInset } from '../layout';
 
 const PASSWORD = 'segredo-frota-mes-1';
 const GROUP = 'Equipe BREL Frota';
@@ -57,6 +58,7 @@ export const journey: Journey = {
     await end.waitFor({ state: 'visible', timeout: 20_000 });
     await end.fill('03:30');
     await ana.page.getByLabel('Motivo da correção (obrigatório)').fill('esqueceu de encerrar');
+    await expectTextInset(ana.page.getByLabel('Motivo da correção (obrigatório)'), 'the reason field');
     await ctx.shot(ana.page, 'fleet-day-correction');
     await ana.page.getByRole('button', { name: 'Salvar correção' }).click();
     await ctx.expectText(ana.page, '01:00 – 03:30 · corrigido', 20_000);
