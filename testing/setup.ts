@@ -32,6 +32,7 @@ import { resetWebFetch } from '@/testing/fakes/webFetch';
 import { resetWebViews } from '@/testing/fakes/webView';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import type * as Busy from '@/lib/common/busy';
 import type * as Usage from '@/lib/common/usage';
 
@@ -135,6 +136,12 @@ beforeEach(() => {
   resetStreamPlayers();
   resetVoiceRecorder();
 });
+
+// A test's drawn screens go as it ends: before the file's own hooks change what they show (a
+// setting put back), and before a timer of theirs (a list's next batch of rows) fires in the turn
+// testing-library's own clean-up waits, outside act. (Testing-library is loaded here, before any
+// test fakes the clock: loaded later, it puts the fake clock back at the real time.)
+afterEach(() => cleanupAsync());
 
 // Work the app defers by a few seconds (a busy mark's tail, the usage scores' write) ends with
 // the file's tests, so no timer outlives them and the worker exits at once.

@@ -116,6 +116,6 @@ it('under the discreet preview, "Digitando…" gives way to the discreet line ab
   expect(row().getByText('Digitando…')).toBeOnTheScreen();
   await act(() => advance(2_600));
   expect(row().queryByText('Digitando…')).toBeNull();
-  setDiscreetPreview(false);
+  act(() => setDiscreetPreview(false));
   jest.useRealTimers();
 });

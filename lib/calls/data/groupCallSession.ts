@@ -209,6 +209,8 @@ export class GroupCallSession {
     const { linkId, offers } = groupLinkId(this.session, session);
     const step = async () => (offers ? this.offer(peer, linkId) : this.answer(peer, linkId));
     step().catch((e: unknown) => {
+      // A link closed meanwhile (the call left) ends its steps with an error: nothing failed.
+      if (peer.closed) return;
       console.warn(`${TAG}: conexão`, errorText(e));
       this.fail(peer);
     });
@@ -240,6 +242,7 @@ export class GroupCallSession {
         peer.pc.setRemoteDescription(answer).then(
           () => this.flush(peer),
           (e: unknown) => {
+            if (peer.closed) return;
             console.warn(`${TAG}: conexão`, errorText(e));
             this.fail(peer);
           },

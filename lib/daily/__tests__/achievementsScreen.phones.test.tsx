@@ -1,5 +1,5 @@
 // The achievements screen on one phone: a new user, every badge, a badge lost again, the level bar.
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appPhone, writeProfile } from '@/testing/appPhone';
 import { closeAll } from '@/testing/phones';
@@ -59,7 +59,7 @@ describe('the achievements screen', () => {
     draw(<AchievementsScreen />);
     await waitFor(() => expect(screen.getByText('10 de 19 desbloqueadas. Seus amigos veem os seus selos.')).toBeTruthy(), LATER);
     expect(within(screen.getByTestId('badge-friend1')).queryByText('0/1')).toBeNull();
-    await p.api.deleteDoc(friend);
+    await act(() => p.api.deleteDoc(friend));
     await waitFor(() => expect(screen.getByText('9 de 19 desbloqueadas. Seus amigos veem os seus selos.')).toBeTruthy(), LATER);
     expect(within(screen.getByTestId('badge-friend1')).getByText('0/1')).toBeTruthy();
   });

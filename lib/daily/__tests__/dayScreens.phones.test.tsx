@@ -1,6 +1,6 @@
 // The moments and question screens drawn on one phone against the embedded backend, with friends
 // answering and posting from phones of their own.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -41,7 +41,8 @@ async function meAndFriend(myName: string | null = 'Ana') {
   return { me, friend };
 }
 
-const entryOf = async (p: Phone<unknown>, path: string) => (await p.api.getDoc(p.api.doc(p.api.db, path))).data() as Record<string, unknown> | undefined;
+// Read while the screen is drawn: the listeners' answers that arrive meanwhile land inside act.
+const entryOf = (p: Phone<unknown>, path: string) => act(async () => (await p.api.getDoc(p.api.doc(p.api.db, path))).data() as Record<string, unknown> | undefined);
 const NOTE = 'Os momentos dos seus amigos aparecem aqui depois que você postar o seu.';
 
 it.each([
@@ -109,7 +110,7 @@ describe('the question screen', () => {
     expect(field.props.maxLength).toBe(200);
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByLabelText('Responder'));
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(await entryOf(me, `questions/${todayKey()}/answers/${me.uid}`)).toBeUndefined();
     fireEvent.changeText(field, ' pastel de feira ');
     fireEvent.press(screen.getByLabelText('Responder'));

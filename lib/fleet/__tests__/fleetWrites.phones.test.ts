@@ -29,6 +29,13 @@ afterEach(() => {
 const get = async (p: P, ...path: string[]) => (await p.api.getDoc(p.api.doc(p.api.db, 'fleets', CHAT, ...path))).data();
 const code = (e: unknown) => (e as { code?: string }).code;
 const denied = async (w: Promise<unknown>) => expect(await w.then(() => 'written', code)).toBe('permission-denied');
+/** One of the app's writes the rules refuse: the caller gets the refusal, and the app logs it. */
+async function refused(w: Promise<unknown>) {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await denied(w);
+  expect(warn.mock.calls).toEqual([['BREL: gravação recusada', 'Sem permissão para esta operação']]);
+  warn.mockRestore();
+}
 const workday = async (p: P, id: string) => ({ ...(await get(p, 'workdays', id)), id }) as WorkdayDoc;
 const trip = async (p: P, id: string) => ({ ...(await get(p, 'trips', id)), id }) as FleetTripDoc;
 
@@ -78,17 +85,17 @@ it('absences and requests: recorded, decided and done by the right people', asyn
   await g.modules.fleetData.addAbsence(CHAT, { driverId: 'cleber', type: 'atestado', from: '2026-11-03', to: '2026-11-04', note: '' }, g.uid);
   const rid = await m.modules.fleetData.addRequest(CHAT, { by: m.uid, byName: 'Mara', passengers: ['Ana'], origin: 'Sede', destination: 'Fórum', when: 'amanhã 08:00', whenAt: 1, returnAt: null, reason: 'audiência' });
   expect(await get(g, 'requests', rid)).toMatchObject({ status: 'pendente', driverId: null, decidedBy: null, by: m.uid });
-  await denied(m.modules.fleetData.decideRequest(CHAT, rid, 'aprovada', 'cleber', m.uid));
-  await denied(d.modules.fleetData.markRequestDone(CHAT, rid, 'viagem'));
+  await refused(m.modules.fleetData.decideRequest(CHAT, rid, 'aprovada', 'cleber', m.uid));
+  await refused(d.modules.fleetData.markRequestDone(CHAT, rid, 'viagem'));
   await g.modules.fleetData.decideRequest(CHAT, rid, 'aprovada', 'cleber', g.uid);
   await d.modules.fleetData.markRequestDone(CHAT, rid, 'viagem');
   expect(await get(g, 'requests', rid)).toMatchObject({ status: 'feita', tripId: 'viagem', decidedBy: g.uid, driverId: 'cleber' });
   // Done, it stays: neither its requester nor a gestor deletes it.
-  await denied(m.modules.fleetData.deleteRequest(CHAT, rid));
-  await denied(g.modules.fleetData.deleteRequest(CHAT, rid));
+  await refused(m.modules.fleetData.deleteRequest(CHAT, rid));
+  await refused(g.modules.fleetData.deleteRequest(CHAT, rid));
   const other = await m.modules.fleetData.addRequest(CHAT, { by: m.uid, byName: 'Mara', passengers: [], origin: '', destination: 'Centro', when: '', whenAt: 1, returnAt: null, reason: '' });
   await g.modules.fleetData.decideRequest(CHAT, other, 'recusada', null, g.uid);
-  await denied(d.modules.fleetData.deleteRequest(CHAT, other));
+  await refused(d.modules.fleetData.deleteRequest(CHAT, other));
   await m.modules.fleetData.deleteRequest(CHAT, other);
   expect(await get(g, 'requests', other)).toBeUndefined();
 });
@@ -97,10 +104,10 @@ describe('the rules over the real protocol', () => {
   it('a member may not make themself a gestor, record absences, delete trips or days, nor write as another', async () => {
     const f = m.modules.fleetData;
     const config = (await get(m)) as FleetConfig;
-    await denied(f.saveConfig(CHAT, { ...config, gestores: [m.uid] }, m.uid));
-    await denied(f.addAbsence(CHAT, { driverId: 'cleber', type: 'falta', from: '2026-11-03', to: '2026-11-03', note: '' }, m.uid));
+    await refused(f.saveConfig(CHAT, { ...config, gestores: [m.uid] }, m.uid));
+    await refused(f.addAbsence(CHAT, { driverId: 'cleber', type: 'falta', from: '2026-11-03', to: '2026-11-03', note: '' }, m.uid));
     const id = await f.startTrip(CHAT, { driverId: 'cleber', passengers: [], vehicleId: null, origin: '', destination: '', kmStart: null }, m.uid);
-    await denied(f.deleteTrip(CHAT, await trip(m, id)));
+    await refused(f.deleteTrip(CHAT, await trip(m, id)));
     await denied(m.api.setDoc(m.api.doc(m.api.db, 'fleets', CHAT, 'trips', 'forjada'), { driverId: 'cleber', status: 'ativa', by: d.uid, log: [{ at: 1, by: d.uid, what: 'Iniciou a viagem' }] }));
     await denied(m.api.setDoc(m.api.doc(m.api.db, 'fleets', CHAT, 'requests', 'r1'), { by: m.uid, status: 'aprovada', driverId: 'cleber', decidedBy: m.uid }));
     await denied(m.api.setDoc(m.api.doc(m.api.db, 'fleets', CHAT, 'requests', 'r2'), { by: g.uid, status: 'pendente', driverId: null, decidedBy: null }));
@@ -119,7 +126,7 @@ describe('the rules over the real protocol', () => {
     const x = await makePhone({ modules: fleetModules });
     await denied(x.api.getDoc(x.api.doc(x.api.db, 'fleets', CHAT)));
     await denied(x.api.getDocs(x.api.collection(x.api.db, 'fleets', CHAT, 'trips')));
-    await denied(x.modules.fleetData.startWork(CHAT, 'cleber', null, x.uid));
+    await refused(x.modules.fleetData.startWork(CHAT, 'cleber', null, x.uid));
     await denied(x.modules.fleetData.setUpFleet('outro', x.modules.fleetData.DEFAULT_CONFIG, x.uid));
   });
 });

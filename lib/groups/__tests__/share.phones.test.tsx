@@ -63,9 +63,12 @@ async function open(payloads: SharedPayload[]) {
   return r;
 }
 
-async function messagesIn(p: Phone<unknown>, chatId: string): Promise<MessageDoc[]> {
-  const snap = await p.api.getDocs(p.api.query(p.api.collection(p.api.db, 'chats', chatId, 'messages'), p.api.orderBy('clientAt')));
-  return snap.docs.map((d) => d.data() as MessageDoc).slice(1);
+/** Read while the screen is drawn: what the screen does meanwhile lands inside act. */
+function messagesIn(p: Phone<unknown>, chatId: string): Promise<MessageDoc[]> {
+  return act(async () => {
+    const snap = await p.api.getDocs(p.api.query(p.api.collection(p.api.db, 'chats', chatId, 'messages'), p.api.orderBy('clientAt')));
+    return snap.docs.map((d) => d.data() as MessageDoc).slice(1);
+  });
 }
 
 const sendToBia = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bia' })));
@@ -100,7 +103,7 @@ it("a file of the app's document folder is refused, one in the cache folder goes
   expect(screen.getByRole('button', { name: 'Bia' })).toBeEnabled();
 
   alert.mockClear();
-  shareIntoApp([{ contentUri: file('cache', 'share-1-n.txt', 'ok'), mimeType: 'text/plain', originalName: 'n.txt' }]);
+  act(() => shareIntoApp([{ contentUri: file('cache', 'share-1-n.txt', 'ok'), mimeType: 'text/plain', originalName: 'n.txt' }]));
   await waitFor(() => screen.getByText('n.txt'));
   await sendToBia();
   await waitFor(async () => expect(await messagesIn(a, chat)).toHaveLength(1));

@@ -8,6 +8,7 @@ import * as liveSharing from '@/lib/location/data/liveSharing';
 import { appPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
 import { DAY, fetchThroughBackend, mediaIdsOf, plantMedia } from '@/testing/mediaFixtures';
+import { until } from '@/testing/outsideAct';
 import { closeAll } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
@@ -29,18 +30,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the phone's link and the drawn component catch up (the fake clock leaves immediates real). */
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await act(() => new Promise((r) => setImmediate(r)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
+// The drawn watcher follows the clock's steps and the reads' answers inside act.
+const wait = (ms: number) => act(() => advance(ms));
+const stored = () => act(() => mediaIdsOf(ana));
+let ana: Awaited<ReturnType<typeof appPhone>>;
 
 it('reconciles live sharing at start and on each return; 20 s on, cleans up keeping the profile and friends’ photos', async () => {
   const app = driveAppState('active');
-  const ana = await appPhone();
+  ana = await appPhone();
   const { api } = ana;
   await api.setDoc(api.doc(api.db, 'users', ana.uid), { phone: ana.phone, name: 'Ana', photoURL: 'fsmedia://meuPerfil', updatedAt: 1 });
   await api.setDoc(api.doc(api.db, 'users', ana.uid, 'friends', 'bia'), { photoURL: 'fsmedia://fotoDaBia' });
@@ -56,11 +53,11 @@ it('reconciles live sharing at start and on each return; 20 s on, cleans up keep
   act(() => app.move('active'));
   expect(reconcile).toHaveBeenCalledTimes(2);
 
-  await advance(CLEANUP_DELAY_MS - 1000);
-  expect(await mediaIdsOf(ana)).toHaveLength(3);
-  await advance(1000);
+  await wait(CLEANUP_DELAY_MS - 1000);
+  expect(await stored()).toHaveLength(3);
+  await wait(1000);
   await until(async () => (await mediaIdsOf(ana)).length === 2, 'the clean-up run');
-  expect(await mediaIdsOf(ana)).toEqual(['fotoDaBia', 'meuPerfil']);
+  expect(await stored()).toEqual(['fotoDaBia', 'meuPerfil']);
 
   view.unmount();
   act(() => app.move('active'));

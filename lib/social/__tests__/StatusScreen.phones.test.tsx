@@ -179,7 +179,7 @@ describe('the list', () => {
     const now = Date.now();
     await draw();
     await waitFor(() => expect(screen.getByText('Nenhum story por enquanto. Os stories dos seus amigos aparecem aqui.')).toBeTruthy());
-    await B.api.addDoc(B.api.collection(B.api.db, 'statuses'), { ownerId: B.uid, ownerName: 'Bruno', text: 'voltei', createdAt: now, expiresAt: now + STATUS_LIFE_MS, audience: [B.uid, A.uid] });
+    await act(() => B.api.addDoc(B.api.collection(B.api.db, 'statuses'), { ownerId: B.uid, ownerName: 'Bruno', text: 'voltei', createdAt: now, expiresAt: now + STATUS_LIFE_MS, audience: [B.uid, A.uid] }));
     A.failListeners({ code: 'permission-denied', message: 'não' });
     await waitFor(() => expect(screen.getByText('Não foi possível carregar os stories.')).toBeTruthy());
     fireEvent.press(screen.getByText('Tentar de novo'));

@@ -63,7 +63,9 @@ it('under the data saver nothing is shown or fetched, cached or not', async () =
   await act(async () => undefined);
   expect(screen.queryAllByRole('link')).toHaveLength(0);
   expect(requestedUrls()).toEqual(['https://www.feira.com/d']);
-  act(() => setDataSaver(false));
+  await act(async () => setDataSaver(false));
   expect(screen.getAllByRole('link')).toHaveLength(1);
   expect(screen.getByText('Feira de sábado')).toBeTruthy();
+  // off again, the other address is asked for; unanswered, its card stays empty
+  expect(requestedUrls()).toEqual(['https://www.feira.com/d', 'https://www.feira.com/e']);
 });
