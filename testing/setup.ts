@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { resetBook } from '@/testing/fakes/addressBook';
 import { resetAlarmAudio } from '@/testing/fakes/alarmAudio';
 import { resetAppBadge } from '@/testing/fakes/appBadge';
@@ -142,6 +144,29 @@ beforeEach(() => {
 // testing-library's own clean-up waits, outside act. (Testing-library is loaded here, before any
 // test fakes the clock: loaded later, it puts the fake clock back at the real time.)
 afterEach(() => cleanupAsync());
+
+// React's own errors fail the test that printed them: an update outside act, act calls that
+// overlap or go unawaited, a state change on a component gone, a list child without its key, a
+// nesting the platform refuses. Each has a source to mend (a wait that let a listener answer
+// unwatched, a screen left drawn as the test ended), never one to mute. Printed during a file's own
+// clean-up hooks, they fail the next test's check or the file's last.
+const REACT_FAULT = /not wrapped in act\(|overlapping act\(\) calls|act\(async \(\) => \.\.\.\) without await|not configured to support act|on an unmounted component|unique "key" prop|two children with the same key|validateDOMNesting|cannot (contain a nested|be a child of|be a descendant of)/;
+let reactFaults: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && REACT_FAULT.test(args[0])) {
+    reactFaults.push(`${expect.getState().currentTestName ?? '(outside a test)'}: ${format(...args).split('\n')[0]}`);
+  }
+  consoleError(...args);
+};
+const failOnReactFaults = () => {
+  if (reactFaults.length === 0) return;
+  const found = reactFaults;
+  reactFaults = [];
+  throw new Error(`React reported ${found.length} error(s):\n${found.join('\n')}`);
+};
+afterEach(failOnReactFaults);
+afterAll(failOnReactFaults);
 
 // Work the app defers by a few seconds (a busy mark's tail, the usage scores' write) ends with
 // the file's tests, so no timer outlives them and the worker exits at once.
