@@ -1,5 +1,5 @@
-// Layout checks a journey makes on what it sees: two things drawn over each other, a row that
-// wrapped, a page wider than the phone.
+// Layout checks a journey makes on what it sees: two things drawn over each other, a text cut
+// short, a field whose text sits on its frame; and a look at 360 px.
 import type { Locator, Page } from 'playwright-core';
 
 import { PATIENCE_MS } from './app';
@@ -21,24 +21,6 @@ export async function expectApart(a: Locator, b: Locator, what: string): Promise
   const across = Math.min(p.x + p.width, q.x + q.width) - Math.max(p.x, q.x);
   const down = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
   if (across > 0.5 && down > 0.5) throw new Error(`${what}: ${show(p)} and ${show(q)} overlap`);
-}
-
-/** Fails when the boxes do not stand on one row (a label that wrapped onto its own row). */
-export async function expectOneRow(targets: Locator[], what: string): Promise<void> {
-  const boxes = await Promise.all(targets.map((t) => boxOf(t, what)));
-  const top = Math.max(...boxes.map((b) => b.y));
-  const bottom = Math.min(...boxes.map((b) => b.y + b.height));
-  if (top >= bottom) throw new Error(`${what}: not on one row (${boxes.map(show).join('; ')})`);
-}
-
-/** Fails when anything on the page reaches past the window's right edge or the page scrolls sideways. */
-export async function expectWithinWidth(page: Page, what: string): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    if (document.documentElement.scrollWidth > width + 1) return `the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`;
-    return null;
-  });
-  if (wide) throw new Error(`${what}: ${wide}`);
 }
 
 /** Fails when a text is cut short ("…" at the end of its last line allowed). */
