@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyContext } from './journey';
+import { E2E_ADMIN_TYPED, E2E_ADS_ADMIN_TYPED } from './support';
 
 export const PHONE_FIELD = '11 99999-8888';
 export const PASSWORD_FIELD = 'Pelo menos 6 caracteres';
@@ -143,10 +144,19 @@ export async function onProfileSetup(page: Page, ctx: Pick<JourneyContext, 'expe
   await page.waitForURL(/\/profile-setup$/, { timeout: PATIENCE_MS });
 }
 
+// A worker runs several journeys against one backend, all in this process: a number handed out
+// once is never handed out again, nor one of the build's administrators (each is one journey's own).
+const handedOut = new Set<string>([E2E_ADMIN_TYPED, E2E_ADS_ADMIN_TYPED]);
+
 /** A number nobody has used yet, as typed in the field. */
 export function newNumber(prefix = '97'): string {
   const n = (max: number, width: number) => String(Math.floor(Math.random() * max)).padStart(width, '0');
-  return `11 ${prefix}${n(1000, 3)}-${n(10000, 4)}`;
+  for (;;) {
+    const typed = `11 ${prefix}${n(1000, 3)}-${n(10000, 4)}`;
+    if (handedOut.has(typed)) continue;
+    handedOut.add(typed);
+    return typed;
+  }
 }
 
 /** The page's stored key files of end-to-end keys (the browser keeps files in localStorage). */

@@ -54,7 +54,10 @@ const TYPES: Record<string, string> = {
  */
 export const BACKEND_PLACEHOLDER = 'http://127.0.0.1:1/orva-e2e-backend';
 
-/** The numbers (as typed, and in E.164) the build puts on its administrators' list; each journey signs up its own. */
+/**
+ * The numbers (as typed, and in E.164) the build puts on its administrators' list. Each is one
+ * journey's own (orva-ai, offers): a second journey signing it up in the same worker finds it taken.
+ */
 export const E2E_ADMIN_TYPED = '11 95000-0069';
 export const E2E_ADMIN_PHONE = '+5511950000069';
 export const E2E_ADS_ADMIN_TYPED = '11 95000-0070';

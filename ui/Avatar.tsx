@@ -7,6 +7,7 @@ import { useMediaServices } from '@/lib/common/mediaServices';
 
 import { Icon } from './Icon';
 import { colorFor, fonts, isMivo } from './theme';
+import { NATIVE_DRIVER } from './motion';
 
 type Props = { name?: string; photoURL?: string | null; size?: number; group?: boolean; seed?: string };
 
@@ -34,7 +35,7 @@ export function Avatar({ name = '', photoURL, size = 48, group = false, seed }: 
             source={{ uri: picture }}
             resizeMode="cover"
             style={{ width: size, height: size }}
-            onLoad={() => Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: true }).start()}
+            onLoad={() => Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: NATIVE_DRIVER }).start()}
           />
         </Animated.View>
       </View>

@@ -4,7 +4,7 @@
 // app never sends is never requested.
 import type { Page } from 'playwright-core';
 
-import { dialogText, PATIENCE_MS, press, setName, signUp } from '../app';
+import { dialogText, newNumber, PATIENCE_MS, press, setName, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs, signUpAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages, type Seeded } from '../seedMessages';
@@ -75,7 +75,7 @@ export const journey: Journey = {
     const direct = [a.uid, b.uid].sort().join('_');
     const group = `g${start}`;
     // Four more of the group, whose reactions pile up on its messages.
-    const crowd = await Promise.all([1, 2, 3, 4].map((i) => signUpAs(ctx.backendUrl, `1197${String(start).slice(-6)}${i}`, PASSWORD, `Amigo ${i}`)));
+    const crowd = await Promise.all([1, 2, 3, 4].map((i) => signUpAs(ctx.backendUrl, newNumber().replace(/\D/g, ''), PASSWORD, `Amigo ${i}`)));
     const [x1, x2, x3, x4] = crowd.map((s) => s.uid);
     await commitAs(ctx.backendUrl, b, directChatWrites(b.uid, a.uid, 'Oi Ana! Tudo bem?', start));
     await commitAs(ctx.backendUrl, b, [

@@ -3,10 +3,9 @@
 // show their pictures, and the first page says to swipe up.
 import type { Route } from 'playwright-core';
 
-import { newPerson, openInApp, PATIENCE_MS } from '../app';
+import { newNumber, newPerson, openInApp, PATIENCE_MS } from '../app';
 import { commitAs, signUpAs } from '../backendWrites';
 import type { Journey } from '../journey';
-import { E2E_ADMIN_TYPED } from '../support';
 
 const PASSWORD = 'segredo-pra-rir-1';
 const EMBED_PAGE = '<!DOCTYPE html><html><body style="margin:0;background:#1b1b1b;color:#fff;font:20px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><p>Player de teste</p></body></html>';
@@ -16,8 +15,10 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0l
 export const journey: Journey = {
   name: 'Ana opens "Pra rir" from the social feed: the first of the day’s videos plays in the framed player, the next shows its picture',
   async run(ctx) {
-    const team = await signUpAs(ctx.backendUrl, E2E_ADMIN_TYPED.replace(/\D/g, ''), PASSWORD, 'Equipe');
-    await ctx.grantAdmin(E2E_ADMIN_TYPED);
+    // the list is written by an administrator of the backend; the build's own list is not needed
+    const teamTyped = newNumber();
+    const team = await signUpAs(ctx.backendUrl, teamTyped.replace(/\D/g, ''), PASSWORD, 'Equipe');
+    await ctx.grantAdmin(teamTyped);
     await commitAs(ctx.backendUrl, team, [
       {
         kind: 'set',

@@ -9,6 +9,7 @@ import { isGifUrl } from '@/lib/messaging';
 import { ImageView } from '@/lib/platform/imageView';
 import { useDataSaver } from '@/lib/tools';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 
 import { isAnimatedSticker } from '../data/animatedStickers';
@@ -23,7 +24,7 @@ type ImageProps = { url: string; width: number; height: number; onOpen: (uri: st
 
 function Faded({ uri }: { uri: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <ImageView uri={uri} fit="cover" style={StyleSheet.absoluteFill} onLoad={fadeIn} />
@@ -161,8 +162,8 @@ export const ReactionChip = memo(function ReactionChip({ emoji, n }: { emoji: st
   useEffect(() => {
     if (drawn.current !== null && drawn.current !== n) {
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.45, duration: 120, useNativeDriver: true }),
-        Animated.spring(scale, { toValue: 1, damping: 6, stiffness: 180, useNativeDriver: true }),
+        Animated.timing(scale, { toValue: 1.45, duration: 120, useNativeDriver: NATIVE_DRIVER }),
+        Animated.spring(scale, { toValue: 1, damping: 6, stiffness: 180, useNativeDriver: NATIVE_DRIVER }),
       ]).start();
     }
     drawn.current = n;

@@ -2,12 +2,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/ui/motion';
+
 import { ROW_ENTERING } from '../data/rows';
 
 export function EnteringRow({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.spring(progress, { toValue: 1, damping: ROW_ENTERING.damping, stiffness: ROW_ENTERING.stiffness, useNativeDriver: true });
+    const run = Animated.spring(progress, { toValue: 1, damping: ROW_ENTERING.damping, stiffness: ROW_ENTERING.stiffness, useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [progress]);

@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { openAddress } from '@/lib/platform/links';
 import { useDataSaver } from '@/lib/tools';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 
 import { useLinkInfo } from '../data/linkInfo';
@@ -13,7 +14,7 @@ const FADE_MS = 150;
 
 function Picture({ uri, compact }: { uri: string; compact: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   return (
     <Animated.View style={[compact ? styles.thumb : styles.banner, { opacity }]}>
       <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={fadeIn} testID="link-card-picture" />

@@ -1,7 +1,9 @@
 // The burst over the whole chat screen. Each piece runs on its own progress value, driven by the
 // platform's animation driver: the script thread does no work per frame. It takes no touches.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 import {
   EFFECT_MS,
@@ -64,7 +66,7 @@ function Piece({ piece, direction, height }: { piece: EffectPiece; direction: Ef
       duration: dur,
       delay,
       easing: direction === 'fall' ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
       isInteraction: false,
     });
     run.start();

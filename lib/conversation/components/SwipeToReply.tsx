@@ -4,6 +4,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
 import { holdTextSelectionWhilePressed } from '@/lib/platform/textSelection';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
@@ -26,7 +27,7 @@ export function SwipeToReply({ onReply, children }: Props) {
 
   const handlers = useMemo(() => {
     if (!onReply) return null;
-    const rest = (bounciness?: number) => Animated.spring(offset, { toValue: 0, bounciness, useNativeDriver: true }).start();
+    const rest = (bounciness?: number) => Animated.spring(offset, { toValue: 0, bounciness, useNativeDriver: NATIVE_DRIVER }).start();
     // Measured from where the finger first went down: the pan's own dx restarts at the grant.
     let start = { x: 0, y: 0 };
     const moved = (g: PanResponderGestureState): Move => ({ dx: g.moveX - start.x, dy: g.moveY - start.y });

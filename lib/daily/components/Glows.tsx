@@ -2,14 +2,14 @@
 // day, slowly breathing, and the white orbs drifting behind the greeting card. Neither takes a
 // touch; every motion is declared once and bounded by LOOPS.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { LITE, LOOPS } from '@/ui/deviceClass';
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 import { dayGlowSpots, paletteOfToday } from '../data/mascot';
 
-const native = Platform.OS !== 'web';
 const BREATH_MS = 9000;
 
 const rgb = ([r, g, b]: readonly number[]) => `rgb(${r},${g},${b})`;
@@ -24,8 +24,8 @@ export function DayGlow({ dark }: { dark: boolean }) {
     const ease = Easing.inOut(Easing.sin);
     const run = Animated.loop(
       Animated.sequence([
-        Animated.timing(v, { toValue: 1, duration: BREATH_MS, easing: ease, useNativeDriver: native }),
-        Animated.timing(v, { toValue: 0, duration: BREATH_MS, easing: ease, useNativeDriver: native }),
+        Animated.timing(v, { toValue: 1, duration: BREATH_MS, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(v, { toValue: 0, duration: BREATH_MS, easing: ease, useNativeDriver: NATIVE_DRIVER }),
       ]),
       { iterations: LOOPS / 2 },
     );
@@ -86,8 +86,8 @@ function Orb({ index }: { index: number }) {
       Animated.delay(orb.delay),
       Animated.loop(
         Animated.sequence([
-          Animated.timing(v, { toValue: 1, duration: ms, easing: ease, useNativeDriver: native }),
-          Animated.timing(v, { toValue: 0, duration: ms, easing: ease, useNativeDriver: native }),
+          Animated.timing(v, { toValue: 1, duration: ms, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(v, { toValue: 0, duration: ms, easing: ease, useNativeDriver: NATIVE_DRIVER }),
         ]),
         { iterations: LOOPS / 2 },
       ),

@@ -2,14 +2,14 @@
 // and plays a short animation per mood. Every motion is declared once and bounded by LOOPS; the
 // figure takes no touches.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { LOOPS } from '@/ui/deviceClass';
 import { Gradient } from '@/ui/Gradient';
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 import { moodOf, type MascotMood } from '../data/mascot';
 
-const native = Platform.OS !== 'web';
 const DESIGN = 56;
 const BOX = 64;
 const BODY_GRADIENT = 'linear-gradient(160deg, #FF7CC2 0%, #E8288E 55%, #B5106A 100%)';
@@ -18,8 +18,8 @@ const DARK = '#4A0628';
 type Values = Record<'float' | 'jump' | 'tilt' | 'breathe' | 'blink' | 'tear' | 'zzz', Animated.Value>;
 
 const timing = (v: Animated.Value, toValue: number, duration: number, easing?: (t: number) => number) =>
-  Animated.timing(v, { toValue, duration, easing, useNativeDriver: native });
-const spring = (v: Animated.Value, damping: number) => Animated.spring(v, { toValue: 0, damping, stiffness: 180, mass: 1, useNativeDriver: native });
+  Animated.timing(v, { toValue, duration, easing, useNativeDriver: NATIVE_DRIVER });
+const spring = (v: Animated.Value, damping: number) => Animated.spring(v, { toValue: 0, damping, stiffness: 180, mass: 1, useNativeDriver: NATIVE_DRIVER });
 /** Runs there and back, `pairs` times. */
 const swing = (v: Animated.Value, to: number, back: number, ms: number, pairs: number, easing?: (t: number) => number) =>
   Animated.loop(Animated.sequence([timing(v, to, ms, easing), timing(v, back, ms, easing)]), { iterations: pairs });

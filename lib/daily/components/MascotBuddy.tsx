@@ -3,16 +3,16 @@
 // reactions (hearts on the loving ones) and sleeps at night. What it says goes to the card's
 // speech line through `onSay`.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { onAppStateChange } from '@/lib/platform/appState';
 import { vibrateFor, vibratePattern } from '@/lib/platform/vibration';
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 import { newMessageSteps, readLast, restingMood, tapStep, WELCOME_BUZZ, welcomeBackSteps, writeLast, type MascotMood, type MascotStep } from '../data/mascot';
 import { Mascot } from './Mascot';
 
-const native = Platform.OS !== 'web';
 
 export type MascotBuddyProps = {
   name: string;
@@ -28,7 +28,7 @@ const HEARTS = ['💖', '✨', '💛', '💜'] as const;
 function Heart({ i }: { i: number }) {
   const [v] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(v, { toValue: 1, duration: 1400, delay: i * 140, easing: Easing.out(Easing.quad), useNativeDriver: native });
+    const run = Animated.timing(v, { toValue: 1, duration: 1400, delay: i * 140, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [v, i]);
@@ -58,7 +58,7 @@ function BurstLayer({ count, old }: { count: number; old: boolean }) {
   const [fade] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!old) return;
-    const run = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: native });
+    const run = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [old, fade]);
@@ -145,7 +145,7 @@ export function MascotBuddy({ name, unread, onSay, onLongPress }: MascotBuddyPro
       if (state === 'active') welcome();
       else writeLast(Date.now());
     });
-    const spring = Animated.spring(zoom, { toValue: 1, damping: 10, stiffness: 140, mass: 1, useNativeDriver: native });
+    const spring = Animated.spring(zoom, { toValue: 1, damping: 10, stiffness: 140, mass: 1, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => {
       off();
@@ -191,7 +191,7 @@ export function MascotSays({ text }: { text: string }) {
   const [v] = useState(() => new Animated.Value(0));
   useEffect(() => {
     v.setValue(0);
-    const run = Animated.timing(v, { toValue: 1, duration: 220, easing: Easing.out(Easing.quad), useNativeDriver: native });
+    const run = Animated.timing(v, { toValue: 1, duration: 220, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [text, v]);

@@ -1,10 +1,11 @@
 // A ring that swells and fades around an online person's avatar, LOOPS × 2 pulses and then
 // gone; still while the phone asks for less motion.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { watchReduceMotion } from '@/lib/platform/reduceMotion';
 import { LOOPS } from '@/ui/deviceClass';
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 const PULSE_MS = 1800;
 
@@ -14,7 +15,7 @@ export function PulseRing({ color, size }: { color: string; size: number }) {
   useEffect(() => watchReduceMotion(setStill), []);
   useEffect(() => {
     if (still) return;
-    const run = Animated.loop(Animated.timing(v, { toValue: 1, duration: PULSE_MS, easing: Easing.out(Easing.quad), useNativeDriver: Platform.OS !== 'web' }), {
+    const run = Animated.loop(Animated.timing(v, { toValue: 1, duration: PULSE_MS, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER }), {
       iterations: LOOPS * 2,
     });
     run.start();

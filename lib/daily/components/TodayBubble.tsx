@@ -4,18 +4,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/lib/platform/alert';
 import { closeThen, useCloseOnBack } from '@/ui/closeOnBack';
 import { LOOPS } from '@/ui/deviceClass';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts } from '@/ui/theme';
 
 import { boostFor } from '../data/dailyBoosts';
 import { momentLine, readSeenDay, rowSlide, writeSeenDay } from '../data/mascot';
 import { dayKey } from '../data/streak';
 
-const native = Platform.OS !== 'web';
 const PULSE_MS = 900;
 
 export type TodayItem = { key: string; emoji: string; label: string; sub: string; colors: readonly [string, string]; route?: { pathname: string; params?: Record<string, string> } };
@@ -44,7 +44,7 @@ export function TodayBubble({ bottom, canOpen = () => true }: Props) {
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const run = Animated.spring(openness, { toValue: open ? 1 : 0, friction: 7, tension: 70, useNativeDriver: native });
+    const run = Animated.spring(openness, { toValue: open ? 1 : 0, friction: 7, tension: 70, useNativeDriver: NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [open, openness]);
@@ -54,8 +54,8 @@ export function TodayBubble({ bottom, canOpen = () => true }: Props) {
     const ease = Easing.inOut(Easing.quad);
     const run = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: native }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: ease, useNativeDriver: native }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: ease, useNativeDriver: NATIVE_DRIVER }),
       ]),
       { iterations: LOOPS },
     );

@@ -10,6 +10,7 @@ import { shareText as openShareSheet } from '@/lib/platform/share';
 import { vibrateFor, vibratePattern } from '@/lib/platform/vibration';
 import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts } from '@/ui/theme';
 
 import { evaluate, finish, LEN, load, puzzleNumber, save, shareText, todayKey, TRIES, useFriendsResults, wordFor, type Mark, type WordGameState } from '../data/wordGame';
@@ -55,7 +56,7 @@ const Tile = memo(function Tile({ letter, mark, delay, size, active, flip }: Til
   const [revealed, setRevealed] = useState(false);
   useEffect(() => {
     if (!mark || !flip) return;
-    const half = (to: number) => Animated.timing(turn, { toValue: to, duration: FLIP_MS / 2, easing: Easing.inOut(Easing.quad), useNativeDriver: true });
+    const half = (to: number) => Animated.timing(turn, { toValue: to, duration: FLIP_MS / 2, easing: Easing.inOut(Easing.quad), useNativeDriver: NATIVE_DRIVER });
     const anim = Animated.sequence([Animated.delay(delay), half(1)]);
     anim.start(({ finished }) => {
       setRevealed(true);
@@ -144,7 +145,7 @@ export function WordGameScreen() {
       return;
     }
     if (input.length < LEN) {
-      const step = (to: number) => Animated.timing(shake, { toValue: to, duration: 50, useNativeDriver: true });
+      const step = (to: number) => Animated.timing(shake, { toValue: to, duration: 50, useNativeDriver: NATIVE_DRIVER });
       Animated.sequence([step(-10), step(10), step(-10), step(10), step(0)]).start();
       say(t('Faltam letras'));
       return;

@@ -7,6 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } f
 import { t } from '@/i18n';
 import { useMedia } from '@/lib/media';
 import { LOOPS } from '@/ui/deviceClass';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts } from '@/ui/theme';
 
 import { CTA_LABEL, openAd, type Ad, type AdCtaType } from '../data/ads';
@@ -42,7 +43,7 @@ function Photo({ ad, style }: { ad: Ad; style: object }) {
       source={{ uri: media.uri }}
       resizeMode="cover"
       style={[style, { opacity: fade }]}
-      onLoad={() => Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: true }).start()}
+      onLoad={() => Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start()}
     />
   );
 }
@@ -141,7 +142,7 @@ function Neon({ ad, width, preview }: Required<Props>) {
   const emoji = ad.emoji || LAYOUT_DEFAULTS.neon.emoji;
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(run, { toValue: 1, duration: NEON_MS, easing: Easing.linear, useNativeDriver: true }), { iterations: LOOPS });
+    const loop = Animated.loop(Animated.timing(run, { toValue: 1, duration: NEON_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }), { iterations: LOOPS });
     loop.start(() => run.setValue(1));
     return () => loop.stop();
   }, [run]);

@@ -1,7 +1,9 @@
 // The splash picture once more over the ready app, once per process: it stays, then fades away.
 // Touches pass through to the screens below while it shows.
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/motion';
 
 import { SplashArt } from './SplashArt';
 
@@ -23,7 +25,7 @@ export function SplashPhoto() {
       fade = Animated.timing(opacity, {
         toValue: 0,
         duration: SPLASH_FADE_MS,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       });
       fade.start(({ finished }) => {
         if (finished) setShowing(false);

@@ -2,7 +2,7 @@
 // chat's row (or from a face at the left), beeps, speaks important ones, and leaves after 6 s or
 // on a tap, which opens the chat. An overlay that takes touches only on its cloud.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -14,6 +14,7 @@ import { playBeep, vibrate } from '@/lib/platform/noticeSignal';
 import { onNoticeReceived } from '@/lib/platform/notifications';
 import { isChatOpen, setThoughtBubbleOn } from '@/lib/push/foreground';
 import { Avatar } from '@/ui/Avatar';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 
 import { openNoticeTarget } from '../data/noticeRoutes';
@@ -39,13 +40,12 @@ import {
 const BUZZ_MS = 60;
 /** The hide animation's length; then the notice is gone. */
 const HIDE_MS = 460;
-const native = Platform.OS !== 'web';
 const OUTLINE = 3;
 
 type Shown = BubbleNotice & { anchor: AnchorBox | null; keepClear: AnchorBox | null };
 
 const dotSpring = (v: Animated.Value, delay: number) =>
-  Animated.sequence([Animated.delay(delay), Animated.spring(v, { toValue: 1, damping: 9, stiffness: 220, mass: 0.6, useNativeDriver: native })]);
+  Animated.sequence([Animated.delay(delay), Animated.spring(v, { toValue: 1, damping: 9, stiffness: 220, mass: 0.6, useNativeDriver: NATIVE_DRIVER })]);
 
 /** The bubble's animations and timers, one set per mounted overlay. */
 function bubbleController(setShown: (s: Shown | null) => void) {
@@ -72,9 +72,9 @@ function bubbleController(setShown: (s: Shown | null) => void) {
     floating?.stop();
     run(
       Animated.parallel([
-        Animated.timing(anim.cloud, { toValue: 0, duration: 220, easing: Easing.in(Easing.quad), useNativeDriver: native }),
+        Animated.timing(anim.cloud, { toValue: 0, duration: 220, easing: Easing.in(Easing.quad), useNativeDriver: NATIVE_DRIVER }),
         ...[280, 200, 120].map((delay, i) =>
-          Animated.sequence([Animated.delay(delay), Animated.timing(anim.dots[i], { toValue: 0, duration: 150, useNativeDriver: native })]),
+          Animated.sequence([Animated.delay(delay), Animated.timing(anim.dots[i], { toValue: 0, duration: 150, useNativeDriver: NATIVE_DRIVER })]),
         ),
       ]),
     );
@@ -106,8 +106,8 @@ function bubbleController(setShown: (s: Shown | null) => void) {
       floating?.stop();
       const loop = Animated.loop(
         Animated.sequence([
-          Animated.timing(anim.float, { toValue: 1, duration: 1100, useNativeDriver: native }),
-          Animated.timing(anim.float, { toValue: 0, duration: 1100, useNativeDriver: native }),
+          Animated.timing(anim.float, { toValue: 1, duration: 1100, useNativeDriver: NATIVE_DRIVER }),
+          Animated.timing(anim.float, { toValue: 0, duration: 1100, useNativeDriver: NATIVE_DRIVER }),
         ]),
       );
       floating = loop;
@@ -116,7 +116,7 @@ function bubbleController(setShown: (s: Shown | null) => void) {
           dotSpring(anim.dots[0], 0),
           dotSpring(anim.dots[1], 110),
           dotSpring(anim.dots[2], 220),
-          Animated.sequence([Animated.delay(330), Animated.spring(anim.cloud, { toValue: 1, damping: 7, stiffness: 160, mass: 0.7, useNativeDriver: native })]),
+          Animated.sequence([Animated.delay(330), Animated.spring(anim.cloud, { toValue: 1, damping: 7, stiffness: 160, mass: 0.7, useNativeDriver: NATIVE_DRIVER })]),
           Animated.sequence([Animated.delay(900), loop]),
         ]),
       );

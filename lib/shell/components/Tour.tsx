@@ -1,19 +1,7 @@
 // The swipeable slide show of the full tour and of the layout tour. It stores nothing: its
 // caller decides what ending it means.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -21,6 +9,7 @@ import { MANUAL_URL } from '@/lib/accounts';
 import { openAddress } from '@/lib/platform/links';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts, isMivo } from '@/ui/theme';
 
 import { tourSlides, type TourSlide } from '../data/tourSlides';
@@ -28,7 +17,6 @@ import { tourSlides, type TourSlide } from '../data/tourSlides';
 export const COMPACT_BELOW = 700;
 // A browser gives no momentum events: the scroll comes to rest once it has been still this long.
 const SETTLE_MS = 150;
-const useNative = Platform.OS !== 'web';
 
 /** Calls back with the offset once the scrolling has been still for a while. */
 class RestWatch {
@@ -136,7 +124,7 @@ export function Tour({ name, onDone, doneLabel, layout = false }: Props) {
   };
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
-    useNativeDriver: useNative,
+    useNativeDriver: NATIVE_DRIVER,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => rest.moved(e.nativeEvent.contentOffset.x, settle),
   });
 

@@ -24,6 +24,7 @@ import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 import { timeAgo } from '@/ui/timeLabels';
 
@@ -39,7 +40,7 @@ export const PostImage = memo(function PostImage({ url, w, h }: { url: string; w
   const media = useMedia(url);
   const [open, setOpen] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
-  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   return (
     <>
       <Pressable

@@ -2,7 +2,7 @@
 // comments, share, sound, the music's disc), the caption, and the music's sheet. A reel keeps its
 // own heart and counts for as long as the list keeps it.
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -14,6 +14,7 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Avatar, avatarRadius } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts } from '@/ui/theme';
 
 import { counts as loadCounts } from '../data/feeds';
@@ -37,7 +38,7 @@ export function Disc({ spinning, onPress }: { spinning: boolean; onPress: () => 
   useEffect(() => {
     if (!spinning) return;
     turn.setValue(0);
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }));
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }));
     loop.start();
     return () => loop.stop();
   }, [spinning, turn]);

@@ -20,6 +20,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 
 import { feedRow } from '../components/MemoryCard';
@@ -47,7 +48,7 @@ export function Cover({ url }: { url?: string | null }) {
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
-            onLoad={() => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start()}
+            onLoad={() => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start()}
             testID="profile-cover-image"
           />
         </Animated.View>
