@@ -226,9 +226,12 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
   function binary(op: string, left: Code, right: Code, f: Frame): Code {
     switch (op) {
       case '==':
-        return { js: `eq(${left.js}, ${right.js})` };
-      case '!=':
-        return { js: `ne(${left.js}, ${right.js})` };
+      case '!=': {
+        // Two strings, the commonest comparison, without a call.
+        const [a, b] = [f.temp(), f.temp()];
+        const [same, fn] = op === '==' ? ['===', 'eq'] : ['!==', 'ne'];
+        return { js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} === 'string' && typeof ${b} === 'string' ? ${a} ${same} ${b} : ${fn}(${a}, ${b}))` };
+      }
       case '<':
       case '<=':
       case '>':
@@ -243,7 +246,9 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
           const t = f.temp();
           return { js: `(isRMap(${t} = ${right.js}) ? hasOwn(${t}, ${left.js}) : keyIn(${left.js}, ${t}))` };
         }
-        return { js: `inAny(${left.js}, ${right.js})` };
+        // A string in a list, without a call.
+        const [v, l] = [f.temp(), f.temp()];
+        return { js: `((${v} = ${left.js}), (${l} = ${right.js}), typeof ${v} === 'string' && Array.isArray(${l}) ? ${l}.includes(${v}) : inAny(${v}, ${l}))` };
       }
       default:
         return { js: `arithmetic(${str(op)}, ${left.js}, ${right.js})` };
