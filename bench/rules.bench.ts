@@ -19,6 +19,8 @@ const ALLOW_ALL: RulesFiles = {
 };
 const SENDS = 2000;
 const MEMBERS = 8;
+// Rounds of one run of each side; more than a few, as the machine's load moves from run to run.
+const ROUNDS = 6;
 
 async function sendRate(rules: RulesFiles | undefined): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-bench-rules-'));
@@ -74,14 +76,17 @@ async function sendRate(rules: RulesFiles | undefined): Promise<number> {
 }
 
 async function rulesCost() {
-  // Warm both, then measure them alternately and keep each one's best run: the machine is shared.
+  // Warm both, then measure them in rounds that alternate which goes first (neither always follows
+  // the other's close, its garbage and its checkpoint thread), and keep each one's best run: the
+  // machine is shared.
   await sendRate(undefined);
   await sendRate(ALLOW_ALL);
   let rules = 0;
   let open = 0;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2) open = Math.max(open, await sendRate(ALLOW_ALL));
     rules = Math.max(rules, await sendRate(undefined));
-    open = Math.max(open, await sendRate(ALLOW_ALL));
+    if (!(i % 2)) open = Math.max(open, await sendRate(ALLOW_ALL));
   }
   const ratio = rules / open;
   return { 'sends/s, project rules': rules, 'sends/s, allow-all rules': open, ratio, 'goal >= 0.8x': ratio >= 0.8 ? 'yes' : 'NO' };
