@@ -2,6 +2,7 @@
 // behaviour towards the app: one User object per signed-in account, the sign-in kept on the
 // device across restarts, the ID token refreshed before it expires.
 import { backendError, toBackendError } from '@/lib/backend/errors';
+import { unref } from '@/lib/backend/local/connection';
 import { transport } from '@/lib/backend/local/transport';
 import type { Auth, AuthCredential, BackendErrorShape, Unsubscribe, User, UserCredential } from '@/lib/backend/types';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
@@ -135,6 +136,9 @@ export function createAuth(hooks: AuthHooks) {
       timer = null;
       refresh().catch(() => {});
     }, delay);
+    // An hour's wait for the next token: a client left signed in (a test's phone made again
+    // after its shutdown) must not keep the process alive for it.
+    unref(timer);
   }
 
   /** Adopts a session from the server; tells the owner whether the account changed. */

@@ -64,7 +64,8 @@ const OFFLINE_AFTER = 3;
 
 export type Connection = ReturnType<typeof createConnection>;
 
-const unref = (t: ReturnType<typeof setInterval>) => (t as { unref?: () => void }).unref?.();
+/** A timer of the client's own upkeep never holds a Node process open (tests, the command-line tools); a phone has no such thing. */
+export const unref = (t: ReturnType<typeof setInterval>) => (t as { unref?: () => void }).unref?.();
 
 export function createConnection(hooks: ConnectionHooks) {
   let link: Link | null = null;
