@@ -218,11 +218,10 @@ describe('floods', () => {
     const path = `keys/${sc.uid}/private/flood`;
     const flood: Promise<ServerMessage>[] = [];
     for (let i = 0; i < FLOOD; i++) flood.push(c.call(commit({ kind: 'set', path, data: { n: i } })));
-    let floodDone = 0;
-    flood.forEach((p) => void p.then(() => floodDone++));
+    // The excess is refused at once, so on a slow machine the whole flood may be answered before
+    // the other user's write: only that the other user is served is the point here.
     await new Promise((r) => setTimeout(r, 20));
     await othersStillServed();
-    expect(floodDone).toBeLessThan(FLOOD);
     const replies = await Promise.all(flood);
     // What the connection could not have waiting was refused at once, and everything after it
     // (this client never backs off into a new round): the writes taken are the first ones.
