@@ -150,16 +150,19 @@ export function ErrorLine({ onRetry }: { onRetry(): void }) {
 
 export function EmptyState({ icon, title, hint }: { icon: string; title: string; hint?: string }) {
   return (
-    <View style={styles.empty} ref={emptyTextRef} collapsable={false} testID="chat-list-empty">
+    <View style={styles.empty}>
       <Icon name={icon} size={40} color={colors.textMuted} />
-      <Text style={styles.emptyTitle} maxFontSizeMultiplier={1.2}>
-        {title}
-      </Text>
-      {hint ? (
-        <Text style={styles.emptyHint} maxFontSizeMultiplier={1.2}>
-          {hint}
+      {/* Only the words must stay readable under a notice, not the icon or the padding. */}
+      <View style={styles.emptyWords} ref={emptyTextRef} collapsable={false} testID="chat-list-empty">
+        <Text style={styles.emptyTitle} maxFontSizeMultiplier={1.2}>
+          {title}
         </Text>
-      ) : null}
+        {hint ? (
+          <Text style={styles.emptyHint} maxFontSizeMultiplier={1.2}>
+            {hint}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -198,6 +201,7 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: colors.primarySoft },
   pillText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.primary },
   empty: { alignItems: 'center', gap: 8, paddingHorizontal: 32, paddingVertical: 48 },
+  emptyWords: { alignItems: 'center', gap: 8 },
   emptyTitle: { fontFamily: fonts.semibold, fontSize: 16, color: colors.text, textAlign: 'center' },
   emptyHint: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
 });
