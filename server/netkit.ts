@@ -81,7 +81,9 @@ const ROOT = join(__dirname, '..');
 type Env = NodeJS.ProcessEnv;
 
 function spawnMain(args: string[], env: Env): { child: ChildProcess; output(): string } {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  // Node with tsx's loader, as `npm run backend` runs it (tsx's own command kills a server that is
+  // slow to answer a relayed SIGTERM).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (out += d.toString()));

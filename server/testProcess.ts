@@ -11,21 +11,23 @@ const ROOT = join(__dirname, '..');
 export type BackendProcess = {
   proc: ChildProcess;
   url: string;
-  /** SIGTERM to the process and the node it runs under tsx; resolves with the exit code. */
+  /** SIGTERM to the process group; resolves with the exit code. */
   stop(): Promise<number | null>;
-  /** SIGKILL to both, for clean-up after a failure. */
+  /** SIGKILL to the group, for clean-up after a failure. */
   kill(): void;
   /** Everything the process printed so far. */
   output(): string;
 };
 
 export async function startBackend(dataDir: string, env: Record<string, string> = {}): Promise<BackendProcess> {
-  const proc = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  // Node with tsx's loader, as `npm run backend` runs it: tsx's own command would stand between
+  // as a parent that gives the server 30 ms to answer a relayed SIGTERM and then kills it (exit
+  // 143 on a busy machine, with the server's orderly stop never run).
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, ORVA_DATA_DIR: dataDir, ORVA_PORT: '0', ORVA_HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: signals reach the server under tsx too, never only tsx (which would
-    // leave the server running with nobody to stop it).
+    // Its own process group, so clean-up after a failure reaches anything it started.
     detached: true,
   });
   const signal = (s: NodeJS.Signals) => {
