@@ -95,7 +95,7 @@ export function dialog(page: Page): Locator {
 }
 
 /** The dialog's title and text, as the person reads them. */
-export async function dialogText(page: Page, timeoutMs = 10_000): Promise<string> {
+export async function dialogText(page: Page, timeoutMs = PATIENCE_MS): Promise<string> {
   await dialog(page).waitFor({ state: 'visible', timeout: timeoutMs });
   return (await dialog(page).innerText()).trim();
 }
@@ -303,7 +303,7 @@ export async function addFriend(page: Page, typed: string): Promise<void> {
   await page.getByRole('menuitem', { name: 'Adicionar amigo' }).click();
   await page.getByLabel('Número do celular').fill(typed, { timeout: PATIENCE_MS });
   await page.getByRole('button', { name: 'Adicionar amigo' }).click();
-  const said = await dialogText(page, 15_000);
+  const said = await dialogText(page);
   if (!said.includes('amigos')) throw new Error(`adding a friend said: ${said}`);
   await press(page, 'Ver meus amigos');
   // In the browser "Ver meus amigos" may leave the add-friend screen in front: back to the tabs.

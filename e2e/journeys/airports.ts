@@ -5,7 +5,7 @@
 // it and finds it again after a reload. B looks at a 360 px wide screen.
 import type { Page } from 'playwright-core';
 
-import { dialog, dialogText, newPerson, openAddress, press } from '../app';
+import { dialog, dialogText, newPerson, openAddress, press, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { at360 } from '../layout';
@@ -16,7 +16,7 @@ const SAO_PAULO = { latitude: -23.55, longitude: -46.63, accuracy: 20 };
 async function openAirports(ctx: JourneyContext, page: Page): Promise<void> {
   await openAddress(page, `${ctx.baseUrl}/airports`);
   await ctx.expectText(page, 'Aeroportos perto de você', 30_000);
-  await page.getByTestId('airport-GRU').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('airport-GRU').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 /** The page's own day as the rooms name it: "28/12". */
@@ -28,9 +28,9 @@ const dayOf = (page: Page) =>
 
 async function enterGruRoom(ctx: JourneyContext, page: Page, name: string): Promise<void> {
   await page.getByTestId('airport-GRU').getByRole('button', { name: 'Sala de hoje' }).click();
-  await page.waitForURL(/\/chat\/tr_air_GRU_\d{8}$/, { timeout: 30_000 });
+  await page.waitForURL(/\/chat\/tr_air_GRU_\d{8}$/, { timeout: PATIENCE_MS });
   await ctx.expectText(page, name, 30_000);
-  await page.getByPlaceholder('Mensagem').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByPlaceholder('Mensagem').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -93,7 +93,7 @@ export const journey: Journey = {
     await A.getByPlaceholder('Sala do seu voo: digite o voo (ex.: LA3456)').fill('g3 2020');
     await A.getByRole('button', { name: 'Chamar quem vai no mesmo voo' }).waitFor({ state: 'visible' });
     await A.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await A.waitForURL(/\/chat\/tr_flt_G32020_\d{8}$/, { timeout: 30_000 });
+    await A.waitForURL(/\/chat\/tr_flt_G32020_\d{8}$/, { timeout: PATIENCE_MS });
     await ctx.expectText(A, `🛫 Voo G32020 · ${day}`, 30_000);
     await ctx.shot(A, 'airports-a-flight-room');
 
@@ -112,7 +112,7 @@ export const journey: Journey = {
     await A.getByText('Enviar voo', { exact: true }).click();
     await openAddress(B, `${ctx.baseUrl}/chat/${direct}`);
     const card = B.getByTestId('flight-card');
-    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    await card.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await card.getByText('TP 88', { exact: true }).waitFor({ state: 'visible' });
     await card.getByRole('button', { name: 'Ver status ao vivo' }).waitFor({ state: 'visible' });
     await ctx.shot(B, 'airports-b-flight-card-360');
@@ -122,7 +122,7 @@ export const journey: Journey = {
     await ctx.expectText(A, 'MINHA VIAGEM', 30_000);
     await A.getByPlaceholder('Voo (ex.: AD 4010)').fill('G3 2020');
     await A.getByPlaceholder('Para onde você vai').fill('Recife');
-    await A.getByRole('radio', { name: gruRoom }).click({ timeout: 30_000 });
+    await A.getByRole('radio', { name: gruRoom }).click({ timeout: PATIENCE_MS });
     await ctx.expectText(A, 'Abrir o grupo da viagem');
     await A.getByText('Salvar viagem', { exact: true }).click();
     if (!(await dialogText(A)).startsWith('Viagem salva ✅')) throw new Error(`after saving: ${await dialog(A).innerText()}`);

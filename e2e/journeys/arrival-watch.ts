@@ -4,7 +4,7 @@
 // screen, opened again, shows the form. A looks at a 360 px wide screen.
 import type { Page } from 'playwright-core';
 
-import { newPerson, openAddress } from '../app';
+import { newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -39,7 +39,7 @@ export const journey: Journey = {
     await openWatch(ctx, A);
     await A.getByPlaceholder('Nome deste lugar. Ex.: Casa').fill('Casa');
     await A.getByText('Salvar onde estou agora', { exact: true }).click();
-    await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(A, 'arrival-a-place-saved-360');
 
     // 2 km away, the screen opened again: Casa and B's chat, and the watch goes on.
@@ -60,7 +60,7 @@ export const journey: Journey = {
 
     // The watch ended with the message: opened again, A's screen shows the form, Casa still saved.
     await openWatch(ctx, A);
-    await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if (await A.getByText('Aviso ligado: Casa').count()) throw new Error('the ended watch still shows');
     await ctx.shot(A, 'arrival-a-form-again-360');
   },

@@ -35,7 +35,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'PARA QUEM · 1 DE 1');
     await ctx.shot(ana.page, 'broadcast-ready');
     await ana.page.getByRole('button', { name: 'Enviar para 1 amigo(s)' }).click();
-    const sent = await dialogText(ana.page, 20_000);
+    const sent = await dialogText(ana.page);
     if (!sent.includes('Mensagem enviada')) throw new Error(`expected "Mensagem enviada", got: ${sent}`);
     await ctx.shot(ana.page, 'broadcast-sent');
     await press(ana.page, 'OK');

@@ -48,7 +48,7 @@ export const journey: Journey = {
     await bruno.page.getByRole('button', { name: 'Abrir' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if ((await bruno.page.getByRole('button', { name: 'Remover' }).count()) > 0) throw new Error('a member who is no administrator is offered "Remover"');
     await bruno.page.getByRole('button', { name: 'Abrir' }).click();
-    const answer = await dialogText(bruno.page, 15_000);
+    const answer = await dialogText(bruno.page);
     if (!answer.startsWith('Pedido enviado ✅')) throw new Error(`expected the sent dialog, got: ${answer}`);
     await ctx.shot(bruno.page, 'communities-asked');
     await press(bruno.page, 'OK');

@@ -26,7 +26,7 @@ export const journey: Journey = {
     const field = ana.getByPlaceholder('Senha', { exact: true });
     await field.fill('senha-errada-9');
     await ana.getByText('Ativar proteção', { exact: true }).click();
-    const wrong = await dialogText(ana, 20_000);
+    const wrong = await dialogText(ana);
     if (!wrong.startsWith('Senha incorreta.')) throw new Error(`unexpected dialog: ${wrong}`);
     await ctx.shot(ana, 'gate-wrong-password');
     await press(ana, 'OK');

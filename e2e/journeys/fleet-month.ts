@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress } from '../app';
+import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, groupOf, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 import { expectTextInset } from '../layout';
@@ -46,7 +46,7 @@ export const journey: Journey = {
     await closeProgressAlerts(ana.page);
     const agree = ana.page.getByRole('button', { name: 'Entendi e concordo' });
     const month_ = ana.page.getByRole('button', { name: 'Mês', exact: true });
-    await agree.or(month_).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await agree.or(month_).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if (await agree.count()) await agree.click();
     await month_.click();
     await ctx.expectText(ana.page, 'POR MOTORISTA', 30_000);
@@ -55,7 +55,7 @@ export const journey: Journey = {
     await ctx.shot(ana.page, 'fleet-month-unfolded');
     await ana.page.getByTestId(`day-jurandir-${today}`).click();
     const end = ana.page.getByLabel('Fim 1');
-    await end.waitFor({ state: 'visible', timeout: 20_000 });
+    await end.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await end.fill('03:30');
     await ana.page.getByLabel('Motivo da correção (obrigatório)').fill('esqueceu de encerrar');
     await expectTextInset(ana.page.getByLabel('Motivo da correção (obrigatório)'), 'the reason field');
@@ -78,9 +78,9 @@ export const journey: Journey = {
     await ctx.shot(ana.page, 'fleet-send-to');
     await ana.page.getByRole('button', { name: 'Enviar para 1' }).click();
     // The send-to screen steps back to the month once the file is sent, and says so over it.
-    const said = await dialogText(ana.page, 60_000);
+    const said = await dialogText(ana.page);
     if (!said.startsWith('Enviado ✅')) throw new Error(`sending failed: ${said}`);
-    await ana.page.getByRole('button', { name: 'Enviar planilha' }).waitFor({ state: 'visible', timeout: 30_000 });
+    await ana.page.getByRole('button', { name: 'Enviar planilha' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if (!ana.page.url().includes('/brel/month')) throw new Error(`the send-to screen should step back to the month, at ${ana.page.url()}`);
     await ctx.shot(ana.page, 'fleet-sent');
     // Back answers the dialog alone; the month stays
@@ -93,9 +93,9 @@ export const journey: Journey = {
     await openAddress(bruno.page, `${ctx.baseUrl}/chat/${id}`);
     await closeProgressAlerts(bruno.page);
     const file = bruno.page.getByRole('button', { name: `Abrir arquivo ${name}` });
-    await file.waitFor({ state: 'visible', timeout: 30_000 });
+    await file.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'fleet-file-message');
-    const [download] = await Promise.all([bruno.page.waitForEvent('download', { timeout: 60_000 }), file.click()]);
+    const [download] = await Promise.all([bruno.page.waitForEvent('download', { timeout: PATIENCE_MS }), file.click()]);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-month-'));
     try {
       const saved = path.join(dir, name);

@@ -2,7 +2,7 @@
 // conversation, starts the fleet and agrees to its notice; Bruno starts work for a starter driver,
 // declines the airplane-mode step, runs a trip with a passenger and the odometer, and ends it;
 // both hubs follow the trip and then the worked hours.
-import { closeProgressAlerts, dialog, dialogText, openAddress, press, recordOpened } from '../app';
+import { closeProgressAlerts, dialog, dialogText, openAddress, press, recordOpened, PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 import { groupOfTwo } from '../people';
 
@@ -23,7 +23,7 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: 'Começar' }).click();
     await ctx.expectText(ana.page, 'Antes de começar', 20_000);
     await ana.page.getByRole('button', { name: 'Entendi e concordo' }).click();
-    await ana.page.getByText('Antes de começar', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+    await ana.page.getByText('Antes de começar', { exact: true }).waitFor({ state: 'hidden', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, 'Jurandir');
     await ctx.shot(ana.page, 'fleet-hub-gestor');
 
@@ -32,9 +32,9 @@ export const journey: Journey = {
     await ctx.expectText(bruno.page, 'Antes de começar', 30_000);
     await bruno.page.getByRole('button', { name: 'Entendi e concordo' }).click();
     const card = bruno.page.getByText('Jurandir', { exact: true });
-    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    await card.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await bruno.page.getByRole('button', { name: 'Iniciar trabalho' }).first().click();
-    const question = await dialogText(bruno.page, 20_000);
+    const question = await dialogText(bruno.page);
     if (!question.includes('✈️ Ligue o modo avião')) throw new Error(`unexpected dialog: ${question}`);
     await ctx.shot(bruno.page, 'fleet-airplane-question');
     await press(bruno.page, 'Agora não');
@@ -60,9 +60,9 @@ export const journey: Journey = {
     await bruno.page.getByRole('button', { name: 'Encerrar viagem' }).click();
     await ctx.expectText(bruno.page, 'Trabalhando', 20_000);
     if (await dialog(bruno.page).count()) throw new Error(`unexpected dialog: ${await dialogText(bruno.page)}`);
-    await bruno.page.getByText(/^0:0\d$/).first().waitFor({ state: 'visible', timeout: 10_000 });
-    await ana.page.getByText('Em viagem', { exact: true }).waitFor({ state: 'hidden', timeout: 20_000 });
-    await ana.page.getByText(/^0:0\d$/).first().waitFor({ state: 'visible', timeout: 10_000 });
+    await bruno.page.getByText(/^0:0\d$/).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ana.page.getByText('Em viagem', { exact: true }).waitFor({ state: 'hidden', timeout: PATIENCE_MS });
+    await ana.page.getByText(/^0:0\d$/).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'fleet-hub-member');
     await ana.page.setViewportSize({ width: 360, height: 800 });
     await ctx.shot(ana.page, 'fleet-hub-360');

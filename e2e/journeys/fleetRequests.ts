@@ -1,7 +1,7 @@
 // The fleet's requests with approval: Ana, the group's administrator, turns them on in "Ajustes";
 // Bruno asks for a trip tomorrow; Ana approves it with the suggested driver and Bruno sees it
 // approved; during a running trip with a position, "Acompanhar viagens" shows it with its map.
-import { closeProgressAlerts, dialogText, openAddress, openedAddresses, press, recordOpened } from '../app';
+import { closeProgressAlerts, dialogText, openAddress, openedAddresses, press, recordOpened, PATIENCE_MS } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 import { groupOfTwo } from '../people';
@@ -23,7 +23,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Tudo salvo', 20_000);
     await ana.page.getByRole('switch', { name: 'Pedidos de viagem com aprovação' }).click();
     await ana.page.getByRole('button', { name: 'Salvar ajustes' }).first().click();
-    const saved = await dialogText(ana.page, 20_000);
+    const saved = await dialogText(ana.page);
     if (!saved.includes('Ajustes salvos')) throw new Error(`unexpected dialog: ${saved}`);
     await ctx.shot(ana.page, 'fleet-settings-saved');
     await press(ana.page, 'OK');
@@ -42,7 +42,7 @@ export const journey: Journey = {
     await bruno.page.getByRole('button', { name: '08:00' }).first().click();
     await ctx.shot(bruno.page, 'fleet-request-form');
     await bruno.page.getByRole('button', { name: 'Enviar pedido' }).click();
-    const sent = await dialogText(bruno.page, 20_000);
+    const sent = await dialogText(bruno.page);
     if (!sent.includes('Pedido enviado')) throw new Error(`unexpected dialog: ${sent}`);
     await press(bruno.page, 'OK');
     await ctx.expectText(bruno.page, 'Esperando', 20_000);
@@ -54,7 +54,7 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: 'Aprovar' }).click();
     await ctx.expectText(ana.page, 'Quem vai fazer esta viagem?');
     const suggested = ana.page.getByText(/^⭐ .* · sugerido · livre/);
-    await suggested.waitFor({ state: 'visible', timeout: 10_000 });
+    await suggested.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'fleet-request-drivers');
     await suggested.click();
     await ctx.expectText(ana.page, 'APROVADAS', 20_000);
@@ -82,7 +82,7 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: 'Acompanhar' }).click();
     await ctx.expectText(ana.page, 'A posição é enviada a cada 2 minutos pelo celular do motorista, só durante a viagem e com o app aberto.', 20_000);
     // The hub stays in the page under it, with its own "Cleber" and "Em viagem": the track view's are the last.
-    await ana.page.getByRole('button', { name: 'Ver no mapa' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.page.getByRole('button', { name: 'Ver no mapa' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     for (const text of ['Cleber', 'Em viagem', 'Helena Prado']) await ana.page.getByText(text, { exact: true }).last().waitFor({ state: 'visible' });
     await ana.page.getByRole('button', { name: 'Ver no mapa' }).click();
     const [opened] = await openedAddresses(ana.page);

@@ -99,7 +99,7 @@ export const journey: Journey = {
       await ctx.shot(bruno, 'friend-qr-scanned-add-friend');
 
       await bruno.getByRole('button', { name: 'Adicionar amigo', exact: true }).click();
-      const added = await dialogText(bruno, 20_000);
+      const added = await dialogText(bruno);
       if (!added.startsWith('Agora vocês são amigos ✅')) throw new Error(`expected the friends dialog, got: ${added}`);
       await ctx.shot(bruno, 'friend-qr-added');
       await press(bruno, 'Ver meus amigos');

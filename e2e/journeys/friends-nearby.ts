@@ -3,7 +3,7 @@
 // chat; A stops, confirming, and B's list empties. B looks at a 360 px wide screen.
 import type { Page } from 'playwright-core';
 
-import { press, newPerson, openAddress } from '../app';
+import { press, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -16,7 +16,7 @@ const NOBODY = 'Nenhum amigo está compartilhando a localização com você agor
 
 async function openNearby(ctx: JourneyContext, page: Page): Promise<void> {
   await openAddress(page, `${ctx.baseUrl}/friends-nearby`);
-  await page.getByTestId('sharing-banner').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('sharing-banner').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
 export const journey: Journey = {
@@ -53,17 +53,17 @@ export const journey: Journey = {
 
     // B sees A, updated now, 3 km away.
     const card = B.getByTestId(`friend-location-${a.uid}`);
-    await card.waitFor({ state: 'visible', timeout: 30_000 });
+    await card.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await card.getByText('Atualizado agora').waitFor({ state: 'visible' });
-    await card.getByText('3.0 km').waitFor({ state: 'visible', timeout: 30_000 });
+    await card.getByText('3.0 km').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.expectText(B, 'Amigos compartilhando com você · 1');
     await ctx.shot(B, 'nearby-b-card-360');
 
     // "Conversar" opens their direct chat.
     await card.getByRole('button', { name: 'Conversar' }).click();
     const direct = [a.uid, b.uid].sort().join('_');
-    await B.waitForURL(new RegExp(`/chat/${direct}$`), { timeout: 20_000 });
-    await B.getByPlaceholder('Mensagem').waitFor({ state: 'visible', timeout: 20_000 });
+    await B.waitForURL(new RegExp(`/chat/${direct}$`), { timeout: PATIENCE_MS });
+    await B.getByPlaceholder('Mensagem').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     // A stops, confirming; B's list empties.
     await A.getByTestId('sharing-banner').getByRole('button', { name: 'Parar' }).click();

@@ -2,7 +2,7 @@
 // pictures from a stand-in of English Wikipedia (one request for all 28), a card's detail and back.
 import type { Locator, Route } from 'playwright-core';
 
-import { newPerson, openAddress } from '../app';
+import { newPerson, openAddress, PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 import { png } from '../seedMessages';
 
@@ -47,7 +47,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'Como vai ser o mundo daqui a pouco');
     await ana.page.getByRole('tab', { name: '✦ Tudo' }).waitFor();
     await ana.page.getByRole('tab', { name: '🚀 Espaço' }).waitFor();
-    await ana.page.waitForFunction(() => document.querySelectorAll('img[src*="upload.wikimedia.org"]').length >= 4, null, { timeout: 15_000 });
+    await ana.page.waitForFunction(() => document.querySelectorAll('img[src*="upload.wikimedia.org"]').length >= 4, null, { timeout: PATIENCE_MS });
     if (asked.length !== 1) throw new Error(`the pictures took ${asked.length} requests`);
     await ctx.shot(ana.page, 'future-top');
 

@@ -4,7 +4,7 @@
 // PERTO" after "Atualizar" and enters it. B looks at a 360 px wide screen.
 import type { Page } from 'playwright-core';
 
-import { newPerson, openAddress, press } from '../app';
+import { newPerson, openAddress, press, PATIENCE_MS } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-perto-de-mim-1';
@@ -49,21 +49,21 @@ export const journey: Journey = {
 
     // A sees B nearby and waves.
     const row = A.getByTestId(/^person-/).filter({ hasText: 'Bruno' });
-    await row.waitFor({ state: 'visible', timeout: 30_000 });
+    await row.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await row.getByText('a menos de 2 km').waitFor({ state: 'visible' });
     await ctx.shot(A, 'nearby-people-a-visible');
     await row.getByRole('button', { name: '👋 Acenar' }).click();
-    await row.getByRole('button', { name: 'Acenou ✓' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await row.getByRole('button', { name: 'Acenou ✓' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
 
     // B gets the wave and answers it.
     await ctx.expectText(B, 'ACENARAM PARA VOCÊ', 30_000);
     await ctx.shot(B, 'nearby-people-b-wave-360');
     const wave = B.getByTestId(/^wave-/).filter({ hasText: 'Ana' });
     await wave.getByRole('button', { name: 'Conversar' }).click();
-    await B.waitForURL(/\/chat\/[^/]+_[^/]+$/, { timeout: 20_000 });
+    await B.waitForURL(/\/chat\/[^/]+_[^/]+$/, { timeout: PATIENCE_MS });
     const chatUrl = B.url();
     const composer = B.getByPlaceholder('Mensagem', { exact: true });
-    await composer.waitFor({ state: 'visible', timeout: 20_000 });
+    await composer.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await composer.fill('Oi, Ana! Vamos na roda de samba?');
     await B.getByRole('button', { name: 'Enviar mensagem' }).click();
 
@@ -81,21 +81,21 @@ export const journey: Journey = {
     await ctx.expectText(A, 'Aberta para quem está perto', 20_000);
     await A.getByPlaceholder('Nome da Vibe').fill(ROOM);
     await A.getByRole('button', { name: 'Criar Vibe' }).click();
-    await A.waitForURL(/\/chat\/[^/_]+$/, { timeout: 30_000 });
+    await A.waitForURL(/\/chat\/[^/_]+$/, { timeout: PATIENCE_MS });
     const roomId = new URL(A.url()).pathname.split('/').pop()!;
 
     // B finds it after "Atualizar" and enters.
     await openNearby(ctx, B);
     await B.getByRole('button', { name: 'Atualizar' }).click();
     const room = B.getByTestId(`room-${roomId}`);
-    await room.waitFor({ state: 'visible', timeout: 30_000 });
+    await room.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await room.getByText(/a menos de 2 km · acaba em \d+ min/).waitFor({ state: 'visible' });
     await ctx.shot(B, 'nearby-people-b-room-360');
     await room.click();
-    await B.waitForURL(new RegExp(`/chat/${roomId}$`), { timeout: 20_000 });
-    await B.getByPlaceholder('Mensagem', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+    await B.waitForURL(new RegExp(`/chat/${roomId}$`), { timeout: PATIENCE_MS });
+    await B.getByPlaceholder('Mensagem', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     // The chat's header names the room (the list screen behind it still holds the name too).
-    await B.getByText(ROOM, { exact: true }).last().waitFor({ state: 'visible', timeout: 20_000 });
+    await B.getByText(ROOM, { exact: true }).last().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(B, 'nearby-people-b-in-room-360');
   },
 };

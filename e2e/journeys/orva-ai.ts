@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { createAiService } from '../../testing/aiService';
-import { dialog, dialogText, newPerson, openAddress, press } from '../app';
+import { dialog, dialogText, newPerson, openAddress, press, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { E2E_ADMIN_TYPED, E2E_AI_SEED, E2E_AI_URL } from '../support';
@@ -48,7 +48,7 @@ async function shown(page: Page, testId: string): Promise<void> {
 
 /** Waits until the page draws at least `n` bubbles. */
 async function bubbles(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="bubble-frame"]').length >= count, n, { timeout: 60_000 });
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="bubble-frame"]').length >= count, n, { timeout: PATIENCE_MS });
 }
 
 async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: string): Promise<void> {
@@ -76,7 +76,7 @@ export const journey: Journey = {
     await shown(ana.page, 'orva-draw-sheet');
     await ctx.shot(ana.page, 'orva-draw-prompt');
     await sheet.getByRole('button', { name: 'Desenhar', exact: true }).click();
-    await sheet.getByLabel('Desenho do Orva').waitFor({ state: 'visible', timeout: 30_000 });
+    await sheet.getByLabel('Desenho do Orva').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     const asked = service.requests.find((r) => r.op === 'desenho');
     if (!asked || asked.fields.pedido !== PROMPT || asked.fields.figurinha !== false) throw new Error(`the drawing was asked as ${JSON.stringify(asked?.fields)}`);
     await ana.page.setViewportSize({ width: 360, height: 780 });
@@ -95,7 +95,7 @@ export const journey: Journey = {
           (n) => (n instanceof HTMLImageElement && n.complete && n.naturalWidth > 0) || getComputedStyle(n).backgroundImage.startsWith('url('),
         ),
       undefined,
-      { timeout: 30_000 },
+      { timeout: PATIENCE_MS },
     );
     await ctx.shot(bruno.page, 'orva-bruno-photo');
 
@@ -106,7 +106,7 @@ export const journey: Journey = {
     await shown(ana.page, 'orva-video-sheet');
     await video.getByPlaceholder('O que você quer ver no vídeo?').fill('um cachorro correndo na praia');
     await video.getByRole('button', { name: 'Fazer vídeo', exact: true }).click();
-    const waiting = await dialogText(ana.page, 30_000);
+    const waiting = await dialogText(ana.page);
     if (!waiting.includes('🎬 Fazendo o vídeo')) throw new Error(`expected the waiting alert, got: ${waiting}`);
     await video.waitFor({ state: 'detached' });
     await ctx.shot(ana.page, 'orva-video-waiting');
@@ -115,7 +115,7 @@ export const journey: Journey = {
     await bubbles(bruno.page, 3);
     // the video message says five seconds
     await ctx.expectText(bruno.page, '0:05', 30_000);
-    await bruno.page.getByTestId('video-ready').waitFor({ state: 'visible', timeout: 30_000 });
+    await bruno.page.getByTestId('video-ready').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'orva-bruno-video');
     if ((await dialog(ana.page).count()) > 0) throw new Error(`Ana sees an alert: ${await dialogText(ana.page)}`);
     const checks = service.requests.filter((r) => r.op === 'video_status').length;

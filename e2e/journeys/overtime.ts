@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress } from '../app';
+import { closeProgressAlerts, dialog, dialogText, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { commitAs, groupOf, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -44,17 +44,17 @@ export const journey: Journey = {
     await ana.page.getByText('Transporte dos Funcionários', { exact: true }).click();
     await ana.page.getByText('Motoristas · horas extras do mês', { exact: true }).click();
     await ctx.expectText(ana.page, 'HORAS EXTRAS DOS MOTORISTAS', 30_000);
-    await ana.page.getByTestId('overtime-total').getByText('1h', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.page.getByTestId('overtime-total').getByText('1h', { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, 'Horário 08h30 às 18h30 · hora extra depois de 18h30 · pode ficar até 20h30');
     if (await ana.page.getByRole('button', { name: '📄 Abrir o relatório em PDF' }).count()) throw new Error('the browser offers a viewer it does not have');
     await ctx.shot(ana.page, 'overtime-month');
 
-    const downloaded = ana.page.waitForEvent('download', { timeout: 60_000 });
+    const downloaded = ana.page.waitForEvent('download', { timeout: PATIENCE_MS });
     await ana.page.getByRole('button', { name: '📤 Enviar o PDF' }).click();
     const download = await Promise.race([
       downloaded,
       dialog(ana.page)
-        .waitFor({ state: 'visible', timeout: 60_000 })
+        .waitFor({ state: 'visible', timeout: PATIENCE_MS })
         .then(async () => {
           await ctx.shot(ana.page, 'overtime-failed');
           throw new Error(`no download but a dialog: ${await dialogText(ana.page)}`);

@@ -76,6 +76,6 @@ export const journey: Journey = {
 
     // with nothing open, Back is the router's again: the tab before
     await page.goBack();
-    await page.waitForURL((u) => u.pathname !== '/friends', { timeout: 5000 });
+    await page.waitForURL((u) => u.pathname !== '/friends', { timeout: PATIENCE_MS });
   },
 };

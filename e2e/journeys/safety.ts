@@ -2,7 +2,7 @@
 // shares where she is, asks for a tow with her car's plate typed in lower case, and checks in
 // with the family; Bruno's family circle shows her "Bem" with the time and the group's chat the
 // message. Ana looks at a 360 px wide screen.
-import { newPerson, openAddress, openedAddresses, recordOpened, standAt } from '../app';
+import { newPerson, openAddress, openedAddresses, recordOpened, standAt, PATIENCE_MS } from '../app';
 import { groupOf, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -46,13 +46,13 @@ export const journey: Journey = {
     await ctx.expectText(A, 'Escolha o grupo da sua família. Só você vê esta escolha.', 30_000);
     await A.getByText('Família Lima').click();
     await A.getByRole('button', { name: 'Estou bem 💚' }).click();
-    await A.getByTestId('checkin-' + (await signInAs(ctx.backendUrl, ana.typed, PASSWORD)).uid).getByText(/^Bem · \d\d:\d\d$/).waitFor({ timeout: 30_000 });
+    await A.getByTestId('checkin-' + (await signInAs(ctx.backendUrl, ana.typed, PASSWORD)).uid).getByText(/^Bem · \d\d:\d\d$/).waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(A, 'family-circle-360');
 
     await openAddress(B, `${ctx.baseUrl}/family-circle`);
     await B.getByText('Família Lima').click();
     await ctx.expectText(B, 'ÚLTIMOS AVISOS', 30_000);
-    await B.getByText(/^Bem · \d\d:\d\d$/).waitFor({ timeout: 30_000 });
+    await B.getByText(/^Bem · \d\d:\d\d$/).waitFor({ timeout: PATIENCE_MS });
     await ctx.expectText(B, 'Sem aviso');
     await ctx.shot(B, 'family-circle-bruno');
     await B.getByRole('button', { name: 'Abrir o grupo' }).click();

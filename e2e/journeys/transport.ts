@@ -2,7 +2,7 @@
 // the conversation, pastes the drivers and passengers and links a driver to Bruno's account;
 // Bruno assigns that driver to a passenger's IDA, starts and finishes the trip; both see the
 // day's count rise.
-import { closeProgressAlerts, dialog, dialogText, openAddress } from '../app';
+import { closeProgressAlerts, dialog, dialogText, openAddress, PATIENCE_MS } from '../app';
 import type { Journey } from '../journey';
 import { groupOfTwo } from '../people';
 
@@ -30,7 +30,7 @@ export const journey: Journey = {
     await ana.page.getByRole('button', { name: 'Dani Rocha · sem conta' }).click();
     await ctx.expectText(ana.page, 'Qual é a conta de Dani Rocha?');
     await ana.page.getByRole('button', { name: 'Bruno' }).click();
-    await ana.page.getByRole('button', { name: 'Dani Rocha · Bruno' }).waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.page.getByRole('button', { name: 'Dani Rocha · Bruno' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(ana.page, 'transport-lists');
 
     await openAddress(bruno.page, `${ctx.baseUrl}/transport?chat=${id}`);
@@ -44,14 +44,14 @@ export const journey: Journey = {
     await bruno.page.getByRole('button', { name: 'Dani Rocha · livre' }).click();
     await bruno.page.getByRole('button', { name: 'Iniciar Ana Lima' }).click();
     await ctx.expectText(bruno.page, 'Em viagem', 20_000);
-    await bruno.page.getByText(/^00:0\d$/).first().waitFor({ state: 'visible', timeout: 10_000 });
+    await bruno.page.getByText(/^00:0\d$/).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(bruno.page, 'transport-on-trip');
     await bruno.page.getByRole('button', { name: 'Encerrar Ana Lima' }).click();
-    await bruno.page.getByLabel('1 concluídas hoje').waitFor({ state: 'visible', timeout: 20_000 });
+    await bruno.page.getByLabel('1 concluídas hoje').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if (await dialog(bruno.page).count()) throw new Error(`unexpected dialog: ${await dialogText(bruno.page)}`);
     await ctx.shot(bruno.page, 'transport-done');
 
-    await ana.page.getByLabel('1 concluídas hoje').waitFor({ state: 'visible', timeout: 20_000 });
+    await ana.page.getByLabel('1 concluídas hoje').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, 'Livre · 1 hoje · 1 no mês');
     await ana.page.setViewportSize({ width: 360, height: 800 });
     await ctx.shot(ana.page, 'transport-admin-360');
