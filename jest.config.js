@@ -4,9 +4,11 @@ module.exports = {
   globalSetup: '<rootDir>/testing/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/'],
-  // A ceiling, not a speed target: phone tests sign up several users (scrypt) and start
-  // backends, and on a loaded machine a sound test can take many times its quiet time.
-  testTimeout: 60_000,
+  // A ceiling, not a speed target, and the common one (a file sets its own only to go above
+  // it): phone tests sign up several users and wrap key pairs (scrypt), start backends, and a
+  // file's first render loads the whole app; on a loaded machine a sound test can take many
+  // times its quiet time.
+  testTimeout: 120_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|firebase|@firebase))',

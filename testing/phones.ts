@@ -256,16 +256,31 @@ export function closeAll(): void {
   serverOptions = { memory: true };
 }
 
+/**
+ * How long a wait for the backend may take before it fails. Generous: on a busy machine a sound
+ * wait can take many times its quiet time, and a fault never comes at all. Below jest's own
+ * time-out, so a failure names what never happened.
+ */
+export const WAIT_CEILING_MS = 20_000;
+
 /** Waits until `check` returns true, trying again on each turn of the event loop (a drawn hook draws meanwhile). */
 export function until(check: () => boolean, what = 'a condição esperada'): Promise<void> {
   return outsideAct(async () => {
-    // Bounded below jest's own timeout so a failure names what never happened.
-    const deadline = Date.now() + 4000;
+    const deadline = Date.now() + WAIT_CEILING_MS;
     while (!check()) {
       if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
       await new Promise((r) => setTimeout(r, 2));
     }
   });
+}
+
+/** Polls a backend read until it holds: the answer to a write something else started. */
+export async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT_CEILING_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 /**

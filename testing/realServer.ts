@@ -47,7 +47,10 @@ export async function realServer(options: { firestoreRules?: string; env?: Recor
     port,
     url: `http://127.0.0.1:${port}`,
     start() {
-      const c = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+      // Node with tsx's loader, as `npm run backend` runs it: under tsx's own command a SIGKILL
+      // would reach only that parent and leave the server running, and a SIGTERM would give the
+      // server 30 ms before the parent kills it.
+      const c = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: ROOT,
         env: { ...process.env, ORVA_PORT: String(port), ORVA_DATA_DIR: dataDir, ORVA_HOST: '127.0.0.1', ...rules, ...options.env },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -34,7 +34,7 @@ import { resetWebFetch } from '@/testing/fakes/webFetch';
 import { resetWebViews } from '@/testing/fakes/webView';
 import { fakeCallAudio } from '@/testing/fakes/callAudio';
 import { fakePeerMedia } from '@/testing/fakes/peerMedia';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import type * as Busy from '@/lib/common/busy';
 import type * as Usage from '@/lib/common/usage';
 
@@ -138,6 +138,10 @@ beforeEach(() => {
   resetStreamPlayers();
   resetVoiceRecorder();
 });
+
+// findBy… and waitFor wait up to 10 s rather than testing-library's 1 s: on a busy machine a
+// screen that draws at once here can take seconds, and what never comes fails all the same.
+configure({ asyncUtilTimeout: 10_000 });
 
 // A test's drawn screens go as it ends: before the file's own hooks change what they show (a
 // setting put back), and before a timer of theirs (a list's next batch of rows) fires in the turn

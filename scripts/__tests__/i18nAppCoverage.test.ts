@@ -8,8 +8,6 @@ import { KEPT_IN_PORTUGUESE } from '@/i18n/keptInPortuguese';
 import { coverage } from '../i18nCoverage';
 import { findKeys } from '../i18nKeys';
 
-jest.setTimeout(120_000);
-
 it('the tables cover what the app passes to t', () => {
   const { missing, unreviewed } = coverage(findKeys().texts, { EN, ES }, KEPT_IN_PORTUGUESE);
   expect({ missing, unreviewed }).toEqual({ missing: [], unreviewed: [] });

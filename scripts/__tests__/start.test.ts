@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import { freePort } from '../../e2e/support';
 
-jest.setTimeout(120_000);
+// Above the common ceiling: the web app server's cold start alone can take a minute on a busy machine.
+jest.setTimeout(240_000);
 const ROOT = path.join(__dirname, '..', '..');
 
 function hold(port: number): Promise<net.Server> {
@@ -31,7 +32,7 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 60_000): Promise<void> {
+async function until(what: string, check: () => boolean | Promise<boolean>, ms = 150_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -128,7 +129,7 @@ describe('both servers running', () => {
     const run = await running();
     run.proc.kill(signal);
     expect(await run.exit).toBe(0);
-    await until('no process left', () => marked(run.marker).length === 0, 10_000);
+    await until('no process left', () => marked(run.marker).length === 0, 30_000);
     expect(await answers(run.web)).toBe(false);
     expect(await answers(run.backend)).toBe(false);
   });
@@ -140,7 +141,7 @@ describe('both servers running', () => {
     process.kill(backend!.pid, 'SIGKILL');
     expect(await run.exit).toBe(1);
     expect(run.output()).toContain('The embedded backend stopped (SIGKILL); stopping the other server.');
-    await until('no process left', () => marked(run.marker).length === 0, 10_000);
+    await until('no process left', () => marked(run.marker).length === 0, 30_000);
     expect(await answers(run.web)).toBe(false);
   });
 });
@@ -153,7 +154,7 @@ it('`npm run backend` is one process: stopping it by its id frees the port', asy
   const servers = marked(run.marker).filter((p) => p.exe === fs.realpathSync(process.execPath) && p.cmd.includes('server/main.ts'));
   expect(servers).toHaveLength(1);
   process.kill(servers[0].pid, 'SIGTERM');
-  await until('the port freed', async () => !(await answers(port)), 10_000);
+  await until('the port freed', async () => !(await answers(port)), 30_000);
   await run.exit;
   expect(marked(run.marker)).toEqual([]);
 });

@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { connectOverSocket, httpCall, runBackendCommand, startBackendProcess, type BackendProcess } from '../netkit';
 import type { AuthSession, Write } from '../../docdb/protocol';
 
-jest.setTimeout(90_000);
 const ADMIN = '+5511920000001';
 const OTHER = '+5511920000002';
 const emailOf = (phone: string) => `${phone.slice(1)}@tiko.chat`;

@@ -12,8 +12,6 @@ import type { AuthSession } from '../../docdb/protocol';
 import { liveAnswer } from '../testkit';
 import { isOk, openPhone, signUpOver, startBackend, type BackendProcess, type Phone } from '../testProcess';
 
-jest.setTimeout(60_000);
-
 const SEED = 0x5eed15;
 const FUZZ_MS = 3000;
 const FUZZERS = 4;

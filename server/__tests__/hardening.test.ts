@@ -11,8 +11,6 @@ import type { AuthSession } from '../../docdb/protocol';
 import { readSettings } from '../settings';
 import { createThrottle } from '../throttle';
 
-jest.setTimeout(60_000);
-
 let backend: Backend;
 let net: NetBackend;
 beforeEach(async () => {

@@ -13,8 +13,6 @@ import { MAX_CONNECTIONS_PER_USER, MAX_LISTENERS_PER_USER } from '../quotas';
 import { liveAnswer } from '../testkit';
 import { errorCode, httpRequest, isOk, openPhone, signUpOver, startBackend, type BackendProcess, type Phone } from '../testProcess';
 
-jest.setTimeout(120_000);
-
 const dir = mkdtempSync(join(tmpdir(), 'orva-hostile-'));
 let server: BackendProcess;
 let url: string;

@@ -18,8 +18,6 @@ import { errorCode, isOk, openPhone, signUpOver, startBackend, type BackendProce
 import { cast, refused, remove, set, type Cast } from './attackKit';
 import type { TestClient } from '../testkit';
 
-jest.setTimeout(120_000);
-
 describe('sign-in guessing never locks the owner out', () => {
   let backend: Backend;
   beforeAll(() => (backend = createBackend({ memory: true })));

@@ -13,8 +13,6 @@ import { createWorkQueue } from '../workQueue';
 import type { AuthSession, Reply, Request } from '../../docdb/protocol';
 import { fromWireText, toWireText } from '../../docdb/wire';
 
-jest.setTimeout(60_000);
-
 const FRAMES = 16;
 const BYTES = 64 * 1024;
 const DOCS = 300;
@@ -24,7 +22,9 @@ let net: NetBackend;
 
 beforeAll(async () => {
   backend = createBackend({ memory: true, rules: labRules() });
-  net = await serveOnNetwork(backend, { queue: { frames: FRAMES, bytes: BYTES } });
+  // The waiting-time bound is tried on its own below; here it would refuse whole rounds on a
+  // machine slow enough to keep a request waiting a second.
+  net = await serveOnNetwork(backend, { queue: { frames: FRAMES, bytes: BYTES, waitMs: 60_000 } });
 });
 afterAll(async () => {
   await net.close();
@@ -87,11 +87,14 @@ it('refuses a flood past its bound as busy while another connection is answered 
     rounds.push({ round, ids });
   };
   const busyIn = (ids: number[]) => ids.some((id) => (flood.replies.get(id) as { busy?: boolean } | undefined)?.busy);
+  const answeredIn = (ids: number[]) => ids.some((id) => flood.replies.get(id)?.ok);
   const flooding_ = (async () => {
     for (let round = 0; round < ROUNDS; round++) {
       burst(round);
       const { ids } = rounds[round];
-      await flood.until(() => busyIn(ids));
+      // Refused, and one of its taken requests done, so the next round finds a free place
+      // however slowly the machine works through the queue.
+      await flood.until(() => busyIn(ids) && answeredIn(ids));
     }
     const every = rounds.flatMap((r) => r.ids);
     await flood.until(() => every.every((id) => flood.replies.has(id)));

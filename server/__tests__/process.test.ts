@@ -7,8 +7,6 @@ import type { AuthSession } from '../../docdb/protocol';
 import { liveAnswer } from '../testkit';
 import { httpRequest, openPhone, signUpOver, startBackend, type BackendProcess } from '../testProcess';
 
-jest.setTimeout(60_000);
-
 it('two phones see each other live over the WebSocket, and a restart keeps every acknowledged write', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orva-backend-'));
   let server: BackendProcess | undefined;

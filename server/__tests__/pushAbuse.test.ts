@@ -7,8 +7,6 @@ import type { AuthSession, Write } from '../../docdb/protocol';
 import { createPushRelay, RECIPIENTS_PER_SENDER_MINUTE, TOKENS_PER_USER, type PushTarget } from '../push';
 import type { TestClient } from '../testkit';
 
-jest.setTimeout(60_000);
-
 let backend: Backend;
 let net: NetBackend;
 let n = 0;

@@ -10,8 +10,6 @@ import { eventually, pushes, serveOnNetwork, type NetBackend } from '../netkit';
 import type { AuthSession, Write } from '../../docdb/protocol';
 import type { TestClient } from '../testkit';
 
-jest.setTimeout(30_000);
-
 let backend: Backend;
 let net: NetBackend;
 let n = 0;

@@ -11,9 +11,6 @@ import { useFakeClock as fakeClock } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-// The file's first render loads the whole app.
-jest.setTimeout(60_000);
-
 let me: Phone<undefined>;
 let warn: jest.SpyInstance;
 

@@ -13,9 +13,6 @@ import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-// The file's first render loads the whole app.
-jest.setTimeout(60_000);
-
 const NOW = Date.UTC(2026, 0, 15, 15, 0, 0);
 
 let me: Phone<undefined>;

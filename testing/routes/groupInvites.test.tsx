@@ -16,8 +16,6 @@ import type { Chat, ChatDoc } from '@/lib/messaging';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-jest.setTimeout(60_000);
-
 const load = () => ({ ...messagingModules(), ...groupsModules() });
 type Other = Phone<ReturnType<typeof load>>;
 

@@ -15,7 +15,6 @@ import { meAndBruno, ringingCallsOf, type Bruno } from '@/testing/voiceFriends';
 import type * as Assistant from '@/lib/assistant';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 // The assistant asks the module once, when it first loads.
 const voice = fakeNativeModule('TikoVoice', { answers: { hasVosk: true, modelReady: true, hasGoogleVoice: false } });

@@ -14,7 +14,6 @@ import { closeAll, type Phone } from '@/testing/phones';
 import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 type Other = Awaited<ReturnType<typeof otherPhone<ReturnType<typeof messagingModules>>>>;
 let me: Phone<undefined>;

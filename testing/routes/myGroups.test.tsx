@@ -11,8 +11,6 @@ import { closeAll, type Phone } from '@/testing/phones';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
-jest.setTimeout(60_000);
-
 let me: Phone<undefined>;
 let warn: jest.SpyInstance;
 let dialogs: ReturnType<typeof answerDialogs> | null = null;

@@ -7,8 +7,6 @@ import { answer, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
 import { flushPromises } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
-// The first render loads the whole app.
-jest.setTimeout(60_000);
 
 const PROFILE = { phone: '+5511999998888', name: 'Ana', photoURL: null, updatedAt: 1, termsVersion: 6 };
 

@@ -6,8 +6,6 @@ import { answer, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
 import { flushPromises } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
-// The file's first render loads the whole app, the tabs' header and menu included.
-jest.setTimeout(60_000);
 
 function mockOverlay(name: string) {
   const { View } = jest.requireActual('react-native');

@@ -11,8 +11,6 @@ import { useFakeClock as fakeClock } from '@/testing/timers';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
 const PASSWORD = 'senha-forte-1';
-// The file's first render loads the whole app.
-jest.setTimeout(60_000);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -4,8 +4,6 @@ import { answer, resetScript, signIn } from '@/testing/fakes/scriptedUserDoc';
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/fakes/scriptedUserDoc').backendModule);
-// The file's first render loads the whole app, the tabs' header and menu included.
-jest.setTimeout(60_000);
 // Stand-ins that say when they are mounted and with what.
 jest.mock('@/lib/accounts/components/TermsGate', () => {
   const { Text } = jest.requireActual('react-native');

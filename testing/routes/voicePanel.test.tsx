@@ -14,7 +14,6 @@ import { advance, useFakeClock as fakeClock } from '@/testing/timers';
 import { answerCloseMs } from '@/lib/assistant';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 let bruno: Bruno;
 let warn: jest.SpyInstance;

@@ -30,8 +30,6 @@ const drawnApp = () => ({
 });
 type App = ReturnType<typeof drawnApp>;
 
-// Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
 const LATER = { timeout: 20_000 };
 
 let drawn: App | null = null;

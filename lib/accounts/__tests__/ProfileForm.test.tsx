@@ -13,8 +13,6 @@ import { INVITES_WAIT_MS, lookupSetupInvites } from '../data/profileSetup';
 import { getUser } from '../data/usersLookup';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-// The file's first render loads the form's whole tree of components, seconds under a busy machine.
-jest.setTimeout(60_000);
 jest.mock('../data/phoneInvites', () => ({ invitesForMe: jest.fn() }));
 
 const lookup = invitesForMe as jest.Mock;

@@ -24,9 +24,6 @@ const load = () => {
 };
 type P = Phone<ReturnType<typeof load>>;
 
-// Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
-
 const suite = phoneSuite();
 
 async function person(name: string, digits = freshDigits()): Promise<P> {

@@ -12,9 +12,8 @@ import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 let dialogs: ReturnType<typeof answerDialogs> | null = null;
 const me = appPhoneOnTabs;
 

@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 // a busy machine answers in seconds, not in waitFor's one
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 const entry = (p: Phone<unknown>, other: string) => p.api.getDoc(p.api.doc(p.api.db, 'users', p.uid, 'friends', other));
 const rowNames = () => screen.queryAllByTestId(/^friend-row-/).map((n) => n.props.accessibilityLabel as string);
 

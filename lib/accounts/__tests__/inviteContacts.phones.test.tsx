@@ -25,8 +25,6 @@ process.env.EXPO_PUBLIC_SITE_URL = 'https://orva.example.com.br';
 const { Manual, manualPictureSize }: typeof ManualModule = jest.requireActual('../screens/Manual');
 const { InviteContacts }: typeof InviteModule = jest.requireActual('../screens/InviteContacts');
 
-jest.setTimeout(60_000);
-
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -49,7 +47,7 @@ describe('invite contacts', () => {
       contact('Eu', [ana.phone]),
     ];
     draw(<InviteContacts />);
-    await screen.findByText('Élida Souza', {}, { timeout: 8000 });
+    await screen.findByText('Élida Souza', {}, { timeout: 20_000 });
     const names = () => screen.queryAllByLabelText(/^Convidar .+ por SMS$/).map((b) => b.props.accessibilityLabel.replace(/^Convidar | por SMS$/g, ''));
     expect(names()).toEqual(['Ana Lúcia', 'Élida Souza', 'Marcos']);
     expect(screen.getByText('+55 21 98765 4321')).toBeOnTheScreen();

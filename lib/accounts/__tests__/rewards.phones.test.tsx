@@ -23,8 +23,6 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('../data/authContext', () => ({ ...jest.requireActual('../data/authContext'), useMe: () => mockMe }));
 
-jest.setTimeout(60_000);
-
 const alert = jest.mocked(showAlert);
 const load = () => ({ referrals: require('@/lib/accounts/data/referrals') as typeof Referrals });
 type Friend = Phone<ReturnType<typeof load>>;

@@ -11,8 +11,6 @@ import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 
-jest.setTimeout(60_000);
-
 const BOUND = 4;
 const WRITES = 60;
 

@@ -8,8 +8,6 @@ import { closeAll, makePhone, type Phone } from '@/testing/phones';
 import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 import { labRulesText } from '@/server/testkit';
 
-jest.setTimeout(60_000);
-
 let server: RealServer;
 let restoreNetwork: () => void;
 

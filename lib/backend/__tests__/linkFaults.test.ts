@@ -15,8 +15,6 @@ import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 import { tcpProxy, type TcpProxy } from '@/testing/tcpProxy';
 
-jest.setTimeout(60_000);
-
 // Short, so each fault plays out in a second or two.
 const FAST: Partial<Tuning> = { pingAfterMs: 200, deadAfterMs: 400, readWaitMs: 1_500, reconnectMs: [50, 100, 200, 400] };
 

@@ -11,8 +11,6 @@ import type { Write } from '@/docdb/protocol';
 import { labRules } from '@/server/testkit';
 import { backend, closeAll, makePhone, until, type Phone } from '@/testing/phones';
 
-jest.setTimeout(60_000);
-
 const SLICES = 20;
 const PER_SLICE = 1_000;
 const RECENT = 300;

@@ -8,8 +8,6 @@ import { labRulesText } from '@/server/testkit';
 import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 import { realServer, installNodeNetwork, type RealServer } from '@/testing/realServer';
 
-jest.setTimeout(60_000);
-
 let server: RealServer;
 let restoreNetwork: () => void;
 const savedUrl = process.env.EXPO_PUBLIC_BACKEND_URL;

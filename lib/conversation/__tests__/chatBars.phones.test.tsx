@@ -22,7 +22,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
-jest.setTimeout(60_000);
 
 type ListProps = { data: { id: string }[] | undefined; extraData: { highlightId: string | null }; onEndReached: () => void };
 

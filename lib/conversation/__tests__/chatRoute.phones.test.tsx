@@ -21,7 +21,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
-jest.setTimeout(60_000);
 
 const START = new Date(2026, 2, 10, 14, 0).getTime();
 const vibrations = jest.mocked(vibratePattern);

@@ -30,7 +30,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
 }));
 let mockAdmin = false;
 jest.mock('@/lib/assistant/data/ai', () => ({ ...jest.requireActual('@/lib/assistant/data/ai'), canOrvaVideo: () => mockAdmin }));
-jest.setTimeout(90_000);
 
 const START = new Date(2026, 2, 10, 14, 0).getTime();
 type Other = Phone<ReturnType<typeof messagingModules>>;

@@ -25,7 +25,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
-jest.setTimeout(60_000);
 
 const realFetch = global.fetch;
 let warn: jest.SpyInstance;

@@ -23,7 +23,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
-jest.setTimeout(60_000);
 
 // 9 March 2026, 22:00 in São Paulo; the next day starts two hours later.
 const START = new Date(2026, 2, 9, 22, 0).getTime();

@@ -14,7 +14,6 @@ import { SelectionPanel } from '../components/SelectionPanel';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/accounts/data/authContext', () => jest.requireActual('@/testing/chatRouteAuth').signedInAsAppPhone());
-jest.setTimeout(60_000);
 
 const NOW = Date.UTC(2026, 11, 28, 15);
 let warn: jest.SpyInstance;

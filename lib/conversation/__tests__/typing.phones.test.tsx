@@ -20,7 +20,6 @@ jest.mock('@/lib/accounts/data/authContext', () => ({
   useMe: () => mockMe,
   useAuth: () => ({ user: { uid: mockMe.uid }, profile: mockMe.profile }),
 }));
-jest.setTimeout(90_000);
 
 type Other = Phone<ReturnType<typeof messagingModules>>;
 

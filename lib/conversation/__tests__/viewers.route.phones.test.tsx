@@ -17,7 +17,6 @@ jest.mock('@/lib/media/data/mediaCache', () => {
   const file = (ref: string) => (ref.startsWith('fsmedia://') ? `file:///cache/${ref.slice(10)}.jpg` : ref);
   return { ...actual, cachedUri: () => null, resolveMedia: async (ref: string) => file(ref) };
 });
-jest.setTimeout(60_000);
 
 let security: ReturnType<typeof fakeNativeModule<'TikoSecurity'>>;
 let pressBack: () => boolean;

@@ -9,7 +9,7 @@ import { ACHIEVEMENTS } from '../data/achievements';
 import { AchievementsScreen } from '../screens/AchievementsScreen';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 afterEach(closeAll);
 
 const progressTexts = () => screen.queryAllByText(/^\d+\/\d+$/).map((n) => n.props.children);

@@ -20,7 +20,7 @@ import { QuestionScreen } from '../screens/QuestionScreen';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 
 fetchThroughBackend();
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -11,7 +11,7 @@ import { todayKey, WORD_FILE, wordFor } from '../data/wordGame';
 import { barWidths, keyMarks, PRAISE, WordGameScreen } from '../screens/WordGameScreen';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 afterEach(closeAll);
 
 const stored = () => JSON.parse(readText('document', WORD_FILE) ?? 'null');

@@ -2,9 +2,6 @@
 import { e2eePhone as phone, PASSWORD, secondPhone, type E2eePhone as P, type Message } from '@/testing/e2eePhones';
 import { closeAll } from '@/testing/phones';
 
-// Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
-
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

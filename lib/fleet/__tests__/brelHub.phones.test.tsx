@@ -13,7 +13,6 @@ import { closeAll } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
 const AIRPLANE = '✈️ Ligue o modo avião';
 const NOTE = (name: string) => `Só ${name} e os gestores marcam o trabalho deste motorista.`;

@@ -14,7 +14,6 @@ import { backendFetch, closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
 const MIN = 60_000;
 const TOKEN = (s: string) => `ExponentPushToken[${s}]`;

@@ -19,7 +19,6 @@ import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
 type Doc = Record<string, unknown>;
 // Everything but Date and the intervals runs on the real clock.

@@ -12,7 +12,6 @@ import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
 type Other = Phone<ReturnType<typeof fleetModules>>;
 type Doc = Record<string, any>;

@@ -17,9 +17,6 @@ const load = () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;
 
-// Three phones' worth of writes and listeners: room for a busy machine.
-jest.setTimeout(60_000);
-
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

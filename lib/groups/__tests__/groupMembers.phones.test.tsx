@@ -16,7 +16,6 @@ import { iconFontFiles } from '@/ui/Icon';
 import type { ChatDoc } from '@/lib/messaging';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(40_000);
 
 type Other = Phone<ReturnType<typeof messagingModules>>;
 let dialogs: ReturnType<typeof answerDialogs> | null = null;

@@ -32,8 +32,6 @@ jest.mock('../data/screens', () => {
   return { ...real, hasScreen: (route: string) => route === '/chat/[id]' || real.hasScreen(route) };
 });
 
-jest.setTimeout(60_000);
-
 const alert = jest.mocked(showAlert);
 const load = () => ({
   chats: require('@/lib/messaging/data/chatOps') as typeof ChatOps,

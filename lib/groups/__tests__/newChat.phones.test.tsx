@@ -15,7 +15,6 @@ import { national } from '@/testing/signedIn';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 let ana: Phone<undefined>;
 let dialogs: ReturnType<typeof answerDialogs>;

@@ -22,7 +22,6 @@ jest.mock('@/lib/location/data/nearbyRooms', () => {
   return { ...real, publishNearbyRoom: (...args: unknown[]) => (mockRoom.failure ? Promise.reject(mockRoom.failure) : real.publishNearbyRoom(...args)) };
 });
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
-jest.setTimeout(60_000);
 
 const HOUR = 3_600_000;
 const NO_PLACE = 'Não foi possível descobrir sua localização. Verifique a internet e tente de novo.';

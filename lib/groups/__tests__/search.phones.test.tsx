@@ -12,7 +12,6 @@ import { closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 const HINT = 'Digite qualquer coisa: uma pessoa, uma conversa, um assunto ou um lugar.';
 let ana: Phone<undefined>;

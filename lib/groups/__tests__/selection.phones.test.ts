@@ -5,7 +5,7 @@ import type * as Selection from '@/lib/groups/data/selection';
 import type { Chat } from '@/lib/messaging/data/chatDocs';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { messagingModules } from '@/testing/phoneModules';
-import { makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
+import { eventually, makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
@@ -17,7 +17,6 @@ const load = () => ({
 type P = Phone<ReturnType<typeof load>>;
 
 phoneSuite();
-jest.setTimeout(60_000);
 
 async function person(name: string): Promise<P> {
   const p = await makePhone({ modules: load });
@@ -30,15 +29,6 @@ function visible(p: P) {
   let ids: string[] | null = null;
   const stop = p.modules.my.watchMyChats(p.uid, 'visible', (chats: Chat[]) => (ids = chats.map((c) => c.id)));
   return { has: (id: string) => !!ids?.includes(id), known: () => ids !== null, stop };
-}
-
-/** Polls a backend read until it holds. */
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 const chat = async (p: P, id: string) => (await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as Chat;

@@ -25,7 +25,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
-jest.setTimeout(60_000);
 
 const alert = jest.mocked(showAlert);
 const load = () => ({ ...messagingModules(), ...pushModules() });

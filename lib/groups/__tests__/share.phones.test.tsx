@@ -24,7 +24,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
-jest.setTimeout(60_000);
 
 const alert = jest.mocked(showAlert);
 phoneSuite();
@@ -79,7 +78,7 @@ it('four photos show three picture tiles and "+1"; a text and a photo go text fi
   expect(screen.getByText('+1')).toBeOnTheScreen();
   expect(screen.getByText('olha')).toBeOnTheScreen();
   await sendToBia();
-  await waitFor(() => expect(r.getPathname()).toBe(`/chat/${chat}`), { timeout: 5000 });
+  await waitFor(() => expect(r.getPathname()).toBe(`/chat/${chat}`), { timeout: 20_000 });
   expect((await messagesIn(a, chat)).map((m) => m.type)).toEqual(['text', 'image', 'image', 'image', 'image']);
   expect(alert).not.toHaveBeenCalled();
   expect(shareIntakeLog.clears).toBeGreaterThan(0);

@@ -17,7 +17,6 @@ jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/w
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
 const { resetWebFetch, scriptWeb } = jest.requireMock<typeof FakeWeb>('@/lib/platform/webFetch');
 const { shares, resetShares } = jest.requireMock<typeof FakeShare>('@/lib/platform/share');
-jest.setTimeout(60_000);
 
 const SAO_PAULO = { lat: -23.55, lon: -46.63 };
 const BUENOS_AIRES = { lat: -34.6, lon: -58.38 };

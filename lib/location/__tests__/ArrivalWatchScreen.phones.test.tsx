@@ -17,7 +17,6 @@ jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/l
 // An app that can watch arrivals, before any screen code reads the installed version.
 jest.requireMock<typeof AppFacts>('@/lib/platform/appFacts').setAppFacts({ configVersion: '1.8.0' });
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
-jest.setTimeout(60_000);
 
 const HOME = { lat: -23.55, lon: -46.63 };
 const M_PER_DEG = (12_742_000 * Math.PI) / 360;

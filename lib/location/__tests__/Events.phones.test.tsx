@@ -31,7 +31,6 @@ const mockGeocode = jest.fn();
 jest.mock('@/lib/location/data/events', () => ({ ...jest.requireActual('@/lib/location/data/events'), geocodeAddress: (a: string) => mockGeocode(a) }));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
 const picker = jest.requireMock<typeof FakePicker>('@/lib/platform/imagePicker');
-jest.setTimeout(60_000);
 
 const HOUR = 3_600_000;
 const HERE = { lat: -23.55, lon: -46.63 };

@@ -13,7 +13,6 @@ import { signedInScreens } from '@/testing/signedInScreens';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
-jest.setTimeout(60_000);
 
 const M_PER_DEG = (12_742_000 * Math.PI) / 360;
 const HOME = { lat: -23.55, lon: -46.63 };

@@ -16,7 +16,6 @@ jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/l
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
 const { resetWebFetch } = jest.requireMock<typeof FakeWeb>('@/lib/platform/webFetch');
-jest.setTimeout(60_000);
 
 const HOUR = 3_600_000;
 const HERE = { lat: -23.55, lon: -46.63 };
@@ -109,7 +108,7 @@ it('30 s of visibility left reads 1 min; a room ending in a second reads 1 min a
   const row = await screen.findByTestId(`room-${soon}`);
   expect(within(row).getByText('a menos de 2 km · acaba em 1 min')).toBeOnTheScreen();
   // Past its end while the screen stands: still listed.
-  await waitFor(() => expect(Date.now()).toBeGreaterThan(end), { timeout: 5000 });
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(end), { timeout: 20_000 });
   expect(screen.getByTestId(`room-${soon}`)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
   await waitFor(() => expect(screen.queryByTestId(`room-${soon}`)).toBeNull());

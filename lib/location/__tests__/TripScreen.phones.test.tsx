@@ -12,7 +12,6 @@ import { signedInScreens } from '@/testing/signedInScreens';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 const files = jest.requireMock<typeof FakeFiles>('@/lib/platform/files');
-jest.setTimeout(60_000);
 
 const suite = signedInScreens('Ana', () => files.removeFile('document', 'trip.json'));
 let ana: Phone<undefined>;

@@ -11,8 +11,6 @@ import { e2eeModules, messagingModules, pushModules } from '@/testing/phoneModul
 import { makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
-// Keyed phones wrap their key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(40_000);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => {

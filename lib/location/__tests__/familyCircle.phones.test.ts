@@ -12,8 +12,6 @@ const load = () => ({ ...messagingModules(), ...pushModules(), ...e2eeModules(),
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;
 
-// Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(90_000);
 phoneSuite();
 
 const PASSWORD = 'senha-forte-1';

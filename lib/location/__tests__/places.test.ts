@@ -198,11 +198,14 @@ describe('findNearby', () => {
     Object.assign(osmClock, realClock);
     resetNominatimPacing();
     osm.log.length = 0;
+    // When each request leaves the phone: its arrival at the stand-in can lag by whatever a busy
+    // machine adds, which would shorten the gap seen there.
     const times: number[] = [];
-    osm.nominatim = () => {
-      times.push(Date.now());
-      return around(8, 'amenity:fuel');
-    };
+    global.fetch = ((url: string, init?: RequestInit) => {
+      if (new URL(url).pathname === '/search') times.push(Date.now());
+      return loopbackFetch(url, init);
+    }) as typeof fetch;
+    osm.nominatim = () => around(8, 'amenity:fuel');
     const [a, b] = await Promise.all([findNearby(cat('fuel'), HERE.lat, HERE.lon), findNearby(cat('fuel'), HERE.lat, HERE.lon)]);
     expect([a.length, b.length]).toEqual([8, 8]);
     expect(times).toHaveLength(2);

@@ -18,7 +18,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
-jest.setTimeout(60_000);
 
 const load = () => ({ ...messagingModules(), ...mediaModules() });
 const alert = jest.mocked(showAlert);
@@ -79,7 +78,7 @@ it('a photo opens in the zoomable view once its file is here; "Fechar" closes it
       fireEvent.press(screen.getByRole('button', { name: 'Foto' }));
       expect(screen.getByTestId('zoomable')).toBeOnTheScreen();
     },
-    { timeout: 5000 },
+    { timeout: 20_000 },
   );
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' })));
   expect(screen.queryByTestId('zoomable')).toBeNull();

@@ -6,8 +6,6 @@ import { phoneSuite, until } from '@/testing/phones';
 import type { Chat, OutgoingMessage } from '../data/chatDocs';
 
 const DAY = 86_400_000;
-// Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
 
 phoneSuite();
 

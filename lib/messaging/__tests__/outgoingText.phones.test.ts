@@ -6,9 +6,6 @@ import { phoneSuite, until } from '@/testing/phones';
 
 import type { Chat } from '../data/chatDocs';
 
-// Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
-
 phoneSuite();
 
 /** The chat as the sender's list holds it. */

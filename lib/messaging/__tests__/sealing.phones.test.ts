@@ -10,9 +10,6 @@ import { backend, closeAll } from '@/testing/phones';
 import type { Message } from '../data/chatDocs';
 import type { OpenedMessage } from '../data/openedMessages';
 
-// Each phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
-
 const CANNOT = 'Esta mensagem não pode ser lida neste celular.';
 let dataDir: string;
 let warn: jest.SpyInstance;

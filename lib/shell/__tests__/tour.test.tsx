@@ -28,8 +28,6 @@ jest.mock('@/lib/accounts', () => {
   return accounts;
 });
 
-jest.setTimeout(60_000);
-
 const WIDTH = 400;
 
 function open(path: '/tour' | '/welcome') {

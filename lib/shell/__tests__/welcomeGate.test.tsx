@@ -19,8 +19,6 @@ jest.mock('@/ui/theme', () => {
 const mockAuth: { state: { user: unknown; profile: unknown; loading: boolean } } = { state: { user: null, profile: null, loading: false } };
 jest.mock('@/lib/accounts', () => ({ ...jest.requireActual('@/lib/accounts'), useAuth: () => mockAuth.state }));
 
-jest.setTimeout(60_000);
-
 const NOW = Date.UTC(2026, 11, 28, 13, 0, 0);
 const HOUR = 3_600_000;
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

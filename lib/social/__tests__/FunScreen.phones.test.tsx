@@ -16,7 +16,6 @@ jest.mock('@/lib/platform/webPlayer', () => {
   const { View } = jest.requireActual('react-native');
   return { webPlayerAvailable: true, WebPlayer: () => <View testID="web-player" /> };
 });
-jest.setTimeout(60_000);
 
 const suite = signedInScreens('Ana', () => {
   jest.spyOn(Daily, 'loadDaily').mockImplementation(() => new Promise(() => {}));

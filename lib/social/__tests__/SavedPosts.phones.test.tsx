@@ -15,7 +15,6 @@ import type { PostDoc, PostFields } from '../data/postDocs';
 import * as Posts from '../data/posts';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 const suite = signedInScreens('Ana', () => {
   for (const id of [...savedPosts()]) toggleSaved(id, false);

@@ -18,7 +18,6 @@ import * as Feeds from '../data/feeds';
 import type { PostFields } from '../data/postDocs';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 const suite = signedInScreens('Ana', () => {
   // the daily card stays on its loading square: it asks outside services

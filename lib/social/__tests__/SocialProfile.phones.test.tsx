@@ -13,7 +13,6 @@ import { signedInScreens } from '@/testing/signedInScreens';
 import type { PostFields } from '../data/postDocs';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(60_000);
 
 const suite = signedInScreens('Ana', () => {
   jest.spyOn(Daily, 'loadDaily').mockImplementation(() => new Promise(() => {}));

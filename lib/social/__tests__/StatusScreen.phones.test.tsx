@@ -94,7 +94,7 @@ describe('publishing', () => {
     fireEvent.press(screen.getByText('Galeria'));
     await waitFor(() => expect(screen.getByPlaceholderText('Escreva uma legenda…')).toBeTruthy());
     fireEvent.press(screen.getByText('Publicar story'));
-    await waitFor(async () => expect(await mine()).toHaveLength(1), { timeout: 4000 });
+    await waitFor(async () => expect(await mine()).toHaveLength(1), { timeout: 20_000 });
     expect((await mine())[0].mediaUrl).toMatch(/^fsmedia:\/\//);
     expect(imageLog.encodes.at(-1)).toMatchObject({ quality: 0.6 });
     expect(screen.getByText('Foto')).toBeTruthy();

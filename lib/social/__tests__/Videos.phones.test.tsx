@@ -20,7 +20,6 @@ import type { Music } from '../data/music';
 import type { PostFields } from '../data/postDocs';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(90_000);
 
 const suite = signedInScreens('Ana', () => {
   jest.spyOn(Daily, 'loadDaily').mockImplementation(() => new Promise(() => {}));

@@ -13,7 +13,6 @@ import type { Music } from '../data/music';
 import { remoteFlags } from '../data/remoteFlags';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
-jest.setTimeout(90_000);
 
 const suite = signedInScreens('Ana', () => {
   jest.spyOn(Daily, 'loadDaily').mockImplementation(() => new Promise(() => {}));

@@ -3,7 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { mediaModules, renderModules } from '@/testing/phoneModules';
 import { planQuery } from '@/docdb/query';
-import { backend, makePhone, phoneSuite, type Phone } from '@/testing/phones';
+import { backend, makePhone, phoneSuite, WAIT_CEILING_MS, type Phone } from '@/testing/phones';
 
 import type * as FakeImageTools from '@/testing/fakes/imageTools';
 import type * as Activity from '../data/activity';
@@ -39,7 +39,7 @@ const inbox = async (p: Phone<unknown>): Promise<Item[]> =>
 async function inboxAfterMark(from: P, to: P): Promise<Item[]> {
   const post = await publish(from, 'marca');
   from.modules.activity.activity({ to: to.uid, from: from.uid, fromName: 'x', type: 'like', postId: post.id, text: 'fim' });
-  const deadline = Date.now() + 4000;
+  const deadline = Date.now() + WAIT_CEILING_MS;
   for (;;) {
     const items = await inbox(to);
     if (items.some((i) => i.text === 'fim')) return items.filter((i) => i.text !== 'fim');
@@ -50,7 +50,7 @@ async function inboxAfterMark(from: P, to: P): Promise<Item[]> {
 
 /** The inbox once it holds `n` items, the notices of several senders having landed. */
 async function inboxOf(to: P, n: number): Promise<Item[]> {
-  const deadline = Date.now() + 4000;
+  const deadline = Date.now() + WAIT_CEILING_MS;
   for (;;) {
     const items = await inbox(to);
     if (items.length >= n || Date.now() > deadline) return items;

@@ -3,7 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fetchThroughBackend } from '@/testing/mediaFixtures';
 import { mediaModules } from '@/testing/phoneModules';
-import { backend, closeAll, makePhone, settle, until, type Phone } from '@/testing/phones';
+import { backend, closeAll, makePhone, settle, until, WAIT_CEILING_MS, type Phone } from '@/testing/phones';
 
 import type * as FakeImageTools from '@/testing/fakes/imageTools';
 import type * as Posts from '../data/posts';
@@ -44,9 +44,9 @@ async function listening(p: Phone<unknown>, name: string): Promise<unknown[]> {
   return got;
 }
 
-/** Tries `check` until it passes (at most 4 s). */
+/** Tries `check` until it passes. */
 async function eventually(check: () => Promise<void>): Promise<void> {
-  const deadline = Date.now() + 4000;
+  const deadline = Date.now() + WAIT_CEILING_MS;
   for (;;) {
     try {
       return await check();

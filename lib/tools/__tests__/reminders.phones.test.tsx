@@ -20,7 +20,7 @@ import type * as RemindersModule from '../screens/Reminders';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 const { Reminders }: typeof RemindersModule = jest.requireActual('../screens/Reminders');
 
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 const DAY = 86_400_000;
 // Only the date is the test's; timers stay real so the phones' links run.
 const REAL_TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;

@@ -20,9 +20,6 @@ jest.mock('@/lib/e2ee/keyPair', () => {
   return { ...real, rewrapAfterPasswordChange: (...a: Parameters<typeof real.rewrapAfterPasswordChange>) => mockRewrap(...a) };
 });
 
-// The file's first render loads the whole app.
-jest.setTimeout(90_000);
-
 const held = signedInScreens('Ana', () => {
   mockRewrap.mockReset();
   mockRewrap.mockResolvedValue(undefined);

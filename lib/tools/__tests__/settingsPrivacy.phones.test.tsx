@@ -26,7 +26,7 @@ const DAILY: DailySwitches = {
   setFaithOn: () => undefined,
 };
 
-const LATER = { timeout: 8000 };
+const LATER = { timeout: 20_000 };
 const ROWS = [
   '👻 Modo fantasma',
   'Mostrar visto por último e online',

@@ -19,9 +19,6 @@ import type * as MediaSending from '../mediaSending';
 import type * as Sending from '../sending';
 import type * as VoiceNotes from '../voiceNotes';
 
-// Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(60_000);
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
   ...messagingModules(),

@@ -14,7 +14,7 @@ import type * as FakeLinks from '@/testing/fakes/links';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { chatOf, PASSWORD, storedMessages as stored } from '@/testing/messengerPhones';
 import { e2eeModules, mediaModules, messagingModules, pushModules } from '@/testing/phoneModules';
-import { backend, makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
+import { backend, eventually, makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
 import { openedState, sendingScreen } from '@/testing/sendingScreen';
 
 import type * as ActiveCalls from '@/lib/calls/data/activeCalls';
@@ -26,7 +26,6 @@ import type * as Actions from '../messageActions';
 import type * as Sending from '../sending';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
-jest.setTimeout(60_000);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => {
@@ -91,15 +90,6 @@ function screenOn(p: P, chat: Chat | null) {
 
 async function directChat(a: P, b: P): Promise<Chat> {
   return chatOf(a, await a.modules.chats.openDirectChat(a.uid, b.uid));
-}
-
-/** Waits for an answer the backend gives later: the write a dialog's button started. */
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Waited too long for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const say = (p: P, chat: Chat, text: string) => p.modules.send.sendMessage(chat.id, chat.members, p.uid, { type: 'text', text });

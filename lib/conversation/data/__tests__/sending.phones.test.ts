@@ -16,8 +16,6 @@ import { openedState, sendingScreen } from '@/testing/sendingScreen';
 import type * as Sending from '../sending';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
-// Each keyed phone wraps its key pair with scrypt: seconds per phone under a busy machine.
-jest.setTimeout(40_000);
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => {
