@@ -41,6 +41,16 @@ describe('expressions', () => {
     ["{'a': 1, 'b': 2}.diff({'a': 1, 'c': 3}).affectedKeys() == ['b', 'c'].toSet()", true],
     ["{'a': 1, 'b': 2}.diff({'a': 0, 'c': 3}).changedKeys() == ['a'].toSet()", true],
     ["{'a': 1, 'b': 2}.diff({'a': 1, 'c': 3}).addedKeys().hasOnly(['b']) && {'a': 1}.diff({'c': 3}).removedKeys().hasAll(['c'])", true],
+    // Nested maps are compared whole: an extra key deep inside changes the entry.
+    ["resource.data.m.diff({'b': {'c': true}, 'a': 1}).affectedKeys().size() == 0", true],
+    ["resource.data.m.diff({'a': 1, 'b': {'c': true, 'd': 1}}).affectedKeys() == ['b'].toSet()", true],
+    ["{'a': 1}.diff(resource.data.m).affectedKeys() == ['b'].toSet() && resource.data.m.diff({}).affectedKeys().hasAll(['a', 'b'])", true],
+    // An error or a value that is no map passes through diff() and what is asked of it.
+    ["!({'a': 1}.diff(resource.data.missing).affectedKeys().size() == 0)", false],
+    ["!(resource.data.s.diff({'a': 1}).affectedKeys().size() == 0)", false],
+    ["!(resource.data.missing.diff({}).affectedKeys().size() == 0)", false],
+    ["!(resource.data.l.hasAll(resource.data.missing)) && !(resource.data.missing.size() == 0)", false],
+    ["!(resource.data.l.concat(resource.data.n) == [])", false],
     ["[1, 2, 2].toSet().size() == 2 && [1, 2].hasOnly([1, 2, 3]) && [1, 2].hasAny([2]) && !([1, 2].hasAny([3]))", true],
     ["['a', 'b'].join('-') == 'a-b' && [1, 2, 3].removeAll([2]) == [1, 3] && [1] + [2] == [1, 2] && [1].concat([2]) == [1, 2]", true],
     ["['a', 'b'].toSet().difference(['a']) == ['b'].toSet() && ['a'].toSet().union(['b']).size() == 2 && ['a', 'b'].toSet().intersection(['b']) == ['b'].toSet()", true],

@@ -310,6 +310,15 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     const arity = METHOD_ARITY[e.name];
     if (!arity) fail(e.pos, `unknown method "${e.name}"`);
     if (!arity.includes(args.length)) fail(e.pos, `${e.name}() takes ${arity.join(' or ')} argument${arity[0] === 1 ? '' : 's'}`);
+    const inner = e.obj;
+    if (e.name === 'affectedKeys' && inner.k === 'method' && inner.name === 'diff' && inner.args.length === 1 && !(inner.obj.k === 'id' && !isVar(scope, inner.obj.name))) {
+      // x.diff(y).affectedKeys(), the commonest use of diff(): the keys without the diff's lists.
+      // Errors pass on as they would through both calls (diff's own checks, then an error passes affectedKeys).
+      const y = compileExpr(inner.args[0], scope, f).js;
+      const x = compileExpr(inner.obj, scope, f).js;
+      const [t, a] = [f.temp(), f.temp()];
+      return { js: `((${t} = ${x}) instanceof Bad ? ${t} : (${a} = ${y}, ${t} instanceof Unk || ${a} instanceof Unk ? pre("diff", ${t}, ${a}, null) : affected(${t}, ${a})))` };
+    }
     const obj = compileExpr(e.obj, scope, f).js;
     const name = e.name;
     if (name === 'matches' || name === 'split') {
@@ -334,13 +343,26 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     if (name === 'get') return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : m_get(${t}, ${args.map((a) => a.js).join(', ')}))` };
     // Method names are the keys of METHOD_ARITY, each one's work a runtime function b_<name>,
     // called here after the checks every method makes (an error passes on, first the object's).
-    const [a, b, err, r] = [f.temp(), f.temp(), f.temp(), f.temp()];
-    const [x, y] = [args[0]?.js ?? 'null', args[1]?.js ?? 'null'];
+    // The checks of pre() only when a value is an error or partly known; a constant argument never is.
+    const r = f.temp();
     const n = str(name);
+    const passed: string[] = [];
+    const tests = [`${t} instanceof Unk`];
+    for (let i = 0; i < 2; i++) {
+      const arg = args[i];
+      if (!arg) passed.push('null');
+      else if (arg.k !== undefined && !isBad(arg.k.v) && !partial(arg.k.v)) passed.push(arg.js);
+      else {
+        const v = f.temp();
+        passed.push(v);
+        tests.push(`(${v} = ${arg.js}) instanceof Unk`);
+      }
+    }
+    const argList = passed.join(', ');
     return {
       js:
-        `((${t} = ${obj}) instanceof Bad ? ${t} : (${a} = ${x}, ${b} = ${y}, (${err} = pre(${n}, ${t}, ${a}, ${b})) !== undefined ? ${err} : ` +
-        `(${r} = b_${name}(${t}, ${a}, ${b})) !== undefined ? ${r} : noMethod(${t}, ${n})))`,
+        `((${t} = ${obj}) instanceof Bad ? ${t} : ${tests.join(' | ')} ? pre(${n}, ${t}, ${argList}) : ` +
+        `(${r} = b_${name}(${t}, ${argList})) !== undefined ? ${r} : noMethod(${t}, ${n}))`,
     };
   }
 

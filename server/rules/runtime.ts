@@ -5,7 +5,7 @@ import type { RMap, RV } from './values';
 
 // Bindings imported from another module are read through the module loader's getters, a call
 // each time; the rules read these on every step, so they read copies made once here.
-const { Bad, contains, diffMaps, durationOf, entry, equal, isRMap, listHas, newMap, order, PList, PMap, RDiff, RDuration, RPath, RSet, RTime, toSet, typeName } =
+const { affectedKeys, Bad, contains, diffMaps, durationOf, entry, equal, isRMap, listHas, newMap, order, PList, PMap, RDiff, RDuration, RPath, RSet, RTime, toSet, typeName, Unknown } =
   values;
 
 /** What one request brings to its rules: the variables, and reads of other documents. */
@@ -293,6 +293,8 @@ type Body = (o: RV, a: RV, b: RV) => RV | undefined;
  */
 /** The checks before any method: an error among the object and its arguments, a value not fixed; else undefined. */
 function pre(name: string, o: RV, a: RV, b: RV): RV | undefined {
+  // The commonest by far: plain values only.
+  if (!(o instanceof Unknown) && !(a instanceof Unknown) && !(b instanceof Unknown)) return undefined;
   if (o instanceof Bad) return o;
   const ao = typeof a === 'object' && a !== null;
   const bo = typeof b === 'object' && b !== null;
@@ -436,6 +438,9 @@ export const RUNTIME = {
   getKey,
   pre,
   noMethod,
+  Unk: Unknown,
+  notFixed,
+  affected: (o: RV, a: RV): RV => (isRMap(o) && isRMap(a) ? affectedKeys(o, a) : noMethod(o, 'diff')),
   m_get: METHODS.get,
   // Each method's work by its own name, so each place that calls one calls it directly.
   ...Object.fromEntries(Object.entries(BODIES).map(([name, body]) => [`b_${name}`, body])),

@@ -3,8 +3,13 @@
 // `||` and `&&` can pass over it as the hosted backend does; anything else that meets it fails.
 import { compareStrings } from '../../docdb/values';
 
-export class Bad {
-  constructor(readonly why: string) {}
+/** What is not a plain value: an error, or a value a query knows only in part. One test tells them from the rest. */
+export class Unknown {}
+
+export class Bad extends Unknown {
+  constructor(readonly why: string) {
+    super();
+  }
 }
 
 export class RPath {
@@ -36,13 +41,17 @@ export class RDiff {
 }
 
 /** A map known only in part (a query's `resource.data`): reading anything else is not known. */
-export class PMap {
-  constructor(readonly known: Map<string, RV>) {}
+export class PMap extends Unknown {
+  constructor(readonly known: Map<string, RV>) {
+    super();
+  }
 }
 
 /** A list known only to hold these values (an array-contains filter). */
-export class PList {
-  constructor(readonly holds: readonly RV[]) {}
+export class PList extends Unknown {
+  constructor(readonly holds: readonly RV[]) {
+    super();
+  }
 }
 
 export type RMap = { [key: string]: RV };
@@ -86,7 +95,7 @@ export function typeName(v: RV): string {
   return 'error';
 }
 
-const unknown = (v: RV) => v instanceof Bad || v instanceof PMap || v instanceof PList;
+const unknown = (v: RV) => v instanceof Unknown;
 
 /** Equality as the rules see it: true, false, or Bad when a side is an error or only partly known. */
 export function equal(a: RV, b: RV): boolean | Bad {
@@ -118,10 +127,11 @@ function same(a: RV, b: RV): boolean {
   }
   if (isRMap(a)) {
     if (!isRMap(b)) return false;
+    // Listing a map's keys is the dear part (documents are maps without a prototype): the
+    // second list only when every value matched.
     const ka = Object.keys(a);
-    if (ka.length !== Object.keys(b).length) return false;
     for (const k of ka) if (!has.call(b, k) || !same(a[k], b[k])) return false;
-    return true;
+    return ka.length === Object.keys(b).length;
   }
   if (a instanceof RPath) return b instanceof RPath && a.toString() === b.toString();
   if (a instanceof RTime) return b instanceof RTime && a.ms === b.ms;
@@ -174,6 +184,19 @@ export function contains(c: RV, v: RV): boolean | Bad {
   if (c instanceof RSet) return setHas(c, v);
   if (isRMap(c)) return typeof v === 'string' ? has.call(c, v) : new Bad('map keys are strings');
   return new Bad(`"in" needs a list, set or map, not ${typeName(c)}`);
+}
+
+/** `a.diff(b).affectedKeys()`, without the diff's four lists. */
+export function affectedKeys(a: RMap, b: RMap): RSet {
+  const out: string[] = [];
+  let changed: string[] | null = null;
+  for (const k of Object.keys(a)) {
+    if (!has.call(b, k)) out.push(k);
+    else if (!same(a[k], b[k])) (changed ??= []).push(k);
+  }
+  for (const k of Object.keys(b)) if (!has.call(a, k)) out.push(k);
+  if (changed) for (const k of changed) out.push(k);
+  return new RSet(out);
 }
 
 export function diffMaps(a: RMap, b: RMap): RDiff {
