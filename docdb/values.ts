@@ -213,7 +213,11 @@ export function isMap(v: unknown): v is Fields {
 
 /** A map with no prototype: no key can reach Object.prototype through it. */
 export function emptyMap<T = Value>(): { [key: string]: T } {
-  return Object.create(null) as { [key: string]: T };
+  // Made from a literal: the engine keeps such an object's keys in its fast layout, where
+  // Object.create(null) gives a hash table, several times slower to read and to list.
+  const m = {};
+  Object.setPrototypeOf(m, null);
+  return m as { [key: string]: T };
 }
 
 /** A structural copy with prototype-free maps, so stored documents never share objects with callers. */
