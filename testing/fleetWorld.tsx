@@ -12,12 +12,12 @@ import { writeText } from '@/testing/fakes/files';
 import { centre } from '@/testing/fakes/notifications';
 import { fleetModules } from '@/testing/phoneModules';
 import type { Phone } from '@/testing/phones';
+import { freezeDate } from '@/testing/timers';
 
 export type Other = Phone<ReturnType<typeof fleetModules>>;
 export type Doc = Record<string, any>;
 export type Role = 'gestor' | 'driver' | 'member';
 
-const ONLY_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 export const CHAT = 'equipe-brel';
 /** 2 March 2026 is a Monday. */
 export const at = (h: number, m = 0) => new Date(2026, 2, 2, h, m).getTime();
@@ -31,7 +31,7 @@ export type World = { me: Phone<undefined>; gestor: Other; driver: Other; member
  * fleet exists with the starter drivers and `config`'s changes.
  */
 export async function world(as: Role, opts: { setUp?: boolean; config?: Partial<FleetConfig>; riders?: string[]; now?: number } = {}): Promise<World> {
-  jest.useFakeTimers({ now: opts.now ?? at(8), doNotFake: [...ONLY_DATE] });
+  freezeDate(opts.now ?? at(8));
   const me = await appPhoneOnTabs('Bia');
   // The app's own update reminder stays out of the dialogs these tests answer.
   writeText('document', 'apk-reminder.json', JSON.stringify({ at: Date.now(), day: '' }));

@@ -10,6 +10,17 @@ export function useFakeClock(now = Date.UTC(2026, 0, 15, 15, 0, 0)): void {
   jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+const ALL_BUT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+
+/**
+ * Only Date is fake, held at `now` until the test moves it (`jest.setSystemTime`): timers,
+ * sockets and the backend run in real time, and no moment the test counts on slips by while a
+ * busy machine draws the screen.
+ */
+export function freezeDate(now: number): void {
+  jest.useFakeTimers({ now, doNotFake: [...ALL_BUT_DATE] });
+}
+
 /** Moves the clock forward, firing due timers and flushing promises after each step. */
 export async function advance(ms: number, step = 100): Promise<void> {
   let left = ms;

@@ -17,6 +17,9 @@ import { tcpProxy, type TcpProxy } from '@/testing/tcpProxy';
 
 // Short, so each fault plays out in a second or two.
 const FAST: Partial<Tuning> = { pingAfterMs: 200, deadAfterMs: 400, readWaitMs: 1_500, reconnectMs: [50, 100, 200, 400] };
+// What a busy machine may add to a timer's time; still far below the defaults (5 s + 5 s, 10 s)
+// a phone that ignored its tuning would wait.
+const LATE_MS = 2_000;
 
 let server: RealServer;
 let proxy: TcpProxy;
@@ -99,12 +102,12 @@ const faults: [string, (run: Run) => Promise<void>][] = [
       const writes = [run.bump(), run.bump()];
       await until(() => meta.meta.some((m) => m.fromCache), 'fromCache durante a partição');
       const noticed = meta.meta.find((m) => m.fromCache)!.at - cutAt;
-      expect(noticed).toBeLessThan(FAST.pingAfterMs! + FAST.deadAfterMs! + 500);
+      expect(noticed).toBeLessThan(FAST.pingAfterMs! + FAST.deadAfterMs! + LATE_MS);
 
       // A read the phone cannot answer itself gives up; one it can is answered from what it holds.
       const asked = Date.now();
       await expect(writer.api.getDoc(writer.api.doc(writer.api.db, `${run.coll}/never`))).rejects.toMatchObject({ code: 'unavailable' });
-      expect(Date.now() - asked).toBeLessThan(FAST.readWaitMs! + 500);
+      expect(Date.now() - asked).toBeLessThan(FAST.readWaitMs! + LATE_MS);
       const held = await writer.api.getDoc(writer.api.doc(writer.api.db, run.path));
       expect(held.metadata).toMatchObject({ fromCache: true, hasPendingWrites: true });
 

@@ -12,6 +12,7 @@ import { resetFileOpener } from '@/testing/fakes/fileOpener';
 import { writeText } from '@/testing/fakes/files';
 import { fleetModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { freezeDate } from '@/testing/timers';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
@@ -19,7 +20,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 type Other = Phone<ReturnType<typeof fleetModules>>;
 type Doc = Record<string, any>;
 
-const ONLY_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 const CHAT = 'equipe-brel';
 /** March 2026: the 2nd is a Monday; "now" is Wednesday the 4th at noon. */
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
@@ -48,7 +48,7 @@ type World = { me: Phone<undefined>; gestor: Other; member: Other; cfg: FleetCon
  * Wellington, no longer active, has a paid absence on the 2nd.
  */
 async function world(gestor: boolean): Promise<World> {
-  jest.useFakeTimers({ now: at(4, 12), doNotFake: [...ONLY_DATE] });
+  freezeDate(at(4, 12));
   const me = await appPhoneOnTabs('Bia');
   writeText('document', 'apk-reminder.json', JSON.stringify({ at: Date.now(), day: '' }));
   const [gil, mara] = [await otherPhone({ modules: fleetModules }), await otherPhone({ modules: fleetModules })];

@@ -9,6 +9,7 @@ import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { fleetModules } from '@/testing/phoneModules';
 import { closeAll, type Phone } from '@/testing/phones';
+import { freezeDate } from '@/testing/timers';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
@@ -16,7 +17,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 type Other = Phone<ReturnType<typeof fleetModules>>;
 type Doc = Record<string, any>;
 
-const ONLY_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
 const LUIS = 'Luís Souza'; // 06:30–16:30, window to 18:30
 const GILMAR = 'Gilmar Reis'; // 08:30–18:30, window to 20:30
 const DANI = 'Dani'; // no shift
@@ -48,7 +48,7 @@ type SetUp = { me: Phone<undefined>; admin: Phone<unknown>; other: Other; id: st
 
 /** I ("Bia") and two others in a group; `iAdmin` makes me its administrator instead of Ana. */
 async function setUp(at: number, drivers: string[], riders: (typeof ANA)[], opts: { iAdmin?: boolean; links?: Record<string, 'me' | 'other'> } = {}): Promise<SetUp> {
-  jest.useFakeTimers({ now: at, doNotFake: [...ONLY_DATE] });
+  freezeDate(at);
   const me = await appPhoneOnTabs('Bia');
   const ana = await otherPhone({ modules: fleetModules });
   const caio = await otherPhone({ modules: fleetModules });
@@ -244,7 +244,7 @@ it('an admin pastes a list, is told of a look-alike name, adds one by one, and l
 
 describe('the group picker', () => {
   async function groups(names: (string | null)[], archived: number[] = []) {
-    jest.useFakeTimers({ now: on(2, 10), doNotFake: [...ONLY_DATE] });
+    freezeDate(on(2, 10));
     const me = await appPhoneOnTabs('Bia');
     const ana = await otherPhone({ modules: fleetModules });
     let i = 0;

@@ -10,6 +10,7 @@ import type * as FakeLocation from '@/testing/fakes/location';
 import type * as FakeWeb from '@/testing/fakes/webFetch';
 import type { Phone } from '@/testing/phones';
 import { signedInScreens } from '@/testing/signedInScreens';
+import { freezeDate } from '@/testing/timers';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
@@ -99,19 +100,26 @@ it('visible after the 18+ confirmation: Bia a menos de 2 km, waved once; a new v
 });
 
 it('30 s of visibility left reads 1 min; a room ending in a second reads 1 min and stays past its end until the next load', async () => {
-  const caio = await stranger('Caio');
-  await setAs(ana, `nearbyPeople/${ana.uid}`, { name: 'Ana', ...CELL, until: Date.now() + 30_000, adult: true, at: Date.now() + 30_000 - HOUR });
-  const end = Date.now() + 1500;
-  const soon = await openRoom(caio, 'Pagode', end);
-  await open();
-  await waitFor(() => expect(screen.getByText('Você está visível por mais 1 min.')).toBeOnTheScreen());
-  const row = await screen.findByTestId(`room-${soon}`);
-  expect(within(row).getByText('a menos de 2 km · acaba em 1 min')).toBeOnTheScreen();
-  // Past its end while the screen stands: still listed.
-  await waitFor(() => expect(Date.now()).toBeGreaterThan(end), { timeout: 20_000 });
-  expect(screen.getByTestId(`room-${soon}`)).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
-  await waitFor(() => expect(screen.queryByTestId(`room-${soon}`)).toBeNull());
+  // The room's second must not run out while a busy machine draws the screen: the date stands
+  // still until the test moves it past the end.
+  freezeDate(Date.now());
+  try {
+    const caio = await stranger('Caio');
+    await setAs(ana, `nearbyPeople/${ana.uid}`, { name: 'Ana', ...CELL, until: Date.now() + 30_000, adult: true, at: Date.now() + 30_000 - HOUR });
+    const end = Date.now() + 1000;
+    const soon = await openRoom(caio, 'Pagode', end);
+    await open();
+    await waitFor(() => expect(screen.getByText('Você está visível por mais 1 min.')).toBeOnTheScreen());
+    const row = await screen.findByTestId(`room-${soon}`);
+    expect(within(row).getByText('a menos de 2 km · acaba em 1 min')).toBeOnTheScreen();
+    // Past its end while the screen stands: still listed.
+    jest.setSystemTime(end + 1);
+    expect(screen.getByTestId(`room-${soon}`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await waitFor(() => expect(screen.queryByTestId(`room-${soon}`)).toBeNull());
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('waves: blocked senders hidden; cancelling the block dialog still removes the wave; "Conversar" opens a nearby chat', async () => {
