@@ -107,11 +107,29 @@ describe('expressions', () => {
     ["!(resource.data.s.get('a', 1) == 1)", false],
     ["!(resource.data.m.get('a', resource.data.missing) == 1)", false],
     ["resource.data.m.get('a', 0) == 1 && resource.data.m.get('z', [1]) == [1]", true],
+    // Plain values of two kinds are never equal; null equals only null.
+    ["!(1 == '1') && 1 != '1' && !(true == 'true') && !(null == 0) && !(0 == null) && null == resource.data.nul", true],
+    ["resource.data.n + 1 == 4 && resource.data.n * 2 - 1 == 5 && resource.data.f - 0.5 == 1 && 'a' + resource.data.s == 'atexto'", true],
+    ["!(resource.data.s - 1 == 0)", false],
+    ["!(resource.data.s * 2 == 0)", false],
+    ["!(resource.data.s < 1)", false],
+    ["resource.data.f >= 1.5 && resource.data.f <= 1.5 && resource.data.n > resource.data.f && 'a' < 'b'", true],
+    // A key worked out at run time reads and tests only a map's own entries.
+    ["resource.data.l[0] in {'x': 1} && !(resource.data.s in resource.data) && !(('con' + 'structor') in resource.data)", true],
+    ["resource.data.m[resource.data.l[0]] == 1", false],
+    ["resource.data.m[string('a')] == 1 && resource.data['m']['b']['c']", true],
+    ["!(resource.data[('con' + 'structor')] == null)", false],
     // A "/" inside an interpolated segment names no document.
     ["exists(/databases/$(database)/documents/other/$('o1/x/y'))", false],
   ];
   it.each(cases)('%s', (cond, expected) => {
     expect(judge(cond)).toBe(expected);
+  });
+
+  it('orders no NaN a document holds, and it equals nothing', () => {
+    const data = { x: Number.NaN, n: 1 };
+    expect(['!(resource.data.x < 1)', '!(resource.data.x >= resource.data.n)', 'resource.data.x == resource.data.x'].map((c) => judge(c, data))).toEqual([false, false, false]);
+    expect(judge('resource.data.x != resource.data.x', data)).toBe(true);
   });
 
   it('reads a missing document as null', () => {

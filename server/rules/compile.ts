@@ -152,8 +152,13 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         const t = f.temp();
         return { js: `(isRMap(${t} = ${obj}) ? (hasOwn(${t}, ${str(e.name)}) ? ${t}[${str(e.name)}] : noField(${str(e.name)})) : field(${t}, ${str(e.name)}))` };
       }
-      case 'index':
-        return { js: `indexOf(${compileExpr(e.obj, scope, f).js}, ${compileExpr(e.idx, scope, f).js})` };
+      case 'index': {
+        // m[key] of a map, in place as a field read; anything else through indexOf.
+        const [o, i] = [f.temp(), f.temp()];
+        const obj = compileExpr(e.obj, scope, f).js;
+        const idx = compileExpr(e.idx, scope, f).js;
+        return { js: `((${o} = ${obj}), (${i} = ${idx}), typeof ${i} === 'string' && isRMap(${o}) ? (hasOwn(${o}, ${i}) ? ${o}[${i}] : noField(${i})) : indexOf(${o}, ${i}))` };
+      }
       case 'not': {
         const x = compileExpr(e.e, scope, f).js;
         const t = f.temp();
@@ -227,16 +232,21 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     switch (op) {
       case '==':
       case '!=': {
-        // Two strings, the commonest comparison, without a call.
+        // Two strings, numbers or bools, the commonest comparisons, without a call (null is an object here).
         const [a, b] = [f.temp(), f.temp()];
         const [same, fn] = op === '==' ? ['===', 'eq'] : ['!==', 'ne'];
-        return { js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} === 'string' && typeof ${b} === 'string' ? ${a} ${same} ${b} : ${fn}(${a}, ${b}))` };
+        return { js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} !== 'object' && typeof ${b} !== 'object' ? ${a} ${same} ${b} : ${fn}(${a}, ${b}))` };
       }
       case '<':
       case '<=':
       case '>':
-      case '>=':
-        return { js: `${ORDER[op]}(${left.js}, ${right.js})` };
+      case '>=': {
+        // Two numbers, neither NaN (which orders with nothing), without a call.
+        const [a, b] = [f.temp(), f.temp()];
+        return {
+          js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} === 'number' && typeof ${b} === 'number' && ${a} === ${a} && ${b} === ${b} ? ${a} ${op} ${b} : ${ORDER[op]}(${a}, ${b}))`,
+        };
+      }
       case 'in': {
         const r = right.k?.v;
         if (r !== undefined && stringList(r)) return { js: `inStrings(${left.js}, ${konst(new Set(r))})` };
@@ -246,9 +256,19 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
           const t = f.temp();
           return { js: `(isRMap(${t} = ${right.js}) ? hasOwn(${t}, ${left.js}) : keyIn(${left.js}, ${t}))` };
         }
-        // A string in a list, without a call.
+        // A string in a list or a key in a map, without a call.
         const [v, l] = [f.temp(), f.temp()];
-        return { js: `((${v} = ${left.js}), (${l} = ${right.js}), typeof ${v} === 'string' && Array.isArray(${l}) ? ${l}.includes(${v}) : inAny(${v}, ${l}))` };
+        return {
+          js:
+            `((${v} = ${left.js}), (${l} = ${right.js}), typeof ${v} !== 'string' ? inAny(${v}, ${l}) : ` +
+            `Array.isArray(${l}) ? ${l}.includes(${v}) : isRMap(${l}) ? hasOwn(${l}, ${v}) : inAny(${v}, ${l}))`,
+        };
+      }
+      case '+':
+      case '-':
+      case '*': {
+        const [a, b] = [f.temp(), f.temp()];
+        return { js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} === 'number' && typeof ${b} === 'number' ? ${a} ${op} ${b} : arithmetic(${str(op)}, ${a}, ${b}))` };
       }
       default:
         return { js: `arithmetic(${str(op)}, ${left.js}, ${right.js})` };

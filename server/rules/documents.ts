@@ -6,13 +6,16 @@ import { NAME_FIELD, parentCollection } from '../../docdb/paths';
 import type { Fields, Value } from '../../docdb/protocol';
 import type { Plan } from '../../docdb/query';
 import type { Fetch, Ruleset } from './compile';
-import { ANY_ID, decide, type PathSeg } from './decide';
+import * as decision from './decide';
+import type { PathSeg } from './decide';
 import type { Method } from './syntax';
 import * as values from './values';
 import { Bad, PList, PMap, type RMap, type RV } from './values';
 
 // Copies read once: an imported binding is read through the module loader's getter, a call each time.
 const { RPath, RTime } = values;
+const ANY_ID: typeof decision.ANY_ID = decision.ANY_ID;
+const { decide } = decision;
 
 /** The signed-in account as the rules see it (request.auth); null when signed out. */
 export type Viewer = { uid: string; email: string } | null;
@@ -57,7 +60,8 @@ function resourceOf(segs: readonly string[], data: Fields, name: values.RPath = 
 
 /** Reads of other documents for one request or commit, each path read once. */
 export class Fetcher implements Fetch {
-  private readonly seen = new Map<string, RV>();
+  // Made at the first read: most requests read no other document.
+  private seen: Map<string, RV> | null = null;
   constructor(
     private readonly before: Lookup,
     private readonly after: Lookup | null,
@@ -75,11 +79,12 @@ export class Fetcher implements Fetch {
       key += i === 3 ? s[i] : `/${s[i]}`;
     }
     const path = key.slice(1);
-    let r = this.seen.get(key);
+    const seen = (this.seen ??= new Map());
+    let r = seen.get(key);
     if (r === undefined) {
       const data = (afterCommit ? this.after! : this.before)(path);
       r = data ? resourceOf(s, data) : null;
-      this.seen.set(key, r);
+      seen.set(key, r);
     }
     return r;
   }
