@@ -2,7 +2,7 @@
 // their own move, in turn; results are each person's own; friends' results come in slices.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { messagingModules, renderModules } from '@/testing/phoneModules';
-import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
+import { closeAll, eventually, makePhone, until, type Phone } from '@/testing/phones';
 
 import type * as ChatGamesModule from '../data/chatGames';
 import type * as WordModule from '../data/wordGame';
@@ -99,10 +99,7 @@ describe('the daily word', () => {
     const done = w.finish(state, true, a.uid, 'Ana');
     w.finish({ ...done, today: { ...done.today, done: false } }, true, a.uid, 'Ana');
     let counted: unknown;
-    for (let i = 0; i < 50 && counted !== 1; i++) {
-      counted = (await read(a, `users/${a.uid}`))?.wordsN;
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await eventually(async () => (counted = (await read(a, `users/${a.uid}`))?.wordsN) !== undefined, 'the won word counted');
     expect(counted).toBe(1);
     expect(await read(a, `wordgame/${day(a)}/r/${a.uid}`)).toEqual({ uid: a.uid, name: 'Ana', n: 2, won: true, at: expect.any(Number) });
     const { api } = b;

@@ -1,7 +1,7 @@
 // The rich cards drawn on the app phone (A) while another phone (B) answers: votes, list marks and
 // meeting answers seen through the message itself, the poll's web link, the live card's states and
 // the shared contact's add-to-app flow.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -112,9 +112,7 @@ describe('the list card', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Item 1' }));
     await until(() => screen.getByRole('checkbox', { name: 'Item 1' }).props.accessibilityState.checked === false, 'freed');
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    const votes = (await a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', messageId))).data()!.votes;
-    expect(votes).toEqual({ [b.uid]: 1 });
+    await waitFor(async () => expect((await a.api.getDoc(a.api.doc(a.api.db, 'chats', chatId, 'messages', messageId))).data()!.votes).toEqual({ [b.uid]: 1 }));
   });
 });
 

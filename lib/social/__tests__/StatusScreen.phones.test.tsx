@@ -58,6 +58,7 @@ const draw = async () => {
   await waitFor(() => expect(screen.getByText('Publicar story')).toBeTruthy());
   await act(() => new Promise((r) => setTimeout(r, 200)));
 };
+/** Time for a write that should not happen to show up anyway. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
 describe('publishing', () => {
@@ -70,8 +71,9 @@ describe('publishing', () => {
     await draw();
     fireEvent.changeText(screen.getByPlaceholderText('O que está acontecendo?'), text);
     fireEvent.press(screen.getByText('Publicar story'));
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual([title]));
+    // nothing written meanwhile, however late
     await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual([title]);
     expect(await mine()).toEqual([]);
   });
 
@@ -114,8 +116,7 @@ describe('publishing', () => {
     await draw();
     fireEvent.changeText(screen.getByPlaceholderText('Escreva uma legenda…'), 'legenda');
     fireEvent.press(screen.getByText('Publicar story'));
-    await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Não foi possível publicar']);
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Não foi possível publicar']));
     expect(screen.getByPlaceholderText('Escreva uma legenda…').props.value).toBe('legenda');
     expect(screen.getByLabelText('Tirar a foto')).toBeTruthy();
   });
@@ -125,8 +126,7 @@ describe('publishing', () => {
     nextPicture('refused');
     await draw();
     fireEvent.press(screen.getByText('Galeria'));
-    await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Permita o acesso às fotos nas configurações do celular.']);
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Permita o acesso às fotos nas configurações do celular.']));
   });
 });
 
@@ -146,8 +146,7 @@ describe('the list', () => {
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l === 'Você' || l === 'Bruninho');
     expect(names).toEqual(['Você', 'Bruninho']);
     fireEvent.press(screen.getByLabelText('Denunciar'));
-    await settle();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Denunciar este status?', 'Denúncia registrada']);
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Denunciar este status?', 'Denúncia registrada']));
     expect((await B.api.getDoc(ref(B, `statuses/${theirs.id}`))).exists()).toBe(true);
     // who saw A's story, by the name A saved
     await waitFor(() => expect(screen.getByText('1 visualização')).toBeTruthy());
@@ -155,8 +154,7 @@ describe('the list', () => {
     // B's row and now B among the viewers
     await waitFor(() => expect(screen.getAllByText(/^Bruninho · \d\d:\d\d$/)).toHaveLength(2));
     fireEvent.press(screen.getByLabelText('Apagar'));
-    await settle();
-    expect(dialogs.shown[2].title).toBe('Apagar este status?');
+    await waitFor(() => expect(dialogs.shown[2]?.title).toBe('Apagar este status?'));
     await waitFor(() => expect(screen.queryByLabelText('Você')).toBeNull());
   });
 
@@ -168,8 +166,7 @@ describe('the list', () => {
     await waitFor(() => expect(screen.getByLabelText('Bruninho')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Bruninho'));
     expect(screen.getByTestId('story-viewer')).toBeTruthy();
-    await settle();
-    expect((await B.api.getDocs(B.api.collection(B.api.db, 'statuses', theirs.id, 'views'))).docs.map((d) => d.id)).toEqual([A.uid]);
+    await waitFor(async () => expect((await B.api.getDocs(B.api.collection(B.api.db, 'statuses', theirs.id, 'views'))).docs.map((d) => d.id)).toEqual([A.uid]));
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByTestId('story-viewer')).toBeNull();
   });

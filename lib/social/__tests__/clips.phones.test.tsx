@@ -194,8 +194,7 @@ describe('the clips screen', () => {
     await waitFor(() => expect(screen.getByText('Festa')).toBeTruthy());
     fireEvent(screen.getByLabelText('Festa'), 'longPress');
     fireEvent.press(screen.getByText('Apagar da pasta'));
-    await settle();
-    expect(screen.queryByText('Festa')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Festa')).toBeNull());
     expect(dialogs.shown[0]).toEqual({ title: 'Apagar este clipe?', message: 'Festa', buttons: ['Cancelar', 'Apagar'] });
     expect(screen.getByText('Praia')).toBeTruthy();
     release();

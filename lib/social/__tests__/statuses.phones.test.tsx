@@ -90,12 +90,11 @@ describe('views', () => {
     markStatusViewed(mine, A.uid);
     // a story A is not shown: refused, so the next showing tries again
     const hidden = await story(C, [B]);
+    const refusals = () => warn.mock.calls.filter((c) => c[0] === 'status: marcar visto');
     markStatusViewed(hidden, A.uid);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(warn.mock.calls.filter((c) => c[0] === 'status: marcar visto')).toHaveLength(1);
+    await waitFor(() => expect(refusals()).toHaveLength(1));
     markStatusViewed(hidden, A.uid);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(warn.mock.calls.filter((c) => c[0] === 'status: marcar visto')).toHaveLength(2);
+    await waitFor(() => expect(refusals()).toHaveLength(2));
     expect(await list(A, `statuses/${mine.id}/views`)).toHaveLength(0);
   });
 

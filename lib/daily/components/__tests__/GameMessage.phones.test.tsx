@@ -1,6 +1,6 @@
 // The game drawn in a bubble on the phone of the person who received it: presses become moves on
 // the stored game (refused ones change nothing), what each view shows to whom, and a failed move.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -33,7 +33,7 @@ async function sentToMe(game: (aUid: string) => ChatGame) {
   return { a, b, chatId, messageId, stored, draw };
 }
 
-/** Lets the transaction run its course. */
+/** Time for a transaction that should change nothing to show anyway. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
 
 describe('tic-tac-toe', () => {
@@ -48,8 +48,7 @@ describe('tic-tac-toe', () => {
     await g.draw();
     expect(screen.getAllByText('X')).toHaveLength(1);
     fireEvent.press(screen.getAllByLabelText('Casa 5').at(-1)!);
-    await settle();
-    expect(await g.stored()).toMatchObject({ board: ['x', '', '', '', 'o', '', '', '', ''], o: g.b.uid, turn: 'x' });
+    await waitFor(async () => expect(await g.stored()).toMatchObject({ board: ['x', '', '', '', 'o', '', '', '', ''], o: g.b.uid, turn: 'x' }));
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -57,8 +56,7 @@ describe('tic-tac-toe', () => {
     const g = await sentToMe(newTicTacToe);
     render(<GameMessage game={newTicTacToe('x')} chatId="sem-acesso" messageId="m1" myUid={g.b.uid} />);
     fireEvent.press(screen.getByLabelText('Casa 1'));
-    await settle();
-    expect(dialogs.shown).toHaveLength(1);
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     expect(dialogs.shown[0].title).toBe('Não foi possível jogar');
     expect(dialogs.shown[0].message).toBeTruthy();
   });

@@ -142,13 +142,11 @@ describe('reacting', () => {
     fireEvent(screen.getByTestId('react-button'), 'longPress');
     fireEvent.press(screen.getByLabelText('😂'));
     expect(screen.getByText('😂 1')).toBeTruthy();
-    await settle();
-    expect(await stored(B, `posts/${p.id}/reactions/${A.uid}`)).toMatchObject({ e: '😂' });
+    await waitFor(async () => expect(await stored(B, `posts/${p.id}/reactions/${A.uid}`)).toMatchObject({ e: '😂' }));
     fireEvent.press(screen.getByTestId('react-button'));
     expect(screen.queryByTestId('count-row')).toBeNull();
     expect(screen.getByText('Curtir')).toBeTruthy();
-    await settle();
-    expect(await stored(B, `posts/${p.id}/reactions/${A.uid}`)).toBeUndefined();
+    await waitFor(async () => expect(await stored(B, `posts/${p.id}/reactions/${A.uid}`)).toBeUndefined());
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -161,8 +159,7 @@ describe('reacting', () => {
     await B.api.deleteDoc(ref(B, `posts/${p.id}`));
     fireEvent.press(screen.getByTestId('react-button'));
     expect(screen.getByText('👍 2')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('👍 1')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('👍 1')).toBeTruthy());
     expect(screen.getByText('Curtir')).toBeTruthy();
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.shown[0].title).toBe('Não deu para reagir');
@@ -190,8 +187,7 @@ describe('the menus and sheets', () => {
     await draw(await post(B));
     openMenu();
     press('Salvar publicação');
-    await settle();
-    expect(screen.getByTestId('post-meta').props.children).toMatch(/^🔖 /);
+    await waitFor(() => expect(screen.getByTestId('post-meta').props.children).toMatch(/^🔖 /));
     openMenu();
     expect(screen.getByText('Tirar dos salvos')).toBeTruthy();
   });
@@ -202,8 +198,7 @@ describe('the menus and sheets', () => {
     press('Compartilhar');
     expect(screen.queryByText('Compartilhar no OrvaApp Social')).toBeNull();
     press('Enviar para outro app (WhatsApp etc.)');
-    await settle();
-    expect(shares.texts).toHaveLength(1);
+    await waitFor(() => expect(shares.texts).toHaveLength(1));
     expect(shares.texts[0].text).toMatch(/^"Olá"\n— Bruno, no OrvaApp Social\. Baixe o app: /);
   });
 
@@ -213,8 +208,7 @@ describe('the menus and sheets', () => {
     await draw(await post(B, { share: { id: original.id, author: B.uid } }));
     press('Compartilhar');
     press('Compartilhar no OrvaApp Social');
-    await settle();
-    expect(mockPushed).toEqual([{ pathname: '/social/new', params: { share: original.id } }]);
+    await waitFor(() => expect(mockPushed).toEqual([{ pathname: '/social/new', params: { share: original.id } }]));
   });
 
   it('deleting asks first, then removes the post and tells the caller', async () => {
@@ -225,10 +219,9 @@ describe('the menus and sheets', () => {
     const { onGone } = await draw(p);
     openMenu();
     press('Apagar publicação');
-    await settle();
+    await waitFor(() => expect(onGone).toHaveBeenCalledWith(p.id));
     expect(dialogs.shown[0]).toMatchObject({ title: 'Apagar esta publicação?', message: 'Ela some para todo mundo.', buttons: ['Cancelar', 'Apagar'] });
-    expect(onGone).toHaveBeenCalledWith(p.id);
-    expect(await stored(A, `posts/${p.id}`)).toBeUndefined();
+    await waitFor(async () => expect(await stored(A, `posts/${p.id}`)).toBeUndefined());
   });
 
   it('a report that goes through hides the post, tells the caller and thanks; a refused one keeps it', async () => {
@@ -239,8 +232,7 @@ describe('the menus and sheets', () => {
     press('Denunciar');
     await settle();
     press('Outro motivo');
-    await settle();
-    expect(onGone).toHaveBeenCalledWith(p.id);
+    await waitFor(() => expect(onGone).toHaveBeenCalledWith(p.id));
     expect(dialogs.shown.map((d) => d.title)).toEqual(['Obrigado']);
     unmount();
 
@@ -251,9 +243,8 @@ describe('the menus and sheets', () => {
     press('Denunciar');
     await settle();
     press('Outro motivo');
-    await settle();
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Obrigado', 'Não deu para enviar a denúncia']));
     expect(second.onGone).not.toHaveBeenCalled();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Obrigado', 'Não deu para enviar a denúncia']);
   });
 
   it('blocking the author through the question tells the caller', async () => {
@@ -263,10 +254,9 @@ describe('the menus and sheets', () => {
     const { onGone } = await draw(await post(B));
     openMenu();
     press('Bloquear Bruno');
-    await settle();
+    await waitFor(() => expect(onGone).toHaveBeenCalled());
     expect(dialogs.shown[0].title).toBe('Bloquear Bruno?');
-    expect(onGone).toHaveBeenCalled();
-    expect(await stored(A, `users/${A.uid}/blocked/${B.uid}`)).toBeTruthy();
+    await waitFor(async () => expect(await stored(A, `users/${A.uid}/blocked/${B.uid}`)).toBeTruthy());
   });
 
   it('the reactors sheet lists who reacted with the subtitle of counts', async () => {
@@ -296,15 +286,13 @@ describe('the poll', () => {
     expect(screen.getByText('1 voto · toque de novo para tirar')).toBeTruthy();
     await settle();
     press('Um');
-    await settle();
-    expect(await stored(B, `posts/${p.id}/votes/${A.uid}`)).toMatchObject({ o: 0 });
+    await waitFor(async () => expect(await stored(B, `posts/${p.id}/votes/${A.uid}`)).toMatchObject({ o: 0 }));
     expect(screen.getByText('✓ Um')).toBeTruthy();
     expect(screen.getAllByText('0%')).toHaveLength(2);
     press('✓ Um');
-    await settle();
+    await waitFor(async () => expect(await stored(B, `posts/${p.id}/votes/${A.uid}`)).toBeUndefined());
     expect(screen.getByText('Toque numa opção para votar')).toBeTruthy();
     expect(screen.queryByText('100%')).toBeNull();
-    expect(await stored(B, `posts/${p.id}/votes/${A.uid}`)).toBeUndefined();
   });
 
   it('with hidden counts: bars and no figures; a refused vote is undone', async () => {
@@ -317,9 +305,8 @@ describe('the poll', () => {
     expect(screen.getByText('Você votou · toque de novo para tirar')).toBeTruthy();
     expect(screen.getAllByTestId('poll-bar')).toHaveLength(3);
     expect(screen.queryByText('100%')).toBeNull();
-    await settle();
+    await waitFor(() => expect(dialogs.shown.map((d) => d.title)).toEqual(['Não deu para votar']));
     expect(screen.getByText('Toque numa opção para votar')).toBeTruthy();
-    expect(dialogs.shown.map((d) => d.title)).toEqual(['Não deu para votar']);
   });
 });
 
