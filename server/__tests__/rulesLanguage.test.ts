@@ -233,6 +233,8 @@ describe('rules compiled to JavaScript', () => {
     // A let that fails is harmless until read.
     ['unread(3)', true],
     ['!unread(resource.data.missing)', false],
+    // A parameter named like a variable of the request is the parameter.
+    ["shadow({'auth': 1, 'k': 2}) && !shadow({'auth': null, 'k': 2}) && request.auth.uid == 'u1'", true],
     // More distinct arguments than a request remembers: each call still gives its own answer.
     [`${many} && same(0) == 0 && same(39) == 39`, true, 'forty calls of one function, then the first and the last again'],
     [`${many} && same(39) == 38`, false, 'forty calls of one function, then the last against another answer'],
@@ -245,6 +247,7 @@ describe('rules compiled to JavaScript', () => {
           text: wrap(`    function f(x) { return x == 1 || x != 1; }
     function unread(x) { let bad = resource.data.missing.deeper; let ok = x == x; return ok; }
     function same(x) { return x; }
+    function shadow(request) { return request.auth == 1 && request.k == 2; }
     match /t/{id} { allow get: if ${cond}; }`),
         },
         'cloud.firestore',

@@ -147,6 +147,8 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         if (e.obj.k === 'member' && e.obj.obj.k === 'id' && e.obj.obj.name === 'request' && e.obj.name === 'resource' && !RESOURCE_FIELDS[service].has(e.name)) {
           fail(e.pos, `unknown field request.resource.${e.name}`);
         }
+        // The request is a map that holds each of its fields (null where there is none).
+        if (e.obj.k === 'id' && e.obj.name === 'request' && !scope.locals.has('request')) return { js: `c.request[${str(e.name)}]` };
         const obj = compileExpr(e.obj, scope, f).js;
         // Read in place, so each place in the rules keeps its own cache of the maps it reads.
         const t = f.temp();
@@ -261,7 +263,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         return {
           js:
             `((${v} = ${left.js}), (${l} = ${right.js}), typeof ${v} !== 'string' ? inAny(${v}, ${l}) : ` +
-            `Array.isArray(${l}) ? ${l}.includes(${v}) : isRMap(${l}) ? hasOwn(${l}, ${v}) : inAny(${v}, ${l}))`,
+            `Array.isArray(${l}) ? ${l}.includes(${v}) : ${l} instanceof RSet ? ${l}.items.includes(${v}) : isRMap(${l}) ? hasOwn(${l}, ${v}) : inAny(${v}, ${l}))`,
         };
       }
       case '+':

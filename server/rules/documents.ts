@@ -90,8 +90,8 @@ export class Fetcher implements Fetch {
   }
 }
 
-function requestOf(v: Viewer, method: Method, path: values.RPath, incoming: RV, now: number): RMap {
-  return { auth: authOf(v), method, path, time: new RTime(now), resource: incoming };
+function requestOf(v: Viewer, method: Method, path: values.RPath, incoming: RV, time: values.RTime): RMap {
+  return { auth: authOf(v), method, path, time, resource: incoming };
 }
 
 /** Sets a field the query fixes inside a partly known map (nested for dotted fields). */
@@ -149,13 +149,7 @@ function alternatives(plan: Plan): Alt[] | null {
 }
 
 export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
-  const docPath = (path: string): string[] => {
-    const own = path.split('/');
-    const segs = new Array<string>(ROOT.length + own.length);
-    for (let i = 0; i < ROOT.length; i++) segs[i] = ROOT[i];
-    for (let i = 0; i < own.length; i++) segs[ROOT.length + i] = own[i];
-    return segs;
-  };
+  const docPath = (path: string): string[] => ROOT.concat(path.split('/'));
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);
@@ -163,7 +157,7 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
     return decide(rules, {
       method: 'get',
       path: segs,
-      vars: { request: requestOf(v, 'get', name, null, now()), resource: data ? resourceOf(segs, data, name) : null },
+      vars: { request: requestOf(v, 'get', name, null, new RTime(now())), resource: data ? resourceOf(segs, data, name) : null },
       docs: new Fetcher(lookup, null),
     }).ok;
   }
@@ -173,7 +167,7 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
     if (!alts) return false;
     const { collection, group } = plan.spec;
     const docs = new Fetcher(lookup, null);
-    const t = now();
+    const t = new RTime(now());
     return alts.every(({ data, name }) => {
       // A name filter outside the collection leaves the answer empty; the id stays unknown then.
       const id = name !== null && parentCollection(name) === collection ? name.slice(name.lastIndexOf('/') + 1) : null;
@@ -196,7 +190,8 @@ export function documentRules(rules: Ruleset, now: () => number = Date.now): Doc
 
   function checkCommit(v: Viewer, changes: readonly Change[], after: Lookup, before: Lookup): void {
     const docs = new Fetcher(before, after);
-    const t = now();
+    // One time for the whole commit, as its writes are judged at one moment.
+    const t = new RTime(now());
     for (const ch of changes) {
       const method: Method = !ch.after ? 'delete' : ch.before ? 'update' : 'create';
       const segs = docPath(ch.path);

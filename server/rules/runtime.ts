@@ -402,6 +402,7 @@ function getIn(m: RMap | values.PMap, key: RV, fallback: RV): RV {
 /** Everything compiled rules may call, by the names the generated code uses. */
 export const RUNTIME = {
   Bad,
+  RSet,
   U: UNSET,
   truth,
   chainEnd,

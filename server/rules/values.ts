@@ -58,12 +58,14 @@ export type RMap = { [key: string]: RV };
 export type RV = null | boolean | number | string | RV[] | RMap | RPath | RTime | RDuration | RSet | RDiff | PMap | PList | Bad;
 
 const has = Object.prototype.hasOwnProperty;
+const OBJECT = Object.prototype;
+const protoOf = Object.getPrototypeOf;
 
 export function isRMap(v: unknown): v is RMap {
   // An array's prototype is neither of these.
   if (typeof v !== 'object' || v === null) return false;
-  const p = Object.getPrototypeOf(v);
-  return p === Object.prototype || p === null;
+  const p = protoOf(v);
+  return p === null || p === OBJECT;
 }
 
 /** The entry of a map, only when the map itself holds it (never one of Object's own). */
