@@ -119,6 +119,12 @@ describe('expressions', () => {
     ["resource.data.m[resource.data.l[0]] == 1", false],
     ["resource.data.m[string('a')] == 1 && resource.data['m']['b']['c']", true],
     ["!(resource.data[('con' + 'structor')] == null)", false],
+    // get() with a key worked out at run time.
+    ["resource.data.m.get(string('a'), 0) == 1 && resource.data.get(resource.data.l[0], 5) == 5 && resource.data.m.get(['b', string('c')], false)", true],
+    ["!(resource.data.m.get(resource.data.l[0], resource.data.missing) == 1)", false],
+    ["!(resource.data.m.get(resource.data.n, 0) == 0)", false],
+    ["!(resource.data.s.get(string('a'), 0) == 0)", false],
+    ["resource.data.get(string('constructor'), 7) == 7 && resource.data.get('con' + 'structor', 7) == 7", true],
     // A "/" inside an interpolated segment names no document.
     ["exists(/databases/$(database)/documents/other/$('o1/x/y'))", false],
   ];

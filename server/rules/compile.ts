@@ -362,7 +362,16 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         js: `((${t} = ${obj}) instanceof Bad ? ${t} : isRMap(${t}) ? (hasOwn(${t}, ${str(list)}) ? ${t}[${str(list)}] : ${args[1].js}) : m_get(${t}, ${str(list)}, ${args[1].js}))`,
       };
     }
-    if (name === 'get') return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : m_get(${t}, ${args.map((a) => a.js).join(', ')}))` };
+    if (name === 'get') {
+      // map.get(key, default) with a key worked out at run time: in place when the key is a
+      // string, the object a map and the default no error nor partly known; else m_get decides.
+      const [k, d] = [f.temp(), f.temp()];
+      return {
+        js:
+          `((${t} = ${obj}) instanceof Bad ? ${t} : (${k} = ${args[0].js}, ${d} = ${args[1].js}, ` +
+          `typeof ${k} === 'string' && !(${d} instanceof Unk) && isRMap(${t}) ? (hasOwn(${t}, ${k}) ? ${t}[${k}] : ${d}) : m_get(${t}, ${k}, ${d})))`,
+      };
+    }
     // Method names are the keys of METHOD_ARITY, each one's work a runtime function b_<name>,
     // called here after the checks every method makes (an error passes on, first the object's).
     // The checks of pre() only when a value is an error or partly known; a constant argument never is.

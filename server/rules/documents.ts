@@ -149,7 +149,17 @@ function alternatives(plan: Plan): Alt[] | null {
 }
 
 export function documentRules(rules: Ruleset, now: () => number = Date.now): DocumentRules {
-  const docPath = (path: string): string[] => ROOT.concat(path.split('/'));
+  // The path from the root, cut by hand: split() costs about twice as much.
+  const docPath = (path: string): string[] => {
+    const segs = ROOT.slice();
+    let i = 0;
+    for (let j = path.indexOf('/'); j >= 0; j = path.indexOf('/', i)) {
+      segs.push(path.slice(i, j));
+      i = j + 1;
+    }
+    segs.push(path.slice(i));
+    return segs;
+  };
 
   function canGet(v: Viewer, path: string, data: Fields | null, lookup: Lookup): boolean {
     const segs = docPath(path);
