@@ -9,6 +9,11 @@ module.exports = {
   // file's first render loads the whole app; on a loaded machine a sound test can take many
   // times its quiet time.
   testTimeout: 120_000,
+  // A worker whose heap has grown past this after a file is replaced before its next one. Jest
+  // gives each worker half a second to exit at the end of the run, and giving back a heap of a
+  // gigabyte or more (every worker at once) takes longer than that, so without a ceiling the
+  // run ends with "A worker process has failed to exit gracefully" though nothing is left open.
+  workerIdleMemoryLimit: '512MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|firebase|@firebase))',

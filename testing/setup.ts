@@ -37,6 +37,7 @@ import { fakePeerMedia } from '@/testing/fakes/peerMedia';
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import type * as Busy from '@/lib/common/busy';
 import type * as Usage from '@/lib/common/usage';
+import type * as LinkInfo from '@/lib/conversation/data/linkInfo';
 
 // Tests read the Portuguese texts, whatever the machine's locale.
 jest.mock('@/lib/platform/deviceLocale', () => ({ deviceLocaleTag: () => 'pt-BR' }));
@@ -172,9 +173,11 @@ const failOnReactFaults = () => {
 afterEach(failOnReactFaults);
 afterAll(failOnReactFaults);
 
-// Work the app defers by a few seconds (a busy mark's tail, the usage scores' write) ends with
-// the file's tests, so no timer outlives them and the worker exits at once.
+// Work the app defers by a few seconds (a busy mark's tail, the usage scores' write, the link
+// cards' cache write) ends with the file's tests, so no timer outlives them and the worker exits
+// at once.
 afterAll(() => {
   jest.requireActual<typeof Busy>('@/lib/common/busy').endBusyTails();
   jest.requireActual<typeof Usage>('@/lib/common/usage').flushUsage();
+  jest.requireActual<typeof LinkInfo>('@/lib/conversation/data/linkInfo').flushLinkCache();
 });

@@ -5,7 +5,8 @@ import { askLocationPermission, freshFix, lastKnownFix, locationPresent, type Fi
 /** `accuracyM` is null when the platform reports no accuracy. */
 export type GpsFix = { lat: number; lon: number; accuracyM: number | null };
 
-export type GpsOptions = { maxAgeMs: number; timeoutMs: number; accuracy?: FixAccuracy };
+/** `signal`: the caller has gone (a screen left); the wait ends at once with null. */
+export type GpsOptions = { maxAgeMs: number; timeoutMs: number; accuracy?: FixAccuracy; signal?: AbortSignal };
 
 const EARTH_DIAMETER_KM = 12_742;
 
@@ -24,27 +25,26 @@ function usable(f: PositionFix | null): GpsFix | null {
   return { lat: f.lat, lon: f.lon, accuracyM: typeof acc === 'number' && Number.isFinite(acc) && acc >= 0 ? acc : null };
 }
 
-function within<T>(p: Promise<T>, ms: number): Promise<T | null> {
+function within<T>(p: Promise<T>, ms: number, signal?: AbortSignal): Promise<T | null> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
+    const end = (v: T | null) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', gone);
+      resolve(v);
+    };
+    const gone = () => end(null);
+    const timer = setTimeout(gone, ms);
+    signal?.addEventListener('abort', gone);
+    p.then(end, gone);
   });
 }
 
 /**
  * The last known position when it is at most `maxAgeMs` old, else a fresh one awaited at most
- * `timeoutMs`. Null without permission or facility, on time-out or on any failure; never throws.
+ * `timeoutMs`. Null without permission or facility, on time-out, once `signal` aborts or on any
+ * failure; never throws.
  */
-export async function getGpsPosition({ maxAgeMs, timeoutMs, accuracy }: GpsOptions): Promise<GpsFix | null> {
+export async function getGpsPosition({ maxAgeMs, timeoutMs, accuracy, signal }: GpsOptions): Promise<GpsFix | null> {
   try {
     if (!locationPresent()) return null;
     if (!(await askLocationPermission())) return null;
@@ -53,7 +53,8 @@ export async function getGpsPosition({ maxAgeMs, timeoutMs, accuracy }: GpsOptio
       const fix = usable(last);
       if (fix) return fix;
     }
-    return usable(await within(freshFix(accuracy), timeoutMs));
+    if (signal?.aborted) return null;
+    return usable(await within(freshFix(accuracy), timeoutMs, signal));
   } catch {
     return null;
   }

@@ -193,6 +193,13 @@ function save(): void {
   }
 }
 
+/** Writes a pending save at once (the process is ending), and leaves no save waiting. */
+export function flushLinkCache(): void {
+  if (!saveTimer) return;
+  clearTimeout(saveTimer);
+  save();
+}
+
 /** What memory knows of the address: a card, none, or undefined when never looked up. */
 export function knownLinkInfo(url: string): LinkInfo | null | undefined {
   const cache = memory();

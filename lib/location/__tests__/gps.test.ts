@@ -82,6 +82,26 @@ describe('getGpsPosition', () => {
     expect(got).toBeNull();
   });
 
+  it.each([
+    ['while the fresh fix is awaited', true],
+    ['before anything is asked', false],
+  ])('a caller gone %s gets null at once, and no timer is left behind', async (_what, asked) => {
+    const answer = pendingFresh();
+    const gone = new AbortController();
+    let got: unknown = 'waiting';
+    if (!asked) gone.abort();
+    void getGpsPosition({ ...OPTS, signal: gone.signal }).then((f) => (got = f));
+    await flushPromises();
+    expect(place.freshAsked).toBe(asked ? 1 : 0);
+    gone.abort();
+    await flushPromises();
+    expect(got).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    if (asked) answer(at(0));
+    await flushPromises();
+    expect(got).toBeNull();
+  });
+
   it('a fresh fix just inside the limit is taken', async () => {
     const answer = pendingFresh();
     const got = getGpsPosition(OPTS);

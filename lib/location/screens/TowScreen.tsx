@@ -1,7 +1,7 @@
 // A broken-down car: where it stands (with an approximate address), what happened, the insurer's
 // and the car's details kept on this phone, and a ready request shared to anyone, or a call to
 // the insurer's assistance. Nothing goes to the backend.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -41,14 +41,27 @@ export function TowScreen() {
     setAddress(await addressFor(found.lat, found.lon));
   }, []);
 
-  useEffect(() => {
-    void getGpsPosition(FIX).then(apply);
+  // Leaving the screen ends its waits for a fix (each holds a timer of up to FIX.timeoutMs).
+  const leaving = useRef<AbortController | null>(null);
+  const request = useCallback(() => {
+    const signal = leaving.current?.signal;
+    if (!signal || signal.aborted) return;
+    void getGpsPosition({ ...FIX, signal }).then((found) => {
+      if (!signal.aborted) void apply(found);
+    });
   }, [apply]);
+
+  useEffect(() => {
+    const here = new AbortController();
+    leaving.current = here;
+    request();
+    return () => here.abort();
+  }, [request]);
 
   const locate = () => {
     setLocating(true);
     setHint(false);
-    void getGpsPosition(FIX).then(apply);
+    request();
   };
 
   const change = (field: keyof CarInfo) => (value: string) => {

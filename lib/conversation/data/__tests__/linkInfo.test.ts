@@ -159,6 +159,16 @@ describe('remembering', () => {
     expect(storedFile()).toEqual({ 'https://a.com/1': { url: 'https://a.com/1', title: 'Um', site: 'a.com' }, 'https://b.com/2': null });
   });
 
+  it('a pending save is written at once when flushed, leaving no timer; with none pending nothing is written', async () => {
+    const links = run();
+    links.flushLinkCache();
+    expect(storedFile()).toBeNull();
+    await links.getLinkInfo('https://b.com/2');
+    links.flushLinkCache();
+    expect(storedFile()).toEqual({ 'https://b.com/2': null });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('with 300 remembered, a new one drops the oldest from the file but not from memory', async () => {
     const old: Record<string, null> = {};
     for (let i = 0; i < 300; i++) old[`https://s${i}.com/`] = null;
