@@ -119,6 +119,10 @@ describe('expressions', () => {
     ["resource.data.m[resource.data.l[0]] == 1", false],
     ["resource.data.m[string('a')] == 1 && resource.data['m']['b']['c']", true],
     ["!(resource.data[('con' + 'structor')] == null)", false],
+    // A test against null: true only for null, an error stays an error.
+    ["resource.data.nul == null && null == resource.data.nul && resource.data.n != null && !(resource.data.m == null) && !(null != null) && null == null", true],
+    ["!(resource.data.missing == null)", false],
+    ["!(null != resource.data.missing)", false],
     // get() with a key worked out at run time.
     ["resource.data.m.get(string('a'), 0) == 1 && resource.data.get(resource.data.l[0], 5) == 5 && resource.data.m.get(['b', string('c')], false)", true],
     ["!(resource.data.m.get(resource.data.l[0], resource.data.missing) == 1)", false],

@@ -234,9 +234,16 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     switch (op) {
       case '==':
       case '!=': {
+        const [same, fn] = op === '==' ? ['===', 'eq'] : ['!==', 'ne'];
+        if (left.k?.v === null || right.k?.v === null) {
+          // x == null: null equals only null, a plain value never; an error or a partly known value goes to eq/ne.
+          const other = left.k?.v === null ? right.js : left.js;
+          const t = f.temp();
+          const [yes, no] = op === '==' ? ['true', 'false'] : ['false', 'true'];
+          return { js: `((${t} = ${other}) === null ? ${yes} : typeof ${t} !== 'object' || !(${t} instanceof Unk) ? ${no} : ${fn}(${t}, null))` };
+        }
         // Two strings, numbers or bools, the commonest comparisons, without a call (null is an object here).
         const [a, b] = [f.temp(), f.temp()];
-        const [same, fn] = op === '==' ? ['===', 'eq'] : ['!==', 'ne'];
         return { js: `((${a} = ${left.js}), (${b} = ${right.js}), typeof ${a} !== 'object' && typeof ${b} !== 'object' ? ${a} ${same} ${b} : ${fn}(${a}, ${b}))` };
       }
       case '<':

@@ -124,7 +124,7 @@ function same(a: RV, b: RV): boolean {
   }
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !same(a[i], b[i])) return false;
     return true;
   }
   if (isRMap(a)) {
@@ -132,7 +132,7 @@ function same(a: RV, b: RV): boolean {
     // Listing a map's keys is the dear part (documents are maps without a prototype): the
     // second list only when every value matched.
     const ka = Object.keys(a);
-    for (const k of ka) if (!has.call(b, k) || !same(a[k], b[k])) return false;
+    for (const k of ka) if (!has.call(b, k) || (a[k] !== b[k] && !same(a[k], b[k]))) return false;
     return ka.length === Object.keys(b).length;
   }
   if (a instanceof RPath) return b instanceof RPath && a.toString() === b.toString();
@@ -194,7 +194,7 @@ export function affectedKeys(a: RMap, b: RMap): RSet {
   let changed: string[] | null = null;
   for (const k of Object.keys(a)) {
     if (!has.call(b, k)) out.push(k);
-    else if (!same(a[k], b[k])) (changed ??= []).push(k);
+    else if (a[k] !== b[k] && !same(a[k], b[k])) (changed ??= []).push(k);
   }
   for (const k of Object.keys(b)) if (!has.call(a, k)) out.push(k);
   if (changed) for (const k of changed) out.push(k);
