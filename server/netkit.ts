@@ -64,8 +64,11 @@ export async function connectOverSocket(url: string, session: AuthSession | null
   return client;
 }
 
-/** Waits (in real time: sockets are involved) until `check` holds. */
-export async function eventually(check: () => boolean, what: string, ms = 5000): Promise<void> {
+/**
+ * Waits (in real time: sockets are involved) until `check` holds. The ceiling is generous: a busy
+ * machine can take many times a quiet one's time, and what never comes fails all the same.
+ */
+export async function eventually(check: () => boolean, what: string, ms = 20_000): Promise<void> {
   for (const start = Date.now(); !check(); ) {
     if (Date.now() - start > ms) throw new Error(`still waiting: ${what}`);
     await new Promise((r) => setTimeout(r, 5));

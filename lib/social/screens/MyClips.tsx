@@ -72,10 +72,14 @@ export function MyClips() {
     [],
   );
 
+  // A list read that was asked before the person removed a clip must not bring it back.
+  const asked = useRef(0);
   const load = useCallback(() => {
+    const mine = ++asked.current;
+    const current = () => live.current && asked.current === mine;
     listClips(uid).then(
-      (list) => live.current && setClips(list),
-      () => live.current && setClips([]),
+      (list) => current() && setClips(list),
+      () => current() && setClips([]),
     );
   }, [uid]);
   useFocusEffect(load);
@@ -135,6 +139,7 @@ export function MyClips() {
         text: t('Apagar'),
         style: 'destructive',
         onPress: () => {
+          asked.current++;
           setClips((list) => (list ? list.filter((c) => c.id !== clip.id) : list));
           removeClip(clip).catch(load);
         },
