@@ -136,6 +136,14 @@ describe('expressions', () => {
     expect(judge(cond)).toBe(expected);
   });
 
+  it("reads a stored document's own fields, named like Object's members or not", () => {
+    // Stored documents are maps without a prototype.
+    const data = Object.assign(Object.create(null), { constructor: 1, n: 2 });
+    const conds = ["resource.data.constructor == 1 && resource.data.get('constructor', 0) == 1 && resource.data.n == 2", "resource.data.get('toString', 3) == 3"];
+    expect(conds.map((c) => judge(c, data))).toEqual([true, true]);
+    expect(['resource.data.toString == null', "resource.data.missing == null"].map((c) => judge(c, data))).toEqual([false, false]);
+  });
+
   it('orders no NaN a document holds, and it equals nothing', () => {
     const data = { x: Number.NaN, n: 1 };
     expect(['!(resource.data.x < 1)', '!(resource.data.x >= resource.data.n)', 'resource.data.x == resource.data.x'].map((c) => judge(c, data))).toEqual([false, false, false]);

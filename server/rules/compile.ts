@@ -123,6 +123,18 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
     return undefined;
   }
 
+  /**
+   * A map's own entry `key` of the value in `t`, else `miss`; `other` when `t` is no plain map.
+   * A map without a prototype holds what reading it finds (its values are never undefined): one
+   * read, where a listener's watched document (a read-log proxy) would answer two questions.
+   */
+  const own = (t: string, key: string, miss: string, other: string, f: Frame): string => {
+    const [p, v] = [f.temp(), f.temp()];
+    return (
+      `(${t} === null || typeof ${t} !== 'object' ? ${other} : (${p} = protoOf(${t})) === null ? ((${v} = ${t}[${key}]) !== undefined ? ${v} : ${miss}) : ` +
+      `${p} === OBJ ? (hasOwn(${t}, ${key}) ? ${t}[${key}] : ${miss}) : ${other})`
+    );
+  };
   const isVar = (scope: Scope, name: string) =>
     scope.locals.has(name) || scope.wildcards.has(name) || name === 'request' || name === 'resource';
 
@@ -152,7 +164,8 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         const obj = compileExpr(e.obj, scope, f).js;
         // Read in place, so each place in the rules keeps its own cache of the maps it reads.
         const t = f.temp();
-        return { js: `(isRMap(${t} = ${obj}) ? (hasOwn(${t}, ${str(e.name)}) ? ${t}[${str(e.name)}] : noField(${str(e.name)})) : field(${t}, ${str(e.name)}))` };
+        const k = str(e.name);
+        return { js: `((${t} = ${obj}), ${own(t, k, `noField(${k})`, `field(${t}, ${k})`, f)})` };
       }
       case 'index': {
         // m[key] of a map, in place as a field read; anything else through indexOf.
@@ -366,7 +379,7 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
       const plain = args[1].k !== undefined && !isBad(args[1].k.v) && !partial(args[1].k.v);
       if (!plain) return { js: `((${t} = ${obj}) instanceof Bad ? ${t} : getKey(${t}, ${str(list)}, ${args[1].js}))` };
       return {
-        js: `((${t} = ${obj}) instanceof Bad ? ${t} : isRMap(${t}) ? (hasOwn(${t}, ${str(list)}) ? ${t}[${str(list)}] : ${args[1].js}) : m_get(${t}, ${str(list)}, ${args[1].js}))`,
+        js: `((${t} = ${obj}) instanceof Bad ? ${t} : ${own(t, str(list), args[1].js, `m_get(${t}, ${str(list)}, ${args[1].js})`, f)})`,
       };
     }
     if (name === 'get') {

@@ -403,6 +403,8 @@ function getIn(m: RMap | values.PMap, key: RV, fallback: RV): RV {
 export const RUNTIME = {
   Bad,
   RSet,
+  protoOf: Object.getPrototypeOf,
+  OBJ: Object.prototype,
   U: UNSET,
   truth,
   chainEnd,
