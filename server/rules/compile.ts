@@ -276,7 +276,13 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
         const key = left.k?.v;
         if (typeof key === 'string') {
           const t = f.temp();
-          return { js: `(isRMap(${t} = ${right.js}) ? hasOwn(${t}, ${left.js}) : keyIn(${left.js}, ${t}))` };
+          // A map without a prototype holds what `in` finds.
+          const p = f.temp();
+          return {
+            js:
+              `((${t} = ${right.js}) === null || typeof ${t} !== 'object' ? keyIn(${left.js}, ${t}) : (${p} = protoOf(${t})) === null ? ${left.js} in ${t} : ` +
+              `${p} === OBJ ? hasOwn(${t}, ${left.js}) : keyIn(${left.js}, ${t}))`,
+          };
         }
         // A string in a list or a key in a map, without a call.
         const [v, l] = [f.temp(), f.temp()];

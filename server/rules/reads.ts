@@ -19,28 +19,31 @@ function note(seen: Seen, k: string | symbol): void {
   if (typeof k === 'string') seen.fields?.add(k);
 }
 
-// One proxy per document state read, and no named closure made with it (the module loader
-// names each one it makes, a call of its own).
+// One proxy per document state read; its traps are methods of one class, so no closure is made
+// with it (the module loader names each one it makes, a call of its own).
+class Watch implements ProxyHandler<Fields> {
+  constructor(private readonly seen: Seen) {}
+  get(t: Fields, k: string | symbol) {
+    note(this.seen, k);
+    return Reflect.get(t, k);
+  }
+  has(t: Fields, k: string | symbol) {
+    note(this.seen, k);
+    return Reflect.has(t, k);
+  }
+  getOwnPropertyDescriptor(t: Fields, k: string | symbol) {
+    note(this.seen, k);
+    return Reflect.getOwnPropertyDescriptor(t, k);
+  }
+  ownKeys(t: Fields) {
+    // Listing the keys reads the whole document.
+    this.seen.fields = null;
+    return Reflect.ownKeys(t);
+  }
+}
+
 function watched(data: Fields, seen: Seen): Fields {
-  return new Proxy(data, {
-    get(t, k) {
-      note(seen, k);
-      return Reflect.get(t, k);
-    },
-    has(t, k) {
-      note(seen, k);
-      return Reflect.has(t, k);
-    },
-    getOwnPropertyDescriptor(t, k) {
-      note(seen, k);
-      return Reflect.getOwnPropertyDescriptor(t, k);
-    },
-    ownKeys(t) {
-      // Listing the keys reads the whole document.
-      seen.fields = null;
-      return Reflect.ownKeys(t);
-    },
-  });
+  return new Proxy(data, new Watch(seen));
 }
 
 export function readLog(base: Lookup): ReadLog {
