@@ -9,7 +9,7 @@ import { fakeCamera } from '@/testing/fakes/camera';
 import { resetDocumentFolders } from '@/testing/fakes/documentFolders';
 import { resetDocumentPicker } from '@/testing/fakes/documentPicker';
 import { resetFileOpener } from '@/testing/fakes/fileOpener';
-import { resetFakeFiles } from '@/testing/fakes/files';
+import { removeFakeFiles, resetFakeFiles } from '@/testing/fakes/files';
 import { resetImagePicker } from '@/testing/fakes/imagePicker';
 import { resetImageTools } from '@/testing/fakes/imageTools';
 import { resetImageView } from '@/testing/fakes/imageView';
@@ -180,4 +180,6 @@ afterAll(() => {
   jest.requireActual<typeof Busy>('@/lib/common/busy').endBusyTails();
   jest.requireActual<typeof Usage>('@/lib/common/usage').flushUsage();
   jest.requireActual<typeof LinkInfo>('@/lib/conversation/data/linkInfo').flushLinkCache();
+  // The fake file store's temporary folder goes with them.
+  removeFakeFiles();
 });

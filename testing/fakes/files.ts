@@ -8,7 +8,15 @@ import { isInsideFolder } from '@/lib/platform/folderCheck';
 
 export type { Folder } from '@/lib/platform/fileNames';
 
-let root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+// Every copy of this module (each test phone loads its own) notes its folders here, on the test
+// file's one global, so the file's end removes them all.
+const made: string[] = ((globalThis as { orvaFakeFileRoots?: string[] }).orvaFakeFileRoots ??= []);
+const newRoot = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+  made.push(dir);
+  return dir;
+};
+let root = newRoot();
 
 function pathOf(folder: Folder, name: string): string {
   checkFileName(name);
@@ -67,7 +75,12 @@ export function fakeFilesRoot(): string {
 
 export function resetFakeFiles(): void {
   fs.rmSync(root, { recursive: true, force: true });
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+  root = newRoot();
+}
+
+/** Removes the folders of every copy as the test file ends (a write after it makes one again). */
+export function removeFakeFiles(): void {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 export function isDocumentFileUri(uri: string): boolean {

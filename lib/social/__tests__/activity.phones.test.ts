@@ -84,10 +84,18 @@ describe('comments', () => {
     const [a, b, c] = [await phone(), await phone(), await phone()];
     const post = await publish(c, 'do C');
     const long = 'x'.repeat(1200);
+    // Comments list by their millisecond; two in the same one would stand in either order.
+    const nextMs = async () => {
+      for (const at = Date.now(); Date.now() === at; ) await new Promise((r) => setTimeout(r, 1));
+    };
     const byA = await a.modules.comments.addComment(post, a.uid, 'Ana', long);
+    await nextMs();
     const byC = await c.modules.comments.addComment(post, c.uid, 'Cid', 'eu mesmo');
+    await nextMs();
     await c.modules.comments.addComment(post, c.uid, 'Cid', 'para A', { id: byA, author: a.uid });
+    await nextMs();
     await b.modules.comments.addComment(post, b.uid, 'Bia', 'para C', { id: byC, author: c.uid });
+    await nextMs();
     await b.modules.comments.addComment(post, b.uid, 'Bia', 'para A também', { id: byA, author: a.uid });
     const listed = await a.modules.comments.listComments(post.id);
     expect(listed.map((k) => k.text)).toEqual(['x'.repeat(1000), 'eu mesmo', 'para A', 'para C', 'para A também']);
