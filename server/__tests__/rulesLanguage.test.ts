@@ -251,6 +251,9 @@ describe('rules compiled to JavaScript', () => {
     // A let that fails is harmless until read.
     ['unread(3)', true],
     ['!unread(resource.data.missing)', false],
+    // Literal arguments: each call its own answer, whatever the literal's text holds.
+    [String.raw`same('\u00011\u0001') == '\u00011\u0001' && same(1) == 1 && same('1') == '1' && same(true) == true && same('true') == 'true' && same(null) == null`, true],
+    [String.raw`same(1) == '1'`, false],
     // A parameter named like a variable of the request is the parameter.
     ["shadow({'auth': 1, 'k': 2}) && !shadow({'auth': null, 'k': 2}) && request.auth.uid == 'u1'", true],
     // More distinct arguments than a request remembers: each call still gives its own answer.

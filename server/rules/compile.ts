@@ -72,6 +72,10 @@ const fail = (pos: Pos, reason: string): never => {
 };
 
 const str = (s: string) => JSON.stringify(s);
+// Marks a memo slot's number until the count of functions is known; JSON.stringify writes this
+// character escaped, so no literal of the rules can hold it raw.
+const SLOT = '\u0001';
+const SLOT_RE = /\u0001(\d+)\u0001/g;
 const isBad = (v: RV): v is Bad => v instanceof Bad;
 const stringList = (v: RV): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
@@ -88,6 +92,9 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
   const consts: unknown[] = [];
   const conds: ((ev: Ev) => void)[] = [];
 
+  // Memo slots of calls with one literal argument, by function and argument; their numbers
+  // follow the functions' own, known once every function is declared (SLOT marks them).
+  const litSlots = new Map<string, number>();
   const konst = (v: unknown): string => {
     consts.push(v);
     return `K[${consts.length - 1}]`;
@@ -305,13 +312,23 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
 
   function call(e: Expr & { k: 'call' }, scope: Scope, f: Frame): Code {
     const user = lookupFn(scope, e.name);
-    const args = e.args.map((a) => compileExpr(a, scope, f).js);
+    const codes = e.args.map((a) => compileExpr(a, scope, f));
+    const args = codes.map((a) => a.js);
     if (user) {
       if (args.length !== user.fn.params.length) fail(e.pos, `${e.name}() takes ${user.fn.params.length} arguments, not ${args.length}`);
       // Rules are pure within a request, so a call with the same plain arguments gives the same.
       const { id } = user.compiled;
       const t = f.temp();
       if (args.length === 0) return { js: `((${t} = c.memo[${id}]) !== undefined ? ${t} : (c.memo[${id}] = F${id}(c)))` };
+      const lit = codes[0]?.k;
+      if (args.length === 1 && lit && (lit.v === null || typeof lit.v !== 'object')) {
+        // A call with a literal plain argument has a slot of its own, after the functions' slots.
+        const key = `${id} ${typeof lit.v} ${String(lit.v)}`;
+        let slot = litSlots.get(key);
+        if (slot === undefined) litSlots.set(key, (slot = litSlots.size));
+        const at = `${SLOT}${slot}${SLOT}`;
+        return { js: `((${t} = c.memo[${at}]) !== undefined ? ${t} : (c.memo[${at}] = F${id}(c, ${args[0]})))` };
+      }
       if (args.length === 1) {
         // Plain arguments are told apart by ===, so 1 and '1', true and 'true' are two calls.
         const r = f.temp();
@@ -501,7 +518,9 @@ export function compileRules(file: RulesFile, service: ServiceName): Ruleset {
   for (const f of compiledFns) fillFn(f.fn, f.compiled, f.scope);
   checkNoRecursion(compiledFns.map((f) => ({ fn: f.fn, scope: f.scope })), lookupFn);
   const names = Object.keys(RUNTIME).join(', ');
-  const source = `'use strict'; const { ${names} } = R;\n${out.join('\n')}\nreturn [${conds.map((_, i) => `C${i}`).join(', ')}];`;
+  const first = compiledFns.length;
+  const body = out.join('\n').replace(SLOT_RE, (_, n: string) => String(first + Number(n)));
+  const source = `'use strict'; const { ${names} } = R;\n${body}\nreturn [${conds.map((_, i) => `C${i}`).join(', ')}];`;
   // The source is generated, see the head of this file.
   const made = new Function('R', 'K', source)(RUNTIME, consts) as Ev[];
   conds.forEach((use, i) => use(made[i]));
