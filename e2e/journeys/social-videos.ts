@@ -64,10 +64,12 @@ export const journey: Journey = {
     await page.context().route('https://fonts.gstatic.com/**', (route: Route) => route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }));
     await standInCatalogue(page);
     await quietDailySources(page);
+    // Newer than any post a journey before this one left on the same backend, so the pager holds
+    // these two first and next to each other.
     const now = Date.now();
     await commitAs(ctx.backendUrl, brunoSession, [
-      { kind: 'set', path: 'posts/um', data: { author: brunoSession.uid, text: 'Pôr do sol em Santos', vis: 'public', aud: [], at: now - 60_000, video: { u: `${VIDEO_SITE}/um.webm`, mu: { ...MUSIC, s: 20_000 } } } },
-      { kind: 'set', path: 'posts/dois', data: { author: brunoSession.uid, text: 'Ondas de manhã', vis: 'public', aud: [], at: now - 120_000, video: { u: `${VIDEO_SITE}/dois.webm`, mu: MUSIC } } },
+      { kind: 'set', path: 'posts/um', data: { author: brunoSession.uid, text: 'Pôr do sol em Santos', vis: 'public', aud: [], at: now - 1_000, video: { u: `${VIDEO_SITE}/um.webm`, mu: { ...MUSIC, s: 20_000 } } } },
+      { kind: 'set', path: 'posts/dois', data: { author: brunoSession.uid, text: 'Ondas de manhã', vis: 'public', aud: [], at: now - 2_000, video: { u: `${VIDEO_SITE}/dois.webm`, mu: MUSIC } } },
     ]);
 
     await openInApp(page, '/social');
