@@ -144,6 +144,17 @@ describe('expressions', () => {
     expect(['resource.data.toString == null', "resource.data.missing == null"].map((c) => judge(c, data))).toEqual([false, false]);
   });
 
+  it('a field named __proto__ is a field like any other, stored or sent', () => {
+    const stored = Object.create(null);
+    stored['__proto__'] = 5;
+    stored.n = 2;
+    const sent = JSON.parse('{"__proto__": 5, "n": 2}');
+    const present = "resource.data['__proto__'] == 5 && resource.data[string('__proto__')] == 5 && '__proto__' in resource.data && string('__proto__') in resource.data && resource.data.get('__proto__', 0) == 5 && resource.data.keys().size() == 2";
+    expect([stored, sent].map((data) => judge(present, data))).toEqual([true, true]);
+    const absent = "!('__proto__' in resource.data) && !(string('__proto__') in resource.data) && resource.data.get(string('__proto__'), 4) == 4 && resource.data.keys().size() == 1";
+    expect([Object.assign(Object.create(null), { n: 1 }), { n: 1 }].map((data) => judge(absent, data))).toEqual([true, true]);
+  });
+
   it('orders no NaN a document holds, and it equals nothing', () => {
     const data = { x: Number.NaN, n: 1 };
     expect(['!(resource.data.x < 1)', '!(resource.data.x >= resource.data.n)', 'resource.data.x == resource.data.x'].map((c) => judge(c, data))).toEqual([false, false, false]);
