@@ -82,7 +82,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const auth = createAuth(db, loadSigningKey(dir, opts.tokenSecret));
   // A token is free once its owner's profile names another one (or none): signed out, or a newer phone token.
   const push = createPushRelay(db, { released: (uid, token) => engine.read(`users/${uid}`)?.pushToken !== token });
-  const media = createMediaStore(db, dir);
+  const media = createMediaStore(db, dir, engine.usage);
   const sessions = new Set<Session>();
   const loginDomain = opts.loginDomain ?? LOGIN_DOMAIN;
   const admins: AdminDeps = { engine, uidByEmail: auth.uidByEmail, loginDomain, allowed: opts.adminPhones ?? [] };

@@ -8,6 +8,7 @@ import type { DocSnap, Fields, Write } from '../docdb/protocol';
 import { countQuery, runQuery, type Hit, type Plan } from '../docdb/query';
 import { emptyMap, isMap, sameValue } from '../docdb/values';
 import { fromWireText, toWireText } from '../docdb/wire';
+import { createUsage, type Usage } from './usage';
 
 export const MAX_BATCH_WRITES = 500;
 /** Commit keys are remembered per uid for this long, and at most this many. */
@@ -41,6 +42,8 @@ export type CommitOptions = {
 
 export type Engine = {
   readonly indexes: Indexes;
+  /** Each user's stored bytes and their limits, which uploaded files share. */
+  readonly usage: Usage;
   seq(): number;
   read(path: string): Fields | undefined;
   get(path: string): DocSnap;
@@ -53,13 +56,11 @@ export type Engine = {
 
 /**
  * Limits and clock of the commit keys; tests shrink them. `userQuotaBytes` bounds the stored
- * bytes one owner's commits have added; `heldBytes` bounds every document held in memory at
- * once: past either, a commit that grows the data is refused with resource-exhausted.
+ * bytes one owner has added (their files too); `heldBytes` bounds every document held in memory
+ * at once, of which one owner holds a share: past any, a commit that grows the data is refused
+ * with resource-exhausted.
  */
 export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number; userQuotaBytes?: number; heldBytes?: number };
-
-/** A sound default for one user's stored bytes. */
-export const USER_QUOTA_BYTES = 256 * 1024 * 1024;
 
 type Stored = { data: Fields; version: number; bytes: number };
 
@@ -68,7 +69,6 @@ const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(em
 
 function createTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS usage (uid TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS commit_keys (uid TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, at INTEGER NOT NULL,
       PRIMARY KEY (uid, key));
@@ -127,8 +127,9 @@ export function seedDocuments(db: Db, docs: Iterable<{ path: string; data: Field
 }
 
 export function createEngine(db: Db, options: EngineOptions = {}): Engine {
-  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now, userQuotaBytes = USER_QUOTA_BYTES, heldBytes = Infinity } = options;
+  const { keyTtlMs = KEY_TTL_MS, keysPerUid = KEYS_PER_UID, now = Date.now, userQuotaBytes, heldBytes } = options;
   createTables(db);
+  const usage = createUsage(db, { userQuotaBytes, heldBytes });
   const docs = new Map<string, Stored>();
   const read = (path: string) => docs.get(path)?.data;
   // The single-field indexes queries made here are made again at the next start, while the
@@ -159,8 +160,6 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     docs.set(row.path, { data: fromWireText(row.data, prototypeFree) as Fields, version: row.version, bytes: row.data.length });
     held += row.data.length;
   }
-  const usageOf = db.prepare('SELECT bytes FROM usage WHERE uid = ?');
-  const addUsage = db.prepare('INSERT INTO usage (uid, bytes) VALUES (@uid, MAX(0, @growth)) ON CONFLICT(uid) DO UPDATE SET bytes = MAX(0, bytes + @growth)');
   let indexes = indexAll();
   const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
   let seq = seqRow ? Number(seqRow.value) : 0;
@@ -183,7 +182,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
       if (c.json === null) remove.run(c.path);
       else upsert.run(c.path, c.json, next);
     }
-    if (owner && owner.growth !== 0) addUsage.run(owner);
+    if (owner) usage.add(owner.uid, owner.growth, 0);
     saveSeq.run(String(next));
     if (key) {
       const at = now();
@@ -247,12 +246,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const moved = changes.filter((c) => (c.before && c.after ? !sameValue(c.before, c.after) : c.before !== c.after));
     const texts = moved.map((c) => ({ path: c.path, json: c.after ? toWireText(c.after) : null }));
     const growth = texts.reduce((n, t) => n + (t.json?.length ?? 0) - (docs.get(t.path)?.bytes ?? 0), 0);
-    // Only a commit that grows the data can be held back: deleting and shrinking always work.
-    if (growth > 0) {
-      if (held + growth > heldBytes) fail('resource-exhausted', 'O servidor está sem espaço para novos dados; tente mais tarde');
-      const used = opts.owner === undefined ? 0 : ((usageOf.get(opts.owner) as { bytes: number } | undefined)?.bytes ?? 0);
-      if (opts.owner !== undefined && used + growth > userQuotaBytes) fail('resource-exhausted', 'Esta conta atingiu o limite de dados guardados');
-    }
+    usage.check(opts.owner, growth, 0, held);
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
     persist(texts, next, key, opts.owner === undefined ? undefined : { uid: opts.owner, growth });
     // From here the commit is durable: nothing below may refuse it.
@@ -285,6 +279,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     get indexes() {
       return indexes;
     },
+    usage,
     seq: () => seq,
     read,
     get(path) {

@@ -1,7 +1,7 @@
 import { getHeapStatistics } from 'node:v8';
 import { LOGIN_DOMAIN } from '../docdb/login';
 import { parseAiServer, type AiServerSetting } from './aiServer';
-import { USER_QUOTA_BYTES } from './engine';
+import { USER_QUOTA_BYTES } from './usage';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
 import { checkTokenSecret } from './tokens';
@@ -23,9 +23,9 @@ export type Settings = {
   allowedOrigins: OriginPolicy;
   /** The sealed AI server named in config/orvaia (ORVA_AI_SERVER_URL, ORVA_AI_SERVER_KEY); null: left alone. */
   aiServer: AiServerSetting;
-  /** Stored bytes one user may add (ORVA_USER_QUOTA_BYTES). */
+  /** Stored bytes one user may add, documents and uploaded files together (ORVA_USER_QUOTA_BYTES). */
   userQuotaBytes: number;
-  /** Bytes of documents the process holds in memory at most (ORVA_HELD_BYTES). */
+  /** Bytes of documents the process holds in memory at most (ORVA_HELD_BYTES); one user holds a share of it. */
   heldBytes: number;
   /** Requests one connection may have waiting (ORVA_QUEUED_PER_CONNECTION), and how long the oldest may wait (ORVA_QUEUE_WAIT_MS), before more are refused as busy. */
   queuedPerConnection: number;

@@ -1,8 +1,9 @@
 /**
  * One user against the server's limits, each attack beside the honest user it must not stop:
  * guessing at someone's number never locks its owner out, connections that never sign in are
- * capped and closed, a trickled header is cut off, one user's stored bytes are bounded and so
- * are the bytes held in memory, and a malformed escape is the caller's error.
+ * capped and closed, a trickled header is cut off, one user's stored bytes (files too) are
+ * bounded, one user holds a share of the bytes held in memory and the last of them wait for
+ * users who hold little, and a malformed escape is the caller's error.
  * @jest-environment node
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -123,6 +124,78 @@ describe('stored bytes', () => {
     await A.commit(remove(`users/${A.uid}/sentInvites/+5511900000000`), remove(`users/${A.uid}/sentInvites/+5511900000001`));
     await A.commit(set(`users/${A.uid}/sentInvites/+5511900000000`, { pad: blob(20) }));
     await refused(A, remove(`users/${B.uid}/sentInvites/+5511900000001`));
+  });
+});
+
+describe('uploaded files count as stored bytes', () => {
+  let world: Cast;
+  let A: TestClient, B: TestClient;
+  let n = 0;
+  const object = (id: string) => `/v0/b/app/o/media%2F${id}`;
+  /** A media record and its file of `bytes` bytes, as the app uploads one; the upload's status. */
+  const upload = async (who: TestClient, bytes: number) => {
+    const id = `f${n++}`;
+    await who.commit(set(`media/${id}`, { kind: 'file', mime: 'application/pdf', createdBy: who.uid, createdAt: Date.now(), size: bytes, store: 'gcs' }));
+    const res = await world.backend.fetch(`/v0/b/app/o?name=media%2F${id}`, {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${who.session.idToken}`, 'Content-Type': 'application/pdf' },
+      body: new Uint8Array(bytes),
+    });
+    return { id, status: res.status, code: res.ok ? 'ok' : ((await res.json()) as { error: { code: string } }).error.code };
+  };
+  const message = (who: TestClient) => set(`chats/g/messages/m${n++}`, { type: 'text', text: 'oi', senderId: who.uid, clientAt: Date.now() });
+  beforeAll(async () => {
+    world = await cast(2, { userQuotaBytes: 300_000 });
+    [A, B] = world.people;
+    await A.commit(set('chats/g', { type: 'group', name: 'G', members: [A.uid, B.uid], admins: [A.uid], createdBy: A.uid }));
+  });
+  afterAll(() => world.backend.close());
+
+  it('a user at their quota through uploads is refused files and messages; another user\'s first message goes; deleting a file makes room', async () => {
+    const ups = [];
+    for (let i = 0; i < 6; i++) ups.push(await upload(A, 60_000));
+    expect(ups.map((u) => u.code)).toEqual(['ok', 'ok', 'ok', 'ok', 'resource-exhausted', 'resource-exhausted']);
+    expect(ups[4].status).toBe(413);
+    expect((await world.backend.fetch(`${object(ups[4].id)}?alt=media`, { headers: { Authorization: `Firebase ${A.session.idToken}` } })).status).toBe(404);
+    expect(world.backend.engine.usage.of(A.uid).files).toBe(240_000);
+    const big = set(`users/${A.uid}/sentInvites/+5511900000009`, { pad: 'x'.repeat(70_000) });
+    expect((await A.refused('commit', { writes: [big] })).code).toBe('resource-exhausted');
+    await B.commit(message(B));
+    const gone = await world.backend.fetch(object(ups[0].id), { method: 'DELETE', headers: { Authorization: `Firebase ${A.session.idToken}` } });
+    expect(gone.status).toBe(204);
+    expect(world.backend.engine.usage.of(A.uid).files).toBe(180_000);
+    await A.commit(big);
+  });
+});
+
+describe('a share of the memory bound per user', () => {
+  const HELD = 2_000_000;
+  let world: Cast;
+  beforeAll(async () => (world = await cast(10, { heldBytes: HELD, userQuotaBytes: 1e12 })));
+  afterAll(() => world.backend.close());
+
+  it('users filling memory each stop at their share, short of the bound, and a newcomer\'s first message still goes', async () => {
+    const [host, ...rest] = world.people;
+    const fillers = rest.slice(0, 8);
+    const newcomer = rest[8];
+    await host.commit(set('chats/g', { type: 'group', name: 'G', members: world.people.map((p) => p.uid), admins: [host.uid], createdBy: host.uid }));
+    const stored: number[] = [];
+    for (const who of fillers) {
+      let ok = 0;
+      for (let i = 0; i < 20; i++) {
+        const r = await who.call('commit', { writes: [set(`users/${who.uid}/sentInvites/+55119${String(i).padStart(8, '0')}`, { pad: 'x'.repeat(20_000) })] }).then(
+          () => 'ok',
+          (e: { error: { code: string } }) => e.error.code,
+        );
+        if (r === 'ok') ok++;
+        else expect(r).toBe('resource-exhausted');
+      }
+      stored.push(ok);
+    }
+    // One user's documents hold at most an eighth of the bound; the last eighth waits for users who hold little.
+    expect(stored.slice(0, 7).every((k) => k > 0 && k * 20_000 <= HELD / 8)).toBe(true);
+    expect(stored.reduce((a, b) => a + b) * 20_000).toBeLessThanOrEqual(HELD * (7 / 8));
+    await newcomer.commit(set(`chats/g/messages/first`, { type: 'text', text: 'oi', senderId: newcomer.uid, clientAt: Date.now() }));
   });
 });
 
