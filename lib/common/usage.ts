@@ -1,6 +1,6 @@
 // What the user does most, learned on the phone only: fading scores for chats written in, attach
 // items chosen, short phrases sent and place categories, kept in usage.json. A shared layer, so
-// every feature can order its lists by use; the quick replies built on it live in the shell.
+// every feature can order its lists by use; the quick replies built on it live in lib/conversation.
 import { useSyncExternalStore } from 'react';
 
 import { parseWithDefaults } from '@/lib/common/localJsonStore';

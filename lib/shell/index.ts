@@ -10,7 +10,6 @@ export * from './data/tabsMenu';
 export * from './data/tourSlides';
 export * from './data/unreadChats';
 export * from './data/updateRunner';
-export * from './data/usage';
 export * from './data/welcomeMarkers';
 export * from './components/HeaderMenu';
 export * from './components/NewApkBanner';

@@ -6,8 +6,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { t } from '@/i18n';
 import { orvaAIReady, orvaFeedback, orvaSuggestions, orvaSummary, useOrvaAIOn, type AiChatLine } from '@/lib/assistant';
-import { quickReplies, useUsageVersion } from '@/lib/shell';
+import { useUsageVersion } from '@/lib/common/usage';
 import { colors, fonts } from '@/ui/theme';
+
+import { quickReplies } from '../data/quickReplies';
 
 export const SUGGESTION_MAX_WIDTH = 260;
 export const SUMMARY_MIN_LINES = 3;

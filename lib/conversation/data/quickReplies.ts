@@ -1,9 +1,7 @@
 // The quick replies: the user's own frequent phrases, then fixed replies, translated. The use
-// counts they stand on are shared by every feature.
+// counts they stand on are lib/common's, shared by every feature.
 import { t } from '@/i18n';
 import { looseKey, phraseScores, ranked } from '@/lib/common/usage';
-
-export * from '@/lib/common/usage';
 
 const PHRASE_MIN = 2;
 const THUMBS_UP = '👍';

@@ -4,18 +4,22 @@ import { advance, useFakeClock } from '@/testing/timers';
 
 import type * as FilesModule from '@/lib/platform/files';
 
-import * as shared from '../data/usage';
-import type * as UsageModule from '../data/usage';
+import * as shared from '@/lib/common/usage';
+
+import type * as QuickRepliesModule from '../data/quickReplies';
+
+// The use counts (lib/common) and the quick replies built on them, loaded together.
+type UsageModule = typeof import('@/lib/common/usage') & typeof QuickRepliesModule;
 
 // Each test loads the module afresh over its own disk, as a new app start does.
 function start(fileText?: string) {
-  let usage!: typeof UsageModule;
+  let usage!: UsageModule;
   let files!: typeof FilesModule;
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     files = require('@/lib/platform/files');
     if (fileText !== undefined) files.writeText('document', 'usage.json', fileText);
-    usage = require('../data/usage');
+    usage = { ...require('@/lib/common/usage'), ...require('../data/quickReplies') };
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   const saved = () => JSON.parse(files.readText('document', 'usage.json') ?? 'null');
