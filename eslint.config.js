@@ -3,9 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The shared layers, bottom up, each with what it may import of the app; every other folder of
-// lib/ is a feature. A feature may import every layer, ui/ and i18n/, and another feature only
+// lib/ is a feature. A feature may import every layer, ui/ and i18n/, and a feature below it only
 // through that feature's index.ts (or its firstScreen.ts: the few pieces the first screen draws,
-// which keep the web build's first page small). Nothing of lib/ imports routes/.
+// which keep the web build's first page small); never one above it, so no two folders import each
+// other and the features stand in one order. Nothing of lib/ imports routes/.
 const LAYERS = {
   'lib/platform': [],
   'lib/common': ['lib/platform'],
@@ -15,10 +16,27 @@ const LAYERS = {
   'lib/push': ['lib/platform', 'lib/common', 'i18n', 'lib/backend', 'lib/e2ee'],
   ui: ['lib/platform', 'lib/common', 'i18n'],
 };
-const FEATURES = fs
+// The features, bottom up; lib/shell, the app's frame, stands on top and no feature imports it.
+const FEATURES = [
+  'lib/messaging',
+  'lib/calls',
+  'lib/accounts',
+  'lib/tools',
+  'lib/location',
+  'lib/media',
+  'lib/daily',
+  'lib/assistant',
+  'lib/explore',
+  'lib/groups',
+  'lib/social',
+  'lib/fleet',
+  'lib/conversation',
+  'lib/shell',
+];
+const unplaced = fs
   .readdirSync('lib', { withFileTypes: true })
-  .filter((e) => e.isDirectory() && !(`lib/${e.name}` in LAYERS))
-  .map((e) => `lib/${e.name}`);
+  .filter((e) => e.isDirectory() && !(`lib/${e.name}` in LAYERS) && !FEATURES.includes(`lib/${e.name}`));
+if (unplaced.length) throw new Error(`Place lib/${unplaced[0].name} in eslint.config.js: a layer, or a feature in its order.`);
 const APP = [...Object.keys(LAYERS), ...FEATURES, 'routes'];
 const local = (path) => `./${path}`;
 
@@ -27,12 +45,26 @@ const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
   from: APP.filter((part) => part !== layer && !allowed.includes(part)).map(local),
   message: allowed.length ? `${layer} imports only ${allowed.join(', ')}.` : `${layer} imports nothing of the app.`,
 }));
-const featureZones = FEATURES.map((feature) => ({
-  target: local(feature),
-  from: [...FEATURES.filter((other) => other !== feature), 'routes'].map(local),
-  except: ['./index.ts', './firstScreen.ts'],
-  message: 'A feature reaches another only through its index.ts (or firstScreen.ts), and never a route.',
-}));
+const featureZones = FEATURES.flatMap((feature, i) => [
+  ...(i > 0
+    ? [
+        {
+          target: local(feature),
+          from: FEATURES.slice(0, i).map(local),
+          except: ['./index.ts', './firstScreen.ts'],
+          message: 'A feature reaches another only through its index.ts (or firstScreen.ts).',
+        },
+      ]
+    : []),
+  {
+    target: local(feature),
+    from: [...FEATURES.slice(i + 1), 'routes'].map(local),
+    message:
+      feature === 'lib/shell'
+        ? 'lib/shell imports no route.'
+        : `${feature} stands below ${FEATURES.slice(i + 1).join(', ')} (eslint.config.js orders the features) and imports none of them, nor a route.`,
+  },
+]);
 // routes/ render screens from lib/: a feature's face, never its inside.
 const routeZone = {
   target: './routes',

@@ -5,11 +5,12 @@ import { advance, useFakeClock } from '@/testing/timers';
 import type * as FilesModule from '@/lib/platform/files';
 
 import * as shared from '@/lib/common/usage';
+import type * as UsageCounts from '@/lib/common/usage';
 
 import type * as QuickRepliesModule from '../data/quickReplies';
 
 // The use counts (lib/common) and the quick replies built on them, loaded together.
-type UsageModule = typeof import('@/lib/common/usage') & typeof QuickRepliesModule;
+type UsageModule = typeof UsageCounts & typeof QuickRepliesModule;
 
 // Each test loads the module afresh over its own disk, as a new app start does.
 function start(fileText?: string) {
