@@ -37,7 +37,7 @@ beforeAll(async () => {
   restoreNetwork = installNodeNetwork();
   (globalThis as { WebSocket?: unknown }).WebSocket = CountingSocket;
   // Short back-off steps, so the burst plays out in moments.
-  writer = await makePhone({ backendUrl: server.url, tuning: { busyBackoffMs: 20, busyBackoffMaxMs: 200, busyAttempts: 30 } });
+  writer = await makePhone({ backendUrl: server.url, tuning: { busyBackoffMs: 20, busyBackoffMaxMs: 200, busyGiveUpMs: 30_000 } });
   observer = await makePhone({ backendUrl: server.url });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The door against a server that refuses requests as busy: it sends them again with a growing,
- * jittered back-off, in their order, so every write lands once; past its attempts the caller gets
- * resource-exhausted. The server is the real one in process, behind the same bounded queue the
+ * jittered back-off, in their order, so every write lands once; refused past its time the caller
+ * gets resource-exhausted, a write shown pending until then. The server is the real one in process, behind the same bounded queue the
  * WebSocket server keeps for each connection; the back-off runs on a fake clock.
  * @jest-environment node
  */
@@ -15,7 +15,7 @@ import { setTransport } from '@/lib/backend/local/transport';
 import { DEFAULT_TUNING, setTuning } from '@/lib/backend/local/tuning';
 
 const BUSY: ServerMessage = { id: 0, ok: false, error: { code: 'resource-exhausted', message: 'Servidor ocupado' }, busy: true };
-const BACKOFF = { busyAttempts: 5, busyBackoffMs: 100, busyBackoffMaxMs: 400 };
+const BACKOFF = { busyGiveUpMs: 1_000, busyBackoffMs: 100, busyBackoffMaxMs: 400 };
 
 let backend: Backend;
 let session: AuthSession;
@@ -128,27 +128,41 @@ it('sends writes refused past the bound again, in their order, each landing once
   expect(backend.engine.get('labBusy/count').data).toEqual({ n: 12 });
 });
 
-it('backs off with growing, jittered waits up to its ceiling, then gives the caller resource-exhausted', async () => {
+it('backs off with growing, jittered waits up to its ceiling, then gives the caller resource-exhausted in time', async () => {
   gate.refuseCommits = Infinity;
   const w = watch('labBusy/refused');
   await settle();
   let error: { code?: string } | null = null;
-  const done = sync.commit(setN('labBusy/refused', 1)).catch((e: { code?: string }) => (error = e));
+  let failedAt = 0;
+  const done = sync.commit(setN('labBusy/refused', 1)).catch((e: { code?: string }) => ((error = e), (failedAt = Date.now())));
   await advance(3_000);
   await done;
   expect(error).toMatchObject({ code: 'resource-exhausted' });
-  expect(tried).toHaveLength(BACKOFF.busyAttempts);
-  // Each wait lies between half and the whole of its step: 100, 200, 400, then 400 (the ceiling).
+  // Each wait lies between half and the whole of its step: 100, 200, 400, then 400 (the ceiling),
+  // and the last try goes when the time is up, not a step later.
   const waits = tried.slice(1).map((t, i) => t - tried[i]);
-  const steps = [100, 200, 400, 400];
-  waits.forEach((wait, i) => {
+  const steps = [100, 200, 400, 400, 400, 400];
+  waits.slice(0, -1).forEach((wait, i) => {
     expect(wait).toBeGreaterThanOrEqual(steps[i] / 2 - 10);
     expect(wait).toBeLessThanOrEqual(steps[i] + 10);
   });
+  expect(tried.at(-1)! - tried[0]).toBeGreaterThanOrEqual(BACKOFF.busyGiveUpMs - 10);
+  expect(failedAt - tried[0]).toBeLessThanOrEqual(BACKOFF.busyGiveUpMs + 20);
   // Shown as pending throughout, and gone once refused for good; the server never had it.
   expect(w.views.map((v) => v.n)).toEqual([null, 1, null]);
   expect(backend.engine.get('labBusy/refused').data).toBeNull();
   w.off();
+});
+
+it('gives each refused write its own time: a burst refused at once fails together, in time', async () => {
+  gate.refuseCommits = Infinity;
+  const failedAt: number[] = [];
+  const started = Date.now();
+  const writes = Array.from({ length: 6 }, (_, i) => sync.commit(setN(`labBusy/burst${i}`, i)).catch(() => failedAt.push(Date.now() - started)));
+  await advance(3_000);
+  await Promise.all(writes);
+  expect(failedAt).toHaveLength(6);
+  expect(Math.max(...failedAt)).toBeLessThanOrEqual(BACKOFF.busyGiveUpMs + 20);
 });
 
 it('lands a write refused once and then taken exactly once, shown all along', async () => {

@@ -26,9 +26,9 @@ type Outgoing = {
   deadline: number;
   /** Answered (or given up): a late reply is dropped. */
   done: boolean;
-  /** The back-off round it was last sent in, and how often the server refused it as busy. */
+  /** The back-off round it was last sent in, and when the server first refused it as busy (0: never). */
   round: number;
-  busyTries: number;
+  busySince: number;
 };
 
 /** What arrived on the current link and waits its turn to be handled. */
@@ -120,30 +120,38 @@ export function createConnection(hooks: ConnectionHooks) {
   }
 
   /**
-   * The server refused `o` as busy, and with it everything sent after it on this link (it
+   * The server refused request `id` as busy, and with it everything sent after it on this link (it
    * refuses the rest of the round): they go again in their order, in a new round, after a
-   * back-off. Past its attempts `o` gets the refusal instead; a greeting never gives up.
+   * back-off. One refused again past its time gets the refusal instead; a greeting never gives up.
    */
-  function busy(id: number, o: Outgoing, reply: Reply) {
+  function busy(id: number, reply: Reply) {
     const back: Outgoing[] = [];
+    const now = Date.now();
+    const { busyGiveUpMs, busyBackoffMs, busyBackoffMaxMs } = tuning();
     let from = false;
+    let soonest = Infinity;
     for (const [k, x] of inFlight) {
       from ||= k === id;
       if (!from) continue;
       inFlight.delete(k);
       // Nothing of it was done: events no longer wait for its reply.
       if (x.commit) commitsAnswered++;
-      if (!x.done) back.push(x);
+      if (x.done) continue;
+      if (x.busySince === 0) x.busySince = now;
+      if (x.body.op !== 'hello' && now - x.busySince >= busyGiveUpMs) {
+        arrived.push({ reply, o: x });
+        continue;
+      }
+      back.push(x);
+      if (x.body.op !== 'hello') soonest = Math.min(soonest, x.busySince + busyGiveUpMs - now);
     }
     round++;
     busyStreak++;
-    const { busyAttempts, busyBackoffMs, busyBackoffMaxMs } = tuning();
-    if (!o.done && ++o.busyTries >= busyAttempts && o.body.op !== 'hello') {
-      back.shift();
-      arrived.push({ reply, o });
-    }
     held = [...back, ...held];
+    if (!back.length && !held.length) return;
     const top = Math.min(busyBackoffMaxMs, busyBackoffMs * 2 ** (busyStreak - 1));
+    // The last try of the request nearest its end goes at that end, not a whole step after it.
+    const wait = Math.min(soonest, top / 2 + Math.random() * (top / 2));
     if (resting) clearTimeout(resting);
     resting = setTimeout(() => {
       resting = null;
@@ -151,7 +159,7 @@ export function createConnection(hooks: ConnectionHooks) {
       held = [];
       for (const x of again) transmit(x);
       flushOutbox();
-    }, top / 2 + Math.random() * (top / 2));
+    }, wait);
   }
 
   function stopResting() {
@@ -174,7 +182,7 @@ export function createConnection(hooks: ConnectionHooks) {
       const o = inFlight.get(msg.id);
       if (!o) return;
       if (!msg.ok && msg.busy) {
-        busy(msg.id, o, msg);
+        busy(msg.id, msg);
         dueSince = inFlight.size > 0 ? lastHeard : null;
         drain();
         return;
@@ -265,7 +273,7 @@ export function createConnection(hooks: ConnectionHooks) {
       deadline: Infinity,
       done: false,
       round: 0,
-      busyTries: 0,
+      busySince: 0,
       onReply: (r) => {
         if (link !== l) return;
         if (!r.ok) {
@@ -343,7 +351,7 @@ export function createConnection(hooks: ConnectionHooks) {
       return;
     }
     if (ready && !resting && dueSince === null && now - Math.max(lastHeard, lastSent) >= pingAfterMs) {
-      transmit({ body: { op: 'ping' }, onReply: () => {}, commit: false, resend: false, failsOffline: false, deadline: Infinity, done: false, round: 0, busyTries: 0 });
+      transmit({ body: { op: 'ping' }, onReply: () => {}, commit: false, resend: false, failsOffline: false, deadline: Infinity, done: false, round: 0, busySince: 0 });
     }
   }
 
@@ -365,7 +373,7 @@ export function createConnection(hooks: ConnectionHooks) {
       deadline: opts.failsOffline ? Date.now() + tuning().readWaitMs : Infinity,
       done: false,
       round: 0,
-      busyTries: 0,
+      busySince: 0,
     };
   }
 

@@ -18,9 +18,10 @@ export type Tuning = {
   /**
    * A request the server refuses as busy is sent again after a back-off that doubles from
    * `busyBackoffMs` up to `busyBackoffMaxMs` (each wait drawn between its half and its whole);
-   * after `busyAttempts` attempts in all its caller gets the refusal.
+   * refused again once `busyGiveUpMs` have passed since its first refusal, its caller gets the
+   * refusal: a sender under overload learns within a few seconds.
    */
-  busyAttempts: number;
+  busyGiveUpMs: number;
   busyBackoffMs: number;
   busyBackoffMaxMs: number;
   /** Documents no listener or pending write holds, kept for offline reads (most recent first). */
@@ -36,9 +37,9 @@ export const DEFAULT_TUNING: Tuning = {
   transactionBackoffMs: 1_000,
   transactionBackoffFactor: 1.5,
   transactionBackoffMaxMs: 60_000,
-  busyAttempts: 8,
+  busyGiveUpMs: 2_500,
   busyBackoffMs: 250,
-  busyBackoffMaxMs: 10_000,
+  busyBackoffMaxMs: 1_000,
   recentDocs: 1_000,
 };
 
