@@ -73,12 +73,37 @@ export function pushReach(engine: Engine, admins: () => readonly string[], sende
     return reportNoticeOk(n, engine.query(planQuery({ collection: 'reports', where, orderBy: [], limit: TIE_SCAN })).map((h) => h.data));
   }
 
-  /** A social notice is the notice of an item the sender put in the recipient's inbox. */
+  /** The stored facts an inbox item of the sender's stands on, as the rules check them when it is filed. */
+  function itemTied(recipient: string, postId: string, item: Fields): boolean {
+    const post = doc(`posts/${postId}`);
+    if (!post || !(post.vis === 'public' || has(post.aud, sender) || post.author === sender)) return false;
+    const c = segment(item.c);
+    const comment = (id: string | null) => (id ? doc(`posts/${postId}/comments/${id}`) : null);
+    switch (item.type) {
+      case 'tag':
+        return post.author === sender && has(post.tags, recipient) && !!doc(`users/${recipient}/friends/${sender}`);
+      case 'reply': {
+        const k = comment(c);
+        return !!k && k.author === sender && comment(segment(k.parent))?.author === recipient;
+      }
+      case 'like': {
+        const k = comment(c);
+        return !!k && k.author === recipient && isMap(k.likes) && k.likes[sender] === true;
+      }
+      case 'react':
+        return post.author === recipient && !!doc(`posts/${postId}/reactions/${sender}`);
+      default:
+        return post.author === recipient;
+    }
+  }
+
+  /** A social notice is the notice of an item the sender put in the recipient's inbox, with its facts still stored. */
   function socialTie(recipient: string, n: Notice): boolean {
     const postId = segment(n.data.postId);
     if (!postId) return false;
     const plan = planQuery({ collection: `users/${recipient}/inbox`, where: [{ field: 'from', op: '==', value: sender }, { field: 'postId', op: '==', value: postId }], orderBy: [], limit: TIE_SCAN });
-    return socialNoticeOk(n, engine.query(plan).map((h) => h.data));
+    const items = engine.query(plan).map((h) => h.data);
+    return socialNoticeOk(n, items.filter((item) => itemTied(recipient, postId, item)));
   }
 
   /** A message notice to someone outside one's chats and friends: a wave, a friend request or a join request, in its own words. */

@@ -23,7 +23,8 @@ const REPORT_FALLBACK = 'Denúncia';
 export const WAVE_TEXT = '👋 Acenou para você (Perto de mim)';
 export const FRIEND_REQUEST_TEXT = '👋 Adicionou você como amigo no OrvaApp.';
 export const JOIN_REQUEST_TEXT = 'Pediu para entrar no grupo';
-const NEARBY_NAME = 'Pessoa por perto';
+/** The stand-in for a sender without a name, as each of the app's languages words it. */
+const NEARBY_NAMES = ['Pessoa por perto', 'Person nearby', 'Persona cerca'];
 /** Titles of the social notices, by activity type; `{name}` and `{e}` from the inbox item. */
 const ACTIVITY_TITLES: Record<string, string> = {
   react: '{name} reagiu {e} à sua publicação',
@@ -94,9 +95,8 @@ export function tieTextOk(n: Notice, text: string, titled: (title: unknown) => b
   return (n.body === text || n.body === NEW_MESSAGE) && titled(n.title);
 }
 
-/** A wave's title: the name the wave stores (cut there, whole here), or the stand-in for none. */
+/** A wave's title: the name the wave stores, or the stand-in for none; never a longer text that starts with it. */
 export function waveTitled(wave: Fields, title: unknown): boolean {
   if (typeof title !== 'string' || title === '') return false;
-  const name = str(wave.name) ?? '';
-  return title === NEARBY_NAME || (name !== '' && title.startsWith(name));
+  return title === str(wave.name) || NEARBY_NAMES.includes(title);
 }

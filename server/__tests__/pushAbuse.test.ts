@@ -139,7 +139,7 @@ describe('push flood', () => {
       ['someone in the recipient’s friends', (s) => rosa.c.commit(set(`users/${rosa.uid}/friends/${s.uid}`, { name: 's' })), msg('qualquer coisa', () => 'x'), rosa, true],
       ['a report to an administrator', (s) => s.c.commit(set('reports/r1', { reporterId: s.uid, reason: 'other', createdAt: Date.now() })), report, rosa, true],
       ['a report to someone else', (s) => s.c.commit(set('reports/r2', { reporterId: s.uid, reason: 'other', createdAt: Date.now() })), report, nina, false],
-      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { type: 'like', from: s.uid, name: 'Sil', postId: 'p', text: 'bom dia', at: 1, read: false })), () => ({ title: 'Sil curtiu o seu comentário', body: 'bom dia', data: { type: 'social', postId: 'p' } }), rosa, true],
+      ['an activity notice with its inbox item', (s) => s.c.commit(set(`users/${rosa.uid}/inbox/i1`, { type: 'comment', from: s.uid, name: 'Sil', postId: 'p', text: 'bom dia', at: 1, read: false })), () => ({ title: 'Sil comentou na sua publicação', body: 'bom dia', data: { type: 'social', postId: 'p' } }), rosa, true],
       ['an activity notice without one', async () => {}, () => ({ title: 'Sil curtiu o seu comentário', body: 'bom dia', data: { type: 'social', postId: 'p' } }), rosa, false],
       ['a wave with its wave document', (s) => s.c.commit(set(`nearbyWaves/${rosa.uid}/from/${s.uid}`, { name: 'Sil', at: 1 })), msg('👋 Acenou para você (Perto de mim)', pair), rosa, true],
       ['a friend request with its request', (s) => s.c.commit(set(`users/${rosa.uid}/friendRequests/${s.uid}`, { name: 's', at: 1, status: 'pending' })), msg('👋 Adicionou você como amigo no OrvaApp.', pair), rosa, true],

@@ -93,6 +93,7 @@ describe('requests, waves and reports: their own words only', () => {
     backend.engine.commit([
       set(`users/${bia.uid}/friendRequests/${caio.uid}`, { name: 'Caio', at: 1, status: 'pending' }),
       set(`nearbyWaves/${bia.uid}/from/${caio.uid}`, { name: 'Caio', at: 1 }),
+      set('posts/p1', { author: bia.uid, text: 'foto', vis: 'public', aud: [], at: 1 }),
       set(`users/${bia.uid}/inbox/i1`, { from: caio.uid, name: 'Caio', type: 'comment', postId: 'p1', text: 'Que foto linda!', at: 1, read: false }),
     ]);
   });

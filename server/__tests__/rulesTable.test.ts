@@ -159,7 +159,7 @@ const TABLE: Row[] = [
       update: ['users/own/inbox/i1', () => ({ read: true })],
       delete: 'users/own/inbox/i1',
     },
-    { own: 'glcud', mem: '..c..', oth: '.....', adm: '.....' },
+    { own: 'gl.ud', mem: '..c..', oth: '.....', adm: '.....' },
   ],
   [
     'referrals',

@@ -91,10 +91,11 @@ export async function becomeInvisible(uid: string): Promise<void> {
 export async function wave(fromUid: string, fromName: string, toUid: string): Promise<void> {
   const w: NearbyWaveDoc = { name: nearbyName(fromName), at: Date.now() };
   await setDoc(waveRef(toUid, fromUid), w);
+  // The relay delivers a wave only under the name the wave stores.
   notifyNewMessage({
     chatId: directChatId(fromUid, toUid),
     to: [toUid],
-    senderName: fromName || t(BLANK_NAME),
+    senderName: w.name,
     preview: t(WAVE_PREVIEW),
   }).catch(() => {});
 }

@@ -180,6 +180,7 @@ describe('the inbox', () => {
     await writeProfile(caio, 'Caio');
     const p = await post(ana, 'meu post', { vis: 'friends', aud: [ana.uid, bruno.uid, caio.uid] });
     for (let i = 0; i < 3; i++) await bruno.api.addDoc(inbox(), item(bruno, 'Nome Falso', p, 'comment', i));
+    await caio.api.setDoc(caio.api.doc(caio.api.db, 'posts', p, 'reactions', caio.uid), { e: '👍', at: Date.now() });
     await caio.api.addDoc(inbox(), item(caio, 'Caio', p, 'react', 5));
     await ana.api.setDoc(ana.api.doc(ana.api.db, 'users', ana.uid, 'blocked', caio.uid), { at: Date.now() });
     await open('/social/notifications');

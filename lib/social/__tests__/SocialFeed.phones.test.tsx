@@ -176,6 +176,7 @@ it('more than 9 unread give the bell the capped badge; none read gives none', as
   // a post of Ana's that the public tab does not list
   const p = await post(ana, 'Meu 1', { vis: 'friends', aud: [ana.uid, bruno.uid] });
   const item = (i: number) => ({ type: 'react', from: bruno.uid, name: 'Bruno', postId: p, text: '', e: '👍', at: Date.now() - i, read: false });
+  await bruno.api.setDoc(bruno.api.doc(bruno.api.db, 'posts', p, 'reactions', bruno.uid), { e: '👍', at: Date.now() });
   await open();
   expect(within(screen.getByRole('button', { name: 'Notificações' })).queryByTestId('inbox-badge')).toBeNull();
   for (let i = 0; i < 12; i++) await act(() => bruno.api.addDoc(bruno.api.collection(bruno.api.db, 'users', ana.uid, 'inbox'), item(i)).then(() => undefined));

@@ -37,8 +37,8 @@ const inbox = async (p: Phone<unknown>): Promise<Item[]> =>
 
 /** Notices are filed without waiting: a later one of the same sender shows the earlier ones landed. */
 async function inboxAfterMark(from: P, to: P): Promise<Item[]> {
-  const post = await publish(from, 'marca');
-  from.modules.activity.activity({ to: to.uid, from: from.uid, fromName: 'x', type: 'like', postId: post.id, text: 'fim' });
+  const post = await publish(to, 'marca');
+  from.modules.activity.activity({ to: to.uid, from: from.uid, fromName: 'x', type: 'comment', postId: post.id, text: 'fim' });
   const deadline = Date.now() + WAIT_CEILING_MS;
   for (;;) {
     const items = await inbox(to);

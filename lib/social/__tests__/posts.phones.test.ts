@@ -59,6 +59,8 @@ async function eventually(check: () => Promise<void>): Promise<void> {
 
 type NewPostInput = Posts.NewPostInput;
 
+/** `p` counts `friend` among its friends: a tag by `friend` reaches `p`. */
+const befriend = (p: P, friend: P) => p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid, 'friends', friend.uid), { name: 'amigo' });
 const input = (a: P, extra: Partial<NewPostInput> = {}): NewPostInput => ({ me: a.uid, text: '', vis: 'public', friends: [], ...extra });
 const picture = (a: P, w: number, h: number) => a.modules.tools.plantPicture(`p${Math.random()}.jpg`, w, h);
 const localFile = (a: P, content = 'bytes') => a.modules.disk.plantLocalFile(`f${Math.random()}`, content);
@@ -139,6 +141,7 @@ describe('notices of a new post', () => {
   it('A tags B in a photo post: one post, B’s inbox item, one push delivered to B', async () => {
     const [a, b] = [await phone(), await phone()];
     const pushes = await listening(b, 'b');
+    await befriend(b, a);
     const text = `  Olha só ${'!'.repeat(90)}`;
     const id = await a.modules.posts.createPost(input(a, { text, myName: '  Ana  ', images: [{ uri: picture(a, 10, 10), width: 10, height: 10 }], tags: [b.uid, b.uid] }));
     await until(() => pushes.length > 0, 'the push');
@@ -158,6 +161,7 @@ describe('notices of a new post', () => {
       expect(items.map((i) => [i.type, i.from, i.postId, i.name]).sort()).toEqual([['share', a.uid, inner, 'Alguém'], ['share', b.uid, inner, 'Alguém']].sort());
     });
     const own = await c.modules.posts.createPost(input(c, { share: (await c.modules.posts.getPost(inner))! }));
+    await befriend(c, a);
     await a.modules.posts.createPost(input(a, { text: 'marca', tags: [c.uid] }));
     // the later tag arrives alone: the share of one's own post filed nothing
     await eventually(async () => expect((await inboxOf(c)).map((i) => i.type).sort()).toEqual(['share', 'share', 'tag']));

@@ -27,6 +27,8 @@ beforeAll(async () => {
   await update(A, 'posts/fr/comments/kb', { [`likes.${A.uid}`]: true });
   await set(B, `posts/fr/reactions/${B.uid}`, { e: '❤️', at: 1 });
   await set(B, `users/${A.uid}/inbox/i1`, notice(B));
+  // B counts A as a friend: A's tags of B are notices B hears of
+  await set(B, `users/${B.uid}/friends/${A.uid}`, { name: 'A' });
 });
 afterAll(closeAll);
 

@@ -13,7 +13,8 @@ const NAME_UNITS = 40;
 const QUOTE_UNITS = 80;
 const ITEM_TEXT_UNITS = 120;
 
-export type ActivityNotice = { to: string; from: string; fromName: string; type: ActivityType; postId: string; text: string; e?: string };
+/** `c` names the comment a reply or a like is about: the rules and the relay check it stored. */
+export type ActivityNotice = { to: string; from: string; fromName: string; type: ActivityType; postId: string; text: string; e?: string; c?: string };
 
 /** The sender's name as notices show it. */
 export function senderName(name: string | null | undefined): string {
@@ -60,6 +61,7 @@ export function activity(n: ActivityNotice): void {
     const quote = noticeQuote(n.text);
     const item: InboxItemDoc = { type: n.type, from: n.from, name, postId: n.postId, text: cut(quote, ITEM_TEXT_UNITS), at: Date.now(), read: false };
     if (n.type === 'react' && n.e) item.e = n.e;
+    if (n.c) item.c = n.c;
     void addDoc(inboxOf(n.to), item)
       .catch((e: unknown) => console.warn('aviso da rede social', errorText(e)))
       .then(() => notifySocial({ to: n.to, title: title(n.type, name, n.e || '👍'), body: quote, postId: n.postId }));

@@ -24,7 +24,7 @@ export async function addComment(
   const comment: PostCommentDoc = { author: uid, text: cut(text.trim(), LIMITS.comment), at: Date.now() };
   if (answering) comment.parent = answering.id;
   const ref = await addDoc(commentsOf(post.id), comment);
-  for (const r of commentReceivers(post.author, uid, answering?.author)) activity({ to: r.to, from: uid, fromName: name, type: r.type, postId: post.id, text });
+  for (const r of commentReceivers(post.author, uid, answering?.author)) activity({ to: r.to, from: uid, fromName: name, type: r.type, postId: post.id, text, c: ref.id });
   return ref.id;
 }
 
@@ -37,7 +37,7 @@ export async function listComments(postId: string): Promise<PostComment[]> {
 /** Sets or removes the user's own like; a like of someone else's comment tells its author. */
 export async function likeComment(post: PostDoc, comment: PostComment, uid: string, name: string, liked: boolean): Promise<void> {
   await updateDoc(commentRef(post.id, comment.id), { [`likes.${uid}`]: liked ? true : deleteField() });
-  if (liked && comment.author !== uid) activity({ to: comment.author, from: uid, fromName: name, type: 'like', postId: post.id, text: comment.text });
+  if (liked && comment.author !== uid) activity({ to: comment.author, from: uid, fromName: name, type: 'like', postId: post.id, text: comment.text, c: comment.id });
 }
 
 export function deleteComment(postId: string, commentId: string): Promise<void> {

@@ -93,7 +93,7 @@ export type PostVoteDoc = { o: number; at: number };
 export type ActivityType = 'react' | 'comment' | 'reply' | 'tag' | 'like' | 'share';
 export const ACTIVITY_TYPES: readonly ActivityType[] = ['react', 'comment', 'reply', 'tag', 'like', 'share'];
 
-export type InboxItemDoc = { type: ActivityType; from: string; name: string; postId: string; text: string; e?: string; at: number; read: boolean };
+export type InboxItemDoc = { type: ActivityType; from: string; name: string; postId: string; text: string; e?: string; c?: string; at: number; read: boolean };
 export type InboxItem = InboxItemDoc & { id: string };
 
 export const postsCol = () => collection(db, POSTS);
