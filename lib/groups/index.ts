@@ -9,7 +9,6 @@ export * from './data/inviteCard';
 export * from './data/invites';
 export * from './data/rowAnchors';
 export * from './data/rowLook';
-export * from './data/screens';
 export * from './data/selection';
 export * from './data/shareSend';
 export * from './data/shortcuts';

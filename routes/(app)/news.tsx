@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 
 import { part } from '@/lib/shell/firstScreen';
+import { hasScreen } from '@/ui/navigation';
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
 const SOCIAL = '/social';
 
-export default part(({ explore: { NewsScreen }, groups: { hasScreen } }) =>
+export default part(({ explore: { NewsScreen } }) =>
   function NewsRoute() {
     const { topic } = useLocalSearchParams<{ topic?: string }>();
     const router = useRouter();

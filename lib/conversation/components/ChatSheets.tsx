@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
-import { askDeleteChat, openScreen } from '@/lib/groups';
+import { askDeleteChat } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import {
   askBlock,
   setChatArchived,

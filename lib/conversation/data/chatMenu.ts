@@ -1,7 +1,7 @@
 // The conversation's options menu and its sheets as rows: labels follow the live chat document,
 // and a row whose screen is not in the app yet is left out.
 import { t } from '@/i18n';
-import { hasScreen } from '@/lib/groups';
+import { hasScreen } from '@/ui/navigation';
 import { EPHEMERAL_OPTIONS, ephemeralLabel, isMuted, MUTE_FOREVER, reportedText, REASONS, VIBES, vibeOf, type Chat, type OpenedMessage } from '@/lib/messaging';
 
 export type Tone = 'danger' | 'accent';

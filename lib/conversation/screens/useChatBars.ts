@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { t } from '@/i18n';
 import { hasGroupCallScreen, joinGroupCall } from '@/lib/calls';
 import { errorText } from '@/lib/common/errors';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { stopLiveSharing } from '@/lib/location';
 import { setPinnedMessage, vibeLeft, vibeOf } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';

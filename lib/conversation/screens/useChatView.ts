@@ -2,7 +2,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { hasGroupCallScreen } from '@/lib/calls';
-import { openScreen } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import { dismissKeyboard } from '@/lib/platform/keyboard';
 
 import { headerAvatar, offersCalls, secondLine, titleTarget } from '../data/chatHeader';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon, type IconName } from '@/ui/Icon';
 import { AMBER, AMBER_SOFT, Btn, Card, Muted, Section, Title } from '@/ui/kit';

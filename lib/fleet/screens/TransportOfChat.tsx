@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, TextIn
 
 import { t } from '@/i18n';
 import { useMe, useUsers, type UserRecord } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';

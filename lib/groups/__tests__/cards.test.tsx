@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TodayCard, isNightHour, TODAY_CARD_TICK_MS } from '../components/TodayCard';
 import { UserCounter } from '../components/UserCounter';
-import { openScreen } from '../data/screens';
+import { openScreen } from '@/ui/navigation';
 import { countUsers } from '../data/userCount';
 
 const ADMIN = '+5511999990000';
@@ -13,7 +13,7 @@ jest.mock('@/lib/accounts/data/adminPhones', () => {
 });
 jest.mock('@/lib/groups/data/userCount', () => ({ countUsers: jest.fn() }));
 // as once the nearby places screen exists
-jest.mock('@/lib/groups/data/screens', () => ({ ...jest.requireActual('@/lib/groups/data/screens'), hasScreen: () => true, openScreen: jest.fn(() => true) }));
+jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), hasScreen: () => true, openScreen: jest.fn(() => true) }));
 
 const at = (hhmm: string) => new Date(`2026-03-05T${hhmm}:00-03:00`).getTime();
 const TITLE = 'Precisa de farmácia ou hospital agora?';

@@ -4,9 +4,9 @@ import { readText, writeText } from '@/lib/platform/files';
 
 import { InviteCard } from '../components/InviteCard';
 import { INVITE_CARD_FILE, resetInviteCardRun } from '../data/inviteCard';
-import { openScreen } from '../data/screens';
+import { openScreen } from '@/ui/navigation';
 
-jest.mock('@/lib/groups/data/screens', () => ({ ...jest.requireActual('@/lib/groups/data/screens'), openScreen: jest.fn(() => true) }));
+jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), openScreen: jest.fn(() => true) }));
 
 const TITLE = 'Seus amigos ainda não estão aqui?';
 const stored = () => JSON.parse(readText('document', INVITE_CARD_FILE) ?? 'null');

@@ -27,8 +27,8 @@ jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
 // The chat screen is not in this build: a stand-in shows what a row opens.
-jest.mock('../data/screens', () => {
-  const real = jest.requireActual('../data/screens');
+jest.mock('@/ui/navigation', () => {
+  const real = jest.requireActual('@/ui/navigation');
   return { ...real, hasScreen: (route: string) => route === '/chat/[id]' || real.hasScreen(route) };
 });
 

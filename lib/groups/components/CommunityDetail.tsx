@@ -23,7 +23,7 @@ import {
   type CommunityGroupRef,
 } from '../data/communities';
 import { requestToJoin } from '../data/invites';
-import { CHAT_ROUTE, openScreen } from '../data/screens';
+import { CHAT_ROUTE, openScreen } from '@/ui/navigation';
 
 const alertFailure = (title: string) => (e: unknown) => showAlert(title, errorText(e));
 

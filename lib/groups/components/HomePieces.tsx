@@ -10,7 +10,7 @@ import { LITE } from '@/ui/deviceClass';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, isDark, isMivo } from '@/ui/theme';
 
-import { hasScreen, openScreen } from '../data/screens';
+import { hasScreen, openScreen } from '@/ui/navigation';
 
 export const NEW_CHAT_ROUTE = '/new-chat';
 export const NEW_GROUP_ROUTE = '/new-group';

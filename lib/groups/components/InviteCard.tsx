@@ -9,7 +9,7 @@ import { colors } from '@/ui/theme';
 
 import { cardStyles } from './cardStyles';
 import { countInviteCardRun, dismissInviteCard, inviteCardVisible, readInviteCard } from '../data/inviteCard';
-import { hasScreen, INVITE_ROUTE, openScreen } from '../data/screens';
+import { hasScreen, INVITE_ROUTE, openScreen } from '@/ui/navigation';
 
 export function InviteCard() {
   const [state] = useState(readInviteCard);

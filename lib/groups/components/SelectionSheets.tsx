@@ -9,7 +9,7 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { closeThen } from '@/ui/closeOnBack';
 import { colors } from '@/ui/theme';
 
-import { hasScreen, openScreen } from '../data/screens';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { markEach, moreOptions, MUTE_LENGTHS, type MoreOption } from '../data/selection';
 import type { ChatSelection } from '../data/useSelection';
 

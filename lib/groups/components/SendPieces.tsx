@@ -8,7 +8,7 @@ import { formatPhone } from '@/lib/common/phone';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
-import { CHAT_ROUTE, hasScreen } from '../data/screens';
+import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
 
 /** The conversation in place of this screen; the chat list while the conversation screen is not in this build. */
 export function replaceWithChat(chatId: string): void {

@@ -6,7 +6,7 @@ import { fold, fuzzyMatchFolded } from '@/lib/common/fuzzy';
 import { httpsHost } from '@/lib/common/site';
 import { openAddress } from '@/lib/platform/links';
 
-import { hasScreen, openScreen } from './screens';
+import { hasScreen, openScreen } from '@/ui/navigation';
 
 /** A route of the app with its params, or an outside address named by its setting. */
 export type ShortcutTarget = { route: string; params?: Record<string, string> } | { link: 'passenger-rights' };

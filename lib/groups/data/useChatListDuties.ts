@@ -46,7 +46,7 @@ import {
   WAKE_STOP_AFTER_MS,
 } from './duties';
 import { setAnchorsActive } from './rowAnchors';
-import { hasScreen, openScreen } from './screens';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { weatherTip } from './weather';
 
 export const ACHIEVEMENTS_ROUTE = '/achievements';

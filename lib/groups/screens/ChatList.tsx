@@ -29,7 +29,7 @@ import { TodayCard } from '../components/TodayCard';
 import { UserCounter } from '../components/UserCounter';
 import { ArchivedEntry, ArchivedHeader, EmptyState, ErrorLine, FilterChips, PersonRow, SearchBar, SectionLabel, ShortcutRow } from '../components/ListPieces';
 import { listView, searchChats, searchPeople, searchQuery, type ChatFilter, type ChatListRow } from '../data/chatRows';
-import { CHAT_ROUTE, hasScreen, openScreen } from '../data/screens';
+import { CHAT_ROUTE, hasScreen, openScreen } from '@/ui/navigation';
 import { findShortcuts, OPENABLE_SHORTCUTS, type SearchShortcut } from '../data/shortcuts';
 import { useChatListData, useListClock } from '../data/useChatList';
 import { useChatListDuties } from '../data/useChatListDuties';

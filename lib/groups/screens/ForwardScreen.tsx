@@ -15,7 +15,7 @@ import { colors, fonts } from '@/ui/theme';
 import { ChatPickList, usePickChats, type PickChat } from '../components/ChatPickList';
 import { replaceWithChat, senderOf } from '../components/SendPieces';
 import { toggledChoice } from '../data/forwardChoice';
-import { CHAT_ROUTE, hasScreen } from '../data/screens';
+import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
 
 const WHITE = '#FFFFFF';
 

@@ -21,7 +21,7 @@ import { AddMembers } from '../components/AddMembers';
 import { rowStyles } from '../components/PersonTickRow';
 import { memberRows, type MemberRow } from '../data/groupMembers';
 import { GROUP_NAME_MAX } from '../data/newGroup';
-import { hasScreen, openScreen } from '../data/screens';
+import { hasScreen, openScreen } from '@/ui/navigation';
 
 const INVITE_SCREEN = '/group-invite';
 const NOBODY: readonly string[] = [];

@@ -14,7 +14,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { chatTitle, friendNames, partnerIds, partnerOf } from '../data/chatRows';
 import { isClearedFor, myGroupsLists } from '../data/myGroups';
-import { CHAT_ROUTE, hasScreen, openScreen } from '../data/screens';
+import { CHAT_ROUTE, hasScreen, openScreen } from '@/ui/navigation';
 
 export function MyGroups() {
   const { uid } = useMe();

@@ -13,7 +13,7 @@ import { colors, fonts } from '@/ui/theme';
 import { dayLabel, timeLabel } from '@/ui/timeLabels';
 
 import { friendNames } from '../data/chatRows';
-import { CHAT_ROUTE, hasScreen } from '../data/screens';
+import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
 import { chatLabel, personLabel, STAR_QUOTE_MAX, starLine, starSenders, type PeopleNames } from '../data/starRows';
 
 export function StarredScreen() {

@@ -15,8 +15,8 @@ import type * as Router from '../components/PushRouter';
 const mockPushed: unknown[] = [];
 const mockLanded = new Set<string>();
 jest.mock('expo-router', () => ({ router: { navigate: (to: string) => mockPushed.push(['navigate', to]) } }));
-jest.mock('@/lib/groups/data/screens', () => ({
-  ...jest.requireActual('@/lib/groups/data/screens'),
+jest.mock('@/ui/navigation', () => ({
+  ...jest.requireActual('@/ui/navigation'),
   openScreen: (route: string, params?: Record<string, string>) => mockLanded.has(route) && mockPushed.push(params ? [route, params] : [route]) > 0,
 }));
 jest.mock('@/lib/push/tokens', () => ({ registerPushToken: async () => undefined }));

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { emitCallScreenAction, minimizeCalls, openIncomingCall } from '@/lib/calls';
 import { errorText } from '@/lib/common/errors';
-import { openScreen } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import { openAppSettings, sendIntent } from '@/lib/platform/intents';
 import type { NoticeData } from '@/lib/platform/notifications';
 import { readAlarmRing, type CallAction } from '@/lib/platform/tikoModules';

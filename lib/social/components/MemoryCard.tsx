@@ -1,7 +1,7 @@
 // A post of this day in an earlier year, with how many more there are; it opens the post.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { useMedia } from '@/lib/media';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { DOWNLOAD_URL, useUsers, type UserRecord } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { askBlock, REASONS } from '@/lib/messaging';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';

@@ -18,7 +18,7 @@ import {
 
 import { t } from '@/i18n';
 import { useUsers } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { fileIcon, formatFileSize, openChatFile, PhotoViewer, useMedia, VideoViewer } from '@/lib/media';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';

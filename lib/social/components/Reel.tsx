@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import type { UserRecord } from '@/lib/accounts';
-import { openScreen } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import { useMedia, VideoWithMusic } from '@/lib/media';
 import { openAddress } from '@/lib/platform/links';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { t } from '@/i18n';
 import type { UserDoc } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { useMedia } from '@/lib/media';
 import { Avatar } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts';
 import { busyWhile } from '@/lib/common/busy';
 import { errorText } from '@/lib/common/errors';
-import { hasScreen } from '@/lib/groups';
+import { hasScreen } from '@/ui/navigation';
 import { MAX_FILE_BYTES, MediaTooLargeError, resolveMedia, VideoViewer } from '@/lib/media';
 import { showAlert } from '@/lib/platform/alert';
 import { pickGalleryVideos, type PickedVideo } from '@/lib/platform/imagePicker';

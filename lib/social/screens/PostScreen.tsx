@@ -19,7 +19,7 @@ import { colors, fonts } from '@/ui/theme';
 import { timeAgo } from '@/ui/timeLabels';
 
 import { NEXT_SHEET_MS, PostCard, PROFILE_ROUTE } from '../components/PostCard';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { commenterName, commentThread, replyTarget, showCommentsText, type ThreadRow } from '../data/commentThread';
 import { addComment, deleteComment, likeComment, listComments } from '../data/comments';
 import { LIMITS, type PostComment, type PostDoc } from '../data/postDocs';

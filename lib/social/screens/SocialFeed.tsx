@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { t } from '@/i18n';
 import { useMe, useUsers } from '@/lib/accounts';
 import { DailyCard } from '@/lib/daily';
-import { hasScreen, openScreen } from '@/lib/groups';
+import { hasScreen, openScreen } from '@/ui/navigation';
 import { useBlocked } from '@/lib/messaging';
 import { errorText } from '@/lib/common/errors';
 import { Avatar } from '@/ui/Avatar';

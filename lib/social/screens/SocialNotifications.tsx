@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { t } from '@/i18n';
 import { useMe, useUsers } from '@/lib/accounts';
-import { openScreen } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import { useBlocked } from '@/lib/messaging';
 import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { useMe, useUsers } from '@/lib/accounts';
-import { openScreen } from '@/lib/groups';
+import { openScreen } from '@/ui/navigation';
 import { useBlocked } from '@/lib/messaging';
 import { useKeepAwake } from '@/lib/platform/keepAwake';
 import { Icon } from '@/ui/Icon';

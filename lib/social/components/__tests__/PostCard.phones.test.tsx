@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { LANDED_ROUTES } from '@/lib/groups';
+import { LANDED_ROUTES } from '@/ui/navigation';
 import type { UserRecord } from '@/lib/accounts';
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
