@@ -3,6 +3,7 @@ import type { PositionFix } from '@/lib/platform/location';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';
 
+import * as gps from '@/lib/common/gps';
 import { distanceKm } from '@/lib/location';
 
 import { callingFromNearPrison, isNearPrison, PRISONS } from '../data/nearPrison';
@@ -20,7 +21,10 @@ beforeEach(() => {
   resetLocation();
   useFakeClock();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('PRISONS', () => {
   it('keeps the stated shape: distinct pairs of at most four decimals inside Brazil, first and last as given', () => {
@@ -76,6 +80,16 @@ describe('callingFromNearPrison', () => {
   ])('$what', async ({ more, marked }) => {
     place.last = fix(near, more);
     expect(await callingFromNearPrison()).toBe(marked);
+  });
+
+  // The platform's fix is read through gps, which gives null for a missing accuracy; a fix
+  // handed on without the field at all, or with a number that is not one, is unbounded too.
+  it.each([
+    ['absent', {}],
+    ['not a number', { accuracyM: Number.NaN }],
+  ])('an accuracy %s counts as unbounded', async (_what, more) => {
+    jest.spyOn(gps, 'getGpsPosition').mockResolvedValue({ ...near, ...more } as gps.GpsFix);
+    expect(await callingFromNearPrison()).toBe(false);
   });
 
   it('takes a last known fix up to 5 minutes old; 1 ms older, the fresh one decides', async () => {

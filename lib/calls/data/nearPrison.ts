@@ -22,7 +22,9 @@ export function isNearPrison(lat: number, lon: number): boolean {
 export async function callingFromNearPrison(): Promise<boolean> {
   try {
     const fix = await getGpsPosition({ maxAgeMs: PRISON_FIX_MAX_AGE_MS, timeoutMs: PRISON_FIX_TIMEOUT_MS });
-    if (!fix || fix.accuracyM === null || fix.accuracyM > PRISON_MAX_ACCURACY_M) return false;
+    // A fix without an accuracy (null, absent or not a number) may be anywhere: unbounded.
+    const accuracy = fix?.accuracyM;
+    if (!fix || typeof accuracy !== 'number' || !(accuracy <= PRISON_MAX_ACCURACY_M)) return false;
     return isNearPrison(fix.lat, fix.lon);
   } catch {
     return false;
