@@ -129,10 +129,19 @@ describe('the workbook', () => {
       '<definedNames><definedName name="_xlnm._FilterDatabase" localSheetId="1" hidden="1">\'Dias d\'\'água\'!$A$1:$L$2</definedName>' +
         '<definedName name="_xlnm._FilterDatabase" localSheetId="3" hidden="1">\'Três\'!$A$1:$A$3</definedName></definedNames>',
     );
-    expect(zipText(z, 'xl/worksheets/sheet3.xml')).toContain('<sheetData></sheetData></worksheet>');
+    // An element without content takes its short empty form: no rows is <sheetData/>, a row of
+    // empty cells <row r="2"/>, a text of control characters alone an empty <t/>.
+    expect(zipText(z, 'xl/worksheets/sheet3.xml')).toContain('<sheetData/></worksheet>');
     expect(zipText(z, 'xl/worksheets/sheet1.xml')).not.toContain('autoFilter');
     expect(zipText(z, 'xl/_rels/workbook.xml.rels')).toContain('<Relationship Id="rId5" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/styles" Target="styles.xml"/>');
     expect(zipText(z, '[Content_Types].xml')).toContain('<Override PartName="/xl/worksheets/sheet4.xml"');
+  });
+
+  it('writes an element without content in its short empty form', () => {
+    const xml = zipText(readZip(buildXlsx([{ name: 'S', widths: [10], rows: [['a'], [null, ''], ['\u0001']] }])), 'xl/worksheets/sheet1.xml');
+    expect(xml).toContain('<row r="2"/>');
+    expect(xml).toContain('<c r="A3" t="inlineStr" s="0"><is><t xml:space="preserve"/></is></c>');
+    expect(xml).not.toMatch(/<(\w+)[^<>]*><\/\1>/);
   });
 
   it('passes unzip’s own test', () => {

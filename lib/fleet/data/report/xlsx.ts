@@ -97,6 +97,9 @@ const STYLES =
   '<xf numFmtId="3" fontId="2" fillId="0" borderId="1" applyNumberFormat="1" applyFont="1" applyBorder="1"/>' +
   '</cellXfs></styleSheet>';
 
+/** An element, in its short empty form when it has no content. */
+const el = (name: string, attrs: string, content: string) => (content ? `<${name}${attrs}>${content}</${name}>` : `<${name}${attrs}/>`);
+
 const hasFilter = (s: XlsxSheet) => s.rows.length > 1 && s.rows[0].length > 0;
 const lastColumn = (s: XlsxSheet) => columnLetters(s.rows[0]?.length ?? 0);
 
@@ -105,7 +108,7 @@ function cellXml(ref: string, cell: XlsxCell, head: boolean, bold: boolean): str
   if (typeof cell === 'number') return `<c r="${ref}" s="${bold ? 6 : 5}"><v>${String(cell)}</v></c>`;
   if (typeof cell === 'object') return `<c r="${ref}" s="${bold ? 4 : 2}"><v>${String(cell.hours / 24)}</v></c>`;
   const s = head ? 1 : bold ? 3 : 0;
-  return `<c r="${ref}" t="inlineStr" s="${s}"><is><t xml:space="preserve">${xmlEscape(cell)}</t></is></c>`;
+  return `<c r="${ref}" t="inlineStr" s="${s}"><is>${el('t', ' xml:space="preserve"', xmlEscape(cell))}</is></c>`;
 }
 
 function sheetXml(sheet: XlsxSheet): string {
@@ -119,12 +122,12 @@ function sheetXml(sheet: XlsxSheet): string {
       letters[j] ??= columnLetters(j + 1);
       cells += cellXml(`${letters[j]}${r}`, cell, i === 0, bold.has(i));
     });
-    return `<row r="${r}"${i === 0 ? ' ht="22" customHeight="1"' : ''}>${cells}</row>`;
+    return el('row', ` r="${r}"${i === 0 ? ' ht="22" customHeight="1"' : ''}`, cells);
   });
   const filter = hasFilter(sheet) ? `<autoFilter ref="A1:${lastColumn(sheet)}${sheet.rows.length}"/>` : '';
   return (
     `${DECL}<worksheet xmlns="${NS_MAIN}"><sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>` +
-    `<cols>${cols}</cols><sheetData>${rows.join('')}</sheetData>${filter}</worksheet>`
+    `${el('cols', '', cols)}${el('sheetData', '', rows.join(''))}${filter}</worksheet>`
   );
 }
 
@@ -138,7 +141,7 @@ function workbookXml(sheets: XlsxSheet[]): string {
       return `<definedName name="_xlnm._FilterDatabase" localSheetId="${i}" hidden="1">'${quoted}'!$A$1:$${lastColumn(s)}$${s.rows.length}</definedName>`;
     })
     .join('');
-  return `${DECL}<workbook xmlns="${NS_MAIN}" xmlns:r="${NS_DOC_RELS}"><sheets>${list}</sheets>${names ? `<definedNames>${names}</definedNames>` : ''}</workbook>`;
+  return `${DECL}<workbook xmlns="${NS_MAIN}" xmlns:r="${NS_DOC_RELS}">${el('sheets', '', list)}${names ? `<definedNames>${names}</definedNames>` : ''}</workbook>`;
 }
 
 export function buildXlsx(sheets: XlsxSheet[], now: Date = new Date()): Uint8Array {
