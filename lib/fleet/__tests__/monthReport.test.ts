@@ -1,3 +1,6 @@
+/**
+ * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
+ */
 // The fleet's month report: the worked-day rows and their notes, the PDF as poppler reads it,
 // the workbook as its parts say, and the files saved in the cache folder and shared.
 import { execFileSync } from 'node:child_process';
@@ -5,8 +8,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import ExcelJS from 'exceljs';
+
 import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
+import { hm } from '@/lib/fleet/data/dates';
 import { monthTotals } from '@/lib/fleet/data/hours';
+import { driverLine, fleetSums, kmLabel } from '@/lib/fleet/data/monthView';
 import { buildPdf, buildSheet, dayRows, toBase64, type MonthReportInput } from '@/lib/fleet/data/report/monthReport';
 import { saveReport, sharePdf, shareSheet } from '@/lib/fleet/data/report/reportFiles';
 import { resetFileOpener, openerLog } from '@/testing/fakes/fileOpener';
@@ -230,6 +237,38 @@ describe('the workbook', () => {
     expect(second).not.toContain('r="K3"');
     expect(second).toContain('<c r="L3" s="5"><v>0</v></c>');
     expect(cellsOfRow(trips, 4)).toContain('Motorista removido');
+  });
+});
+
+describe('the workbook, read by a spreadsheet reader', () => {
+  it('opens without a complaint, and its summary shows the month screen’s figures', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const data = input();
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Buffer.from(buildSheet(data, NOW)) as unknown as ArrayBuffer);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    expect(book.worksheets.map((w) => w.name)).toEqual(['Resumo', 'Viagens', 'Dias trabalhados', 'Ausências', 'Alterações']);
+    const summary = book.getWorksheet('Resumo')!;
+    expect(summary.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
+    // The reader takes a time format for a date: a day's fraction comes back as a moment of 30/12/1899.
+    const days = (v: ExcelJS.CellValue) => (v instanceof Date ? (v.getTime() - Date.UTC(1899, 11, 30)) / 86_400_000 : Number(v));
+    const hours = (v: ExcelJS.CellValue) => hm(days(v) * 24 * 3_600_000);
+    // Each driver's card on the month screen: the line of days, trips and km, then the hours.
+    const shown = data.totals.map((t) => [t.driver.name, driverLine(t), hm(t.normal), hm(t.paid), hm(t.extra)]);
+    const read = data.totals.map((t, i) => {
+      const row = summary.getRow(i + 2);
+      const [name, days, trips, km, normal, paid, extra, absences] = [1, 3, 4, 5, 6, 7, 8, 9].map((c) => row.getCell(c).value);
+      const line = `${String(days)} dia(s) · ${String(trips)} viagem(ns) · ${kmLabel(Number(km))} km`;
+      return [name, Number(absences) ? `${line} · ${String(absences)} ausência(s)` : line, hours(normal), hours(paid), hours(extra)];
+    });
+    expect(read).toEqual(shown);
+    expect(summary.getCell('F2').numFmt).toBe('[h]:mm');
+    // The screen's head: the month's km and extra hours over every driver.
+    const sums = fleetSums(data.totals);
+    const total = summary.getRow(data.totals.length + 2);
+    expect([total.getCell(1).value, kmLabel(Number(total.getCell(5).value)), hours(total.getCell(8).value)]).toEqual(['Total', kmLabel(sums.km), hm(sums.extra)]);
+    expect(total.getCell(1).font?.bold).toBe(true);
   });
 });
 
