@@ -1,5 +1,7 @@
 // The sheets of an airport card and of a typed address: their choices in order and the links
 // each opens, built on the hosts' settings.
+import type * as FakeLinks from '@/testing/fakes/links';
+
 import { AIRPORTS, nearestAirports } from '../data/airports';
 import { addressSheet, sheetFor } from '../data/travelLinks';
 
@@ -7,6 +9,9 @@ const airport = (code: string) => AIRPORTS.find((a) => a.iata === code)!;
 const GRU = airport('GRU');
 const CNF = airport('CNF');
 const EZE = nearestAirports(-34.822, -58.536)[0];
+
+const { links, resetLinks } = jest.requireMock<typeof FakeLinks>('@/lib/platform/links');
+beforeEach(resetLinks);
 
 const linksOf = (s: ReturnType<typeof sheetFor>) => s.options.map((o) => [o.label, ...o.links]);
 
@@ -87,4 +92,34 @@ it('turns a typed address into four ways there, and an empty one into nothing', 
     ['Ver no mapa (sem rota)', `https://www.google.com/maps/search/?api=1&query=${q}`],
     ['Chamar um Uber até lá', `https://m.uber.com/ul/?action=setPickup&pickup=my_location&dropoff[formatted_address]=${q}&dropoff[nickname]=${q}`],
   ]);
+});
+
+describe('every option carries its action', () => {
+  const sheets = () => [sheetFor('route', GRU), sheetFor('inside', CNF), sheetFor('transport', GRU), sheetFor('transport', EZE), addressSheet('Av. Paulista, 1000')!];
+
+  it('which opens its address', async () => {
+    for (const s of sheets()) {
+      for (const o of s.options) {
+        resetLinks();
+        await o.action();
+        expect([o.label, links.opened]).toEqual([o.label, o.links.slice(0, 1)]);
+      }
+    }
+  });
+
+  it('or its addresses in turn, up to the first that opens; none opening is let go', async () => {
+    const ninetyNine = sheetFor('transport', GRU).options.find((o) => o.label === 'Abrir o 99')!;
+    links.refuses = (url) => !url.startsWith('https:');
+    await ninetyNine.action();
+    expect(links.tried).toEqual(['taxis99://', 'market://details?id=com.taxis99', 'https://play.google.com/store/apps/details?id=com.taxis99']);
+    expect(links.opened).toEqual(['https://play.google.com/store/apps/details?id=com.taxis99']);
+    resetLinks();
+    links.refuses = (url) => url === 'market://details?id=com.taxis99';
+    await ninetyNine.action();
+    expect(links.tried).toEqual(['taxis99://']);
+    resetLinks();
+    links.fail = new Error('nada abre');
+    await expect(ninetyNine.action()).resolves.toBeUndefined();
+    expect(links.tried).toHaveLength(3);
+  });
 });

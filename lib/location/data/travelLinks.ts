@@ -3,6 +3,7 @@
 // position is written "lat,lon" as it stands.
 import { t } from '@/i18n';
 import { httpsSetting } from '@/lib/common/site';
+import { openAddress } from '@/lib/platform/links';
 import type { IconName } from '@/ui/Icon';
 
 import type { Airport } from './airports';
@@ -22,8 +23,22 @@ const webSearch = (words: string) => `${web()}/search?q=${enc(words)}`;
 const storePage = (id: string) => `${store()}/store/apps/details?id=${id}`;
 const uberTo = (dropoff: string) => `${uberBase()}/ul/?action=setPickup&pickup=my_location&${dropoff}`;
 
-/** One choice of a travel sheet: its links are tried in turn until one opens. */
-export type TravelOption = { label: string; icon: IconName; color: string; links: string[] };
+/** One choice of a travel sheet: its action tries its links in turn until one opens. */
+export type TravelOption = { label: string; icon: IconName; color: string; links: string[]; action: () => Promise<void> };
+
+/** Opens each link in turn; the first that opens wins, and a last failure is let go. */
+export async function openFirst(links: readonly string[]): Promise<void> {
+  for (const link of links) {
+    try {
+      await openAddress(link);
+      return;
+    } catch {
+      // the next one
+    }
+  }
+}
+
+const option = (label: string, icon: IconName, color: string, links: string[]): TravelOption => ({ label, icon, color, links, action: () => openFirst(links) });
 export type TravelSheet = { title: string; subtitle: string; options: TravelOption[] };
 export type SheetKind = 'route' | 'inside' | 'transport';
 
@@ -46,8 +61,8 @@ export function sheetFor(kind: SheetKind, a: Airport): TravelSheet {
       title: t('Como chegar'),
       subtitle: where,
       options: [
-        { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeNavigateUrl(a.lat, a.lon)] },
-        { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [`${mapDirectionsUrl(a.lat, a.lon)}&travelmode=driving`] },
+        option(t('Abrir no Waze'), 'navigate', '#33CCFF', [wazeNavigateUrl(a.lat, a.lon)]),
+        option(t('Abrir no Google Maps'), 'map', '#34A853', [`${mapDirectionsUrl(a.lat, a.lon)}&travelmode=driving`]),
       ],
     };
   }
@@ -58,29 +73,21 @@ export function sheetFor(kind: SheetKind, a: Airport): TravelSheet {
         '{where} · abre o aeroporto no Google Maps. Nos aeroportos grandes, aproxime com dois dedos sobre o terminal para ver os andares, lojas e portões.',
         { where },
       ),
-      options: INSIDE.map(([label, icon, color, words]) => ({
-        label: t(label),
-        icon,
-        color,
-        links: [mapSearch(words === null ? `${a.name} ${a.iata} ${a.city}` : `${words} ${a.name} ${a.city}`)],
-      })),
+      options: INSIDE.map(([label, icon, color, words]) =>
+        option(t(label), icon, color, [mapSearch(words === null ? `${a.name} ${a.iata} ${a.city}` : `${words} ${a.name} ${a.city}`)]),
+      ),
     };
   }
   const city = a.city.replace(/\s*\(.*\)\s*$/, '');
   const options: TravelOption[] = [
-    {
-      label: t('Abrir o Uber'),
-      icon: 'car',
-      color: '#111111',
-      links: [uberToUrl(a.lat, a.lon, `${a.name} (${a.iata})`)],
-    },
+    option(t('Abrir o Uber'), 'car', '#111111', [uberToUrl(a.lat, a.lon, `${a.name} (${a.iata})`)]),
     ...(a.world
       ? []
-      : [{ label: t('Abrir o 99'), icon: 'car-sport', color: '#F7B500', links: ['taxis99://', 'market://details?id=com.taxis99', storePage('com.taxis99')] }]),
-    { label: t('Abrir o inDrive'), icon: 'car-sport-outline', color: '#6CC24A', links: [storePage('sinet.startup.inDriver')] },
-    { label: t('Ver telefones de táxi'), icon: 'call', color: '#E0A800', links: [webSearch(`central de táxi ${city} ${a.uf} telefone`)] },
-    { label: t('Ônibus e metrô (Google Maps)'), icon: 'bus', color: '#1A73E8', links: [transitUrl(a.lat, a.lon)] },
-    { label: t('Ver pontos de embarque no aeroporto'), icon: 'location', color: '#D93025', links: [mapSearch(`ponto de embarque Uber 99 ${a.name}`)] },
+      : [option(t('Abrir o 99'), 'car-sport', '#F7B500', ['taxis99://', 'market://details?id=com.taxis99', storePage('com.taxis99')])]),
+    option(t('Abrir o inDrive'), 'car-sport-outline', '#6CC24A', [storePage('sinet.startup.inDriver')]),
+    option(t('Ver telefones de táxi'), 'call', '#E0A800', [webSearch(`central de táxi ${city} ${a.uf} telefone`)]),
+    option(t('Ônibus e metrô (Google Maps)'), 'bus', '#1A73E8', [transitUrl(a.lat, a.lon)]),
+    option(t('Ver pontos de embarque no aeroporto'), 'location', '#D93025', [mapSearch(`ponto de embarque Uber 99 ${a.name}`)]),
   ];
   return {
     title: t('Comparar transporte até {iata}', { iata: a.iata }),
@@ -97,10 +104,10 @@ export function addressSheet(text: string): TravelSheet | null {
     title: t('Ir para este endereço'),
     subtitle: place,
     options: [
-      { label: t('Abrir no Waze'), icon: 'navigate', color: '#33CCFF', links: [wazeSearchUrl(place)] },
-      { label: t('Abrir no Google Maps'), icon: 'map', color: '#34A853', links: [`${maps()}/maps/dir/?api=1&destination=${enc(place)}&travelmode=driving`] },
-      { label: t('Ver no mapa (sem rota)'), icon: 'location', color: '#D93025', links: [mapSearch(place)] },
-      { label: t('Chamar um Uber até lá'), icon: 'car', color: '#111111', links: [uberTo(`dropoff[formatted_address]=${enc(place)}&dropoff[nickname]=${enc(place)}`)] },
+      option(t('Abrir no Waze'), 'navigate', '#33CCFF', [wazeSearchUrl(place)]),
+      option(t('Abrir no Google Maps'), 'map', '#34A853', [`${maps()}/maps/dir/?api=1&destination=${enc(place)}&travelmode=driving`]),
+      option(t('Ver no mapa (sem rota)'), 'location', '#D93025', [mapSearch(place)]),
+      option(t('Chamar um Uber até lá'), 'car', '#111111', [uberTo(`dropoff[formatted_address]=${enc(place)}&dropoff[nickname]=${enc(place)}`)]),
     ],
   };
 }

@@ -10,7 +10,6 @@ import { DOWNLOAD_URL, useMe } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { dismissKeyboard } from '@/lib/platform/keyboard';
-import { openAddress as openLink } from '@/lib/platform/links';
 import { shareText } from '@/lib/platform/share';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { inputStyle, ui } from '@/ui/formStyles';
@@ -27,19 +26,7 @@ import { openTravelRoom, travelInviteText, type TravelKind } from '../data/trave
 /** 8.9 km below 10 km, 20 km from there on. */
 export const airportDistance = (km: number) => `${km < 10 ? km.toFixed(1) : Math.round(km)} km`;
 
-/** Tries each link in turn; the first that opens wins, and a last failure is let go. */
-async function openFirst(links: string[]): Promise<void> {
-  for (const link of links) {
-    try {
-      await openLink(link);
-      return;
-    } catch {
-      // the next one
-    }
-  }
-}
-
-const asOption = (o: TravelOption): ActionSheetOption => ({ label: o.label, icon: o.icon, color: o.color, onPress: () => void openFirst(o.links) });
+const asOption = (o: TravelOption): ActionSheetOption => ({ label: o.label, icon: o.icon, color: o.color, onPress: () => void o.action() });
 
 const NARROW_WINDOW = 400;
 
