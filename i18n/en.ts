@@ -1447,6 +1447,7 @@ export const EN: Dictionary = {
   "1. PARA ONDE VOCÊ VAI?": "1. WHERE ARE YOU GOING?",
   "2. QUEM RECEBE O AVISO?": "2. WHO GETS THE NOTICE?",
   "A distância é em linha reta. O caminho exato aparece no Waze ou Google Maps (botão Rota).": "The distance is in a straight line. The exact route shows in Waze or Google Maps (Route button).",
+  "Aeroportos fora do Brasil: dados © OurAirports (CC BY 4.0) e © colaboradores do OpenFlights (ODbL).": "Airports outside Brazil: data © OurAirports (CC BY 4.0) and © OpenFlights contributors (ODbL).",
   "ATALHOS": "SHORTCUTS",
   "Aberto 24 horas": "Open 24 hours",
   "Aberto agora": "Open now",

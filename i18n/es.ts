@@ -1446,6 +1446,7 @@ export const ES: Dictionary = {
   "1. PARA ONDE VOCÊ VAI?": "1. ¿A DÓNDE VAS?",
   "2. QUEM RECEBE O AVISO?": "2. ¿QUIÉN RECIBE EL AVISO?",
   "A distância é em linha reta. O caminho exato aparece no Waze ou Google Maps (botão Rota).": "La distancia es en línea recta. El camino exacto aparece en Waze o Google Maps (botón Ruta).",
+  "Aeroportos fora do Brasil: dados © OurAirports (CC BY 4.0) e © colaboradores do OpenFlights (ODbL).": "Aeropuertos fuera de Brasil: datos © OurAirports (CC BY 4.0) y © colaboradores de OpenFlights (ODbL).",
   "ATALHOS": "ATAJOS",
   "Aberto 24 horas": "Abierto 24 horas",
   "Aberto agora": "Abierto ahora",

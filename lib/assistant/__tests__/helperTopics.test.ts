@@ -41,13 +41,29 @@ describe('findHelperTopics', () => {
   });
 });
 
+const ORDER = (
+  'crisis emergency scam message photo media emoji reply report delete-messages delete-chat group group-members send-file send-location ' +
+  'friend invite call in-call no-ring ringtone message-sound transport transport-empty transport-map transport-month transport-admin tow ' +
+  'safe-arrival notifications stores nearby friends-nearby airports search background profile language update password account privacy apps'
+).split(' ');
+
 describe('the table', () => {
+  it.each([
+    [false, ORDER],
+    [true, ORDER.filter((id) => !id.startsWith('transport'))],
+  ])('is the exported HELPER_TOPICS, in its order (store build %s)', (store, ids) => {
+    const m = load({ store });
+    expect(m.HELPER_TOPICS.map((x) => x.id)).toEqual(ids);
+    expect(Object.isFrozen(m.HELPER_TOPICS)).toBe(true);
+    expect(m.HELPER_TOPICS[4]).toMatchObject({ id: 'photo', title: 'Enviar uma foto' });
+  });
+
   it.each([
     [false, 43],
     [true, 38],
   ])('store build %s: %i rows, unique ids, crisis first, every suggestion present', (store, n) => {
     const m = load({ store });
-    const ids = m.helperTopics().map((t) => t.id);
+    const ids = m.HELPER_TOPICS.map((t) => t.id);
     expect([ids.length, new Set(ids).size, ids[0]]).toEqual([n, n, 'crisis']);
     expect(ids.some((id) => id.startsWith('transport'))).toBe(!store);
     for (const id of m.HELPER_SUGGESTIONS) expect(m.helperTopic(id)?.id).toBe(id);
@@ -68,9 +84,9 @@ describe('the table', () => {
 
   it('every answer is written; the nine layout topics and the password differ by their flag', () => {
     const [mivo, other, google] = [load({ mivo: true }), load({ mivo: false }), load({ google: true })];
-    for (const topic of other.helperTopics()) expect(topic.answer.trim()).not.toBe('');
+    for (const topic of other.HELPER_TOPICS) expect(topic.answer.trim()).not.toBe('');
     const two = ['message', 'invite', 'call', 'tow', 'safe-arrival', 'stores', 'friends-nearby', 'airports', 'apps'];
-    for (const id of other.helperTopics().map((t) => t.id)) {
+    for (const id of other.HELPER_TOPICS.map((t) => t.id)) {
       expect(mivo.helperTopic(id)!.answer !== other.helperTopic(id)!.answer).toBe(two.includes(id));
     }
     expect(google.helperTopic('password')!.answer).toContain('Esqueci minha senha');

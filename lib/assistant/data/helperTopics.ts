@@ -461,24 +461,19 @@ function answerOf(row: Row): string {
   return t(googleAvailable ? a.google : a.other);
 }
 
-let built: readonly HelperTopic[] | null = null;
-
-/** The table of this build, in its order; built on first use. */
-export function helperTopics(): readonly HelperTopic[] {
-  built ??= Object.freeze(
-    ROWS.filter((r) => !(isStoreBuild && r.id.startsWith('transport'))).map((r) => ({
-      id: r.id,
-      title: t(r.title),
-      answer: answerOf(r),
-      keywords: r.keywords,
-      ...(r.open ? { open: r.open } : {}),
-    })),
-  );
-  return built;
-}
+/** The table of this build, in its order, in the language chosen at start; a store build has no transport rows. */
+export const HELPER_TOPICS: readonly HelperTopic[] = Object.freeze(
+  ROWS.filter((r) => !(isStoreBuild && r.id.startsWith('transport'))).map((r) => ({
+    id: r.id,
+    title: t(r.title),
+    answer: answerOf(r),
+    keywords: r.keywords,
+    ...(r.open ? { open: r.open } : {}),
+  })),
+);
 
 export function helperTopic(id: string): HelperTopic | null {
-  return helperTopics().find((topic) => topic.id === id) ?? null;
+  return HELPER_TOPICS.find((topic) => topic.id === id) ?? null;
 }
 
 /** Accents dropped, lower case, runs of anything but a–z, digits and the hyphen made one blank. */
@@ -502,7 +497,7 @@ export type ScoredHelperTopic = { topic: HelperTopic; score: number };
 export function scoreHelperTopics(question: string): ScoredHelperTopic[] {
   const padded = ` ${foldHelperText(question)} `;
   // Counted in twentieths, so equal sums tie exactly.
-  return helperTopics()
+  return HELPER_TOPICS
     .map((topic, i) => {
       let twentieths = 0;
       for (const keyword of topic.keywords) {

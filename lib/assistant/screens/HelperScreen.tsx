@@ -13,7 +13,7 @@ import { useKeyboardHeight } from '@/lib/platform/keyboard';
 import { openAddress } from '@/lib/platform/links';
 import { colors, fonts } from '@/ui/theme';
 
-import { findHelperTopics, HELPER_SUGGESTIONS, helperTopic, helperTopics, type HelperAction, type HelperTopic } from '../data/helperTopics';
+import { findHelperTopics, HELPER_SUGGESTIONS, HELPER_TOPICS, helperTopic, type HelperAction, type HelperTopic } from '../data/helperTopics';
 
 export const HELPER_QUESTION_MAX = 300;
 
@@ -77,7 +77,7 @@ export function HelperScreen({ hasScreen, webSearchUrl }: HelperScreenProps) {
   const showAll = () =>
     add(
       { mine: true, text: t('Ver outros assuntos'), more: false },
-      { mine: false, text: t('Claro! Sobre o que você quer saber?'), suggestions: helperTopics().filter((x) => x.id !== 'crisis'), more: false },
+      { mine: false, text: t('Claro! Sobre o que você quer saber?'), suggestions: HELPER_TOPICS.filter((x) => x.id !== 'crisis'), more: false },
     );
 
   return (

@@ -256,7 +256,7 @@ describe('the workbook, read by a spreadsheet reader', () => {
     const hours = (v: ExcelJS.CellValue) => hm(days(v) * 24 * 3_600_000);
     // Each driver's card on the month screen: the line of days, trips and km, then the hours.
     const shown = data.totals.map((t) => [t.driver.name, driverLine(t), hm(t.normal), hm(t.paid), hm(t.extra)]);
-    const read = data.totals.map((t, i) => {
+    const read = data.totals.map((_, i) => {
       const row = summary.getRow(i + 2);
       const [name, days, trips, km, normal, paid, extra, absences] = [1, 3, 4, 5, 6, 7, 8, 9].map((c) => row.getCell(c).value);
       const line = `${String(days)} dia(s) · ${String(trips)} viagem(ns) · ${kmLabel(Number(km))} km`;

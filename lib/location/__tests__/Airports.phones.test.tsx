@@ -63,6 +63,8 @@ it('abroad: AEP and EZE with their country, and no 99 among the rides', async ()
   await waitFor(() => expect(screen.getByText('Pela sua localização (GPS)')).toBeOnTheScreen());
   expect(screen.getAllByTestId(/^airport-/).map((c) => c.props.testID)).toEqual(['airport-AEP', 'airport-EZE']);
   expect(within(screen.getByTestId('airport-EZE')).getByText('Buenos Aires (Ezeiza) - Argentina')).toBeOnTheScreen();
+  // The world rows come with their sources' licences.
+  expect(screen.getByText('Aeroportos fora do Brasil: dados © OurAirports (CC BY 4.0) e © colaboradores do OpenFlights (ODbL).')).toBeOnTheScreen();
   fireEvent.press(within(screen.getByTestId('airport-EZE')).getByRole('button', { name: 'Escolher transporte' }));
   await waitFor(() => expect(screen.getByText('Comparar transporte até EZE')).toBeOnTheScreen());
   expect(screen.getByText('Abrir o inDrive')).toBeOnTheScreen();

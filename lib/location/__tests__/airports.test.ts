@@ -53,6 +53,45 @@ describe('the tables', () => {
     }
   });
 
+  it('holds the rows as given, in state order, with a city part in parentheses only where the airport lies outside the city', () => {
+    const row = (code: string) => {
+      const a = AIRPORTS.find((x) => x.iata === code)!;
+      return [a.iata, a.name, a.city, a.uf, a.lat, a.lon];
+    };
+    expect(['GRU', 'CGH', 'CNF', 'CWB', 'CGB', 'NAT', 'JPA', 'MCP', 'BVB'].map(row)).toEqual([
+      ['GRU', 'Aeroporto Internacional de Guarulhos', 'Guarulhos (São Paulo)', 'SP', -23.4356, -46.4731],
+      ['CGH', 'Aeroporto de Congonhas', 'São Paulo', 'SP', -23.6261, -46.6564],
+      ['CNF', 'Aeroporto Internacional de Confins', 'Belo Horizonte (Confins)', 'MG', -19.6244, -43.9719],
+      ['CWB', 'Aeroporto Internacional Afonso Pena', 'Curitiba (São José dos Pinhais)', 'PR', -25.5285, -49.1758],
+      ['CGB', 'Aeroporto Internacional Marechal Rondon', 'Cuiabá (Várzea Grande)', 'MT', -15.6529, -56.1167],
+      ['NAT', 'Aeroporto Internacional de Natal', 'Natal (São Gonçalo do Amarante)', 'RN', -5.7681, -35.3761],
+      ['JPA', 'Aeroporto Internacional de João Pessoa', 'João Pessoa (Bayeux)', 'PB', -7.1458, -34.9486],
+      ['MCP', 'Aeroporto Internacional de Macapá', 'Macapá', 'AP', 0.0507, -51.0722],
+      ['BVB', 'Aeroporto Internacional de Boa Vista', 'Boa Vista', 'RR', 2.8414, -60.6922],
+    ]);
+    expect(AIRPORTS.filter((a) => a.city.includes('(')).map((a) => a.iata)).toEqual(['GRU', 'CNF', 'CWB', 'CGB', 'NAT', 'JPA']);
+    expect(AIRPORTS.map((a) => a.iata).join(' ')).toBe(
+      'GRU CGH VCP SJK RAO SJP PPB GIG SDU CAW MEA CNF PLU UDI MOC JDF VIX CWB LDB MGF IGU CAC FLN NVT JOI XAP POA CXJ BSB GYN CGB CGR ' +
+        'SSA BPS IOS REC PNZ FOR JJD NAT JPA MCZ AJU THE SLZ IMP BEL STM MAB MAO MCP BVB PVH RBR PMW',
+    );
+  });
+
+  it('covers 215 countries, the largest with the lines their size gives', () => {
+    const byCountry = new Map<string, number>();
+    for (const line of lines) byCountry.set(line.split('|')[3], (byCountry.get(line.split('|')[3]) ?? 0) + 1);
+    const largest = [...byCountry].sort((a, b) => b[1] - a[1]);
+    expect(byCountry.size).toBe(215);
+    expect(largest.slice(0, 6)).toEqual([
+      ['Estados Unidos', 95],
+      ['China', 69],
+      ['Rússia', 43],
+      ['Índia', 43],
+      ['México', 29],
+      ['Japão', 28],
+    ]);
+    expect(largest[6][1]).toBeLessThan(28);
+  });
+
   it('packs the world as 1,123 sorted lines of six fields, three decimals, no Brazilian airport', () => {
     expect(lines).toHaveLength(1123);
     expect(WORLD_AIRPORTS_DATA.endsWith('\n')).toBe(false);
@@ -75,6 +114,8 @@ describe('the tables', () => {
     ]);
     expect(lines).toEqual(
       expect.arrayContaining([
+        'AEP|Aeroparque Jorge Newbery|Buenos Aires|Argentina|-34.559|-58.416',
+        'LIS|Lisbon Humberto Delgado Airport|Lisbon|Portugal|38.781|-9.136',
         'EZE|Ezeiza International Airport - Ministro Pistarini|Buenos Aires (Ezeiza)|Argentina|-34.822|-58.536',
         'LPB|El Alto International Airport|La Paz / El Alto|Bolívia|-16.510|-68.189',
         'ZTH|Zakynthos International Airport "Dionysios Solomos"|Zakynthos|Grécia|37.751|20.884',

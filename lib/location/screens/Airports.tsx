@@ -254,6 +254,8 @@ export function Airports() {
               </View>
             ))}
             <Text style={[ui.note, styles.center]}>{t('A distância é em linha reta. O caminho exato aparece no Waze ou Google Maps (botão Rota).')}</Text>
+            {/* The world list's licences ask for this credit wherever its rows are shown. */}
+            <Text style={[ui.note, styles.center]}>{t('Aeroportos fora do Brasil: dados © OurAirports (CC BY 4.0) e © colaboradores do OpenFlights (ODbL).')}</Text>
           </>
         )}
       </ScrollView>
