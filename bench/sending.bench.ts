@@ -1,6 +1,6 @@
-// A text sent from the conversation into a group of 256 whose keys phone A holds, cached and
-// fresh: from A's `sendBody` call to the opened message in phone B's visible list, against the
-// raw round trip of the backend's WebSocket in the same run, with its parts (seal, batch,
+// A text sent from the conversation, on the message road the app takes, into a group of 256 whose
+// keys phone A holds, cached and fresh: from A's `sendBody` call to the opened message in phone
+// B's visible list, against the raw round trip of the backend's WebSocket in the same run, with its parts (seal, batch,
 // delivery). The backend serves over a real WebSocket on this machine; both phones are in this
 // process. No request may leave A before the message's batch.
 import WebSocket from 'ws';
@@ -69,17 +69,8 @@ function load(marks: Marks, self: { phone: BenchPhone<Modules> | null }): Module
     },
   });
   const send = require('@/lib/messaging/data/sendMessage') as typeof SendMessageModule;
-  // The features' faces carry screens, which do not load under plain Node: their data pieces stand
-  // in. The notices start only after the batch, unawaited, off the measured road: they do nothing here.
-  stub('@/lib/messaging', {
-    ...require('@/lib/messaging/data/chatRules'),
-    ...require('@/lib/messaging/data/chatRefs'),
-    ...require('@/lib/messaging/data/payloads'),
-    ...require('@/lib/messaging/data/messageLabels'),
-    ...require('@/lib/messaging/data/messageOps'),
-    prepareOutgoingText: (text: string) => text,
-    notifyNewMessage: async () => undefined,
-    notifyScheduled: async () => undefined,
+  stub('@/lib/messaging/data/sendMessage', {
+    ...send,
     sendMessage: async (...args: Parameters<typeof send.sendMessage>) => {
       marks.batchStart = performance.now();
       marks.requestsAtBatch = self.phone ? totalRequests(self.phone) : -1;
@@ -89,6 +80,19 @@ function load(marks: Marks, self: { phone: BenchPhone<Modules> | null }): Module
         marks.batchEnd = performance.now();
       }
     },
+  });
+  // The notices start only after the batch, unawaited, off the measured road: they do nothing here.
+  stub('@/lib/messaging/notices', { notifyNewMessage: async () => undefined, notifyScheduled: async () => undefined });
+  // The features' faces carry screens, which do not load under plain Node: their data pieces stand
+  // in, the message road among them, as the app takes it.
+  stub('@/lib/messaging', {
+    ...require('@/lib/messaging/data/chatRules'),
+    ...require('@/lib/messaging/data/chatRefs'),
+    ...require('@/lib/messaging/data/payloads'),
+    ...require('@/lib/messaging/data/messageLabels'),
+    ...require('@/lib/messaging/data/messageOps'),
+    ...require('@/lib/messaging/data/outgoing'),
+    prepareOutgoingText: (text: string) => text,
   });
   stub('@/lib/accounts', { ...require('@/lib/accounts/data/doing'), ...require('@/lib/accounts/data/privacyPrefs'), presenceLabel: () => null });
   stub('@/lib/daily', require('@/lib/daily/data/streak'));

@@ -44,7 +44,7 @@ import type * as Forward from '@/lib/messaging/data/forward';
 import type * as MessageOps from '@/lib/messaging/data/messageOps';
 import type * as MyChats from '@/lib/messaging/data/myChats';
 import type * as OpenedMessages from '@/lib/messaging/data/openedMessages';
-import type * as OutgoingText from '@/lib/messaging/data/outgoingText';
+import type * as Outgoing from '@/lib/messaging/data/outgoing';
 import type * as Reports from '@/lib/messaging/data/reports';
 import type * as Send from '@/lib/messaging/data/sendMessage';
 import type * as SendToOne from '@/lib/messaging/data/sendToOne';
@@ -69,7 +69,7 @@ export const messagingModules = () => ({
   my: require('@/lib/messaging/data/myChats') as typeof MyChats,
   opened: require('@/lib/messaging/data/openedMessages') as typeof OpenedMessages,
   notices: require('@/lib/messaging/notices') as typeof MessageNotices,
-  outgoing: require('@/lib/messaging/data/outgoingText') as typeof OutgoingText,
+  outgoing: require('@/lib/messaging/data/outgoing') as typeof Outgoing,
   forward: require('@/lib/messaging/data/forward') as typeof Forward,
   one: require('@/lib/messaging/data/sendToOne') as typeof SendToOne,
   blocks: require('@/lib/messaging/data/blocks') as typeof Blocks,

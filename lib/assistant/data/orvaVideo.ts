@@ -3,7 +3,7 @@
 // job lives only in memory: when the app's process ends it is forgotten.
 import { t } from '@/i18n';
 import { uploadMedia } from '@/lib/media';
-import { notifyNewMessage, sendMessage, TYPE_LABEL, type Chat } from '@/lib/messaging';
+import { sendOrThrow, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 
 import { orvaVideoStart, orvaVideoStatus } from './ai';
@@ -34,18 +34,10 @@ async function deliver(job: Job, uri: string): Promise<void> {
   const { chat, me } = job;
   try {
     const mediaUrl = await uploadMedia(uri, 'video', me.uid);
-    await sendMessage(chat.id, chat.members, me.uid, { type: 'video', mediaUrl, durationMs: VIDEO_MS });
+    await sendOrThrow(chat, me, { message: { type: 'video', mediaUrl, durationMs: VIDEO_MS } }, { expires: false });
   } catch {
     tell(t('O vídeo ficou pronto, mas não deu para enviar. Verifique a internet.'));
-    return;
   }
-  void notifyNewMessage({
-    chatId: chat.id,
-    to: chat.members.filter((m) => m !== me.uid),
-    senderName: me.name,
-    preview: TYPE_LABEL.video ?? '',
-    groupName: chat.type === 'group' ? (chat.name ?? '') : undefined,
-  }).catch(() => {});
 }
 
 /** One look at the job; the next is 20 s after the answer, however long the answer took. */

@@ -22,7 +22,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { fileSize } from '@/lib/platform/mediaFiles';
 import { chatPhotoOptions } from '@/lib/tools';
 
-import { bareReply, seal, SEAL_FAILED, sealedFields, type ChatSending, type ReplyParts, type SendingScreen } from './sending';
+import { type ChatSending, type ReplyParts, type SendingScreen } from './sending';
 
 /** A sent sticker's stored pixel size. */
 export const STICKER_PIXELS = 512;
@@ -64,34 +64,14 @@ export function chatMediaSending(screen: Pick<SendingScreen, 'read'>, sending: C
     return false;
   }
 
-  /** The caption's fields, sealed with the quote when the chat seals; null when sealing failed. */
-  async function captionFields(caption: string, parts: ReplyParts): Promise<Partial<OutgoingMessage> | null> {
-    if (!caption) return replyOnly(parts.ref);
-    const sealing = await seal(screen.read(), caption, parts.quoted);
-    if (!sealing.ok) return null;
-    if (sealing.sealed) return { ...sealedFields(sealing.sealed), ...(parts.ref ? { replyTo: bareReply(parts.ref) } : {}) };
-    return { text: caption, ...replyOnly(parts.ref) };
-  }
-
   /**
-   * Under a placeholder: the caption sealed first, then the upload, then the write. `prepare`
-   * uploads and gives the message's own fields.
+   * Under a placeholder, on the message road: the caption sealed first (a failed sealing uploads
+   * nothing), then `prepare`, which uploads and gives the message's own fields, then the write.
    */
   async function upload(member: Member, row: OutgoingMessage, caption: string, parts: ReplyParts, prepare: () => Promise<OutgoingMessage>): Promise<void> {
     await sending.withOutgoing(row, async () => {
-      const captioned = await captionFields(caption, parts);
-      if (!captioned) {
-        alert(member.title, SEAL_FAILED);
-        return;
-      }
-      let fields: OutgoingMessage;
-      try {
-        fields = await prepare();
-      } catch (e) {
-        failed(member, e);
-        return;
-      }
-      await sending.dispatchMessage({ ...fields, ...captioned });
+      const draft = { message: { type: row.type }, prepare, replyTo: parts.ref, ...(caption ? { text: caption, quote: parts.quoted } : {}) };
+      await sending.dispatchDraft(draft, undefined, { sealTitle: member.title, prepareFailed: (e) => failed(member, e) });
     });
   }
 

@@ -1,7 +1,7 @@
-// Every message the conversation sends: one send step (the write, then the notice and the use
-// count, unawaited) and, in front of it, texts, edits, capsules, schedules, the rich kinds and
-// the live share. Each operation reads the screen's state when called, and never throws: a
-// failure ends in one alert. A sealing that fails sends nothing, never the text in clear.
+// Every message the conversation sends, on the message road (sealing, the batch with the streak,
+// the notice), then the use count: texts, edits, capsules, schedules, the rich kinds and the live
+// share. Each operation reads the screen's state when called, and never throws: a failure ends in
+// one alert. A sealing that fails sends nothing, never the text in clear.
 import { locale, t } from '@/i18n';
 import type { Me } from '@/lib/accounts';
 import { markBusy } from '@/lib/common/busy';
@@ -10,25 +10,24 @@ import { errorText } from '@/lib/common/errors';
 import { formatPhone } from '@/lib/common/phone';
 import { noteChatUse, notePhrase } from '@/lib/common/usage';
 import { nextStreak } from '@/lib/daily';
-import { sealText } from '@/lib/e2ee/sealing';
 import { canShareLive, getGpsPosition, newLiveKey, startLiveSharing } from '@/lib/location';
 import {
   EDIT_WINDOW_MS,
-  editMessage,
-  noticePreview,
-  notifyNewMessage,
-  notifyScheduled,
   prepareOutgoingText,
-  sendMessage,
+  SEAL_FAILED,
+  sendEdit,
+  sendOutgoing,
+  sendText,
   type Chat,
   type ContactPayload,
   type LivePayload,
   type LocationPayload,
   type OpenedMessage,
+  type OutgoingDraft,
   type OutgoingMessage,
   type PollPayload,
   type ReplyRef,
-  type SealedText,
+  type SendTextOutcome,
 } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 
@@ -39,7 +38,7 @@ export const CONTACT_NAME_MAX = 100;
 export const DAY_MS = 86_400_000;
 export const GPS_MAX_AGE_MS = 60_000;
 export const GPS_TIMEOUT_MS = 15_000;
-export const SEAL_FAILED = 'Não foi possível proteger a mensagem.';
+export { SEAL_FAILED };
 const NOT_SENT = 'Mensagem não enviada';
 
 export type RichKind = 'location' | 'live' | 'contact' | 'poll';
@@ -87,11 +86,6 @@ export function replyRefOf(target: OpenedMessage): ReplyRef {
   return ref;
 }
 
-/** A sealed message carries the reply without its text: the quote goes inside the seal. */
-export function bareReply({ text: _quoted, ...rest }: ReplyRef): ReplyRef {
-  return rest;
-}
-
 /** The answered text as it goes into the seal: a readable text that is not view-once. */
 export function quotedText(target: OpenedMessage): string | null {
   if (!isText(target) || !target.text || target.undecryptable || target.viewOnce || target.deleted) return null;
@@ -129,20 +123,6 @@ export function whenLabel(time: number, now: number = Date.now()): string {
 
 const alert = (title: string, message: string) => showAlert(t(title), t(message));
 
-export const sealedFields = (sealed: SealedText) => ({ enc: sealed.enc, encN: sealed.encN, keys: sealed.keys, sk: sealed.sk });
-
-export type Sealing = { ok: true; sealed: SealedText | null } | { ok: false };
-
-/** None when a member has no key (or the phone none): then plain. A rejection is a failed send. */
-export async function seal(state: SendingState, text: string, quote: string | null): Promise<Sealing> {
-  if (!state.chat) return { ok: true, sealed: null };
-  try {
-    return { ok: true, sealed: await sealText(state.me.uid, state.chat.members, text, quote) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 function senderName(state: SendingState): string {
   return state.me.profile.name || formatPhone(state.me.profile.phone ?? '');
 }
@@ -172,46 +152,58 @@ export function chatSending(screen: SendingScreen) {
   /** Puts the text back when the composer is empty at that moment. */
   const giveBack = (text: string) => screen.setComposerText((now) => (now === '' ? text : now));
 
-  async function dispatchMessage(fields: OutgoingMessage, scheduledAt?: number): Promise<string | null> {
+  /** How a failed send of the road is told; a sealing failure under `sealTitle`. */
+  type Failures = { sealTitle?: string; prepareFailed?: (e: unknown) => void };
+
+  /** The road's outcome told to the user; the sent message's id, or null. */
+  function settle(chat: Chat, outcome: SendTextOutcome, failures: Failures = {}): string | null {
+    switch (outcome.kind) {
+      case 'sent':
+        if (!outcome.message.sched) noteChatUse(chat.id);
+        return outcome.messageId;
+      case 'sealing-failed':
+        alert(failures.sealTitle ?? NOT_SENT, SEAL_FAILED);
+        return null;
+      case 'prepare-failed':
+        failures.prepareFailed?.(outcome.error);
+        return null;
+      case 'send-failed':
+        showAlert(t(NOT_SENT), t(refusedFor(outcome.error, chat)));
+        return null;
+      case 'blocked':
+        alert('Mensagem bloqueada', outcome.message);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  /** The chat as the send starts, or null after saying it is still loading. */
+  function loadedState(): (SendingState & { chat: Chat }) | null {
     const state = screen.read();
-    const { chat, me } = state;
-    if (!chat) {
-      alert(NOT_SENT, 'A conversa ainda está carregando. Tente de novo.');
-      return null;
-    }
-    const scheduled = scheduledAt !== undefined || !!fields.sched;
-    let id: string;
-    try {
-      id = await sendMessage(chat.id, chat.members, me.uid, fields, {
-        ttl: chat.ephemeral,
-        readAt: sendsReceipts(chat, me.profile),
-        streak: scheduled ? null : nextStreak(chat, me.uid),
-        at: scheduledAt,
-      });
-    } catch (e) {
-      showAlert(t(NOT_SENT), t(refusedFor(e, chat)));
-      return null;
-    }
-    const to = chat.members.filter((m) => m !== me.uid);
-    const groupName = chat.type === 'group' ? { groupName: chat.name ?? '' } : {};
-    // The notices' owner logs their failures; the message is written.
-    if (scheduled) {
-      void notifyScheduled({ chatId: chat.id, to, senderName: senderName(state), ...groupName, at: scheduledAt ?? fields.opensAt ?? Date.now(), muted: chat.muted }).catch(() => undefined);
-      return id;
-    }
-    void notifyNewMessage({
-      chatId: chat.id,
-      members: chat.members,
-      to,
-      senderName: senderName(state),
-      preview: noticePreview(fields),
-      ...groupName,
-      muted: chat.muted,
-      mentioned: fields.mentions,
-      work: chat.work,
-    }).catch(() => undefined);
-    noteChatUse(chat.id);
-    return id;
+    if (state.chat) return state as SendingState & { chat: Chat };
+    alert(NOT_SENT, 'A conversa ainda está carregando. Tente de novo.');
+    return null;
+  }
+
+  /** The chat screen's options of the road: read receipts, the streak, the scheduled time. */
+  const roadOptions = (state: SendingState & { chat: Chat }, scheduledAt?: number) => ({
+    readAt: sendsReceipts(state.chat, state.me.profile),
+    streak: nextStreak(state.chat, state.me.uid),
+    at: scheduledAt,
+  });
+
+  /** One message on the road with the screen's chat as it is now. */
+  async function dispatchDraft(draft: OutgoingDraft, scheduledAt?: number, failures?: Failures): Promise<string | null> {
+    const state = loadedState();
+    if (!state) return null;
+    const outcome = await sendOutgoing(state.chat, { uid: state.me.uid, name: senderName(state) }, draft, roadOptions(state, scheduledAt));
+    return settle(state.chat, outcome, failures);
+  }
+
+  /** A message with nothing to seal (its fields go as they are). */
+  function dispatchMessage(fields: OutgoingMessage, scheduledAt?: number): Promise<string | null> {
+    return dispatchDraft({ message: fields }, scheduledAt);
   }
 
   function takeReply(): ReplyRef | null {
@@ -241,19 +233,12 @@ export function chatSending(screen: SendingScreen) {
     }
     notePhrase(text);
     const { quoted, ref } = takeReplyParts();
-    const sealing = await seal(state, text, quoted);
     let id: string | null = null;
-    if (!sealing.ok) alert(NOT_SENT, SEAL_FAILED);
-    else {
-      const { sealed } = sealing;
-      const reply = ref ? { replyTo: sealed ? bareReply(ref) : ref } : {};
-      id = await dispatchMessage({
-        type: 'text',
-        ...(sealed ? sealedFields(sealed) : { text }),
-        ...reply,
-        ...(mentions.length ? { mentions } : {}),
-        ...(secret ? { viewOnce: true as const } : {}),
-      });
+    const loaded = loadedState();
+    if (loaded) {
+      const sender = { uid: loaded.me.uid, name: senderName(loaded) };
+      const draft = { text, quote: quoted, replyTo: ref, mentions, ...(secret ? { viewOnce: true as const } : {}) };
+      id = settle(loaded.chat, await sendText(loaded.chat, sender, draft, roadOptions(loaded)));
     }
     if (!fromComposer) return;
     if (id && secret) screen.setSecretMode(false);
@@ -292,19 +277,13 @@ export function chatSending(screen: SendingScreen) {
       giveBack(text);
     };
     const quote = target.enc && target.replyTo?.text ? target.replyTo.text.slice(0, QUOTE_MAX) : null;
-    const sealing = await seal(state, text, quote);
-    if (!sealing.ok) return failed(SEAL_FAILED);
-    try {
-      await editMessage(chat.id, target, me.uid, sealing.sealed ? sealedFields(sealing.sealed) : { text }, chat.lastMessage?.at === target.clientAt);
-    } catch (e) {
-      failed(errorText(e));
-    }
+    const outcome = await sendEdit(chat, me.uid, target, text, quote, chat.lastMessage?.at === target.clientAt);
+    if (outcome.kind !== 'edited') failed(outcome.message);
   }
 
-  /** The composer's text, filtered, sealed without a quote; the composer emptied. Null: stop. */
-  async function composerTextOut(): Promise<{ text: string; fields: Pick<OutgoingMessage, 'text' | 'enc' | 'encN' | 'keys' | 'sk'> } | null> {
-    const state = screen.read();
-    const text = state.composerText.trim();
+  /** The composer's text, filtered; the composer emptied. Null: stop. */
+  function takeComposerText(): string | null {
+    const text = screen.read().composerText.trim();
     if (!text) return null;
     const check = checkText(text);
     if (!check.ok) {
@@ -312,43 +291,29 @@ export function chatSending(screen: SendingScreen) {
       return null;
     }
     screen.setComposerText('');
-    const sealing = await seal(state, text, null);
-    if (!sealing.ok) {
-      alert(NOT_SENT, SEAL_FAILED);
-      giveBack(text);
-      return null;
-    }
-    return { text, fields: sealing.sealed ? sealedFields(sealing.sealed) : { text } };
+    return text;
   }
 
   async function sendCapsule(days: number): Promise<void> {
-    const out = await composerTextOut();
-    if (!out) return;
-    const id = await dispatchMessage({ type: 'text', ...out.fields, opensAt: capsuleOpensAt(days, Date.now()) });
-    if (!id) giveBack(out.text);
+    const text = takeComposerText();
+    if (text === null) return;
+    const id = await dispatchDraft({ message: { type: 'text', opensAt: capsuleOpensAt(days, Date.now()) }, text });
+    if (!id) giveBack(text);
   }
 
   async function sendScheduled(time: number): Promise<void> {
-    const out = await composerTextOut();
-    if (!out) return;
-    const id = await dispatchMessage({ type: 'text', ...out.fields, opensAt: time, sched: true }, time);
-    if (!id) giveBack(out.text);
+    const text = takeComposerText();
+    if (text === null) return;
+    const id = await dispatchDraft({ message: { type: 'text', opensAt: time, sched: true }, text }, time);
+    if (!id) giveBack(text);
     else showAlert(t('Mensagem agendada'), t('Vai chegar {quando}.', { quando: whenLabel(time) }));
   }
 
-  async function sendRich(kind: RichKind, payload: RichPayload, parts: ReplyParts): Promise<string | null> {
+  /** Positions ask before they go unsealed. */
+  function sendRich(kind: RichKind, payload: RichPayload, parts: ReplyParts): Promise<string | null> {
     const json = JSON.stringify(payload);
-    const state = screen.read();
-    if (!state.chat) return dispatchMessage({ type: kind, text: json });
-    const sealing = await seal(state, json, parts.quoted);
-    if (!sealing.ok) {
-      alert(NOT_SENT, SEAL_FAILED);
-      return null;
-    }
-    const ref = parts.ref;
-    if (sealing.sealed) return dispatchMessage({ type: kind, ...sealedFields(sealing.sealed), ...(ref ? { replyTo: bareReply(ref) } : {}) });
-    if ((kind === 'location' || kind === 'live') && !(await askUnsealed())) return null;
-    return dispatchMessage({ type: kind, text: json, ...(ref ? { replyTo: ref } : {}) });
+    const allowPlain = kind === 'location' || kind === 'live' ? askUnsealed : undefined;
+    return dispatchDraft({ message: { type: kind }, text: json, quote: parts.quoted, replyTo: parts.ref, ...(allowPlain ? { allowPlain } : {}) });
   }
 
   async function withOutgoing(fields: OutgoingMessage, task: () => Promise<void>): Promise<void> {
@@ -403,6 +368,7 @@ export function chatSending(screen: SendingScreen) {
 
   return {
     dispatchMessage,
+    dispatchDraft,
     sendBody,
     saveEdit,
     cancelEdit,

@@ -86,7 +86,7 @@ function Offer({ ad, width, preview }: Required<Props>) {
         )}
         {!!ad.badge && (
           <View style={styles.seal}>
-            <Text style={styles.sealText} numberOfLines={2} adjustsFontSizeToFit {...fixed}>
+            <Text style={styles.sealLabel} numberOfLines={2} adjustsFontSizeToFit {...fixed}>
               {ad.badge}
             </Text>
           </View>
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     shadowRadius: 0,
     shadowOffset: { width: 0, height: 4 },
   },
-  sealText: { fontFamily: fonts.extrabold, fontSize: 20, lineHeight: 22, color: '#FFFFFF', textAlign: 'center' },
+  sealLabel: { fontFamily: fonts.extrabold, fontSize: 20, lineHeight: 22, color: '#FFFFFF', textAlign: 'center' },
   body: { padding: 16, gap: 10 },
   offerTitle: { fontFamily: fonts.extrabold, fontSize: 21 },
   text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },

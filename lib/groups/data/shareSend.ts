@@ -4,7 +4,6 @@ import { t } from '@/i18n';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
 import { detectFileType, withExtension } from '@/lib/common/fileType';
-import { sealText } from '@/lib/e2ee/sealing';
 import {
   compressImage,
   FILE_NAME_MAX,
@@ -16,7 +15,7 @@ import {
   uploadMedia,
   type Sender,
 } from '@/lib/media';
-import { notifyNewMessage, sendMessage, TYPE_LABEL, type Chat, type OutgoingMessage } from '@/lib/messaging';
+import { notifySent, sendOrThrow, TYPE_LABEL, type Chat, type OutgoingDraft } from '@/lib/messaging';
 import { isDocumentFileUri } from '@/lib/platform/files';
 import { cacheUri, copyIntoCache, fileSize } from '@/lib/platform/mediaFiles';
 import type { SharedPayload } from '@/lib/platform/shareIntake';
@@ -55,7 +54,7 @@ export function sharedItems(payloads: readonly SharedPayload[]): SharedItem[] {
   return text ? [{ kind: 'text', text }, ...files] : files;
 }
 
-type Built = { message: OutgoingMessage } | { refusal: string };
+type Built = { draft: OutgoingDraft } | { refusal: string };
 
 /** A copy of a content address in the cache folder; the address itself when the copy fails. */
 async function toLocal(item: SharedFile): Promise<string> {
@@ -75,14 +74,12 @@ async function sizeOf(item: SharedFile): Promise<number> {
   return (await fileSize(item.uri).catch(() => null)) ?? 0;
 }
 
-/** The message for one item, or the reason it is refused; throws when building fails. */
-export async function buildShared(item: SharedItem, chat: Chat, uid: string): Promise<Built> {
+/** The message for one item (a text is sealed on the road), or the reason it is refused; throws when building fails. */
+export async function buildShared(item: SharedItem, uid: string): Promise<Built> {
   if (item.kind === 'text') {
     const check = checkText(item.text);
     if (!check.ok) return { refusal: t(check.message) };
-    // A rejected sealing fails the item: only a member without a key lets the text go plain.
-    const sealed = await sealText(uid, chat.members, item.text);
-    return { message: sealed ? { type: 'text', ...sealed } : { type: 'text', text: item.text } };
+    return { draft: { message: { type: 'text' }, text: item.text } };
   }
   // The app's own document folder (its key file above all) never leaves the phone.
   if (item.uri.startsWith('file:') && isDocumentFileUri(item.uri)) return { refusal: t('Arquivo inválido.') };
@@ -93,16 +90,18 @@ export async function buildShared(item: SharedItem, chat: Chat, uid: string): Pr
   // A photo is judged once shrunk, by the upload itself.
   if (item.kind !== 'image' && (await sizeOf(item)) > MAX_FILE_BYTES[item.kind]) return { refusal: t('Arquivo grande demais') };
   const local = await toLocal(item);
-  if (item.kind === 'video') return { message: { type: 'video', mediaUrl: await uploadMedia(local, 'video', uid) } };
+  if (item.kind === 'video') return { draft: { message: { type: 'video', mediaUrl: await uploadMedia(local, 'video', uid) } } };
   if (item.kind === 'file') {
     const mediaUrl = await uploadMedia(local, 'file', uid, 'chat', item.mime);
     return {
-      message: {
-        type: 'file',
-        mediaUrl,
-        fileName: lastChars(item.name, FILE_NAME_MAX),
-        ...(item.mime ? { mimeType: item.mime } : {}),
-        ...(item.size ? { fileSize: item.size } : {}),
+      draft: {
+        message: {
+          type: 'file',
+          mediaUrl,
+          fileName: lastChars(item.name, FILE_NAME_MAX),
+          ...(item.mime ? { mimeType: item.mime } : {}),
+          ...(item.size ? { fileSize: item.size } : {}),
+        },
       },
     };
   }
@@ -110,7 +109,7 @@ export async function buildShared(item: SharedItem, chat: Chat, uid: string): Pr
   const { maxSide, quality } = chatPhotoOptions();
   const small = await compressImage(local, width, height, maxSide, quality);
   const mediaUrl = await uploadMedia(small.uri, 'image', uid);
-  return { message: { type: 'image', mediaUrl, width: small.width, height: small.height } };
+  return { draft: { message: { type: 'image', mediaUrl, width: small.width, height: small.height } } };
 }
 
 export type ShareOutcome = { stored: number; failures: string[] };
@@ -123,28 +122,19 @@ export async function sendShared(chat: Chat, sender: Sender, items: readonly Sha
   for (const item of items) {
     const label = item.kind === 'text' ? t('Texto') : item.name;
     try {
-      const built = await buildShared(item, chat, sender.uid);
+      const built = await buildShared(item, sender.uid);
       if ('refusal' in built) {
         failures.push(`${label}: ${built.refusal}`);
         continue;
       }
-      await sendMessage(chat.id, chat.members, sender.uid, built.message, { ttl: chat.ephemeral });
+      // A rejected sealing fails the item: only a member without a key lets the text go plain.
+      await sendOrThrow(chat, sender, built.draft, { notice: false });
       stored++;
       last = item;
     } catch (e) {
       failures.push(`${label}: ${e instanceof MediaTooLargeError ? t('Arquivo grande demais') : errorText(e)}`);
     }
   }
-  if (last) {
-    void notifyNewMessage({
-      chatId: chat.id,
-      members: chat.members,
-      to: chat.members.filter((m) => m !== sender.uid),
-      senderName: sender.name,
-      preview: last.kind === 'text' ? 'Nova mensagem' : (TYPE_LABEL[last.kind] ?? ''),
-      ...(chat.type === 'group' ? { groupName: chat.name ?? '' } : {}),
-      muted: chat.muted,
-    }).catch(() => undefined);
-  }
+  if (last) void notifySent(chat, sender, last.kind === 'text' ? 'Nova mensagem' : (TYPE_LABEL[last.kind] ?? ''));
   return { stored, failures };
 }

@@ -181,6 +181,25 @@ describe('ending without a message, or staying on', () => {
     expect((await texts(b, group)).map((m) => m.text)).toEqual(['Cheguei bem em Casa! 🙌']);
   });
 
+  it('a sealing that fails sends nothing in clear: the watch stays on, and the next position sends sealed', async () => {
+    const [a, b] = [await person('Ana', true), await person('Bia', true)];
+    const chat = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    const good = (await b.api.getDoc(b.api.doc(b.api.db, 'keys', b.uid))).data();
+    await b.api.setDoc(b.api.doc(b.api.db, 'keys', b.uid), { pub: 'QUJD', updatedAt: Date.now() });
+    await turnOn(a, chat);
+    await wake(a, 0);
+    expect(warn()).toHaveBeenCalledWith('aviso de chegada: enviar', expect.objectContaining({ message: 'Não foi possível proteger a mensagem.' }));
+    expect([await texts(b, chat), watchFile(a) !== null, a.modules.updates.updatesLog.stopped]).toEqual([[], true, []]);
+    expect(b.modules.centre.received).toEqual([]);
+
+    await b.api.setDoc(b.api.doc(b.api.db, 'keys', b.uid), { ...good, updatedAt: Date.now() });
+    await a.modules.pubs.refreshPublicKeys([b.uid], 0);
+    await wake(a, 10);
+    const [m] = await texts(b, chat);
+    expect([m.text, typeof m.enc]).toEqual([undefined, 'string']);
+    expect(watchFile(a)).toBeNull();
+  });
+
   it('nobody signed in: the position is ignored and the watch goes on; leaving the account stops it', async () => {
     const [a, b] = [await person('Ana'), await person('Bia')];
     const chat = await a.modules.chats.openDirectChat(a.uid, b.uid);

@@ -68,3 +68,14 @@ it('with keys for all it goes sealed and the notice says "Nova mensagem"; nobody
   expect(b.modules.centre.shown[0].body).toBe('Nova mensagem');
   await expect(b.api.updateDoc(b.api.doc(b.api.db, 'chats', id), { [`checkins.${a.uid}`]: Date.now() })).rejects.toMatchObject({ code: 'permission-denied' });
 });
+
+it('a sealing that fails sends nothing in clear: the check-in rejects, no message and no notice go', async () => {
+  const [a, b] = [await person('Ana', true), await person('Bia', true)];
+  const id = await a.modules.chats.createGroup(a.uid, 'Nós', [b.uid]);
+  const chat = { ...((await a.api.getDoc(a.api.doc(a.api.db, 'chats', id))).data() as ChatDoc), id };
+  // Bia's published key is unusable: the cryptography fails, nobody is simply without a key.
+  await b.api.setDoc(b.api.doc(b.api.db, 'keys', b.uid), { pub: 'QUJD', updatedAt: Date.now() });
+  await expect(a.modules.family.imOk(chat, a.uid, 'Ana', a.phone)).rejects.toThrow('Não foi possível proteger a mensagem.');
+  expect(await messages(b, id)).toEqual([]);
+  expect(b.modules.centre.received).toEqual([]);
+});

@@ -4,8 +4,7 @@
 import { t } from '@/i18n';
 import { auth, db, doc, getDoc } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
-import { sealText } from '@/lib/e2ee/sealing';
-import { chatRef, distanceM, notifyNewMessage, sendMessage, type ChatDoc } from '@/lib/messaging';
+import { chatRef, distanceM, sendOrThrow, type ChatDoc } from '@/lib/messaging';
 import { askLocationPermission } from '@/lib/platform/location';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
 import { startUpdates, stopUpdates, updatesRunning } from '@/lib/platform/locationUpdates';
@@ -106,16 +105,10 @@ async function sendArrived(w: ArrivalWatch): Promise<void> {
   const me = await getDoc(doc(db, USERS, w.uid));
   const senderName = (me.data() as { name?: unknown } | undefined)?.name;
   const text = t('Cheguei bem em {place}! 🙌', { place: w.place.name });
-  const members = chat.members ?? [];
-  const sealed = await sealText(w.uid, members, text).catch(() => null);
-  await sendMessage(w.chatId, members, w.uid, sealed ? { type: 'text', ...sealed } : { type: 'text', text });
-  await notifyNewMessage({
-    chatId: w.chatId,
-    to: members.filter((m) => m !== w.uid),
-    senderName: typeof senderName === 'string' ? senderName : '',
-    preview: sealed ? t('Nova mensagem') : text,
-    ...(chat.type === 'group' ? { groupName: chat.name ?? '' } : {}),
-  });
+  const name = typeof senderName === 'string' ? senderName : '';
+  // A failed sealing throws like a refused write: the watch stays on and the next position retries.
+  const sent = await sendOrThrow({ ...chat, id: w.chatId, members: chat.members ?? [] }, { uid: w.uid, name }, { message: { type: 'text' }, text }, { expires: false, throughQuiet: true });
+  await sent.notice;
 }
 
 /** Raised while an arrival is being sent: a second position meanwhile sends nothing. */

@@ -4,8 +4,7 @@ import { t } from '@/i18n';
 import { updateDoc } from '@/lib/backend';
 import { parseWithDefaults } from '@/lib/common/localJsonStore';
 import { formatPhone } from '@/lib/common/phone';
-import { sealText } from '@/lib/e2ee/sealing';
-import { chatRef, notifyNewMessage, sendMessage, type Chat } from '@/lib/messaging';
+import { chatRef, sendOrThrow, type Chat } from '@/lib/messaging';
 import { readText, writeText } from '@/lib/platform/files';
 
 const FILE = 'family-circle.json';
@@ -28,18 +27,12 @@ export function writeChoice(chatId: string | null): void {
   }
 }
 
-/** The check-in: my own time in `checkins`, then "Estou bem! 💚" to the group, sealed when it can be. */
+/**
+ * The check-in: my own time in `checkins`, then "Estou bem! 💚" to the group, sealed when it can
+ * be. A failed sealing rejects like a refused write: the screen says the check-in was not sent.
+ */
 export async function imOk(chat: Chat, uid: string, name: string, phone: string): Promise<void> {
   await updateDoc(chatRef(chat.id), { [`checkins.${uid}`]: Date.now() });
   const text = t('Estou bem! 💚');
-  const sealed = await sealText(uid, chat.members, text).catch(() => null);
-  await sendMessage(chat.id, chat.members, uid, { type: 'text', ...(sealed ?? { text }) });
-  void notifyNewMessage({
-    chatId: chat.id,
-    to: chat.members.filter((m) => m !== uid),
-    senderName: name || formatPhone(phone),
-    preview: sealed ? t('Nova mensagem') : text,
-    groupName: chat.name ?? '',
-  }).catch(() => undefined);
+  await sendOrThrow(chat, { uid, name: name || formatPhone(phone) }, { message: { type: 'text' }, text }, { expires: false, throughQuiet: true });
 }
-

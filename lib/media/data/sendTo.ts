@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { isCacheFileUri, fileSize } from '@/lib/platform/mediaFiles';
-import { notifyNewMessage, sendMessage, type Chat, type OutgoingMessage } from '@/lib/messaging';
+import { sendOrThrow, type Chat, type OutgoingMessage } from '@/lib/messaging';
 import { chatPhotoOptions } from '@/lib/tools';
 
 import { compressImage } from './compress';
@@ -52,20 +52,6 @@ export function sendFailure(e: unknown): string {
   return e instanceof MediaTooLargeError ? t('O arquivo ficou grande demais.') : errorText(e);
 }
 
-const groupName = (chat: Chat) => (chat.type === 'group' ? { groupName: chat.name ?? '' } : {});
-
-function notify(chat: Chat, sender: Sender, preview: string): void {
-  void notifyNewMessage({
-    chatId: chat.id,
-    members: chat.members,
-    to: chat.members.filter((m) => m !== sender.uid),
-    senderName: sender.name,
-    preview,
-    ...groupName(chat),
-    muted: chat.muted,
-  }).catch(() => undefined);
-}
-
 /** A photo (shrunk first) or a video into one chat; throws on any failure before the notice. */
 export async function sendCaptureTo(chat: Chat, sender: Sender, p: SendToParams): Promise<void> {
   let message: OutgoingMessage;
@@ -78,8 +64,7 @@ export async function sendCaptureTo(chat: Chat, sender: Sender, p: SendToParams)
     const mediaUrl = await uploadMedia(small.uri, 'image', sender.uid);
     message = { type: 'image', mediaUrl, width: small.width, height: small.height };
   }
-  await sendMessage(chat.id, chat.members, sender.uid, message, { ttl: chat.ephemeral });
-  notify(chat, sender, p.kind === 'video' ? '🎥 Vídeo' : '📷 Foto');
+  await sendOrThrow(chat, sender, { message });
 }
 
 export type FileSendOutcome = { served: string[]; error: unknown | null };
@@ -102,9 +87,8 @@ export async function sendFileToChats(chats: readonly Chat[], sender: Sender, p:
     };
     const preview = `📎 ${p.name || t('Arquivo')}`;
     for (const chat of chats) {
-      await sendMessage(chat.id, chat.members, sender.uid, message, { ttl: chat.ephemeral });
+      await sendOrThrow(chat, sender, { message }, { preview });
       served.push(chat.id);
-      notify(chat, sender, preview);
     }
     return { served, error: null };
   } catch (e) {

@@ -1,12 +1,9 @@
 // Forwarding: which messages may go, the list the chat screen hands to the forward screen, and
 // the copies written into one chosen chat.
-import { sealText } from '@/lib/e2ee/sealing';
-
 import type { Chat, MessageType, OutgoingMessage } from './chatDocs';
 import { TYPE_LABEL } from './messageLabels';
 import type { OpenedMessage } from './openedMessages';
-import { sendMessage } from './sendMessage';
-import { notifyNewMessage } from '../notices';
+import { notifySent, sendOrThrow } from './outgoing';
 
 export const MAX_FORWARD_CHATS = 5;
 
@@ -49,28 +46,15 @@ export type ForwardChat = Pick<Chat, 'id' | 'members' | 'type' | 'name' | 'ephem
  * or stored: the copies before it stay, the rest are not sent, and no notice goes.
  */
 export async function forwardTo(chat: ForwardChat, me: string, senderName: string, messages: readonly OpenedMessage[]): Promise<void> {
-  let lastAt = 0;
+  const sender = { uid: me, name: senderName };
+  let next = 0;
   for (const m of messages) {
-    let copy = forwardCopy(m);
-    if (m.text) {
-      // A rejection is a failed seal, never leave to send in clear: it fails the forward.
-      const sealed = await sealText(me, chat.members, m.text);
-      copy = { ...copy, ...(sealed ?? { text: m.text }) };
-    }
     // Copies written within one millisecond would share a time and lose their order in the chat:
     // each goes at least a millisecond after the one before.
-    lastAt = Math.max(Date.now(), lastAt + 1);
-    await sendMessage(chat.id, chat.members, me, copy, { ttl: chat.ephemeral, at: lastAt });
+    const sent = await sendOrThrow(chat, sender, { message: forwardCopy(m), ...(m.text ? { text: m.text } : {}) }, { notBefore: next, notice: false });
+    next = (sent.at ?? Date.now()) + 1;
   }
   const last = messages[messages.length - 1];
   if (!last) return;
-  void notifyNewMessage({
-    chatId: chat.id,
-    members: chat.members,
-    to: chat.members.filter((u) => u !== me),
-    senderName,
-    preview: last.type === 'text' ? 'Nova mensagem' : (TYPE_LABEL[last.type] ?? ''),
-    ...(chat.type === 'group' ? { groupName: chat.name ?? '' } : {}),
-    muted: chat.muted,
-  }).catch(() => undefined);
+  void notifySent(chat, sender, last.type === 'text' ? 'Nova mensagem' : (TYPE_LABEL[last.type] ?? ''));
 }

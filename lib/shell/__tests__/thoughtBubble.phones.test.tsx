@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sendMessage } from '@/lib/messaging';
+import { sendMessage } from '@/lib/messaging/data/sendMessage';
 import { registerPushToken } from '@/lib/push/tokens';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
