@@ -1,8 +1,8 @@
 // The chat list calls syncStreakReminders on every change of its rows: with nothing changed it
 // must ask the phone's notice service nothing, and its time must grow with the chats no faster
 // than the list itself does (1,000 chats against 10).
+import { dayKey } from '@/lib/common/dates';
 import type * as NoticesModule from '@/lib/daily/data/dailyNotices';
-import type * as StreakModule from '@/lib/daily/data/streak';
 import type * as FakeNotifications from '@/testing/fakes/notifications';
 
 import type { BenchCase } from './run';
@@ -21,7 +21,6 @@ function load() {
   return {
     centre: centre.centre,
     notices: require('@/lib/daily/data/dailyNotices') as typeof NoticesModule,
-    streak: require('@/lib/daily/data/streak') as typeof StreakModule,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -47,8 +46,7 @@ function chats(n: number, now: number, key: (at: number) => string) {
 const streakCase: BenchCase = {
   name: 'streak reminders, unchanged chats',
   async run() {
-    const { centre, notices, streak } = load();
-    const { dayKey } = streak;
+    const { centre, notices } = load();
     const now = new Date(2026, 2, 5, 15, 0).getTime();
     const per = (list: ReturnType<typeof chats>) => {
       notices.syncStreakReminders(list, 'eu', (c) => `Pessoa ${c.id}`, now);

@@ -10,7 +10,7 @@ import { flushPromises, useFakeClock } from '@/testing/timers';
 import type * as Boosts from '../data/dailyBoosts';
 import type * as Notices from '../data/dailyNotices';
 import { BOOSTS, PROFESSION_BOOSTS } from '../data/boostTexts';
-import { dayKey } from '../data/streak';
+import { dayKey } from '@/lib/common/dates';
 
 type App = {
   notices: typeof Notices;

@@ -13,7 +13,7 @@ import { drawSignedIn as draw } from '@/testing/signedIn';
 import { momentRatio } from '../components/dayCards';
 import * as Moment from '../data/moment';
 import { questionToday } from '../data/question';
-import { todayKey } from '../data/streak';
+import { todayKey } from '@/lib/common/dates';
 import { MomentsScreen } from '../screens/MomentsScreen';
 import { QuestionScreen } from '../screens/QuestionScreen';
 

@@ -18,7 +18,7 @@ import { Mascot } from '../components/Mascot';
 import { MascotBuddy } from '../components/MascotBuddy';
 import { TodayBubble } from '../components/TodayBubble';
 import { boostFor } from '../data/dailyBoosts';
-import { dayKey } from '../data/streak';
+import { dayKey } from '@/lib/common/dates';
 
 beforeAll(() => Font.loadAsync(iconFontFiles));
 

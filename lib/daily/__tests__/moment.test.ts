@@ -5,7 +5,7 @@ import { useFakeClock } from '@/testing/timers';
 
 import { fnv1a, LATE_MS, momentAt, momentOpen, scheduleMomentAlarms } from '../data/moment';
 import { QUESTIONS, questionFor, scheduleQuestionAlarms } from '../data/question';
-import { dayKey } from '../data/streak';
+import { dayKey } from '@/lib/common/dates';
 
 const { centre } = require('@/lib/platform/notifications') as typeof FakeNotifications;
 const hm = (at: number) => [new Date(at).getHours(), new Date(at).getMinutes()];

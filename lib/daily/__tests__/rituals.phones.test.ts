@@ -8,14 +8,14 @@ import { closeAll, makePhone, until, type Phone } from '@/testing/phones';
 
 import type * as MomentModule from '../data/moment';
 import type * as QuestionModule from '../data/question';
-import type * as StreakModule from '../data/streak';
+import type * as DatesModule from '@/lib/common/dates';
 
 const load = () => ({
   ...mediaModules(),
   ...renderModules(),
   moment: require('../data/moment') as typeof MomentModule,
   question: require('../data/question') as typeof QuestionModule,
-  streak: require('../data/streak') as typeof StreakModule,
+  dates: require('@/lib/common/dates') as typeof DatesModule,
   pictures: require('@/lib/platform/imageTools') as typeof FakeImageTools,
 });
 type P = Phone<ReturnType<typeof load>>;
@@ -37,7 +37,7 @@ afterEach(() => {
   closeAll();
 });
 
-const today = (p: P) => p.modules.streak.todayKey();
+const today = (p: P) => p.modules.dates.todayKey();
 const read = async (p: P, path: string) => (await p.api.getDoc(p.api.doc(p.api.db, path))).data() as Record<string, unknown> | undefined;
 const photo = (p: P, w = 3000, h = 4000, padTo = 0) => ({ uri: p.modules.pictures.plantPicture(`foto-${Math.random()}`, w, h, padTo), width: w, height: h });
 const NAME_50 = 'Maria Aparecida da Conceição dos Santos Oliveira Lu';

@@ -1,4 +1,5 @@
-import { dayKey, dayNumber, nextStreak, STREAK_MIN, streakInfo } from '../data/streak';
+import { nextStreak, STREAK_MIN, streakInfo } from '../data/streak';
+import { dayKey, dayNumber } from '@/lib/common/dates';
 
 const at = (s: string) => new Date(s).getTime();
 const NOW = at('2026-03-05T15:00:00-03:00');

@@ -14,7 +14,7 @@ import { fonts } from '@/ui/theme';
 
 import { boostFor } from '../data/dailyBoosts';
 import { momentLine, readSeenDay, rowSlide, writeSeenDay } from '../data/mascot';
-import { dayKey } from '../data/streak';
+import { dayKey } from '@/lib/common/dates';
 
 const PULSE_MS = 900;
 

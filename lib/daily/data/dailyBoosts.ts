@@ -4,7 +4,7 @@ import { getPersona } from '@/lib/accounts';
 
 import { BOOSTS, PROFESSION_BOOSTS } from './boostTexts';
 import { fixedHour, rearmRitual, switchFile } from './dailyNotices';
-import { dayNumber } from './streak';
+import { dayNumber } from '@/lib/common/dates';
 
 export { BOOSTS, PROFESSION_BOOSTS } from './boostTexts';
 

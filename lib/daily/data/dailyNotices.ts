@@ -7,7 +7,8 @@ import { readText, writeText } from '@/lib/platform/files';
 import { cancelNotice, scheduledNoticeIds, scheduleNotice, type NoticeData } from '@/lib/platform/notifications';
 import { MESSAGE_CHANNEL } from '@/lib/push/channelIds';
 
-import { DAY_MS, dayKey, streakInfo, type ChatStreak } from './streak';
+import { streakInfo, type ChatStreak } from './streak';
+import { DAY_MS, dayKey } from '@/lib/common/dates';
 
 type ReminderChat = { id: string; type?: string; members?: readonly string[]; streak?: ChatStreak };
 

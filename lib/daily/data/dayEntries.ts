@@ -7,7 +7,7 @@ import { collection, db, doc, documentId, getDoc, increment, onSnapshot, query, 
 import { USERS } from '@/lib/common/collections';
 import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore';
 
-import { todayKey } from './streak';
+import { todayKey } from '@/lib/common/dates';
 
 export type DayRitual = { collection: string; sub: string; counter: string };
 export type DayEntry = { uid: string; at: number };

@@ -6,7 +6,7 @@ import { createStore } from '@/lib/common/store';
 
 import { fixedHour, rearmRitual, switchFile } from './dailyNotices';
 import { FAITH } from './faithTexts';
-import { dayNumber } from './streak';
+import { dayNumber } from '@/lib/common/dates';
 
 export { FAITH } from './faithTexts';
 

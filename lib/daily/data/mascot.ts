@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { createFileStore, parseJson } from '@/lib/common/localJsonStore';
 
 import { momentAt, momentOpen } from './moment';
-import { dayKey } from './streak';
+import { dayKey } from '@/lib/common/dates';
 
 export type MascotMood = 'happy' | 'excited' | 'love' | 'sad' | 'surprised' | 'sleepy';
 export const MASCOT_MOODS: readonly MascotMood[] = ['happy', 'excited', 'love', 'sad', 'surprised', 'sleepy'];

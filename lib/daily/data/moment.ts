@@ -5,7 +5,7 @@ import { compressImage, uploadMedia } from '@/lib/media';
 
 import { rearmRitual } from './dailyNotices';
 import { useFriendsEntries, useOwnEntry, writeDayEntry, type DayRitual, type FriendsEntries, type OwnEntry } from './dayEntries';
-import { dayKey, todayKey } from './streak';
+import { dayKey, todayKey } from '@/lib/common/dates';
 
 
 export type MomentPostDoc = { uid: string; name: string; at: number; img: string; w: number; h: number; late: boolean };

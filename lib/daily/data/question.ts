@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { rearmRitual, fixedHour } from './dailyNotices';
 import { useFriendsEntries, useOwnEntry, writeDayEntry, type DayRitual, type FriendsEntries, type OwnEntry } from './dayEntries';
 import { fnv1a, NAME_MAX } from './moment';
-import { todayKey } from './streak';
+import { todayKey } from '@/lib/common/dates';
 
 export type QuestionAnswerDoc = { uid: string; name: string; a: string; at: number };
 

@@ -1,33 +1,14 @@
-// Day keys and the daily message streak of a direct chat, carried by every message the chat screen
+// The daily message streak of a direct chat, carried by every message the chat screen
 // sends at once.
+import { DAY_MS, dayKey } from '@/lib/common/dates';
 import type { ChatStreak } from '@/lib/messaging';
 
 export type { ChatStreak } from '@/lib/messaging';
 
 type StreakChat = { type?: string; members?: readonly string[]; streak?: ChatStreak };
 
-export const DAY_MS = 86_400_000;
 /** A streak is shown and reminded of from this many days on. */
 export const STREAK_MIN = 2;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The phone's local calendar date of an instant, as YYYY-MM-DD. */
-export function dayKey(at: number): string {
-  const d = new Date(at);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** Today's key, taken afresh at each call. */
-export function todayKey(): string {
-  return dayKey(Date.now());
-}
-
-/** Whole days from 1970-01-01 to the key's calendar date (its UTC midnight), whatever the zone. */
-export function dayNumber(key: string): number {
-  const [y, m, d] = key.split('-').map(Number);
-  return Math.floor(Date.UTC(y!, m! - 1, d!) / DAY_MS);
-}
 
 /** The two distinct members of a direct chat, or null (a group, or the same person twice). */
 function pairOf(chat: StreakChat): readonly [string, string] | null {

@@ -8,9 +8,9 @@ import { readText, writeText } from '@/lib/platform/files';
 
 import { useFriendsEntries, type DayRitual } from './dayEntries';
 import { NAME_MAX } from './moment';
-import { DAY_MS, dayKey, dayNumber } from './streak';
+import { DAY_MS, dayKey, dayNumber } from '@/lib/common/dates';
 
-export { todayKey } from './streak';
+export { todayKey } from '@/lib/common/dates';
 
 export const LEN = 5;
 export const TRIES = 6;

@@ -16,7 +16,7 @@ import { Icon } from '@/ui/Icon';
 import { fonts } from '@/ui/theme';
 
 import { featuredFor, FUTURE, FUTURE_TOPICS, loadFutureImages, topicsFor, wikiLink, type FutureCard } from '../data/future';
-import { dayKey } from '../data/streak';
+import { dayKey } from '@/lib/common/dates';
 
 const BG = '#04050B';
 const CYAN = '#3DF2FF';

@@ -15,7 +15,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { clockLabel, MAX_SCALE, MomentCard } from '../components/dayCards';
 import { momentAt, momentOpen, postMoment, useFriendsMoments, useMyMoment, type MomentPostDoc } from '../data/moment';
-import { todayKey } from '../data/streak';
+import { todayKey } from '@/lib/common/dates';
 
 export function MomentsScreen() {
   const { uid, profile } = useMe();

@@ -115,7 +115,7 @@ describe('two phones on the backend', () => {
     const { admin, b } = await setup();
     const id = await admin.modules.ads.saveAd(ad({ id: undefined, at: 1 }));
     const day = b.modules.ads;
-    const today = require('@/lib/daily').dayKey(Date.now()) as string;
+    const today = require('@/lib/common/dates').dayKey(Date.now()) as string;
     day.countView(id);
     day.countView(id);
     day.openAd({ ...ad({ id }), cta: { type: 'call', value: '11999998888' } });
@@ -156,7 +156,7 @@ describe('two phones on the backend', () => {
   it('useAdStats sums the days and shows zeros when refused', async () => {
     const { admin } = await setup();
     const id = await admin.modules.ads.saveAd(ad({ id: undefined, at: 1 }));
-    const today = require('@/lib/daily').dayKey(Date.now()) as string;
+    const today = require('@/lib/common/dates').dayKey(Date.now()) as string;
     await backend().engine.commit([
       { kind: 'set', path: `ads/${id}/stats/2026-01-01`, data: { v: 3, c: 1 } as never },
       { kind: 'set', path: `ads/${id}/stats/${today}`, data: { v: 2 } as never },

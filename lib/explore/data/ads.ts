@@ -8,7 +8,7 @@ import { getPersona, isAdminPhone, findUserByPhone, type Persona } from '@/lib/a
 import { addDoc, auth, collection, db, deleteDoc, doc, increment, onSnapshot, setDoc } from '@/lib/backend';
 import { phoneFromLoginEmail, toE164 } from '@/lib/common/phone';
 import { httpsSetting } from '@/lib/common/site';
-import { dayKey } from '@/lib/daily';
+import { dayKey } from '@/lib/common/dates';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { readText, writeText } from '@/lib/platform/files';

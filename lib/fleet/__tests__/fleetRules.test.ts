@@ -1,18 +1,6 @@
 // The fleet's calendar words and hour rules: typed dates and times, durations, key arithmetic,
 // labels; a day's totals by the settings; a month over a small fixture; the settings merge.
-import {
-  addDays,
-  addMonths,
-  clock,
-  dayKey,
-  daysOfMonth,
-  dayWithWeekday,
-  hm,
-  monthLabel,
-  parseBrDate,
-  parseClock,
-  stamp,
-} from '../data/dates';
+import { addDays, addMonths, clock, dayKey, daysOfMonth, dayWithWeekday, hm, monthLabel, parseBrDate, parseClock, stamp } from '@/lib/common/dates';
 import { DEFAULT_CONFIG, canOperate, isGestor, newId, readConfig, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '../data/fleet';
 import { HOUR_MS, absenceOn, dayTotals, isAllExtraDay, monthTotals, overLimit, tripKm } from '../data/hours';
 

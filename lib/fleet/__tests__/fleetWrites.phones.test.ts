@@ -2,7 +2,7 @@
 // member, each on their own phone. Each write's document and log, the rules on roles and authors,
 // queued writes offline and a late refusal, a failing listener, the first setup raced by two
 // gestores, and the month's reset in batches.
-import { dayKey } from '@/lib/fleet/data/dates';
+import { dayKey } from '@/lib/common/dates';
 import type { FleetConfig, FleetTripDoc, WorkdayDoc } from '@/lib/fleet/data/fleet';
 import { fleetModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';

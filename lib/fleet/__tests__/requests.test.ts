@@ -1,6 +1,6 @@
 // The request logic's tables: expected trip length, the counting rule, the ranking of drivers, the
 // labels and summary, and the reminders a phone keeps for its user.
-import { dayKey } from '@/lib/fleet/data/dates';
+import { dayKey } from '@/lib/common/dates';
 import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetDriver, type FleetTripDoc, type TripRequestDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
 import {
   expectedDuration,

@@ -21,7 +21,8 @@ import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore
 import { useChatDoc, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 
-import { addMonths, dayKey, monthKey, monthOf, type AbsenceType } from './dates';
+import { type AbsenceType } from './dates';
+import { addMonths, dayKey, monthKey, monthOf } from '@/lib/common/dates';
 import deployment from './deployment.json';
 
 export type FleetDriver = { id: string; name: string; normalHours: number; plannedExtraHours: number; active: boolean; uid?: string };

@@ -1,6 +1,6 @@
 // The fleet's hour rules: one driver's day split into worked, normal, extra and paid hours by the
 // fleet's settings, a month's totals per driver, and a trip's kilometres. Pure; exact milliseconds.
-import { daysOfMonth, parseDay } from './dates';
+import { daysOfMonth, parseDay } from '@/lib/common/dates';
 import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc } from './fleet';
 
 export const HOUR_MS = 3_600_000;

@@ -1,7 +1,8 @@
 // What the month, day-correction and absences screens show, apart from drawing: a driver's days of
 // the month, the typed periods of a correction checked and read, and the absences grouped around
 // today with a new one checked. Portuguese only.
-import { ABSENCE_LABEL, addDays, clock, dayBr, dayKey, daysOfMonth, hm, parseBrDate, parseClock, type AbsenceType } from './dates';
+import { ABSENCE_LABEL, type AbsenceType } from './dates';
+import { addDays, clock, dayBr, dayKey, daysOfMonth, hm, parseBrDate, parseClock } from '@/lib/common/dates';
 import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc, WorkPeriod } from './fleet';
 import { dayTotals, isAllExtraDay, type DriverMonthTotals } from './hours';
 import { brNumber as kmLabel } from './report/monthReport';

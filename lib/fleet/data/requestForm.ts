@@ -1,6 +1,6 @@
 // The requests screen's own rules: checking a new request before it is sent, the three groups of
 // the list, and who may remind or delete. Pure; Portuguese, never translated.
-import { parseClock } from './dates';
+import { parseClock } from '@/lib/common/dates';
 import type { TripRequestDoc } from './fleet';
 
 /** A departure up to this long ago is still accepted. */

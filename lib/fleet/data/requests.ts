@@ -2,7 +2,7 @@
 // over what the screens already hold; nothing here writes to the fleet. Portuguese, never translated.
 import type { Chat } from '@/lib/messaging';
 
-import { addDays, clock, dayKey, dayWithWeekday } from './dates';
+import { addDays, clock, dayKey, dayWithWeekday } from '@/lib/common/dates';
 import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, TripRequestDoc, WorkdayDoc } from './fleet';
 import { absenceOn, dayTotals, HOUR_MS } from './hours';
 import type { TripReminder } from './reminders';

@@ -1,6 +1,6 @@
 // The settings screen's list edits on its working copy: drivers, managers, vehicles, holidays and
 // journey apps. Pure; each gives the new settings (or says why not).
-import { parseBrDate } from './dates';
+import { parseBrDate } from '@/lib/common/dates';
 import { newId, type FleetConfig } from './fleet';
 import { cleanName } from './hub';
 import { KNOWN_JOURNEY_APPS, packageFrom } from './journeyApps';

@@ -10,7 +10,8 @@ import { Btn, Card, Chip, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { ABSENCE_LABEL, dayBr, dayKey, type AbsenceType } from '../data/dates';
+import { ABSENCE_LABEL, type AbsenceType } from '../data/dates';
+import { dayBr, dayKey } from '@/lib/common/dates';
 import { addAbsence, deleteAbsence, isGestor, useAbsences, useChat, useFleet, type AbsenceDoc, type FleetConfig } from '../data/fleet';
 import { absenceRange, groupAbsences, readAbsence } from '../data/monthView';
 

@@ -14,7 +14,7 @@ import { colors, fonts } from '@/ui/theme';
 import { DriverCard, type DriverCardModel } from '../components/DriverCard';
 import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../components/FleetFrame';
 import { hasConsented, writeConsent } from '../data/consent';
-import { dayKey, dayWithWeekday } from '../data/dates';
+import { dayKey, dayWithWeekday } from '@/lib/common/dates';
 import {
   canOperate,
   DEFAULT_CONFIG,

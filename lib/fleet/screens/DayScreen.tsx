@@ -12,7 +12,7 @@ import { Btn, Card, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { dayWithWeekday, hm, monthOf, stamp } from '../data/dates';
+import { dayWithWeekday, hm, monthOf, stamp } from '@/lib/common/dates';
 import { correctWorkday, deleteTrip, isGestor, useAbsences, useChat, useFleet, useTripsOfMonth, useWorkdaysOfDay, type FleetTripDoc } from '../data/fleet';
 import { dayTotals } from '../data/hours';
 import { describe, periodTexts, readCorrection, tripLine, type PeriodText } from '../data/monthView';

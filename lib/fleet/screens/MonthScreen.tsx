@@ -12,7 +12,7 @@ import { Btn, Card, Muted, ORANGE, Section, Stat, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { addMonths, dayWithWeekday, hm, monthKey, monthLabel } from '../data/dates';
+import { addMonths, dayWithWeekday, hm, monthKey, monthLabel } from '@/lib/common/dates';
 import {
   isGestor,
   resetMonth,

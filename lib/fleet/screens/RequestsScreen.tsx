@@ -11,7 +11,7 @@ import { AMBER, AMBER_SOFT, Btn, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORAN
 import { colors } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { addMonths, clock, monthKey, stamp } from '../data/dates';
+import { addMonths, clock, monthKey, stamp } from '@/lib/common/dates';
 import {
   addRequest,
   decideRequest,

@@ -12,7 +12,8 @@ import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Stepper, SwitchRow 
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { ABSENCE_LABEL, dayBr, type AbsenceType } from '../data/dates';
+import { ABSENCE_LABEL, type AbsenceType } from '../data/dates';
+import { dayBr } from '@/lib/common/dates';
 import { isGestor, saveConfig, useChat, useFleet, type FleetConfig, type FleetDriver } from '../data/fleet';
 import { journeyPackage, openJourneyApp } from '../data/journeyApps';
 import {

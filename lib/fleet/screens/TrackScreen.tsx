@@ -7,7 +7,7 @@ import { AMBER, AMBER_SOFT, Btn, Card, Muted, ORANGE, ORANGE_SOFT, Pill, s, Titl
 import { fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../components/FleetFrame';
-import { clock, hm } from '../data/dates';
+import { clock, hm } from '@/lib/common/dates';
 import { useAbsences, useActiveTrips, useFleet, useOpenWorkdays, usePositions } from '../data/fleet';
 import { positionLink, trackCards, type TrackCard } from '../data/track';
 

@@ -9,7 +9,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Title } from '@/ui/kit';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { clock, dayKey, hm, monthKey } from '../data/dates';
+import { clock, dayKey, hm, monthKey } from '@/lib/common/dates';
 import {
   canOperate,
   deleteTrip,

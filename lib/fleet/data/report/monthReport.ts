@@ -1,6 +1,7 @@
 // The fleet's month report: a PDF for reading and signing and a workbook for the accounts, both
 // drawn by our own writers. Portuguese only; the files themselves are in reportFiles.ts.
-import { ABSENCE_LABEL, clock, dayBr, dayShort, daysOfMonth, hm, monthLabel, stamp } from '../dates';
+import { ABSENCE_LABEL } from '../dates';
+import { clock, dayBr, dayShort, daysOfMonth, hm, monthLabel, stamp } from '@/lib/common/dates';
 import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc } from '../fleet';
 import { dayTotals, HOUR_MS, isAllExtraDay, tripKm, type DriverMonthTotals } from '../hours';
 
