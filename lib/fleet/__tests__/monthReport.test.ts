@@ -11,7 +11,7 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 
 import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
-import { hm } from '@/lib/fleet/data/dates';
+import { hm } from '@/lib/common/dates';
 import { monthTotals } from '@/lib/fleet/data/hours';
 import { driverLine, fleetSums, kmLabel } from '@/lib/fleet/data/monthView';
 import { buildPdf, buildSheet, dayRows, toBase64, type MonthReportInput } from '@/lib/fleet/data/report/monthReport';
