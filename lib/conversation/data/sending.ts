@@ -38,7 +38,6 @@ export const CONTACT_NAME_MAX = 100;
 export const DAY_MS = 86_400_000;
 export const GPS_MAX_AGE_MS = 60_000;
 export const GPS_TIMEOUT_MS = 15_000;
-export { SEAL_FAILED };
 const NOT_SENT = 'Mensagem não enviada';
 
 export type RichKind = 'location' | 'live' | 'contact' | 'poll';

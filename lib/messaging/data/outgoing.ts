@@ -69,9 +69,9 @@ export type SendOutcome =
   | { kind: 'prepare-failed'; error: unknown }
   | { kind: 'send-failed'; error: unknown; message: string };
 
-export type Sealing = { ok: true; sealed: SealedText | null } | { ok: false; message: string };
+type Sealing = { ok: true; sealed: SealedText | null } | { ok: false; message: string };
 
-const SEALED = (s: SealedText): SealedText => ({ enc: s.enc, encN: s.encN, keys: s.keys, sk: s.sk });
+const sealedFields = (s: SealedText): SealedText => ({ enc: s.enc, encN: s.encN, keys: s.keys, sk: s.sk });
 
 function bareReply({ text: _quoted, ...rest }: ReplyRef): ReplyRef {
   return rest;
@@ -128,7 +128,7 @@ export async function sendOutgoing(chat: OutgoingChat, sender: OutgoingSender, d
     if (!sealing.ok) return { kind: 'sealing-failed', message: sealing.message };
     if (sealing.sealed) {
       sealed = true;
-      textFields = SEALED(sealing.sealed);
+      textFields = sealedFields(sealing.sealed);
       if (draft.replyTo) reply = { replyTo: bareReply(draft.replyTo) };
     } else {
       if (draft.allowPlain && !(await draft.allowPlain())) return { kind: 'plain-declined' };
@@ -226,7 +226,7 @@ export async function sendEdit(chat: OutgoingChat, uid: string, target: OpenedMe
   const sealing = await seal(chat, uid, text, quote);
   if (!sealing.ok) return { kind: 'sealing-failed', message: sealing.message };
   try {
-    await editMessage(chat.id, target, uid, sealing.sealed ? SEALED(sealing.sealed) : { text }, isLast);
+    await editMessage(chat.id, target, uid, sealing.sealed ? sealedFields(sealing.sealed) : { text }, isLast);
   } catch (e) {
     return { kind: 'send-failed', error: e, message: errorText(e) };
   }

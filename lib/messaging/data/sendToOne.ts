@@ -16,5 +16,5 @@ export async function sendToOne(me: string, senderName: string, otherUid: string
   const members = [me, otherUid].sort();
   // Read before the send: the chat's disappearing-message time holds for every message in it.
   const chat = (await getDoc(chatRef(chatId))).data() as ChatDoc | undefined;
-  await sendOrThrow({ id: chatId, members, ephemeral: chat?.ephemeral, muted: chat?.muted }, { uid: me, name: senderName }, { message: { type: 'text' }, text });
+  await sendOrThrow({ id: chatId, members, ephemeral: chat?.ephemeral, muted: chat?.muted, work: chat?.work }, { uid: me, name: senderName }, { message: { type: 'text' }, text });
 }
