@@ -14,6 +14,7 @@ const LAYERS = {
   'lib/backend': ['lib/platform', 'lib/common'],
   'lib/e2ee': ['lib/platform', 'lib/common', 'lib/backend'],
   'lib/push': ['lib/platform', 'lib/common', 'i18n', 'lib/backend', 'lib/e2ee'],
+  'lib/storage': ['lib/platform', 'lib/common', 'lib/backend'],
   ui: ['lib/platform', 'lib/common', 'i18n'],
 };
 // The features, bottom up; lib/shell, the app's frame, stands on top and no feature imports it.

@@ -33,11 +33,11 @@ import type * as Communities from '@/lib/groups/data/communities';
 import type * as Invites from '@/lib/groups/data/invites';
 import type * as JoinRequests from '@/lib/groups/data/joinRequests';
 import type * as ChatFiles from '@/lib/media/data/chatFiles';
-import type * as MediaDeletion from '@/lib/media/data/deletion';
-import type * as MediaCache from '@/lib/media/data/mediaCache';
-import type * as MediaUpload from '@/lib/media/data/upload';
-import type * as MediaUse from '@/lib/media/data/useMedia';
-import type * as DataSaver from '@/lib/tools/data/dataSaver';
+import type * as MediaDeletion from '@/lib/storage/deletion';
+import type * as MediaCache from '@/lib/storage/mediaCache';
+import type * as MediaUpload from '@/lib/storage/upload';
+import type * as MediaUse from '@/lib/storage/useMedia';
+import type * as DataSaver from '@/lib/storage/dataSaver';
 import type * as Blocks from '@/lib/messaging/data/blocks';
 import type * as ChatOps from '@/lib/messaging/data/chatOps';
 import type * as Forward from '@/lib/messaging/data/forward';
@@ -144,14 +144,14 @@ export const fleetModules = () => ({
 
 /** The media store, with this phone's media files (the fake behind lib/platform/mediaFiles) and data saver. */
 export const mediaModules = () => ({
-  upload: require('@/lib/media/data/upload') as typeof MediaUpload,
-  cache: require('@/lib/media/data/mediaCache') as typeof MediaCache,
-  use: require('@/lib/media/data/useMedia') as typeof MediaUse,
-  deletion: require('@/lib/media/data/deletion') as typeof MediaDeletion,
+  upload: require('@/lib/storage/upload') as typeof MediaUpload,
+  cache: require('@/lib/storage/mediaCache') as typeof MediaCache,
+  use: require('@/lib/storage/useMedia') as typeof MediaUse,
+  deletion: require('@/lib/storage/deletion') as typeof MediaDeletion,
   chatFiles: require('@/lib/media/data/chatFiles') as typeof ChatFiles,
   disk: require('@/lib/platform/mediaFiles') as typeof FakeMediaFiles,
   opener: require('@/lib/platform/fileOpener') as typeof FakeFileOpener,
-  saver: require('@/lib/tools/data/dataSaver') as typeof DataSaver,
+  saver: require('@/lib/storage/dataSaver') as typeof DataSaver,
 });
 
 /** This phone's backend client itself (its link), for tests that drop or inspect it. */

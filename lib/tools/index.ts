@@ -16,7 +16,6 @@ export {
 export { addToCalendar } from './data/calendar';
 export * from './data/chatPhoto';
 export * from './data/copyText';
-export { isDataSaverOn, reportDownload, setDataSaver, useAutoDataSaver, useDataSaver, useManualDataSaver } from './data/dataSaver';
 export * from './data/discreetPreview';
 export * from './data/alarms';
 export * from './data/alarmSounds';

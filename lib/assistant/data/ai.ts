@@ -12,7 +12,7 @@ import { createStore } from '@/lib/common/store';
 import { base64Bytes } from '@/lib/e2ee/bytes';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { boxForServer } from '@/lib/e2ee/serverBox';
-import { compressImage } from '@/lib/media';
+import { compressImage } from '@/lib/storage';
 import { readText, writeText } from '@/lib/platform/files';
 import { cacheUri, readBase64, writeBase64 } from '@/lib/platform/mediaFiles';
 

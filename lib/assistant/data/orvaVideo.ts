@@ -2,7 +2,7 @@
 // background of the running app and, once ready, uploaded, sent into the chat and notified. A
 // job lives only in memory: when the app's process ends it is forgotten.
 import { t } from '@/i18n';
-import { uploadMedia } from '@/lib/media';
+import { uploadMedia } from '@/lib/storage';
 import { sendOrThrow, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 

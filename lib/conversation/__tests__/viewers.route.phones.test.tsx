@@ -12,8 +12,8 @@ import { advance, flushPromises, useFakeClock as fakeClock } from '@/testing/tim
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/accounts/data/authContext', () => jest.requireActual('@/testing/chatRouteAuth').signedInAsAppPhone());
 // Photos "download" at once into a file named after their media id.
-jest.mock('@/lib/media/data/mediaCache', () => {
-  const actual = jest.requireActual('@/lib/media/data/mediaCache');
+jest.mock('@/lib/storage/mediaCache', () => {
+  const actual = jest.requireActual('@/lib/storage/mediaCache');
   const file = (ref: string) => (ref.startsWith('fsmedia://') ? `file:///cache/${ref.slice(10)}.jpg` : ref);
   return { ...actual, cachedUri: () => null, resolveMedia: async (ref: string) => file(ref) };
 });

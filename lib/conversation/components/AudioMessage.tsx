@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { resolveMedia } from '@/lib/media';
+import { resolveMedia } from '@/lib/storage';
 import { useNotePlayer, type NotePlayer } from '@/lib/platform/notePlayer';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';

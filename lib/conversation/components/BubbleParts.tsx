@@ -4,10 +4,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { isMediaRef, useMedia } from '@/lib/media';
+import { isMediaRef, useDataSaver, useMedia } from '@/lib/storage';
 import { isGifUrl } from '@/lib/messaging';
 import { ImageView } from '@/lib/platform/imageView';
-import { useDataSaver } from '@/lib/tools';
 import { Icon } from '@/ui/Icon';
 import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';

@@ -7,7 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { t } from '@/i18n';
 import { busyWhile } from '@/lib/common/busy';
 import { errorText } from '@/lib/common/errors';
-import { fileIcon, formatFileSize, isProgramType, MediaGoneError, openChatFile, resolveMedia } from '@/lib/media';
+import { fileIcon, formatFileSize, isProgramType, openChatFile } from '@/lib/media';
+import { MediaGoneError, resolveMedia } from '@/lib/storage';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openAddress } from '@/lib/platform/links';
-import { useDataSaver } from '@/lib/tools';
+import { useDataSaver } from '@/lib/storage';
 import { NATIVE_DRIVER } from '@/ui/motion';
 import { colors, fonts } from '@/ui/theme';
 

@@ -3,8 +3,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { useMedia } from '@/lib/media';
-import { useDataSaver } from '@/lib/tools';
+import { useDataSaver, useMedia } from '@/lib/storage';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 import { duration } from '@/ui/timeLabels';

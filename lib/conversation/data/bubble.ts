@@ -1,6 +1,6 @@
 // What a message bubble works out before it draws: sizes, runs, reaction chips, the body text's
 // size under the chat font scale, and which addresses it may load at all.
-import { isMediaRef } from '@/lib/media';
+import { isMediaRef } from '@/lib/storage';
 import { isGifUrl, type OpenedMessage } from '@/lib/messaging';
 
 import { isAnimatedSticker } from './animatedStickers';

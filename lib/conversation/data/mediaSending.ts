@@ -5,18 +5,8 @@
 import { t } from '@/i18n';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
-import {
-  compressImage,
-  FILE_NAME_MAX,
-  isBlockedFile,
-  isProgramFile,
-  isProgramType,
-  lastChars,
-  MAX_FILE_BYTES,
-  MediaTooLargeError,
-  uploadMedia,
-  type PickedFile,
-} from '@/lib/media';
+import { FILE_NAME_MAX, isBlockedFile, isProgramFile, isProgramType, lastChars, type PickedFile } from '@/lib/media';
+import { compressImage, MAX_FILE_BYTES, MediaTooLargeError, uploadMedia } from '@/lib/storage';
 import type { OutgoingMessage, ReplyRef } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { fileSize } from '@/lib/platform/mediaFiles';

@@ -1,6 +1,6 @@
 // My stickers: JPEG files in a folder of the document folder, kept only on this phone and seen by
 // every account signed in on it. The listing is the store: no index file.
-import { compressImage, isMediaRef, resolveMedia } from '@/lib/media';
+import { compressImage, isMediaRef, resolveMedia } from '@/lib/storage';
 import { copyIntoFolder, listFolderFiles, makeDocumentFolder, removeFolderFile } from '@/lib/platform/documentFolders';
 
 export const STICKERS_FOLDER = 'stickers';

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { locale, t } from '@/i18n';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { Avatar } from '@/ui/Avatar';
 import { colors, fonts } from '@/ui/theme';
 

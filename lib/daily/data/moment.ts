@@ -1,7 +1,7 @@
 // The moment of the day: a time between 10:00 and 20:59 that every phone derives from the day key
 // alone, one photo per user and day, and the seven days of "moment" notices.
 import { t } from '@/i18n';
-import { compressImage, uploadMedia } from '@/lib/media';
+import { compressImage, uploadMedia } from '@/lib/storage';
 
 import { rearmRitual } from './dailyNotices';
 import { useFriendsEntries, useOwnEntry, writeDayEntry, type DayRitual, type FriendsEntries, type OwnEntry } from './dayEntries';

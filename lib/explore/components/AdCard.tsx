@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { t } from '@/i18n';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { LOOPS } from '@/ui/deviceClass';
 import { NATIVE_DRIVER } from '@/ui/motion';
 import { fonts } from '@/ui/theme';

@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { INTERESTS, PROFESSIONS, useMe } from '@/lib/accounts';
 import { busyWhile } from '@/lib/common/busy';
 import { errorText } from '@/lib/common/errors';
-import { compressImage, uploadMedia } from '@/lib/media';
+import { compressImage, uploadMedia } from '@/lib/storage';
 import { showAlert } from '@/lib/platform/alert';
 import { pickPicture } from '@/lib/platform/imagePicker';
 import { Button } from '@/ui/Button';

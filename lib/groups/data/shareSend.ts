@@ -4,17 +4,8 @@ import { t } from '@/i18n';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
 import { detectFileType, withExtension } from '@/lib/common/fileType';
-import {
-  compressImage,
-  FILE_NAME_MAX,
-  imageSize,
-  isBlockedFile,
-  lastChars,
-  MAX_FILE_BYTES,
-  MediaTooLargeError,
-  uploadMedia,
-  type Sender,
-} from '@/lib/media';
+import { FILE_NAME_MAX, isBlockedFile, lastChars, type Sender } from '@/lib/media';
+import { compressImage, imageSize, MAX_FILE_BYTES, MediaTooLargeError, uploadMedia } from '@/lib/storage';
 import { notifySent, sendOrThrow, TYPE_LABEL, type Chat, type OutgoingDraft } from '@/lib/messaging';
 import { isDocumentFileUri } from '@/lib/platform/files';
 import { cacheUri, copyIntoCache, fileSize } from '@/lib/platform/mediaFiles';

@@ -13,7 +13,7 @@ import { closeAll } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
 import { CLEANUP_DELAY_MS, MediaCleanup } from '../components/MediaCleanup';
-import { RETENTION_MS } from '../data/deletion';
+import { RETENTION_MS } from '@/lib/storage/deletion';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 

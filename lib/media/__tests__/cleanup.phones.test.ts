@@ -4,7 +4,7 @@ import { mediaModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
 import { useFakeClock } from '@/testing/timers';
 
-import { CLEANUP_INTERVAL_MS, RETENTION_MS } from '../data/deletion';
+import { CLEANUP_INTERVAL_MS, RETENTION_MS } from '@/lib/storage/deletion';
 
 type M = ReturnType<typeof mediaModules>;
 const START = new Date(2026, 4, 20, 10, 0).getTime();

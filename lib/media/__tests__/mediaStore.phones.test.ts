@@ -5,7 +5,7 @@ import { answer, fetchThroughBackend } from '@/testing/mediaFixtures';
 import { mediaModules, renderModules } from '@/testing/phoneModules';
 import { backendFetch, closeAll, makePhone, until, type Phone } from '@/testing/phones';
 
-import type { MediaKind } from '../data/mediaRecords';
+import type { MediaKind } from '@/lib/storage/mediaRecords';
 
 const modules = () => ({ ...mediaModules(), ...renderModules() });
 type M = ReturnType<typeof modules>;

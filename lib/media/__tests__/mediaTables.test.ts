@@ -1,8 +1,8 @@
 // The media store's fixed rules as tables: references, kind limits, picture sizes, file names,
 // the deny-list, size labels and icons.
-import { compressImage } from '../data/compress';
+import { compressImage } from '@/lib/storage/compress';
 import { fileIcon, formatFileSize, isBlockedFile, safeName } from '../data/chatFiles';
-import { chunkedLimit, MAX_FILE_BYTES, mediaId } from '../data/mediaRecords';
+import { chunkedLimit, MAX_FILE_BYTES, mediaId } from '@/lib/storage/mediaRecords';
 import { imageLog, plantPicture } from '@/testing/fakes/imageTools';
 
 it.each([

@@ -8,8 +8,8 @@ import { friendsOf, usePresence } from '@/lib/accounts';
 import { getDocs } from '@/lib/backend';
 import { reconcileLiveSharing } from '@/lib/location';
 
-import { cleanupOldMedia } from '../data/deletion';
-import { mediaId } from '../data/mediaRecords';
+import { cleanupOldMedia } from '@/lib/storage/deletion';
+import { mediaId } from '@/lib/storage/mediaRecords';
 
 export const CLEANUP_DELAY_MS = 20_000;
 

@@ -7,7 +7,7 @@ import type { OpenedMessage } from '@/lib/messaging';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
-import { useMedia } from '../data/useMedia';
+import { useMedia } from '@/lib/storage/useMedia';
 
 type Props = { message: OpenedMessage; side: number; onOpen: (uri: string, video: boolean) => void };
 

@@ -5,7 +5,7 @@ import { busyWhile } from '@/lib/common/busy';
 import { askAndPickPicture } from '@/lib/platform/imagePicker';
 
 import { setChatBackgroundPhoto, type BackgroundScope } from './chatBackground';
-import { compressImage } from './compress';
+import { compressImage } from '@/lib/storage/compress';
 
 export const BACKGROUND_PHOTO_SIDE = 1600;
 export const BACKGROUND_PHOTO_QUALITY = 0.8;

@@ -6,8 +6,8 @@ import { readHead } from '@/lib/platform/files';
 import { shareFile, sharePresent, viewerPresent, viewFile } from '@/lib/platform/fileOpener';
 import { cacheExists, cacheUri, contentUriOf, copyIntoCache, makeCacheFolder } from '@/lib/platform/mediaFiles';
 
-import { resolveMedia, settleInto } from './mediaCache';
-import { mediaId } from './mediaRecords';
+import { resolveMedia, settleInto } from '@/lib/storage/mediaCache';
+import { mediaId } from '@/lib/storage/mediaRecords';
 
 export type PickedFile = { uri: string; name: string; size?: number; mimeType?: string };
 

@@ -6,9 +6,9 @@ import { isCacheFileUri, fileSize } from '@/lib/platform/mediaFiles';
 import { sendOrThrow, type Chat, type OutgoingMessage } from '@/lib/messaging';
 import { chatPhotoOptions } from '@/lib/tools';
 
-import { compressImage } from './compress';
-import { MediaTooLargeError } from './mediaRecords';
-import { uploadMedia } from './upload';
+import { compressImage } from '@/lib/storage/compress';
+import { MediaTooLargeError } from '@/lib/storage/mediaRecords';
+import { uploadMedia } from '@/lib/storage/upload';
 
 export type SendToKind = 'image' | 'video' | 'file';
 export type SendToParams = { kind: SendToKind; uri: string; w: number; h: number; durationMs?: number; name?: string; mime?: string };

@@ -4,7 +4,7 @@ import { clearCalls } from '@/lib/calls';
 import { getDocs } from '@/lib/backend';
 import { leaveCommunity, myCommunitiesQuery } from '@/lib/groups';
 import { stopAllLiveSharing, stopArrivalWatch } from '@/lib/location';
-import { deleteOwnMedia } from '@/lib/media';
+import { deleteOwnMedia } from '@/lib/storage';
 import { deleteAllMyStatuses, myStatusesQuery } from '@/lib/social';
 
 export function wireAccountLeaving(): void {

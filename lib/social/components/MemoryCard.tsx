@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasScreen, openScreen } from '@/ui/navigation';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 

@@ -19,7 +19,8 @@ import {
 import { t } from '@/i18n';
 import { useUsers } from '@/lib/accounts';
 import { hasScreen, openScreen } from '@/ui/navigation';
-import { fileIcon, formatFileSize, openChatFile, PhotoViewer, useMedia, VideoViewer } from '@/lib/media';
+import { fileIcon, formatFileSize, openChatFile, PhotoViewer, VideoViewer } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { Avatar } from '@/ui/Avatar';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { t } from '@/i18n';
 import type { UserDoc } from '@/lib/accounts';
 import { hasScreen, openScreen } from '@/ui/navigation';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { Avatar } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';

@@ -3,7 +3,7 @@
 // the new-post screen.
 import { locale, t } from '@/i18n';
 import { db, collection, getDocs, query, where } from '@/lib/backend';
-import { deleteOwnMedia, uploadMedia } from '@/lib/media';
+import { deleteOwnMedia, uploadMedia } from '@/lib/storage';
 
 export type Clip = { id: string; url: string; name: string; ms?: number; at: number; cat?: string };
 export type PickedClip = { uri: string; ms?: number };

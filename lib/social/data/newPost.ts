@@ -3,7 +3,8 @@
 // changed an edited video's sound.
 import { t } from '@/i18n';
 import { checkText } from '@/lib/common/contentFilter';
-import { MAX_FILE_BYTES, type PickedFile } from '@/lib/media';
+import { type PickedFile } from '@/lib/media';
+import { MAX_FILE_BYTES } from '@/lib/storage';
 
 import { cleanMusic, type Music } from './music';
 import { MAX_PHOTOS, MAX_VIDEO_SECONDS, type PostDoc, type PostVideo } from './postDocs';

@@ -2,7 +2,7 @@
 // notices), changing its text and sound, deleting it, and reading it.
 import { t } from '@/i18n';
 import { addDoc, deleteDoc, getDoc, updateDoc } from '@/lib/backend';
-import { compressImage, deleteOwnMedia, imageSize, uploadMedia } from '@/lib/media';
+import { compressImage, deleteOwnMedia, imageSize, uploadMedia } from '@/lib/storage';
 
 import { activity } from './activity';
 import { cleanMusic, type Music } from './music';

@@ -1,7 +1,7 @@
 // The social profile's two extras on the user's own document: a short message and a cover photo.
 import { updateDoc } from '@/lib/backend';
 import { userRef } from '@/lib/accounts';
-import { compressImage, uploadMedia } from '@/lib/media';
+import { compressImage, uploadMedia } from '@/lib/storage';
 
 import { cut, LIMITS, PHOTO_QUALITY, PHOTO_SIDE } from './postDocs';
 

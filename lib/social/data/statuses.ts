@@ -7,7 +7,7 @@ import { useFriends } from '@/lib/accounts';
 import { addDoc, collection, db, deleteDoc, doc, getDocs, onSnapshot, query, setDoc, where, type QueryDocumentSnapshot } from '@/lib/backend';
 import { errorText } from '@/lib/common/errors';
 import { createLiveStore, useLive } from '@/lib/common/liveStore';
-import { deleteOwnMedia } from '@/lib/media';
+import { deleteOwnMedia } from '@/lib/storage';
 
 const STATUSES = 'statuses';
 export const STATUS_LIFE_MS = 86_400_000;

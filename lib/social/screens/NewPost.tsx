@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { t } from '@/i18n';
 import { FriendPicker } from '@/lib/accounts';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { Avatar } from '@/ui/Avatar';

@@ -8,7 +8,7 @@ import { ActivityIndicator, Animated, FlatList, Image, Platform, Pressable, Styl
 import { t } from '@/i18n';
 import { invalidateUser, useMe, useUsers, type UserRecord } from '@/lib/accounts';
 import { hasScreen, openScreen } from '@/ui/navigation';
-import { useMedia } from '@/lib/media';
+import { useMedia } from '@/lib/storage';
 import { openDirectChat } from '@/lib/messaging';
 import { busyWhile } from '@/lib/common/busy';
 import { checkText } from '@/lib/common/contentFilter';

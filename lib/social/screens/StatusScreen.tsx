@@ -10,7 +10,7 @@ import { busyWhile } from '@/lib/common/busy';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
 import { formatPhone } from '@/lib/common/phone';
-import { compressImage, uploadMedia, useMedia } from '@/lib/media';
+import { compressImage, uploadMedia, useMedia } from '@/lib/storage';
 import { showAlert } from '@/lib/platform/alert';
 import { askAndPickPicture } from '@/lib/platform/imagePicker';
 import { useCloseOnBack } from '@/ui/closeOnBack';

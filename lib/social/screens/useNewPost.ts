@@ -9,7 +9,8 @@ import { t } from '@/i18n';
 import { useFriendList, useMe } from '@/lib/accounts';
 import { busyWhile } from '@/lib/common/busy';
 import { errorText } from '@/lib/common/errors';
-import { canPickFiles, chooseFile, isBlockedFile, MAX_FILE_BYTES } from '@/lib/media';
+import { canPickFiles, chooseFile, isBlockedFile } from '@/lib/media';
+import { MAX_FILE_BYTES } from '@/lib/storage';
 import { showAlert } from '@/lib/platform/alert';
 import { pickGalleryPhotos, pickOneVideo } from '@/lib/platform/imagePicker';
 

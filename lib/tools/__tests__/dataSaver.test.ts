@@ -5,14 +5,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { readText, writeText } from '@/lib/platform/files';
 
-import type * as Saver from '../data/dataSaver';
-import * as saver from '../data/dataSaver';
+import type * as Saver from '@/lib/storage/dataSaver';
+import * as saver from '@/lib/storage/dataSaver';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function fresh(): typeof Saver {
   let m!: typeof Saver;
   jest.isolateModules(() => {
-    m = require('../data/dataSaver') as typeof Saver;
+    m = require('@/lib/storage/dataSaver') as typeof Saver;
   });
   return m;
 }

@@ -14,7 +14,7 @@ import { iconFontFiles } from '@/ui/Icon';
 
 import type * as AiModule from '@/lib/assistant/data/ai';
 import type * as HandsFreeModule from '@/lib/assistant/data/handsFree';
-import type * as DataSaverModule from '../data/dataSaver';
+import type * as DataSaverModule from '@/lib/storage/dataSaver';
 import { AUTH_SETTLE_MS } from '../data/security';
 import type * as ScreenModule from '../screens/Settings';
 
@@ -59,7 +59,7 @@ installNativeModule('TikoVoice', voice);
 const { Settings }: typeof ScreenModule = require('../screens/Settings');
 const handsFree: typeof HandsFreeModule = require('@/lib/assistant/data/handsFree');
 const ai: typeof AiModule = require('@/lib/assistant/data/ai');
-const dataSaver: typeof DataSaverModule = require('../data/dataSaver');
+const dataSaver: typeof DataSaverModule = require('@/lib/storage/dataSaver');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const assistant: ScreenModule.SettingsProps['assistant'] = { ...handsFree, ...ai, nextOrvaVoice: async () => ({ n: 2, total: 5 }) };

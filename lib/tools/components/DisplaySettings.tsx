@@ -9,7 +9,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, setTheme, themeSetting, type ThemeSetting } from '@/ui/theme';
 
-import { setDataSaver, useAutoDataSaver, useManualDataSaver } from '../data/dataSaver';
+import { setDataSaver, useAutoDataSaver, useManualDataSaver } from '@/lib/storage/dataSaver';
 import { setFontSize, useFontSize, type FontSize } from '../data/fontSize';
 import { lockAvailable, setAppLock, setLockDelay, setNoPrints, useSecuritySettings, type LockDelay } from '../data/security';
 import { ChipRow, SETTINGS_FONT_MAX, SettingsCard, SwitchRow, type ChipChoice } from './settingsKit';

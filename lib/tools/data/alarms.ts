@@ -19,7 +19,7 @@ import { TikoAlarm } from '@/lib/platform/tikoModules';
 
 import { DEFAULT_SOUND, soundOf } from './alarmSounds';
 import { stopNativeAlarm } from './nativeAlarm';
-import { readSettings, writeSettings } from './settingsFile';
+import { readSettings, writeSettings } from '@/lib/common/settingsFile';
 
 export type Alarm = {
   id: string;

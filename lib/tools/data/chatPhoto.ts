@@ -1,5 +1,5 @@
 // The size rule of photos sent into chats: smaller and rougher while the data saver is on.
-import { isDataSaverOn } from './dataSaver';
+import { isDataSaverOn } from '@/lib/storage/dataSaver';
 
 export type PhotoSizeOptions = { maxSide: number; quality: number };
 

@@ -5,7 +5,7 @@ import { createStore } from '@/lib/common/store';
 import type { ChatDoc } from '@/lib/messaging';
 import { isOrva } from '@/ui/theme';
 
-import { readSettings, writeSettings } from './settingsFile';
+import { readSettings, writeSettings } from '@/lib/common/settingsFile';
 
 export const DISCREET_FILE = 'discreet-preview.json';
 /** A typing mark older than this no longer counts. */

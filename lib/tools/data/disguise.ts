@@ -9,7 +9,7 @@ import { sha256Hex } from '@/lib/platform/digest';
 import { withPromptSteps } from '@/lib/platform/promptSteps';
 import { fillRandom } from '@/lib/platform/random';
 
-import { readSettings, writeSettings } from './settingsFile';
+import { readSettings, writeSettings } from '@/lib/common/settingsFile';
 
 export const DISGUISE_FILE = 'disguise.json';
 export const DISGUISE_MIN = 4;

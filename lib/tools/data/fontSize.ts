@@ -6,7 +6,7 @@ import { PixelRatio } from 'react-native';
 import { createStore } from '@/lib/common/store';
 import { readText } from '@/lib/platform/files';
 
-import { writeSettings } from './settingsFile';
+import { writeSettings } from '@/lib/common/settingsFile';
 
 export const FONT_SIZE_FILE = 'font-size.json';
 export type FontSize = 'small' | 'medium' | 'large';

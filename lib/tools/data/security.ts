@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { createStore } from '@/lib/common/store';
 import { tikoModule } from '@/lib/platform/tikoModules';
 
-import { readSettings, writeSettings } from './settingsFile';
+import { readSettings, writeSettings } from '@/lib/common/settingsFile';
 
 export const SECURITY_FILE = 'security.json';
 

@@ -11,7 +11,7 @@ import { fxRate } from '../../data/voiceFx';
 import { AudioMessage } from '../AudioMessage';
 
 const mockResolve = jest.fn<Promise<string>, [string]>();
-jest.mock('@/lib/media', () => ({ resolveMedia: (url: string) => mockResolve(url) }));
+jest.mock('@/lib/storage', () => ({ resolveMedia: (url: string) => mockResolve(url) }));
 
 const FILE = 'file:///cache/tiko-media/nota.m4a';
 

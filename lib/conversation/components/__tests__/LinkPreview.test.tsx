@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setDataSaver } from '@/lib/tools';
+import { setDataSaver } from '@/lib/storage';
 import { links } from '@/testing/fakes/links';
 import { requestedUrls, scriptWeb } from '@/testing/fakes/webFetch';
 

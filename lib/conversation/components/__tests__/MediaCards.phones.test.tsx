@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isBusy } from '@/lib/common/busy';
-import { reportDownload } from '@/lib/tools';
+import { reportDownload } from '@/lib/storage';
 import { appPhone, otherPhone } from '@/testing/appPhone';
 import { answerDialogs, type ShownDialog } from '@/testing/fakes/dialogs';
 import { openerLog } from '@/testing/fakes/fileOpener';

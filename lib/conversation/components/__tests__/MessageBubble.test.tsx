@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { toggleStar, type OpenedMessage } from '@/lib/messaging';
-import { setDataSaver, setFontSize } from '@/lib/tools';
+import { setFontSize } from '@/lib/tools';
+import { setDataSaver } from '@/lib/storage';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { imageViewLog } from '@/testing/fakes/imageView';
 import { centre } from '@/testing/fakes/notifications';
@@ -16,8 +17,8 @@ import { runPlaces } from '../../data/bubble';
 import { MessageBubble, type MessageBubbleProps } from '../MessageBubble';
 
 const mockCache = { files: new Map<string, string>(), resolved: [] as string[], renders: 0 };
-jest.mock('@/lib/media/data/mediaCache', () => {
-  const actual = jest.requireActual('@/lib/media/data/mediaCache');
+jest.mock('@/lib/storage/mediaCache', () => {
+  const actual = jest.requireActual('@/lib/storage/mediaCache');
   return {
     ...actual,
     cachedUri: (id: string) => mockCache.files.get(id) ?? null,

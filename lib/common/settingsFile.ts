@@ -1,4 +1,4 @@
-// The tools' small settings files in the document folder: read once as a JSON object (anything
+// The small settings files in the document folder: read once as a JSON object (anything
 // else reads as nothing), written whole. A failed write is ignored, so the new value holds in
 // memory until the app ends and the old file stays.
 import { readText, writeText } from '@/lib/platform/files';

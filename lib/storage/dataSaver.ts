@@ -3,7 +3,7 @@
 // (a gap, so it does not flicker).
 import { useSyncExternalStore } from 'react';
 
-import { readSettings, writeSettings } from './settingsFile';
+import { readSettings, writeSettings } from '@/lib/common/settingsFile';
 
 export const DATA_SAVER_FILE = 'data-saver.json';
 const MIN_SAMPLE_BYTES = 20_480;

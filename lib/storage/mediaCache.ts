@@ -12,8 +12,8 @@ import {
   removeFromCache,
   writeBase64,
 } from '@/lib/platform/mediaFiles';
-import { reportDownload } from '@/lib/tools';
 
+import { reportDownload } from './dataSaver';
 import { CACHE_EXT, CHUNKS, kindOf, MEDIA, MediaGoneError, mediaId, type MediaChunkDoc, type MediaDoc, type MediaKind } from './mediaRecords';
 import { storageDownload } from './storageRequests';
 
