@@ -57,7 +57,7 @@ const store = new Map<string, Fields>(
     'posts/p1/reactions/mem': { e: '👍', at: 1 },
     'posts/p1/votes/mem': { o: 1, at: 1 },
     'posts/p1/comments/k1': { author: 'mem', text: 'legal', likes: {} },
-    'statuses/s1': { ownerId: 'own', audience: ['mem'], createdAt: 1 },
+    'statuses/s1': { ownerId: 'own', ownerName: 'O', audience: ['own', 'mem'], createdAt: NOW, expiresAt: NOW + 86_400_000 },
     'statuses/s1/views/mem': { at: 1 },
     'communities/co1': { createdBy: 'own', admins: ['own'], members: ['own', 'mem'] },
     [`pendingInvites/${PHONE_OF_MEM}/from/own`]: { inviterPhone: `+${digits.own}`, status: 'pending', at: 1 },
@@ -401,7 +401,7 @@ const TABLE: Row[] = [
     {
       get: 'statuses/s1',
       list: q('statuses', [['audience', 'array-contains', 'mem']]),
-      create: ['statuses/s2', (me) => ({ ownerId: me, audience: [] })],
+      create: ['statuses/s2', (me) => ({ ownerId: me, ownerName: 'X', createdAt: NOW, expiresAt: NOW + 86_400_000, audience: [me] })],
       update: ['statuses/s1', () => ({ text: 'novo' })],
       delete: 'statuses/s1',
     },

@@ -10,7 +10,7 @@ import { answerDialogs } from '@/testing/fakes/dialogs';
 import { links } from '@/testing/fakes/links';
 import { resetNotifications } from '@/testing/fakes/notifications';
 import { at, CHAT, hubShows as shows, meanwhile, openFleet, press, read, readNow, world, type Doc, type World } from '@/testing/fleetWorld';
-import { backendFetch, closeAll, type Phone } from '@/testing/phones';
+import { backend, backendFetch, closeAll, type Phone } from '@/testing/phones';
 import { iconFontFiles } from '@/ui/Icon';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
@@ -261,7 +261,8 @@ describe('the track screen', () => {
     await put('jurandir', a, -23.2, -46.9, at(19, 59));
     await put('cleber', b, -23.3, -46.8, at(19, 45));
     await put('osvaldo', 'viagem-de-ontem', -23.4, -46.7, at(19, 59));
-    await put('sumido', gone, '1;x', -46.7, at(19, 59));
+    // A value no phone could write now, stored before the positions had a shape.
+    backend().engine.commit([{ kind: 'set', path: `fleets/${CHAT}/positions/sumido`, data: { driverId: 'sumido', tripId: gone, lat: '1;x', lon: -46.7, at: at(19, 59) } }] as never);
     jest.setSystemTime(at(20));
     await openFleet('/brel/track');
     await shows('A posição é enviada a cada 2 minutos pelo celular do motorista, só durante a viagem e com o app aberto.');

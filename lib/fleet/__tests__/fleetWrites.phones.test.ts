@@ -68,7 +68,7 @@ it('a working day: started, ended, resumed, undone and corrected, each with its 
 it('a trip: started with its log, ended with a change of passengers, and the driver’s position gone', async () => {
   const f = d.modules.fleetData;
   const id = await f.startTrip(CHAT, { driverId: 'jurandir', passengers: ['Ana', 'Beto'], vehicleId: null, origin: 'Sede', destination: 'Aeroporto', kmStart: 48_210 }, d.uid);
-  await f.savePosition(CHAT, { driverId: 'jurandir', tripId: id, lat: -23.2, lon: -46.9, at: 5 });
+  await f.savePosition(CHAT, { driverId: 'jurandir', tripId: id, lat: -23.2, lon: -46.9, at: Date.now() });
   expect(await get(g, 'positions', 'jurandir')).toMatchObject({ tripId: id });
   let t = await trip(d, id);
   expect(t).toMatchObject({ status: 'ativa', kmEnd: null, endAt: null, by: d.uid, log: [{ by: d.uid, what: 'Iniciou a viagem' }] });
@@ -206,8 +206,8 @@ it('the month’s reset deletes over 450 documents in batches and keeps the late
   await batch([
     ['trips', 't1', { driverId: 'd1', month, status: 'ativa', by: g.uid, log: tripLog }],
     ['trips', 't2', { driverId: 'd1', month: '2026-11', status: 'ativa', by: g.uid, log: tripLog }],
-    ['positions', 'd1', { driverId: 'd1', tripId: 't1', lat: 0, lon: 0, at: 1 }],
-    ['positions', 'd2', { driverId: 'd2', tripId: 't2', lat: 0, lon: 0, at: 1 }],
+    ['positions', 'd1', { driverId: 'd1', tripId: 't1', lat: 0, lon: 0, at: Date.now() }],
+    ['positions', 'd2', { driverId: 'd2', tripId: 't2', lat: 0, lon: 0, at: Date.now() }],
     ['absences', 'inside', { driverId: 'd1', type: 'falta', from: '2026-10-05', to: '2026-10-06', by: g.uid }],
     ['absences', 'before', { driverId: 'd1', type: 'ferias', from: '2026-09-28', to: '2026-10-03', by: g.uid }],
     ['absences', 'after', { driverId: 'd1', type: 'ferias', from: '2026-10-28', to: '2026-11-03', by: g.uid }],
