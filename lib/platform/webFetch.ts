@@ -2,6 +2,8 @@
 // about each hop), gives up after a time limit and reads at most so many characters.
 import { fetch } from 'expo/fetch';
 
+import { withTimeLimit } from './timeLimit';
+
 export type WebAnswer = {
   status: number;
   /** The content type, "" when not told. */
@@ -30,17 +32,9 @@ async function readCut(res: Awaited<ReturnType<typeof fetch>>, maxChars: number)
 }
 
 /** Rejects on a network failure and when the time limit passes. */
-export async function webGet(url: string, { headers = {}, timeoutMs, maxChars }: WebGet): Promise<WebAnswer> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('Tempo esgotado'));
-    }, timeoutMs);
-  });
-  const get = async (): Promise<WebAnswer> => {
-    const res = await fetch(url, { method: 'GET', headers, redirect: 'manual', signal: abort.signal });
+export function webGet(url: string, { headers = {}, timeoutMs, maxChars }: WebGet): Promise<WebAnswer> {
+  return withTimeLimit(timeoutMs, async (signal) => {
+    const res = await fetch(url, { method: 'GET', headers, redirect: 'manual', signal });
     const redirect = res.status >= 300 && res.status < 400;
     return {
       status: res.status,
@@ -49,10 +43,5 @@ export async function webGet(url: string, { headers = {}, timeoutMs, maxChars }:
       location: redirect ? res.headers.get('location') : null,
       body: redirect ? '' : await readCut(res, maxChars),
     };
-  };
-  try {
-    return await Promise.race([get(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }

@@ -5,6 +5,7 @@
 // coming back for 120 days. Texts are Brazilian Portuguese and never pass through `t`.
 import { siteUrl } from '@/lib/common/site';
 import { readText, writeText } from '@/lib/platform/files';
+import { withTimeLimit } from '@/lib/platform/timeLimit';
 
 import { MORE_FACTS } from './facts';
 import { tipAnimCode, TIPS } from './tips';
@@ -224,27 +225,12 @@ export function tipsOfDay(key: string = today().key, count = 2): DailySlide[] {
 // ── requests ────────────────────────────────────────────────────────────────────────────────
 
 /** One GET with the loader's headers; the 12 s limit covers the body too. */
-export async function getJson(url: string): Promise<unknown> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('Tempo esgotado'));
-    }, TIMEOUT_MS);
+export function getJson(url: string): Promise<unknown> {
+  return withTimeLimit(TIMEOUT_MS, async (signal) => {
+    const res = await fetch(url, { headers: { 'Api-User-Agent': AGENT, 'User-Agent': AGENT }, signal });
+    if (!res.ok) throw new Error(String(res.status));
+    return (await res.json()) as unknown;
   });
-  try {
-    return await Promise.race([
-      (async () => {
-        const res = await fetch(url, { headers: { 'Api-User-Agent': AGENT, 'User-Agent': AGENT }, signal: abort.signal });
-        if (!res.ok) throw new Error(String(res.status));
-        return (await res.json()) as unknown;
-      })(),
-      limit,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 type Event = { text?: unknown; year?: unknown; pages?: Page[] };

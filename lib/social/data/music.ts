@@ -3,6 +3,7 @@
 // check of a music read from someone's post, the phone's favourites and used tracks, and the
 // one-slot hand-over to the new-post screen.
 import { createFileStore, parseJson } from '@/lib/common/localJsonStore';
+import { withTimeLimit } from '@/lib/platform/timeLimit';
 
 import { remoteFlags } from './remoteFlags';
 
@@ -185,17 +186,9 @@ export const deezerUrl = () => catalogueBase(process.env.EXPO_PUBLIC_DEEZER_URL,
 type Answer = { status: number; ok: boolean; json(): unknown };
 
 /** One GET, aborted (body included) after 15 s. */
-async function catalogueGet(url: string): Promise<Answer> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('Tempo esgotado'));
-    }, TIMEOUT_MS);
-  });
-  const get = async (): Promise<Answer> => {
-    const res = await fetch(url, { method: 'GET', headers: { 'User-Agent': USER_AGENT }, signal: abort.signal });
+function catalogueGet(url: string): Promise<Answer> {
+  return withTimeLimit(TIMEOUT_MS, async (signal) => {
+    const res = await fetch(url, { method: 'GET', headers: { 'User-Agent': USER_AGENT }, signal });
     const text = await res.text();
     return {
       status: res.status,
@@ -208,12 +201,7 @@ async function catalogueGet(url: string): Promise<Answer> {
         }
       },
     };
-  };
-  try {
-    return await Promise.race([get(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 const form = (v: string) => encodeURIComponent(v).replace(/%20/g, '+');
