@@ -31,6 +31,7 @@ export { getMyLocation, type MyLocation } from './data/myLocation';
 export { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA, type Airport } from './data/airports';
 export {
   canShareLive,
+  livePoints,
   liveShareLink,
   newLiveKey,
   reconcileLiveSharing,
@@ -39,6 +40,7 @@ export {
   stopLiveSharing,
   useLiveSessions,
   type LivePoint,
+  type LivePointDoc,
   type LiveSession,
   type LiveStart,
 } from './data/liveSharing';

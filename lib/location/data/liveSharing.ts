@@ -2,9 +2,11 @@
 // position updates), each position the background task is woken with (stale shares ended, the due
 // ones written at once), reconciling after a start, the public link of a share and stopping one.
 // The list lives in `live-location.json`; the keys of each share live in the secure key store
-// under its message id, never in the file.
+// under its message id, never in the file. The live document is this file's: its path, its type
+// and the store its readers (the chat's card) listen through.
 import { t } from '@/i18n';
-import { auth, db, deleteField, doc, setDoc, updateDoc, writeBatch } from '@/lib/backend';
+import { auth, db, deleteField, doc, onSnapshot, setDoc, updateDoc, writeBatch } from '@/lib/backend';
+import { createLiveStore } from '@/lib/common/liveStore';
 import { createStore } from '@/lib/common/store';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { generateSessionKey, sealWithSessionKey } from '@/lib/e2ee/sealing';
@@ -190,7 +192,23 @@ export function saveSessions(next: LiveSession[]): void {
 
 // --- Documents and the position updates ----------------------------------------------------
 
+/** The live point of a message as the sharer's phone writes it. */
+export type LivePointDoc = { senderId?: string; until?: number; at?: number; enc?: string; n?: string; ended?: boolean };
+
 const liveRef = (s: Pick<LiveSession, 'chatId' | 'messageId'>) => doc(db, 'chats', s.chatId, 'live', s.messageId);
+
+/** One listener per live point, keyed "chatId/messageId"; a missing document is no point. */
+export const livePoints = createLiveStore<LivePointDoc | null>((key, sink) => {
+  const [chatId, messageId] = key.split('/');
+  return onSnapshot(
+    liveRef({ chatId, messageId }),
+    (snap) => sink.next(snap.exists() ? (snap.data() as LivePointDoc) : null),
+    (error) => {
+      console.warn('localização em tempo real', error);
+      sink.fail(error);
+    },
+  );
+});
 
 /** The sealed point: lat, lon, the accuracy when known, the name (public copy only). */
 export function sealPoint(p: LivePoint, key: string, name?: string) {
@@ -398,7 +416,7 @@ export async function startLiveSharing({ chatId, messageId, key, until, first }:
   if (!uid) throw new Error(NOT_SIGNED_IN);
   const at = Date.now();
   const { enc, n } = sealPoint(first, key);
-  await setDoc(liveRef({ chatId, messageId }), { senderId: uid, until, at, enc, n });
+  await setDoc(liveRef({ chatId, messageId }), { senderId: uid, until, at, enc, n } satisfies LivePointDoc);
   const session: LiveSession = { uid, chatId, messageId, key, until, lastAt: at, lastLat: first.latitude, lastLon: first.longitude };
   saveSessions([...readSessions().filter((s) => s.messageId !== messageId), session]);
   if (await serviceRunning()) return;

@@ -6,11 +6,9 @@ import { View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts';
-import { db, doc, onSnapshot } from '@/lib/backend';
-import { createLiveStore } from '@/lib/common/liveStore';
 import { formatPhone } from '@/lib/common/phone';
 import { openWithSessionKey } from '@/lib/e2ee/sealing';
-import { liveShareLink, stopLiveSharing, useLiveSessions } from '@/lib/location';
+import { livePoints, liveShareLink, stopLiveSharing, useLiveSessions, type LivePointDoc } from '@/lib/location';
 import { parseLocation, type LivePayload, type LocationPayload, type Message } from '@/lib/messaging';
 import { shareText } from '@/lib/platform/share';
 import { timeLabel } from '@/ui/timeLabels';
@@ -20,22 +18,6 @@ import { LIVE_TICK_MS, liveStatus } from '../data/richCards';
 import { ActionButton, Actions, alertFailure, cardStyles, MapRow } from './cardParts';
 import { openMap } from './LocationMessage';
 import { useLiveWhen } from '../data/liveWhen';
-
-/** The live point of a message as the sharer's phone writes it. */
-export type LivePointDoc = { senderId?: string; until?: number; at?: number; enc?: string; n?: string; ended?: boolean };
-
-/** One listener per live point, keyed "chatId/messageId"; a missing document is no point. */
-const livePoints = createLiveStore<LivePointDoc | null>((key, sink) => {
-  const [chatId, messageId] = key.split('/');
-  return onSnapshot(
-    doc(db, 'chats', chatId, 'live', messageId),
-    (snap) => sink.next(snap.exists() ? (snap.data() as LivePointDoc) : null),
-    (error) => {
-      console.warn('localização em tempo real', error);
-      sink.fail(error);
-    },
-  );
-});
 
 function pointOf(snap: LivePointDoc | null, key: string): LocationPayload | null {
   if (!snap?.enc || !snap.n) return null;
