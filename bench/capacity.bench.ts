@@ -1,8 +1,9 @@
 // Capacity of one backend process: the app's own door clients (1,000 by default) in worker
 // processes, pairs in direct chats with the chat list and the chat open, sending at rising
-// rates; the highest rate whose sends reach the partner's chat and list within 100 ms at p99,
-// beside the machine's raw WebSocket echo rate; then twice that rate, where the backend's event
-// loop must keep moving and no phone may give its link up.
+// rates in 20-second steps, each rate once; the highest rate whose sends reach the partner's
+// chat and list within 100 ms at p99, beside the machine's raw WebSocket echo rate; then twice that rate, where the backend's event
+// loop must keep moving, no phone may give its link up, and a refused send must reach its
+// sender as an error within 5 s.
 import os from 'node:os';
 
 import { describeStep, runCapacity } from './capacity/driver';
@@ -29,8 +30,9 @@ const capacity: BenchCase = {
       clients,
       workers,
       rates,
-      stepMs: numberSetting('BENCH_CAPACITY_STEP_MS', 4_000),
+      stepMs: numberSetting('BENCH_CAPACITY_STEP_MS', 20_000),
       graceMs: 3_000,
+      overloadGraceMs: 10_000,
       p99LimitMs: P99_LIMIT_MS,
       cpuProfDir: env.BENCH_CAPACITY_CPU_PROF || undefined,
       log: (line) => console.error(`[capacity] ${line}`),
@@ -50,6 +52,9 @@ const capacity: BenchCase = {
       figures[`overload, ${o.rate} sends/s (twice the rate held)`] = describeStep(o);
       figures['overload: event-loop p99 <= 200 ms'] = o.serverDelayP99Ms <= OVERLOAD_DELAY_LIMIT_MS ? 'yes' : 'NO';
       figures['overload: no link declared dead'] = o.declaredDead === 0 ? 'yes' : 'NO';
+      figures['overload: sends refused, share of the sent'] = o.sent ? `${((100 * o.failed) / o.sent).toFixed(1)} %` : '-';
+      figures['overload: refusals that reached their sender within 5 s'] = o.failed ? `${((100 * o.refusedInTime) / o.failed).toFixed(1)} %` : 'none refused';
+      figures['overload: every refusal within 5 s'] = o.refusedInTime === o.failed ? 'yes' : 'NO';
     } else figures['overload'] = 'NO (no rate held)';
     return figures;
   },

@@ -51,6 +51,12 @@ export type Engine = {
   count(plan: Plan): Hit[];
   /** A repeated key answers the first commit's seq with no changes and applies nothing. */
   commit(writes: Write[], opts?: CommitOptions): Commit;
+  /**
+   * Runs `work` with every commit it makes in one SQLite transaction, each commit in a savepoint
+   * of its own (a refused one undoes only itself). The caller holds back every reply `work`
+   * gives until this returns: only then are its commits on disk.
+   */
+  group<T>(work: () => T): T;
   onCommit(cb: (c: Commit) => void): () => void;
 };
 
@@ -275,7 +281,28 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     return result;
   }
 
+  let grouping = false;
+  function group<T>(work: () => T): T {
+    if (grouping || db.inTransaction) return work();
+    grouping = true;
+    db.exec('BEGIN');
+    try {
+      return work();
+    } finally {
+      grouping = false;
+      try {
+        db.exec('COMMIT');
+      } catch (e) {
+        // The replies of these commits are still held back; none may leave for a write the disk
+        // refused, and memory already holds them: the process stops here, before they go.
+        console.error('[backend] a group of commits could not be written; stopping:', e instanceof Error ? e.message : String(e));
+        process.exit(70);
+      }
+    }
+  }
+
   return {
+    group,
     get indexes() {
       return indexes;
     },

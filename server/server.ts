@@ -233,7 +233,9 @@ export function startServer(backend: Backend, host: string, port: number, limits
   });
   // Frames past the limit are refused from their header, before any of them is buffered.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
-  const work = createWorkQueue({ sliceMs: limits.sliceMs });
+  // Replies leave on the turn after their slice (the sockets are corked until then), so the
+  // slice's commits are on disk in one transaction before anyone hears of them.
+  const work = createWorkQueue({ sliceMs: limits.sliceMs, group: backend.engine.group });
   const ctx: SocketContext = {
     unsigned,
     deadlineMs: limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS,

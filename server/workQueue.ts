@@ -54,8 +54,10 @@ export type WorkQueue = {
 type Item = { msg: unknown; bytes: number; at: number };
 type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (msg: unknown) => void; closed: boolean };
 
-export function createWorkQueue(opts: { sliceMs?: number; now?: () => number } = {}): WorkQueue {
+/** `group` wraps each slice's work: the store writes a slice's commits in one transaction. */
+export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; group?: (work: () => void) => void } = {}): WorkQueue {
   const sliceMs = opts.sliceMs ?? DEFAULT_SLICE_MS;
+  const group = opts.group ?? ((work: () => void) => work());
   const now = opts.now ?? (() => performance.now());
   // Connections with work, in the order they are served (a Set keeps insertion order).
   const waiting = new Set<Conn>();
@@ -93,6 +95,11 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number } =
   // work: a lone flood gives the loop back after each request, many connections after the slice.
   function slice() {
     timer = null;
+    group(turn);
+    schedule();
+  }
+
+  function turn() {
     const start = now();
     // Connections closed since the slice was asked for have left nothing behind.
     for (let turn = waiting.size; turn > 0 && waiting.size > 0 && now() - start < sliceMs; turn--) {
@@ -106,7 +113,6 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number } =
         console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
       }
     }
-    schedule();
   }
 
   return {

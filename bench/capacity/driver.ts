@@ -18,6 +18,8 @@ export type CapacityOptions = {
   stepMs: number;
   /** How long a step's last sends may take to show before they count as unseen. */
   graceMs: number;
+  /** The overload step's grace: long enough for every refusal to reach its sender. */
+  overloadGraceMs?: number;
   p99LimitMs: number;
   /** Where the backend writes a CPU profile of the whole run, if anywhere. */
   cpuProfDir?: string;
@@ -34,7 +36,13 @@ export type StepFigures = StepResult & Verdict & {
   declaredDead: number;
   linksLost: number;
   failures: Record<string, number>;
+  /** Refused sends whose error reached their sender within REFUSED_IN_TIME_MS, and the slowest refusal. */
+  refusedInTime: number;
+  slowestRefusalMs: number;
 };
+
+/** A sender under overload must learn of a refusal within this long. */
+export const REFUSED_IN_TIME_MS = 5_000;
 
 export type CapacityResult = {
   setupSeconds: number;
@@ -63,15 +71,15 @@ function ask<R>(workers: ChildProcess[], m: (i: number) => ToWorker, pick: (r: F
   );
 }
 
-async function runStep(backend: BackendProcess, workers: ChildProcess[], sizes: number[], o: CapacityOptions, step: number, rate: number, ms: number): Promise<StepFigures> {
+async function runStep(backend: BackendProcess, workers: ChildProcess[], sizes: number[], o: CapacityOptions, step: number, rate: number, ms: number, graceMs = o.graceMs): Promise<StepFigures> {
   const t0 = performance.now();
   const shares = rateShares(rate, sizes);
   const s0 = await backend.sample();
   const reports = await ask(
     workers,
-    (i) => ({ op: 'step', step, perSecond: shares[i], ms, graceMs: o.graceMs }),
+    (i) => ({ op: 'step', step, perSecond: shares[i], ms, graceMs }),
     (r) => (r.op === 'stepDone' ? r.report : undefined),
-    ms + o.graceMs + 60_000,
+    ms + graceMs + 60_000,
     `step at ${rate}/s`,
   );
   const s: ProbeSample = await backend.sample();
@@ -81,7 +89,10 @@ async function runStep(backend: BackendProcess, workers: ChildProcess[], sizes: 
   for (const r of reports) for (const [k, v] of Object.entries(r.failures)) failures[k] = (failures[k] ?? 0) + v;
   const result: StepResult = { rate, sent: sum((r) => r.sent), seconds: ms / 1000, latencies: reports.flatMap((r) => r.latencies), failed: sum((r) => r.failed) };
   const v = judgeStep(result, o.p99LimitMs);
+  const refusedAfter = reports.flatMap((r) => r.refusedAfterMs);
   return {
+    refusedInTime: refusedAfter.filter((t) => t <= REFUSED_IN_TIME_MS).length,
+    slowestRefusalMs: refusedAfter.length ? Math.max(...refusedAfter) : 0,
     ...result,
     ...v,
     serverCpuPercent: (100 * (s.cpuMs - s0.cpuMs)) / wall,
@@ -105,7 +116,10 @@ export function describeStep(s: StepFigures): string {
     `RSS ${s.serverRssMb.toFixed(0)} MB`,
     `phones' loop p99 ${s.clientDelayP99Ms.toFixed(0)} ms`,
   ];
-  if (s.failed) parts.push(`${s.failed} refused (${Object.entries(s.failures).map(([k, v]) => `${k} ${v}`).join(', ')})`);
+  if (s.failed) {
+    const kinds = Object.entries(s.failures).map(([k, v]) => `${k} ${v}`).join(', ');
+    parts.push(`${s.failed} refused (${kinds}; ${((100 * s.refusedInTime) / s.failed).toFixed(1)} % within ${REFUSED_IN_TIME_MS / 1000} s, slowest ${(s.slowestRefusalMs / 1000).toFixed(1)} s)`);
+  }
   if (s.declaredDead || s.linksLost) parts.push(`${s.declaredDead} links declared dead, ${s.linksLost} lost`);
   if (s.achieved < 0.95 * s.rate) parts.push(`sent ${s.achieved.toFixed(0)}/s`);
   return parts.join(', ');
@@ -153,16 +167,10 @@ export function runCapacity(o: CapacityOptions): Promise<CapacityResult> {
       const echoPerSecond = await measureEcho(workers, sizes, pids);
       log(`raw WebSocket echo: ${echoPerSecond.toFixed(0)} frames/s`);
       const steps: StepFigures[] = [];
+      // Each rate once: a backlog that a short step or a second try would hide shows in a long one.
       for (const rate of o.rates) {
-        let s = await runStep(backend, workers, sizes, o, steps.length, rate, o.stepMs);
+        const s = await runStep(backend, workers, sizes, o, steps.length, rate, o.stepMs);
         log(`${rate} sends/s: ${describeStep(s)}${s.held ? '' : ' (not held)'}`);
-        // The machine's other work comes in bursts: a rate not held gets a second try, and the
-        // better of the two stands.
-        if (!s.held) {
-          const again = await runStep(backend, workers, sizes, o, steps.length, rate, o.stepMs);
-          log(`${rate} sends/s again: ${describeStep(again)}${again.held ? '' : ' (not held)'}`);
-          if (again.held || again.p99 < s.p99) s = again;
-        }
         steps.push(s);
         // Past the first rate not held, higher ones only pile up.
         if (!s.held) break;
@@ -170,7 +178,7 @@ export function runCapacity(o: CapacityOptions): Promise<CapacityResult> {
       const held = highestHeld(steps, o.p99LimitMs);
       let overload: StepFigures | null = null;
       if (held > 0) {
-        overload = await runStep(backend, workers, sizes, o, steps.length, 2 * held, o.stepMs);
+        overload = await runStep(backend, workers, sizes, o, steps.length, 2 * held, o.stepMs, Math.max(o.graceMs, o.overloadGraceMs ?? 0));
         log(`overload, ${2 * held} sends/s: ${describeStep(overload)}`);
       }
       return { setupSeconds, echoPerSecond, steps, held, overload, pids };

@@ -18,6 +18,8 @@ export type StepReport = {
   seconds: number;
   latencies: number[];
   failed: number;
+  /** How long each refused send took to reach its sender as an error. */
+  refusedAfterMs: number[];
   failures: Record<string, number>;
   /** Links the clients declared dead (no answer in time), and links that ended otherwise. */
   declaredDead: number;

@@ -12,7 +12,7 @@ import type { ClientPlan, FromWorker, StepReport, ToWorker } from './protocol';
 import { sendsDue } from './steps';
 
 /** One send: when it left, in which step, and when the partner's chat and list showed it. */
-type Send = { at: number; step: number; chat?: number; list?: number; failed?: boolean };
+type Send = { at: number; step: number; chat?: number; list?: number; failed?: boolean; failedAt?: number };
 
 type Phone = Door & {
   plan: ClientPlan;
@@ -131,6 +131,7 @@ function send(p: Phone, step: number) {
   p.sends.push(s);
   sendText(p.api, p.chatId!, p.uid, p.partner!.uid, `m${p.sends.length}`).catch((e: { code?: string }) => {
     s.failed = true;
+    s.failedAt = performance.now();
     const code = e?.code ?? 'unknown';
     failures[code] = (failures[code] ?? 0) + 1;
     done.add(s);
@@ -206,6 +207,7 @@ async function step(m: Extract<ToWorker, { op: 'step' }>): Promise<StepReport> {
     seconds: m.ms / 1000,
     latencies,
     failed: mine.filter((s) => s.failed).length,
+    refusedAfterMs: mine.filter((s) => s.failed).map((s) => s.failedAt! - s.at),
     failures: { ...failures },
     declaredDead: counts.declaredDead - before.declaredDead,
     linksLost: counts.linksLost - before.linksLost,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -326,6 +327,41 @@ describe('single-field indexes across a restart', () => {
       const third = openDatabase(dir);
       expect(createEngine(third).query(members)).toHaveLength(2);
       third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a group of commits', () => {
+  it('reaches the disk as one transaction when the group ends; a refused commit in it undoes only itself', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-group-'));
+    try {
+      const db = openDatabase(dir);
+      const e = createEngine(db);
+      db.exec("CREATE TRIGGER full BEFORE INSERT ON usage WHEN NEW.uid = 'boom' BEGIN SELECT RAISE(ABORT, 'full'); END");
+      const onDisk = (path: string) => {
+        // What another connection (a restart) would find.
+        const other = new Database(join(dir, 'backend.sqlite'), { readonly: true });
+        try {
+          return !!other.prepare('SELECT 1 FROM docs WHERE path = ?').get(path);
+        } finally {
+          other.close();
+        }
+      };
+      const seen: boolean[] = [];
+      e.group(() => {
+        e.commit([{ kind: 'set', path: 'g/a', data: { n: 1 } }]);
+        expect(codeOf(() => e.commit([{ kind: 'create', path: 'g/a', data: { n: 2 } }]))).toBe('already-exists');
+        // Fails inside its own writes, after its document row went in: that row goes too.
+        expect(() => e.commit([{ kind: 'set', path: 'g/b', data: { n: 1 } }], { owner: 'boom' })).toThrow('full');
+        e.commit([{ kind: 'set', path: 'g/c', data: { n: 3 } }]);
+        seen.push(onDisk('g/a'), onDisk('g/c'));
+      });
+      expect(seen).toEqual([false, false]);
+      expect([onDisk('g/a'), onDisk('g/b'), onDisk('g/c')]).toEqual([true, false, true]);
+      expect([e.seq(), e.get('g/b').data]).toEqual([2, null]);
+      db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import type { AuthSession } from '../../docdb/protocol';
 import { liveAnswer } from '../testkit';
-import { httpRequest, openPhone, signUpOver, startBackend, type BackendProcess } from '../testProcess';
+import { httpRequest, isOk, openPhone, signUpOver, startBackend, type BackendProcess } from '../testProcess';
 
 it('two phones see each other live over the WebSocket, and a restart keeps every acknowledged write', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orva-backend-'));
@@ -50,6 +50,50 @@ it('two phones see each other live over the WebSocket, and a restart keeps every
     const r = await again.call({ op: 'query', query: { collection: 'chats/ab/messages', where: [], orderBy: [{ field: 'clientAt', dir: 'asc' }] } });
     expect('ok' in r && r.ok && (r.result as { docs: { path: string }[] }).docs.map((d) => d.path)).toEqual(acked);
     again.ws.close();
+    expect(await server.stop()).toBe(0);
+  } finally {
+    server?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('a kill -9 in the middle of a burst of commits from many phones loses none of those acknowledged', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-backend-'));
+  let server: BackendProcess | undefined;
+  try {
+    server = await startBackend(dir);
+    const { url } = server;
+    const sessions = await Promise.all([1, 2, 3, 4].map((n) => signUpOver(url, 40 + n)));
+    const phones = await Promise.all(sessions.map((s) => openPhone(url, s)));
+    const acked: string[] = [];
+    let killed = false;
+    // Each phone keeps several commits in flight, so the server groups many into one turn.
+    const burst = phones.map(async (p, k) => {
+      for (let i = 0; !killed; i += 8) {
+        await Promise.all(
+          Array.from({ length: 8 }, async (_, j) => {
+            const path = `keys/${sessions[k].uid}/private/n${i + j}`;
+            const r = await p.call({ op: 'commit', writes: [{ kind: 'set', path, data: { i: i + j } }] }).catch(() => null);
+            if (r && isOk(r)) acked.push(path);
+          }),
+        );
+      }
+    });
+    await phones[0].until(() => acked.length >= 400);
+    killed = true;
+    const gone = new Promise((r) => server!.proc.once('exit', r));
+    server.kill();
+    await Promise.all([gone, burst]);
+
+    server = await startBackend(dir);
+    const again = await Promise.all(sessions.map((s) => openPhone(server!.url, s)));
+    const stored = new Set<string>();
+    for (const [k, p] of again.entries()) {
+      const r = await p.call({ op: 'query', query: { collection: `keys/${sessions[k].uid}/private`, where: [], orderBy: [] } });
+      for (const d of (r as { result: { docs: { path: string }[] } }).result.docs) stored.add(d.path);
+      p.ws.close();
+    }
+    expect(acked.filter((path) => !stored.has(path))).toEqual([]);
     expect(await server.stop()).toBe(0);
   } finally {
     server?.kill();
