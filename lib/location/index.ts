@@ -79,7 +79,7 @@ export { CATALOG_COUNT, normalizeQuery, PLACE_CATALOG, type PlaceCatalogSection 
 export { NearbyPlaces } from './screens/NearbyPlaces';
 export { FindPlace } from './screens/FindPlace';
 export { Airports, RideButton } from './screens/Airports';
-export { TripScreen } from './screens/TripScreen';
+export { NextTripScreen } from './screens/NextTripScreen';
 export { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from './data/travelLinks';
 export { openTravelRoom, travelInviteText, travelRoomId, travelRoomName, type TravelKind } from './data/travelRooms';
 export { readTrip, saveTrip, type TripPlan } from './data/trip';

@@ -1,7 +1,7 @@
 import { part } from '@/lib/shell/firstScreen';
 
-const TripScreen = part((p) => p.location.TripScreen);
+const NextTripScreen = part((p) => p.location.NextTripScreen);
 
 export { ErrorBoundary } from '@/ui/ScreenError';
 
-export default TripScreen;
+export default NextTripScreen;

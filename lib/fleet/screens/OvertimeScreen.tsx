@@ -169,7 +169,7 @@ function OvertimeBody({ chat, uid, failed, onRetry }: BodyProps) {
       {admin && total > 0 && <Btn title={resetBusy ? t('Zerando…') : t('🗑 Zerar horas extras do mês')} kind="danger" disabled={resetBusy} onPress={askReset} />}
       <Muted style={styles.rule}>{t(RULE_TEXT)}</Muted>
       {drivers.map((x) => (
-        <DriverCard key={x.d} item={x} />
+        <OvertimeDriverCard key={x.d} item={x} />
       ))}
     </ScrollView>
   );
@@ -184,7 +184,7 @@ function shiftLine(x: DriverOvertime): string {
   return s.extraH ? `${head} · ${t('pode ficar até {h}', { h: hLabel(availableUntil(s)) })}` : head;
 }
 
-function DriverCard({ item }: { item: DriverOvertime }) {
+function OvertimeDriverCard({ item }: { item: DriverOvertime }) {
   const initial = item.d.trim().charAt(0).toUpperCase() || '?';
   const n = item.list.length;
   return (

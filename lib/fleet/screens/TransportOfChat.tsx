@@ -199,7 +199,7 @@ export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) 
         )}
         {transport.drivers.length > 0 && <Section>{t('MOTORISTAS')}</Section>}
         {transport.drivers.map((d) => (
-          <DriverCard key={d} driver={d} chat={chat} view={view} uid={uid} now={now} sig={driverSig(chat, view, uid, d, now)} onLayout={onCardLayout} handlers={handlers} />
+          <TransportDriverCard key={d} driver={d} chat={chat} view={view} uid={uid} now={now} sig={driverSig(chat, view, uid, d, now)} onLayout={onCardLayout} handlers={handlers} />
         ))}
         {riders.length > 0 && <Section>{t('GERENTES E FUNCIONÁRIOS')}</Section>}
         {riders.length > 0 && <RiderRows view={view} handlers={handlers} />}
@@ -431,7 +431,7 @@ function driverSig(chat: TransportChat, view: TransportView, uid: string, d: str
   ]);
 }
 
-type DriverCardProps = {
+type TransportDriverCardProps = {
   driver: string;
   chat: Chat;
   view: TransportView;
@@ -442,7 +442,7 @@ type DriverCardProps = {
   handlers: HandlersRef;
 };
 
-const DriverCard = memo(function DriverCard({ driver: d, chat, view, uid, now, onLayout, handlers }: DriverCardProps) {
+const TransportDriverCard = memo(function TransportDriverCard({ driver: d, chat, view, uid, now, onLayout, handlers }: TransportDriverCardProps) {
   const chatId = chat.id;
   const legs = view.legs.filter((l) => (l.stage === 'assigned' || l.stage === 'onTrip') && l.ride?.driver === d);
   const empty = emptyTrip(chat, d);

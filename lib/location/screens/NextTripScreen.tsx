@@ -36,7 +36,7 @@ function Shortcut({ icon, label, onPress }: { icon: IconName; label: string; onP
   );
 }
 
-export function TripScreen() {
+export function NextTripScreen() {
   const { uid } = useMe();
   const chats = useNamedChats(uid);
   const [plan, setPlan] = useState<TripPlan>(readTrip);
