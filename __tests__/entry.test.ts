@@ -17,7 +17,7 @@ jest.mock('expo-task-manager', () => ({
     mockRec.defined.set(n, h);
   },
 }));
-jest.mock('expo-notifications', () => ({ registerTaskAsync: (n: string) => mockRec.register(n) }));
+jest.mock('expo-notifications/build/registerTaskAsync', () => ({ registerTaskAsync: (n: string) => mockRec.register(n) }));
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@/testing/fakes/notifications'));
 // The real task wrapper, over the recorded task manager above.
 jest.unmock('@/lib/platform/backgroundTasks');

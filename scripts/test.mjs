@@ -1,5 +1,6 @@
-// `npm test`: the type check, lint, jest and the browser journeys, one after the other, each
-// phase's time printed as it ends and all of them again at the end; the first failure stops it.
+// `npm test`: the type check, lint, jest, the browser journeys on the export and a few on the
+// development build, one after the other, each phase's time printed as it ends and all of them
+// again at the end; the first failure stops it.
 import { spawnSync } from 'node:child_process';
 
 const PHASES = [
@@ -7,6 +8,7 @@ const PHASES = [
   ['lint', 'lint'],
   ['jest', 'test:unit'],
   ['jornadas', 'test:e2e'],
+  ['desenvolvimento', 'test:dev'],
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

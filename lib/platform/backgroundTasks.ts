@@ -1,6 +1,8 @@
 // Background tasks the operating system runs with or without a screen (data-only pushes,
 // location updates).
-import * as Notifications from 'expo-notifications';
+// The one function, not the package's index: importing that alone adds a push token listener,
+// which the browser build warns is of no use there.
+import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
 import * as TaskManager from 'expo-task-manager';
 
 export type TaskBody = { data: unknown; error: { message: string } | null };
@@ -40,6 +42,6 @@ export function defineTaskOnce(name: string, handler: TaskHandler, failTag: stri
 
 /** Asks the notification service to run the task for data-only pushes. */
 export async function registerNotificationTask(name: string): Promise<void> {
-  await Notifications.registerTaskAsync(name);
+  await registerTaskAsync(name);
 }
 

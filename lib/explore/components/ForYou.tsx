@@ -44,16 +44,19 @@ export function ForYou({ canOpen }: Props) {
   return (
     <View style={styles.box}>
       {!profession && persona.asked === undefined && aboutMe && (
-        <Pressable accessibilityRole="button" accessibilityLabel={invite} onPress={() => router.push('/about-me')} style={({ pressed }) => [styles.pill, pressed && styles.dim]}>
-          <Cycler />
-          <Text style={styles.pillText} numberOfLines={1} maxFontSizeMultiplier={1.1}>
-            <Text style={styles.bold}>{t('Qual é a sua?')}</Text> {t('O OrvaApp se ajusta a você')}
-          </Text>
-          <Icon name="chevron-forward" size={16} color={colors.primaryDark} />
+        // Two buttons side by side on one pill: on the web a button cannot hold another.
+        <View style={styles.pill}>
+          <Pressable accessibilityRole="button" accessibilityLabel={invite} onPress={() => router.push('/about-me')} style={({ pressed }) => [styles.pillOpen, pressed && styles.dim]}>
+            <Cycler />
+            <Text style={styles.pillText} numberOfLines={1} maxFontSizeMultiplier={1.1}>
+              <Text style={styles.bold}>{t('Qual é a sua?')}</Text> {t('O OrvaApp se ajusta a você')}
+            </Text>
+            <Icon name="chevron-forward" size={16} color={colors.primaryDark} />
+          </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={t('Agora não')} hitSlop={10} onPress={() => savePersona({ asked: Date.now() })}>
             <Icon name="close" size={18} color={colors.textMuted} />
           </Pressable>
-        </Pressable>
+        </View>
       )}
       {profession && (
         <View style={styles.head}>
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  pillOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 8 },
   dim: { opacity: 0.85 },
   dimmer: { opacity: 0.8 },
   cycler: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },

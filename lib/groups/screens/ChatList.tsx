@@ -3,7 +3,7 @@
 // searching, the shortcuts, people and chats found; the status sheets, the floating button and
 // the today bubble over them. It stays mounted while I am signed in and runs the app-wide duties.
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
@@ -193,7 +193,8 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
   }
 
   const q = text.trim();
-  let empty: ReactNode = null;
+  // the list sets onLayout and style on this element: a plain fragment would take neither
+  let empty: ReactElement | null = null;
   if (searching) {
     if (shortcuts.length === 0 && people.length === 0) {
       empty = <EmptyState icon="search" title={t('Ninguém encontrado com "{q}"', { q })} hint={hasScreen(SEARCH_ROUTE) ? t('Toque abaixo para procurar no mapa ou na internet.') : undefined} />;
@@ -236,7 +237,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
           renderItem={renderItem}
           extraData={drawn}
           ListHeaderComponent={<>{header}</>}
-          ListEmptyComponent={<>{empty}</>}
+          ListEmptyComponent={empty}
           ListFooterComponent={
             <>
               {footer}

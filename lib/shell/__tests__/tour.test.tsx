@@ -9,6 +9,7 @@ import TourRoute from '@/routes/(app)/tour';
 import WelcomeRoute from '@/routes/(app)/welcome';
 import { links } from '@/testing/fakes/links';
 
+import type * as TourSlidesModule from '../data/tourSlides';
 import { tourSlides } from '../data/tourSlides';
 
 const mockTheme = { mivo: true };
@@ -149,6 +150,16 @@ describe('the wordings of each theme family', () => {
     expect(texts(true)).not.toContain(otherText);
     expect(texts(false)).toContain(otherText);
     expect(texts(false)).not.toContain(mivoText);
+  });
+
+  it('the last slide points to connecting Google only in a build with Google sign-in', () => {
+    const last = (slides: typeof tourSlides) => slides(false, 'Ana', false).at(-1)!.points.map((p) => p.text);
+    expect(last(tourSlides)).toEqual(['Guarde a sua senha', 'O manual completo está a um toque']);
+    jest.isolateModules(() => {
+      jest.doMock('@/lib/platform/googleSignIn', () => ({ ...jest.requireActual('@/lib/platform/googleSignIn'), googleAvailable: true }));
+      const withGoogle = jest.requireActual<typeof TourSlidesModule>('../data/tourSlides').tourSlides;
+      expect(last(withGoogle)).toEqual(['Guarde a sua senha', 'Conecte a conta Google em Configurações', 'O manual completo está a um toque']);
+    });
   });
 
   it('the drawn tour follows the family', () => {

@@ -1,6 +1,7 @@
 // The slides of the two tours: the full one (what the app does) and the layout one (where each
 // thing sits in the four tabs). A few wordings differ in the Mivo family, whose tabs differ.
 import { t } from '@/i18n';
+import { googleAvailable } from '@/lib/platform/googleSignIn';
 
 export type TourPoint = { icon: string; text: string };
 
@@ -135,7 +136,8 @@ function fullTour(name: string | undefined, mivo: boolean): TourSlide[] {
       ),
       points: [
         { icon: 'key', text: t('Guarde a sua senha') },
-        { icon: 'logo-google', text: t('Conecte a conta Google em Configurações') },
+        // Settings offer the Google account only in a build that has Google sign-in.
+        ...(googleAvailable ? [{ icon: 'logo-google', text: t('Conecte a conta Google em Configurações') }] : []),
         { icon: 'book', text: t('O manual completo está a um toque') },
       ],
       bg: grad('#16A34A', '#0891B2', '#4F46E5', '#7C3AED'),
