@@ -7,8 +7,8 @@ import { androidApiLevel, showShortToast } from '@/lib/platform/toast';
 /** From this level Android shows its own notice of a copy. */
 const SYSTEM_COPY_NOTICE_API = 33;
 
-/** Whether `copyText` can copy at all: the native security module is there. */
-export const canCopyText = (): boolean => tikoModule('TikoSecurity') !== null;
+/** Whether `copyText` can copy at all: the native security module is there. Fixed for the process. */
+export const canCopyText: boolean = tikoModule('TikoSecurity') !== null;
 
 /** True when the text reached the clipboard. */
 export async function copyText(text: string): Promise<boolean> {

@@ -13,6 +13,9 @@ import { advance, flushPromises, useFakeClock as fakeClock } from '@/testing/tim
 import { SelectionPanel } from '../components/SelectionPanel';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
+// Whether copying works is fixed when the app starts; the phone without the module sets it here.
+let mockCopyable = true;
+jest.mock('@/ui/copyText', () => Object.defineProperty({ ...jest.requireActual('@/ui/copyText') }, 'canCopyText', { get: () => mockCopyable }));
 jest.mock('@/lib/accounts/data/authContext', () => jest.requireActual('@/testing/chatRouteAuth').signedInAsAppPhone());
 
 const NOW = Date.UTC(2026, 11, 28, 15);
@@ -24,6 +27,7 @@ beforeEach(() => {
   installNativeModule('TikoSecurity', fakeNativeModule('TikoSecurity', { answers: { copyText: true } }));
 });
 afterEach(() => {
+  mockCopyable = true;
   closeChat();
   removeNativeModules();
   closeAll();
@@ -67,6 +71,7 @@ describe('the selection panel offers', () => {
 
   it('without the security module, no "Copiar"', async () => {
     removeNativeModules();
+    mockCopyable = false;
     expect(await offered(['pend'], direct)).not.toContain('Copiar');
   });
 });

@@ -63,7 +63,7 @@ export function SelectionPanel(p: Props) {
   const one = selectedOneOf(visible, selection);
   const selected = selectedMessagesOf(visible, selection);
   const canForward = forwardable(selected, selection);
-  const shape = panelShape(one, selection, { uid, canPin: canPinIn(chat, uid), canForwardSelection: canForward, copyAvailable: canCopyText(), now });
+  const shape = panelShape(one, selection, { uid, canPin: canPinIn(chat, uid), canForwardSelection: canForward, copyAvailable: canCopyText, now });
 
   const ending = (run: () => void) => () => {
     clearSelection();

@@ -101,7 +101,13 @@ describe('the settings', () => {
   ])('security.json: %s', (_case, file, withModule, settings) => {
     const store = freshStore(file, withModule);
     expect(store.getSecuritySettings()).toEqual(settings);
-    expect(store.securitySupported()).toBe(withModule);
+    expect(store.securitySupported).toBe(withModule);
+  });
+
+  it('whether the module is there is a boolean fixed for the process', () => {
+    const store = freshStore(null, false);
+    (require('@/testing/fakes/security') as typeof SecurityFakes).scriptedSecurity().install();
+    expect(store.securitySupported).toBe(false);
   });
 
   it('without the module nothing locks and nothing is asked', async () => {

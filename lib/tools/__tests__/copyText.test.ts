@@ -1,6 +1,7 @@
 // Copying through the native security module: true only when the module says it copied, and the
 // app's own toast only where Android shows no notice of its own.
 import { installNativeModule, recorder, removeNativeModules } from '@/testing/fakes/nativeModules';
+import type * as CopyModule from '@/ui/copyText';
 
 import { copyText } from '../data/copyText';
 
@@ -10,6 +11,25 @@ jest.mock('@/lib/platform/toast', () => ({
   androidApiLevel: () => mockLevel,
   showShortToast: (text: string) => mockToasts.push(text),
 }));
+
+describe('canCopyText', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const loaded = () => {
+    let value!: unknown;
+    jest.isolateModules(() => {
+      value = (require('@/ui/copyText') as typeof CopyModule).canCopyText;
+    });
+    return value;
+  };
+
+  it('is a boolean fixed when the app starts: true exactly when the module is there', () => {
+    installNativeModule('TikoSecurity', recorder());
+    const withModule = loaded();
+    removeNativeModules();
+    const without = loaded();
+    expect([withModule, without]).toEqual([true, false]);
+  });
+});
 
 afterEach(() => {
   removeNativeModules();

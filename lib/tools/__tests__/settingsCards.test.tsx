@@ -15,7 +15,7 @@ import { iconFontFiles } from '@/ui/Icon';
 import type * as AiModule from '@/lib/assistant/data/ai';
 import type * as HandsFreeModule from '@/lib/assistant/data/handsFree';
 import type * as DataSaverModule from '@/lib/storage/dataSaver';
-import { AUTH_SETTLE_MS } from '../data/security';
+import type * as SecurityModule from '../data/security';
 import type * as ScreenModule from '../screens/Settings';
 
 // Google sign-in, scripted: this build has none
@@ -57,6 +57,8 @@ const voice = fakeNativeModule('TikoVoice', {
 installNativeModule('TikoVoice', voice);
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { Settings }: typeof ScreenModule = require('../screens/Settings');
+// Whether the phone has the security module is fixed when the store loads: after the twin.
+const { AUTH_SETTLE_MS }: typeof SecurityModule = require('../data/security');
 const handsFree: typeof HandsFreeModule = require('@/lib/assistant/data/handsFree');
 const ai: typeof AiModule = require('@/lib/assistant/data/ai');
 const dataSaver: typeof DataSaverModule = require('@/lib/storage/dataSaver');

@@ -25,8 +25,8 @@ export const AUTH_SETTLE_MS = 800;
 // Looked up by name: the start-up lookup fixes it for the process (tests install twins).
 const securityModule = () => tikoModule('TikoSecurity');
 
-/** The phone's security module is there: the lock, the no-screenshots switch and copying work. */
-export const securitySupported = (): boolean => securityModule() !== null;
+/** The phone's security module is there: the lock, the no-screenshots switch and copying work. Fixed for the process. */
+export const securitySupported: boolean = securityModule() !== null;
 
 const isDelay = (v: unknown): v is LockDelay => typeof v === 'string' && Object.prototype.hasOwnProperty.call(LOCK_DELAY_MS, v);
 

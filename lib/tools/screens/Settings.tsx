@@ -37,7 +37,7 @@ import { settingsCards, type SettingsCardId, type SettingsFeatures } from '../da
 
 /** The feature flags of this phone and build; fixed for the process once the voice module has answered. */
 export function settingsFeatures(handsFree: boolean, translate: boolean): SettingsFeatures {
-  return { handsFree, security: securitySupported(), autofix: autofixAvailable, translate, google: googleAvailable };
+  return { handsFree, security: securitySupported, autofix: autofixAvailable, translate, google: googleAvailable };
 }
 
 type LinkRow = { label: string; open: (go: (href: Href) => void) => void };
