@@ -21,7 +21,8 @@ export function coverage(texts: ReadonlyMap<string, ReadonlySet<string>>, tables
   for (const [text, files] of texts) {
     if (keptSet.has(text)) continue;
     if (!needsEntry(files)) {
-      unreviewed.push(text);
+      // Inside the Portuguese areas a text may still be translated on purpose: then both carry it.
+      if (!(tables.EN[text] && tables.ES[text])) unreviewed.push(text);
       continue;
     }
     for (const name of ['EN', 'ES'] as const) if (!tables[name][text]) missing.push(`${name} ${JSON.stringify(text)}`);

@@ -41,6 +41,7 @@ const KEPT_FOLDERS: readonly { folder: string; except: readonly string[] }[] = [
       'lib/fleet/components/TransportLists.tsx',
       'lib/fleet/data/transportView.ts',
       'lib/fleet/data/clockFaces.ts',
+      'lib/fleet/components/TransportClocks.tsx',
       'lib/fleet/screens/OvertimeScreen.tsx',
     ],
   },

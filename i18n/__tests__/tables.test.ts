@@ -1,12 +1,14 @@
 // The Spanish table and the four carried ones, read through the same rule `t` applies: the rows that
 // show each language's conventions, and the joined and filled texts that only read right together.
 import { DE } from '../de';
+import { EN } from '../en';
 import type { Dictionary } from '../dictionary';
 import { ES } from '../es';
 import { FR } from '../fr';
 import { IT } from '../it';
 import { translate } from '../translate';
 import { ZH } from '../zh';
+import { KEPT_IN_PORTUGUESE } from '../keptInPortuguese';
 
 const NIGHT = 'Boa noite{who} 🌙';
 const PLAY_HINT = 'Toque para abrir. Se o app não estiver instalado, abre a Play Store para instalar.';
@@ -162,5 +164,67 @@ describe('carried tables', () => {
     const ascii = Object.values(ZH).filter((v) => /[?!,:"]/.test(v.replace(/(https?:\/\/|www\.)\S+/g, '')));
     expect(ascii).toEqual([]);
     expect(Object.values(DE).filter((v) => v.includes('"'))).toEqual([]);
+  });
+});
+
+describe('the core set the four carried tables share', () => {
+  const VIDEO = 'Esse vídeo tem {size} MB e o limite é {max} MB.\n\nGrave pelo próprio OrvaApp (botão da câmera → Gravar vídeo): ele grava em tamanho menor, até 1 minuto.';
+
+  it.each(SMALL)('%s holds the texts the Parts list among its core, and its size', (name, table) => {
+    const listed = ['site informativo', 'OrvaApp', 'OrvaApp 🔔', 'Vai chegar {quando}.', 'Canal', 'Até {n} fotos por publicação', 'Toque para escolher até {n} fotos da galeria', VIDEO];
+    expect(listed.filter((k) => !table[k])).toEqual([]);
+    expect(Object.keys(table)).toHaveLength({ FR: 359, IT: 358, DE: 357, ZH: 358 }[name]!);
+    // The product's own entry is the exclamation that stands for it, not its name.
+    expect(table.OrvaApp).not.toContain('OrvaApp');
+    expect(table['OrvaApp 🔔']).toMatch(/^[^O].*🔔$/u);
+  });
+
+  it.each([
+    ['FR', ['Canal', 'GIFs', 'triste']],
+    ['IT', ['Aeroporto', 'triste']],
+    ['DE', ['Status', 'GIFs']],
+    ['ZH', []],
+  ])('%s: the only values equal to their keys are those the Parts name', (name, equal) => {
+    const table = SMALL.find(([n]) => n === name)![1];
+    expect(Object.keys(table).filter((k) => table[k] === k)).toEqual(equal);
+  });
+
+  it('keeps the first run to the photos of a post, scheduling with its confirmation, and the line breaks', () => {
+    for (const [, table] of SMALL) {
+      expect(Object.keys(table).slice(0, 3)).toEqual(['Até {n} fotos por publicação', 'Galeria', 'Toque para escolher até {n} fotos da galeria']);
+      expect(table[VIDEO]!.split('\n')).toHaveLength(3);
+    }
+  });
+
+  it.each([
+    ['DE', 'Sie kommt heute um 14:30 an.'],
+    ['ZH', '将于今天 14:30送达。'],
+  ])('%s fills "Vai chegar {quando}." with the day fragment it translated', (name, shown) => {
+    const table = SMALL.find(([n]) => n === name)![1];
+    expect(translate(table, 'Vai chegar {quando}.', { quando: translate(table, 'hoje às {hora}', { hora: '14:30' }) })).toBe(shown);
+  });
+
+  it('uses only the placeholder names of the core set', () => {
+    const names = new Set(['n', 'quando', 'hora', 'data', 'name', 'title', 'url', 'who', 'city', 'uf', 'size', 'max', 'phone', 'iata', 'age']);
+    const used = Object.keys(DE).flatMap((k) => [...k.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1]));
+    expect(used.filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  it('every key of the four stands in the English and the Spanish table', () => {
+    for (const [, table] of SMALL) expect(Object.keys(table).filter((k) => !EN[k] || !ES[k])).toEqual([]);
+  });
+});
+
+describe('English and Spanish against the Parts', () => {
+  it('the lower-case "hoje" has no entry and stays Portuguese; "Hoje" has its own', () => {
+    expect([EN.hoje, ES.hoje]).toEqual([undefined, undefined]);
+    expect(translate(ES, 'hoje')).toBe('hoje');
+    expect([EN.Hoje, ES.Hoje]).toEqual(['Today', 'Hoy']);
+    expect(KEPT_IN_PORTUGUESE).toContain('hoje');
+  });
+
+  it('"Curtir" has its entries and is not kept in Portuguese', () => {
+    expect([EN.Curtir, ES.Curtir]).toEqual(['Like', 'Me gusta']);
+    expect(KEPT_IN_PORTUGUESE).not.toContain('Curtir');
   });
 });

@@ -6,6 +6,7 @@ import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n';
 import { showAlert } from '@/lib/platform/alert';
 import { closeThen, useCloseOnBack } from '@/ui/closeOnBack';
 import { LOOPS } from '@/ui/deviceClass';
@@ -128,7 +129,7 @@ export function TodayBubble({ bottom, canOpen = () => true }: Props) {
           </ScrollView>
         ) : null}
         <Animated.View style={{ transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }] }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Hoje: coisas importantes do dia" onPress={toggle} testID="today-bubble">
+          <Pressable accessibilityRole="button" accessibilityLabel={t('Hoje: coisas importantes do dia')} onPress={toggle} testID="today-bubble">
             <LinearGradient colors={['#FFB347', '#FF4FA3', '#7B2FF7']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.main}>
               {open ? (
                 <Animated.Text style={[styles.plus, { transform: [{ rotate: turn }] }]}>+</Animated.Text>
@@ -136,7 +137,7 @@ export function TodayBubble({ bottom, canOpen = () => true }: Props) {
                 <>
                   <Text style={styles.star}>🌟</Text>
                   <Text style={styles.today} maxFontSizeMultiplier={1.1}>
-                    Hoje
+                    {t('Hoje')}
                   </Text>
                 </>
               )}

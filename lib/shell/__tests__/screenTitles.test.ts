@@ -1,3 +1,5 @@
+import { EN } from '@/i18n/en';
+import { ES } from '@/i18n/es';
 import { baseScreenOptions, SIGNED_IN_SCREENS, type ScreenEntry } from '@/lib/shell/data/screenTitles';
 
 const tr = (text: string) => `«${text}»`;
@@ -21,5 +23,17 @@ describe('baseScreenOptions', () => {
     const names = SIGNED_IN_SCREENS.map((s) => s.name);
     expect(new Set(names).size).toBe(names.length);
     expect(names).toHaveLength(85);
+  });
+});
+
+describe('the titles in English and Spanish', () => {
+  // The titles reach `t` from this table, where the key finder cannot see them.
+  it.each([
+    ['EN', EN],
+    ['ES', ES],
+  ])('%s carries every title but the fixed Portuguese brel ones', (_name, table) => {
+    const titled = SIGNED_IN_SCREENS.filter((s) => s.title && !s.name.startsWith('brel/'));
+    expect(titled.filter((s) => !table[s.title!]).map((s) => s.title)).toEqual([]);
+    expect(baseScreenOptions(entry('nearby'), (text) => table[text] ?? text).title).not.toBe('Perto de mim');
   });
 });
