@@ -1,5 +1,5 @@
 // The Ajudante from the me tab: a typed question answered with a way to its screen and back to the
-// same conversation, an unanswered one with the web search, and the list of every topic.
+// same conversation, a question about pharmacies opening the pharmacies nearby, an unanswered one with the web search, and the list of every topic.
 import type { Page } from 'playwright-core';
 
 import { newPerson, PATIENCE_MS } from '../app';
@@ -39,6 +39,20 @@ export const journey: Journey = {
     await ctx.shot(page, 'helper-call-check');
     await page.goBack();
     await ctx.expectText(page, 'meu celular não toca quando me ligam');
+
+    // a question about pharmacies opens the pharmacies, whatever kind of place was looked at last
+    await page.setViewportSize({ width: 360, height: 760 });
+    await ask(page, 'tem farmácia aberta perto de mim?');
+    await ctx.expectText(page, 'Em "Perto de mim", escolha mercado, farmácia, padaria, posto e outros: a lista mostra os mais próximos, se estão abertos e o caminho.');
+    await page.getByRole('button', { name: 'Abrir', exact: true }).last().click();
+    await page.getByText('Farmácias perto de você', { exact: true }).first().waitFor({ timeout: PATIENCE_MS });
+    await ctx.shot(page, 'helper-pharmacies-360');
+    await page.goBack();
+    // the talk is as it was: both questions and their answers
+    await ctx.expectText(page, 'tem farmácia aberta perto de mim?');
+    await ctx.expectText(page, 'meu celular não toca quando me ligam');
+    await ctx.shot(page, 'helper-back-360');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await ask(page, 'qwerty');
     await ctx.expectText(page, 'Essa eu ainda não sei 😅 Tente com outras palavras, procure na internet ou escolha um assunto:');

@@ -1,5 +1,5 @@
 // Ana reads her app in Portuguese, picks "English" under "Idioma" in the settings, and the
-// restarted app speaks English on the tabs, the chat list, a chat and the settings page, where it
+// restarted app opens on the tabs, as on the phone, and speaks English there, the chat list, a chat and the settings page, where it
 // said "Conversas" and "Cancelar" before; a message she got stays as it was written.
 import type { Page } from 'playwright-core';
 
@@ -52,8 +52,13 @@ export const journey: Journey = {
     await page.waitForFunction(() => document.documentElement.lang === 'en-US', undefined, { timeout: PATIENCE_MS });
     await splashGone(page);
 
-    // the settings page again, in English
+    // the restart opens the tabs, as on the phone; the settings page again, in English, with its back arrow
+    await expectTabs(page, TABS.en);
+    if (new URL(page.url()).pathname.includes('settings')) throw new Error(`the restart stayed on ${page.url()}`);
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
     await ctx.expectText(page, 'Text size in chats');
+    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().waitFor({ timeout: PATIENCE_MS });
     await page.getByText('Language', { exact: true }).first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(page, 'language-en-settings');
     const askedEn = await signOutAsked(page, ctx, 'Sign out', 'language-en-sign-out');

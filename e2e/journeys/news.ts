@@ -1,5 +1,5 @@
 // Ana reads the news: headlines of stand-in feeds with their age, the sport topic with her club's
-// box chosen in "Qual é o seu time do coração?", and the failure text once the feeds are gone.
+// box chosen in "Qual é o seu time do coração?", and the failure text once the feeds are gone, and "Tentar de novo" bringing them back.
 import type { Route } from 'playwright-core';
 
 import { newPerson, openInApp } from '../app';
@@ -21,11 +21,13 @@ const team = (id: string, name: string) => ({ team: { id, displayName: name, abb
 const side = (where: string, name: string) => ({ homeAway: where, team: { displayName: name } });
 
 export const journey: Journey = {
-  name: 'the news: headlines with their age, the club box chosen over the sport topic, and the failure text when the feeds are gone',
+  name: 'the news: headlines with their age, the club box chosen over the sport topic, the failure text when the feeds are gone, and "Tentar de novo" bringing them back',
   async run(ctx) {
     const { page } = await newPerson(ctx, 'Ana', 'segredo-news-1');
     const now = Date.now();
     let up = true;
+    // the world feed has news only once the journey comes back to it
+    let late = false;
     const answer = (route: Route, body: string, type: string) =>
       up ? route.fulfill({ status: 200, contentType: type, headers: CORS, body }) : route.abort('connectionrefused');
 
@@ -33,6 +35,7 @@ export const journey: Journey = {
     await page.context().route(/^https:\/\/(g1|agenciabrasil|feeds\.folha|rss\.uol|www\.cnnbrasil|www\.estadao|www\.metropoles|www\.poder360|www\.terra|feeds\.bbci|rss\.dw|exame|www\.infomoney|ge|rss\.tecmundo|olhardigital)\./, (route) => {
       const host = new URL(route.request().url()).host;
       if (host === 'g1.globo.com') return answer(route, feed('g1', ['Chuva forte em São Paulo', 'Metrô amplia horário'], now - 5 * 60_000), 'application/rss+xml');
+      if (host === 'feeds.bbci.co.uk' && late) return answer(route, feed('bbc', ['Cúpula do clima termina com acordo'], now - 30 * 60_000), 'application/rss+xml');
       if (host === 'ge.globo.com') return answer(route, feed('ge', ['Flamengo vence clássico no Maracanã'], now - 20 * 60_000), 'application/rss+xml');
       return up ? route.fulfill({ status: 404, headers: CORS, body: '' }) : route.abort('connectionrefused');
     });
@@ -89,5 +92,12 @@ export const journey: Journey = {
     await page.getByRole('button', { name: 'Mundo', exact: true }).click();
     await ctx.expectText(page, 'Não deu para carregar as notícias. Puxe para baixo para tentar de novo.');
     await ctx.shot(page, 'news-failed');
+
+    // a desktop browser has no pull gesture: the button asks again, and the headlines come back
+    up = true;
+    late = true;
+    await page.getByRole('button', { name: 'Tentar de novo', exact: true }).click();
+    await ctx.expectText(page, 'Cúpula do clima termina com acordo');
+    await ctx.shot(page, 'news-retried-360');
   },
 };

@@ -1,3 +1,5 @@
+import { servedOrigin } from '@/lib/platform/servedAddress';
+
 // The app's own web hosting (side-loaded packages, the manual, sticker pictures): its https
 // address is a setting, EXPO_PUBLIC_SITE_URL. Empty when the deployment names none.
 export function siteUrl(): string {
@@ -6,10 +8,11 @@ export function siteUrl(): string {
 
 /**
  * The public download page that invitations carry: the root of a site of its own,
- * EXPO_PUBLIC_DOWNLOAD_URL; unset, the root of the app's own hosting.
+ * EXPO_PUBLIC_DOWNLOAD_URL; unset, the root of the app's own hosting; with neither, the address
+ * the app is served at (in the browser, its origin). Empty when none is known.
  */
-export function downloadPageUrl(): string {
-  return (process.env.EXPO_PUBLIC_DOWNLOAD_URL ?? '').trim().replace(/\/+$/, '') || siteUrl();
+export function downloadPageUrl(served: string = servedOrigin()): string {
+  return (process.env.EXPO_PUBLIC_DOWNLOAD_URL ?? '').trim().replace(/\/+$/, '') || siteUrl() || served;
 }
 
 const HTTPS = /^https:\/\/([^/?#@\s\\]+)(?:[/?#][^\s]*)?$/i;

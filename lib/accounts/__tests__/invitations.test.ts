@@ -77,6 +77,11 @@ describe('texts', () => {
     ['status with my phone', () => inv.statusMessage(MY_PHONE), '💬 Agora eu tô no OrvaApp! Me chama lá 👇\nhttps://baixe.orva.example\nMeu número lá: +55 11 98888-7777'],
     ['status without it', () => inv.statusMessage(), '💬 Agora eu tô no OrvaApp! Me chama lá 👇\nhttps://baixe.orva.example'],
     ['bio line', () => inv.bioLine(), '💬 Me chama no OrvaApp: https://baixe.orva.example'],
+    // no download page: the copy-ready texts promise no link
+    ['bio line without a download page', () => inv.bioLine(''), '💬 Me chama no OrvaApp'],
+    ['gentle reply without a download page', () => inv.gentleReply(''), 'Oi! 😊 Me chama no OrvaApp que lá eu respondo mais rápido e mando foto e vídeo sem perder qualidade.'],
+    ['download reminder', () => inv.downloadReminder(), 'Baixe o OrvaApp para a gente conversar: https://baixe.orva.example'],
+    ['download reminder without a download page', () => inv.downloadReminder(''), 'Baixe o OrvaApp para a gente conversar'],
   ])('%s', (_case, build, expected) => {
     expect(build()).toBe(expected);
   });

@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { autoAddWhoAddedMe, excludeWhoAddedMe, keepFriend, useFriendRequestsState } from '@/lib/accounts/data/friendRequests';
 import type { FriendRequest } from '@/lib/accounts/data/friendRequestDocs';
 import { useFriendList } from '@/lib/accounts/data/friends';
-import { DOWNLOAD_URL } from '@/lib/accounts/data/invitations';
+import { downloadReminder } from '@/lib/accounts/data/invitations';
 import { deleteSentInvite, useSentInvites, type SentInvite } from '@/lib/accounts/data/phoneInvites';
 import { useUsers } from '@/lib/accounts/data/usersLookup';
 import { errorText } from '@/lib/common/errors';
@@ -143,7 +143,7 @@ function RequestRow({ uid, name, photoURL, busy, onExclude, onKeep }: RequestRow
   );
 }
 
-const resend = () => void shareText(t('Baixe o OrvaApp para a gente conversar: {url}', { url: DOWNLOAD_URL })).catch(quiet);
+const resend = () => void shareText(downloadReminder()).catch(quiet);
 
 function InviteRow({ invite, onDelete }: { invite: SentInvite; onDelete: () => void }) {
   return (

@@ -56,12 +56,20 @@ export function statusMessage(myPhone?: string): string {
   return lines.join('\n');
 }
 
-export function gentleReply(): string {
-  return t('Oi! 😊 Me chama no OrvaApp que lá eu respondo mais rápido e mando foto e vídeo sem perder qualidade 👉 {url}', { url: DOWNLOAD_URL });
+// Without a download page (a phone build with no site set) the copy-ready texts promise no link.
+export function gentleReply(url: string = DOWNLOAD_URL): string {
+  return url
+    ? t('Oi! 😊 Me chama no OrvaApp que lá eu respondo mais rápido e mando foto e vídeo sem perder qualidade 👉 {url}', { url })
+    : t('Oi! 😊 Me chama no OrvaApp que lá eu respondo mais rápido e mando foto e vídeo sem perder qualidade.');
 }
 
-export function bioLine(): string {
-  return t('💬 Me chama no OrvaApp: {url}', { url: DOWNLOAD_URL });
+export function bioLine(url: string = DOWNLOAD_URL): string {
+  return url ? t('💬 Me chama no OrvaApp: {url}', { url }) : t('💬 Me chama no OrvaApp');
+}
+
+/** The reminder sent again to someone invited by phone number. */
+export function downloadReminder(url: string = DOWNLOAD_URL): string {
+  return url ? t('Baixe o OrvaApp para a gente conversar: {url}', { url }) : t('Baixe o OrvaApp para a gente conversar');
 }
 
 const digitsOf = (number: string) => number.replace(/\D/g, '');

@@ -101,3 +101,24 @@ describe('the table', () => {
     expect(m.helperTopic('report')!.answer).toEqual(expect.stringMatching(/SaferNet.*100/s));
   });
 });
+
+describe('helperAction', () => {
+  const m = load();
+  const nearby = m.helperTopic('nearby')!;
+  it.each([
+    ['tem farmácia aberta perto?', { cat: 'pharmacy' }],
+    ['Drogarias perto de mim', { cat: 'pharmacy' }],
+    ['onde tem um posto de gasolina', { cat: 'fuel' }],
+    // the first kind named wins
+    ['padaria ou mercado perto', { cat: 'bakery' }],
+    ['lugares perto de mim', undefined],
+  ])('%j opens the places nearby with %j', (question, params) => {
+    expect(m.helperAction(nearby, question)).toEqual(params ? { kind: 'route', route: '/nearby', params } : { kind: 'route', route: '/nearby' });
+  });
+
+  it('leaves every other topic its own action', () => {
+    const stores = m.helperTopic('stores')!;
+    expect(m.helperAction(stores, 'farmácia de roupa')).toEqual(stores.open);
+    expect(m.helperAction(m.helperTopic('crisis')!, 'farmácia')).toEqual({ kind: 'dial', number: '188' });
+  });
+});

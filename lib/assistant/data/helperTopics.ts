@@ -517,3 +517,35 @@ export function findHelperTopics(question: string): HelperTopic[] {
     .slice(0, RESULTS)
     .map((s) => s.topic);
 }
+
+// The place kinds a question about places nearby may name, as the nearby screen's categories.
+const PLACE_WORDS: readonly (readonly [string, string])[] = [
+  ['farmacia', 'pharmacy'],
+  ['drogaria', 'pharmacy'],
+  ['pharmacy', 'pharmacy'],
+  ['mercado', 'market'],
+  ['supermercado', 'market'],
+  ['market', 'market'],
+  ['padaria', 'bakery'],
+  ['posto', 'fuel'],
+  ['gasolina', 'fuel'],
+  ['gasolinera', 'fuel'],
+  ['restaurante', 'food'],
+  ['hospital', 'health'],
+  ['banco', 'bank'],
+];
+
+/**
+ * The action of a topic's "Abrir" for this question: the places nearby open on the kind of place
+ * the question names (the first named), not on the kind used last.
+ */
+export function helperAction(topic: HelperTopic, question: string): HelperAction | undefined {
+  const open = topic.open;
+  if (topic.id !== 'nearby' || open?.kind !== 'route') return open;
+  const words = foldHelperText(question).split(' ');
+  for (const word of words) {
+    const cat = PLACE_WORDS.find(([stem]) => word.startsWith(stem))?.[1];
+    if (cat) return { ...open, params: { ...open.params, cat } };
+  }
+  return open;
+}

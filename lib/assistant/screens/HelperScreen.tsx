@@ -13,7 +13,7 @@ import { useKeyboardHeight } from '@/lib/platform/keyboard';
 import { openAddress } from '@/lib/platform/links';
 import { colors, fonts } from '@/ui/theme';
 
-import { findHelperTopics, HELPER_SUGGESTIONS, HELPER_TOPICS, helperTopic, type HelperAction, type HelperTopic } from '../data/helperTopics';
+import { findHelperTopics, HELPER_SUGGESTIONS, HELPER_TOPICS, helperAction, helperTopic, type HelperAction, type HelperTopic } from '../data/helperTopics';
 
 export const HELPER_QUESTION_MAX = 300;
 
@@ -60,10 +60,11 @@ export function HelperScreen({ hasScreen, webSearchUrl }: HelperScreenProps) {
   const add = (...more: Omit<HelperBubble, 'id'>[]) =>
     setBubbles((all) => [...all, ...more.map((b) => ({ ...b, id: nextId.current++ }))]);
 
-  const answer = (question: string, topics: readonly HelperTopic[]) => {
+  // A typed question may name what it looks for; a chip's title names only its topic.
+  const answer = (question: string, topics: readonly HelperTopic[], typed = false) => {
     const [best, ...rest] = topics;
     const mine = { mine: true, text: question, more: false };
-    if (best) add(mine, { mine: false, text: best.answer, open: best.open, suggestions: rest, more: true });
+    if (best) add(mine, { mine: false, text: best.answer, open: typed ? helperAction(best, question) : best.open, suggestions: rest, more: true });
     else add(mine, { mine: false, text: t(UNKNOWN), suggestions: suggested(), more: true, search: question });
   };
 
@@ -71,7 +72,7 @@ export function HelperScreen({ hasScreen, webSearchUrl }: HelperScreenProps) {
     const q = text.trim();
     if (!q) return;
     setText('');
-    answer(q, findHelperTopics(q));
+    answer(q, findHelperTopics(q), true);
   };
 
   const showAll = () =>

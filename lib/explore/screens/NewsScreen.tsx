@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Scrol
 import { t } from '@/i18n';
 import { getPersona, newsTopicFor } from '@/lib/accounts';
 import { openAddress } from '@/lib/platform/links';
+import { Button } from '@/ui/Button';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, fx } from '@/ui/theme';
@@ -203,6 +204,8 @@ export function NewsScreen({ topic: param, onOpenSocial = null }: Props) {
             <Text style={styles.emptyText} maxFontSizeMultiplier={1.2}>
               {t('Não deu para carregar as notícias. Puxe para baixo para tentar de novo.')}
             </Text>
+            {/* a desktop browser has no pull gesture */}
+            <Button title={t('Tentar de novo')} variant="ghost" onPress={() => setPulls((n) => n + 1)} />
           </View>
         ) : null
       }

@@ -1,4 +1,3 @@
-import { DOWNLOAD_URL } from '@/lib/accounts';
 
 import { CODE_ALPHABET, inviteShareText, joinLink, newCode, parseInviteCode } from '../data/invites';
 import { isCommunityCode } from '../data/communities';
@@ -44,13 +43,17 @@ describe('newCode', () => {
 
 describe('inviteShareText', () => {
   it('is four lines: the invitation, the link, the code and the download address', () => {
-    expect(inviteShareText('Futebol "de sábado"', 'ABCDEFGHJK').split('\n')).toEqual([
+    expect(inviteShareText('Futebol "de sábado"', 'ABCDEFGHJK', 'https://baixe.example').split('\n')).toEqual([
       'Entre no grupo "Futebol "de sábado"" no OrvaApp',
       'tiko://join?code=ABCDEFGHJK',
       'Código do grupo: ABCDEFGHJK',
-      `Ainda não tem o app? Baixe aqui: ${DOWNLOAD_URL}`,
+      'Ainda não tem o app? Baixe aqui: https://baixe.example',
     ]);
     expect(joinLink('ABCDEFGHJK')).toBe('tiko://join?code=ABCDEFGHJK');
+  });
+
+  it('without a download page leaves out the line that would promise one', () => {
+    expect(inviteShareText('Futebol', 'ABCDEFGHJK', '').split('\n')).toEqual(['Entre no grupo "Futebol" no OrvaApp', 'tiko://join?code=ABCDEFGHJK', 'Código do grupo: ABCDEFGHJK']);
   });
 });
 

@@ -53,12 +53,13 @@ export function parseInviteCode(text: string): InviteCode | null {
   return CODE_SHAPE.test(code) ? code : null;
 }
 
-export function inviteShareText(name: string, code: InviteCode): string {
+/** Without a download page the last line, which would promise a link, is left out. */
+export function inviteShareText(name: string, code: InviteCode, url: string = DOWNLOAD_URL): string {
   return [
     t('Entre no grupo "{name}" no OrvaApp', { name }),
     joinLink(code),
     t('Código do grupo: {code}', { code }),
-    t('Ainda não tem o app? Baixe aqui: {url}', { url: DOWNLOAD_URL }),
+    ...(url ? [t('Ainda não tem o app? Baixe aqui: {url}', { url })] : []),
   ].join('\n');
 }
 

@@ -29,6 +29,11 @@ export function travelRoomUntil(date: Date): number {
 }
 
 export function travelInviteText(kind: TravelKind, code: string, url: string): string {
+  if (!url) {
+    return kind === 'air'
+      ? t('Estou no aeroporto {code}. Entre na sala de hoje do aeroporto no OrvaApp (aba Aeroportos).', { code })
+      : t('Vou no voo {code}. Entre na sala de hoje do voo no OrvaApp (aba Aeroportos → Sala do voo).', { code });
+  }
   return kind === 'air'
     ? t('Estou no aeroporto {code}. Entre na sala de hoje do aeroporto no OrvaApp (aba Aeroportos): {url}', { code, url })
     : t('Vou no voo {code}. Entre na sala de hoje do voo no OrvaApp (aba Aeroportos → Sala do voo): {url}', { code, url });

@@ -48,10 +48,10 @@ const TIME_CHIPS: readonly [TimeFilter, string][] = [
 const failed = (e: unknown) => showAlert(t('Não foi possível'), errorText(e));
 
 /** The lines the share sheet gets. */
-export function eventShareText(e: NearbyEvent): string {
+export function eventShareText(e: NearbyEvent, url: string = DOWNLOAD_URL): string {
   const lines = [`${categoryOf(e.category)?.icon ?? '🎉'} ${e.title}`, `📅 ${whenLabel(e.startAt)}`, `📍 ${e.place}`];
   if (e.price) lines.push(`💵 ${e.price}`);
-  lines.push('', t('Vi no OrvaApp: {url}', { url: DOWNLOAD_URL }));
+  if (url) lines.push('', t('Vi no OrvaApp: {url}', { url }));
   return lines.join('\n');
 }
 

@@ -106,6 +106,18 @@ it('distanceM and mapUrl', () => {
   expect(distanceM(0, 0, 1, 0)).toBeCloseTo((Math.PI / 180) * 6_371_000, 3);
   expect(mapUrl(-23.5, -46.6)).toBe('https://www.google.com/maps/search/?api=1&query=-23.5,-46.6');
   expect(mapUrl(1e-7, 2)).toBe('https://www.google.com/maps/search/?api=1&query=0.0000001,2');
+  // the map-search setting's site, like every other map link; a site that is not https is not taken
+  expect(mapUrl(-23.5, -46.6, 'https://mapas.example')).toBe('https://mapas.example/maps/search/?api=1&query=-23.5,-46.6');
+  const was = process.env.EXPO_PUBLIC_MAP_SEARCH_URL;
+  try {
+    process.env.EXPO_PUBLIC_MAP_SEARCH_URL = 'https://mapas.example/';
+    expect(mapUrl(1, 2)).toBe('https://mapas.example/maps/search/?api=1&query=1,2');
+    process.env.EXPO_PUBLIC_MAP_SEARCH_URL = 'http://mapas.example';
+    expect(mapUrl(1, 2)).toBe('https://www.google.com/maps/search/?api=1&query=1,2');
+  } finally {
+    if (was === undefined) delete process.env.EXPO_PUBLIC_MAP_SEARCH_URL;
+    else process.env.EXPO_PUBLIC_MAP_SEARCH_URL = was;
+  }
 });
 
 it('the pending poll is taken once, and only by its chat', () => {

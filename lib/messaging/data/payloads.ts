@@ -1,5 +1,6 @@
 // The JSON payloads of the rich message kinds, their validating readers, the poll limits, the
 // one-slot hand-off of a composed poll, and the searchable text of a message.
+import { httpsSetting } from '@/lib/common/site';
 import { stripAccents } from '@/lib/common/textFolding';
 
 import type { MessageType } from './chatDocs';
@@ -93,8 +94,9 @@ export function pollOf(m: ShownMessage): PollPayload | null {
 // Plain decimals: String(1e-7) would give an exponent.
 const plain = (x: number) => (/e/i.test(String(x)) ? x.toFixed(20).replace(/\.?0+$/, '') : String(x));
 
-export function mapUrl(lat: number, lon: number): string {
-  return `https://www.google.com/maps/search/?api=1&query=${plain(lat)},${plain(lon)}`;
+/** The shared position on the map-search site every map link of the app opens. */
+export function mapUrl(lat: number, lon: number, base = httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com')): string {
+  return `${base}/maps/search/?api=1&query=${plain(lat)},${plain(lon)}`;
 }
 
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {

@@ -30,7 +30,7 @@ export function tagPieces(tags: readonly string[], names: Record<string, string 
 
 /** The one text shared to other apps: the quoted start of the text, then who and where to get the app. */
 export function shareMessage(text: string, name: string, url: string): string {
-  const tail = t('{name}, no OrvaApp Social. Baixe o app: {url}', { name, url });
+  const tail = url ? t('{name}, no OrvaApp Social. Baixe o app: {url}', { name, url }) : t('{name}, no OrvaApp Social.', { name });
   if (!text) return tail;
   const quote = text.length > SHARE_QUOTE ? `${text.slice(0, SHARE_QUOTE)}…` : text;
   return `"${quote}"\n— ${tail}`;
