@@ -6,6 +6,7 @@ import { compressImage, deleteOwnMedia, imageSize, uploadMedia } from '@/lib/sto
 
 import { activity } from './activity';
 import { cleanMusic, type Music } from './music';
+import { noteOwnWrite } from './ownWrites';
 import {
   cut,
   FEELINGS,
@@ -163,6 +164,7 @@ export async function createPost(input: NewPostInput): Promise<string> {
   if (place) post.place = cut(place, LIMITS.place);
 
   const ref = await addDoc(postsCol(), post);
+  noteOwnWrite({ kind: 'create', id: ref.id, vis: input.vis });
 
   const fromName = input.myName ?? '';
   for (const to of tags ?? []) activity({ to, from: me, fromName, type: 'tag', postId: ref.id, text: input.text });
@@ -184,12 +186,16 @@ export async function editPost(post: PostDoc, text: string, sound?: PostSoundEdi
     if (volume !== 1) video.ov = volume;
     if (!sameValue(video, post.video)) change.video = video;
   }
-  if (Object.keys(change).length > 0) await updateDoc(postRef(post.id), change);
+  if (Object.keys(change).length > 0) {
+    await updateDoc(postRef(post.id), change);
+    noteOwnWrite({ kind: 'edit', id: post.id });
+  }
 }
 
 /** Deletes the document, then (without waiting) the post's media. */
 export async function deletePost(post: PostDoc): Promise<void> {
   await deleteDoc(postRef(post.id));
+  noteOwnWrite({ kind: 'delete', id: post.id });
   const refs = [...postImages(post).map((p) => p.u), post.video?.u, post.file?.u];
   for (const ref of refs) if (ref) void deleteOwnMedia(ref).catch(() => undefined);
 }

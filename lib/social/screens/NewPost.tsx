@@ -1,11 +1,11 @@
 // "Nova publicação": write a post (text, audience, photos or a video with music, a file, tagged
 // friends, a feeling, a poll, a place), share another post, or edit one's own.
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { FriendPicker } from '@/lib/accounts';
+import { FriendPicker, useUsers } from '@/lib/accounts';
 import { useMedia } from '@/lib/storage';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet } from '@/ui/ActionSheet';
@@ -42,6 +42,8 @@ export function NewPost() {
   const { c, update, uid, profile, busy, progress } = m;
   const editing = !!c.edited;
   const sharing = !!c.share && !editing;
+  const sharedAuthor = c.share?.author;
+  const authors = useUsers(useMemo(() => (sharedAuthor ? [sharedAuthor] : []), [sharedAuthor]));
   const video = hasVideo(c);
   const stored = c.edited?.video ?? null;
   const storedMedia = useMedia(editing && stored ? stored.u : null);
@@ -98,7 +100,7 @@ export function NewPost() {
 
         {sharing && c.share && (
           <View style={styles.shared} pointerEvents="none">
-            <PostCard post={c.share} me={uid} myName={profile.name ?? ''} onGone={() => {}} />
+            <PostCard post={c.share} author={authors[c.share.author] ?? null} me={uid} myName={profile.name ?? ''} onGone={() => {}} />
           </View>
         )}
 

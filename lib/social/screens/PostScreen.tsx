@@ -1,6 +1,6 @@
 // One post and, under it, its comments one level deep: replies, likes, the comment menu with
 // delete and report, and the comment box that follows the keyboard.
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,6 +74,23 @@ export function PostScreen() {
       live = false;
     };
   }, [id]);
+
+  // Back on the screen (from editing the post, say) the post is read again; the first focus has
+  // the read above.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      let live = true;
+      if (id) getPost(id).then((p) => live && setLoaded({ id, post: p }), () => undefined);
+      return () => {
+        live = false;
+      };
+    }, [id]),
+  );
 
   const post = loaded?.id === id ? loaded.post : undefined;
   const authors = useMemo(() => [...new Set([...(post ? [post.author] : []), ...(comments ?? []).map((c) => c.author)])], [post, comments]);

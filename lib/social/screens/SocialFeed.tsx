@@ -23,6 +23,7 @@ import { useCalm } from '../data/calm';
 import { friendsFeed, memoriesToday, publicFeed, type FeedCursor, type FeedPage } from '../data/feeds';
 import { badgeText, breakDue, CLOCK_MS, shownPosts, storyOwners, withPage } from '../data/feedView';
 import { hiddenPosts } from '../data/hiddenSaved';
+import { ownWriteCount, ownWritesAfter } from '../data/ownWrites';
 import { useInbox } from '../data/activity';
 import type { PostDoc } from '../data/postDocs';
 import { useStatuses } from '../data/statuses';
@@ -151,11 +152,22 @@ export function SocialFeed() {
     [uid],
   );
 
+  // A post the user published from another screen shows where it lands: a public one written
+  // while "Amigos" is chosen turns the feed to "Para você", and the other way round.
+  const seenWrites = useRef(ownWriteCount());
   useFocusEffect(
     useCallback(() => {
       const now = Date.now();
       setFocusStart(now);
       setClock(now);
+      const landed = (ownWritesAfter(seenWrites.current) ?? []).filter((w) => w.kind === 'create').pop();
+      seenWrites.current = ownWriteCount();
+      if (landed?.kind === 'create' && landed.tab !== tabRef.current) {
+        tabRef.current = landed.tab;
+        setTab(landed.tab);
+        setPosts(null);
+        setNext(null);
+      }
       load(tabRef.current);
       const timer = setInterval(() => setClock(Date.now()), CLOCK_MS);
       return () => clearInterval(timer);

@@ -1,8 +1,8 @@
 // One person's social profile: cover, photo, name, level and recado, and the posts the reader
 // may see by or about them. On one's own the cover and the recado change and a composer leads to
 // the new post; on another's a button opens the direct chat.
-import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -78,15 +78,18 @@ export function SocialProfile() {
   const [busy, setBusy] = useState(false);
   const key = `${target}\n${me}`;
 
-  useEffect(() => {
-    let live = true;
-    void Promise.all([profilePosts(target, me).catch(() => []), taggedPosts(target)]).then(([mine, tagged]) => {
-      if (live) setPosts({ key: `${target}\n${me}`, list: joinedPosts(mine, tagged) });
-    });
-    return () => {
-      live = false;
-    };
-  }, [target, me]);
+  // Read at every focus: back from editing or publishing, the profile shows it.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void Promise.all([profilePosts(target, me).catch(() => []), taggedPosts(target)]).then(([mine, tagged]) => {
+        if (live) setPosts({ key: `${target}\n${me}`, list: joinedPosts(mine, tagged) });
+      });
+      return () => {
+        live = false;
+      };
+    }, [target, me]),
+  );
 
   const list = posts?.key === key ? posts.list : null;
   const others = useMemo(() => [...new Set((list ?? []).map((p) => p.author).filter((a) => a !== target))], [list, target]);

@@ -19,6 +19,8 @@ import { Reel } from '../components/Reel';
 import { firstVideoCursor, videoFeed, type VideoCursor } from '../data/feeds';
 import { withPage } from '../data/feedView';
 import { hiddenPosts } from '../data/hiddenSaved';
+import { ownWriteCount, ownWritesAfter } from '../data/ownWrites';
+import { getPost } from '../data/posts';
 import type { PostDoc } from '../data/postDocs';
 import { reelPosts } from '../data/reels';
 
@@ -70,9 +72,29 @@ export function Videos() {
   const busy = useRef(false);
   useKeepAwake('reels');
 
+  // Back from publishing, editing or deleting one of the user's posts the list follows at once: a
+  // new post reads the first batch again (the newest video comes first); an edited one is read
+  // again in its place, a deleted one leaves.
+  const seenWrites = useRef(ownWriteCount());
+  const [round, setRound] = useState(0);
+  const pager = useRef<FlatList<PostDoc>>(null);
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
+      const writes = ownWritesAfter(seenWrites.current);
+      seenWrites.current = ownWriteCount();
+      const drop = (id: string) => setFeed((f) => f && { ...f, posts: f.posts.filter((p) => p.id !== id) });
+      if (writes === null || writes.some((w) => w.kind === 'create')) setRound((r) => r + 1);
+      else {
+        for (const w of writes) {
+          if (w.kind === 'delete') drop(w.id);
+          else
+            getPost(w.id).then(
+              (post) => (post?.video ? setFeed((f) => f && { ...f, posts: f.posts.map((p) => (p.id === post.id ? post : p)) }) : drop(w.id)),
+              () => undefined,
+            );
+        }
+      }
       return () => setFocused(false);
     }, []),
   );
@@ -80,13 +102,21 @@ export function Videos() {
   useEffect(() => {
     let live = true;
     videoFeed(uid, firstVideoCursor()).then(
-      (batch) => live && setFeed({ uid, posts: batch.posts, cursor: batch.next }),
-      () => live && setFeed({ uid, posts: [], cursor: null }),
+      (batch) => {
+        if (!live) return;
+        setFeed({ uid, posts: batch.posts, cursor: batch.next });
+        if (round > 0) {
+          setCurrent(0);
+          pager.current?.scrollToOffset({ offset: 0, animated: false });
+        }
+      },
+      // a failed read again keeps what shows
+      () => live && setFeed((f) => (round > 0 && f ? f : { uid, posts: [], cursor: null })),
     );
     return () => {
       live = false;
     };
-  }, [uid]);
+  }, [uid, round]);
 
   // One batch at a time; a failed one keeps its cursor, so the next approach asks again.
   const more = () => {
@@ -142,6 +172,7 @@ export function Videos() {
   } else {
     body = (
       <FlatList
+        ref={pager}
         data={pages}
         keyExtractor={(p) => p.id}
         renderItem={({ item, index }) => (
