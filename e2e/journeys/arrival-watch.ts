@@ -1,7 +1,7 @@
 // Two people in a direct chat, A's browser allowed to tell its position: A saves "Casa" where she
 // stands, walks 2 km away and opens the screen again, turns the arrival watch on for B's chat and
 // sees it on; back home, at the next interval B's chat gets "Cheguei bem em Casa! 🙌", and A's
-// screen, opened again, shows the form. A looks at a 360 px wide screen.
+// screen, still open, shows the form again by itself. A looks at a 360 px wide screen.
 import type { Page } from 'playwright-core';
 
 import { newPerson, openAddress, PATIENCE_MS } from '../app';
@@ -58,10 +58,13 @@ export const journey: Journey = {
     await ctx.expectText(B, ARRIVED, ARRIVAL_MS);
     await ctx.shot(B, 'arrival-b-message');
 
-    // The watch ended with the message: opened again, A's screen shows the form, Casa still saved.
+    // The watch ended with the message: A's screen, still open, turns back to the form by itself,
+    // Casa still saved; opened again, it shows the form too.
+    await A.getByText('Aviso ligado: Casa', { exact: true }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ctx.shot(A, 'arrival-a-form-again-360');
     await openWatch(ctx, A);
     await A.getByRole('radio', { name: 'Casa' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     if (await A.getByText('Aviso ligado: Casa').count()) throw new Error('the ended watch still shows');
-    await ctx.shot(A, 'arrival-a-form-again-360');
   },
 };

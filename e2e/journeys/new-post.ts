@@ -2,7 +2,8 @@
 // and publishes it; Bruno sees it in the feed with "1/3" and votes. Ana picks a video file,
 // chooses a free track in the studio (a stand-in answers for the catalogue and the track), trims
 // it, sets the video's own sound to 30 and publishes; Bruno opens the video: the track plays from
-// the chosen start beside the video at volume 0.3. Ana edits the text; Bruno sees "editado".
+// the chosen start beside the video at volume 0.3. Ana edits the text from her profile and sees it there at once;
+// Bruno sees "editado" at his feed's next focus.
 import type { Page, Route } from 'playwright-core';
 
 import { newPerson, openAddress, openInApp, PATIENCE_MS, savedPicture, savedVideo } from '../app';
@@ -239,16 +240,24 @@ export const journey: Journey = {
     await ctx.shot(b, 'new-post-bruno-video');
     await b.getByRole('button', { name: 'Fechar', exact: true }).click();
 
-    await openInApp(page, '/social');
-    const mine = card(page, 'Olha esse pôr do sol');
+    // Ana edits the post from her profile: back there, the new text shows at once
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openInApp(page, '/social/profile');
+    const mine = page.getByTestId('profile-posts').getByTestId('post-card').filter({ hasText: 'Olha esse pôr do sol' });
     await mine.getByLabel('Mais opções').click();
     await page.getByText('Editar publicação', { exact: true }).click();
     await ctx.expectText(page, 'Editando: dá para mudar o texto e a música do vídeo.');
     await page.getByPlaceholder('No que você está pensando?').fill('Olha esse pôr do sol em Santos');
     await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
     await page.getByPlaceholder('No que você está pensando?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    const mineEdited = page.getByTestId('profile-posts').getByTestId('post-card').filter({ hasText: 'Olha esse pôr do sol em Santos' });
+    await mineEdited.getByTestId('post-meta').filter({ hasText: 'editado' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ctx.shot(page, 'new-post-ana-edited-360');
 
-    await openAddress(b, `${ctx.baseUrl}/social`);
+    // Bruno, still on the feed, sees it at his next focus of the feed: "Salvos" and back
+    await b.getByRole('button', { name: 'Salvos', exact: true }).click();
+    await b.waitForURL(/\/social\/saved$/, { timeout: PATIENCE_MS });
+    await b.goBack();
     const edited = card(b, 'Olha esse pôr do sol em Santos');
     await edited.getByTestId('post-meta').filter({ hasText: 'editado' }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await edited.scrollIntoViewIfNeeded();

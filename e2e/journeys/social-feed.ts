@@ -1,7 +1,8 @@
 // Ana and Bruno are friends; Bruno's posts and a story are in the backend. Ana opens the social
 // feed: Bruno's public post, the daily card and her own story card; she reacts, saves the post
 // and finds it in "Salvos", mutes "política" and sees that post go, hides another, reads the
-// friends tab and opens Bruno's story from the strip.
+// friends tab, publishes a public post from there and finds it under "Para você", shares
+// Bruno's post (the editor names him) and opens Bruno's story from the strip.
 import type { Page, Route } from 'playwright-core';
 
 import { newPerson, openInApp, PATIENCE_MS } from '../app';
@@ -14,6 +15,7 @@ const PARK = 'Olha que dia lindo no parque!';
 const POLITICS = 'Falando de Política hoje';
 const OTHER = 'Outro assunto qualquer';
 const FRIENDS = 'Só para os amigos: churrasco sábado';
+const MINE = 'Minha primeira publicação para todo mundo';
 
 /** The daily card's sources, in their own format: a day with nothing featured. */
 async function quietDailySources(page: Page): Promise<void> {
@@ -101,6 +103,26 @@ export const journey: Journey = {
     await expectWhole(page.getByRole('heading', { name: 'OrvaApp Social', exact: true }).getByText('OrvaApp Social', { exact: true }), 'at 360 px, the title');
     await card(page, FRIENDS).scrollIntoViewIfNeeded();
     await ctx.shot(page, 'social-friends-360');
+
+    // a public post written while "Amigos" is chosen: back on the feed, "Para você" shows it
+    await page.getByText('No que você está pensando?', { exact: true }).click();
+    await page.getByPlaceholder('No que você está pensando?').fill(MINE);
+    await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
+    await page.waitForURL(/\/social$/, { timeout: PATIENCE_MS });
+    await card(page, MINE).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await page.getByRole('tab', { name: '🌎 Para você', selected: true }).waitFor({ timeout: PATIENCE_MS });
+    await ctx.shot(page, 'social-own-post-360');
+
+    // sharing Bruno's post: the editor names him as its author
+    await card(page, PARK).getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await page.getByText('Compartilhar no OrvaApp Social', { exact: true }).click();
+    await page.waitForURL(/\/social\/new\?share=park$/, { timeout: PATIENCE_MS });
+    const shared = page.getByTestId('post-card').filter({ hasText: PARK });
+    await shared.getByText('Bruno', { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    if (await shared.getByText('Pessoa do OrvaApp', { exact: true }).count()) throw new Error('the share editor does not name the post’s author');
+    await ctx.shot(page, 'social-share-editor-360');
+    await page.goBack();
+    await ctx.expectText(page, MINE);
 
     await page.getByRole('button', { name: 'Bruno', exact: true }).first().click();
     await page.waitForURL(/\/status$/, { timeout: PATIENCE_MS });

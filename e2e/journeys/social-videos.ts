@@ -1,7 +1,8 @@
 // Bruno has two video posts with a free track from the (stood-in) catalogue; Ana opens "Vídeos
 // curtos" from the social feed: the first plays with its track from the music's start, she likes
 // it, swipes up and the second plays from its beginning while the first stops; "Tirar o som"
-// silences the video and its music; "Usar este som" opens the new post on the video choice.
+// silences the video and its music; "Usar este som" opens the new post on the video choice, and
+// the video she publishes with it is the first page of the videos when she is back.
 import fs from 'node:fs';
 
 import type { Page, Route } from 'playwright-core';
@@ -18,6 +19,7 @@ const FIRST = 'reel-um';
 // a 1 × 1 grey PNG, for the animated emoji the chat list and the feed draw on the way
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const SECOND = 'reel-dois';
+const MINE = 'Meu vídeo com o som do Bruno';
 
 type Seen = { src: string; paused: boolean; at: number; muted: boolean; volume: number };
 
@@ -133,5 +135,20 @@ export const journey: Journey = {
     await ctx.shot(page, 'social-videos-use-sound-360');
 
     if (noise.length > 0) throw new Error(`the console spoke:\n${noise.join('\n')}`);
+
+    // her own video with that sound, published: back on the videos, it is the first page at once
+    const mineFile = await savedVideo(page, 'meu.webm', '#ffbf69', 2);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Escolher da galeria', { exact: true }).click();
+    await (await chooser).setFiles(mineFile);
+    await ctx.expectText(page, 'Manhã de Sol');
+    await page.getByText('Pronto', { exact: true }).click();
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await page.getByPlaceholder('No que você está pensando?').fill(MINE);
+    await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
+    await page.waitForURL(/\/social\/videos$/, { timeout: PATIENCE_MS });
+    await page.getByTestId('videos-pager').getByText(MINE, { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await page.getByTestId('videos-pager').getByText('Ana', { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ctx.shot(page, 'social-videos-own-360');
   },
 };

@@ -3,6 +3,8 @@
 // waves (one per pair, 24 hours shown) and their answer, joining a room, and what the rules
 // refuse to others.
 import type { LiveState } from '@/lib/common/liveStore';
+import { visibleChats } from '@/lib/messaging/data/myChats';
+import type { ChatDoc } from '@/lib/messaging';
 import type * as Nearby from '@/lib/location/data/nearby';
 import type * as GeoCells from '@/lib/location/data/geoCells';
 import { messagingModules } from '@/testing/phoneModules';
@@ -78,6 +80,9 @@ it('lists rooms within 5 km by cell centres, nearest first, while they last; joi
   const chat = await read(b, `chats/${edge}`);
   expect(chat).toMatchObject({ members: [a.uid, b.uid], clearedAt: { [b.uid]: START + 1000 }, readAt: { [b.uid]: START + 1000 }, unread: { [b.uid]: 0 } });
   expect(chat?.unread).toEqual({ [b.uid]: 0 });
+  // the history stays hidden from the joiner, the room itself is in their list while it lasts
+  expect(chat).toMatchObject({ updatedAt: START + 1001, lastMessage: { type: 'text', text: 'Novos participantes no grupo', senderId: b.uid, at: START + 1001 } });
+  expect(visibleChats([{ ...(chat as ChatDoc), id: edge }], b.uid, START + 2000).map((c) => c.id)).toEqual([edge]);
   // A join that also touches another member's entries is refused.
   await expect(c.api.updateDoc(ref(c, `chats/${edge}`), { members: c.api.arrayUnion(c.uid), [`unread.${a.uid}`]: 0 })).rejects.toMatchObject(DENIED);
   // A room document is the group administrator's alone.

@@ -68,6 +68,18 @@ async function running(): Promise<boolean> {
   }
 }
 
+const watchers = new Set<() => void>();
+
+/** Tells `listener` each time this run starts or ends a watch (an arrival ends it too). */
+export function onArrivalWatchChange(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
+const watchChanged = () => [...watchers].forEach((listener) => listener());
+
 /** The running watch: its file while the task's updates run, else none. */
 export async function activeArrivalWatch(): Promise<ArrivalWatch | null> {
   const w = readWatch();
@@ -77,7 +89,11 @@ export async function activeArrivalWatch(): Promise<ArrivalWatch | null> {
 /** Deletes the watch file and stops the task's updates when they run (a failure to stop is only logged). */
 export async function stopArrivalWatch(): Promise<void> {
   removeFile('document', WATCH_FILE);
-  if (await running()) await stopUpdates(ARRIVAL_TASK).catch((e: unknown) => console.warn('aviso de chegada', e));
+  try {
+    if (await running()) await stopUpdates(ARRIVAL_TASK).catch((e: unknown) => console.warn('aviso de chegada', e));
+  } finally {
+    watchChanged();
+  }
 }
 
 /** Turns the watch on for `chatId` and `place`, or throws the reason it can't. */
@@ -95,6 +111,7 @@ export async function startArrivalWatch(chatId: string, place: SavedPlace): Prom
     accuracy: 'balanced',
     notice: { title: t('Aviso de chegada ligado'), body: t('O OrvaApp avisa a conversa quando você chegar em {place}.', { place: place.name }), color: colors.primary },
   });
+  watchChanged();
 }
 
 /** Sends the watch's chat the arrival message and its notice; nothing when the chat is gone. */

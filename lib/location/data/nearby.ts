@@ -72,6 +72,13 @@ export async function findNearbyPeople(uid: string, cell: GeoCell): Promise<Near
 export async function joinNearbyRoom(chatId: string, uid: string): Promise<void> {
   const now = Date.now();
   await updateDoc(chatRef(chatId), { members: arrayUnion(uid), [`clearedAt.${uid}`]: now, [`readAt.${uid}`]: now, [`unread.${uid}`]: 0 });
+  // The history before the join stays hidden, and so would the room in the joiner's list until
+  // someone wrote again: as when members are added, the room's last line says someone came in.
+  // A member now, the joiner may write it; a failure leaves the join as it is.
+  await updateDoc(chatRef(chatId), {
+    updatedAt: now + 1,
+    lastMessage: { type: 'text', text: t('Novos participantes no grupo'), senderId: uid, at: now + 1 },
+  }).catch((e: unknown) => console.warn('entrar na sala', e));
 }
 
 /** Visible for the next hour from now (again, when already visible), at the given cells. */

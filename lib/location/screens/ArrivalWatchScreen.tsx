@@ -8,6 +8,7 @@ import { useMe } from '@/lib/accounts';
 import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
+import { onAppStateChange } from '@/lib/platform/appState';
 import { Button } from '@/ui/Button';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
@@ -16,6 +17,7 @@ import { colors } from '@/ui/theme';
 import {
   activeArrivalWatch,
   canWatchArrival,
+  onArrivalWatchChange,
   PLACE_NAME_MAX,
   readPlaces,
   savePlaces,
@@ -54,14 +56,26 @@ export function ArrivalWatchScreen() {
   const [watch, setWatch] = useState<ArrivalWatch | null>(null);
   const [busy, setBusy] = useState(false);
 
+  // Read when the screen opens, again whenever a watch starts or ends in this run (the arrival
+  // ends it while the screen shows), and when the app comes back to the front (the phone's
+  // background task may have ended it meanwhile).
   useEffect(() => {
     let live = true;
-    activeArrivalWatch().then(
-      (w) => live && setWatch(w),
-      () => live && setWatch(null),
-    );
+    let asked = 0;
+    const read = () => {
+      const no = ++asked;
+      activeArrivalWatch().then(
+        (w) => live && no === asked && setWatch(w),
+        () => live && no === asked && setWatch(null),
+      );
+    };
+    read();
+    const offWatch = onArrivalWatchChange(read);
+    const offFront = onAppStateChange((state) => state === 'active' && read());
     return () => {
       live = false;
+      offWatch();
+      offFront();
     };
   }, []);
 
