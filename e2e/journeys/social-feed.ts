@@ -110,16 +110,19 @@ export const journey: Journey = {
     await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
     await page.waitForURL(/\/social$/, { timeout: PATIENCE_MS });
     await card(page, MINE).waitFor({ state: 'visible', timeout: PATIENCE_MS });
-    await page.getByRole('tab', { name: '🌎 Para você', selected: true }).waitFor({ timeout: PATIENCE_MS });
+    // the public tab: Bruno's public post shows, his friends-only one does not
+    await card(page, PARK).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await card(page, FRIENDS).waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.shot(page, 'social-own-post-360');
 
     // sharing Bruno's post: the editor names him as its author
-    await card(page, PARK).getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await card(page, PARK).getByText('Compartilhar', { exact: true }).click();
     await page.getByText('Compartilhar no OrvaApp Social', { exact: true }).click();
     await page.waitForURL(/\/social\/new\?share=park$/, { timeout: PATIENCE_MS });
     const shared = page.getByTestId('post-card').filter({ hasText: PARK });
-    await shared.getByText('Bruno', { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
-    if (await shared.getByText('Pessoa do OrvaApp', { exact: true }).count()) throw new Error('the share editor does not name the post’s author');
+    // the feed stays drawn, hidden, under the editor: only what shows counts
+    await shared.getByText('Bruno', { exact: true }).locator('visible=true').first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    if (await shared.getByText('Pessoa do OrvaApp', { exact: true }).locator('visible=true').count()) throw new Error('the share editor does not name the post’s author');
     await ctx.shot(page, 'social-share-editor-360');
     await page.goBack();
     await ctx.expectText(page, MINE);

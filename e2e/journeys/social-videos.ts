@@ -141,14 +141,19 @@ export const journey: Journey = {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Escolher da galeria', { exact: true }).click();
     await (await chooser).setFiles(mineFile);
-    await ctx.expectText(page, 'Manhã de Sol');
+    // the studio opens with the sound she took
+    await page.getByText('Manhã de Sol · Lia Duarte', { exact: true }).locator('visible=true').first().waitFor({ timeout: PATIENCE_MS });
     await page.getByText('Pronto', { exact: true }).click();
     await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await page.getByPlaceholder('No que você está pensando?').fill(MINE);
     await page.getByRole('button', { name: 'Publicar', exact: true }).first().click();
     await page.waitForURL(/\/social\/videos$/, { timeout: PATIENCE_MS });
-    await page.getByTestId('videos-pager').getByText(MINE, { exact: true }).waitFor({ state: 'visible', timeout: PATIENCE_MS });
-    await page.getByTestId('videos-pager').getByText('Ana', { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    const own = page.getByTestId('videos-pager').getByText(MINE, { exact: true });
+    await own.waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(page, 'social-videos-own-360');
+    // on the screen, not only in the list
+    const at = await own.boundingBox();
+    const size = page.viewportSize()!;
+    if (!at || at.y < 0 || at.y + at.height > size.height) throw new Error(`her video is off the screen: ${JSON.stringify(at)}`);
   },
 };
