@@ -342,6 +342,7 @@ export const EN: Dictionary = {
   "Não recebo notificações": "I don't get notifications",
   "O Orva do PC está desligado agora. Ligue o PC (Orva inteligente) e tente de novo.": "The PC Orva is off right now. Turn on the PC (smart Orva) and try again.",
   "O Orva não conseguiu fazer o vídeo agora. Tente de novo.": "Orva couldn't make the video right now. Try again.",
+  "O vídeo do Orva que estava sendo feito se perdeu. Peça de novo.": "The Orva video that was being made got lost. Ask again.",
   "O Orva não faz esse vídeo. Nada de nudez, violência, armas, drogas ou pessoas reais.": "Orva doesn't make that video. No nudity, violence, weapons, drugs or real people.",
   "O celular não toca quando me ligam": "My phone doesn't ring when someone calls me",
   "O que você quer ver no vídeo?": "What do you want to see in the video?",

@@ -341,6 +341,7 @@ export const ES: Dictionary = {
   "Não recebo notificações": "No recibo notificaciones",
   "O Orva do PC está desligado agora. Ligue o PC (Orva inteligente) e tente de novo.": "El Orva del PC está apagado ahora. Enciende el PC (Orva inteligente) e inténtalo de nuevo.",
   "O Orva não conseguiu fazer o vídeo agora. Tente de novo.": "Orva no pudo hacer el video ahora. Inténtalo de nuevo.",
+  "O vídeo do Orva que estava sendo feito se perdeu. Peça de novo.": "El video de Orva que se estaba haciendo se perdió. Pídelo de nuevo.",
   "O Orva não faz esse vídeo. Nada de nudez, violência, armas, drogas ou pessoas reais.": "Orva no hace ese video. Nada de desnudos, violencia, armas, drogas ni personas reales.",
   "O celular não toca quando me ligam": "El celular no suena cuando me llaman",
   "O que você quer ver no vídeo?": "¿Qué quieres ver en el video?",

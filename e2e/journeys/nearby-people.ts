@@ -1,7 +1,8 @@
 // Two strangers whose browsers tell positions 800 m apart: both turn visible for an hour (18+),
 // A sees B "a menos de 2 km" and waves; B answers with "Conversar" and writes in the new chat,
 // where A sees no phone number. A opens a Vibe for people nearby; B finds it under "SALAS POR
-// PERTO" after "Atualizar" and enters it. B looks at a 360 px wide screen.
+// PERTO" after "Atualizar", enters it and, out of it, finds it in his chat list. B looks at a
+// 360 px wide screen.
 import type { Page } from 'playwright-core';
 
 import { newPerson, openAddress, press, PATIENCE_MS } from '../app';
@@ -97,5 +98,10 @@ export const journey: Journey = {
     // The chat's header names the room (the list screen behind it still holds the name too).
     await B.getByText(ROOM, { exact: true }).last().waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await ctx.shot(B, 'nearby-people-b-in-room-360');
+
+    // Out of the room, B finds it in his chat list while the Vibe lasts.
+    await openAddress(B, ctx.baseUrl);
+    await B.getByTestId(`chat-row-${roomId}`).waitFor({ state: 'visible', timeout: PATIENCE_MS });
+    await ctx.shot(B, 'nearby-people-b-list-360');
   },
 };

@@ -1,11 +1,12 @@
 // Orva draws and makes a video, over a stand-in of the sealed AI server that this browser reaches
 // at the address config/orvaia names: Ana (an administrator) switches the AI on, draws "um gato de
 // óculos escuros na praia" and sends it, and Bruno gets the photo; then she asks for a video,
-// her page's clock runs on to the first check, and the video reaches Bruno's open chat.
+// her page reloads while it is made, her page's clock runs on to the first check, and the video
+// reaches Bruno's open chat.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { createAiService } from '../../testing/aiService';
-import { dialog, dialogText, newPerson, openAddress, press, PATIENCE_MS } from '../app';
+import { dialog, dialogText, newPerson, openAddress, press, PATIENCE_MS, splashGone } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { E2E_ADMIN_TYPED, E2E_AI_SEED, E2E_AI_URL } from '../support';
@@ -58,7 +59,7 @@ async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: 
 }
 
 export const journey: Journey = {
-  name: 'Orva draws a cat that Bruno receives as a photo, then makes a video that reaches him once its job is ready',
+  name: 'Orva draws a cat that Bruno receives as a photo, then makes a video that reaches him once its job is ready, across a reload of Ana’s page',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD, E2E_ADMIN_TYPED), newPerson(ctx, 'Bruno', PASSWORD)]);
     const service = await standIn(ana.page.context());
@@ -111,6 +112,12 @@ export const journey: Journey = {
     await video.waitFor({ state: 'detached' });
     await ctx.shot(ana.page, 'orva-video-waiting');
     await press(ana.page, 'OK');
+    // the page reloads while the video is being made: the job is picked up again
+    await ana.page.setViewportSize({ width: 360, height: 780 });
+    await ana.page.reload();
+    await splashGone(ana.page);
+    await ctx.expectText(ana.page, 'Oi Ana! Desenha pra mim?');
+    await ctx.shot(ana.page, 'orva-video-reloaded-360');
     await ana.page.clock.fastForward(61_000);
     await bubbles(bruno.page, 3);
     // the video message says five seconds

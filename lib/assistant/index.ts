@@ -1,6 +1,7 @@
 // The voice assistant's face, and the AI client the chat screen uses.
 export * from './components/orvaGesture';
 export * from './components/OrvaDrawSheet';
+export * from './components/OrvaVideoJobs';
 export * from './components/OrvaVideoSheet';
 export * from './components/VoiceCommand';
 export * from './data/ai';

@@ -166,3 +166,53 @@ it('a status answer with "erro" tells its reason and ends the job', async () => 
   await jest.advanceTimersByTimeAsync(10 * MINUTE);
   expect(checks()).toBe(1);
 });
+
+describe('a job left by a reload', () => {
+  /** The job started, then the page is gone (its timers with it) and the app starts again. */
+  async function reloaded(ready: () => boolean) {
+    const [a, b] = await Promise.all([person('Ana'), person('Bia')]);
+    const chatId = await a.modules.chats.openDirectChat(a.uid, b.uid);
+    ai.script((op) => (op === 'video_status' && !ready() ? { answer: { estado: 'fazendo' } } : undefined));
+    const { start } = await startJob(a, { id: chatId, members: [a.uid, b.uid], type: 'direct' });
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    const again = await a.restart();
+    const dialogs = again.modules.dialogs.answerDialogs();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: start + 10_000 });
+    return { again, b, chatId, dialogs, start };
+  }
+
+  it('is asked about again at its first check and delivered', async () => {
+    let ready = false;
+    const { again, b, chatId, dialogs } = await reloaded(() => ready);
+    const answered = watchChecks(again);
+    again.modules.video.resumeOrvaVideos(again.uid);
+    // resumed once: a second call while it is followed adds no checks
+    again.modules.video.resumeOrvaVideos(again.uid);
+    ready = true;
+    await jest.advanceTimersByTimeAsync(MINUTE - 10_000 - 1);
+    expect(checks()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await answered(1);
+    await until(() => b.modules.centre.shown.length > 0 || dialogs.shown.length > 0, "B's notice");
+    expect(dialogs.shown).toEqual([]);
+    const messages = await b.api.getDocs(b.api.collection(b.api.db, 'chats', chatId, 'messages'));
+    expect(messages.docs.map((d) => d.data().type)).toEqual(['video']);
+    // done: a later start has nothing to pick up
+    again.modules.video.resumeOrvaVideos(again.uid);
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(checks()).toBe(1);
+  });
+
+  it('past the time a video can take, is reported lost and dropped; another user’s job is not theirs to pick up', async () => {
+    const { again, dialogs, start } = await reloaded(() => false);
+    again.modules.video.resumeOrvaVideos('someone-else');
+    expect(dialogs.shown).toEqual([]);
+    again.modules.video.resumeOrvaVideos(again.uid, start + 40 * MINUTE + 1);
+    expect(dialogs.shown).toEqual([{ title: 'Vídeo do Orva', message: 'O vídeo do Orva que estava sendo feito se perdeu. Peça de novo.', buttons: [] }]);
+    again.modules.video.resumeOrvaVideos(again.uid, start + 41 * MINUTE);
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(checks()).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 // What runs for a ready user around the screens: the watchers before the stack and the overlays
 // over it, in their order and stacking levels.
 import { E2EEGate, PasswordResetGate, PendingInvites, useMe, useUsers, type UserProfile, needsTerms, TermsGate } from '@/lib/accounts';
+import { OrvaVideoJobs } from '@/lib/assistant';
 import { CallHost, IncomingCallWatcher, type CallPeople } from '@/lib/calls';
 import { LocationShareUpdater } from '@/lib/location';
 import { MediaCleanup } from '@/lib/media';
@@ -23,6 +24,7 @@ export function Watchers({ uid, profile }: { uid: string; profile: UserProfile }
       <MediaCleanup uid={uid} profilePhoto={profile.photoURL ?? null} />
       <PendingInvites uid={uid} phone={profile.phone} />
       <LocationShareUpdater uid={uid} />
+      <OrvaVideoJobs uid={uid} />
     </>
   );
 }
