@@ -122,10 +122,12 @@ it('types into a big chat and into the field alone', async () => {
   const b = await otherPhone({ modules: messagingModules });
   await b.api.setDoc(b.api.doc(b.api.db, 'users', b.uid), { phone: b.phone, name: 'Bia', photoURL: null, updatedAt: 1 });
   const chatId = await b.modules.chats.openDirectChat(b.uid, a.uid);
+  // Sent over the last ten seconds, a millisecond apart: the rules take only send times near now.
+  const first = Date.now() - TOTAL;
   for (let start = 0; start < TOTAL; start += 400) {
     const batch = b.api.writeBatch(b.api.db);
     for (let i = start; i < Math.min(TOTAL, start + 400); i++) {
-      batch.set(b.api.doc(b.api.collection(b.api.db, 'chats', chatId, 'messages')), { type: 'text', senderId: b.uid, clientAt: 1_000_000 + i, text: `mensagem ${i}` });
+      batch.set(b.api.doc(b.api.collection(b.api.db, 'chats', chatId, 'messages')), { type: 'text', senderId: b.uid, clientAt: first + i, text: `mensagem ${i}` });
     }
     await batch.commit();
   }
