@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { inputStyle } from './formStyles';
+import { cardStyle, inputStyle, sectionStyle } from './formStyles';
 import { Icon, type IconName } from './Icon';
 import { colors, fonts } from './theme';
 
@@ -30,22 +30,8 @@ const TEXT_SCALE_MAX = 1.2;
 
 export const s = StyleSheet.create({
   screen: { padding: 16, paddingBottom: 48, gap: 12 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    padding: 14,
-    gap: 10,
-  },
-  section: {
-    fontFamily: fonts.bold,
-    fontSize: 11,
-    color: colors.textMuted,
-    marginTop: 8,
-    marginLeft: 4,
-    letterSpacing: 0.8,
-  },
+  card: cardStyle,
+  section: sectionStyle,
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
