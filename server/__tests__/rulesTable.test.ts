@@ -445,8 +445,8 @@ const TABLE: Row[] = [
   ],
   [
     'nearbyPeople',
-    { get: 'nearbyPeople/own', list: q('nearbyPeople'), create: ['nearbyPeople/own', () => ({ name: 'O', g5: '6gyf4', g6: '6gyf4b', until: 3_600_002, adult: true, at: 2 })], update: ['nearbyPeople/own', () => ({ at: 3, until: 3_600_003 })], delete: 'nearbyPeople/own' },
-    { own: 'glcud', mem: 'gl...', oth: 'gl...', adm: 'gl...' },
+    { get: 'nearbyPeople/own', list: q('nearbyPeople', [['g5', 'in', ['6gyf4', '6gyf5']]]), create: ['nearbyPeople/own', () => ({ name: 'O', g5: '6gyf4', g6: '6gyf4b', until: 3_600_002, adult: true, at: 2 })], update: ['nearbyPeople/own', () => ({ at: 3, until: 3_600_003 })], delete: 'nearbyPeople/own' },
+    { own: 'glcud', mem: '.l...', oth: '.l...', adm: '.l...' },
   ],
   [
     'locations',

@@ -76,12 +76,10 @@ describe('a profile keeps its fields\' types and sizes', () => {
   it.each(attacks)('refused: %s', async (_what, write) => {
     await refused(A, write());
   });
-  it('accepted: the profile form, the tokens, the badges and the counters as the app writes them', async () => {
+  it('accepted: the profile form, the tokens and the badges as the app writes them (the counters: see dayAttacks)', async () => {
     await A.commit(set(me(), { phone: (await A.call('get', { path: me() })).data!.phone, name: 'Ana Paula', photoURL: null, updatedAt: Date.now() }));
     await A.commit(update(me(), { pushToken: 'ExponentPushToken[abc]', pushUpdatedAt: Date.now(), callPush: 2, beep: true }));
     await A.commit(update(me(), { bio: 'b'.repeat(160), level: 3, badges: ['friend1', 'fire3'], birthYear: 1990 }));
-    await A.commit(update(me(), { momentsN: inc(1) }));
-    await A.commit(update(me(), { momentsN: inc(1), wordsN: inc(1) }));
-    expect((await A.call('get', { path: me() })).data).toMatchObject({ momentsN: 2, wordsN: 1, level: 3 });
+    expect((await A.call('get', { path: me() })).data).toMatchObject({ level: 3, birthYear: 1990 });
   });
 });

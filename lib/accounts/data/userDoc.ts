@@ -26,6 +26,10 @@ export type UserDoc = {
   momentsN?: number;
   answersN?: number;
   wordsN?: number;
+  /** The day keys last counted in those counters. */
+  momentsDay?: string;
+  answersDay?: string;
+  wordsDay?: string;
   // Documents are read without a schema: other features' fields stay readable until typed.
   [field: string]: unknown;
 };

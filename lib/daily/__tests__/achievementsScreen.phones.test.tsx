@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appPhone, writeProfile } from '@/testing/appPhone';
-import { closeAll } from '@/testing/phones';
+import { backend, closeAll } from '@/testing/phones';
 import { drawSignedIn as draw } from '@/testing/signedIn';
 
 import { ACHIEVEMENTS } from '../data/achievements';
@@ -17,12 +17,8 @@ const progressTexts = () => screen.queryAllByText(/^\d+\/\d+$/).map((n) => n.pro
 async function me(counters: Record<string, number> = {}) {
   const p = await appPhone();
   await writeProfile(p, 'Ana');
-  // The rules let a daily counter rise by one at a time.
-  const top = Math.max(0, ...Object.values(counters));
-  for (let i = 1; i <= top; i++) {
-    const step = Object.fromEntries(Object.entries(counters).filter(([, n]) => n >= i).map(([f]) => [f, i]));
-    await p.api.updateDoc(p.api.doc(p.api.db, 'users', p.uid), step);
-  }
+  // Counts of days gone by, stored as such: the rules let a counter rise only beside today's entry.
+  if (Object.keys(counters).length) backend().engine.commit([{ kind: 'update', path: `users/${p.uid}`, data: counters }]);
   return p;
 }
 

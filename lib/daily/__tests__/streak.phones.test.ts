@@ -4,6 +4,7 @@
 import type { ChatDoc } from '@/lib/messaging/data/chatDocs';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
+import { freezeDate } from '@/testing/timers';
 
 import type * as StreakModule from '../data/streak';
 
@@ -12,7 +13,13 @@ type P = Phone<ReturnType<typeof load>>;
 
 const day = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime();
 
-afterEach(() => closeAll());
+// The backend checks each phone's day against its own clock: both read this one, which each send
+// sets to its moment. The phones sign in at the last of those, so no session runs out on the way.
+beforeEach(() => freezeDate(day(3, 20)));
+afterEach(async () => {
+  await closeAll();
+  jest.useRealTimers();
+});
 
 async function chatOf(p: P, id: string): Promise<ChatDoc> {
   return (await p.api.getDoc(p.api.doc(p.api.db, 'chats', id))).data() as ChatDoc;
@@ -21,6 +28,7 @@ async function chatOf(p: P, id: string): Promise<ChatDoc> {
 /** p sends at `now` from its own fresh copy of the chat, or from `seen` when given. */
 async function send(p: P, id: string, now: number, seen?: ChatDoc): Promise<void> {
   const chat = seen ?? (await chatOf(p, id));
+  jest.setSystemTime(now);
   await p.modules.send.sendMessage(id, chat.members, p.uid, { type: 'text', text: 'oi' }, { streak: p.modules.streak.nextStreak(chat, p.uid, now) });
 }
 

@@ -9,7 +9,8 @@ import { createLiveStore, useLive, type LiveState } from '@/lib/common/liveStore
 
 import { todayKey } from '@/lib/common/dates';
 
-export type DayRitual = { collection: string; sub: string; counter: string };
+/** `counterDay` names the day last counted: the backend takes one count per user and day. */
+export type DayRitual = { collection: string; sub: string; counter: string; counterDay: string };
 export type DayEntry = { uid: string; at: number };
 
 /** The backend answers a query on a list of ids for at most this many. */
@@ -116,5 +117,5 @@ export async function writeDayEntry(r: DayRitual, uid: string, day: string, entr
     first = true;
   }
   await setDoc(ref, entry);
-  if (first) await updateDoc(doc(db, USERS, uid), { [r.counter]: increment(1) }).catch(() => undefined);
+  if (first) await updateDoc(doc(db, USERS, uid), { [r.counter]: increment(1), [r.counterDay]: day }).catch(() => undefined);
 }

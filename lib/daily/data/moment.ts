@@ -10,7 +10,7 @@ import { dayKey, todayKey } from '@/lib/common/dates';
 
 export type MomentPostDoc = { uid: string; name: string; at: number; img: string; w: number; h: number; late: boolean };
 
-export const MOMENTS: DayRitual = { collection: 'moments', sub: 'posts', counter: 'momentsN' };
+export const MOMENTS: DayRitual = { collection: 'moments', sub: 'posts', counter: 'momentsN', counterDay: 'momentsDay' };
 /** Posted later than this after the moment time is late. */
 export const LATE_MS = 600_000;
 export const NAME_MAX = 40;

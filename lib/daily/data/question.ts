@@ -9,7 +9,7 @@ import { todayKey } from '@/lib/common/dates';
 
 export type QuestionAnswerDoc = { uid: string; name: string; a: string; at: number };
 
-export const QUESTIONS_RITUAL: DayRitual = { collection: 'questions', sub: 'answers', counter: 'answersN' };
+export const QUESTIONS_RITUAL: DayRitual = { collection: 'questions', sub: 'answers', counter: 'answersN', counterDay: 'answersDay' };
 export const ANSWER_MAX = 200;
 
 // prettier-ignore

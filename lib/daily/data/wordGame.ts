@@ -17,7 +17,7 @@ export const TRIES = 6;
 /** The day of puzzle number 1, whose word is the first of WORDS. */
 export const START_DAY = '2026-11-13';
 export const WORD_FILE = 'word-game.json';
-export const WORD_RESULTS: DayRitual = { collection: 'wordgame', sub: 'r', counter: 'wordsN' };
+export const WORD_RESULTS: DayRitual = { collection: 'wordgame', sub: 'r', counter: 'wordsN', counterDay: 'wordsDay' };
 
 // Their order fixes the word of every day: append, never reorder.
 export const WORDS: readonly string[] = [
@@ -149,7 +149,7 @@ export function finish(state: WordGameState, won: boolean, uid: string, name: st
     stats.lastDay = day;
     const result: WordResultDoc = { uid, name: name.slice(0, NAME_MAX), n, won, at: Date.now() };
     void setDoc(doc(db, WORD_RESULTS.collection, day, WORD_RESULTS.sub, uid), result).catch(() => undefined);
-    if (won) void updateDoc(doc(db, USERS, uid), { wordsN: increment(1) }).catch(() => undefined);
+    if (won) void updateDoc(doc(db, USERS, uid), { [WORD_RESULTS.counter]: increment(1), [WORD_RESULTS.counterDay]: day }).catch(() => undefined);
   }
   const next: WordGameState = { stats, today: { ...state.today, done: true, won } };
   save(next);

@@ -95,7 +95,7 @@ it('people: visible for an hour, never oneself, names as stored, the expired one
   expect(end).toBe(START + HOUR);
   await b.modules.nearby.becomeVisible(b.uid, 'y'.repeat(60), HERE);
   expect(await read(a, `nearbyPeople/${a.uid}`)).toEqual({ name: 'Pessoa por perto', g5: HERE.g5, g6: HERE.g6, until: end, adult: true, at: START });
-  expect((await read(a, `nearbyPeople/${b.uid}`))?.name).toBe('y'.repeat(40));
+  expect((await read(b, `nearbyPeople/${b.uid}`))?.name).toBe('y'.repeat(40));
 
   const seen = await a.modules.nearby.findNearbyPeople(a.uid, HERE);
   expect(seen).toEqual([{ uid: b.uid, name: 'y'.repeat(40), g6: HERE.g6, until: START + HOUR, km: 0 }]);
