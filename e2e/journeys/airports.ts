@@ -2,7 +2,7 @@
 // room of the day; B enters it too and lands in the same room, where A's message reaches B. A
 // enters the room of flight G3 2020 from the flight field, then sends flight TP 88 in their
 // direct chat and B sees its card. A writes the trip note with the GRU room as its group, saves
-// it and finds it again after a reload. B looks at a 360 px wide screen.
+// it and finds it again after a reload. B looks at a 360 px wide screen, the data credit under the list.
 import type { Page } from 'playwright-core';
 
 import { dialog, dialogText, newPerson, openAddress, press, PATIENCE_MS } from '../app';
@@ -79,6 +79,11 @@ export const journey: Journey = {
 
     // B: the same room; A's message reaches B there.
     await openAirports(ctx, B);
+    // the world list's sources and licences, under the list
+    const credit = B.getByText('Aeroportos fora do Brasil: dados © OurAirports (CC BY 4.0) e © colaboradores do OpenFlights (ODbL).', { exact: true });
+    await credit.scrollIntoViewIfNeeded({ timeout: PATIENCE_MS });
+    await ctx.shot(B, 'airports-b-credit-360');
+    await B.getByTestId('airport-GRU').scrollIntoViewIfNeeded();
     await ctx.shot(B, 'airports-b-list-360');
     await enterGruRoom(ctx, B, gruRoom);
     if (!new RegExp(`/chat/tr_air_GRU_\\d{8}$`).test(A.url()) || A.url().split('/chat/')[1] !== B.url().split('/chat/')[1]) {

@@ -1,11 +1,13 @@
 // Ana reads her app in Portuguese, picks "English" under "Idioma" in the settings, and the
 // restarted app opens on the tabs, as on the phone, and speaks English there, the chat list, a chat and the settings page, where it
-// said "Conversas" and "Cancelar" before; a message she got stays as it was written.
+// said "Conversas" and "Cancelar" before; a message she got stays as it was written. At 360 px the
+// Today dial, three screen titles, the feed's prompt and the airports' data credit read English too.
 import type { Page } from 'playwright-core';
 
 import { closeProgressAlerts, dialogButtons, dialogText, newNumber, newPerson, PATIENCE_MS, press, splashGone } from '../app';
 import { commitAs, directChatWrites, signInAs, signUpAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
+import { walkTranslatedScreens } from '../languageScreens';
 
 const ANA_PASSWORD = 'segredo-idioma-ana';
 const BIA_PASSWORD = 'segredo-idioma-bia';
@@ -85,5 +87,16 @@ export const journey: Journey = {
     await page.getByPlaceholder('Message', { exact: true }).waitFor({ timeout: PATIENCE_MS });
     await page.getByLabel('More options').first().waitFor({ timeout: PATIENCE_MS });
     await ctx.shot(page, 'language-en-chat');
+
+    // the screens that once stayed Portuguese, at 360 px
+    await walkTranslatedScreens(ctx, page, {
+      today: 'Today',
+      todayLabel: "Today: the day's important things",
+      nearMe: 'Near me',
+      overtime: 'Drivers · overtime',
+      findAnything: 'Find anything',
+      feedPrompt: "What's on your mind?",
+      airportCredit: 'Airports outside Brazil: data © OurAirports (CC BY 4.0) and © OpenFlights contributors (ODbL).',
+    }, 'language-en');
   },
 };

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { closeProgressAlerts, newPerson, PATIENCE_MS, splashGone } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
+import { walkTranslatedScreens } from '../languageScreens';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-idioma-ana';
@@ -68,5 +69,16 @@ export const journey: Journey = {
     await ctx.shot(page, 'language-spanish-reply-self');
     await page.setViewportSize({ width: 360, height: 740 });
     await ctx.shot(page, 'language-spanish-reply-self-360');
+
+    // the screens that once stayed Portuguese, at 360 px
+    await walkTranslatedScreens(ctx, page, {
+      today: 'Hoy',
+      todayLabel: 'Hoy: lo importante del día',
+      nearMe: 'Cerca de mí',
+      overtime: 'Conductores · horas extra',
+      findAnything: 'Encuentra de todo',
+      feedPrompt: '¿Qué estás pensando?',
+      airportCredit: 'Aeropuertos fuera de Brasil: datos © OurAirports (CC BY 4.0) y © colaboradores de OpenFlights (ODbL).',
+    }, 'language-spanish');
   },
 };
