@@ -1,11 +1,12 @@
 // Two people a kilometre apart. Ana saves her birth year, posts "Sexta do Funk" with a flyer where
 // she stands; Bruno sees it tonight at 22:00 by Ana and says he goes. Ana posts a second one by
-// its address (a stand-in answers for Nominatim) and Bruno finds it when he comes back.
+// its address (a stand-in answers for Nominatim) and Bruno finds it when he comes back; while the
+// search cannot be reached, the form says the connection failed, not that the address is unknown.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { newPerson, openAddress, press, standAt } from '../app';
+import { dialogText, newPerson, openAddress, press, standAt } from '../app';
 import type { Journey } from '../journey';
 import { png } from '../seedMessages';
 
@@ -30,7 +31,9 @@ export const journey: Journey = {
     await standAt(A, A_AT);
     await standAt(B, B_AT);
     const searched: string[] = [];
+    let searchDown = false;
     await A.context().route('https://nominatim.openstreetmap.org/**', (route) => {
+      if (searchDown) return route.abort('internetdisconnected');
       searched.push(new URL(route.request().url()).searchParams.get('q') ?? '');
       const body = [{ lat: String(B_AT.latitude), lon: String(B_AT.longitude), display_name: 'Praça da Sé, Sé, São Paulo' }];
       return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
@@ -75,6 +78,14 @@ export const journey: Journey = {
     await A.getByPlaceholder('Nome do lugar e endereço').fill('Praça da Sé, São Paulo');
     await A.getByRole('switch', { name: 'Estou no lugar agora' }).click();
     await ctx.expectText(A, 'Vamos achar o endereço que você escreveu no mapa.');
+    await A.setViewportSize({ width: 360, height: 780 });
+    searchDown = true;
+    await A.getByRole('button', { name: 'Postar rolê' }).click();
+    const told = await dialogText(A);
+    if (!told.startsWith('Falha na conexão') || told.includes('Endereço não encontrado')) throw new Error(`the map search unreachable: ${told}`);
+    await ctx.shot(A, 'event-new-no-search-360');
+    await press(A, 'OK');
+    searchDown = false;
     await A.getByRole('button', { name: 'Postar rolê' }).click();
     await ctx.expectText(A, 'Rolê postado! 🎉', 60_000);
     await press(A, 'OK');

@@ -13,7 +13,7 @@ const PASSWORD = 'segredo-voz-70';
  * The browser's SpeechRecognition as the page sees it: each start hears the sentence the journey
  * put in `__voiceNext` (waiting for one), reports its first word, then the whole as final, then ends.
  */
-const FAKE_RECOGNITION = `(() => {
+export const FAKE_RECOGNITION = `(() => {
   window.__voiceNext = null;
   class FakeRecognition {
     start() {
@@ -51,9 +51,9 @@ async function person(ctx: JourneyContext, name: string): Promise<{ page: Page; 
 }
 
 /** The mascot of the tab on show (the other tabs keep theirs mounted). */
-const mascot = (page: Page) => page.locator('[data-testid="mascot"]:visible');
+export const mascot = (page: Page) => page.locator('[data-testid="mascot"]:visible');
 
-const say = (page: Page, text: string) => page.evaluate((t) => ((window as unknown as { __voiceNext: string | null }).__voiceNext = t), text);
+export const say = (page: Page, text: string) => page.evaluate((t) => ((window as unknown as { __voiceNext: string | null }).__voiceNext = t), text);
 
 /** Two fingers on the screen's middle, moved 200 points down together. */
 async function swipeDownWithTwoFingers(page: Page): Promise<void> {

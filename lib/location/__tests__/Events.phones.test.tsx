@@ -200,9 +200,15 @@ describe('the form', () => {
     await waitFor(() => expect(screen.getByText('Sexta do Funk')).toBeOnTheScreen());
   });
 
-  it('an address the map does not find posts nothing and uploads nothing', async () => {
+  const NOT_FOUND = ['Endereço não encontrado', 'Escreva com rua, número e cidade, ou marque "Estou no lugar agora".'];
+  const NO_SEARCH = ['Falha na conexão', 'Não deu para procurar o endereço agora. Confira a internet e tente de novo, ou marque "Estou no lugar agora".'];
+  it.each([
+    ['the map does not find', () => mockGeocode.mockResolvedValue(null), NOT_FOUND],
+    ['the map search cannot be reached for', () => mockGeocode.mockRejectedValue(new TypeError('Failed to fetch')), NO_SEARCH],
+    ['the map search answers an error for', () => mockGeocode.mockRejectedValue(new Error('busca de endereço: 503')), NO_SEARCH],
+  ])('an address %s posts nothing, uploads nothing and says so', async (_what, answer, said) => {
     picker.nextPicture({ uri: 'file:///flyer.jpg', width: 1600, height: 900 });
-    mockGeocode.mockResolvedValue(null);
+    answer();
     await openForm();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Escolher foto' })));
     fireEvent.changeText(screen.getByPlaceholderText('Ex.: Sexta do Funk'), 'Forró');
@@ -211,7 +217,7 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('22:00'), '23:59');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Postar rolê' })));
     expect(mockGeocode).toHaveBeenCalledWith('Rua Que Não Existe, 0');
-    expect(dialogs.shown.map((d) => [d.title, d.message])).toEqual([['Endereço não encontrado', 'Escreva com rua, número e cidade, ou marque "Estou no lugar agora".']]);
+    expect(dialogs.shown.map((d) => [d.title, d.message])).toEqual([said]);
     expect(await eventsIn(ana)).toEqual([]);
     expect(mockStored).toEqual([]);
   });

@@ -102,7 +102,14 @@ export function EventNew() {
     try {
       let point: { lat: number; lon: number } | null;
       if (here) point = await getMyLocation();
-      else point = await geocodeAddress(where).catch(() => null);
+      else {
+        // a search that could not be made is no verdict on the address
+        point = await geocodeAddress(where).catch(() => undefined);
+        if (point === undefined) {
+          showAlert(t('Falha na conexão'), `${t('Não deu para procurar o endereço agora. Confira a internet e tente de novo, ou marque ')}"${t('Estou no lugar agora')}".`);
+          return;
+        }
+      }
       if (!point) {
         showAlert(t('Endereço não encontrado'), `${t('Escreva com rua, número e cidade, ou marque ')}"${t('Estou no lugar agora')}".`);
         return;
