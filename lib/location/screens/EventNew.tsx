@@ -104,11 +104,12 @@ export function EventNew() {
       if (here) point = await getMyLocation();
       else {
         // a search that could not be made is no verdict on the address
-        point = await geocodeAddress(where).catch(() => undefined);
-        if (point === undefined) {
+        const found = await geocodeAddress(where).catch(() => undefined);
+        if (found === undefined) {
           showAlert(t('Falha na conexão'), `${t('Não deu para procurar o endereço agora. Confira a internet e tente de novo, ou marque ')}"${t('Estou no lugar agora')}".`);
           return;
         }
+        point = found;
       }
       if (!point) {
         showAlert(t('Endereço não encontrado'), `${t('Escreva com rua, número e cidade, ou marque ')}"${t('Estou no lugar agora')}".`);
