@@ -58,6 +58,8 @@ export type Engine = {
    */
   group<T>(work: () => T): T;
   onCommit(cb: (c: Commit) => void): () => void;
+  /** The wire text of a snapshot `get` gave; written once per turn however many listeners send it. */
+  snapText(snap: DocSnap): string;
 };
 
 /**
@@ -68,7 +70,8 @@ export type Engine = {
  */
 export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number; userQuotaBytes?: number; heldBytes?: number };
 
-type Stored = { data: Fields; version: number; bytes: number };
+/** `snap`: the document as sent, made once and shared by every reader until it changes. */
+type Stored = { data: Fields; version: number; bytes: number; snap?: DocSnap };
 
 // Stored maps come back without a prototype, like the ones the write applier builds.
 const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(emptyMap<unknown>(), v) : v);
@@ -254,13 +257,23 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     const growth = texts.reduce((n, t) => n + (t.json?.length ?? 0) - (docs.get(t.path)?.bytes ?? 0), 0);
     usage.check(opts.owner, growth, 0, held);
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
-    persist(texts, next, key, opts.owner === undefined ? undefined : { uid: opts.owner, growth });
+    try {
+      persist(texts, next, key, opts.owner === undefined ? undefined : { uid: opts.owner, growth });
+    } catch (e) {
+      usage.rolledBack();
+      throw e;
+    }
     // From here the commit is durable: nothing below may refuse it.
     seq = next;
     held += growth;
     texts.forEach((t, i) => {
       const c = moved[i];
-      if (c.after) docs.set(c.path, { data: c.after, version: next, bytes: t.json!.length });
+      if (c.after) {
+        const snap: DocSnap = { path: c.path, data: c.after, version: next };
+        docs.set(c.path, { data: c.after, version: next, bytes: t.json!.length, snap });
+        // The text just stored is the document's data on the wire too.
+        remember(snap, `{"path":${JSON.stringify(c.path)},"data":${t.json},"version":${next}}`);
+      }
       else docs.delete(c.path);
     });
     try {
@@ -280,6 +293,16 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     }
     return result;
   }
+
+  // Texts of this turn's snapshots: a change many listeners hear is written once.
+  const turnTexts = new Map<DocSnap, string>();
+  const forget = () => turnTexts.clear();
+  function remember(snap: DocSnap, text: string): string {
+    if (turnTexts.size === 0) setImmediate(forget);
+    turnTexts.set(snap, text);
+    return text;
+  }
+  const snapText = (snap: DocSnap) => turnTexts.get(snap) ?? remember(snap, toWireText(snap));
 
   let grouping = false;
   function group<T>(work: () => T): T {
@@ -303,6 +326,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
 
   return {
     group,
+    snapText,
     get indexes() {
       return indexes;
     },
@@ -312,8 +336,11 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     get(path) {
       const d = docs.get(path);
       // A stored document's path was checked when it was written.
-      if (!d) docSegments(path);
-      return { path, data: d ? d.data : null, version: d ? d.version : 0 };
+      if (!d) {
+        docSegments(path);
+        return { path, data: null, version: 0 };
+      }
+      return (d.snap ??= { path, data: d.data, version: d.version });
     },
     query: (plan) => runQuery(plan, indexes, read),
     count: (plan) => countQuery(plan, indexes, read),

@@ -2,6 +2,7 @@ import type { Request, ServerMessage } from '../docdb/protocol';
 import type { Session, SessionDeps } from './session';
 import { openSession } from './session';
 import { fromWireText, toWireText } from '../docdb/wire';
+import { messageText } from './wireText';
 
 /**
  * An in-process connection carrying the same messages as the WebSocket:
@@ -34,7 +35,7 @@ export function openLink(deps: SessionDeps, sessions: Set<Session>): Link {
     else for (const h of handlers) h(m);
   };
   const session = openSession(deps, (m) => {
-    const copy = fromWireText(toWireText(m)) as ServerMessage;
+    const copy = fromWireText(messageText(m, deps.engine.snapText)) as ServerMessage;
     later(() => deliver(copy));
   });
   sessions.add(session);

@@ -7,7 +7,8 @@ import { bodyLimit, type HttpHead, type HttpResponse } from './http';
 import { MAX_FRAME_BYTES } from '../docdb/limits';
 import { WS_PATH, type ServerMessage } from '../docdb/protocol';
 import { openSession } from './session';
-import { fromWireText, toWireText } from '../docdb/wire';
+import { fromWireText } from '../docdb/wire';
+import { messageText } from './wireText';
 import { createWorkQueue, DEFAULT_QUEUE_LIMITS, type QueueLimits, type QueueLoad, type WorkQueue } from './workQueue';
 
 const PING_MS = 30_000;
@@ -158,7 +159,7 @@ function serveSocket(backend: Backend, ws: WebSocket, socket: Duplex, address: s
       socket.cork();
       setImmediate(uncork);
     }
-    ws.send(toWireText(m));
+    ws.send(messageText(m, backend.engine.snapText));
   };
   const session = openSession(backend.deps, send);
   backend.sessions.add(session);

@@ -61,7 +61,12 @@ export function createMediaStore(db: Db, dataDir: string | null, usage: Usage): 
         writeFileSync(tmp, bytes, { mode: 0o600 });
         renameSync(tmp, join(dir, id));
       } else memory.set(id, Uint8Array.from(bytes));
-      record(id, bytes.byteLength, contentType, owner, old);
+      try {
+        record(id, bytes.byteLength, contentType, owner, old);
+      } catch (e) {
+        usage.rolledBack();
+        throw e;
+      }
       return select.get(id) as ObjectMeta;
     },
     meta: (id) => (select.get(id) as ObjectMeta | undefined) ?? null,
@@ -76,7 +81,14 @@ export function createMediaStore(db: Db, dataDir: string | null, usage: Usage): 
     },
     remove(id) {
       const old = select.get(id) as ObjectMeta | undefined;
-      if (old) forget(old);
+      if (old) {
+        try {
+          forget(old);
+        } catch (e) {
+          usage.rolledBack();
+          throw e;
+        }
+      }
       if (dir) rmSync(join(dir, id), { force: true });
       else memory.delete(id);
     },

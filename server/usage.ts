@@ -24,6 +24,8 @@ export type Usage = {
   check(uid: string | undefined, docs: number, files: number, held: number): void;
   /** Counts a change of the uid's bytes; run it in the transaction that stores them. */
   add(uid: string, docs: number, files: number): void;
+  /** That transaction was rolled back: what memory holds of the counts may be ahead of the disk. */
+  rolledBack(): void;
 };
 
 export type UsageLimits = { userQuotaBytes?: number; heldBytes?: number };
@@ -44,7 +46,18 @@ export function createUsage(db: Db, limits: UsageLimits = {}): Usage {
   const share = heldBytes * USER_SHARE_OF_HELD;
   const open = heldBytes * (1 - RESERVED_OF_HELD);
   const small = heldBytes * SMALL_USER_OF_HELD;
-  const of = (uid: string): Held => (select.get(uid) as Held | undefined) ?? { docs: 0, files: 0 };
+  // The counts of users seen lately, as on disk: a commit reads its owner's without a query.
+  const known = new Map<string, Held>();
+  const KNOWN_USERS = 10_000;
+  const of = (uid: string): Held => {
+    let h = known.get(uid);
+    if (!h) {
+      h = { ...((select.get(uid) as Held | undefined) ?? { docs: 0, files: 0 }) };
+      if (known.size >= KNOWN_USERS) known.delete(known.keys().next().value!);
+      known.set(uid, h);
+    }
+    return h;
+  };
 
   return {
     of,
@@ -61,7 +74,12 @@ export function createUsage(db: Db, limits: UsageLimits = {}): Usage {
       if (held + growth > open && mine.docs + growth > small) fail('resource-exhausted', SERVER_FULL);
     },
     add(uid, docs, files) {
-      if (docs !== 0 || files !== 0) upsert.run({ uid, docs, files });
+      if (docs === 0 && files === 0) return;
+      const h = of(uid);
+      upsert.run({ uid, docs, files });
+      h.docs = Math.max(0, h.docs + docs);
+      h.files = Math.max(0, h.files + files);
     },
+    rolledBack: () => known.clear(),
   };
 }
