@@ -106,6 +106,7 @@ describe('the settings', () => {
 
   it('whether the module is there is a boolean fixed for the process', () => {
     const store = freshStore(null, false);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('@/testing/fakes/security') as typeof SecurityFakes).scriptedSecurity().install();
     expect(store.securitySupported).toBe(false);
   });
