@@ -14,9 +14,9 @@ let A: TestClient, B: TestClient, C: TestClient, D: TestClient;
 const now = () => Date.now();
 const big = 'x'.repeat(200_000);
 /** A group send of `from`: the message and the chat's preview, time and the others' counts. */
-const send = (from: TestClient, id: string, counts: Record<string, unknown>): Write[] => {
+const send = (from: TestClient, id: string, counts: Record<string, unknown>, preview = 'oi'): Write[] => {
   const at = now();
-  const up: Record<string, unknown> = { updatedAt: at, lastMessage: { type: 'text', text: 'oi', senderId: from.uid, at }, [`typing.${from.uid}`]: del() };
+  const up: Record<string, unknown> = { updatedAt: at, lastMessage: { type: 'text', text: preview, senderId: from.uid, at }, [`typing.${from.uid}`]: del() };
   for (const [k, v] of Object.entries(counts)) up[`unread.${k}`] = v;
   return [set(`chats/g/messages/${id}`, { type: 'text', text: 'oi', senderId: from.uid, clientAt: at }), update('chats/g', up)];
 };
@@ -81,7 +81,23 @@ describe('a member\'s own marks in a shared document are of their kind', () => {
     await B.commit(fresh({ unread: { [C.uid]: 1 }, readAt: { [B.uid]: now() }, clearedAt: { [B.uid]: now() } }));
   });
 
+  it.each<[string, () => Write[]]>([
+    ['a preview of 200,000 characters with a send', () => send(B, 'p1', { [A.uid]: inc(1), [C.uid]: inc(1) }, big)],
+    ['a preview carrying a field of its own', () => [update('chats/g', { lastMessage: { type: 'text', text: 'oi', senderId: B.uid, at: 1, extra: big } })]],
+    ['a pinned message mark with a text in it', () => [update('chats/g', { pinnedMsg: { id: 'm1', by: B.uid, at: 1, note: big } })]],
+    ['a disappearing time that is a text', () => [update('chats/g', { ephemeral: big, ephemeralBy: B.uid })]],
+    ['a chat time that is a text', () => [update('chats/g', { updatedAt: big })]],
+  ])('refused: %s', async (_what, writes) => {
+    await refused(B, ...writes());
+  });
+  it('refused: an administrator naming the group with 200,000 characters', async () => {
+    await refused(A, update('chats/g', { name: big }));
+    await refused(A, update('chats/g', { photoURL: big }));
+  });
+
   it('accepted: every mark as the app writes it, and sends go on', async () => {
+    await A.commit(update('chats/g', { name: 'Família', pinnedMsg: { id: 'm1', by: A.uid, at: now() } }));
+    await B.commit(update('chats/g', { ephemeral: 86_400_000, ephemeralBy: B.uid, updatedAt: now(), lastMessage: { type: 'text', text: '⏱️ Mensagens temporárias: 24 horas', senderId: B.uid, at: now() } }));
     const t = now();
     await B.commit(update('chats/g', { [`typing.${B.uid}`]: t }));
     await B.commit(update('chats/g', { [`readAt.${B.uid}`]: t, [`unread.${B.uid}`]: 0 }));
