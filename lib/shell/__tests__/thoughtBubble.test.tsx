@@ -179,3 +179,17 @@ describe('the bubble', () => {
     expect([cloud(), mockNavigate.mock.calls.length]).toEqual([null, 1]);
   });
 });
+
+describe('the cloud', () => {
+  it('is one silhouette: every dark outline piece lies beneath every fill piece, and the core has its outline too', async () => {
+    draw();
+    await arrive('c1');
+    const pieces = screen.getByTestId('thought-cloud').children.filter((c) => typeof c !== 'string');
+    const colours = pieces.map((c) => StyleSheet.flatten(c.props.style)?.backgroundColor as string | undefined);
+    const lines = colours.flatMap((c, i) => (c === '#2B2D42' ? [i] : []));
+    const fills = colours.flatMap((c, i) => (c === '#07C160' ? [i] : []));
+    // ten puffs and the core, in each layer
+    expect([lines.length, fills.length]).toEqual([11, 11]);
+    expect(Math.max(...lines)).toBeLessThan(Math.min(...fills));
+  });
+});

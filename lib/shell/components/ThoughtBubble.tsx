@@ -193,6 +193,15 @@ export function ThoughtBubble() {
     openNoticeTarget({ kind: 'screen', route: '/chat/[id]', params: { id: shown.chatId } });
   };
   const initial = initialOf(shown.title);
+  const puffStyle = (px: number, py: number, d: number, grow: number, color: string) => ({
+    position: 'absolute' as const,
+    left: (px / 100) * cloudWidth - d / 2 - grow,
+    top: (py / 100) * CLOUD_HEIGHT - d / 2 - grow,
+    width: d + 2 * grow,
+    height: d + 2 * grow,
+    borderRadius: d / 2 + grow,
+    backgroundColor: color,
+  });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="thought-bubble">
@@ -209,23 +218,16 @@ export function ThoughtBubble() {
         />
       ))}
       <Animated.View testID="thought-cloud" style={[styles.cloud, { top: place.cloudTop, width: cloudWidth }, cloudStyle]} pointerEvents="box-none">
-        {[OUTLINE, 0].map((grow) =>
-          CLOUD_PUFFS.map(([px, py, d], i) => (
-            <View
-              key={`${grow}-${i}`}
-              pointerEvents="none"
-              style={{
-                position: 'absolute',
-                left: (px / 100) * cloudWidth - d / 2 - grow,
-                top: (py / 100) * CLOUD_HEIGHT - d / 2 - grow,
-                width: d + 2 * grow,
-                height: d + 2 * grow,
-                borderRadius: d / 2 + grow,
-                backgroundColor: grow ? OUTLINE_COLOR : fill,
-              }}
-            />
-          )),
-        )}
+        {/* One silhouette: the outline layer (every puff and the core, each a little larger) goes
+            whole beneath the fill, so only the cloud's outer edge is drawn dark, never a circle's
+            edge inside it. */}
+        {CLOUD_PUFFS.map(([px, py, d], i) => (
+          <View key={`line-${i}`} pointerEvents="none" style={puffStyle(px, py, d, OUTLINE, OUTLINE_COLOR)} />
+        ))}
+        <View pointerEvents="none" style={[styles.core, styles.coreLine]} />
+        {CLOUD_PUFFS.map(([px, py, d], i) => (
+          <View key={`fill-${i}`} pointerEvents="none" style={puffStyle(px, py, d, 0, fill)} />
+        ))}
         <Pressable accessibilityRole="button" accessibilityLabel={`${shown.title}: ${shown.body}`} onPress={open} style={[styles.core, { backgroundColor: fill }]}>
           {who ? (
             <Avatar size={44} name={who.name || shown.title} photoURL={who.photoURL} seed={who.uid} />
@@ -280,6 +282,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 10,
+  },
+  coreLine: {
+    left: 8 - OUTLINE,
+    right: 8 - OUTLINE,
+    top: 6 - OUTLINE,
+    bottom: 6 - OUTLINE,
+    borderRadius: 30 + OUTLINE,
+    backgroundColor: OUTLINE_COLOR,
   },
   initial: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, paddingRight: 14 },
