@@ -210,6 +210,15 @@ describe('the core set the four carried tables share', () => {
     expect(used.filter((n) => !names.has(n))).toEqual([]);
   });
 
+  it('has the make-up the Parts count: placeholders, the product name, the ellipsis, small initials', () => {
+    const keys = Object.keys(DE);
+    expect(keys.filter((k) => /\{[A-Za-z]+\}/.test(k))).toHaveLength(25);
+    expect(keys.filter((k) => k.includes('OrvaApp'))).toHaveLength(22);
+    expect(keys.filter((k) => k.split('OrvaApp').length > 2)).toHaveLength(1);
+    expect(keys.filter((k) => k.endsWith('…'))).toHaveLength(7);
+    expect(keys.filter((k) => /^\p{Ll}/u.test(k))).toHaveLength(15);
+  });
+
   it('every key of the four stands in the English and the Spanish table', () => {
     for (const [, table] of SMALL) expect(Object.keys(table).filter((k) => !EN[k] || !ES[k])).toEqual([]);
   });
