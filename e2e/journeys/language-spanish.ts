@@ -23,8 +23,10 @@ async function chooseSpanish(ctx: JourneyContext, page: Page): Promise<void> {
   // choosing restarts the app: the page loads again
   await Promise.all([page.waitForEvent('load', { timeout: PATIENCE_MS }), page.getByText('Español', { exact: true }).click()]);
   await splashGone(page);
-  // the restart comes back to the settings, now "Ajustes"
-  await ctx.expectText(page, 'Ajustes');
+  // the restart opens the tabs, as on the phone; the settings, now "Ajustes", show the choice
+  await page.getByRole('tab', { name: 'Yo' }).waitFor({ timeout: PATIENCE_MS });
+  await page.getByRole('tab', { name: 'Yo' }).click();
+  await page.getByRole('button', { name: 'Ajustes', exact: true }).first().click();
   await ctx.expectText(page, 'Español');
   await ctx.shot(page, 'language-spanish-settings');
   await page.goto(`${ctx.baseUrl}/`);
