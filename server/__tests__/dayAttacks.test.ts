@@ -55,7 +55,9 @@ describe('a streak moves as the sending phone computes it from the chat as store
     ['refused: one up before the other wrote today', { n: 3, day: Y, s: { B: Y } }, { n: 4, day: T, mine: T }, false],
     ['refused: one up twice on one day', { n: 4, day: T, s: { B: T } }, { n: 5, day: T, mine: T }, false],
     ['refused: one up when yesterday was not counted', { n: 5, day: Y2, s: { B: T } }, { n: 6, day: T, mine: T }, false],
+    ['accepted: a send queued offline three days ago, its day as it was', { n: 3, day: key(Date.now() - 4 * DAY), s: { B: key(Date.now() - 3 * DAY) } }, { n: 4, day: key(Date.now() - 3 * DAY), mine: key(Date.now() - 3 * DAY) }, true],
     ['refused: a day of one\'s own far ahead', { n: 3, day: Y, s: { B: T } }, { n: 3, day: Y, mine: '2099-01-01' }, false],
+    ['refused: a day of one\'s own a month back', { n: 3, day: Y, s: { B: T } }, { n: 3, day: Y, mine: key(Date.now() - 30 * DAY) }, false],
     ['refused: a day of one\'s own that is no day', { n: 3, day: Y, s: { B: T } }, { n: 3, day: Y, mine: 'x'.repeat(5000) }, false],
   ];
   it.each(rows)('%s', async (what, streak, next, ok) => {
