@@ -4,6 +4,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./ui/textScale').installTextScale();
 require('./lib/push/callTask');
-require('./lib/location/data/liveTask');
-require('./lib/location/data/arrivalTask');
+require('./lib/location/data/sharing/liveTask');
+require('./lib/location/data/safety/arrivalTask');
 require('expo-router/entry');

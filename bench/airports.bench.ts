@@ -1,6 +1,6 @@
 // Ranking the airports after the first call: 1,178 distances and one sort, measured against the
 // 1,178 distances alone in the same run; the parsed world list must not be rebuilt per call.
-import type * as AirportsModule from '@/lib/location/data/airports';
+import type * as AirportsModule from '@/lib/location/data/travel/airports';
 import type * as GpsModule from '@/lib/common/gps';
 
 import { stub } from './phones';
@@ -16,7 +16,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function load(): { airports: typeof AirportsModule; gps: typeof GpsModule } {
   // Expo's location module does not load under plain Node; the test fake stands in.
   stub('@/lib/platform/location', require('@/testing/fakes/location'));
-  return { airports: require('@/lib/location/data/airports'), gps: require('@/lib/common/gps') };
+  return { airports: require('@/lib/location/data/travel/airports'), gps: require('@/lib/common/gps') };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -3,7 +3,7 @@
 // ten shares may cost at most twice one.
 import { createBackend, type Backend as Server } from '@/server/backend';
 
-import type * as LiveSharingModule from '@/lib/location/data/liveSharing';
+import type * as LiveSharingModule from '@/lib/location/data/sharing/liveSharing';
 import type * as ChatOpsModule from '@/lib/messaging/data/chatOps';
 import type * as SendModule from '@/lib/messaging/data/sendMessage';
 import type * as FakeFacts from '@/testing/fakes/appFacts';
@@ -31,7 +31,7 @@ function load(): Modules {
   stub('@/lib/messaging', { ...require('@/lib/messaging/data/payloads'), ...require('@/lib/messaging/data/publicLinks') });
   stub('@/ui/theme', { colors: { primary: '#000000' } });
   return {
-    live: require('@/lib/location/data/liveSharing'),
+    live: require('@/lib/location/data/sharing/liveSharing'),
     chats: require('@/lib/messaging/data/chatOps'),
     send: require('@/lib/messaging/data/sendMessage'),
   };

@@ -3,8 +3,8 @@
 // the query's cost follows its answer, so the crowded backend may cost at most 1.5 times the other.
 import { createBackend } from '@/server/backend';
 
-import type * as NearbyModule from '@/lib/location/data/nearby';
-import type * as GeoCellsModule from '@/lib/location/data/geoCells';
+import type * as NearbyModule from '@/lib/location/data/nearby/nearby';
+import type * as GeoCellsModule from '@/lib/location/data/nearby/geoCells';
 
 import { benchPhone, type BenchPhone, stub } from './phones';
 import type { BenchCase } from './run';
@@ -31,7 +31,7 @@ function load(): Modules {
     notifyNewMessage: async () => {},
     openDirectChat: async () => '',
   });
-  return { nearby: require('@/lib/location/data/nearby'), cells: require('@/lib/location/data/geoCells') };
+  return { nearby: require('@/lib/location/data/nearby/nearby'), cells: require('@/lib/location/data/nearby/geoCells') };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -15,7 +15,7 @@ const KEPT_FILES: readonly string[] = [
   'lib/conversation/components/SplitBillSheet.tsx',
   'lib/assistant/components/VoiceCommand.tsx',
   'lib/assistant/components/OrvaDrawSheet.tsx',
-  'lib/location/screens/NearbyPeople.tsx',
+  'lib/location/screens/nearby/NearbyPeople.tsx',
   'lib/daily/screens/WordGameScreen.tsx',
   'lib/daily/screens/FutureScreen.tsx',
   'lib/tools/screens/AlarmEdit.tsx',

@@ -1,4 +1,4 @@
-// Writes lib/location/data/worldAirports.ts: the airports outside Brazil that the airports screen
+// Writes lib/location/data/travel/worldAirports.ts: the airports outside Brazil that the airports screen
 // ranks, one line each (code|name|city|country|lat|lon). Run once, by hand, when the list should be
 // refreshed; the app never loads the packages this reads.
 //
@@ -22,7 +22,7 @@ const QUOTA = { US: 95, CN: 69, RU: 43, IN: 43, MX: 29, JP: 28 };
 const OTHER_MAX = 27;
 const FIRST = 'AAC';
 const LAST = 'ZYL';
-const OUT = path.join(import.meta.dirname, '..', 'lib', 'location', 'data', 'worldAirports.ts');
+const OUT = path.join(import.meta.dirname, '..', 'lib', 'location', 'data', 'travel', 'worldAirports.ts');
 
 // Where Intl's name reads oddly on a card.
 const COUNTRY = {

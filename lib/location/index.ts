@@ -1,6 +1,6 @@
 // The location features' face. The background tasks (data/liveTask, data/arrivalTask) are not part
 // of it: the app's entry defines them at start.
-export * from './components/LocationShareUpdater';
+export * from './components/sharing/LocationShareUpdater';
 export { distanceKm, getGpsPosition, type GpsFix, type GpsOptions } from './data/gps';
 export {
   activeArrivalWatch,
@@ -11,10 +11,10 @@ export {
   stopArrivalWatch,
   type ArrivalWatch,
   type SavedPlace,
-} from './data/arrivalWatch';
+} from './data/safety/arrivalWatch';
 export { chatTitle, useNamedChats, type NamedChat } from './data/namedChats';
-export { ArrivalWatchScreen } from './screens/ArrivalWatchScreen';
-export { FriendsNearby } from './screens/FriendsNearby';
+export { ArrivalWatchScreen } from './screens/safety/ArrivalWatchScreen';
+export { FriendsNearby } from './screens/sharing/FriendsNearby';
 export {
   agoLabel,
   refreshMyLocation,
@@ -26,9 +26,9 @@ export {
   type FriendLocation,
   type LocationShareDoc,
   type MySharing,
-} from './data/friendsSharing';
+} from './data/sharing/friendsSharing';
 export { getMyLocation, type MyLocation } from './data/myLocation';
-export { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA, type Airport } from './data/airports';
+export { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA, type Airport } from './data/travel/airports';
 export {
   canShareLive,
   livePoints,
@@ -43,8 +43,8 @@ export {
   type LivePointDoc,
   type LiveSession,
   type LiveStart,
-} from './data/liveSharing';
-export { cellAndNeighbors, cellDistanceKm, cellOf, decodeCell, encodeCell, roughDistance, type GeoCell } from './data/geoCells';
+} from './data/sharing/liveSharing';
+export { cellAndNeighbors, cellDistanceKm, cellOf, decodeCell, encodeCell, roughDistance, type GeoCell } from './data/nearby/geoCells';
 export {
   answerWave,
   becomeInvisible,
@@ -66,23 +66,23 @@ export {
   type NearbyRoom,
   type NearbyRoomDoc,
   type NearbyWave,
-} from './data/nearby';
-export { NearbyPeople } from './screens/NearbyPeople';
-export { EmergencyScreen, EMERGENCY_SERVICES } from './screens/EmergencyScreen';
-export { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from './data/carInfo';
-export { AIRLINES, flightMessage, flightStatusUrl, parseFlightInput, parseFlightMessage, type FlightInfo } from './data/flights';
-export { FlightComposer } from './components/FlightComposer';
-export { FlightCard } from './components/FlightCard';
-export { CATEGORIES, findNearby, STORE_CATEGORIES, type NearbyPlace, type PlaceCategory } from './data/places';
-export { openStatus, type OpenState } from './data/openingHours';
-export { CATALOG_COUNT, normalizeQuery, PLACE_CATALOG, type PlaceCatalogSection } from './data/placeCatalog';
-export { NearbyPlaces } from './screens/NearbyPlaces';
-export { FindPlace } from './screens/FindPlace';
-export { Airports, RideButton } from './screens/Airports';
-export { NextTripScreen } from './screens/NextTripScreen';
-export { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from './data/travelLinks';
-export { openTravelRoom, travelInviteText, travelRoomId, travelRoomName, type TravelKind } from './data/travelRooms';
-export { readTrip, saveTrip, type TripPlan } from './data/trip';
+} from './data/nearby/nearby';
+export { NearbyPeople } from './screens/nearby/NearbyPeople';
+export { EmergencyScreen, EMERGENCY_SERVICES } from './screens/safety/EmergencyScreen';
+export { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from './data/safety/carInfo';
+export { AIRLINES, flightMessage, flightStatusUrl, parseFlightInput, parseFlightMessage, type FlightInfo } from './data/travel/flights';
+export { FlightComposer } from './components/travel/FlightComposer';
+export { FlightCard } from './components/travel/FlightCard';
+export { CATEGORIES, findNearby, STORE_CATEGORIES, type NearbyPlace, type PlaceCategory } from './data/places/places';
+export { openStatus, type OpenState } from './data/places/openingHours';
+export { CATALOG_COUNT, normalizeQuery, PLACE_CATALOG, type PlaceCatalogSection } from './data/places/placeCatalog';
+export { NearbyPlaces } from './screens/places/NearbyPlaces';
+export { FindPlace } from './screens/places/FindPlace';
+export { Airports, RideButton } from './screens/travel/Airports';
+export { NextTripScreen } from './screens/travel/NextTripScreen';
+export { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from './data/travel/travelLinks';
+export { openTravelRoom, travelInviteText, travelRoomId, travelRoomName, type TravelKind } from './data/travel/travelRooms';
+export { readTrip, saveTrip, type TripPlan } from './data/travel/trip';
 export {
   createEvent,
   EVENT_CATEGORIES,
@@ -93,10 +93,10 @@ export {
   whenLabel,
   type EventDoc,
   type NearbyEvent,
-} from './data/events';
-export { Events } from './screens/Events';
-export { EventNew } from './screens/EventNew';
-export { arrivalText, dialNumber, TOW_PROBLEMS, towText } from './data/safetyTexts';
-export { TowScreen } from './screens/TowScreen';
-export { SafeArrivalScreen } from './screens/SafeArrivalScreen';
-export { FamilyCircle } from './screens/FamilyCircle';
+} from './data/nearby/events';
+export { Events } from './screens/nearby/Events';
+export { EventNew } from './screens/nearby/EventNew';
+export { arrivalText, dialNumber, TOW_PROBLEMS, towText } from './data/safety/safetyTexts';
+export { TowScreen } from './screens/safety/TowScreen';
+export { SafeArrivalScreen } from './screens/safety/SafeArrivalScreen';
+export { FamilyCircle } from './screens/safety/FamilyCircle';

@@ -29,7 +29,7 @@ describe('coverage of the tables', () => {
     ['only in a Portuguese area, translated on purpose', files('lib/shell/data/tourSlides.ts'), [], [], [], { EN: { Novo: 'New' }, ES: { Novo: 'Nuevo' } }],
     ['in a fleet screen that is translated', files('lib/fleet/screens/OvertimeScreen.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
     ['in the status screen, translated inside the social room', files('lib/social/screens/StatusScreen.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
-    ['in an events file of the location room', files('lib/location/screens/EventNew.tsx'), [], [], ['Novo']],
+    ['in an events file of the location room', files('lib/location/screens/nearby/EventNew.tsx'), [], [], ['Novo']],
   ])('a text %s', (_case, passedBy, kept, missing, unreviewed, tables: typeof TABLES | { EN: Record<string, string>; ES: Record<string, string> } = TABLES) => {
     const texts = new Map([['Novo', passedBy]]);
     const found = coverage(texts, tables, kept);

@@ -17,8 +17,8 @@ import type { ChatDoc } from '@/lib/messaging';
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 const mockRoom = { failure: null as Error | null };
-jest.mock('@/lib/location/data/nearbyRooms', () => {
-  const real = jest.requireActual('@/lib/location/data/nearbyRooms');
+jest.mock('@/lib/location/data/nearby/nearbyRooms', () => {
+  const real = jest.requireActual('@/lib/location/data/nearby/nearbyRooms');
   return { ...real, publishNearbyRoom: (...args: unknown[]) => (mockRoom.failure ? Promise.reject(mockRoom.failure) : real.publishNearbyRoom(...args)) };
 });
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');

@@ -8,7 +8,7 @@ import type * as FakeLinks from '@/testing/fakes/links';
 import type * as FakeLocation from '@/testing/fakes/location';
 import type * as FakeShare from '@/testing/fakes/share';
 
-import { EmergencyScreen } from '../screens/EmergencyScreen';
+import { EmergencyScreen } from '../screens/safety/EmergencyScreen';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 jest.mock('@/lib/platform/links', () => jest.requireActual('@/testing/fakes/links'));

@@ -11,7 +11,7 @@ import type * as FakeLocation from '@/testing/fakes/location';
 import type { Phone } from '@/testing/phones';
 import { signedInScreens } from '@/testing/signedInScreens';
 
-import type * as EventsData from '../data/events';
+import type * as EventsData from '../data/nearby/events';
 
 jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backendDoor());
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
@@ -28,7 +28,7 @@ jest.mock('@/lib/media/data/services', () => {
   return { ...actual, MEDIA_SERVICES: { ...actual.MEDIA_SERVICES, storePhoto: async (...args: unknown[]) => (mockStored.push(args), 'fsmedia://flyer1') } };
 });
 const mockGeocode = jest.fn();
-jest.mock('@/lib/location/data/events', () => ({ ...jest.requireActual('@/lib/location/data/events'), geocodeAddress: (a: string) => mockGeocode(a) }));
+jest.mock('@/lib/location/data/nearby/events', () => ({ ...jest.requireActual('@/lib/location/data/nearby/events'), geocodeAddress: (a: string) => mockGeocode(a) }));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');
 const picker = jest.requireMock<typeof FakePicker>('@/lib/platform/imagePicker');
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   dialogs = suite.dialogs();
 });
 
-const data = () => jest.requireActual<typeof EventsData>('@/lib/location/data/events');
+const data = () => jest.requireActual<typeof EventsData>('@/lib/location/data/nearby/events');
 const cell = () => data().cellFor(HERE.lat, HERE.lon);
 const eventsIn = async (p: Phone<undefined>) => (await p.api.getDocs(p.api.collection(p.api.db, 'events'))).docs.map((d) => d.data() as EventsData.EventDoc);
 const setBirthYear = (p: Phone<undefined>, year: number) => p.api.setDoc(p.api.doc(p.api.db, 'users', p.uid), { birthYear: year }, { merge: true });

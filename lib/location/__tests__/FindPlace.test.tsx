@@ -6,7 +6,7 @@ import { answerDialogs } from '@/testing/fakes/dialogs';
 import type * as FakeLinks from '@/testing/fakes/links';
 import type * as FakeLocation from '@/testing/fakes/location';
 
-import { FindPlace } from '../screens/FindPlace';
+import { FindPlace } from '../screens/places/FindPlace';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');

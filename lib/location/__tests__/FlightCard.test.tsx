@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 import type * as FakeLinks from '@/testing/fakes/links';
 import { iconFontFiles } from '@/ui/Icon';
 
-import { FlightCard } from '../components/FlightCard';
+import { FlightCard } from '../components/travel/FlightCard';
 
 const { links, resetLinks } = jest.requireMock<typeof FakeLinks>('@/lib/platform/links');
 beforeAll(() => Font.loadAsync(iconFontFiles));

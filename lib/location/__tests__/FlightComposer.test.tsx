@@ -2,8 +2,8 @@
 // sends (which the bubble reads back as a flight), and each opening starting afresh.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FlightComposer } from '../components/FlightComposer';
-import { flightMessage, parseFlightInput, parseFlightMessage } from '../data/flights';
+import { FlightComposer } from '../components/travel/FlightComposer';
+import { flightMessage, parseFlightInput, parseFlightMessage } from '../data/travel/flights';
 
 const LA = { airline: 'LA', number: '3456', airlineName: 'LATAM' };
 it.each([

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 
 import { useFakeClock } from '@/testing/timers';
 
-import { LocationShareUpdater } from '../components/LocationShareUpdater';
+import { LocationShareUpdater } from '../components/sharing/LocationShareUpdater';
 
 const mockApp = { front: true, listeners: new Set<(s: string) => void>() };
 jest.mock('@/lib/platform/appState', () => ({
@@ -15,7 +15,7 @@ jest.mock('@/lib/platform/appState', () => ({
   },
 }));
 const mockRefresh = jest.fn(async (_uid: string) => {});
-jest.mock('../data/friendsSharing', () => ({ ...jest.requireActual('../data/friendsSharing'), refreshMyLocation: (uid: string) => mockRefresh(uid) }));
+jest.mock('../data/sharing/friendsSharing', () => ({ ...jest.requireActual('../data/sharing/friendsSharing'), refreshMyLocation: (uid: string) => mockRefresh(uid) }));
 
 const moveTo = (state: 'active' | 'background') => {
   mockApp.front = state === 'active';

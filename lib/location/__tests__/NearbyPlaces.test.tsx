@@ -7,11 +7,11 @@ import * as usage from '@/lib/common/usage';
 import type * as FakeLinks from '@/testing/fakes/links';
 
 import type { MyLocation } from '../data/myLocation';
-import { CATEGORIES, findNearby, type NearbyPlace } from '../data/places';
-import { NearbyPlaces } from '../screens/NearbyPlaces';
+import { CATEGORIES, findNearby, type NearbyPlace } from '../data/places/places';
+import { NearbyPlaces } from '../screens/places/NearbyPlaces';
 
 jest.mock('../data/myLocation', () => ({ ...jest.requireActual('../data/myLocation'), getMyLocation: jest.fn() }));
-jest.mock('../data/places', () => ({ ...jest.requireActual('../data/places'), findNearby: jest.fn() }));
+jest.mock('../data/places/places', () => ({ ...jest.requireActual('../data/places/places'), findNearby: jest.fn() }));
 const { getMyLocation } = jest.requireMock<{ getMyLocation: jest.Mock<Promise<MyLocation>> }>('../data/myLocation');
 const search = findNearby as jest.MockedFunction<typeof findNearby>;
 const { links } = jest.requireMock<typeof FakeLinks>('@/lib/platform/links');

@@ -8,8 +8,8 @@ import type * as FakeLinks from '@/testing/fakes/links';
 import type * as FakeLocation from '@/testing/fakes/location';
 import type * as FakeShare from '@/testing/fakes/share';
 
-import { SafeArrivalScreen } from '../screens/SafeArrivalScreen';
-import { TowScreen } from '../screens/TowScreen';
+import { SafeArrivalScreen } from '../screens/safety/SafeArrivalScreen';
+import { TowScreen } from '../screens/safety/TowScreen';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -1,6 +1,6 @@
 // The airports near a point: Brazil's table and the world text, ranked by distance with the
 // 150 km cut, and the form of the world text that only the parser reads.
-import { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA } from '../data/airports';
+import { AIRPORTS, nearestAirports, WORLD_AIRPORTS_DATA } from '../data/travel/airports';
 
 let mockDistance: ((lat: number, lon: number) => number) | null = null;
 jest.mock('@/lib/common/gps', () => {

@@ -1,7 +1,7 @@
 // The arrival watch between phones on the embedded backend, with fake positions and updates:
 // turning it on, the one message and its notice when A comes within 150 m, sealed where every
 // member has a key, and the ways a watch ends without a message or stays on to try again.
-import type * as ArrivalWatch from '@/lib/location/data/arrivalWatch';
+import type * as ArrivalWatch from '@/lib/location/data/safety/arrivalWatch';
 import type * as AppFacts from '@/testing/fakes/appFacts';
 import type * as FakeTasks from '@/testing/fakes/backgroundTasks';
 import type * as FakeLocation from '@/testing/fakes/location';
@@ -19,8 +19,8 @@ const load = () => {
     ...messagingModules(),
     ...pushModules(),
     ...e2eeModules(),
-    arrival: require('@/lib/location/data/arrivalWatch') as typeof ArrivalWatch,
-    task: require('@/lib/location/data/arrivalTask') as unknown,
+    arrival: require('@/lib/location/data/safety/arrivalWatch') as typeof ArrivalWatch,
+    task: require('@/lib/location/data/safety/arrivalTask') as unknown,
     tasks: require('@/lib/platform/backgroundTasks') as typeof FakeTasks,
     updates: require('@/lib/platform/locationUpdates') as typeof FakeUpdates,
     place: (require('@/lib/platform/location') as typeof FakeLocation).place,

@@ -2,7 +2,7 @@
 import type * as FakeLocation from '@/testing/fakes/location';
 import { readText, writeText } from '@/lib/platform/files';
 
-import { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo } from '../data/carInfo';
+import { addressFor, emptyCar, loadCarInfo, mapsLink, saveCarInfo } from '../data/safety/carInfo';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 const { place, resetLocation } = jest.requireMock<typeof FakeLocation>('@/lib/platform/location');

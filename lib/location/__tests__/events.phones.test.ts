@@ -2,8 +2,8 @@
 // (still to end, fewer than three reporters, adults' only for adults, the nine cells whatever the
 // distance), what posting writes, going and reporting, and what the rules refuse to others.
 import { planQuery } from '@/docdb/query';
-import type * as Events from '@/lib/location/data/events';
-import type * as GeoCells from '@/lib/location/data/geoCells';
+import type * as Events from '@/lib/location/data/nearby/events';
+import type * as GeoCells from '@/lib/location/data/nearby/geoCells';
 import { messagingModules } from '@/testing/phoneModules';
 import { backend, closeAll, makePhone, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
@@ -11,8 +11,8 @@ import { advance, useFakeClock } from '@/testing/timers';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
   ...messagingModules(),
-  events: require('@/lib/location/data/events') as typeof Events,
-  cells: require('@/lib/location/data/geoCells') as typeof GeoCells,
+  events: require('@/lib/location/data/nearby/events') as typeof Events,
+  cells: require('@/lib/location/data/nearby/geoCells') as typeof GeoCells,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;

@@ -3,7 +3,7 @@
 import { loopbackFetch } from '@/testing/fakes/catalogues';
 import { startOsm, type OsmStandIn } from '@/testing/fakes/osm';
 
-import { birthYearOk, eventTimes, geocodeAddress, isAdultByYear, matchesTime, parseStartTime, weekendWindow, whenLabel } from '../data/events';
+import { birthYearOk, eventTimes, geocodeAddress, isAdultByYear, matchesTime, parseStartTime, weekendWindow, whenLabel } from '../data/nearby/events';
 import { resetNominatimPacing } from '../data/osm';
 
 const at = (s: string) => new Date(s).getTime();

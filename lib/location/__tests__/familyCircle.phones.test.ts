@@ -2,13 +2,13 @@
 // message sealed when every member has keys (the notice then says only "Nova mensagem"), plain
 // otherwise, each press its own message, and nobody writing another member's time.
 import { formatPhone } from '@/lib/common/phone';
-import type * as FamilyCircle from '@/lib/location/data/familyCircle';
+import type * as FamilyCircle from '@/lib/location/data/safety/familyCircle';
 import type { Chat, ChatDoc, Message } from '@/lib/messaging/data/chatDocs';
 import { e2eeModules, messagingModules, pushModules } from '@/testing/phoneModules';
 import { makePhone, phoneSuite, until, type Phone } from '@/testing/phones';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({ ...messagingModules(), ...pushModules(), ...e2eeModules(), family: require('@/lib/location/data/familyCircle') as typeof FamilyCircle });
+const load = () => ({ ...messagingModules(), ...pushModules(), ...e2eeModules(), family: require('@/lib/location/data/safety/familyCircle') as typeof FamilyCircle });
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;
 

@@ -1,5 +1,5 @@
 // Flight texts as the flight sheet writes them, read back; anything else is no flight.
-import { flightStatusUrl, parseFlightMessage } from '../data/flights';
+import { flightStatusUrl, parseFlightMessage } from '../data/travel/flights';
 
 it.each([
   ['✈️ Voo LA 3456 · LATAM · 12/05', { airline: 'LA', number: '3456', airlineName: 'LATAM', day: '12/05' }],

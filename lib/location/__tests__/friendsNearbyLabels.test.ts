@@ -1,7 +1,7 @@
 // How long ago a friend's position was written, and how far the friend is, as the cards say it.
-import { agoLabel } from '../data/friendsSharing';
-import { directionsUrl, wazeUrl } from '../data/travelLinks';
-import { distanceText } from '../screens/FriendsNearby';
+import { agoLabel } from '../data/sharing/friendsSharing';
+import { directionsUrl, wazeUrl } from '../data/travel/travelLinks';
+import { distanceText } from '../screens/sharing/FriendsNearby';
 
 const NOW = Date.UTC(2026, 4, 20, 13, 0);
 const MIN = 60_000;

@@ -1,7 +1,7 @@
 // Sharing my position with my friends, between phones on the embedded backend on a fake clock:
 // who gets it (accepted friends only, at most 500), when a refresh writes, ends and deletes it,
 // what a reader hides, and what the rules refuse to others.
-import type * as FriendsSharing from '@/lib/location/data/friendsSharing';
+import type * as FriendsSharing from '@/lib/location/data/sharing/friendsSharing';
 import type { LiveState } from '@/lib/common/liveStore';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
@@ -11,7 +11,7 @@ jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/l
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
-  sharing: require('@/lib/location/data/friendsSharing') as typeof FriendsSharing,
+  sharing: require('@/lib/location/data/sharing/friendsSharing') as typeof FriendsSharing,
   place: (require('@/lib/platform/location') as typeof FakeLocation).place,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,6 @@
 // Geohash cells: decoding at the origin and the corners, the 3 × 3 block across the equator, the
 // meridian, longitude 180 and the northernmost row, centre distances and the rough distance text.
-import { cellAndNeighbors, cellDistanceKm, decodeCell, encodeCell, roughDistance } from '../data/geoCells';
+import { cellAndNeighbors, cellDistanceKm, decodeCell, encodeCell, roughDistance } from '../data/nearby/geoCells';
 
 const G5 = 0.0439453125;
 

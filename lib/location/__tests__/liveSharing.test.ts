@@ -9,7 +9,7 @@ import type * as Secure from '@/testing/fakes/secureStore';
 import type * as Random from '@/testing/fakes/random';
 import type * as Updates from '@/testing/fakes/locationUpdates';
 
-import type * as Live from '../data/liveSharing';
+import type * as Live from '../data/sharing/liveSharing';
 
 const NOW = Date.UTC(2026, 4, 20, 13, 0);
 const DELETE = { deleted: true };
@@ -45,7 +45,7 @@ function load(version: string, uid: string | null = 'ana', after?: Env): Env {
       },
     }));
     env = {
-      live: require('../data/liveSharing') as typeof Live,
+      live: require('../data/sharing/liveSharing') as typeof Live,
       files: require('@/lib/platform/files') as typeof Files,
       loc: require('@/lib/platform/locationUpdates') as typeof Updates,
       random: require('@/lib/platform/random') as typeof Random,

@@ -1,8 +1,8 @@
 // The live-location task between two phones on the embedded backend, on a fake clock with fake
 // position updates: what each position writes, what B opens with the message's key, what the
 // public copy holds, and how a share ends (its time, a refusal, another user's share).
-import type * as LiveSharing from '@/lib/location/data/liveSharing';
-import type * as LiveTask from '@/lib/location/data/liveTask';
+import type * as LiveSharing from '@/lib/location/data/sharing/liveSharing';
+import type * as LiveTask from '@/lib/location/data/sharing/liveTask';
 import { openWithSessionKey } from '@/lib/e2ee/crypto';
 import type * as AppFacts from '@/testing/fakes/appFacts';
 import type * as FakeTasks from '@/testing/fakes/backgroundTasks';
@@ -17,8 +17,8 @@ const load = () => {
   (require('@/lib/platform/appFacts') as typeof AppFacts).setAppFacts({ configVersion: '1.8.0' });
   return {
     ...messagingModules(),
-    live: require('@/lib/location/data/liveSharing') as typeof LiveSharing,
-    task: require('@/lib/location/data/liveTask') as typeof LiveTask,
+    live: require('@/lib/location/data/sharing/liveSharing') as typeof LiveSharing,
+    task: require('@/lib/location/data/sharing/liveTask') as typeof LiveTask,
     tasks: require('@/lib/platform/backgroundTasks') as typeof FakeTasks,
     updates: require('@/lib/platform/locationUpdates') as typeof FakeUpdates,
     secure: require('@/lib/platform/secureStore') as typeof FakeSecure,

@@ -5,8 +5,8 @@ import type * as FakeLocation from '@/testing/fakes/location';
 import { requestedUrls, resetWebFetch, scriptWeb } from '@/testing/fakes/webFetch';
 import { useFakeClock } from '@/testing/timers';
 
-import { cellOf, encodeCell } from '../data/geoCells';
-import { geoAnswer, geoServices, getMyCell } from '../data/myCell';
+import { cellOf, encodeCell } from '../data/nearby/geoCells';
+import { geoAnswer, geoServices, getMyCell } from '../data/nearby/myCell';
 
 jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/location'));
 jest.mock('@/lib/platform/webFetch', () => jest.requireActual('@/testing/fakes/webFetch'));

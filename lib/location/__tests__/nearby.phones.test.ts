@@ -5,8 +5,8 @@
 import type { LiveState } from '@/lib/common/liveStore';
 import { visibleChats } from '@/lib/messaging/data/myChats';
 import type { ChatDoc } from '@/lib/messaging';
-import type * as Nearby from '@/lib/location/data/nearby';
-import type * as GeoCells from '@/lib/location/data/geoCells';
+import type * as Nearby from '@/lib/location/data/nearby/nearby';
+import type * as GeoCells from '@/lib/location/data/nearby/geoCells';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
 import { advance, untilOnFakeClock as until, useFakeClock } from '@/testing/timers';
@@ -14,8 +14,8 @@ import { advance, untilOnFakeClock as until, useFakeClock } from '@/testing/time
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
   ...messagingModules(),
-  nearby: require('@/lib/location/data/nearby') as typeof Nearby,
-  cells: require('@/lib/location/data/geoCells') as typeof GeoCells,
+  nearby: require('@/lib/location/data/nearby/nearby') as typeof Nearby,
+  cells: require('@/lib/location/data/nearby/geoCells') as typeof GeoCells,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;

@@ -1,6 +1,6 @@
 // Open, closed, around the clock or no answer, from opening-hours texts at chosen local moments
 // (jest runs on Brazil time). 2025-03-14 is a Friday.
-import { expandDays, openStatus } from '../data/openingHours';
+import { expandDays, openStatus } from '../data/places/openingHours';
 
 const at = (day: string, hhmm: string) => new Date(`${day}T${hhmm}:00`);
 const FRI = '2025-03-14';

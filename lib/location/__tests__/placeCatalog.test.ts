@@ -1,6 +1,6 @@
 // The catalogue of kinds of places: its sizes, no item twice, the subtitle's round number, and
 // the filter that ignores case and accents on both sides and matches inside an item.
-import { CATALOG_COUNT, filterCatalog, normalizeQuery, PLACE_CATALOG } from '../data/placeCatalog';
+import { CATALOG_COUNT, filterCatalog, normalizeQuery, PLACE_CATALOG } from '../data/places/placeCatalog';
 
 const found = (q: string) => filterCatalog(q).map((s) => [s.title, s.items]);
 

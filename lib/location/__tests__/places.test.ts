@@ -4,7 +4,7 @@ import { loopbackFetch } from '@/testing/fakes/catalogues';
 import { nominatimResult, startOsm, type OsmStandIn } from '@/testing/fakes/osm';
 
 import { getJson, osmClock, resetNominatimPacing } from '../data/osm';
-import { CATEGORIES, findNearby, hoursPt, overpassQuery, singular, STORE_CATEGORIES, type PlaceCategory } from '../data/places';
+import { CATEGORIES, findNearby, hoursPt, overpassQuery, singular, STORE_CATEGORIES, type PlaceCategory } from '../data/places/places';
 
 const cat = (id: string) => CATEGORIES.find((c) => c.id === id) as PlaceCategory;
 const HERE = { lat: -23.5, lon: -46.6 };

@@ -1,6 +1,6 @@
 // The texts the safety screens share and the number a typed phone dials.
-import { emptyCar } from '../data/carInfo';
-import { arrivalText, dialNumber, towText } from '../data/safetyTexts';
+import { emptyCar } from '../data/safety/carInfo';
+import { arrivalText, dialNumber, towText } from '../data/safety/safetyTexts';
 
 const FIX = { lat: -23.5505199, lon: -46.6333094 };
 const LINK = 'https://www.google.com/maps?q=-23.550520,-46.633309';

@@ -2,8 +2,8 @@
 // each opens, built on the hosts' settings.
 import type * as FakeLinks from '@/testing/fakes/links';
 
-import { AIRPORTS, nearestAirports } from '../data/airports';
-import { addressSheet, sheetFor } from '../data/travelLinks';
+import { AIRPORTS, nearestAirports } from '../data/travel/airports';
+import { addressSheet, sheetFor } from '../data/travel/travelLinks';
 
 const airport = (code: string) => AIRPORTS.find((a) => a.iata === code)!;
 const GRU = airport('GRU');

@@ -1,13 +1,13 @@
 // The room of the day of an airport or a flight, between phones on the embedded backend on a fake
 // clock: its id, name and end by the local day, one room for everyone who opens it that day, a
 // failure that reaches the caller, and the rooms the rules refuse to squatters.
-import type * as TravelRooms from '@/lib/location/data/travelRooms';
+import type * as TravelRooms from '@/lib/location/data/travel/travelRooms';
 import { messagingModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
 import { advance, useFakeClock } from '@/testing/timers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const load = () => ({ ...messagingModules(), rooms: require('@/lib/location/data/travelRooms') as typeof TravelRooms });
+const load = () => ({ ...messagingModules(), rooms: require('@/lib/location/data/travel/travelRooms') as typeof TravelRooms });
 /* eslint-enable @typescript-eslint/no-require-imports */
 type P = Phone<ReturnType<typeof load>>;
 
@@ -29,7 +29,7 @@ const read = async (p: P, path: string) => (await p.api.getDoc(ref(p, path))).da
 describe('ids, names and ends by the local day', () => {
   // The pure helpers need no phone: they are loaded once, outside any registry.
   /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-  const rooms = () => require('@/lib/location/data/travelRooms') as typeof TravelRooms;
+  const rooms = () => require('@/lib/location/data/travel/travelRooms') as typeof TravelRooms;
   const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo, d, h, mi);
 
   it.each([

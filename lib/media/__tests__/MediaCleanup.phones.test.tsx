@@ -4,7 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AuthProvider } from '@/lib/accounts/data/authContext';
-import * as liveSharing from '@/lib/location/data/liveSharing';
+import * as liveSharing from '@/lib/location/data/sharing/liveSharing';
 import { appPhone } from '@/testing/appPhone';
 import { driveAppState } from '@/testing/fakes/appState';
 import { DAY, fetchThroughBackend, mediaIdsOf, plantMedia } from '@/testing/mediaFixtures';

@@ -18,7 +18,7 @@ import { backend, eventually, makePhone, phoneSuite, until, type Phone } from '@
 import { openedState, sendingScreen } from '@/testing/sendingScreen';
 
 import type * as ActiveCalls from '@/lib/calls/data/activeCalls';
-import type * as LiveSharing from '@/lib/location/data/liveSharing';
+import type * as LiveSharing from '@/lib/location/data/sharing/liveSharing';
 import type * as Attach from '../attachHandlers';
 import type * as ChatState from '../chatState';
 import type * as MediaSending from '../mediaSending';
@@ -41,7 +41,7 @@ const load = () => {
     attach: require('../attachHandlers') as typeof Attach,
     chatState: require('../chatState') as typeof ChatState,
     calls: require('@/lib/calls/data/activeCalls') as typeof ActiveCalls,
-    live: require('@/lib/location/data/liveSharing') as typeof LiveSharing,
+    live: require('@/lib/location/data/sharing/liveSharing') as typeof LiveSharing,
     place: (require('@/lib/platform/location') as typeof FakeLocation).place,
     book: (require('@/lib/platform/addressBook') as typeof FakeBook).book,
     picker: require('@/lib/platform/imagePicker') as typeof FakePicker,

@@ -11,8 +11,8 @@ import { startUpdates, stopUpdates, updatesRunning } from '@/lib/platform/locati
 import { colors } from '@/ui/theme';
 
 import { ARRIVAL_TASK } from './arrivalTaskName';
-import { getGpsPosition } from './gps';
-import { canShareLive } from './liveSharing';
+import { getGpsPosition } from '../gps';
+import { canShareLive } from '../sharing/liveSharing';
 
 const WATCH_FILE = 'arrival-watch.json';
 const PLACES_FILE = 'saved-places.json';

@@ -34,9 +34,9 @@ import {
   whenLabel,
   type NearbyEvent,
   type TimeFilter,
-} from '../data/events';
-import { roughDistance } from '../data/geoCells';
-import { mapSearchUrl } from '../data/mapLinks';
+} from '../../data/nearby/events';
+import { roughDistance } from '../../data/nearby/geoCells';
+import { mapSearchUrl } from '../../data/mapLinks';
 
 const TIME_CHIPS: readonly [TimeFilter, string][] = [
   ['all', t('Todos')],

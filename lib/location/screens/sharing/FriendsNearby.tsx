@@ -18,9 +18,9 @@ import { Icon } from '@/ui/Icon';
 import { colors, fonts, isMivo } from '@/ui/theme';
 import { timeLabel } from '@/ui/timeLabels';
 
-import { agoLabel, SHARE_OPTIONS, startSharing, stopSharing, useFriendsSharing, useMySharing, type FriendLocation } from '../data/friendsSharing';
-import { getMyLocation } from '../data/myLocation';
-import { directionsUrl, wazeUrl } from '../data/travelLinks';
+import { agoLabel, SHARE_OPTIONS, startSharing, stopSharing, useFriendsSharing, useMySharing, type FriendLocation } from '../../data/sharing/friendsSharing';
+import { getMyLocation } from '../../data/myLocation';
+import { directionsUrl, wazeUrl } from '../../data/travel/travelLinks';
 
 const APPROXIMATE_M = 200;
 /** 400 m, 3.3 km, 13 km. */

@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { BackendError, db, runTransaction } from '@/lib/backend';
 import { chatRef, type ChatDoc } from '@/lib/messaging';
 
-import { joinNearbyRoom } from './nearby';
+import { joinNearbyRoom } from '../nearby/nearby';
 
 export type TravelKind = 'air' | 'flt';
 

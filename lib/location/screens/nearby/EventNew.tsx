@@ -17,8 +17,8 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Field, SwitchRow } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { cellFor, createEvent, EVENT_CATEGORIES, eventTimes, geocodeAddress, isAdultByYear, parseStartTime, WEEKDAYS_SHORT } from '../data/events';
-import { getMyLocation } from '../data/myLocation';
+import { cellFor, createEvent, EVENT_CATEGORIES, eventTimes, geocodeAddress, isAdultByYear, parseStartTime, WEEKDAYS_SHORT } from '../../data/nearby/events';
+import { getMyLocation } from '../../data/myLocation';
 
 const DURATIONS: readonly [number, string][] = [
   [3, '3 h'],

@@ -16,8 +16,8 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Chip, Field } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { addressFor, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from '../data/carInfo';
-import { dialNumber, TOW_PROBLEMS, towText } from '../data/safetyTexts';
+import { addressFor, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from '../../data/safety/carInfo';
+import { dialNumber, TOW_PROBLEMS, towText } from '../../data/safety/safetyTexts';
 
 const FIX = { maxAgeMs: 60_000, timeoutMs: 15_000 };
 

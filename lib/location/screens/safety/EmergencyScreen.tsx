@@ -13,7 +13,7 @@ import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { mapsLink } from '../data/carInfo';
+import { mapsLink } from '../../data/safety/carInfo';
 
 export type EmergencyService = { number: string; name: string; hint: string; icon: string; color: string; background: string };
 

@@ -25,9 +25,9 @@ import {
   stopArrivalWatch,
   type ArrivalWatch,
   type SavedPlace,
-} from '../data/arrivalWatch';
-import { getGpsPosition } from '../data/gps';
-import { useNamedChats } from '../data/namedChats';
+} from '../../data/safety/arrivalWatch';
+import { getGpsPosition } from '../../data/gps';
+import { useNamedChats } from '../../data/namedChats';
 
 export const CHATS_OFFERED = 30;
 const GPS_ASK = { maxAgeMs: 60_000, timeoutMs: 15_000 };

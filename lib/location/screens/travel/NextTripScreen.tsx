@@ -14,9 +14,9 @@ import { inputStyle, ui } from '@/ui/formStyles';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
-import { useNamedChats } from '../data/namedChats';
-import { openSafeArrival, SAFE_ARRIVAL_SCREEN } from '../data/travelScreens';
-import { readTrip, saveTrip, TRIP_TEXT_MAX, type TripPlan } from '../data/trip';
+import { useNamedChats } from '../../data/namedChats';
+import { openSafeArrival, SAFE_ARRIVAL_SCREEN } from '../../data/travel/travelScreens';
+import { readTrip, saveTrip, TRIP_TEXT_MAX, type TripPlan } from '../../data/travel/trip';
 
 const GROUPS_SHOWN = 20;
 const FIELDS: [keyof Omit<TripPlan, 'chatId'>, string][] = [

@@ -2,7 +2,7 @@
 // system in the background): the last position of each batch is one step of the watch.
 import { handleArrivalFix } from './arrivalWatch';
 import { ARRIVAL_TASK } from './arrivalTaskName';
-import { defineLocationTask } from './locationTask';
+import { defineLocationTask } from '../locationTask';
 
 export { ARRIVAL_TASK };
 

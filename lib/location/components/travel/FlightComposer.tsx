@@ -8,7 +8,7 @@ import { BottomSheet, SheetChip, sheetStyles as ss } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/theme';
 
-import { flightMessage, parseFlightInput } from '../data/flights';
+import { flightMessage, parseFlightInput } from '../../data/travel/flights';
 
 type Props = { visible: boolean; onClose: () => void; onSend: (text: string) => void };
 

@@ -2,7 +2,7 @@
 // system in the background): the last position of each batch is one step of live sharing.
 import { handleLiveFix } from './liveSharing';
 import { LIVE_TASK } from './liveTaskName';
-import { defineLocationTask, lastCoords } from './locationTask';
+import { defineLocationTask, lastCoords } from '../locationTask';
 
 export { LIVE_TASK, lastCoords };
 

@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import { distanceKm } from '@/lib/common/gps';
 
-import { getJson, nominatimBase, nominatimTurn, osmClock, overpassBase, plainNumber } from './osm';
+import { getJson, nominatimBase, nominatimTurn, osmClock, overpassBase, plainNumber } from '../osm';
 
 export type PlaceCategory = {
   id: string;

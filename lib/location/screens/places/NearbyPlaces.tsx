@@ -12,11 +12,11 @@ import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { mapDirectionsUrl, mapPointSearchUrl, mapSearchUrl, transitUrl, uberToUrl, wazeNavigateUrl } from '../data/mapLinks';
-import { getMyLocation, type MyLocation } from '../data/myLocation';
-import { openStatus } from '../data/openingHours';
-import { CATEGORIES, findNearby, type NearbyPlace, type PlaceCategory } from '../data/places';
-import { distanceText } from './FriendsNearby';
+import { mapDirectionsUrl, mapPointSearchUrl, mapSearchUrl, transitUrl, uberToUrl, wazeNavigateUrl } from '../../data/mapLinks';
+import { getMyLocation, type MyLocation } from '../../data/myLocation';
+import { openStatus } from '../../data/places/openingHours';
+import { CATEGORIES, findNearby, type NearbyPlace, type PlaceCategory } from '../../data/places/places';
+import { distanceText } from '../sharing/FriendsNearby';
 
 /** The first number of a phone value ("a; b" or "a, b"), digits and "+" only. */
 export const dialAddress = (phone: string) => `tel:${phone.split(/[;,]/)[0].replace(/[^\d+]/g, '')}`;

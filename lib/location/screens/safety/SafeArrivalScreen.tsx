@@ -18,8 +18,8 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Field } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { uberBase } from '../data/mapLinks';
-import { arrivalText, type RideCar } from '../data/safetyTexts';
+import { uberBase } from '../../data/mapLinks';
+import { arrivalText, type RideCar } from '../../data/safety/safetyTexts';
 
 const STEPS: readonly [string, string][] = [
   [t('Peça a corrida só pelo aplicativo (Uber, 99) ou no táxi oficial do aeroporto.'), 'phone-portrait'],

@@ -7,7 +7,7 @@ import { openAddress } from '@/lib/platform/links';
 import type { IconName } from '@/ui/Icon';
 
 import type { Airport } from './airports';
-import { mapDirectionsUrl, mapSearchUrl, transitUrl, uberBase, uberToUrl, wazeNavigateUrl } from './mapLinks';
+import { mapDirectionsUrl, mapSearchUrl, transitUrl, uberBase, uberToUrl, wazeNavigateUrl } from '../mapLinks';
 
 const waze = () => httpsSetting(process.env.EXPO_PUBLIC_WAZE_URL, 'https://waze.com');
 const maps = () => httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com');

@@ -11,8 +11,8 @@ import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { mapSearchUrl } from '../data/mapLinks';
-import { CATALOG_COUNT, filterCatalog, normalizeQuery, type PlaceCatalogSection } from '../data/placeCatalog';
+import { mapSearchUrl } from '../../data/mapLinks';
+import { CATALOG_COUNT, filterCatalog, normalizeQuery, type PlaceCatalogSection } from '../../data/places/placeCatalog';
 
 const SHOWN_COUNT = Math.floor(CATALOG_COUNT / 50) * 50;
 

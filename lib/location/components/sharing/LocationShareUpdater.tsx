@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { appInForeground, onAppStateChange } from '@/lib/platform/appState';
 
-import { FIRST_REFRESH_MS, refreshMyLocation, REFRESH_MS } from '../data/friendsSharing';
+import { FIRST_REFRESH_MS, refreshMyLocation, REFRESH_MS } from '../../data/sharing/friendsSharing';
 
 export function LocationShareUpdater({ uid }: { uid: string }) {
   useEffect(() => {

@@ -7,7 +7,7 @@ import { openAddress } from '@/lib/platform/links';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { flightStatusUrl, type FlightInfo } from '../data/flights';
+import { flightStatusUrl, type FlightInfo } from '../../data/travel/flights';
 
 const LONG_PRESS_MS = 350;
 

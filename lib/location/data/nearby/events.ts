@@ -11,7 +11,7 @@ import { notifyAdminsOfReport, REASONS } from '@/lib/messaging';
 
 import { cellAndNeighbors, cellDistanceKm, encodeCell, type GeoCell } from './geoCells';
 import { getMyCell } from './myCell';
-import { getJson, nominatimBase, nominatimTurn } from './osm';
+import { getJson, nominatimBase, nominatimTurn } from '../osm';
 
 export const EVENTS = 'events';
 export const HIDE_AT_FLAGS = 3;

@@ -16,12 +16,12 @@ import { inputStyle, ui } from '@/ui/formStyles';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { nearestAirports, type Airport } from '../data/airports';
-import { parseFlightInput } from '../data/flights';
-import { getMyLocation, type MyLocation } from '../data/myLocation';
-import { openSafeArrival, SAFE_ARRIVAL_SCREEN } from '../data/travelScreens';
-import { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from '../data/travelLinks';
-import { openTravelRoom, travelInviteText, type TravelKind } from '../data/travelRooms';
+import { nearestAirports, type Airport } from '../../data/travel/airports';
+import { parseFlightInput } from '../../data/travel/flights';
+import { getMyLocation, type MyLocation } from '../../data/myLocation';
+import { openSafeArrival, SAFE_ARRIVAL_SCREEN } from '../../data/travel/travelScreens';
+import { addressSheet, sheetFor, type SheetKind, type TravelOption, type TravelSheet } from '../../data/travel/travelLinks';
+import { openTravelRoom, travelInviteText, type TravelKind } from '../../data/travel/travelRooms';
 
 /** 8.9 km below 10 km, 20 km from there on. */
 export const airportDistance = (km: number) => `${km < 10 ? km.toFixed(1) : Math.round(km)} km`;

@@ -18,7 +18,7 @@ import { Btn, LinkBtn } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 import { chatListTime } from '@/ui/timeLabels';
 
-import { imOk, readChoice, writeChoice } from '../data/familyCircle';
+import { imOk, readChoice, writeChoice } from '../../data/safety/familyCircle';
 
 function Picker({ uid, onChoose }: { uid: string; onChoose: (id: string) => void }) {
   const chats = useMyChats(uid);

@@ -14,7 +14,7 @@ import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { roughDistance } from '../data/geoCells';
+import { roughDistance } from '../../data/nearby/geoCells';
 import {
   answerWave,
   becomeInvisible,
@@ -31,7 +31,7 @@ import {
   type NearbyPerson,
   type NearbyRoom,
   type NearbyWave,
-} from '../data/nearby';
+} from '../../data/nearby/nearby';
 
 export const CLOCK_MS = 30_000;
 
