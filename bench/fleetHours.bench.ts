@@ -1,8 +1,8 @@
 // The fleet's month totals for 50 drivers over 31 days with 200 absences, against one driver with
 // the same month: at most 60 times as long (the absences are indexed by driver once per call).
-import type { AbsenceDoc, FleetConfig, FleetDriver, WorkdayDoc } from '@/lib/fleet/data/fleet';
+import type { AbsenceDoc, FleetConfig, FleetDriver, WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 
-import type * as HoursModule from '@/lib/fleet/data/hours';
+import type * as HoursModule from '@/lib/fleet/data/hub/hours';
 
 import { timeRatio } from './ratio';
 import type { BenchCase } from './run';
@@ -38,7 +38,7 @@ export const cases: BenchCase[] = [
     name: 'fleet: month totals, 50 drivers and 200 absences against 1 driver',
     async run() {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { monthTotals } = require('@/lib/fleet/data/hours') as typeof HoursModule;
+      const { monthTotals } = require('@/lib/fleet/data/hub/hours') as typeof HoursModule;
       const { small, big, ratio } = timeRatio((f) => monthTotals(MONTH, f.config, f.workdays, [], f.absences, new Date(2026, 10, 5).getTime()), fixture(1), fixture(50), ROUNDS);
       return { 'ms, 50 drivers (median)': big, 'ms, 1 driver (median)': small, ratio, 'within 60x': ratio <= TARGET ? 'yes' : 'NO' };
     },

@@ -1,9 +1,9 @@
 // The drivers' ranking of a trip request for 50 active drivers over two months of working days
 // with 200 absences, against one driver with the same data: at most 60 times as long (workdays,
 // absences and approved requests are indexed by driver once per call).
-import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, TripRequestDoc, WorkdayDoc } from '@/lib/fleet/data/fleet';
+import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, TripRequestDoc, WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 
-import type * as RequestsModule from '@/lib/fleet/data/requests';
+import type * as RequestsModule from '@/lib/fleet/data/hub/requests';
 
 import { timeRatio } from './ratio';
 import type { BenchCase } from './run';
@@ -52,7 +52,7 @@ export const cases: BenchCase[] = [
     name: 'fleet: ranking drivers for a request, 50 drivers and 200 absences against 1 driver',
     async run() {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { rankDrivers } = require('@/lib/fleet/data/requests') as typeof RequestsModule;
+      const { rankDrivers } = require('@/lib/fleet/data/hub/requests') as typeof RequestsModule;
       const { small, big, ratio } = timeRatio((f) => rankDrivers(f, NOW), fixture(1, BASE), fixture(50, BASE), ROUNDS);
       return { 'ms, 50 drivers (median)': big, 'ms, 1 driver (median)': small, ratio, 'within 60x': ratio <= TARGET ? 'yes' : 'NO' };
     },

@@ -1,9 +1,9 @@
 // The fleet's month report, PDF and workbook in one run, for 50 drivers with a working day and two
 // trips each a day over 31 days, against one driver: at most 60 times as long.
-import type { FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc } from '@/lib/fleet/data/fleet';
+import type { FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 
-import type * as HoursModule from '@/lib/fleet/data/hours';
-import type * as ReportModule from '@/lib/fleet/data/report/monthReport';
+import type * as HoursModule from '@/lib/fleet/data/hub/hours';
+import type * as ReportModule from '@/lib/fleet/data/hub/report/monthReport';
 
 import { timeRatio } from './ratio';
 import type { BenchCase } from './run';
@@ -15,7 +15,7 @@ const NOW = new Date(2026, 10, 5).getTime();
 
 function fixture(drivers: number) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { monthTotals } = require('@/lib/fleet/data/hours') as typeof HoursModule;
+  const { monthTotals } = require('@/lib/fleet/data/hub/hours') as typeof HoursModule;
   const list: FleetDriver[] = Array.from({ length: drivers }, (_, i) => ({ id: `d${i}`, name: `Motorista ${i}`, normalHours: 10, plannedExtraHours: 2, active: true }));
   const cfg = {
     title: 'Frota', drivers: list, managers: [], vehicles: [{ id: 'v', plate: 'ABC1D23', model: '', active: true }], gestores: [], overtimeRate: 0.5, lunchMinutes: 60,
@@ -45,7 +45,7 @@ export const cases: BenchCase[] = [
     name: 'fleet: month report PDF and workbook, 50 drivers against 1',
     async run() {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { buildPdf, buildSheet } = require('@/lib/fleet/data/report/monthReport') as typeof ReportModule;
+      const { buildPdf, buildSheet } = require('@/lib/fleet/data/hub/report/monthReport') as typeof ReportModule;
       const { small, big, ratio } = timeRatio(
         (input) => {
           buildPdf(input, NOW);

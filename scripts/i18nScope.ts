@@ -37,12 +37,12 @@ const KEPT_FOLDERS: readonly { folder: string; except: readonly string[] }[] = [
   {
     folder: 'lib/fleet/',
     except: [
-      'lib/fleet/screens/TransportOfChat.tsx',
-      'lib/fleet/components/TransportLists.tsx',
-      'lib/fleet/data/transportView.ts',
-      'lib/fleet/data/clockFaces.ts',
-      'lib/fleet/components/TransportClocks.tsx',
-      'lib/fleet/screens/OvertimeScreen.tsx',
+      'lib/fleet/screens/transport/TransportOfChat.tsx',
+      'lib/fleet/components/transport/TransportLists.tsx',
+      'lib/fleet/data/transport/transportView.ts',
+      'lib/fleet/data/transport/clockFaces.ts',
+      'lib/fleet/components/transport/TransportClocks.tsx',
+      'lib/fleet/screens/overtime/OvertimeScreen.tsx',
     ],
   },
 ];

@@ -6,7 +6,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FleetConfig } from '@/lib/fleet/data/fleet';
+import type { FleetConfig } from '@/lib/fleet/data/hub/fleet';
 import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { writeText } from '@/testing/fakes/files';
 import { centre } from '@/testing/fakes/notifications';

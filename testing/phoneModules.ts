@@ -25,9 +25,9 @@ import type * as KeyPair from '@/lib/e2ee/keyPair';
 import type * as PublicKeys from '@/lib/e2ee/publicKeys';
 import type * as Sealing from '@/lib/e2ee/sealing';
 import type * as FleetNotices from '@/lib/fleet/notices';
-import type * as FleetData from '@/lib/fleet/data/fleet';
-import type * as FleetRequestPushes from '@/lib/fleet/data/requestPushes';
-import type * as FleetTransport from '@/lib/fleet/data/transport';
+import type * as FleetData from '@/lib/fleet/data/hub/fleet';
+import type * as FleetRequestPushes from '@/lib/fleet/data/hub/requestPushes';
+import type * as FleetTransport from '@/lib/fleet/data/transport/transport';
 import type * as Alerts from '@/lib/platform/alert';
 import type * as Communities from '@/lib/groups/data/communities';
 import type * as Invites from '@/lib/groups/data/invites';
@@ -136,9 +136,9 @@ export const socialModules = () => ({ social: require('@/lib/social/notices') as
 
 export const fleetModules = () => ({
   fleet: require('@/lib/fleet/notices') as typeof FleetNotices,
-  transport: require('@/lib/fleet/data/transport') as typeof FleetTransport,
-  fleetData: require('@/lib/fleet/data/fleet') as typeof FleetData,
-  requests: require('@/lib/fleet/data/requestPushes') as typeof FleetRequestPushes,
+  transport: require('@/lib/fleet/data/transport/transport') as typeof FleetTransport,
+  fleetData: require('@/lib/fleet/data/hub/fleet') as typeof FleetData,
+  requests: require('@/lib/fleet/data/hub/requestPushes') as typeof FleetRequestPushes,
   alerts: require('@/lib/platform/alert') as typeof Alerts,
 });
 

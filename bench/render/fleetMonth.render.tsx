@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 
-import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
-import { MonthBody } from '@/lib/fleet/screens/MonthScreen';
+import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
+import { MonthBody } from '@/lib/fleet/screens/hub/MonthScreen';
 import type { Chat } from '@/lib/messaging';
 
 jest.setTimeout(300_000);

@@ -3,9 +3,9 @@
 // rebuilt from one snapshot. Writes the medians to BENCH_OUT for the bench case to print.
 import fs from 'node:fs';
 
-import { buildOvertimePdf } from '@/lib/fleet/data/overtimeReport';
-import { overtimeOfMonth, reportInput } from '@/lib/fleet/data/overtimeView';
-import type { TransportChat } from '@/lib/fleet/data/transport';
+import { buildOvertimePdf } from '@/lib/fleet/data/overtime/report';
+import { overtimeOfMonth, reportInput } from '@/lib/fleet/data/overtime/overtimeView';
+import type { TransportChat } from '@/lib/fleet/data/transport/transport';
 
 jest.setTimeout(300_000);
 

@@ -5,9 +5,9 @@
 import fs from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 
-import { runningTickTimers } from '@/lib/fleet/data/tick';
-import { todayKey } from '@/lib/fleet/data/transport';
-import { TransportBody } from '@/lib/fleet/screens/TransportOfChat';
+import { runningTickTimers } from '@/lib/fleet/data/transport/tick';
+import { todayKey } from '@/lib/fleet/data/transport/transport';
+import { TransportBody } from '@/lib/fleet/screens/transport/TransportOfChat';
 import type { Chat } from '@/lib/messaging';
 
 jest.setTimeout(120_000);

@@ -25,9 +25,9 @@ describe('coverage of the tables', () => {
     ['passed by a Portuguese area and a translated room', files('lib/social/screens/NewPost.tsx', 'lib/groups/screens/ChatList.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
     ['on the kept list', files('lib/groups/screens/ChatList.tsx'), ['Novo'], [], []],
     ['only in a Portuguese area, not reviewed', files('lib/shell/data/tourSlides.ts'), [], [], ['Novo']],
-    ['only in a Portuguese area, reviewed', files('lib/fleet/screens/DayScreen.tsx'), ['Novo'], [], []],
+    ['only in a Portuguese area, reviewed', files('lib/fleet/screens/hub/DayScreen.tsx'), ['Novo'], [], []],
     ['only in a Portuguese area, translated on purpose', files('lib/shell/data/tourSlides.ts'), [], [], [], { EN: { Novo: 'New' }, ES: { Novo: 'Nuevo' } }],
-    ['in a fleet screen that is translated', files('lib/fleet/screens/OvertimeScreen.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
+    ['in a fleet screen that is translated', files('lib/fleet/screens/overtime/OvertimeScreen.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
     ['in the status screen, translated inside the social room', files('lib/social/screens/StatusScreen.tsx'), [], ['EN "Novo"', 'ES "Novo"'], []],
     ['in an events file of the location room', files('lib/location/screens/nearby/EventNew.tsx'), [], [], ['Novo']],
   ])('a text %s', (_case, passedBy, kept, missing, unreviewed, tables: typeof TABLES | { EN: Record<string, string>; ES: Record<string, string> } = TABLES) => {

@@ -1,9 +1,9 @@
 // The checks of a new trip request, the settings' list edits, and the map link of a stored
 // position, which takes only real coordinates.
-import { DEFAULT_CONFIG, type FleetConfig, type TripRequestDoc } from '@/lib/fleet/data/fleet';
-import { checkRequest, mayDelete, mayRemind, requestGroups } from '@/lib/fleet/data/requestForm';
-import { addHoliday, addManager, addVehicle, journeyPkg, missingKnownApps, rateFromPercent, ratePercent } from '@/lib/fleet/data/settingsEdits';
-import { positionLink } from '@/lib/fleet/data/track';
+import { DEFAULT_CONFIG, type FleetConfig, type TripRequestDoc } from '@/lib/fleet/data/hub/fleet';
+import { checkRequest, mayDelete, mayRemind, requestGroups } from '@/lib/fleet/data/hub/requestForm';
+import { addHoliday, addManager, addVehicle, journeyPkg, missingKnownApps, rateFromPercent, ratePercent } from '@/lib/fleet/data/hub/settingsEdits';
+import { positionLink } from '@/lib/fleet/data/hub/track';
 
 const DAY = '2026-03-02';
 const NOW = new Date(2026, 2, 2, 8, 0).getTime();

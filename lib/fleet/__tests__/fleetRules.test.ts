@@ -1,8 +1,8 @@
 // The fleet's calendar words and hour rules: typed dates and times, durations, key arithmetic,
 // labels; a day's totals by the settings; a month over a small fixture; the settings merge.
 import { addDays, addMonths, clock, dayKey, daysOfMonth, dayWithWeekday, hm, monthLabel, parseBrDate, parseClock, stamp } from '@/lib/common/dates';
-import { DEFAULT_CONFIG, canOperate, isGestor, newId, readConfig, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '../data/fleet';
-import { HOUR_MS, absenceOn, dayTotals, isAllExtraDay, monthTotals, overLimit, tripKm } from '../data/hours';
+import { DEFAULT_CONFIG, canOperate, isGestor, newId, readConfig, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '../data/hub/fleet';
+import { HOUR_MS, absenceOn, dayTotals, isAllExtraDay, monthTotals, overLimit, tripKm } from '../data/hub/hours';
 
 const NOW = new Date(2026, 10, 17, 9, 0);
 const at = (day: string, h: number, m = 0) => new Date(`${day}T${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`).getTime();

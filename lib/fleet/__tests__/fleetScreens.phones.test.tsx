@@ -4,7 +4,7 @@
 import * as Font from 'expo-font';
 import { act, cleanup, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FleetConfig } from '@/lib/fleet/data/fleet';
+import type { FleetConfig } from '@/lib/fleet/data/hub/fleet';
 import { apps } from '@/testing/fakes/appLaunch';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { links } from '@/testing/fakes/links';

@@ -3,7 +3,7 @@
 // queued writes offline and a late refusal, a failing listener, the first setup raced by two
 // gestores, and the month's reset in batches.
 import { dayKey } from '@/lib/common/dates';
-import type { FleetConfig, FleetTripDoc, WorkdayDoc } from '@/lib/fleet/data/fleet';
+import type { FleetConfig, FleetTripDoc, WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 import { fleetModules } from '@/testing/phoneModules';
 import { closeAll, makePhone, type Phone } from '@/testing/phones';
 

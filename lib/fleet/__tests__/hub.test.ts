@@ -1,7 +1,7 @@
 // The hub's and the trip screen's own sums: the moment a day's normal hours end, a typed odometer
 // reading, a new trip's names, vehicle and kilometre suggestion, and today's absences.
-import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc } from '@/lib/fleet/data/fleet';
-import { absentToday, defaultVehicle, hubDrivers, kmSuggestion, normalEndAt, toKm, tripNameSuggestions } from '@/lib/fleet/data/hub';
+import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc } from '@/lib/fleet/data/hub/fleet';
+import { absentToday, defaultVehicle, hubDrivers, kmSuggestion, normalEndAt, toKm, tripNameSuggestions } from '@/lib/fleet/data/hub/hub';
 
 const H = 3_600_000;
 const MONDAY = '2026-03-02';

@@ -2,8 +2,8 @@
 // fallbacks (the app-launch and links fakes), and the airplane-mode dialog with its wait.
 import { AppState } from 'react-native';
 
-import { journeyPackage, journeyPackages, KNOWN_JOURNEY_APPS, openJourneyAfterAirplane, openJourneyApp, packageFrom } from '@/lib/fleet/data/journeyApps';
-import { DEFAULT_CONFIG } from '@/lib/fleet/data/fleet';
+import { journeyPackage, journeyPackages, KNOWN_JOURNEY_APPS, openJourneyAfterAirplane, openJourneyApp, packageFrom } from '@/lib/fleet/data/hub/journeyApps';
+import { DEFAULT_CONFIG } from '@/lib/fleet/data/hub/fleet';
 import { apps, returnFromActivity } from '@/testing/fakes/appLaunch';
 import { driveAppState, type DrivenAppState } from '@/testing/fakes/appState';
 import { answerDialogs } from '@/testing/fakes/dialogs';

@@ -10,12 +10,12 @@ import path from 'node:path';
 
 import ExcelJS from 'exceljs';
 
-import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
+import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 import { hm } from '@/lib/common/dates';
-import { monthTotals } from '@/lib/fleet/data/hours';
-import { driverLine, fleetSums, kmLabel } from '@/lib/fleet/data/monthView';
-import { buildPdf, buildSheet, dayRows, toBase64, type MonthReportInput } from '@/lib/fleet/data/report/monthReport';
-import { saveReport, sharePdf, shareSheet } from '@/lib/fleet/data/report/reportFiles';
+import { monthTotals } from '@/lib/fleet/data/hub/hours';
+import { driverLine, fleetSums, kmLabel } from '@/lib/fleet/data/hub/monthView';
+import { buildPdf, buildSheet, dayRows, toBase64, type MonthReportInput } from '@/lib/fleet/data/hub/report/monthReport';
+import { saveReport, sharePdf, shareSheet } from '@/lib/fleet/data/hub/report/reportFiles';
 import { resetFileOpener, openerLog } from '@/testing/fakes/fileOpener';
 import { cacheListing, readLocal } from '@/testing/fakes/mediaFiles';
 import { readZip, zipText } from '@/testing/zipReader';

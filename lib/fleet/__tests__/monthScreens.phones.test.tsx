@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FleetConfig } from '@/lib/fleet/data/fleet';
+import type { FleetConfig } from '@/lib/fleet/data/hub/fleet';
 import { appPhoneOnTabs, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
 import { resetFileOpener } from '@/testing/fakes/fileOpener';

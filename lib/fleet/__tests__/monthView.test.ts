@@ -1,7 +1,7 @@
 // The month, day and absences screens' words and checks: a driver's listed days, the typed periods
 // of a correction, the trip line, the absences around today and a new absence's checks.
-import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
-import { absenceRange, describe as periodsText, driverDays, groupAbsences, readAbsence, readCorrection, tripLine, type AbsenceForm } from '@/lib/fleet/data/monthView';
+import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, type WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
+import { absenceRange, describe as periodsText, driverDays, groupAbsences, readAbsence, readCorrection, tripLine, type AbsenceForm } from '@/lib/fleet/data/hub/monthView';
 
 // November 2026: the 2nd is a Monday, the 7th a Saturday.
 const at = (d: number, h: number, m = 0) => new Date(2026, 10, d, h, m).getTime();

@@ -20,10 +20,10 @@ import {
   reportPeriod,
   runningTripsSentence,
   shareOvertimePdf,
-} from '@/lib/fleet/data/overtimeReport';
-import type { OvertimeReportInput } from '@/lib/fleet/data/overtimeView';
-import type { Shift } from '@/lib/fleet/data/shifts';
-import type { OvertimeEntry } from '@/lib/fleet/data/transport';
+} from '@/lib/fleet/data/overtime/report';
+import type { OvertimeReportInput } from '@/lib/fleet/data/overtime/overtimeView';
+import type { Shift } from '@/lib/fleet/data/transport/shifts';
+import type { OvertimeEntry } from '@/lib/fleet/data/transport/transport';
 import { openerLog, resetFileOpener } from '@/testing/fakes/fileOpener';
 import { cacheListing, readLocal } from '@/testing/fakes/mediaFiles';
 

@@ -1,8 +1,8 @@
 // The overtime screen's month lists over a chat document: the log recomputed with the current
 // shift, today's unlogged and running trips in the current month only, the reset, and the
 // report's input without the running trips.
-import { overtimeOfMonth, reportInput } from '@/lib/fleet/data/overtimeView';
-import type { OvertimeEntry } from '@/lib/fleet/data/transport';
+import { overtimeOfMonth, reportInput } from '@/lib/fleet/data/overtime/overtimeView';
+import type { OvertimeEntry } from '@/lib/fleet/data/transport/transport';
 
 // A Wednesday; Gilmar works 08:30–18:30, "Zé" has no shift.
 const at = (h: number, m = 0, day = 25) => new Date(2026, 10, day, h, m).getTime();

@@ -8,7 +8,7 @@ import {
   remindAirplaneOff,
   syncTripReminders,
   type TripReminder,
-} from '@/lib/fleet/data/reminders';
+} from '@/lib/fleet/data/hub/reminders';
 import { noticeTarget } from '@/lib/shell/data/noticeRoutes';
 import { centre, resetNotifications } from '@/testing/fakes/notifications';
 import { useFakeClock } from '@/testing/timers';

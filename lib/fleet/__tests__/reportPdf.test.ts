@@ -1,6 +1,6 @@
 // The month report's own PDF writer: operators and coordinates, text encoding, shortening, the
 // page tree, and the file layout (offsets and lengths re-read from the bytes).
-import { fit, hex, Pdf, textWidth, winAnsi } from '@/lib/fleet/data/report/pdf';
+import { fit, hex, Pdf, textWidth, winAnsi } from '@/lib/fleet/data/hub/report/pdf';
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildXlsx, columnLetters, crc32, sheetName, utf8, xmlEscape, zip, type XlsxSheet } from '@/lib/fleet/data/report/xlsx';
+import { buildXlsx, columnLetters, crc32, sheetName, utf8, xmlEscape, zip, type XlsxSheet } from '@/lib/fleet/data/hub/report/xlsx';
 import { readZip, zipText } from '@/testing/zipReader';
 
 const hexOf = (b: Uint8Array) => Buffer.from(b).toString('hex');

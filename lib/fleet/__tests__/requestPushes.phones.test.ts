@@ -1,8 +1,8 @@
 // Trip requests' pushes and the tracking's positions over the real protocol: a gestor, a member
 // who asks for trips and drives for two drivers without accounts, the linked driver, and someone
 // outside the group, each on their own phone with their own push token.
-import type { FleetConfig } from '@/lib/fleet/data/fleet';
-import type * as Tracking from '@/lib/fleet/data/tracking';
+import type { FleetConfig } from '@/lib/fleet/data/hub/fleet';
+import type * as Tracking from '@/lib/fleet/data/hub/tracking';
 import type * as PlatformAppState from '@/lib/platform/appState';
 import type * as FakeLocation from '@/testing/fakes/location';
 import { fleetModules } from '@/testing/phoneModules';
@@ -13,7 +13,7 @@ jest.mock('@/lib/platform/location', () => jest.requireActual('@/testing/fakes/l
 /* eslint-disable @typescript-eslint/no-require-imports */
 const load = () => ({
   ...fleetModules(),
-  tracking: require('@/lib/fleet/data/tracking') as typeof Tracking,
+  tracking: require('@/lib/fleet/data/hub/tracking') as typeof Tracking,
   // The fake behind lib/platform/location, as this phone's modules see it.
   location: require('@/lib/platform/location') as typeof FakeLocation,
   platformAppState: require('@/lib/platform/appState') as typeof PlatformAppState,

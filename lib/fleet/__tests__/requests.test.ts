@@ -1,7 +1,7 @@
 // The request logic's tables: expected trip length, the counting rule, the ranking of drivers, the
 // labels and summary, and the reminders a phone keeps for its user.
 import { dayKey } from '@/lib/common/dates';
-import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetDriver, type FleetTripDoc, type TripRequestDoc, type WorkdayDoc } from '@/lib/fleet/data/fleet';
+import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetDriver, type FleetTripDoc, type TripRequestDoc, type WorkdayDoc } from '@/lib/fleet/data/hub/fleet';
 import {
   expectedDuration,
   favoritePlaces,
@@ -13,7 +13,7 @@ import {
   requestSummary,
   whenLabel,
   type RankInput,
-} from '@/lib/fleet/data/requests';
+} from '@/lib/fleet/data/hub/requests';
 
 const H = 3_600_000;
 const MIN = 60_000;

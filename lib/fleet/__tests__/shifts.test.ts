@@ -12,7 +12,7 @@ import {
   shiftOf,
   shiftState,
   type Shift,
-} from '../data/shifts';
+} from '../data/transport/shifts';
 
 const at = (y: number, m: number, d: number, h = 12, mi = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, mi, s, ms);
 const TEN: Shift = { start: '06:30', end: '16:30', extraH: 2 };

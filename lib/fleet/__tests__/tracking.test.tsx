@@ -3,9 +3,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import * as fleet from '@/lib/fleet/data/fleet';
-import { DEFAULT_CONFIG, type FleetConfig, type FleetTripDoc } from '@/lib/fleet/data/fleet';
-import { myActiveTrips, useTripTracking } from '@/lib/fleet/data/tracking';
+import * as fleet from '@/lib/fleet/data/hub/fleet';
+import { DEFAULT_CONFIG, type FleetConfig, type FleetTripDoc } from '@/lib/fleet/data/hub/fleet';
+import { myActiveTrips, useTripTracking } from '@/lib/fleet/data/hub/tracking';
 import { driveAppState, type DrivenAppState } from '@/testing/fakes/appState';
 import { place, resetLocation } from '@/testing/fakes/location';
 import { advance, flushPromises, useFakeClock } from '@/testing/timers';

@@ -2,11 +2,11 @@
 // Sunday, the trip clock, and the pasted list with its separators and look-alike names.
 import { render, screen } from '@testing-library/react-native';
 
-import { DriverClock } from '../components/TransportClocks';
-import { driverClockFace, hms, tripClockText } from '../data/clockFaces';
-import { shiftCountdown, type Shift } from '../data/shifts';
-import { runningTickTimers } from '../data/tick';
-import { addParsed, parseList, withLink, withMatricula } from '../data/transportLists';
+import { DriverClock } from '../components/transport/TransportClocks';
+import { driverClockFace, hms, tripClockText } from '../data/transport/clockFaces';
+import { shiftCountdown, type Shift } from '../data/transport/shifts';
+import { runningTickTimers } from '../data/transport/tick';
+import { addParsed, parseList, withLink, withMatricula } from '../data/transport/transportLists';
 
 const TEN: Shift = { start: '06:30', end: '16:30', extraH: 2 };
 const at = (d: number, h: number, m: number, s = 0, ms = 0) => new Date(2026, 2, d, h, m, s, ms);

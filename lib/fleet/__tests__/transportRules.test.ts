@@ -1,6 +1,6 @@
 // Reading the transport: which chats show it, name folding into keys, today's rides, manager
 // names and the map links.
-import { isManager } from '../data/managers';
+import { isManager } from '../data/transport/managers';
 import {
   driverKey,
   fullRouteLink,
@@ -16,7 +16,7 @@ import {
   wazeLink,
   workOf,
   WORK_DEFAULT,
-} from '../data/transport';
+} from '../data/transport/transport';
 
 describe('hasTransport', () => {
   it.each([

@@ -11,9 +11,9 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { AMBER, AMBER_SOFT, Btn, Card, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { DriverCard, type DriverCardModel } from '../components/DriverCard';
-import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../components/FleetFrame';
-import { hasConsented, writeConsent } from '../data/consent';
+import { DriverCard, type DriverCardModel } from '../../components/hub/DriverCard';
+import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../../components/hub/FleetFrame';
+import { hasConsented, writeConsent } from '../../data/hub/consent';
 import { dayKey, dayWithWeekday } from '@/lib/common/dates';
 import {
   canOperate,
@@ -35,14 +35,14 @@ import {
   type FleetDriver,
   type JourneyApp,
   type WorkdayDoc,
-} from '../data/fleet';
-import { absentToday, hubDrivers, normalEndAt } from '../data/hub';
-import { absenceOn, dayTotals } from '../data/hours';
-import { openJourneyAfterAirplane } from '../data/journeyApps';
-import { onWorkEnded, onWorkStarted, syncTripReminders } from '../data/reminders';
-import { myReminders } from '../data/requests';
-import { useTripTracking } from '../data/tracking';
-import { transportOf } from '../data/transport';
+} from '../../data/hub/fleet';
+import { absentToday, hubDrivers, normalEndAt } from '../../data/hub/hub';
+import { absenceOn, dayTotals } from '../../data/hub/hours';
+import { openJourneyAfterAirplane } from '../../data/hub/journeyApps';
+import { onWorkEnded, onWorkStarted, syncTripReminders } from '../../data/hub/reminders';
+import { myReminders } from '../../data/hub/requests';
+import { useTripTracking } from '../../data/hub/tracking';
+import { transportOf } from '../../data/transport/transport';
 
 export const TRIP_ROUTE = '/brel/trip';
 

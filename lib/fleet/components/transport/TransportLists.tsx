@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Muted } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { saveTransport, type ChatTransport } from '../data/transport';
+import { saveTransport, type ChatTransport } from '../../data/transport/transport';
 import {
   addParsed,
   driverClash,
@@ -23,7 +23,7 @@ import {
   withoutDriverAt,
   withoutRiderAt,
   withRider,
-} from '../data/transportLists';
+} from '../../data/transport/transportLists';
 
 const IMPORT_EXAMPLE = 'Motoristas: Luís Souza, Gilmar Reis\nAna Lima - Rua das Flores, 120, Jundiaí';
 

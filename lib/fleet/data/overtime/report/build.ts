@@ -1,11 +1,11 @@
 // The drivers' overtime of one month as a formal report: cover, criteria, the shift table, the
 // totals, one table per driver with the reason of each trip, the closing and the signatures.
 // Portuguese only.
-import deployment from '../deployment.json';
-import { isManager } from '../managers';
+import deployment from '../../deployment.json';
+import { isManager } from '../../transport/managers';
 import type { OvertimeReportInput } from '../overtimeView';
-import { availableUntil, hLabel, isDayOff, isHoliday, overtimeFrom, type Shift } from '../shifts';
-import type { OvertimeEntry } from '../transport';
+import { availableUntil, hLabel, isDayOff, isHoliday, overtimeFrom, type Shift } from '../../transport/shifts';
+import type { OvertimeEntry } from '../../transport/transport';
 
 import { PDFDocument, StandardFonts } from './pdfLib';
 import { cleanText, LEFT, PAGE_H, RIGHT, Writer, type ReportTable } from './writer';

@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Card, Muted, ORANGE, Section, Stat, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { addMonths, dayWithWeekday, hm, monthKey, monthLabel } from '@/lib/common/dates';
 import {
   isGestor,
@@ -25,11 +25,11 @@ import {
   type FleetConfig,
   type FleetTripDoc,
   type WorkdayDoc,
-} from '../data/fleet';
-import { monthTotals, type DriverMonthTotals } from '../data/hours';
-import { driverDays, driverLine, fleetSums, kmLabel, rateLabel } from '../data/monthView';
-import type { MonthReportInput } from '../data/report/monthReport';
-import { saveReport, sharePdf, shareSheet } from '../data/report/reportFiles';
+} from '../../data/hub/fleet';
+import { monthTotals, type DriverMonthTotals } from '../../data/hub/hours';
+import { driverDays, driverLine, fleetSums, kmLabel, rateLabel } from '../../data/hub/monthView';
+import type { MonthReportInput } from '../../data/hub/report/monthReport';
+import { saveReport, sharePdf, shareSheet } from '../../data/hub/report/reportFiles';
 
 const FILE_FAILED = 'Não deu para gerar o arquivo';
 // No clock of its own: open days count up to each redraw.

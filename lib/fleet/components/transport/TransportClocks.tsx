@@ -7,9 +7,9 @@ import { Icon } from '@/ui/Icon';
 import { AMBER } from '@/ui/kit';
 import { colors, fonts, isDark } from '@/ui/theme';
 
-import { driverClockFace, tripClockText, type ClockTone } from '../data/clockFaces';
-import { availableUntil, hLabel, shiftCountdown, type Shift, type ShiftState } from '../data/shifts';
-import { useSecondTick } from '../data/tick';
+import { driverClockFace, tripClockText, type ClockTone } from '../../data/transport/clockFaces';
+import { availableUntil, hLabel, shiftCountdown, type Shift, type ShiftState } from '../../data/transport/shifts';
+import { useSecondTick } from '../../data/transport/tick';
 
 const AMBER_TONE = isDark ? '#F2B24C' : AMBER;
 const GREEN_TONE = isDark ? '#5FD39A' : '#1E7B4A';

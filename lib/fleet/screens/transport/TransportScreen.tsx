@@ -10,7 +10,7 @@ import { useMyChats, type Chat } from '@/lib/messaging';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
-import { hasTransport } from '../data/transport';
+import { hasTransport } from '../../data/transport/transport';
 import { TransportOfChat } from './TransportOfChat';
 
 /** The user's unarchived groups that run the transport, in the chat list's order. */

@@ -1,8 +1,8 @@
 // The overtime screen's month: one list per transport driver from the month's log (minutes
 // worked out again with the driver's current shift), today's finished trips the log lacks and
 // the running ones (current month only), after the month's reset; and the report's input.
-import { overtimeMinutes, shiftOf, type Shift } from './shifts';
-import { LEGS, monthKey, overtimeLog, overtimeResetAt, rideToday, transportOf, tripsToday, type OvertimeEntry, type TransportChat } from './transport';
+import { overtimeMinutes, shiftOf, type Shift } from '../transport/shifts';
+import { LEGS, monthKey, overtimeLog, overtimeResetAt, rideToday, transportOf, tripsToday, type OvertimeEntry, type TransportChat } from '../transport/transport';
 
 export type OvertimeRow = OvertimeEntry & { live?: boolean };
 export type DriverOvertime = { d: string; shift?: Shift; list: OvertimeRow[]; total: number };

@@ -13,12 +13,12 @@ import { Btn, Muted } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts, isDark } from '@/ui/theme';
 
-import { isManager } from '../data/managers';
-import type * as ReportArea from '../data/overtimeReport';
-import { overtimeOfMonth, reportInput, type DriverOvertime, type OvertimeRow } from '../data/overtimeView';
-import { availableUntil, hLabel, minutesLabel, overtimeFrom } from '../data/shifts';
-import { isGroupAdmin, monthKey, resetOvertime } from '../data/transport';
-import { PickTransportChat } from './TransportScreen';
+import { isManager } from '../../data/transport/managers';
+import type * as ReportArea from '../../data/overtime/report';
+import { overtimeOfMonth, reportInput, type DriverOvertime, type OvertimeRow } from '../../data/overtime/overtimeView';
+import { availableUntil, hLabel, minutesLabel, overtimeFrom } from '../../data/transport/shifts';
+import { isGroupAdmin, monthKey, resetOvertime } from '../../data/transport/transport';
+import { PickTransportChat } from '../transport/TransportScreen';
 
 const CLOCK_MS = 30_000;
 const TEXT_MAX = 1.2;
@@ -31,7 +31,7 @@ const CAN_OPEN = Platform.OS !== 'web';
 
 // The report area, with its PDF library, loads on the first press of a PDF button.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const reportArea = () => require('../data/overtimeReport') as typeof ReportArea;
+const reportArea = () => require('../../data/overtime/report') as typeof ReportArea;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddmm = (ms: number) => {

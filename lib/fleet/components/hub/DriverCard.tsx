@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AMBER, AMBER_SOFT, Btn, Card, LinkBtn, Muted, ORANGE, Pill, s, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { ABSENCE_LABEL } from '../data/dates';
+import { ABSENCE_LABEL } from '../../data/hub/dates';
 import { clock, dayWithWeekday, hm } from '@/lib/common/dates';
-import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, JourneyApp, TripRequestDoc, WorkdayDoc } from '../data/fleet';
-import { HOUR_MS, isAllExtraDay, overLimit, type DayTotals } from '../data/hours';
-import { requestSummary } from '../data/requests';
+import type { AbsenceDoc, FleetConfig, FleetDriver, FleetTripDoc, JourneyApp, TripRequestDoc, WorkdayDoc } from '../../data/hub/fleet';
+import { HOUR_MS, isAllExtraDay, overLimit, type DayTotals } from '../../data/hub/hours';
+import { requestSummary } from '../../data/hub/requests';
 
 export type DriverCardModel = {
   driver: FleetDriver;

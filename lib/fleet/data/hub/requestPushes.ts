@@ -3,7 +3,7 @@
 import { db, doc, getDoc } from '@/lib/backend';
 import type { Chat } from '@/lib/messaging';
 
-import { notifyBrel } from '../notices';
+import { notifyBrel } from '../../notices';
 import type { FleetConfig, FleetDriver, TripRequestDoc } from './fleet';
 import { gestorUids, requestSummary, type RequestFields } from './requests';
 

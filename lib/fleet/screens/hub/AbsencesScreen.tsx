@@ -9,11 +9,11 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Card, Chip, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { ABSENCE_LABEL, type AbsenceType } from '../data/dates';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
+import { ABSENCE_LABEL, type AbsenceType } from '../../data/hub/dates';
 import { dayBr, dayKey } from '@/lib/common/dates';
-import { addAbsence, deleteAbsence, isGestor, useAbsences, useChat, useFleet, type AbsenceDoc, type FleetConfig } from '../data/fleet';
-import { absenceRange, groupAbsences, readAbsence } from '../data/monthView';
+import { addAbsence, deleteAbsence, isGestor, useAbsences, useChat, useFleet, type AbsenceDoc, type FleetConfig } from '../../data/hub/fleet';
+import { absenceRange, groupAbsences, readAbsence } from '../../data/hub/monthView';
 
 const PILL_TEXT = '#1B3A6B';
 const PILL_FILL = '#DCE8FA';

@@ -8,7 +8,7 @@ import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Title } from '@/ui/kit';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { clock, dayKey, hm, monthKey } from '@/lib/common/dates';
 import {
   canOperate,
@@ -26,10 +26,10 @@ import {
   useTripsOfMonth,
   useWorkdaysOfDay,
   type FleetTripDoc,
-} from '../data/fleet';
-import { cleanName, defaultVehicle, kmSuggestion, normalEndAt, toKm, tripNameSuggestions } from '../data/hub';
-import { dayTotals } from '../data/hours';
-import { onTripEnded, onTripStarted, onWorkStarted } from '../data/reminders';
+} from '../../data/hub/fleet';
+import { cleanName, defaultVehicle, kmSuggestion, normalEndAt, toKm, tripNameSuggestions } from '../../data/hub/hub';
+import { dayTotals } from '../../data/hub/hours';
+import { onTripEnded, onTripStarted, onWorkStarted } from '../../data/hub/reminders';
 
 export const TRIP_NOT_FOUND = 'Esta viagem não foi encontrada. Ela pode ter sido encerrada ou apagada.';
 

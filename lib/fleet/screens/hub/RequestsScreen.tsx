@@ -10,7 +10,7 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { AMBER, AMBER_SOFT, Btn, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORANGE_SOFT, Pill, s, Section, Title } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { addMonths, clock, monthKey, stamp } from '@/lib/common/dates';
 import {
   addRequest,
@@ -26,12 +26,12 @@ import {
   type FleetDriver,
   type RequestStatus,
   type TripRequestDoc,
-} from '../data/fleet';
-import { cleanName } from '../data/hub';
-import { checkRequest, mayDelete, mayRemind, requestGroups } from '../data/requestForm';
-import { notifyDecision, notifyNewRequest } from '../data/requestPushes';
-import { favoritePlaces, managerNames, myReminders, nextDays, QUICK_TIMES, rankDrivers, requestSummary, whenLabel } from '../data/requests';
-import { syncTripReminders } from '../data/reminders';
+} from '../../data/hub/fleet';
+import { cleanName } from '../../data/hub/hub';
+import { checkRequest, mayDelete, mayRemind, requestGroups } from '../../data/hub/requestForm';
+import { notifyDecision, notifyNewRequest } from '../../data/hub/requestPushes';
+import { favoritePlaces, managerNames, myReminders, nextDays, QUICK_TIMES, rankDrivers, requestSummary, whenLabel } from '../../data/hub/requests';
+import { syncTripReminders } from '../../data/hub/reminders';
 
 const PILL: Record<RequestStatus, { label: string; color: string; bg: string }> = {
   pendente: { label: 'Esperando', color: AMBER, bg: AMBER_SOFT },

@@ -18,9 +18,9 @@ import { Btn, Card, LinkBtn, Muted, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
-import { DriverClock, RoleBadge, ShiftLine, TripClock } from '../components/TransportClocks';
-import { TransportLists } from '../components/TransportLists';
-import { hLabel, shiftOf } from '../data/shifts';
+import { DriverClock, RoleBadge, ShiftLine, TripClock } from '../../components/transport/TransportClocks';
+import { TransportLists } from '../../components/transport/TransportLists';
+import { hLabel, shiftOf } from '../../data/transport/shifts';
 import {
   assignDriver,
   cancelEmptyTrip,
@@ -42,7 +42,7 @@ import {
   startRide,
   type RideDest,
   type TransportChat,
-} from '../data/transport';
+} from '../../data/transport/transport';
 import {
   canActFor,
   canSeeAddress,
@@ -55,7 +55,7 @@ import {
   transportView,
   type Leg,
   type TransportView,
-} from '../data/transportView';
+} from '../../data/transport/transportView';
 
 const VIEW_CLOCK_MS = 30_000;
 const OVERTIME_ROUTE = '/overtime';

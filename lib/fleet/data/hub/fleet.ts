@@ -23,7 +23,7 @@ import { showAlert } from '@/lib/platform/alert';
 
 import { type AbsenceType } from './dates';
 import { addMonths, dayKey, monthKey, monthOf } from '@/lib/common/dates';
-import deployment from './deployment.json';
+import deployment from '../deployment.json';
 
 export type FleetDriver = { id: string; name: string; normalHours: number; plannedExtraHours: number; active: boolean; uid?: string };
 export type FleetVehicle = { id: string; plate: string; model: string; active: boolean };

@@ -2,7 +2,7 @@
 // driver's last position of this trip with its age and a map link. Pure.
 import type { AbsenceDoc, DriverPositionDoc, FleetConfig, FleetDriver, FleetTripDoc, WorkdayDoc } from './fleet';
 import { dayTotals, type DayTotals } from './hours';
-import { mapsSearchLink } from './transport';
+import { mapsSearchLink } from '../transport/transport';
 
 /** A position older than this reads as old: the phone may be without signal or the app closed. */
 export const OLD_POSITION_MS = 600_000;

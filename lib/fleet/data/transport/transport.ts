@@ -7,7 +7,7 @@ import { httpsSetting } from '@/lib/common/site';
 import { isStoreBuild } from '@/lib/platform/appVersion';
 import { openAddress } from '@/lib/platform/links';
 
-import deployment from './deployment.json';
+import deployment from '../deployment.json';
 import { overtimeMinutes, shiftOf } from './shifts';
 
 export type TransportRider = { name: string; address: string; matricula?: string };

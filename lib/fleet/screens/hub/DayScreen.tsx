@@ -11,11 +11,11 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Card, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { dayWithWeekday, hm, monthOf, stamp } from '@/lib/common/dates';
-import { correctWorkday, deleteTrip, isGestor, useAbsences, useChat, useFleet, useTripsOfMonth, useWorkdaysOfDay, type FleetTripDoc } from '../data/fleet';
-import { dayTotals } from '../data/hours';
-import { describe, periodTexts, readCorrection, tripLine, type PeriodText } from '../data/monthView';
+import { correctWorkday, deleteTrip, isGestor, useAbsences, useChat, useFleet, useTripsOfMonth, useWorkdaysOfDay, type FleetTripDoc } from '../../data/hub/fleet';
+import { dayTotals } from '../../data/hub/hours';
+import { describe, periodTexts, readCorrection, tripLine, type PeriodText } from '../../data/hub/monthView';
 
 type Props = { chatId: string; driverId: string; day: string };
 

@@ -1,6 +1,6 @@
 // The transport drivers' working-hour rules: shifts, days off and overtime. Pure functions on
 // the phone's own calendar and clock (no fixed offset), over the deployment's shift table.
-import deployment from './deployment.json';
+import deployment from '../deployment.json';
 
 export type Shift = {
   /** HH:MM */

@@ -6,10 +6,10 @@ import { openAddress } from '@/lib/platform/links';
 import { AMBER, AMBER_SOFT, Btn, Card, Muted, ORANGE, ORANGE_SOFT, Pill, s, Title } from '@/ui/kit';
 import { fonts } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../components/FleetFrame';
+import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../../components/hub/FleetFrame';
 import { clock, hm } from '@/lib/common/dates';
-import { useAbsences, useActiveTrips, useFleet, useOpenWorkdays, usePositions } from '../data/fleet';
-import { positionLink, trackCards, type TrackCard } from '../data/track';
+import { useAbsences, useActiveTrips, useFleet, useOpenWorkdays, usePositions } from '../../data/hub/fleet';
+import { positionLink, trackCards, type TrackCard } from '../../data/hub/track';
 
 function TripCard({ c, now, track }: { c: TrackCard; now: number; track: boolean }) {
   const { trip, totals, position } = c;

@@ -11,11 +11,11 @@ import { Icon } from '@/ui/Icon';
 import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Stepper, SwitchRow } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
-import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../components/FleetFrame';
-import { ABSENCE_LABEL, type AbsenceType } from '../data/dates';
+import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
+import { ABSENCE_LABEL, type AbsenceType } from '../../data/hub/dates';
 import { dayBr } from '@/lib/common/dates';
-import { isGestor, saveConfig, useChat, useFleet, type FleetConfig, type FleetDriver } from '../data/fleet';
-import { journeyPackage, openJourneyApp } from '../data/journeyApps';
+import { isGestor, saveConfig, useChat, useFleet, type FleetConfig, type FleetDriver } from '../../data/hub/fleet';
+import { journeyPackage, openJourneyApp } from '../../data/hub/journeyApps';
 import {
   addDriver,
   addHoliday,
@@ -27,7 +27,7 @@ import {
   rateFromPercent,
   ratePercent,
   trimmedNames,
-} from '../data/settingsEdits';
+} from '../../data/hub/settingsEdits';
 
 type Sheet = { title: string; options: ActionSheetOption[] };
 

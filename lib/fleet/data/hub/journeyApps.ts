@@ -15,7 +15,7 @@ import { onAppStateChange } from '@/lib/platform/appState';
 import { openAppSettings } from '@/lib/platform/intents';
 import { openAddress } from '@/lib/platform/links';
 
-import deployment from './deployment.json';
+import deployment from '../deployment.json';
 import type { JourneyApp } from './fleet';
 import { remindAirplaneOff } from './reminders';
 

@@ -1,6 +1,6 @@
 // Whether a passenger is one of the organisation's managers, by name alone: every token of one
 // configured group among the name's whole tokens, in any order.
-import deployment from './deployment.json';
+import deployment from '../deployment.json';
 
 const GROUPS: readonly (readonly string[])[] = deployment.managers;
 const ALIASES: Readonly<Record<string, string>> = deployment.managerAliases;
