@@ -727,4 +727,10 @@ export const KEPT_IN_PORTUGUESE: readonly string[] = [
   "🦸 Super-herói",
   "🧮 Modo disfarce",
   "hoje",
+  "Este aparelho não oferece este recurso.",
+  "Não há espaço livre no aparelho para guardar isto.",
+  "O microfone ou a câmera deste aparelho não serve para isso.",
+  "Falha na conexão",
+  "Não deu para procurar o endereço agora. Confira a internet e tente de novo, ou marque ",
+  "{name}, no OrvaApp Social.",
 ];
