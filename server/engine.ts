@@ -6,7 +6,7 @@ import { applyWrite } from '../docdb/mutations';
 import { docSegments } from '../docdb/paths';
 import type { DocSnap, Fields, Write } from '../docdb/protocol';
 import { countQuery, runQuery, type Hit, type Plan } from '../docdb/query';
-import { emptyMap, isMap, sameValue } from '../docdb/values';
+import { isMap, sameValue } from '../docdb/values';
 import { fromWireText, toWireText } from '../docdb/wire';
 import { createUsage, type Usage } from './usage';
 
@@ -73,8 +73,27 @@ export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () =
 /** `snap`: the document as sent, made once and shared by every reader until it changes. */
 type Stored = { data: Fields; version: number; bytes: number; snap?: DocSnap };
 
-// Stored maps come back without a prototype, like the ones the write applier builds.
-const prototypeFree = (_key: string, v: unknown) => (isMap(v) ? Object.assign(emptyMap<unknown>(), v) : v);
+/**
+ * A stored document's data: its maps come back without a prototype, like the ones the write
+ * applier builds. Parsed plainly and then walked: a reviver would be called for every value.
+ */
+function storedData(text: string): Fields {
+  const data = fromWireText(text) as Fields;
+  const stack: unknown[] = [data];
+  while (stack.length) {
+    const v = stack.pop();
+    if (Array.isArray(v)) {
+      for (const x of v) if (typeof x === 'object' && x !== null) stack.push(x);
+    } else if (isMap(v)) {
+      Object.setPrototypeOf(v, null);
+      for (const k in v) {
+        const x = v[k];
+        if (typeof x === 'object' && x !== null) stack.push(x);
+      }
+    }
+  }
+  return data;
+}
 
 function createTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
@@ -166,7 +185,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   };
   let held = 0;
   for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
-    docs.set(row.path, { data: fromWireText(row.data, prototypeFree) as Fields, version: row.version, bytes: row.data.length });
+    docs.set(row.path, { data: storedData(row.data), version: row.version, bytes: row.data.length });
     held += row.data.length;
   }
   let indexes = indexAll();

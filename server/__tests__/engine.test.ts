@@ -239,6 +239,27 @@ describe('numbers JSON cannot write', () => {
   });
 });
 
+describe('documents read back from the data folder', () => {
+  it('hold maps without a prototype at every depth', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-maps-'));
+    try {
+      const data: Fields = { m: { a: 1, b: 'x', deep: { c: 2 } }, l: [{ d: 3 }, { in: [1, { e: 4 }] }], n: Number.NaN };
+      const first = openDatabase(dir);
+      createEngine(first).commit([{ kind: 'set', path: 'c/p', data }]);
+      first.close();
+      const again = openDatabase(dir);
+      const read = createEngine(again).get('c/p').data!;
+      again.close();
+      const m = read.m as Record<string, Fields>;
+      const l = read.l as [Fields, { in: [number, Fields] }];
+      expect([read, m, m.deep, l[0], l[1], l[1].in[1]].map((x) => Object.getPrototypeOf(x))).toEqual([null, null, null, null, null, null]);
+      expect({ ...read, n: String(read.n) }).toEqual({ ...data, n: 'NaN' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('seeding a data folder', () => {
   it('stores documents as one commit the engine then serves, queries and builds on', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orva-seed-'));
