@@ -37,7 +37,7 @@ export const DEFAULT_TUNING: Tuning = {
   transactionBackoffMs: 1_000,
   transactionBackoffFactor: 1.5,
   transactionBackoffMaxMs: 60_000,
-  busyGiveUpMs: 2_500,
+  busyGiveUpMs: 2_000,
   busyBackoffMs: 250,
   busyBackoffMaxMs: 1_000,
   recentDocs: 1_000,
