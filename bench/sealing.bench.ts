@@ -2,7 +2,7 @@
 // key agreement every time.
 import nacl from 'tweetnacl';
 
-import { fromBase64, toBase64, utf8Encode } from '@/lib/e2ee/bytes';
+import { fromBase64, toBase64, utf8Encode } from '@/lib/platform/bytes';
 import { decryptMessage, encryptMessage, forgetSharedKeys, generateKeyPair } from '@/lib/e2ee/crypto';
 
 import type { BenchCase } from './run';

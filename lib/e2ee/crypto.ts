@@ -6,7 +6,7 @@ import nacl from 'tweetnacl';
 
 import { withPromptSteps } from '@/lib/platform/promptSteps';
 
-import { base64Bytes, fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
+import { base64Bytes, fromBase64, toBase64, utf8Decode, utf8Encode } from '@/lib/platform/bytes';
 import type { SealedText } from './sealedText';
 
 export type E2EEKeyPair = { publicKey: string; secretKey: string };

@@ -4,7 +4,7 @@ import nacl from 'tweetnacl';
 
 import { getSecret, setSecret } from '@/lib/platform/secureStore';
 
-import { base64Bytes, toBase64, utf8Decode, utf8Encode } from './bytes';
+import { base64Bytes, toBase64, utf8Decode, utf8Encode } from '@/lib/platform/bytes';
 
 const FILE_KEY_NAME = 'e2ee-file-key';
 

@@ -2,7 +2,7 @@
 // so nothing links two requests, and only that request's secret key opens the answer.
 import nacl from 'tweetnacl';
 
-import { fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
+import { fromBase64, toBase64, utf8Decode, utf8Encode } from '@/lib/platform/bytes';
 
 export type BoxedRequest = { epk: string; n: string; c: string };
 export type BoxedReply = { n: string; c: string };

@@ -12,12 +12,6 @@ export function checkCachePath(path: string): string[] {
   return path.split('/');
 }
 
-/** Decoded length of a standard Base64 text. */
-export function base64Bytes(b64: string): number {
-  const pad = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
-  return Math.floor((b64.length * 3) / 4) - pad;
-}
-
 /** An answer's announced Content-Length, when it is a whole number. */
 export function announcedLength(get: (name: string) => string | null | undefined): number | null {
   const raw = get('content-length');

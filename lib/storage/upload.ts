@@ -1,7 +1,7 @@
 // Uploads: the record first, then the bytes as the storage object; when the storage path fails
 // in any way, the bytes go into the database as Base64 chunk documents under a new record.
 import { db, collection, deleteDoc, doc, writeBatch } from '@/lib/backend';
-import { base64Bytes } from '@/lib/platform/cachePaths';
+import { base64Length } from '@/lib/platform/bytes';
 import { cacheExists, copyIntoCache, fileSize, readBase64 } from '@/lib/platform/mediaFiles';
 
 import { cacheFile, settleInto } from './mediaCache';
@@ -22,7 +22,7 @@ import { storageUpload } from './storageRequests';
 
 /** The file's size; when the file system does not tell, the file is read and measured. */
 async function sizeOf(localUri: string): Promise<number> {
-  return (await fileSize(localUri)) ?? base64Bytes(await readBase64(localUri));
+  return (await fileSize(localUri)) ?? base64Length(await readBase64(localUri));
 }
 
 async function writeChunked(fields: Record<string, unknown>, localUri: string, kind: MediaKind, bytes: number): Promise<string> {

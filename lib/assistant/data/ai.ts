@@ -9,7 +9,7 @@ import { CONFIG } from '@/lib/common/collections';
 import { parseWithDefaults } from '@/lib/common/localJsonStore';
 import type { E164Phone } from '@/lib/common/phone';
 import { createStore } from '@/lib/common/store';
-import { base64Bytes } from '@/lib/e2ee/bytes';
+import { base64Bytes } from '@/lib/platform/bytes';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { boxForServer } from '@/lib/e2ee/serverBox';
 import { compressImage } from '@/lib/storage';

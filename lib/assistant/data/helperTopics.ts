@@ -2,6 +2,7 @@
 // AI, and the search that picks the best three for a typed question. Built once, when first
 // needed, so titles and answers are in the language chosen at start.
 import { t } from '@/i18n';
+import { stripAccents } from '@/lib/common/textFolding';
 import { isStoreBuild } from '@/lib/platform/appVersion';
 import { googleAvailable } from '@/lib/platform/googleSignIn';
 import { isMivo } from '@/ui/theme';
@@ -478,9 +479,7 @@ export function helperTopic(id: string): HelperTopic | null {
 
 /** Accents dropped, lower case, runs of anything but a–z, digits and the hyphen made one blank. */
 export function foldHelperText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  return stripAccents(text)
     .toLowerCase()
     .replace(/[^a-z0-9-]+/g, ' ')
     .trim();

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { db, doc, increment, setDoc, updateDoc } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
+import { stripAccents } from '@/lib/common/textFolding';
 import { readText, writeText } from '@/lib/platform/files';
 
 import { useFriendsEntries, type DayRitual } from './dayEntries';
@@ -57,7 +58,7 @@ export type WordGameState = { stats: WordStats; today: WordToday };
 export type WordResultDoc = { uid: string; name: string; n: number; won: boolean; at: number };
 
 /** Accents and the cedilla dropped, lower case. */
-export const norm = (text: string): string => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+export const norm = (text: string): string => stripAccents(text).toLowerCase();
 
 /** Exact letters first; a misplaced letter is marked only as often as the word still holds it. */
 export function evaluate(guess: string, answer: string): Mark[] {

@@ -1,7 +1,7 @@
 import { scrypt } from 'scrypt-js';
 import nacl from 'tweetnacl';
 
-import { fromBase64, toBase64, utf8Encode } from '@/lib/e2ee/bytes';
+import { fromBase64, toBase64, utf8Encode } from '@/lib/platform/bytes';
 import {
   decryptMessage,
   encryptMessage,

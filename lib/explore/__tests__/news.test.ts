@@ -18,6 +18,8 @@ describe('decode', () => {
     ['invalid UTF-8 without a declaration, read as Latin-1 whole', bytes(0xc3, 0xa9, 0x20, 0xe9), 'Ã© é'],
     ['a sequence cut by the end', bytes(0x61, 0xe2, 0x82), 'aâ\u0082'],
     ['a 4-byte character comes out whole', bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
+    ['a sequence past U+10FFFF, read as Latin-1', bytes(0x61, 0xf7, 0xbf, 0xbf, 0xbf), 'a÷¿¿¿'],
+    ['an overlong form, read as Latin-1', bytes(0xc0, 0xaf), 'À¯'],
   ])('%s', (_, input, expected) => {
     expect(decode(input)).toBe(expected);
   });

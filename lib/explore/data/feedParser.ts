@@ -1,5 +1,6 @@
 // Reading one RSS feed into headlines, and joining several: plain functions without the network,
 // written for exactly what the news screen shows (quirks included), so they also run in a bench.
+import { utf8Decode } from '@/lib/platform/bytes';
 
 export type NewsSource = { id: string; name: string; url: string; color: string; topic: string };
 
@@ -26,26 +27,7 @@ const latin1 = (bytes: Uint8Array) => {
 /** Declared ISO-8859-1, else strict UTF-8, else ISO-8859-1. Never fails. */
 export function decode(bytes: Uint8Array): string {
   if (latin1(bytes.subarray(0, 200)).toLowerCase().includes('iso-8859-1')) return latin1(bytes);
-  const points: number[] = [];
-  let out = '';
-  for (let i = 0; i < bytes.length; ) {
-    const lead = bytes[i];
-    const size = lead <= 0x7f ? 1 : lead >= 0xc0 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf7 ? 4 : 0;
-    if (size === 0 || i + size > bytes.length) return latin1(bytes);
-    let cp = size === 1 ? lead : lead & (0xff >> (size + 1));
-    for (let k = 1; k < size; k++) {
-      const b = bytes[i + k];
-      if (b < 0x80 || b > 0xbf) return latin1(bytes);
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    points.push(cp);
-    if (points.length === 4096) {
-      out += String.fromCodePoint(...points);
-      points.length = 0;
-    }
-    i += size;
-  }
-  return out + String.fromCodePoint(...points);
+  return utf8Decode(bytes) ?? latin1(bytes);
 }
 
 // ── the feed ───────────────────────────────────────────────────────────────────

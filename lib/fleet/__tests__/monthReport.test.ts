@@ -14,7 +14,7 @@ import { DEFAULT_CONFIG, type AbsenceDoc, type FleetConfig, type FleetTripDoc, t
 import { hm } from '@/lib/common/dates';
 import { monthTotals } from '@/lib/fleet/data/hub/hours';
 import { driverLine, fleetSums, kmLabel } from '@/lib/fleet/data/hub/monthView';
-import { buildPdf, buildSheet, dayRows, toBase64, type MonthReportInput } from '@/lib/fleet/data/hub/report/monthReport';
+import { buildPdf, buildSheet, dayRows, type MonthReportInput } from '@/lib/fleet/data/hub/report/monthReport';
 import { saveReport, sharePdf, shareSheet } from '@/lib/fleet/data/hub/report/reportFiles';
 import { resetFileOpener, openerLog } from '@/testing/fakes/fileOpener';
 import { cacheListing, readLocal } from '@/testing/fakes/mediaFiles';
@@ -273,13 +273,6 @@ describe('the workbook, read by a spreadsheet reader', () => {
 });
 
 describe('files', () => {
-  it('encodes Base64 with its padding', () => {
-    for (const s of ['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar', '\u00ff\u00fe\u0000']) {
-      const bytes = Buffer.from(s, 'latin1');
-      expect(toBase64(new Uint8Array(bytes))).toBe(bytes.toString('base64'));
-    }
-  });
-
   it('saves each kind under its month name, replacing the earlier file', async () => {
     const first = await saveReport('pdf', input(), NOW);
     await saveReport('pdf', input({ trips: [] }), NOW);

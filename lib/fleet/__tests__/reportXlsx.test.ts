@@ -1,14 +1,13 @@
-// The month report's own workbook writer: CRC-32, UTF-8, XML escaping, sheet names, column
+// The month report's own workbook writer: CRC-32, XML escaping, sheet names, column
 // letters, cells and styles, filters, and the archive walked by our own zip reader.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildXlsx, columnLetters, crc32, sheetName, utf8, xmlEscape, zip, type XlsxSheet } from '@/lib/fleet/data/hub/report/xlsx';
+import { buildXlsx, columnLetters, crc32, sheetName, xmlEscape, zip, type XlsxSheet } from '@/lib/fleet/data/hub/report/xlsx';
+import { utf8Encode } from '@/lib/platform/bytes';
 import { readZip, zipText } from '@/testing/zipReader';
-
-const hexOf = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
 describe('encodings', () => {
   it.each([
@@ -18,17 +17,6 @@ describe('encodings', () => {
     ['The quick brown fox jumps over the lazy dog', 0x414fa339],
   ])('crc32 of %j', (text, expected) => {
     expect(crc32(Buffer.from(text))).toBe(expected);
-  });
-
-  it.each([
-    ['A', '41'],
-    ['ç', 'c3a7'],
-    ['€', 'e282ac'],
-    ['🚗', 'f09f9a97'],
-    ['a\ud800b', '61eda08062'],
-    ['\udc00', 'edb080'],
-  ])('utf8 of %j', (text, expected) => {
-    expect(hexOf(utf8(text))).toBe(expected);
   });
 
   it('escapes XML and drops control characters but tab and line breaks', () => {
@@ -86,7 +74,7 @@ describe('the workbook', () => {
   });
 
   it('stores UTF-8 names and an empty archive', () => {
-    const z = readZip(zip([{ name: 'ação.txt', data: utf8('olá') }]));
+    const z = readZip(zip([{ name: 'ação.txt', data: utf8Encode('olá') }]));
     expect(z.entries.map((e) => [e.name, e.data.toString()])).toEqual([['ação.txt', 'olá']]);
     expect(readZip(zip([])).entries).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import {
   cleanPhone,
   contactOf,
-  distanceM,
   liveOf,
   locationOf,
   mapUrl,
@@ -100,10 +99,7 @@ describe('searchableText', () => {
   });
 });
 
-it('distanceM and mapUrl', () => {
-  expect(distanceM(-23.55, -46.63, -23.55, -46.63)).toBe(0);
-  // One degree of latitude on a sphere of radius 6,371 km.
-  expect(distanceM(0, 0, 1, 0)).toBeCloseTo((Math.PI / 180) * 6_371_000, 3);
+it('mapUrl', () => {
   expect(mapUrl(-23.5, -46.6)).toBe('https://www.google.com/maps/search/?api=1&query=-23.5,-46.6');
   expect(mapUrl(1e-7, 2)).toBe('https://www.google.com/maps/search/?api=1&query=0.0000001,2');
   // the map-search setting's site, like every other map link; a site that is not https is not taken

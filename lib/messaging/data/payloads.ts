@@ -17,7 +17,6 @@ export const POLL_MIN_OPTIONS = 2;
 export const POLL_MAX_OPTIONS = 6;
 export const LIST_MAX_ITEMS = 20;
 const MEET_PLACE_MAX = 120;
-const EARTH_DIAMETER_M = 12_742_000;
 
 /** A message as the screen shows it (after opening). */
 export type ShownMessage = {
@@ -97,14 +96,6 @@ const plain = (x: number) => (/e/i.test(String(x)) ? x.toFixed(20).replace(/\.?0
 /** The shared position on the map-search site every map link of the app opens. */
 export function mapUrl(lat: number, lon: number, base = httpsSetting(process.env.EXPO_PUBLIC_MAP_SEARCH_URL, 'https://www.google.com')): string {
   return `${base}/maps/search/?api=1&query=${plain(lat)},${plain(lon)}`;
-}
-
-export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dPhi = (lat2 - lat1) * rad;
-  const dLambda = (lon2 - lon1) * rad;
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLambda / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(a));
 }
 
 export function normalizeSearch(text: string): string {

@@ -1,6 +1,7 @@
 // Appointments written in plain Portuguese ("amanhã às 15h", "sexta de noite", "dia 12 às 9:30"):
 // the date finder, the hint a message bubble offers, and the reminder notice it schedules.
 import { t } from '@/i18n';
+import { stripAccents } from '@/lib/common/textFolding';
 import { scheduleNotice } from '@/lib/platform/notifications';
 import { MESSAGE_SOUND_CHANNEL } from '@/lib/push/channels';
 
@@ -18,10 +19,7 @@ const SHORT_WEEKDAYS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
 
 /** Lower case, no accents, only a–z, digits, ":", "/", "-" and single blanks, one at each end. */
 export function normalizeForDates(text: string): string {
-  const plain = text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const plain = stripAccents(text.toLowerCase())
     .replace(/[^a-z0-9:/\-\s]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();

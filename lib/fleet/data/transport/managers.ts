@@ -1,14 +1,14 @@
 // Whether a passenger is one of the organisation's managers, by name alone: every token of one
 // configured group among the name's whole tokens, in any order.
+import { stripAccents } from '@/lib/common/textFolding';
+
 import deployment from '../deployment.json';
 
 const GROUPS: readonly (readonly string[])[] = deployment.managers;
 const ALIASES: Readonly<Record<string, string>> = deployment.managerAliases;
 
 function tokens(name: string, aliases: Readonly<Record<string, string>>): Set<string> {
-  const words = name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const words = stripAccents(name)
     .toLowerCase()
     .replace(/[^a-z\s]/g, ' ')
     .split(/\s+/)

@@ -1,5 +1,7 @@
 // The transport drivers' working-hour rules: shifts, days off and overtime. Pure functions on
 // the phone's own calendar and clock (no fixed offset), over the deployment's shift table.
+import { stripAccents } from '@/lib/common/textFolding';
+
 import deployment from '../deployment.json';
 
 export type Shift = {
@@ -33,7 +35,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function foldFirstWord(name: string): string {
   const first = name.trim().split(/\s+/)[0] ?? '';
-  return first.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return stripAccents(first).toLowerCase();
 }
 
 export function shiftOf(name: string, table: Readonly<Record<string, Shift>> = SHIFTS): Shift | undefined {

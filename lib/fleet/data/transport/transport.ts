@@ -4,6 +4,7 @@
 import { db, deleteField, doc, increment, runTransaction, updateDoc } from '@/lib/backend';
 import { CHATS } from '@/lib/common/collections';
 import { httpsSetting } from '@/lib/common/site';
+import { stripAccents } from '@/lib/common/textFolding';
 import { isStoreBuild } from '@/lib/platform/appVersion';
 import { openAddress } from '@/lib/platform/links';
 
@@ -119,9 +120,7 @@ export function monthKey(date: Date | number = new Date()): string {
 }
 
 function fold(name: string): string {
-  const key = name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const key = stripAccents(name)
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-/, '')

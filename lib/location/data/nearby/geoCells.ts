@@ -1,5 +1,6 @@
 // Positions as geohash cells: the only form in which the places of rooms and strangers are stored.
 import { t } from '@/i18n';
+import { distanceKm } from '@/lib/common/gps';
 
 const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
 
@@ -81,14 +82,11 @@ export function cellAndNeighbors(cell: string): string[] {
   return out;
 }
 
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
 /** The great-circle distance between the two cells' centres, in km. */
 export function cellDistanceKm(a: string, b: string): number {
   const p = decodeCell(a);
   const q = decodeCell(b);
-  const h = Math.sin(rad(q.lat - p.lat) / 2) ** 2 + Math.cos(rad(p.lat)) * Math.cos(rad(q.lat)) * Math.sin(rad(q.lon - p.lon) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(h));
+  return distanceKm(p.lat, p.lon, q.lat, q.lon);
 }
 
 /** Never closer than "less than 2 km": the cells cannot tell more. */

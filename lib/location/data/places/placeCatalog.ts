@@ -1,5 +1,7 @@
 // "Encontre de tudo": kinds of shops, services and public offices, in everyday Brazilian words as
 // a person would type them into a map search. Items are shown and searched as they stand.
+import { stripAccents } from '@/lib/common/textFolding';
+
 export type PlaceCatalogSection = { title: string; icon: string; color: string; items: readonly string[] };
 
 export const PLACE_CATALOG: readonly PlaceCatalogSection[] = [
@@ -496,7 +498,7 @@ export const CATALOG_COUNT = PLACE_CATALOG.reduce((n, s) => n + s.items.length, 
 
 /** Lower case, accents dropped, trimmed: "  Açaí " gives "acai". */
 export function normalizeQuery(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim();
+  return stripAccents(text.toLowerCase()).trim();
 }
 
 /** The sections with the items that hold the query anywhere; everything for a blank query. */

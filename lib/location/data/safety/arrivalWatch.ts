@@ -4,7 +4,8 @@
 import { t } from '@/i18n';
 import { auth, db, doc, getDoc } from '@/lib/backend';
 import { USERS } from '@/lib/common/collections';
-import { chatRef, distanceM, sendOrThrow, type ChatDoc } from '@/lib/messaging';
+import { distanceKm } from '@/lib/common/gps';
+import { chatRef, sendOrThrow, type ChatDoc } from '@/lib/messaging';
 import { askLocationPermission } from '@/lib/platform/location';
 import { readText, removeFile, writeText } from '@/lib/platform/files';
 import { startUpdates, stopUpdates, updatesRunning } from '@/lib/platform/locationUpdates';
@@ -103,7 +104,7 @@ export async function startArrivalWatch(chatId: string, place: SavedPlace): Prom
   if (!(await askLocationPermission().catch(() => false))) throw new Error(t('Permita o uso da localização nas configurações do celular.'));
   const fix = await getGpsPosition({ maxAgeMs: 60_000, timeoutMs: 15_000 });
   if (!fix) throw new Error(t('Confira se o GPS está ligado e se o OrvaApp tem permissão para usar a localização.'));
-  if (distanceM(fix.lat, fix.lon, place.lat, place.lon) <= ARRIVED_M) throw new Error(t('Você já está em {place}. Ligue o aviso depois de sair daqui.', { place: place.name }));
+  if (distanceKm(fix.lat, fix.lon, place.lat, place.lon) * 1000 <= ARRIVED_M) throw new Error(t('Você já está em {place}. Ligue o aviso depois de sair daqui.', { place: place.name }));
   const watch: ArrivalWatch = { uid, chatId, place: { id: place.id, name: place.name, lat: place.lat, lon: place.lon }, until: Date.now() + WATCH_LIFE_MS };
   writeText('document', WATCH_FILE, JSON.stringify(watch));
   await startUpdates(ARRIVAL_TASK, {
@@ -147,7 +148,7 @@ export async function handleArrivalFix(p: { latitude: number; longitude: number 
     await stopArrivalWatch();
     return;
   }
-  if (sending || distanceM(p.latitude, p.longitude, w.place.lat, w.place.lon) > ARRIVED_M) return;
+  if (sending || distanceKm(p.latitude, p.longitude, w.place.lat, w.place.lon) * 1000 > ARRIVED_M) return;
   sending = true;
   try {
     await sendArrived(w);

@@ -6,11 +6,12 @@
 // and the store its readers (the chat's card) listen through.
 import { t } from '@/i18n';
 import { auth, db, deleteField, doc, onSnapshot, setDoc, updateDoc, writeBatch } from '@/lib/backend';
+import { distanceKm } from '@/lib/common/gps';
 import { createLiveStore } from '@/lib/common/liveStore';
 import { createStore } from '@/lib/common/store';
 import { e2eeSupported } from '@/lib/e2ee/keyPair';
 import { generateSessionKey, sealWithSessionKey } from '@/lib/e2ee/sealing';
-import { distanceM, newPubId, newPubKey, pubRef, pubUrl } from '@/lib/messaging';
+import { newPubId, newPubKey, pubRef, pubUrl } from '@/lib/messaging';
 import { newer, installedApk } from '@/lib/platform/appVersion';
 import { readText, writeText } from '@/lib/platform/files';
 import { foregroundLocationGranted, startUpdates, stopUpdates, updatesRunning } from '@/lib/platform/locationUpdates';
@@ -345,7 +346,7 @@ export async function handleLiveFix(p: LivePoint): Promise<void> {
     return;
   }
   if (writing) return;
-  const due = live.filter((s) => !hasPosition(s) || distanceM(s.lastLat, s.lastLon, p.latitude, p.longitude) >= MOVE_M || now - s.lastAt >= REFRESH_MS);
+  const due = live.filter((s) => !hasPosition(s) || distanceKm(s.lastLat, s.lastLon, p.latitude, p.longitude) * 1000 >= MOVE_M || now - s.lastAt >= REFRESH_MS);
   if (due.length === 0) return;
   writing = true;
   const settled = writePoints(due, p, now).then((outcome) => {

@@ -1,9 +1,10 @@
 // The month report's files: built, written in the cache folder over the month's earlier one,
 // and handed to the share sheet. Apart from the building, which stays free of phone facilities.
+import { toBase64 } from '@/lib/platform/bytes';
 import { shareFile, sharePresent } from '@/lib/platform/fileOpener';
 import { cacheUri, removeFromCache, writeBase64 } from '@/lib/platform/mediaFiles';
 
-import { buildPdf, buildSheet, PDF_MIME, reportFileName, toBase64, XLSX_MIME, type MonthReportInput } from './monthReport';
+import { buildPdf, buildSheet, PDF_MIME, reportFileName, XLSX_MIME, type MonthReportInput } from './monthReport';
 
 export type SavedReport = { uri: string; name: string; mimeType: string };
 

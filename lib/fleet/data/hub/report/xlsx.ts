@@ -1,5 +1,6 @@
 // An .xlsx writer of our own: the package parts as XML text (inline strings, one fixed style
 // sheet), UTF-8 encoded and packed into a zip archive whose entries are all stored uncompressed.
+import { utf8Encode } from '@/lib/platform/bytes';
 
 export type XlsxCell = string | number | { hours: number } | null | undefined;
 export type XlsxSheet = { name: string; widths: number[]; rows: XlsxCell[][]; boldRows?: number[] };
@@ -19,37 +20,6 @@ export function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 255] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
-}
-
-/** UTF-8 of every code point; a lone surrogate half keeps its own three-byte form. */
-export function utf8(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 3);
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-        i++;
-      }
-    }
-    if (c < 0x80) out[n++] = c;
-    else if (c < 0x800) {
-      out[n++] = 0xc0 | (c >> 6);
-      out[n++] = 0x80 | (c & 63);
-    } else if (c < 0x10000) {
-      out[n++] = 0xe0 | (c >> 12);
-      out[n++] = 0x80 | ((c >> 6) & 63);
-      out[n++] = 0x80 | (c & 63);
-    } else {
-      out[n++] = 0xf0 | (c >> 18);
-      out[n++] = 0x80 | ((c >> 12) & 63);
-      out[n++] = 0x80 | ((c >> 6) & 63);
-      out[n++] = 0x80 | (c & 63);
-    }
-  }
-  return out.slice(0, n);
 }
 
 const XML_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
@@ -154,12 +124,12 @@ export function buildXlsx(sheets: XlsxSheet[], now: Date = new Date()): Uint8Arr
   const sheetRels = sheets.map((_, i) => `<Relationship Id="rId${i + 1}" Type="${REL('worksheet')}" Target="worksheets/sheet${i + 1}.xml"/>`).join('');
   const workbookRels = `${DECL}<Relationships xmlns="${NS_RELS}">${sheetRels}<Relationship Id="rId${sheets.length + 1}" Type="${REL('styles')}" Target="styles.xml"/></Relationships>`;
   const entries: ZipEntry[] = [
-    { name: '[Content_Types].xml', data: utf8(types) },
-    { name: '_rels/.rels', data: utf8(rootRels) },
-    { name: 'xl/workbook.xml', data: utf8(workbookXml(sheets)) },
-    { name: 'xl/_rels/workbook.xml.rels', data: utf8(workbookRels) },
-    { name: 'xl/styles.xml', data: utf8(STYLES) },
-    ...sheets.map((s, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, data: utf8(sheetXml(s)) })),
+    { name: '[Content_Types].xml', data: utf8Encode(types) },
+    { name: '_rels/.rels', data: utf8Encode(rootRels) },
+    { name: 'xl/workbook.xml', data: utf8Encode(workbookXml(sheets)) },
+    { name: 'xl/_rels/workbook.xml.rels', data: utf8Encode(workbookRels) },
+    { name: 'xl/styles.xml', data: utf8Encode(STYLES) },
+    ...sheets.map((s, i) => ({ name: `xl/worksheets/sheet${i + 1}.xml`, data: utf8Encode(sheetXml(s)) })),
   ];
   return zip(entries, now);
 }
@@ -168,7 +138,7 @@ export function buildXlsx(sheets: XlsxSheet[], now: Date = new Date()): Uint8Arr
 export function zip(entries: ZipEntry[], now: Date = new Date()): Uint8Array {
   const time = now.getHours() * 2048 + now.getMinutes() * 32 + Math.floor(now.getSeconds() / 2);
   const date = (now.getFullYear() - 1980) * 512 + (now.getMonth() + 1) * 32 + now.getDate();
-  const names = entries.map((e) => utf8(e.name));
+  const names = entries.map((e) => utf8Encode(e.name));
   const crcs = entries.map((e) => crc32(e.data));
   const localSize = entries.reduce((sum, e, i) => sum + 30 + names[i].length + e.data.length, 0);
   const centralSize = names.reduce((sum, n) => sum + 46 + n.length, 0);

@@ -1,4 +1,4 @@
-import { base64Bytes, fromBase64, toBase64, utf8Decode, utf8Encode } from '@/lib/e2ee/bytes';
+import { base64Bytes, base64Length, fromBase64, toBase64, utf8Decode, utf8Encode } from '@/lib/platform/bytes';
 
 describe('Base64', () => {
   it('matches the standard padded alphabet for every tail length', () => {
@@ -9,6 +9,9 @@ describe('Base64', () => {
       expect(Array.from(fromBase64(expected))).toEqual(Array.from(bytes));
     }
     expect(toBase64(Uint8Array.from([251, 255]))).toBe('+/8=');
+    const large = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 31) & 255);
+    expect(toBase64(large)).toBe(Buffer.from(large).toString('base64'));
+    expect(base64Length(toBase64(large))).toBe(large.length);
   });
 
   it.each([
@@ -40,6 +43,14 @@ describe('UTF-8', () => {
       expect(utf8Decode(bytes)).toBe(text);
     },
   );
+
+  it.each([
+    ['a\ud800b', '61efbfbd62'],
+    ['\udc00', 'efbfbd'],
+    ['\ud83d', 'efbfbd'],
+  ])('writes the lone surrogate half in %j as U+FFFD', (text, hex) => {
+    expect(Buffer.from(utf8Encode(text)).toString('hex')).toBe(hex);
+  });
 
   it.each([
     ['a lone continuation byte', [0x80]],
