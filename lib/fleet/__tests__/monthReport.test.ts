@@ -272,6 +272,23 @@ describe('the workbook, read by a spreadsheet reader', () => {
   });
 });
 
+describe('the workbook, read by openpyxl', () => {
+  // Debian's python3-openpyxl (installed by CI): the reader that complained of a missing default style.
+  const python = '/usr/bin/python3';
+  const hasReader = fs.existsSync(python) && !execFileSync(python, ['-c', 'import importlib.util as u; print(u.find_spec("openpyxl") is None)']).toString().includes('True');
+
+  (hasReader || process.env.CI ? it : it.skip)('loads every sheet with warnings taken as errors', () => {
+    const file = path.join(os.tmpdir(), `orva-month-${process.pid}.xlsx`);
+    fs.writeFileSync(file, buildSheet(input(), NOW));
+    try {
+      const script = 'import sys, openpyxl\nwb = openpyxl.load_workbook(sys.argv[1])\nprint("|".join(wb.sheetnames), wb["Resumo"]["F2"].number_format)';
+      expect(execFileSync(python, ['-W', 'error', '-c', script, file]).toString().trim()).toBe('Resumo|Viagens|Dias trabalhados|Ausências|Alterações [h]:mm');
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
+  });
+});
+
 describe('files', () => {
   it('saves each kind under its month name, replacing the earlier file', async () => {
     const first = await saveReport('pdf', input(), NOW);

@@ -50,19 +50,19 @@ describe('encodings', () => {
 describe('the workbook', () => {
   const MOMENT = new Date(2026, 11, 29, 14, 37, 51);
 
-  it('packs one sheet as the known 4,411 bytes, every header where the directory says', () => {
+  it('packs one sheet as the known 4,495 bytes, every header where the directory says', () => {
     const bytes = buildXlsx([{ name: 'A', widths: [10], rows: [['x']] }], MOMENT);
-    expect(bytes.length).toBe(4411);
+    expect(bytes.length).toBe(4495);
     const z = readZip(bytes);
     expect(z.entries.map((e) => [e.name, e.data.length])).toEqual([
       ['[Content_Types].xml', 679],
       ['_rels/.rels', 295],
       ['xl/workbook.xml', 278],
       ['xl/_rels/workbook.xml.rels', 423],
-      ['xl/styles.xml', 1558],
+      ['xl/styles.xml', 1642],
       ['xl/worksheets/sheet1.xml', 484],
     ]);
-    expect([z.centralStart, z.centralSize]).toEqual([4005, 384]);
+    expect([z.centralStart, z.centralSize]).toEqual([4089, 384]);
     for (const e of z.entries) {
       expect(e.crc).toBe(crc32(e.data));
       expect(e.flags).toBe(2048);

@@ -65,7 +65,9 @@ const STYLES =
   '<xf numFmtId="164" fontId="2" fillId="0" borderId="1" applyNumberFormat="1" applyFont="1" applyBorder="1"/>' +
   '<xf numFmtId="3" fontId="0" fillId="0" borderId="1" applyNumberFormat="1" applyBorder="1"/>' +
   '<xf numFmtId="3" fontId="2" fillId="0" borderId="1" applyNumberFormat="1" applyFont="1" applyBorder="1"/>' +
-  '</cellXfs></styleSheet>';
+  '</cellXfs>' +
+  // Readers that look for the Normal style (openpyxl warns without it) find it over the one style xf.
+  '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles></styleSheet>';
 
 /** An element, in its short empty form when it has no content. */
 const el = (name: string, attrs: string, content: string) => (content ? `<${name}${attrs}>${content}</${name}>` : `<${name}${attrs}/>`);
