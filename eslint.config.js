@@ -102,7 +102,8 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-cycle': 'error',
+      // Import cycles are found by the type check (scripts/typecheck.mjs), on the program it has
+      // built already; import/no-cycle parsed and resolved the whole project again in each thread.
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',

@@ -4,6 +4,9 @@ module.exports = {
   globalSetup: '<rootDir>/testing/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/'],
+  // The slowest files first, by their last known times, which the reporter keeps.
+  testSequencer: '<rootDir>/testing/slowestFirst.js',
+  reporters: ['default', '<rootDir>/testing/fileTimes.js'],
   // A ceiling, not a speed target, and the common one (a file sets its own only to go above
   // it): phone tests sign up several users and wrap key pairs (scrypt), start backends, and a
   // file's first render loads the whole app; on a loaded machine a sound test can take many

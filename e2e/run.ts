@@ -1,7 +1,8 @@
 // Builds the web export once and runs every journey in e2e/journeys, side by side in several
 // workers (e2e/worker.ts), each with its own backend, ports, data folder and browser.
-// E2E_ONLY=name,name runs only those journey files; E2E_WORKERS sets the number of workers
-// (by default half the machine's cores); E2E_SKIP_BUILD=1 reuses the last export.
+// E2E_ONLY=name,name runs only those journey files; E2E_WORKERS sets the number of workers (by
+// default one and a half for each core: a journey spends most of its time waiting on the page);
+// E2E_SKIP_BUILD=1 reuses the last export, E2E_BUILD_ONLY=1 makes the export and runs nothing.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,10 @@ import type { FromWorker, ToWorker } from './worker';
 const JOURNEY_CEILING_MS = Number(process.env.E2E_JOURNEY_CEILING_MS) || 15 * 60_000;
 /** How long each journey took last time, so the longest start first and the workers end together. */
 const TIMES_FILE = path.join(ROOT, 'node_modules', '.cache', 'orva-e2e-times.json');
+/** This run's times only, for `npm test` to list the slowest. */
+const LAST_FILE = path.join(ROOT, 'node_modules', '.cache', 'orva-e2e-last.json');
+/** The order on a machine that has run none yet. */
+const SEED_FILE = path.join(__dirname, 'times.json');
 
 type Result = { file: string; name: string; ok: boolean; error?: string; ms: number };
 
@@ -28,9 +33,9 @@ function journeyFiles(): string[] {
   return all.filter((f) => only.includes(f.replace(/\.ts$/, '')));
 }
 
-function readTimes(): Record<string, number> {
+function readTimes(file: string): Record<string, number> {
   try {
-    return JSON.parse(fs.readFileSync(TIMES_FILE, 'utf8')) as Record<string, number>;
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, number>;
   } catch {
     return {};
   }
@@ -38,7 +43,7 @@ function readTimes(): Record<string, number> {
 
 function workerCount(journeys: number): number {
   const set = Number(process.env.E2E_WORKERS);
-  const wanted = set > 0 ? Math.floor(set) : Math.max(1, Math.floor(os.availableParallelism() / 2));
+  const wanted = set > 0 ? Math.floor(set) : Math.max(1, Math.round(os.availableParallelism() * 1.5));
   return Math.max(1, Math.min(wanted, journeys));
 }
 
@@ -72,7 +77,7 @@ async function main() {
     return;
   }
   const files = journeyFiles();
-  const times = readTimes();
+  const times = readTimes(TIMES_FILE);
 
   // One export for every worker: its backend address is a placeholder each worker's server fills in.
   if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -96,8 +101,15 @@ async function main() {
   if (!exportHasPlaceholder(path.join(ROOT, 'dist'))) {
     throw new Error('o export em dist/ não foi feito por este executor (sem o endereço do backend a preencher): rode sem E2E_SKIP_BUILD');
   }
+  if (process.env.E2E_BUILD_ONLY === '1') {
+    console.log(`Export pronto em ${seconds(built - t0)}`);
+    return;
+  }
 
-  const queue = [...files].sort((a, b) => (times[b] ?? 0) - (times[a] ?? 0));
+  // a journey never timed may be long: it starts among the first
+  const known = { ...readTimes(SEED_FILE), ...times };
+  const took = (f: string) => known[f] ?? Infinity;
+  const queue = [...files].sort((a, b) => took(b) - took(a) || a.localeCompare(b));
   const count = workerCount(files.length);
   console.log(`Jornadas: ${files.length} em ${count} ${count === 1 ? 'processo' : 'processos'} lado a lado`);
   const results: Result[] = [];
@@ -168,7 +180,9 @@ async function main() {
   const failed = results.filter((r) => !r.ok);
   const missing = files.filter((f) => !results.some((r) => r.file === f));
   fs.mkdirSync(path.dirname(TIMES_FILE), { recursive: true });
-  fs.writeFileSync(TIMES_FILE, JSON.stringify({ ...times, ...Object.fromEntries(results.filter((r) => r.ok).map((r) => [r.file, r.ms])) }));
+  const timed = Object.fromEntries(results.filter((r) => r.ok).map((r) => [r.file, r.ms]));
+  fs.writeFileSync(TIMES_FILE, JSON.stringify({ ...times, ...timed }));
+  fs.writeFileSync(LAST_FILE, JSON.stringify(timed));
   console.log(
     `Jornadas: ${results.length - failed.length} passaram, ${failed.length + missing.length} falharam, ${files.length} no total` +
       ` (export ${seconds(built - t0)}, jornadas ${seconds(Date.now() - built)})`,
