@@ -1,7 +1,7 @@
 // Builds the web export once and runs every journey in e2e/journeys, side by side in several
 // workers (e2e/worker.ts), each with its own backend, ports, data folder and browser.
 // E2E_ONLY=name,name runs only those journey files; E2E_WORKERS sets the number of workers (by
-// default one and a half for each core: a journey spends most of its time waiting on the page);
+// default one for each core: a journey's browser, backend and waits take about two thirds of one);
 // E2E_SKIP_BUILD=1 reuses the last export, E2E_BUILD_ONLY=1 makes the export and runs nothing.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,7 +43,7 @@ function readTimes(file: string): Record<string, number> {
 
 function workerCount(journeys: number): number {
   const set = Number(process.env.E2E_WORKERS);
-  const wanted = set > 0 ? Math.floor(set) : Math.max(1, Math.round(os.availableParallelism() * 1.5));
+  const wanted = set > 0 ? Math.floor(set) : Math.max(1, os.availableParallelism());
   return Math.max(1, Math.min(wanted, journeys));
 }
 

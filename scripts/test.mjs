@@ -1,9 +1,10 @@
 // `npm test`: the type check (with the import cycles), lint, jest and the browser journeys, spread
 // over the machine's cores. The type check, lint and the web export run beside jest, whose workers
-// take the cores; the journeys follow on the export once jest is done, several to a core (they
-// mostly wait on the page). Each phase's lines are marked with its name, its time is printed as it
-// ends and all of them again at the end, with the slowest jest files and journeys of the run. The
-// first failure stops the rest.
+// take the cores (after one file alone that fills the transform cache); the journeys follow on the
+// export once jest is done, one to a core (a journey's browser, backend and page waits take about
+// two thirds of one). Each phase's lines are marked with its name, its time is printed as it ends
+// and all of them again at the end, with the slowest jest files and journeys of the run. The first
+// failure stops the rest.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,13 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache');
 const CORES = os.availableParallelism();
 const JEST_WORKERS = Number(process.env.JEST_WORKERS) || CORES;
-const E2E_WORKERS = Number(process.env.E2E_WORKERS) || Math.round(CORES * 1.5);
+const E2E_WORKERS = Number(process.env.E2E_WORKERS) || CORES;
+/**
+ * Run alone before the others: it loads the whole app, so jest's transform cache holds the four
+ * thousand modules every screen test needs before the workers start. Cold, each worker would
+ * transform them all at once, side by side: on a fresh clone that was a minute of each core.
+ */
+const FIRST_JEST_FILE = 'testing/routes/tabs.test.tsx';
 
 /**
  * A phase starts once those it comes `after` have passed; the others start at once. `env` is
@@ -23,7 +30,8 @@ const PHASES = [
   { name: 'tipos', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'export', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } },
-  { name: 'jest', script: 'test:unit', args: [`--maxWorkers=${JEST_WORKERS}`] },
+  { name: 'jest-1', script: 'test:unit', args: ['--maxWorkers=1', FIRST_JEST_FILE] },
+  { name: 'jest', script: 'test:unit', after: ['jest-1'], args: [`--maxWorkers=${JEST_WORKERS}`], env: { ORVA_JEST_DONE: FIRST_JEST_FILE } },
   { name: 'jornadas', script: 'test:e2e', after: ['export', 'jest'], env: { E2E_SKIP_BUILD: '1', E2E_WORKERS: String(E2E_WORKERS) } },
 ];
 
@@ -62,7 +70,7 @@ function start(phase) {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...phase.env },
+    env: { ...process.env, ORVA_TEST_STARTED: String(started), ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...phase.env },
   });
   mark(s.child.stdout, phase.name, process.stdout);
   mark(s.child.stderr, phase.name, process.stderr);
