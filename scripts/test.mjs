@@ -16,11 +16,11 @@ const CORES = os.availableParallelism();
 const JEST_WORKERS = Number(process.env.JEST_WORKERS) || CORES;
 const E2E_WORKERS = Number(process.env.E2E_WORKERS) || CORES;
 /**
- * Run alone before the others: it loads the whole app, so jest's transform cache holds the four
- * thousand modules every screen test needs before the workers start. Cold, each worker would
- * transform them all at once, side by side: on a fresh clone that was a minute of each core.
+ * Run alone before the others: a short file that loads the app and the backend on test phones, so
+ * jest's transform cache holds the 3,400 modules most files share before the workers start. Cold,
+ * every worker transforms them at once, side by side: on a fresh clone over a minute of each core.
  */
-const FIRST_JEST_FILE = 'testing/routes/tabs.test.tsx';
+const FIRST_JEST_FILE = 'lib/shell/__tests__/thoughtBubble.phones.test.tsx';
 
 /**
  * A phase starts once those it comes `after` have passed; the others start at once. `env` is
