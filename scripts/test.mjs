@@ -1,10 +1,10 @@
-// `npm test`: the type check (with the import cycles), lint, jest and the browser journeys, spread
-// over the machine's cores. The type check, lint and the web export run beside jest, whose workers
-// take the cores (after one file alone that fills the transform cache); the journeys follow on the
-// export once jest is done, one to a core (a journey's browser, backend and page waits take about
-// two thirds of one). Each phase's lines are marked with its name, its time is printed as it ends
-// and all of them again at the end, with the slowest jest files and journeys of the run. The first
-// failure stops the rest.
+// `npm test`: the type check (with the import cycles), lint, jest, the browser journeys and the
+// development-build pass, spread over the machine's cores. The type check, lint and the web export
+// run beside jest, whose workers take the cores (after one file alone that fills the transform
+// cache); once jest is done the journeys follow on the export, one to a core (a journey's browser,
+// backend and page waits take about two thirds of one), with the development-build pass beside.
+// Each phase's lines are marked with its name, its time is printed as it ends and all of them again
+// at the end, with the slowest jest files and journeys of the run. The first failure stops the rest.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,6 +33,9 @@ const PHASES = [
   { name: 'jest-1', script: 'test:unit', args: ['--maxWorkers=1', FIRST_JEST_FILE] },
   { name: 'jest', script: 'test:unit', after: ['jest-1'], args: [`--maxWorkers=${JEST_WORKERS}`], env: { ORVA_JEST_DONE: FIRST_JEST_FILE } },
   { name: 'jornadas', script: 'test:e2e', after: ['export', 'jest'], env: { E2E_SKIP_BUILD: '1', E2E_WORKERS: String(E2E_WORKERS) } },
+  // its own server, backend and browser, one journey at a time: beside the journeys, not under
+  // jest's load (its gate fails on any warning a starved page may print)
+  { name: 'desenvolvimento', script: 'test:dev', after: ['jest'] },
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
