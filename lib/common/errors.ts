@@ -8,6 +8,9 @@ const IN_USE = 'O microfone ou a câmera está em uso por outro app. Feche o out
 const STOPPED = 'A operação foi interrompida. Tente de novo.';
 const TOO_SLOW = 'A conexão demorou demais para responder. Tente de novo.';
 const SOMETHING = 'Algo deu errado. Tente de novo.';
+const UNFIT = 'O microfone ou a câmera deste aparelho não serve para isso.';
+const NO_SPACE = 'Não há espaço livre no aparelho para guardar isto.';
+const UNSUPPORTED = 'Este aparelho não oferece este recurso.';
 
 /** Platform messages as Chrome, Firefox, Safari, React Native and Node word them. */
 const BY_MESSAGE: readonly (readonly [RegExp, string])[] = [
@@ -26,11 +29,11 @@ const BY_NAME: Readonly<Record<string, string>> = {
   NotAllowedError: DENIED,
   SecurityError: DENIED,
   NotReadableError: IN_USE,
-  OverconstrainedError: 'O microfone ou a câmera deste aparelho não serve para isso.',
+  OverconstrainedError: UNFIT,
   AbortError: STOPPED,
   TimeoutError: TOO_SLOW,
-  QuotaExceededError: 'Não há espaço livre no aparelho para guardar isto.',
-  NotSupportedError: 'Este aparelho não oferece este recurso.',
+  QuotaExceededError: NO_SPACE,
+  NotSupportedError: UNSUPPORTED,
 };
 
 /** Errors the script engine itself throws: their messages are English and about code, not the user. */
