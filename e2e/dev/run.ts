@@ -14,7 +14,9 @@ import { findChromium, freePort, ROOT, SHOTS, waitForPort } from '../support';
 import { createGate, type Gate } from './gate';
 
 /** The journeys of the pass, in this order: each file's `journey`. */
-const JOURNEYS = ['dev/tour-and-tabs', 'journeys/profile-and-tabs', 'journeys/main-road'];
+const ALL_JOURNEYS = ['dev/tour-and-tabs', 'journeys/profile-and-tabs', 'journeys/main-road'];
+/** DEV_ONLY=dev/tour-and-tabs,… runs only those (the gate's own check always runs). */
+const JOURNEYS = process.env.DEV_ONLY ? ALL_JOURNEYS.filter((j) => process.env.DEV_ONLY!.split(',').includes(j)) : ALL_JOURNEYS;
 /** A cold development server builds the whole app for its first page: far longer than a step. */
 const FIRST_BUILD_MS = 10 * 60_000;
 const PROBE_PATH = '/orva-dev-gate-probe';
@@ -186,6 +188,9 @@ async function main(): Promise<number> {
         if (gate.faults.length) throw new Error(`the development build complained: ${gate.faults.join(' | ')}`);
         record({ name: `${file}: ${j.name}`, ok: true, ms: Date.now() - t });
       } catch (e) {
+        // what each phone showed when it failed
+        const pages = contexts.flatMap((c) => c.pages());
+        await Promise.all(pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, 'dev', `failed-${path.basename(file)}-${i + 1}.png`) }).catch(() => undefined)));
         const faults = gate.faults.length ? ` (gate: ${gate.faults.join(' | ')})` : '';
         record({ name: `${file}: ${j.name}`, ok: false, ms: Date.now() - t, error: (e as Error).message + faults });
       } finally {

@@ -24,16 +24,29 @@ export const journey: Journey = {
 
     await ctx.expectText(page, 'Que bom ter você aqui, Lia!');
     const next = page.getByText('Próximo', { exact: true });
+    // the pages are laid out side by side once the tour has its width; a press before that goes nowhere
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="tour-pager"]');
+      return !!pager && pager.clientWidth > 0 && pager.scrollWidth >= 2 * pager.clientWidth;
+    });
     let pages = 1;
     while (await next.isVisible()) {
       await next.click();
       pages++;
       if (pages > 12) throw new Error('the tour does not end');
       // the pager has come to rest on the next page
-      await page.waitForFunction((n) => {
-        const pager = document.querySelector('[data-testid="tour-pager"]');
-        return !!pager && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - (n - 1) * pager.clientWidth) < 2;
-      }, pages);
+      await page
+        .waitForFunction((n) => {
+          const pager = document.querySelector('[data-testid="tour-pager"]');
+          return !!pager && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - (n - 1) * pager.clientWidth) < 2;
+        }, pages)
+        .catch(async (e: Error) => {
+          const at = await page.evaluate(() => {
+            const pager = document.querySelector('[data-testid="tour-pager"]');
+            return pager ? `${pager.scrollLeft} of ${pager.clientWidth}` : 'no pager';
+          });
+          throw new Error(`the tour did not come to page ${pages} (${at}): ${e.message}`);
+        });
     }
     await ctx.expectText(page, 'Agora é com você!');
     await ctx.expectText(page, 'Guarde a sua senha');

@@ -99,6 +99,21 @@ describe('the tour route', () => {
     expect(onLastSlide()).toEqual(LAST);
   });
 
+  it('a press before the last scroll to a page is told at rest keeps its page', () => {
+    jest.useFakeTimers();
+    open('/tour');
+    sized(800);
+    fireEvent.press(screen.getByText('Próximo'));
+    // the browser's scroll to 2 ends; its rest is told a moment later, after the next press
+    fireEvent.scroll(screen.getByTestId('tour-pager'), { nativeEvent: { contentOffset: { x: WIDTH, y: 0 } } });
+    fireEvent.press(screen.getByText('Próximo'));
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    // on 3: six more presses reach the last
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByText('Próximo'));
+    expect(onLastSlide()).toEqual(LAST);
+  });
+
   it('"Pular" and the finishing button both go back one screen', () => {
     const r = open('/tour');
     fireEvent.press(screen.getByText('Pular'));

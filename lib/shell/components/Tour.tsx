@@ -130,6 +130,8 @@ export function Tour({ name, onDone, doneLabel, layout = false }: Props) {
 
   const next = () => {
     const to = Math.min(last, index + 1);
+    // the rest of the last swipe, still to be told, must not take this press back
+    rest.stop();
     pager.current?.scrollTo({ x: to * box.width, animated: true });
     setIndex(to);
   };
