@@ -1,4 +1,5 @@
 import type { Change, Commit, Engine } from './engine';
+import { answerChanges } from '../docdb/answerChanges';
 import { collectionId, parentCollection } from '../docdb/paths';
 import type { DocChange, DocSnap } from '../docdb/protocol';
 import { compareDocs, lowerBound, matchesPlan, withinAnswer, type Plan } from '../docdb/query';
@@ -116,34 +117,12 @@ export function createListenerHub(engine: Engine, opts: HubOptions = {}): Listen
   };
 }
 
-/** Changes that turn the old answer into the new one, applied in order (removals first). */
-export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): DocChange[] {
-  const changes: DocChange[] = [];
-  const newPaths = new Map(after.map((d) => [d.path, d]));
-  const oldPaths = new Map(before.map((d) => [d.path, d]));
-  const view = [...before];
-  for (const d of before) {
-    if (newPaths.has(d.path)) continue;
-    const i = view.findIndex((x) => x.path === d.path);
-    view.splice(i, 1);
-    changes.push({ type: 'removed', doc: d, oldIndex: i, newIndex: -1 });
-  }
-  for (const d of after) {
-    const old = oldPaths.get(d.path);
-    if (old && old.version === d.version) continue;
-    let oldIndex = -1;
-    if (old) {
-      oldIndex = view.findIndex((x) => x.path === d.path);
-      view.splice(oldIndex, 1);
-    }
-    const newIndex = lowerBound(plan, view, d);
-    view.splice(newIndex, 0, d);
-    changes.push({ type: old ? 'modified' : 'added', doc: d, oldIndex, newIndex });
-  }
-  return changes;
-}
-
 const order = (plan: Plan, a: DocSnap, b: DocSnap) => compareDocs(plan, a.path, a.data!, b.path, b.data!);
+
+/** Changes that turn the old answer into the new one, applied in order (removals, additions, then changes). */
+export function diffAnswers(plan: Plan, before: DocSnap[], after: DocSnap[]): DocChange[] {
+  return answerChanges(before, after, (a, b) => order(plan, a, b), (a, b) => a.version === b.version);
+}
 
 /** Takes `d` out of the ordered list; false when it is not where its order puts it. */
 function takeOut(plan: Plan, list: DocSnap[], d: DocSnap): boolean {
@@ -199,7 +178,7 @@ export function advanceAnswer(
   return { docs, changes: replay(plan, before.slice(), known, gone, stays) };
 }
 
-/** Turns `view` (the old answer) into the new one in order (removals, then the rest), noting each change. */
+/** Turns `view` (the old answer) into the new one in order (removals, additions, then changes), noting each change. */
 function replay(plan: Plan, view: DocSnap[], known: ReadonlyMap<string, DocSnap>, gone: DocSnap[], stays: DocSnap[]): DocChange[] {
   const changes: DocChange[] = [];
   if (gone.length) {
@@ -226,7 +205,9 @@ function replay(plan: Plan, view: DocSnap[], known: ReadonlyMap<string, DocSnap>
     stays.forEach((d, j) => changes.push({ type: 'added', doc: d, oldIndex: -1, newIndex: at[j] + j }));
     return changes;
   }
-  for (const d of stays) {
+  // Additions before changes, as a full run gives them.
+  const added = stays.filter((d) => !known.has(d.path));
+  for (const d of added.length && added.length < stays.length ? [...added, ...stays.filter((d) => known.has(d.path))] : stays) {
     const old = known.get(d.path);
     let oldIndex = -1;
     if (old) {

@@ -9,6 +9,7 @@ import type { Connection } from '@/lib/backend/local/connection';
 import { EMPTY, fromSorted, insert, insertAt, itemAt, remove, removeAt, toArray, type Ordered } from '@/lib/backend/local/ordered';
 import { belongs, collectionKey, collectionKeysOf, compareIn, lowerBound, planOf, type Plan } from '@/lib/backend/local/queries';
 import { tuning } from '@/lib/backend/local/tuning';
+import { answerChanges } from '@/docdb/answerChanges';
 import type { DocChange, DocSnap, Fields, QuerySpec, Reply, ServerEvent, Write } from '@/docdb/protocol';
 import { toWireText } from '@/docdb/wire';
 
@@ -381,14 +382,12 @@ export function createSync(conn: () => Connection) {
     return { list, changes, withMeta: [change] };
   }
 
-  /** Changes between two windows of a limited query, with indexes that replay them (windows are small). */
+  /** Changes between two windows of a limited query; a change of pending state alone only in `withMeta`. */
   function windowChanges(cmp: QueryListener['cmp'], old: ViewDoc[], now: ViewDoc[]) {
     const lastBy = new Map(old.map((d) => [d.path, d]));
-    const nowBy = new Map(now.map((d) => [d.path, d]));
-    const moves: [ViewDoc | undefined, ViewDoc | undefined][] = [];
-    for (const d of old) if (!nowBy.has(d.path)) moves.push([d, undefined]);
-    for (const d of now) moves.push([lastBy.get(d.path), d]);
-    return applyMoves(cmp, fromSorted(old), sortMoves(moves));
+    const withMeta: ViewChange[] = answerChanges(old, now, cmp, (was, d) => was === d);
+    const changes = withMeta.filter((c) => c.type !== 'modified' || !sameFields(lastBy.get(c.doc.path)!.data, c.doc.data));
+    return { changes, withMeta };
   }
 
   function refresh(l: Listener) {
