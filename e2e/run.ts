@@ -91,8 +91,6 @@ async function main() {
       EXPO_PUBLIC_GIF_DOMAIN: 'gif.e2e.test',
       EXPO_PUBLIC_KLIPY_HOST: 'api.gif.e2e.test',
       EXPO_PUBLIC_KLIPY_KEY: 'chave-e2e',
-      // Invitations carry a download page (a name only: nothing fetches it).
-      EXPO_PUBLIC_DOWNLOAD_URL: 'https://baixe.e2e.test',
       // The AI journey's first person is an administrator of the build (the video entry shows).
       EXPO_PUBLIC_ADMIN_PHONES: `${E2E_ADMIN_PHONE},${E2E_ADS_ADMIN_PHONE}`,
     });

@@ -1,4 +1,5 @@
-// Two people: Ana makes her group's link (QR code and code shown), Bruno follows it to the join
+// Two people: Ana makes her group's link (QR code and code shown) and shares the invitation (the
+// join page and the download address where the app is served), Bruno follows it to the join
 // screen and asks, Ana approves on the invite screen, and the group shows in Bruno's chat list.
 import { dialog, dialogText, newPerson, openAddress, PATIENCE_MS } from '../app';
 import { groupOf } from '../backendWrites';
@@ -21,8 +22,23 @@ export const journey: Journey = {
     const code = (await ana.page.getByText(/^[A-HJKMNP-Z2-9]{10}$/).first().innerText()).trim();
     await ctx.shot(ana.page, 'group-invite-link-made');
 
+    // The invitation she shares carries links that lead somewhere: the join page and, with no
+    // download site set, the address the app is served at.
+    await ana.page.setViewportSize({ width: 360, height: 740 });
+    await ana.page.getByText('Compartilhar convite', { exact: true }).click();
+    await ctx.expectText(ana.page, 'Copiar o texto');
+    const origin = new URL(ana.page.url()).origin;
+    await ctx.expectText(ana.page, `Ainda não tem o app? Baixe aqui: ${origin}`);
+    const shared = await ana.page.getByText(/\/join\?code=/).first().innerText();
+    const link = `${origin}/join?code=${code}`;
+    if (!shared.includes(link)) throw new Error(`the invitation's join link: ${shared}`);
+    await ctx.shot(ana.page, 'group-invite-shared-360');
+    await ana.page.keyboard.press('Escape');
+    await ana.page.getByText('Copiar o texto').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
+    await ana.page.setViewportSize({ width: 412, height: 915 });
+
     // The link opens the join screen with the code, in small letters as some apps pass it on.
-    await openAddress(bruno.page, `${ctx.baseUrl}/join?code=${code.toLowerCase()}`);
+    await openAddress(bruno.page, link.replace(code, code.toLowerCase()));
     await ctx.expectText(bruno.page, 'Você foi convidado para o grupo', 30_000);
     await ctx.expectText(bruno.page, GROUP);
     await ctx.shot(bruno.page, 'join-invite-card');

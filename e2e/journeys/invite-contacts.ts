@@ -87,7 +87,8 @@ export const journey: Journey = {
     await dialogText(ana);
     await press(ana, 'Só o link');
     await ctx.expectText(ana, 'Copiar o texto');
-    await ctx.expectText(ana, '👉 Toque aqui para baixar: https://baixe.e2e.test');
+    // no download site set: the link is the address the app is served at
+    await ctx.expectText(ana, `👉 Toque aqui para baixar: ${new URL(ana.url()).origin}`);
     // the link went alone: the text speaks of no picture
     if (await ana.getByText('Na imagem que mandei junto', { exact: false }).count()) throw new Error('the link alone speaks of a picture');
     await ctx.shot(ana, 'manual-share-sheet');

@@ -71,5 +71,15 @@ export const journey: Journey = {
     await ctx.expectText(ana, 'Amigos que já indicaram você: 1');
     await ctx.expectText(ana, 'DIVULGUE O SEU ORVAAPP');
     await ctx.shot(ana, 'rewards-count');
+
+    // the bio line carries the address the app is served at (no download site is set); the browser
+    // has no clipboard of the app's, so it goes to the share sheet
+    await ana.setViewportSize({ width: 360, height: 740 });
+    await ana.getByRole('button', { name: '🔗 Copiar link para a bio', exact: true }).click();
+    await ctx.expectText(ana, 'Copiar o texto');
+    await ctx.expectText(ana, `💬 Me chama no OrvaApp: ${new URL(ana.url()).origin}`);
+    await ctx.shot(ana, 'rewards-bio-link-360');
+    await ana.keyboard.press('Escape');
+    await ana.getByText('Copiar o texto').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
   },
 };

@@ -52,6 +52,12 @@ describe('inviteShareText', () => {
     expect(joinLink('ABCDEFGHJK')).toBe('tiko://join?code=ABCDEFGHJK');
   });
 
+  it('in the browser, links to the join page where the app is served, whose code reads back', () => {
+    const link = joinLink('ABCDEFGHJK', 'https://app.example');
+    expect(link).toBe('https://app.example/join?code=ABCDEFGHJK');
+    expect(parseInviteCode(link)).toBe('ABCDEFGHJK');
+  });
+
   it('without a download page leaves out the line that would promise one', () => {
     expect(inviteShareText('Futebol', 'ABCDEFGHJK', '').split('\n')).toEqual(['Entre no grupo "Futebol" no OrvaApp', 'tiko://join?code=ABCDEFGHJK', 'Código do grupo: ABCDEFGHJK']);
   });

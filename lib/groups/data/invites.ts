@@ -7,6 +7,7 @@ import { db, deleteDoc, doc, getDoc, setDoc, writeBatch } from '@/lib/backend';
 import { CHATS } from '@/lib/common/collections';
 import { addGroupMembers, chatRef, notifyNewMessage, type Chat } from '@/lib/messaging';
 import { fillRandom } from '@/lib/platform/random';
+import { servedOrigin } from '@/lib/platform/servedAddress';
 
 /** Capital letters without I, L and O, and the digits 2 to 9: nothing that reads as another. */
 export const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -43,7 +44,11 @@ export function newCode(bytes?: Uint8Array): InviteCode {
   return code;
 }
 
-export const joinLink = (code: InviteCode): string => JOIN_LINK_PREFIX + code;
+/**
+ * The link that opens the join screen: the app's own link on the phone; in the browser, where
+ * that link leads nowhere, the join page of the address the app is served at.
+ */
+export const joinLink = (code: InviteCode, served: string = servedOrigin()): string => (served ? `${served}/join?code=${code}` : JOIN_LINK_PREFIX + code);
 
 /** The code in what was typed, pasted or scanned: a link's `code=` wins over the whole text. */
 export function parseInviteCode(text: string): InviteCode | null {
