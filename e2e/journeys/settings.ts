@@ -1,6 +1,7 @@
 // The settings page in the browser: Ana opens "Configurações" from the me tab, sees her number and
 // the privacy and notification cards, switches ghost mode on, and after a reload it is still on;
-// Bia, who has a chat with Ana, no longer sees her online. The notification test reads its report.
+// Bia, who has a chat with Ana, no longer sees her online. The notification test reads its report;
+// "Modo escuro" restarts the app onto the tabs.
 import type { Page } from 'playwright-core';
 
 import { closeProgressAlerts, dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
@@ -34,7 +35,7 @@ async function expectGhost(page: Page, on: boolean) {
 }
 
 export const journey: Journey = {
-  name: 'settings: "Configurações" from the me tab, ghost mode on survives a reload and hides "online" from a friend; the notification test reports',
+  name: 'settings: "Configurações" from the me tab, ghost mode on survives a reload and hides "online" from a friend; the notification test reports; "Modo escuro" restarts onto the tabs',
   async run(ctx) {
     const ana = await newPerson(ctx, 'Ana Ajustes', ANA_PASSWORD);
     const bia = await newPerson(ctx, 'Bia Ajustes', BIA_PASSWORD);
@@ -77,5 +78,17 @@ export const journey: Journey = {
     await ana.page.setViewportSize({ width: 360, height: 740 });
     await ana.page.getByRole('button', { name: 'Termos e Privacidade', exact: true }).scrollIntoViewIfNeeded();
     await ctx.shot(ana.page, 'settings-links-360');
+
+    // a new appearance restarts the app onto the tabs, in the dark palette, never onto this page alone
+    await ana.page.getByText('Modo escuro', { exact: true }).scrollIntoViewIfNeeded();
+    await ana.page.getByText('Modo escuro', { exact: true }).click();
+    await ana.page.waitForURL((url) => !url.pathname.includes('settings'), { timeout: PATIENCE_MS });
+    await splashGone(ana.page);
+    await ana.page.getByRole('tab', { name: 'Eu' }).waitFor({ timeout: PATIENCE_MS });
+    await ctx.expectText(ana.page, 'Oi, Bia!');
+    await ctx.shot(ana.page, 'settings-dark-tabs-360');
+    // back to the settings page from the tabs: it has its back arrow, the choice kept
+    await openSettings(ana.page, ctx);
+    await ana.page.getByRole('button', { name: 'Voltar', exact: true }).locator('visible=true').first().waitFor({ timeout: PATIENCE_MS });
   },
 };
