@@ -4,7 +4,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
-import { closeAll, type Phone } from '@/testing/phones';
+import { backend, closeAll, type Phone } from '@/testing/phones';
 
 import { deleteStatus, markStatusViewed, postStatus, reportStatus, STATUS_LIFE_MS, useStatuses, useStatusViews, type Status, type StatusDoc } from '../data/statuses';
 
@@ -29,10 +29,19 @@ const befriend = (p: Phone, other: Phone) => p.api.setDoc(ref(p, `users/${p.uid}
 const read = async (p: Phone, path: string) => (await p.api.getDoc(ref(p, path))).data();
 const list = async (p: Phone, path: string) => (await p.api.getDocs(p.api.collection(p.api.db, path))).docs;
 
+/** A story posted a day ago and more, stored as such: no phone posts one dated that far back now. */
+function storedStory(by: Phone, audience: Phone[], createdAt: number): Status {
+  const id = `old-${by.uid}`;
+  const doc: StatusDoc = { ownerId: by.uid, ownerName: 'x', text: 'oi', createdAt, expiresAt: createdAt + STATUS_LIFE_MS, audience: [by.uid, ...audience.map((p) => p.uid)] };
+  backend().engine.commit([{ kind: 'set', path: `statuses/${id}`, data: doc }] as never);
+  return { ...doc, id };
+}
+
 /** Writes a story as `by` would and gives it as read. */
 async function story(by: Phone, audience: Phone[], extra: Partial<StatusDoc> = {}): Promise<Status> {
-  const now = Date.now();
-  const doc: StatusDoc = { ownerId: by.uid, ownerName: 'x', text: 'oi', createdAt: now, expiresAt: now + STATUS_LIFE_MS, audience: [by.uid, ...audience.map((p) => p.uid)], ...extra };
+  const createdAt = extra.createdAt ?? Date.now();
+  // A story lasts its life from its time, as the app posts it.
+  const doc: StatusDoc = { ownerId: by.uid, ownerName: 'x', text: 'oi', createdAt, expiresAt: createdAt + STATUS_LIFE_MS, audience: [by.uid, ...audience.map((p) => p.uid)], ...extra };
   const added = await by.api.addDoc(by.api.collection(by.api.db, 'statuses'), doc);
   return { ...doc, id: added.id };
 }
@@ -70,8 +79,8 @@ describe('what A sees', () => {
     await people();
     await befriend(A, B);
     const now = Date.now();
-    const own = await story(A, [B], { createdAt: now - STATUS_LIFE_MS, expiresAt: now });
-    const theirs = await story(B, [A], { createdAt: now - STATUS_LIFE_MS - 10, expiresAt: now - 10 });
+    const own = storedStory(A, [B], now - STATUS_LIFE_MS);
+    const theirs = storedStory(B, [A], now - STATUS_LIFE_MS - 10);
     const { result } = renderHook(() => useStatuses(A.uid));
     await waitFor(() => expect(result.current).toEqual([]));
     await waitFor(async () => expect(await read(A, `statuses/${own.id}`)).toBeUndefined());
