@@ -24,6 +24,8 @@ export * from './data/lastLogin';
 export * from './data/legalTexts';
 export * from './data/passwordReset';
 export * from './data/persona';
+export * from './data/shortcuts';
+export * from './components/ForYou';
 export * from './data/phoneInvites';
 export * from './data/phoneSignIn';
 export * from './data/presence';

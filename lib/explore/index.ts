@@ -1,9 +1,7 @@
-// The explore face: the menu rows the tabs draw, the shortcut keys, news, the football box and the radio.
+// The explore face: the menu rows the tabs draw, news, the football box and the radio.
 export * from './data/news';
 export * from './data/myTeam';
-export * from './data/shortcuts';
 export * from './components/Cell';
-export * from './components/ForYou';
 export * from './screens/NewsScreen';
 export * from './screens/RadioScreen';
 export * from './data/ads';

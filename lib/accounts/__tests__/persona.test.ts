@@ -1,8 +1,9 @@
 import * as files from '@/lib/platform/files';
-import { NEWS_TOPICS, SHORTCUTS } from '@/lib/explore';
+import { NEWS_TOPICS } from '@/lib/explore';
 
 import * as PersonaModule from '../data/persona';
 import type { Persona } from '../data/persona';
+import { SHORTCUTS } from '../data/shortcuts';
 
 const { INTERESTS, newsTopicFor, parsePersona, PROFESSIONS, professionOf, shortcutsFor } = PersonaModule;
 

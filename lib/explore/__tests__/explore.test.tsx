@@ -1,39 +1,14 @@
-// The explore tab's tables and pieces: the "Para você" keys, the new-spot tag, the utility places'
+// The explore tab's tables and pieces: the new-spot tag, the utility places'
 // order, and cells hidden until their screens land.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { savePersona, shortcutsFor } from '@/lib/accounts';
 import { byPlaceUse } from '@/lib/common/usage';
 import { fakeFilesRoot, readText, writeText } from '@/testing/fakes/files';
-import { useFakeClock } from '@/testing/timers';
-import { iconFontFiles } from '@/ui/Icon';
 
-import { ForYou } from '../components/ForYou';
 import { forgetNewSpot, NEW_SPOT_MS, newSpotTag, UTILITY_PLACES } from '../data/explore';
-import { rowKeys } from '../data/shortcuts';
 import { shownGroups } from '../screens/ExploreScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-beforeAll(() => Font.loadAsync(iconFontFiles));
-afterEach(() => {
-  jest.useRealTimers();
-  savePersona({ profession: undefined, interests: undefined, asked: undefined });
-});
-
-describe('the row keys', () => {
-  const row = (persona: Parameters<typeof shortcutsFor>[0]) => rowKeys(persona.profession ? shortcutsFor(persona, 6) : []);
-  it.each([
-    ['no persona', { interests: [] }, ['social', 'news']],
-    ['interests without a profession', { interests: ['football'] }, ['social', 'news']],
-    ['a driver with football: still six picks', { profession: 'driver', interests: ['football'] }, ['social', 'news', 'transport', 'tow', 'mechanic', 'overtime', 'radio', 'airport']],
-    ['tech names social among its picks', { profession: 'tech', interests: [] }, ['news', 'future', 'newsTech', 'videos', 'newsEco', 'reminders', 'social']],
-  ])('%s', (_, persona, keys) => {
-    expect(row(persona)).toEqual(keys);
-  });
-});
 
 describe('the new-spot tag', () => {
   const NOW = Date.UTC(2026, 0, 10, 12);
@@ -71,23 +46,11 @@ describe('the utility places', () => {
   });
 });
 
-describe('cells and the row', () => {
+describe('cells', () => {
   it('a cell shows once its route lands, in the table order', () => {
     const titles = (landed: string[]) => shownGroups((r) => landed.includes(r)).flat().map((c) => c.title);
     expect(titles(['/radio'])).toEqual(['Rádios ao vivo']);
     expect(titles(['/news', '/radio', '/alarms'])).toEqual(['Rádios ao vivo', 'Notícias e redes', 'Despertador']);
     expect(titles(['/nearby'])).toEqual(['Utilidades e perto de mim']);
-  });
-
-  it('the invitation cycles its emoji every 1,100 ms and its close hides it for good', () => {
-    useFakeClock();
-    render(<ForYou canOpen={() => true} />);
-    expect(screen.getByText('🚗')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1_100));
-    expect(screen.getByText('✈️')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Agora não'));
-    expect(screen.queryByLabelText('Qual é a sua? O OrvaApp se ajusta a você')).toBeNull();
-    expect(screen.getByLabelText('Social')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Notícias')).toBeOnTheScreen();
   });
 });

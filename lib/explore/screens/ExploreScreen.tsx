@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
+import { ForYou } from '@/lib/accounts';
 import { colors } from '@/ui/theme';
 
 import { Cell, CellGroup } from '../components/Cell';
-import { ForYou } from '../components/ForYou';
 import { UtilitiesSheet, utilityOptions } from '../components/UtilitiesSheet';
 import { EXPLORE_GROUPS, newSpotTag, type ExploreCell } from '../data/explore';
 

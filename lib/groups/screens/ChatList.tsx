@@ -7,11 +7,10 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement, type Reac
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
-import { doingOf, useMe, type Friend } from '@/lib/accounts';
+import { doingOf, ForYou, useMe, type Friend } from '@/lib/accounts';
 import { VoiceCommand, voiceSupported } from '@/lib/assistant';
 import { errorText } from '@/lib/common/errors';
 import { TodayBubble } from '@/lib/daily';
-import { ForYou } from '@/lib/explore';
 import { useChatBackground } from '@/lib/media';
 import { openDirectChat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';

@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { PROFESSIONS, professionOf, savePersona, shortcutsFor, usePersona } from '@/lib/accounts';
 import { Gradient } from '@/ui/Gradient';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, fx } from '@/ui/theme';
 
+import { PROFESSIONS, professionOf, savePersona, shortcutsFor, usePersona } from '../data/persona';
 import { rowKeys, SHORTCUTS, type Shortcut } from '../data/shortcuts';
 
 export const CYCLE_MS = 1_100;
