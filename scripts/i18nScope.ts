@@ -38,6 +38,8 @@ const KEPT_FOLDERS: readonly { folder: string; except: readonly string[] }[] = [
     folder: 'lib/fleet/',
     except: [
       'lib/fleet/screens/transport/TransportOfChat.tsx',
+      'lib/fleet/components/transport/TransportCards.tsx',
+      'lib/fleet/data/transport/transportActions.ts',
       'lib/fleet/components/transport/TransportLists.tsx',
       'lib/fleet/data/transport/transportView.ts',
       'lib/fleet/data/transport/clockFaces.ts',
