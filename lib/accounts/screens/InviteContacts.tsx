@@ -2,7 +2,7 @@
 // contact without an account invited by WhatsApp or SMS. Every contact invitation also leaves a
 // pending invitation under the number, so the friendship is offered at sign-up.
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useInvitableContacts, type InvitableContact } from '@/lib/accounts/data/addressBookContacts';
@@ -16,6 +16,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 const WHATSAPP_GREEN = '#25D366';
 
@@ -92,18 +93,7 @@ export function InviteContacts() {
       <Text style={styles.hint} maxFontSizeMultiplier={1.2}>
         {t('Toque no WhatsApp ou no SMS ao lado do nome. A mensagem abre pronta, e você decide se envia.')}
       </Text>
-      <View style={styles.search}>
-        <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('Procurar contato')}
-          placeholderTextColor={colors.textMuted}
-          style={styles.searchInput}
-          autoCorrect={false}
-          maxFontSizeMultiplier={1.2}
-        />
-      </View>
+      <SearchField value={search} onChangeText={setSearch} placeholder={t('Procurar contato')} autoCorrect={false} style={styles.search} inputStyle={styles.searchInput} />
     </View>
   );
 
@@ -187,9 +177,6 @@ const styles = StyleSheet.create({
   appLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.text },
   hint: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted, marginHorizontal: 16, marginTop: 6 },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 14,
@@ -199,7 +186,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  searchInput: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   rowText: { flex: 1, minWidth: 0 },
   name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.text },

@@ -1,9 +1,10 @@
 // The in-chat search: the field, the result count and the step back into older messages.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 type Props = {
   text: string;
@@ -17,23 +18,21 @@ type Props = {
 export function ChatSearchBox({ text, onText, onClose, counts, onOlder }: Props) {
   return (
     <View style={styles.box}>
-      <View style={[styles.row, styles.field]}>
-        <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={onText}
-          autoFocus
-          placeholder={t('Buscar nesta conversa')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('Buscar nesta conversa')}
-          maxFontSizeMultiplier={1.2}
-          returnKeyType="search"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar a busca')} onPress={onClose} hitSlop={8}>
-          <Icon name="close" size={20} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={onText}
+        autoFocus
+        placeholder={t('Buscar nesta conversa')}
+        accessibilityLabel={t('Buscar nesta conversa')}
+        returnKeyType="search"
+        trailing={
+          <Pressable accessibilityRole="button" accessibilityLabel={t('Fechar a busca')} onPress={onClose} hitSlop={8}>
+            <Icon name="close" size={20} color={colors.textMuted} />
+          </Pressable>
+        }
+        style={styles.field}
+        inputStyle={styles.input}
+      />
       {counts && (
         <View style={styles.row}>
           <Text style={styles.count} maxFontSizeMultiplier={1.2}>
@@ -56,8 +55,7 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 12, paddingVertical: 6, gap: 4, backgroundColor: colors.bg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { paddingHorizontal: 10, borderRadius: 18, backgroundColor: colors.surface },
-  // The field's pill is its frame: no second one drawn around the focused text.
-  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { paddingVertical: 8 },
   count: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   older: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
 });

@@ -2,12 +2,12 @@
 // pause in typing, further pages as the grid scrolls. Only the answer to the current first-page
 // request may change the screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { GIF_CREDIT, searchGifs, trendingGifs, type GifItem, type GifPage } from '@/lib/messaging';
-import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 export const GIF_SUGGESTIONS = ['kkkk', 'parabéns', 'bom dia', 'amor', 'obrigado', 'triste', 'uau', 'dança'];
 export const GIF_PAUSE_MS = 450;
@@ -132,23 +132,16 @@ export function GifPanel({ onPick }: { onPick: (gif: GifItem) => void }) {
 
   return (
     <View style={styles.panel}>
-      <View style={styles.field}>
-        <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={typed}
-          onChangeText={change}
-          placeholder={t('Buscar no KLIPY')}
-          placeholderTextColor={colors.textMuted}
-          maxLength={MAX_TYPED}
-          returnKeyType="search"
-          style={styles.input}
-        />
-        {typed ? (
-          <Pressable onPress={() => change('')} accessibilityRole="button" accessibilityLabel={t('Limpar')} hitSlop={8}>
-            <Icon name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={typed}
+        onChangeText={change}
+        placeholder={t('Buscar no KLIPY')}
+        maxLength={MAX_TYPED}
+        returnKeyType="search"
+        clearLabel={t('Limpar')}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
       {typed ? null : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.chips} contentContainerStyle={styles.chipRow}>
           {GIF_SUGGESTIONS.map((word) => (
@@ -183,8 +176,8 @@ export function GifPanel({ onPick }: { onPick: (gif: GifItem) => void }) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginTop: 8, paddingHorizontal: 12, borderRadius: 12, backgroundColor: colors.border },
-  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  field: { marginHorizontal: 12, marginTop: 8, borderRadius: 12, backgroundColor: colors.border },
+  input: { paddingVertical: 8 },
   chips: { flexGrow: 0, marginTop: 8 },
   chipRow: { gap: 8, paddingHorizontal: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: colors.primarySoft },

@@ -2,7 +2,7 @@
 // table line, next games, last results and news; with its chooser.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { openAddress } from '@/lib/platform/links';
@@ -10,6 +10,7 @@ import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 import { timeAgo } from '@/ui/timeLabels';
+import { SearchField } from '@/ui/SearchField';
 
 import { fetchTeamInfo, fetchTeams, leagueName, myTeam, setMyTeam, teamMatches, type FavoriteTeam, type TeamGame, type TeamInfo } from '../data/myTeam';
 
@@ -91,18 +92,7 @@ export function TeamPicker({ visible, onClose, onChoose }: PickerProps) {
             <Icon name="close" size={24} color={colors.text} />
           </Pressable>
         </View>
-        <View style={styles.searchBox}>
-          <Icon name="search" size={18} color={colors.textMuted} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t('Buscar time')}
-            placeholderTextColor={colors.textMuted}
-            autoCorrect={false}
-            style={styles.searchInput}
-            maxFontSizeMultiplier={1.2}
-          />
-        </View>
+        <SearchField value={search} onChangeText={setSearch} placeholder={t('Buscar time')} autoCorrect={false} style={styles.searchBox} inputStyle={styles.searchInput} />
         {teams === null ? (
           <ActivityIndicator style={styles.pad} color={colors.primary} />
         ) : (
@@ -325,8 +315,8 @@ const styles = StyleSheet.create({
   picker: { flex: 1, backgroundColor: colors.bg },
   pickerHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   pickerTitle: { flex: 1, fontFamily: fonts.extrabold, fontSize: 18, color: colors.text },
-  searchBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 20, backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline },
-  searchInput: { flex: 1, minHeight: 42, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  searchBox: { marginHorizontal: 16, marginBottom: 8, borderRadius: 20, backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline },
+  searchInput: { minHeight: 42 },
   grid: { paddingHorizontal: 8, paddingBottom: 24 },
   cell: { flex: 1 / 3, alignItems: 'center', gap: 4, padding: 10 },
   cellName: { fontFamily: fonts.semibold, fontSize: 12.5, color: colors.text, textAlign: 'center' },

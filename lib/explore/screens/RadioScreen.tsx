@@ -1,12 +1,13 @@
 // Internet radio: theme tabs, a search by name, favourites and the floating player bar. The radio
 // itself belongs to the service, so leaving this screen leaves it playing.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { Chip } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { RadioPlayerBar, StationRow } from '../components/RadioPieces';
 import {
@@ -131,25 +132,19 @@ export function RadioScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.field}>
-        <Icon name="search" size={18} color={colors.primary} />
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={t('Buscar rádio pelo nome (ex.: Jovem Pan)')}
-          placeholderTextColor={colors.textMuted}
-          returnKeyType="search"
-          autoCorrect={false}
-          accessibilityLabel={t('Buscar rádio pelo nome (ex.: Jovem Pan)')}
-          style={styles.input}
-          maxFontSizeMultiplier={1.2}
-        />
-        {text.length > 0 && (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar busca')} hitSlop={10} onPress={() => setText('')}>
-            <Icon name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        placeholder={t('Buscar rádio pelo nome (ex.: Jovem Pan)')}
+        returnKeyType="search"
+        autoCorrect={false}
+        accessibilityLabel={t('Buscar rádio pelo nome (ex.: Jovem Pan)')}
+        clearLabel={t('Limpar busca')}
+        tint={colors.primary}
+        clearColor={colors.textMuted}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
       {query === '' && (
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
@@ -168,18 +163,14 @@ export function RadioScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     margin: 12,
     marginBottom: 4,
-    paddingHorizontal: 12,
     borderRadius: 22,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
   },
-  input: { flex: 1, minHeight: 44, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { minHeight: 44 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },

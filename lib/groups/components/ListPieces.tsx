@@ -1,6 +1,6 @@
 // The pieces above and between the chat rows: the search field, the filter chips, the archived
 // entry and header, the shortcut and person rows of a search, section labels and the error line.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import type { Friend } from '@/lib/accounts';
@@ -9,6 +9,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Icon } from '@/ui/Icon';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { CHAT_FILTERS, type ChatFilter } from '../data/chatRows';
 import { emptyTextRef } from '../data/rowAnchors';
@@ -20,25 +21,18 @@ export function SearchBar({ value, onChange, searching, overPicture = false }: S
   const tint = searching ? colors.primary : colors.textMuted;
   return (
     <View style={[styles.searchStrip, overPicture && styles.bare]}>
-      <View style={[styles.searchField, searching && { borderColor: colors.primary }]}>
-        <Icon name="search" size={18} color={tint} />
-        <TextInput
-          value={value}
-          onChangeText={onChange}
-          placeholder={t('Buscar conversas, pessoas ou o que precisa')}
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.searchInput}
-          maxFontSizeMultiplier={1.2}
-        />
-        {searching && (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar busca')} hitSlop={10} onPress={() => onChange('')}>
-            <Icon name="close-circle" size={18} color={colors.primary} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        value={value}
+        onChangeText={onChange}
+        placeholder={t('Buscar conversas, pessoas ou o que precisa')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        clearLabel={searching ? t('Limpar busca') : undefined}
+        tint={tint}
+        style={[styles.searchField, searching && { borderColor: colors.primary }]}
+        inputStyle={styles.searchInput}
+      />
     </View>
   );
 }
@@ -171,17 +165,12 @@ const styles = StyleSheet.create({
   searchStrip: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.bg },
   bare: { backgroundColor: 'transparent' },
   searchField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  // the rounded box is the field; the browser's own focus ring would draw a second box inside it
-  searchInput: { flex: 1, paddingVertical: 9, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: { paddingVertical: 9 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.surface },
   chipOn: { backgroundColor: colors.primaryFill, borderColor: colors.primaryFill },

@@ -1,7 +1,7 @@
 // "Pesquisar": the typed text for the web and the map, and the chats and friends that match it.
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { useFriends, useMe, useUsers } from '@/lib/accounts';
@@ -13,6 +13,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Icon, type IconName } from '@/ui/Icon';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { rowStyles } from '../components/PersonTickRow';
 import { partnerIds } from '../data/chatRows';
@@ -52,27 +53,21 @@ export function SearchScreen({ q }: { q?: string }) {
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
-        <View style={styles.field}>
-          <Icon name="search" size={18} color={colors.primary} />
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            placeholder={t('O que você procura?')}
-            placeholderTextColor={colors.textMuted}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-            onSubmitEditing={() => trimmed && void openLink(webSearchUrl(trimmed))}
-            accessibilityLabel={t('O que você procura?')}
-            style={styles.input}
-            maxFontSizeMultiplier={1.2}
-          />
-          {text.length > 0 && (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar')} hitSlop={10} onPress={() => setText('')}>
-              <Icon name="close-circle" size={18} color={colors.textMuted} />
-            </Pressable>
-          )}
-        </View>
+        <SearchField
+          value={text}
+          onChangeText={setText}
+          placeholder={t('O que você procura?')}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={() => trimmed && void openLink(webSearchUrl(trimmed))}
+          accessibilityLabel={t('O que você procura?')}
+          clearLabel={t('Limpar')}
+          tint={colors.primary}
+          clearColor={colors.textMuted}
+          style={styles.field}
+          inputStyle={styles.input}
+        />
       </View>
       {status === 'error' && <RetryLine text={t('Não foi possível atualizar as conversas.')} onRetry={retry} />}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -130,9 +125,8 @@ function OutRow({ icon, title, text, onPress }: { icon: IconName; title: string;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   strip: { paddingHorizontal: 16, paddingVertical: 10 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 12, borderRadius: 14, borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
-  // the bordered box is the field; the browser's own focus ring would draw a second box inside it
-  input: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  field: { minHeight: 44, borderRadius: 14, borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
+  input: { paddingVertical: 8 },
   content: { paddingBottom: 40 },
   hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginHorizontal: 16, marginTop: 16, textAlign: 'center' },
   outIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primarySoft },

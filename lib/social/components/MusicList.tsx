@@ -2,11 +2,12 @@
 // instrumentals, favourites and used tracks, with genre and mood chips, a search asked only on
 // submit, and pages that a newer request makes stale. It plays nothing; a tap reports the row.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { Icon } from '@/ui/Icon';
 import { fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { clock, HIT_GENRES, MOODS, searchHits, searchMusic, toggleFavoriteMusic, TooManySearches, useSavedMusic, type Music, type MusicPage } from '../data/music';
 import { useRemoteFlags } from '../data/remoteFlags';
@@ -158,23 +159,19 @@ export function MusicList({ selected, onSelect, bottom = 0 }: Props) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.searchRow}>
-        <Icon name="search" size={18} color="rgba(255,255,255,0.7)" />
-        <TextInput
-          value={field}
-          onChangeText={setField}
-          placeholder={effective === 'discover' ? t('Buscar instrumentais (em inglês acha mais)') : t('Buscar música ou cantor')}
-          placeholderTextColor="rgba(255,255,255,0.5)"
-          returnKeyType="search"
-          onSubmitEditing={submit}
-          style={styles.input}
-        />
-        {field !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar')} onPress={clear} hitSlop={8}>
-            <Icon name="close-circle" size={18} color="rgba(255,255,255,0.7)" />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        value={field}
+        onChangeText={setField}
+        placeholder={effective === 'discover' ? t('Buscar instrumentais (em inglês acha mais)') : t('Buscar música ou cantor')}
+        placeholderTextColor="rgba(255,255,255,0.5)"
+        returnKeyType="search"
+        onSubmitEditing={submit}
+        clearLabel={t('Limpar')}
+        onClear={clear}
+        tint="rgba(255,255,255,0.7)"
+        style={styles.searchRow}
+        inputStyle={styles.input}
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.filter((x) => x.id !== 'hits' || hitsOn).map((x) => (
           <Pressable key={x.id} accessibilityRole="tab" accessibilityLabel={t(x.label)} accessibilityState={{ selected: effective === x.id }} onPress={() => chooseTab(x.id)} style={[styles.tab, effective === x.id && styles.tabOn]}>
@@ -260,8 +257,8 @@ function TrackRow({ music, selected, favourite, onPress }: { music: Music; selec
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 14, paddingHorizontal: 12, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.12)' },
-  input: { flex: 1, color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14.5, paddingVertical: 0 },
+  searchRow: { marginHorizontal: 14, height: 40, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.12)' },
+  input: { color: '#FFFFFF', fontSize: 14.5, paddingVertical: 0 },
   tabs: { flexDirection: 'row', marginTop: 8, paddingHorizontal: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: ACCENT },

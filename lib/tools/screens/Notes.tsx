@@ -1,12 +1,13 @@
 // The notebook: new notes typed or written with the finger, the search from four notes on,
 // cards pinned first and newest first, and the editor over the list.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { InkView } from '../components/InkView';
 import { PAPER } from '../components/HandwritingPad';
@@ -94,17 +95,7 @@ export function Notes() {
         </Pressable>
       </View>
       {notes.length >= SEARCH_FROM ? (
-        <View style={styles.search}>
-          <Icon name="search" size={18} color={colors.textMuted} />
-          <TextInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder={t('Buscar nas notas')}
-            placeholderTextColor={colors.textMuted}
-            maxFontSizeMultiplier={1.2}
-            style={styles.searchField}
-          />
-        </View>
+        <SearchField value={query} onChangeText={setQuery} placeholder={t('Buscar nas notas')} style={styles.search} inputStyle={styles.searchField} />
       ) : null}
       {notes.length === 0 ? (
         <View style={styles.card}>
@@ -150,16 +141,12 @@ const styles = StyleSheet.create({
   big: { flex: 1, height: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 8 },
   bigText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.surface,
   },
-  searchField: { flex: 1, paddingVertical: 10, fontFamily: fonts.regular, fontSize: 15, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
+  searchField: { paddingVertical: 10 },
   card: { backgroundColor: colors.surface, borderRadius: 16, borderWidth: 1, borderColor: colors.outline, padding: 14, gap: 8 },
   pressed: { opacity: 0.8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,7 +1,7 @@
 // "Encontre de tudo": hundreds of kinds of places the category chips lack, filtered as the person
 // types; a tap opens the map's search for that kind around the phone. The app searches nothing.
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { getGpsPosition } from '@/lib/common/gps';
@@ -10,6 +10,7 @@ import { openAddress } from '@/lib/platform/links';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { mapSearchUrl } from '../../data/mapLinks';
 import { CATALOG_COUNT, filterCatalog, normalizeQuery, type PlaceCatalogSection } from '../../data/places/placeCatalog';
@@ -51,25 +52,18 @@ export function FindPlace() {
         {t('Não encontrou? Aqui tem!')}
       </Text>
       <Text style={ui.note}>{t('Mais de {n} tipos de comércio e serviço. Toque e veja os mais perto de você no mapa.', { n: SHOWN_COUNT })}</Text>
-      <View style={styles.field}>
-        <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder={t('O que você procura? Ex.: chaveiro, açaí, cartório')}
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={() => q && void openSearch(q)}
-          style={styles.input}
-          accessibilityLabel={t('O que você procura? Ex.: chaveiro, açaí, cartório')}
-        />
-        {query !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar busca')} onPress={() => setQuery('')} hitSlop={8}>
-            <Icon name="close-circle" size={20} color={colors.textMuted} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder={t('O que você procura? Ex.: chaveiro, açaí, cartório')}
+        autoCorrect={false}
+        returnKeyType="search"
+        onSubmitEditing={() => q && void openSearch(q)}
+        accessibilityLabel={t('O que você procura? Ex.: chaveiro, açaí, cartório')}
+        clearLabel={t('Limpar busca')}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
       {q !== '' && (
         <Pressable accessibilityRole="button" onPress={() => void openSearch(q)} style={[ui.card, ui.row]}>
           <Icon name="navigate" size={20} color={colors.primary} />
@@ -113,17 +107,13 @@ const styles = StyleSheet.create({
   head: { gap: 10, marginBottom: 4 },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.bg,
-    paddingHorizontal: 12,
   },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, minHeight: 46, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { minHeight: 46 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 6 },
   square: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted, letterSpacing: 0.5 },

@@ -15,6 +15,7 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { inputStyle, ui } from '@/ui/formStyles';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { SearchField } from '@/ui/SearchField';
 
 import { nearestAirports, type Airport } from '../../data/travel/airports';
 import { parseFlightInput } from '../../data/travel/flights';
@@ -148,28 +149,22 @@ export function Airports() {
           </Pressable>
         </View>
 
-        <View style={styles.field}>
-          <Icon name="search" size={18} color={colors.textMuted} />
-          <TextInput
-            value={address}
-            onChangeText={setAddress}
-            placeholder={t('Digite um endereço ou lugar (qualquer país)')}
-            placeholderTextColor={colors.textMuted}
-            returnKeyType="go"
-            onSubmitEditing={() => openAddress(address)}
-            style={styles.input}
-            accessibilityLabel={t('Digite um endereço ou lugar (qualquer país)')}
-            maxFontSizeMultiplier={1.2}
-          />
-          {address ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('Limpar')} onPress={() => setAddress('')} hitSlop={8}>
-              <Icon name="close-circle" size={18} color={colors.textMuted} />
+        <SearchField
+          value={address}
+          onChangeText={setAddress}
+          placeholder={t('Digite um endereço ou lugar (qualquer país)')}
+          returnKeyType="go"
+          onSubmitEditing={() => openAddress(address)}
+          accessibilityLabel={t('Digite um endereço ou lugar (qualquer país)')}
+          clearLabel={t('Limpar')}
+          trailing={
+            <Pressable accessibilityRole="button" accessibilityLabel={t('Ir para este endereço')} onPress={() => openAddress(address)} hitSlop={8} style={styles.go}>
+              <Icon name="navigate" size={18} color="#FFFFFF" />
             </Pressable>
-          ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Ir para este endereço')} onPress={() => openAddress(address)} hitSlop={8} style={styles.go}>
-            <Icon name="navigate" size={18} color="#FFFFFF" />
-          </Pressable>
-        </View>
+          }
+          style={styles.field}
+          inputStyle={styles.input}
+        />
 
         <View style={styles.field}>
           <Icon name="chatbubbles" size={18} color={colors.textMuted} />
