@@ -1,9 +1,8 @@
-// The small kit of form-like screens (broadcast, fleet): cards, captions, tags, buttons, chips,
+// The small kit of form-like screens (broadcast, fleet): cards, captions, tags, link buttons, chips,
 // fields, switch rows, steppers and stats, on their own style set `s`. Its colours come from the
 // theme, but for the four fixed ones, the same in every theme.
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Switch,
@@ -16,11 +15,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CAUTION } from './Button';
 import { cardStyle, inputStyle, sectionStyle } from './formStyles';
 import { Icon, type IconName } from './Icon';
 import { colors, fonts } from './theme';
 
-export const ORANGE = '#9A4312';
+export const ORANGE = CAUTION;
 export const ORANGE_SOFT = '#FCE9DD';
 export const AMBER = '#8A5300';
 export const AMBER_SOFT = '#FFF4E0';
@@ -39,38 +39,6 @@ export const s = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12, borderWidth: 1 },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
-  btn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderBottomWidth: 4,
-  },
-  btnPrimary: {
-    borderColor: colors.primaryDark,
-    borderTopColor: colors.primaryShine,
-    borderBottomColor: colors.primaryDark,
-    backgroundColor: colors.primary,
-  },
-  btnSuccess: {
-    borderColor: colors.successEdge,
-    borderTopColor: colors.successShine,
-    borderBottomColor: colors.successEdge,
-    backgroundColor: colors.success,
-  },
-  btnOutline: {
-    borderColor: colors.outline,
-    borderTopColor: WHITE,
-    borderBottomColor: colors.outlineEdge,
-    backgroundColor: colors.surface,
-  },
-  btnDanger: { borderColor: '#E8B796', borderTopColor: WHITE, borderBottomColor: '#D99A73', backgroundColor: WHITE },
-  btnText: { fontFamily: fonts.bold, fontSize: 14.5 },
-  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   /** A round button floating over a list's lower right corner. */
   fab: {
     position: 'absolute',
@@ -182,56 +150,6 @@ export function Pill({ label, color = colors.primaryDark, bg }: { label: string;
         {label}
       </Text>
     </View>
-  );
-}
-
-export type BtnKind = 'primary' | 'success' | 'outline' | 'danger';
-
-const BTN_FACE: Record<BtnKind, ViewStyle> = {
-  primary: s.btnPrimary,
-  success: s.btnSuccess,
-  outline: s.btnOutline,
-  danger: s.btnDanger,
-};
-
-export function btnContentColor(kind: BtnKind): string {
-  if (kind === 'outline') return colors.primaryDark;
-  if (kind === 'danger') return ORANGE;
-  return WHITE;
-}
-
-type BtnProps = {
-  title: string;
-  onPress: () => void;
-  /** An Ionicons name. */
-  icon?: IconName;
-  kind?: BtnKind;
-  disabled?: boolean;
-  loading?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
-
-export function Btn({ title, onPress, icon, kind = 'primary', disabled = false, loading = false, style }: BtnProps) {
-  const content = btnContentColor(kind);
-  const inactive = disabled || loading;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
-      onPress={onPress}
-      style={({ pressed }) => [s.btn, BTN_FACE[kind], inactive && local.inactive, pressed && !inactive && s.pressed, style]}
-    >
-      {loading ? (
-        <ActivityIndicator testID="btn-busy" color={content} />
-      ) : (
-        icon && <Icon name={icon} size={18} color={content} />
-      )}
-      <Text style={[s.btnText, { color: content }]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
-        {title}
-      </Text>
-    </Pressable>
   );
 }
 

@@ -5,22 +5,24 @@ import * as ReactNative from 'react-native';
 
 import * as files from '@/lib/platform/files';
 import { iconFontFiles } from '@/ui/Icon';
-import { ORANGE, Btn, Chip, Stepper, SwitchRow } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { ORANGE, Chip, Stepper, SwitchRow } from '@/ui/kit';
 import { paletteFor } from '@/ui/palettes';
 
+import type * as ButtonModule from '@/ui/Button';
 import type * as KitModule from '@/ui/kit';
 
 beforeAll(() => Font.loadAsync(iconFontFiles));
 
-/** The kit as drawn by an app that started with the given theme setting. */
-function kitIn(theme: string): typeof KitModule {
+/** The kit and the button as drawn by an app that started with the given theme setting. */
+function kitIn(theme: string): typeof KitModule & typeof ButtonModule {
   files.writeText('document', 'theme.json', JSON.stringify({ theme }));
-  let kit!: typeof KitModule;
+  let kit!: typeof KitModule & typeof ButtonModule;
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
     jest.doMock('react-native', () => ReactNative);
     jest.doMock('@/lib/platform/files', () => files);
-    kit = jest.requireActual<typeof KitModule>('@/ui/kit');
+    kit = { ...jest.requireActual<typeof KitModule>('@/ui/kit'), ...jest.requireActual<typeof ButtonModule>('@/ui/Button') };
   });
   return kit;
 }
@@ -76,13 +78,13 @@ describe('Chip', () => {
   });
 });
 
-describe('Btn', () => {
+describe('a flat Button', () => {
   it('while loading keeps its title beside the spinner and takes no press', () => {
     const onPress = jest.fn();
-    render(<Btn title="Enviar" kind="danger" onPress={onPress} loading />);
+    render(<Button title="Enviar" variant="caution" onPress={onPress} loading />);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('btn-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
     expect(screen.getByText('Enviar')).toHaveStyle({ color: ORANGE });
     expect(screen.getByRole('button')).toHaveStyle({ opacity: 0.5 });
   });
@@ -91,12 +93,12 @@ describe('Btn', () => {
 describe.each(['light', 'orva'])('in the %s theme', (theme) => {
   const palette = paletteFor(theme as 'light' | 'orva');
 
-  it('a danger Btn keeps a white face and orange text; an outline one follows the theme', () => {
+  it('a caution Button keeps a white face and orange text; an outline one follows the theme', () => {
     const kit = kitIn(theme);
     render(
       <>
-        <kit.Btn title="Apagar" kind="danger" onPress={() => {}} />
-        <kit.Btn title="Voltar" kind="outline" onPress={() => {}} />
+        <kit.Button title="Apagar" variant="caution" onPress={() => {}} />
+        <kit.Button title="Voltar" variant="outline" onPress={() => {}} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'Apagar' })).toHaveStyle({ backgroundColor: '#FFFFFF', borderBottomColor: '#D99A73' });

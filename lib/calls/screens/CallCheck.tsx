@@ -7,7 +7,8 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 
 import { t } from '@/i18n';
 import { androidVersion, deviceMaker, deviceModel } from '@/lib/platform/deviceInfo';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { checkCallSetup, type CallCheckRow } from '../data/callChecks';
@@ -66,7 +67,7 @@ function CheckCard({ row, position }: { row: CallCheckRow; position: number }) {
           </Text>
         </View>
       </View>
-      {row.ok !== true && fix && row.fixLabel ? <Btn title={row.fixLabel} icon="settings-outline" onPress={() => void fix()} /> : null}
+      {row.ok !== true && fix && row.fixLabel ? <Button variant="solid" title={row.fixLabel} icon="settings-outline" onPress={() => void fix()} /> : null}
     </Card>
   );
 }

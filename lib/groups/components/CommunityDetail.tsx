@@ -11,7 +11,7 @@ import { useMyChats, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { shareText } from '@/lib/platform/share';
 import { Button } from '@/ui/Button';
-import { Btn, Card, LinkBtn, Muted, Section, s } from '@/ui/kit';
+import { Card, LinkBtn, Muted, Section, s } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import {
@@ -95,15 +95,15 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
               {g.name || t('Grupo')}
             </Text>
             {isAdmin && (
-              <Btn
+              <Button
                 title={t('Remover')}
-                kind="outline"
+                variant="outline"
                 disabled={!!doing}
                 loading={doing === `remove:${g.chatId}`}
                 onPress={() => void run(`remove:${g.chatId}`, () => removeGroupFromCommunity(community, g), alertFailure(t('Não foi possível alterar o grupo')))}
               />
             )}
-            <Btn title={t('Abrir')} disabled={!!doing} loading={doing === `open:${g.chatId}`} onPress={() => void askToJoin(g)} />
+            <Button variant="solid" title={t('Abrir')} disabled={!!doing} loading={doing === `open:${g.chatId}`} onPress={() => void askToJoin(g)} />
           </View>
         </Card>
       ))}
@@ -116,9 +116,9 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
                 <Text style={[styles.group, styles.grow]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
                   {chat.name || t('Grupo')}
                 </Text>
-                <Btn
+                <Button
                   title={t('Adicionar')}
-                  kind="success"
+                  variant="success"
                   disabled={!!doing}
                   loading={doing === `add:${chat.id}`}
                   onPress={() => void run(`add:${chat.id}`, () => addGroupToCommunity(community, chat, uid), alertFailure(t('Não foi possível alterar o grupo')))}

@@ -12,7 +12,8 @@ import { prepareOutgoingText, sendToOne } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Chip, Muted, s as kit, Section } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Chip, Muted, s as kit, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
@@ -133,7 +134,8 @@ export function BroadcastScreen() {
               list.map((f) => <FriendCheck key={f.uid} friend={f} on={chosen.includes(f.uid)} disabled={sending} onPress={toggle} />)
             )}
           </Card>
-          <Btn
+          <Button
+            variant="solid"
             title={title}
             icon="send"
             onPress={() => void send()}

@@ -10,7 +10,8 @@ import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { useCloseOnBack } from '@/ui/closeOnBack';
 import { inputStyle } from '@/ui/formStyles';
-import { Btn, Card, Muted, Section, s } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Muted, Section, s } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
@@ -94,7 +95,7 @@ export function Communities() {
           style={[inputStyle, styles.grow]}
           maxFontSizeMultiplier={1.2}
         />
-        <Btn title={t('Criar')} loading={busy} onPress={() => void create()} />
+        <Button variant="solid" title={t('Criar')} loading={busy} onPress={() => void create()} />
       </View>
       <Section>{t('ENTRAR COM CÓDIGO')}</Section>
       <View style={s.row}>
@@ -109,7 +110,7 @@ export function Communities() {
           style={[inputStyle, styles.grow]}
           maxFontSizeMultiplier={1.2}
         />
-        <Btn title={t('Entrar')} loading={busy} onPress={() => void join()} />
+        <Button variant="solid" title={t('Entrar')} loading={busy} onPress={() => void join()} />
       </View>
     </ScrollView>
   );

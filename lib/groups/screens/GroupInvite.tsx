@@ -12,7 +12,7 @@ import { showAlert } from '@/lib/platform/alert';
 import { shareText } from '@/lib/platform/share';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
-import { Btn, Card, Muted, Section, s } from '@/ui/kit';
+import { Card, Muted, Section, s } from '@/ui/kit';
 import { QrCode } from '@/ui/QrCode';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
@@ -102,8 +102,8 @@ export function GroupInvite({ id }: { id: string }) {
                   </View>
                 </View>
                 <View style={s.row}>
-                  <Btn title={t('Recusar')} kind="outline" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, false)} style={styles.grow} />
-                  <Btn title={t('Aprovar')} kind="success" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, true)} style={styles.grow} />
+                  <Button title={t('Recusar')} variant="outline" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, false)} style={styles.grow} />
+                  <Button title={t('Aprovar')} variant="success" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, true)} style={styles.grow} />
                 </View>
               </Card>
             );

@@ -9,7 +9,7 @@ import { REWARD_GOAL, useMe, useReferralCount } from '@/lib/accounts';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { Btn } from '@/ui/kit';
+import { Button } from '@/ui/Button';
 import { colors, fonts } from '@/ui/theme';
 
 import { PhotoAccessRefused, pickBackgroundPhoto } from '../data/backgroundPhoto';
@@ -66,7 +66,7 @@ export function ChatBackgroundScreen() {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Stack.Screen options={{ title: scope === 'home' ? t('Fundo da tela inicial') : t('Plano de fundo') }} />
-      <Btn title={t('Buscar nas fotos do celular')} icon="images" onPress={() => void choosePhoto()} loading={preparing} />
+      <Button variant="solid" title={t('Buscar nas fotos do celular')} icon="images" onPress={() => void choosePhoto()} loading={preparing} />
       <Text style={styles.hint} maxFontSizeMultiplier={1.2}>
         {scope === 'home' ? t('Aparece atrás da lista de conversas, na tela inicial. Só você vê.') : t('Aparece atrás das suas conversas. Só você vê.')}
       </Text>

@@ -2,7 +2,8 @@
 // requests, and the buttons of whoever may act for the driver.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AMBER, AMBER_SOFT, Btn, Card, LinkBtn, Muted, ORANGE, Pill, s, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { AMBER, AMBER_SOFT, Card, LinkBtn, Muted, ORANGE, Pill, s, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { ABSENCE_LABEL } from '../../data/hub/dates';
@@ -111,7 +112,7 @@ export function DriverCard({ m, a }: { m: DriverCardModel; a: DriverCardActions 
           </Text>
           <Muted>{trip.passengers.length ? trip.passengers.join(', ') : 'Sem passageiro'}</Muted>
           {!!places && <Muted>{places}</Muted>}
-          {m.mayAct && <Btn title="Encerrar viagem" icon="flag" kind="success" onPress={a.endTrip} />}
+          {m.mayAct && <Button title="Encerrar viagem" icon="flag" variant="success" onPress={a.endTrip} />}
         </View>
       )}
       {m.approved.map((r) => (
@@ -119,16 +120,16 @@ export function DriverCard({ m, a }: { m: DriverCardModel; a: DriverCardActions 
           <Text style={s.rowLabel} maxFontSizeMultiplier={1.2}>
             🗓️ {requestSummary(r)}
           </Text>
-          {m.mayAct && !trip && <Btn title="Iniciar esta viagem" icon="play" kind="outline" onPress={() => a.fromRequest(r.id)} />}
+          {m.mayAct && !trip && <Button title="Iniciar esta viagem" icon="play" variant="outline" onPress={() => a.fromRequest(r.id)} />}
         </View>
       ))}
       {m.mayAct ? (
         <>
-          {!works && <Btn title={m.hasTodayDay ? 'Voltar ao trabalho' : 'Iniciar trabalho'} icon="play" kind="success" loading={a.busy} onPress={a.start} />}
-          {!trip && <Btn title="Nova viagem" icon="car" onPress={a.newTrip} />}
+          {!works && <Button title={m.hasTodayDay ? 'Voltar ao trabalho' : 'Iniciar trabalho'} icon="play" variant="success" loading={a.busy} onPress={a.start} />}
+          {!trip && <Button variant="solid" title="Nova viagem" icon="car" onPress={a.newTrip} />}
           {works && (
             <>
-              <Btn title="Encerrar trabalho" icon="stop" kind="danger" loading={a.busy} onPress={a.end} />
+              <Button title="Encerrar trabalho" icon="stop" variant="caution" loading={a.busy} onPress={a.end} />
               <LinkBtn title="Foi engano? Desfazer início" onPress={a.undo} />
             </>
           )}

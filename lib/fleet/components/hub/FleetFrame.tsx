@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LiveState } from '@/lib/common/liveStore';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
-import { Btn, Card, Muted, s, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Muted, s, Title } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 export const SCREEN_CLOCK_MS = 30_000;
@@ -46,7 +47,7 @@ export function Failed({ onRetry }: { onRetry: () => void }) {
       <Card>
         <Title>Não deu para carregar</Title>
         <Muted>Verifique a internet e tente de novo.</Muted>
-        <Btn title="Tentar de novo" icon="refresh" kind="outline" onPress={onRetry} />
+        <Button title="Tentar de novo" icon="refresh" variant="outline" onPress={onRetry} />
       </Card>
     </View>
   );

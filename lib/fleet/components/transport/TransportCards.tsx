@@ -7,7 +7,8 @@ import { t } from '@/i18n';
 import type { Chat } from '@/lib/messaging';
 import { useCloseOnBack } from '@/ui/closeOnBack';
 import { Icon } from '@/ui/Icon';
-import { Btn, LinkBtn, Muted } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { LinkBtn, Muted } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { driverCard, run, STAGE_COLOR, type Handlers } from '../../data/transport/transportActions';
@@ -85,7 +86,7 @@ export const TransportDriverCard = memo(function TransportDriverCard({ driver: d
           <TripClock startAt={empty.startAt} />
           {mayAct && (
             <>
-              <Btn title={t('Encerrar viagem sem passageiro')} kind="success" icon="flag" onPress={() => void run(() => finishEmptyTrip(chatId, d))} />
+              <Button title={t('Encerrar viagem sem passageiro')} variant="success" icon="flag" onPress={() => void run(() => finishEmptyTrip(chatId, d))} />
               <LinkBtn title={t('Foi engano? Cancelar sem contar')} onPress={() => void run(() => cancelEmptyTrip(chatId, d))} />
             </>
           )}
@@ -103,10 +104,10 @@ export const TransportDriverCard = memo(function TransportDriverCard({ driver: d
         />
       ))}
       {!working && state !== 'over' && mayAct && (
-        <Btn title={t('Viagem sem passageiro')} kind="outline" icon="car-outline" onPress={() => void run(() => startEmptyTrip(chatId, d, uid))} />
+        <Button title={t('Viagem sem passageiro')} variant="outline" icon="car-outline" onPress={() => void run(() => startEmptyTrip(chatId, d, uid))} />
       )}
       {mayAct && legs.length > 1 && (
-        <Btn title={t('Rota com as {n} paradas de {d}', { n: legs.length, d })} kind="outline" icon="map" onPress={() => openFullRoute(legs.map((l) => l.rider))} />
+        <Button title={t('Rota com as {n} paradas de {d}', { n: legs.length, d })} variant="outline" icon="map" onPress={() => openFullRoute(legs.map((l) => l.rider))} />
       )}
     </View>
   );
@@ -207,7 +208,7 @@ export function DestinationBox(p: { name: string; text: string; onChange: (text:
         />
         <View style={styles.boxButtons}>
           <LinkBtn title={t('Cancelar')} onPress={p.onCancel} />
-          <Btn title={t('Continuar')} onPress={p.onDone} />
+          <Button variant="solid" title={t('Continuar')} onPress={p.onDone} />
         </View>
       </View>
     </View>

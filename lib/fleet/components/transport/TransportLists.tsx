@@ -8,7 +8,8 @@ import type { UserRecord } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Icon } from '@/ui/Icon';
-import { Btn, Muted } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Muted } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { saveTransport, type ChatTransport } from '../../data/transport/transport';
@@ -120,7 +121,7 @@ export function TransportLists({ chatId, transport, members, users, open, onTogg
 
   return (
     <View style={styles.panel}>
-      <Btn title={open ? t('Fechar') : t('Adicionar funcionário ou motorista')} icon={open ? 'close' : 'add'} kind="outline" onPress={onToggle} />
+      <Button title={open ? t('Fechar') : t('Adicionar funcionário ou motorista')} icon={open ? 'close' : 'add'} variant="outline" onPress={onToggle} />
       {open && (
         <View style={styles.inner}>
           <Text style={styles.sub}>{t('Motoristas')}</Text>
@@ -222,7 +223,7 @@ export function TransportLists({ chatId, transport, members, users, open, onTogg
               />
             );
           })}
-          <Btn title={t('Adicionar funcionário')} icon="person-add" loading={saving} onPress={addRider} />
+          <Button variant="solid" title={t('Adicionar funcionário')} icon="person-add" loading={saving} onPress={addRider} />
 
           <Pressable accessibilityRole="button" onPress={() => setImporting((v) => (v === null ? '' : null))} style={styles.plain}>
             <Text style={styles.plainText}>{t('Colar uma lista inteira')}</Text>
@@ -239,7 +240,7 @@ export function TransportLists({ chatId, transport, members, users, open, onTogg
                 style={[styles.input, styles.area]}
                 maxFontSizeMultiplier={1.2}
               />
-              <Btn title={t('Importar lista')} icon="download-outline" loading={saving} onPress={importList} />
+              <Button variant="solid" title={t('Importar lista')} icon="download-outline" loading={saving} onPress={importList} />
             </View>
           )}
           <Muted>{t('Toque em um motorista para ligar à conta dele. Toque e segure um nome para remover.')}</Muted>

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Chip, Field, Muted, Section, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Chip, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -103,7 +104,7 @@ export function AbsencesScreen({ chatId }: { chatId: string }) {
             </View>
           </View>
           <Field label="Observação (opcional)" value={note} onChangeText={setNote} placeholder="Ex.: número do atestado, nome do curso" />
-          <Btn title="Salvar ausência" icon="checkmark" loading={saving} onPress={() => void save()} />
+          <Button variant="solid" title="Salvar ausência" icon="checkmark" loading={saving} onPress={() => void save()} />
         </Card>
       ) : (
         <Card>

@@ -8,7 +8,8 @@ import { useMe } from '@/lib/accounts';
 import { hasScreen, openScreen } from '@/ui/navigation';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon, type IconName } from '@/ui/Icon';
-import { AMBER, AMBER_SOFT, Btn, Card, Muted, Section, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { AMBER, AMBER_SOFT, Card, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { DriverCard, type DriverCardModel } from '../../components/hub/DriverCard';
@@ -121,7 +122,7 @@ export function BrelToday({ chatId }: { chatId: string }) {
               <Muted>
                 Vou começar com os motoristas {joinNames(STARTER_DRIVERS.map((d) => d.name))} e as regras combinadas. Tudo pode ser mudado depois em Ajustes.
               </Muted>
-              <Btn title="Começar" icon="rocket" loading={busy} onPress={setUp} />
+              <Button variant="solid" title="Começar" icon="rocket" loading={busy} onPress={setUp} />
             </>
           ) : (
             <Muted>Um administrador do grupo precisa abrir esta tela uma vez para começar.</Muted>
@@ -226,7 +227,8 @@ export function BrelToday({ chatId }: { chatId: string }) {
             {config.trackLocation ? ', e a localização do motorista somente durante as viagens (para o gestor acompanhar)' : ''}. Os dados ficam
             visíveis só para os participantes do grupo BREL e servem para o controle interno da equipe.
           </Muted>
-          <Btn
+          <Button
+            variant="solid"
             title="Entendi e concordo"
             icon="checkmark"
             onPress={() => {

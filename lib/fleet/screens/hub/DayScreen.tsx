@@ -8,7 +8,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMe, useUsers } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Field, Muted, Section, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Field, Muted, Section, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -104,12 +105,12 @@ export function DayScreen({ chatId, driverId, day }: Props) {
             )}
           </View>
         ))}
-        {gestor && <Btn title="Adicionar período" kind="outline" icon="add" onPress={() => change([...rows, { start: '', end: '' }])} />}
+        {gestor && <Button title="Adicionar período" variant="outline" icon="add" onPress={() => change([...rows, { start: '', end: '' }])} />}
       </Card>
       {gestor && (
         <Card>
           <Field label="Motivo da correção (obrigatório)" value={reason} onChangeText={setReason} placeholder="Ex.: esqueceu de encerrar; chegou às 19:10" multiline />
-          <Btn title="Salvar correção" icon="checkmark" loading={saving} onPress={() => void save()} />
+          <Button variant="solid" title="Salvar correção" icon="checkmark" loading={saving} onPress={() => void save()} />
         </Card>
       )}
       <Section>VIAGENS DO DIA</Section>

@@ -8,7 +8,8 @@ import { useMe } from '@/lib/accounts';
 import type { Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Muted, ORANGE, Section, Stat, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Muted, ORANGE, Section, Stat, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -177,12 +178,12 @@ export function MonthBody({ chatId, chat, cfg, month, onMonth, workdays, trips, 
         {sums.openDays > 0 && <Muted>{`Há ${sums.openDays} dia(s) com trabalho ainda aberto: as horas continuam contando até encerrar.`}</Muted>}
       </Card>
       <View style={styles.buttons}>
-        <Btn title="Enviar planilha" icon="grid" loading={sending === 'xlsx'} onPress={() => void sendInApp('xlsx')} style={styles.flex} />
-        <Btn title="Enviar PDF" icon="document-text" loading={sending === 'pdf'} onPress={() => void sendInApp('pdf')} style={styles.flex} />
+        <Button variant="solid" title="Enviar planilha" icon="grid" loading={sending === 'xlsx'} onPress={() => void sendInApp('xlsx')} style={styles.flex} />
+        <Button variant="solid" title="Enviar PDF" icon="document-text" loading={sending === 'pdf'} onPress={() => void sendInApp('pdf')} style={styles.flex} />
       </View>
       <View style={styles.buttons}>
-        <Btn title="PDF por outro app" kind="outline" icon="share-social" loading={sharing === 'pdf'} onPress={() => void shareOut('pdf')} style={styles.flex} />
-        <Btn title="Planilha por outro app" kind="outline" icon="share-social" loading={sharing === 'xlsx'} onPress={() => void shareOut('xlsx')} style={styles.flex} />
+        <Button title="PDF por outro app" variant="outline" icon="share-social" loading={sharing === 'pdf'} onPress={() => void shareOut('pdf')} style={styles.flex} />
+        <Button title="Planilha por outro app" variant="outline" icon="share-social" loading={sharing === 'xlsx'} onPress={() => void shareOut('xlsx')} style={styles.flex} />
       </View>
       <Section>POR MOTORISTA</Section>
       {totals.map((t) => (
@@ -200,7 +201,7 @@ export function MonthBody({ chatId, chat, cfg, month, onMonth, workdays, trips, 
       ))}
       {gestor && (
         <>
-          <Btn title={`Zerar ${label}`} kind="danger" icon="trash" loading={resetting} onPress={askReset} />
+          <Button title={`Zerar ${label}`} variant="caution" icon="trash" loading={resetting} onPress={askReset} />
           <Muted>Apaga as viagens, as horas, as ausências e os pedidos deste mês. Motoristas, gerentes, veículos e ajustes ficam.</Muted>
         </>
       )}

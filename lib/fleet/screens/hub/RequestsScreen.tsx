@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
-import { AMBER, AMBER_SOFT, Btn, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORANGE_SOFT, Pill, s, Section, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { AMBER, AMBER_SOFT, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORANGE_SOFT, Pill, s, Section, Title } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -204,8 +205,8 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
         </Muted>
         {gestor && r.status === 'pendente' && (
           <View style={s.row}>
-            <Btn title="Recusar" kind="danger" onPress={() => refuse(r)} style={styles.grow} />
-            <Btn title="Aprovar" icon="checkmark" onPress={() => chooseDriver(r)} style={styles.grow} />
+            <Button title="Recusar" variant="caution" onPress={() => refuse(r)} style={styles.grow} />
+            <Button variant="solid" title="Aprovar" icon="checkmark" onPress={() => chooseDriver(r)} style={styles.grow} />
           </View>
         )}
         {gestor && r.status === 'aprovada' && <LinkBtn title="Trocar o motorista" onPress={() => chooseDriver(r)} />}
@@ -238,7 +239,7 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
                 onSubmitEditing={takeOther}
                 returnKeyType="done"
               />
-              <Btn title="OK" onPress={takeOther} style={styles.ok} />
+              <Button variant="solid" title="OK" onPress={takeOther} style={styles.ok} />
             </View>
           )}
         </Card>
@@ -279,7 +280,7 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
 
         <Card>
           <Field label="Motivo (opcional)" placeholder="Ex.: reunião na matriz" value={form.reason} onChangeText={(reason) => set({ reason })} />
-          <Btn title="Enviar pedido" icon="send" loading={sending} onPress={() => void send()} />
+          <Button variant="solid" title="Enviar pedido" icon="send" loading={sending} onPress={() => void send()} />
         </Card>
 
         {groups.pending.length > 0 && <Section>{gestor ? 'ESPERANDO SUA RESPOSTA' : 'ESPERANDO O GESTOR'}</Section>}

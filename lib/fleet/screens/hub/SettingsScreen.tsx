@@ -8,7 +8,8 @@ import { useMe, useUsers } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Stepper, SwitchRow } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Chip, Field, LinkBtn, Muted, s, Section, Stepper, SwitchRow } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -98,7 +99,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
       setSaving(false);
     }
   };
-  const saveButton = <Btn title="Salvar ajustes" icon="checkmark" loading={saving} onPress={() => void save()} />;
+  const saveButton = <Button variant="solid" title="Salvar ajustes" icon="checkmark" loading={saving} onPress={() => void save()} />;
 
   const linkAccount = (d: FleetDriver) =>
     setSheet({
@@ -172,7 +173,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
         ))}
         <Card>
           <Field label="Novo motorista" placeholder="Nome" autoCapitalize="words" {...text('driver')} onSubmitEditing={() => (change(addDriver(c, texts.driver)), clear('driver'))} />
-          <Btn title="Adicionar" icon="add" kind="outline" onPress={() => (change(addDriver(c, texts.driver)), clear('driver'))} />
+          <Button title="Adicionar" icon="add" variant="outline" onPress={() => (change(addDriver(c, texts.driver)), clear('driver'))} />
         </Card>
 
         <Group title="GERENTES (NOMES PARA ESCOLHER NA VIAGEM)">
@@ -183,7 +184,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
             ))}
           </View>
           <Field label="Novo gerente" placeholder="Nome" autoCapitalize="words" {...text('manager')} onSubmitEditing={() => (change(addManager(c, texts.manager)), clear('manager'))} />
-          <Btn title="Adicionar" icon="add" kind="outline" onPress={() => (change(addManager(c, texts.manager)), clear('manager'))} />
+          <Button title="Adicionar" icon="add" variant="outline" onPress={() => (change(addManager(c, texts.manager)), clear('manager'))} />
         </Group>
 
         <Group title="VEÍCULOS">
@@ -205,7 +206,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
           ))}
           <Field label="Placa" placeholder="ABC1D23" autoCapitalize="characters" {...text('plate')} />
           <Field label="Modelo (opcional)" placeholder="Ex.: Spin" {...text('model')} />
-          <Btn title="Adicionar veículo" icon="car" kind="outline" onPress={() => (change(addVehicle(c, texts.plate, texts.model)), texts.plate.trim() && clear('plate', 'model'))} />
+          <Button title="Adicionar veículo" icon="car" variant="outline" onPress={() => (change(addVehicle(c, texts.plate, texts.model)), texts.plate.trim() && clear('plate', 'model'))} />
         </Group>
 
         <Group title="GESTORES">
@@ -246,8 +247,8 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
                 />
                 <Muted>{pkg ? `Pacote: ${pkg}` : 'Na Play Store, abra o app, toque em Compartilhar, copie o link e cole aqui.'}</Muted>
                 <View style={s.row}>
-                  <Btn title="Testar" kind="outline" onPress={() => void openJourneyApp(app).catch(() => false)} style={styles.grow} />
-                  <Btn title="Remover" kind="danger" onPress={() => change((x) => ({ ...x, journeyApps: x.journeyApps.filter((_, j) => j !== i) }))} style={styles.grow} />
+                  <Button title="Testar" variant="outline" onPress={() => void openJourneyApp(app).catch(() => false)} style={styles.grow} />
+                  <Button title="Remover" variant="caution" onPress={() => change((x) => ({ ...x, journeyApps: x.journeyApps.filter((_, j) => j !== i) }))} style={styles.grow} />
                 </View>
               </View>
             );
@@ -270,9 +271,9 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
             />
           )}
           {missingKnownApps(c).map((k) => (
-            <Btn key={k.name} title={`Adicionar ${k.name}`} kind="outline" onPress={() => change((x) => ({ ...x, journeyApps: [...x.journeyApps, { name: k.name, pkg: '' }] }))} />
+            <Button key={k.name} title={`Adicionar ${k.name}`} variant="outline" onPress={() => change((x) => ({ ...x, journeyApps: [...x.journeyApps, { name: k.name, pkg: '' }] }))} />
           ))}
-          <Btn title="Adicionar outro app" kind="outline" onPress={() => change((x) => ({ ...x, journeyApps: [...x.journeyApps, { name: '', pkg: '' }] }))} />
+          <Button title="Adicionar outro app" variant="outline" onPress={() => change((x) => ({ ...x, journeyApps: [...x.journeyApps, { name: '', pkg: '' }] }))} />
         </Group>
 
         <Group title="CÁLCULO DAS HORAS">
@@ -295,7 +296,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
             <Muted>Nenhum feriado cadastrado.</Muted>
           )}
           <Field label="Novo feriado" placeholder="25/12/2026" keyboardType="numbers-and-punctuation" {...text('holiday')} onSubmitEditing={holiday} />
-          <Btn title="Adicionar" icon="add" kind="outline" onPress={holiday} />
+          <Button title="Adicionar" icon="add" variant="outline" onPress={holiday} />
         </Group>
 
         <Group title="AUSÊNCIAS QUE CONTAM COMO DIA NORMAL">

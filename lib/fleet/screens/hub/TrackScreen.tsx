@@ -3,7 +3,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openAddress } from '@/lib/platform/links';
-import { AMBER, AMBER_SOFT, Btn, Card, Muted, ORANGE, ORANGE_SOFT, Pill, s, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { AMBER, AMBER_SOFT, Card, Muted, ORANGE, ORANGE_SOFT, Pill, s, Title } from '@/ui/kit';
 import { fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../../components/hub/FleetFrame';
@@ -40,7 +41,7 @@ function TripCard({ c, now, track }: { c: TrackCard; now: number; track: boolean
             ) : (
               <Muted>Posição de {clock(position.at)}.</Muted>
             )}
-            {link && <Btn title="Ver no mapa" icon="map" kind="outline" onPress={() => void openAddress(link).catch(() => {})} />}
+            {link && <Button title="Ver no mapa" icon="map" variant="outline" onPress={() => void openAddress(link).catch(() => {})} />}
           </>
         ) : (
           <Muted>Ainda sem posição. Ela aparece quando o motorista abrir a tela de viagens com o GPS ligado.</Muted>

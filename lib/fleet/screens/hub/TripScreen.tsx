@@ -6,7 +6,8 @@ import { View } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
-import { Btn, Card, Chip, Field, LinkBtn, Muted, s, Section, Title } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Chip, Field, LinkBtn, Muted, s, Section, Title } from '@/ui/kit';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { clock, dayKey, hm, monthKey } from '@/lib/common/dates';
@@ -228,7 +229,7 @@ export function TripScreen({ chatId, driver: driverParam, req, trip: tripParam }
               returnKeyType="done"
             />
           </View>
-          <Btn title="Adicionar" icon="add" kind="outline" onPress={addOther} />
+          <Button title="Adicionar" icon="add" variant="outline" onPress={addOther} />
         </Card>
         {!ending && activeVehicles.length > 0 && (
           <>
@@ -269,9 +270,9 @@ export function TripScreen({ chatId, driver: driverParam, req, trip: tripParam }
           </Card>
         )}
         {trip ? (
-          <Btn title="Encerrar viagem" icon="flag" kind="success" loading={working} onPress={() => void finish(trip)} />
+          <Button title="Encerrar viagem" icon="flag" variant="success" loading={working} onPress={() => void finish(trip)} />
         ) : (
-          <Btn title="Iniciar viagem" icon="play" loading={working} onPress={() => void begin()} />
+          <Button variant="solid" title="Iniciar viagem" icon="play" loading={working} onPress={() => void begin()} />
         )}
         {trip && gestor && <LinkBtn title="Apagar viagem (marcada por engano)" onPress={() => void remove(trip)} />}
       </FleetBody>

@@ -9,7 +9,8 @@ import { useMe } from '@/lib/accounts';
 import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { Btn, Muted } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Muted } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts, isDark } from '@/ui/theme';
 
@@ -164,9 +165,9 @@ function OvertimeBody({ chat, uid, failed, onRetry }: BodyProps) {
           <Icon name="chevron-forward" size={24} color={colors.primaryDark} />
         </Pressable>
       </View>
-      {CAN_OPEN && <Btn title={pdfBusy ? t('Gerando o PDF…') : t('📄 Abrir o relatório em PDF')} disabled={pdfBusy} onPress={() => void runPdf('open')} />}
-      <Btn title={t('📤 Enviar o PDF')} kind="outline" disabled={pdfBusy} onPress={() => void runPdf('share')} />
-      {admin && total > 0 && <Btn title={resetBusy ? t('Zerando…') : t('🗑 Zerar horas extras do mês')} kind="danger" disabled={resetBusy} onPress={askReset} />}
+      {CAN_OPEN && <Button variant="solid" title={pdfBusy ? t('Gerando o PDF…') : t('📄 Abrir o relatório em PDF')} disabled={pdfBusy} onPress={() => void runPdf('open')} />}
+      <Button title={t('📤 Enviar o PDF')} variant="outline" disabled={pdfBusy} onPress={() => void runPdf('share')} />
+      {admin && total > 0 && <Button title={resetBusy ? t('Zerando…') : t('🗑 Zerar horas extras do mês')} variant="caution" disabled={resetBusy} onPress={askReset} />}
       <Muted style={styles.rule}>{t(RULE_TEXT)}</Muted>
       {drivers.map((x) => (
         <OvertimeDriverCard key={x.d} item={x} />

@@ -13,7 +13,8 @@ import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { Icon } from '@/ui/Icon';
-import { Btn, Card, Muted, Section } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Card, Muted, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors } from '@/ui/theme';
 
@@ -121,7 +122,7 @@ export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) 
         )}
         {riders.length > 0 && <Counters view={view} />}
         {admin && view.doneToday > 0 && (
-          <Btn title={t('Zerar concluídas de hoje')} kind="outline" icon="refresh" onPress={() => confirmReset(chat, view, uid)} />
+          <Button title={t('Zerar concluídas de hoje')} variant="outline" icon="refresh" onPress={() => confirmReset(chat, view, uid)} />
         )}
         {view.allOver ? (
           <Card style={styles.warn}>

@@ -14,7 +14,8 @@ import { askAndPickPicture } from '@/lib/platform/imagePicker';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { Btn, Field, SwitchRow } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Field, SwitchRow } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { cellFor, createEvent, EVENT_CATEGORIES, eventTimes, geocodeAddress, isAdultByYear, parseStartTime, WEEKDAYS_SHORT } from '../../data/nearby/events';
@@ -189,7 +190,7 @@ export function EventNew() {
       <Field label={t('Preço (opcional)')} value={price} onChangeText={setPrice} maxLength={40} placeholder={t('Ex.: R$ 30 · Mulher free até 0h')} />
       <Field label={t('Detalhes (opcional)')} value={details} onChangeText={setDetails} maxLength={500} multiline placeholder={t('DJs, atrações, lista, dress code…')} />
       {adult && <SwitchRow label={t('Só para maiores de 18 (18+)')} hint={t('Quem tem menos de 18 anos não vai ver este rolê.')} value={adultOnly} onChange={setAdultOnly} />}
-      <Btn title={t('Postar rolê')} onPress={() => void post()} loading={saving} />
+      <Button variant="solid" title={t('Postar rolê')} onPress={() => void post()} loading={saving} />
       <Text style={[ui.note, styles.center]}>
         {t('Poste só eventos de verdade. Rolê falso, ofensivo ou com venda de coisas ilegais é apagado e a conta pode ser bloqueada.')}
       </Text>

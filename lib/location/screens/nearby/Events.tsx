@@ -15,7 +15,8 @@ import { shareText } from '@/lib/platform/share';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { Btn, Chip } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import {
@@ -84,7 +85,7 @@ export function BirthYearAsk({ uid }: { uid: string }) {
           accessibilityLabel={t('Em que ano você nasceu?')}
           style={[ui.input, ui.grow]}
         />
-        <Btn title={t('Salvar')} onPress={() => void save()} />
+        <Button variant="solid" title={t('Salvar')} onPress={() => void save()} />
       </View>
     </View>
   );
@@ -223,7 +224,7 @@ export function Events() {
       <View style={[ui.card, styles.hero]}>
         <Text style={styles.heroTitle} accessibilityRole="header">{`🎉 ${t('Rolês perto de você')}`}</Text>
         <Text style={ui.body}>{t('Baladas, shows e eventos da sua região, postados pela galera. Viu um rolê? Posta aqui!')}</Text>
-        <Btn title={t('Postar um rolê')} icon="add" onPress={() => router.push('/event-new' as Href)} />
+        <Button variant="solid" title={t('Postar um rolê')} icon="add" onPress={() => router.push('/event-new' as Href)} />
       </View>
       {!profile.birthYear && <BirthYearAsk uid={uid} />}
       <FlatList

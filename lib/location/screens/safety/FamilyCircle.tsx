@@ -14,7 +14,8 @@ import { showAlert } from '@/lib/platform/alert';
 import { Avatar } from '@/ui/Avatar';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { Btn, LinkBtn } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { LinkBtn } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 import { chatListTime } from '@/ui/timeLabels';
 
@@ -89,7 +90,7 @@ function Circle({ chatId, onDrop }: { chatId: string; onDrop: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         {chat.name || t('Grupo')}
       </Text>
-      <Btn title={t('Estou bem 💚')} loading={sending} onPress={() => void checkIn()} />
+      <Button variant="solid" title={t('Estou bem 💚')} loading={sending} onPress={() => void checkIn()} />
       <Text style={styles.heading}>{t('ÚLTIMOS AVISOS')}</Text>
       {chat.members.map((m) => {
         const at = chat.checkins?.[m];
@@ -104,9 +105,9 @@ function Circle({ chatId, onDrop }: { chatId: string; onDrop: () => void }) {
         );
       })}
       <Text style={styles.heading}>{t('ATALHOS')}</Text>
-      <Btn title={t('Abrir o grupo')} kind="outline" onPress={() => router.push({ pathname: '/chat/[id]', params: { id: chat.id } })} />
-      <Btn title={t('Aviso de chegada automático')} kind="outline" onPress={() => router.push('/arrival-watch' as Href)} />
-      <Btn title={t('Emergência')} kind="danger" onPress={() => router.push('/emergency' as Href)} />
+      <Button title={t('Abrir o grupo')} variant="outline" onPress={() => router.push({ pathname: '/chat/[id]', params: { id: chat.id } })} />
+      <Button title={t('Aviso de chegada automático')} variant="outline" onPress={() => router.push('/arrival-watch' as Href)} />
+      <Button title={t('Emergência')} variant="caution" onPress={() => router.push('/emergency' as Href)} />
       <LinkBtn title={t('Escolher outro grupo')} onPress={onDrop} />
       <Text style={[ui.note, styles.center]}>
         {t('Ninguém é rastreado: cada pessoa decide quando avisar. Para mostrar onde está, use a localização em tempo real dentro do grupo.')}

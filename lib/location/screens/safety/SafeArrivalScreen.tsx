@@ -15,7 +15,8 @@ import { openAddress } from '@/lib/platform/links';
 import { shareText } from '@/lib/platform/share';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { Btn, Field } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { uberBase } from '../../data/mapLinks';
@@ -101,8 +102,8 @@ export function SafeArrivalScreen() {
         ))}
       </View>
       <View style={styles.side}>
-        <Btn title={t('Abrir Uber')} kind="outline" style={ui.grow} onPress={() => void openUber()} />
-        <Btn title={t('Abrir 99')} kind="outline" style={ui.grow} onPress={() => void open99()} />
+        <Button title={t('Abrir Uber')} variant="outline" style={ui.grow} onPress={() => void openUber()} />
+        <Button title={t('Abrir 99')} variant="outline" style={ui.grow} onPress={() => void open99()} />
       </View>
       <Text style={styles.heading}>{t('DADOS DO CARRO (COPIE DO APLICATIVO)')}</Text>
       <View style={ui.card}>
@@ -118,8 +119,8 @@ export function SafeArrivalScreen() {
       </View>
       <ShareButton kind="car" title={t('Avisar a família: estou entrando no carro')} icon="people" color={colors.primary} busy={sharing} onPress={() => void share('car')} />
       <ShareButton kind="arrived" title={t('Cheguei bem')} icon="checkmark-done" color={colors.success} busy={sharing} onPress={() => void share('arrived')} />
-      <Btn title={t('Avisar sozinho quando eu chegar')} icon="navigate" kind="outline" onPress={() => router.push('/arrival-watch' as Href)} />
-      <Btn title={t('Algo errado? Emergência')} icon="warning" kind="danger" onPress={() => router.push('/emergency' as Href)} />
+      <Button title={t('Avisar sozinho quando eu chegar')} icon="navigate" variant="outline" onPress={() => router.push('/arrival-watch' as Href)} />
+      <Button title={t('Algo errado? Emergência')} icon="warning" variant="caution" onPress={() => router.push('/emergency' as Href)} />
       <Text style={[ui.note, styles.center]}>{t('Os avisos abrem a lista de apps: escolha a conversa da família no OrvaApp, WhatsApp ou SMS.')}</Text>
     </KeyboardAwareScrollView>
   );

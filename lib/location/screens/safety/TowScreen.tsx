@@ -13,7 +13,8 @@ import { openAddress } from '@/lib/platform/links';
 import { shareText } from '@/lib/platform/share';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { Btn, Chip, Field } from '@/ui/kit';
+import { Button } from '@/ui/Button';
+import { Chip, Field } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { addressFor, loadCarInfo, mapsLink, saveCarInfo, type CarInfo } from '../../data/safety/carInfo';
@@ -119,8 +120,8 @@ export function TowScreen() {
           </View>
         </View>
         <View style={styles.small}>
-          <Btn title={t('Atualizar localização')} icon="refresh" kind="outline" disabled={locating} onPress={locate} />
-          {fix && <Btn title={t('Ver no mapa')} icon="map" kind="outline" onPress={() => void openAddress(mapsLink(fix.lat, fix.lon)).catch(() => undefined)} />}
+          <Button title={t('Atualizar localização')} icon="refresh" variant="outline" disabled={locating} onPress={locate} />
+          {fix && <Button title={t('Ver no mapa')} icon="map" variant="outline" onPress={() => void openAddress(mapsLink(fix.lat, fix.lon)).catch(() => undefined)} />}
         </View>
         <Field label={t('Ponto de referência (opcional): em frente ao posto…')} value={reference} onChangeText={setReference} />
       </View>
@@ -147,11 +148,11 @@ export function TowScreen() {
         <Text style={ui.note}>{t('O telefone 24h está na apólice ou no cartão do seguro. Fica guardado só neste celular.')}</Text>
       </View>
 
-      <Btn title={t('Enviar localização e pedido')} icon="paper-plane" onPress={() => void send()} />
-      <Btn
+      <Button variant="solid" title={t('Enviar localização e pedido')} icon="paper-plane" onPress={() => void send()} />
+      <Button
         title={insurer ? t('Ligar para a assistência da {s}', { s: insurer }) : t('Ligar para a assistência 24h')}
         icon="call"
-        kind="outline"
+        variant="outline"
         onPress={() => void call()}
       />
       <Text style={[ui.note, styles.center]}>{t('"Enviar" abre a lista de apps: escolha o WhatsApp da seguradora, um SMS ou alguém da família.')}</Text>
