@@ -733,4 +733,5 @@ export const KEPT_IN_PORTUGUESE: readonly string[] = [
   "Falha na conexão",
   "Não deu para procurar o endereço agora. Confira a internet e tente de novo, ou marque ",
   "{name}, no OrvaApp Social.",
+  "Nenhum microfone encontrado neste aparelho.",
 ];

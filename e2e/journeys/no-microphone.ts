@@ -1,5 +1,6 @@
 // A phone with no microphone or camera (the browser finds no device): a call from the friends
-// tab and a spoken "ligar para Bruno" each say so, in Portuguese, at 360 px; nothing rings.
+// tab, the voice panel's listening and a spoken "ligar para Bruno" each say so, in Portuguese,
+// at 360 px; nothing rings.
 import type { Page } from 'playwright-core';
 
 import { addFriend, dialogText, openAddress, PATIENCE_MS, press, setName, signUp } from '../app';
@@ -8,6 +9,7 @@ import { FAKE_RECOGNITION, mascot, say } from './voice-command';
 
 const PASSWORD = 'segredo-sem-mic-1';
 const NO_DEVICE = 'Nenhum microfone ou câmera encontrado neste aparelho.';
+const NO_DEVICE_TO_HEAR = 'Nenhum microfone encontrado neste aparelho.';
 
 /** What the browser answers for a capture on a machine with no devices. */
 const NO_DEVICES = `(() => {
@@ -47,6 +49,15 @@ export const journey: Journey = {
     await a.page.getByText('Chamada de voz', { exact: true }).click();
     await expectNoDevice(ctx, a.page, 'call');
 
+    // the panel's recogniser finds no microphone either
+    await openAddress(a.page, `${ctx.baseUrl}/`);
+    await mascot(a.page).click({ delay: 900 });
+    await ctx.expectText(a.page, 'Estou ouvindo…');
+    await say(a.page, '!audio-capture');
+    await ctx.expectText(a.page, NO_DEVICE_TO_HEAR);
+    await ctx.shot(a.page, 'no-microphone-panel-360');
+
+    // a headset's words still come through: the call they ask for cannot go out
     await openAddress(a.page, `${ctx.baseUrl}/`);
     await mascot(a.page).click({ delay: 900 });
     await ctx.expectText(a.page, 'Estou ouvindo…');

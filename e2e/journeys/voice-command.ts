@@ -11,7 +11,8 @@ const PASSWORD = 'segredo-voz-70';
 
 /**
  * The browser's SpeechRecognition as the page sees it: each start hears the sentence the journey
- * put in `__voiceNext` (waiting for one), reports its first word, then the whole as final, then ends.
+ * put in `__voiceNext` (waiting for one), reports its first word, then the whole as final, then ends;
+ * "!code" fails with that error code instead.
  */
 export const FAKE_RECOGNITION = `(() => {
   window.__voiceNext = null;
@@ -21,6 +22,11 @@ export const FAKE_RECOGNITION = `(() => {
         const said = window.__voiceNext;
         if (!said) return void (this.timer = setTimeout(tick, 50));
         window.__voiceNext = null;
+        // "!code" fails the way the browser's recogniser fails with that code
+        if (said.startsWith('!')) {
+          this.onerror?.({ error: said.slice(1) });
+          return void this.onend?.();
+        }
         const result = (text, isFinal) => {
           const r = [{ transcript: text }];
           r.isFinal = isFinal;

@@ -24,7 +24,8 @@ it.each<[string, Step[] | null, object, object]>([
   ['interims then a final', [{ interim: 'ligar' }, { interim: 'ligar para' }, { final: 'ligar para Bruno' }, 'end'], {}, { result: { text: 'ligar para Bruno' }, partials: ['ligar', 'ligar para', 'ligar para Bruno'] }],
   ['interims then the end', [{ interim: 'ligar' }, { interim: 'ligar pa' }, 'end'], {}, { result: { text: '' }, partials: ['ligar', 'ligar pa'] }],
   ['another error with its message', [{ error: 'network', message: 'sem rede' }], {}, { result: { error: 'sem rede' }, partials: [] }],
-  ['another error without a message: its code', [{ error: 'audio-capture' }], {}, { result: { error: 'audio-capture' }, partials: [] }],
+  ['another error without a message: its code', [{ error: 'bad-grammar' }], {}, { result: { error: 'bad-grammar' }, partials: [] }],
+  ['no microphone', [{ error: 'audio-capture', message: 'No microphone was found.' }], {}, { result: { error: 'Nenhum microfone encontrado neste aparelho.' }, partials: [] }],
   ['a refused permission', null, { granted: false }, { result: { error: 'sem permissão do microfone' }, partials: [] }],
   ['a start that throws', null, { throwsOnStart: true }, { result: { error: 'reconhecedor ocupado' }, partials: [] }],
 ])('%s', async (_case, script, opts, want) => {

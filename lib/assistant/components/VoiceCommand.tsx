@@ -15,7 +15,7 @@ import { colors, fonts } from '@/ui/theme';
 import { orvaNews } from '../data/ai';
 import { OTHER_APPS, parseCommand } from '../data/grammar';
 import { matchByName, splitPersonAndText } from '../data/names';
-import { listen, type Listening } from '../data/recognition';
+import { listen, NO_MICROPHONE, type Listening } from '../data/recognition';
 import { speak, stopSpeaking } from '../data/speech';
 import {
   callPerson,
@@ -269,7 +269,7 @@ export function VoiceCommand({ visible, onClose, uid, friends, rows, initial, op
         listening.current = null;
         setPhase('idle');
         const message = e instanceof Error ? e.message : String(e);
-        setHeard(message.includes('permiss') ? t('Permita o microfone para usar a voz.') : t('Não deu para ouvir agora. Tente de novo.'));
+        setHeard(message === NO_MICROPHONE ? t(NO_MICROPHONE) : message.includes('permiss') ? t('Permita o microfone para usar a voz.') : t('Não deu para ouvir agora. Tente de novo.'));
         arm(QUIET_CLOSE_MS);
       },
     );

@@ -5,6 +5,8 @@ import { recognizer } from '@/lib/platform/speechRecognition';
 export const voiceSupported: boolean = recognizer !== null;
 
 export const NO_MIC_PERMISSION = 'sem permissão do microfone';
+/** What a recognition without a microphone fails with. */
+export const NO_MICROPHONE = 'Nenhum microfone encontrado neste aparelho.';
 
 export type Listening = { done: Promise<string>; cancel(): void };
 
@@ -39,7 +41,7 @@ export function listen(onPartial: (text: string) => void): Listening {
           r.addListener('error', (e) => {
             drop();
             if (SILENCE.has(e.error)) resolve('');
-            else reject(new Error(e.message || e.error));
+            else reject(new Error(e.error === 'audio-capture' ? NO_MICROPHONE : e.message || e.error));
           }),
         );
         subs.push(

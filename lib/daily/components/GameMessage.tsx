@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { showAlert } from '@/lib/platform/alert';
 import { colors, fonts } from '@/ui/theme';
+import { errorText } from '@/lib/common/errors';
 
 import {
   answerQuiz,
@@ -149,7 +150,7 @@ export function GameMessage({ game, chatId, messageId, myUid }: Props) {
   const play = useCallback(
     (rule: GameRule) => {
       playMove(chatId, messageId, rule).catch((e: unknown) => {
-        showAlert(t('Não foi possível jogar'), e instanceof Error ? e.message : String(e));
+        showAlert(t('Não foi possível jogar'), errorText(e));
       });
     },
     [chatId, messageId],

@@ -8,6 +8,7 @@ import { appFacts } from '@/lib/platform/appFacts';
 import { checkForUpdate, fetchUpdate, launchFacts, reloadIntoUpdate, updateChannel, updatesEnabled } from '@/lib/platform/updates';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
+import { errorText } from '@/lib/common/errors';
 
 export type UpdatePhase = 'idle' | 'checking' | 'downloading' | 'restarting' | 'uptodate' | 'error';
 
@@ -71,7 +72,7 @@ export function UpdateScreen() {
       await wait(RESTART_PAUSE_MS);
       await reloadIntoUpdate();
     } catch (e) {
-      setError(`${t(FAILED)}\n(${e instanceof Error ? e.message : String(e)})`);
+      setError(`${t(FAILED)}\n(${errorText(e)})`);
       setPhase('error');
     }
   };

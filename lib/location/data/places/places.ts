@@ -2,6 +2,7 @@
 // Overpass API to top up thin results or to stand in when Nominatim fails; nearest 40 at most.
 import { t } from '@/i18n';
 import { distanceKm } from '@/lib/common/gps';
+import { errorText, NO_CONNECTION_TEXT } from '@/lib/common/errors';
 
 import { getJson, nominatimBase, nominatimTurn, osmClock, overpassBase, plainNumber } from '../osm';
 
@@ -223,8 +224,11 @@ async function overpass(c: PlaceCategory, lat: number, lon: number, radiusM: num
 
 const nearest = (list: NearbyPlace[]) => [...list].sort((a, b) => a.km - b.km).slice(0, MAX_PLACES);
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const failure = (why: string) => new Error(`Não foi possível buscar os lugares agora (${why}). Verifique a internet e tente de novo.`);
+/** No connection says it all; another reason stands in brackets. */
+const failure = (e: unknown) => {
+  const why = errorText(e);
+  return new Error(why === NO_CONNECTION_TEXT ? why : `Não foi possível buscar os lugares agora (${why}). Verifique a internet e tente de novo.`);
+};
 
 /** Places of the category around the point, nearest first, at most 40. */
 export async function findNearby(category: PlaceCategory, lat: number, lon: number): Promise<NearbyPlace[]> {
@@ -253,6 +257,6 @@ export async function findNearby(category: PlaceCategory, lat: number, lon: numb
   try {
     return nearest(await overpass(category, lat, lon, FALLBACK_M));
   } catch {
-    throw failure(reason(nominatimError));
+    throw failure(nominatimError);
   }
 }
