@@ -23,7 +23,7 @@ async function openWatch(ctx: JourneyContext, page: Page): Promise<void> {
 }
 
 export const journey: Journey = {
-  name: 'arrival watch: A saves Casa, leaves, turns the watch on for B’s chat and B hears when she is back',
+  name: 'arrival watch: A saves Casa, leaves, turns the watch on for B’s chat and B hears when she is back, while her open screen turns back to the form',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];

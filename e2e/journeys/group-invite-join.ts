@@ -9,7 +9,7 @@ const PASSWORD = 'segredo-convite-1';
 const GROUP = 'Vizinhos da Rua 7';
 
 export const journey: Journey = {
-  name: 'Ana makes the group link, Bruno follows it and asks, Ana approves, and the group shows in his chats',
+  name: 'Ana makes the group link and shares it with working links, Bruno follows it and asks, Ana approves, and the group shows in his chats',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const id = await groupOf(ctx.backendUrl, ana.typed, PASSWORD, GROUP);

@@ -18,7 +18,7 @@ async function ask(page: Page, question: string): Promise<void> {
 }
 
 export const journey: Journey = {
-  name: 'the Ajudante answers from the me tab, opens the call check and returns to the same talk, offers the web search and every topic',
+  name: 'the Ajudante answers from the me tab, opens the call check and the pharmacies nearby and returns to the same talk, offers the web search and every topic',
   async run(ctx) {
     const { page } = await newPerson(ctx, 'Ana Pergunta', 'segredo-ajuda-76');
     await page.context().addInitScript({ content: RECORD_OPENED });

@@ -13,7 +13,7 @@ const checked = async (page: Page, role: 'radio' | 'checkbox', name: string) =>
   (await page.getByRole(role, { name, exact: true }).getAttribute('aria-checked')) === 'true';
 
 export const journey: Journey = {
-  name: 'the me tab opens about-me, whose choice "Pronto" keeps; a friend names A on rewards and A’s rewards screen counts them',
+  name: 'the me tab opens about-me, whose choice "Pronto" keeps; a friend names A on rewards and A’s rewards screen counts them; the bio line carries the app’s address',
   async run(ctx) {
     const ana = await ctx.newPage();
     const anaTyped = await signUp(ana, ctx, 'segredo-ana-2');

@@ -28,7 +28,7 @@ async function turnVisible(ctx: JourneyContext, page: Page): Promise<void> {
 }
 
 export const journey: Journey = {
-  name: 'nearby people: two strangers turn visible, wave, talk without numbers, and meet in a nearby Vibe',
+  name: 'nearby people: two strangers turn visible, wave, talk without numbers, and meet in a nearby Vibe that stays in the joiner’s chat list',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const A = ana.page;

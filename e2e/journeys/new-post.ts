@@ -116,7 +116,7 @@ export const RECORD_AUDIO = `(() => {
 })();`;
 
 export const journey: Journey = {
-  name: 'Ana publishes a post with a feeling, a poll and three photos, then a video with a trimmed free track at its own sound 30',
+  name: 'Ana publishes a post with a feeling, a poll and three photos, then a video with a trimmed free track at its own sound 30, edited from her profile (shown there at once) and seen edited at the friend’s next focus',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', 'segredo-post-1'), newPerson(ctx, 'Bruno', 'segredo-post-2')]);
     const page = ana.page;

@@ -38,7 +38,7 @@ async function headerApart(page: Page, width: number): Promise<void> {
 const gone = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
 
 export const journey: Journey = {
-  name: 'Ana reads the social feed: reacts, saves and finds the post in "Salvos", mutes a word, hides a post, reads the friends tab and opens a friend’s story',
+  name: 'Ana reads the social feed: reacts, saves and finds the post in "Salvos", mutes a word, hides a post, reads the friends tab, publishes from there and finds her post under "Para você", shares a post (its author named) and opens a friend’s story',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];

@@ -48,7 +48,7 @@ async function until(page: Page, what: string, test: (h: { videos: Seen[]; audio
 const video = (h: { videos: Seen[] }, name: string) => h.videos.find((v) => v.src.endsWith(name));
 
 export const journey: Journey = {
-  name: 'Ana watches Bruno’s short videos: the first plays with its music, a like, a swipe up to the second from its start, the sound off, and its sound reused',
+  name: 'Ana watches Bruno’s short videos: the first plays with its music, a like, a swipe up to the second from its start, the sound off, and its sound reused in her own video, first on the list when she is back',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([newPerson(ctx, 'Ana', PASSWORD), newPerson(ctx, 'Bruno', PASSWORD)]);
     const page = ana.page;

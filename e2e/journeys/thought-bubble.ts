@@ -11,7 +11,7 @@ const HELLO = 'Oi Bruno! Chego às 8.';
 const person = (ctx: JourneyContext, name: string) => newPerson(ctx, name, PASSWORD);
 
 export const journey: Journey = {
-  name: 'a message for a chat not on screen rises as the thought bubble over its row and leaves after 6 s',
+  name: 'a message for a chat not on screen rises as the thought bubble (one cloud, outlined at its edge) over its row and leaves after 6 s',
   async run(ctx) {
     const [ana, bruno] = await Promise.all([person(ctx, 'Ana'), person(ctx, 'Bruno')]);
     const [a, b] = [await signInAs(ctx.backendUrl, ana.typed, PASSWORD), await signInAs(ctx.backendUrl, bruno.typed, PASSWORD)];
