@@ -91,6 +91,8 @@ async function main() {
       EXPO_PUBLIC_GIF_DOMAIN: 'gif.e2e.test',
       EXPO_PUBLIC_KLIPY_HOST: 'api.gif.e2e.test',
       EXPO_PUBLIC_KLIPY_KEY: 'chave-e2e',
+      // Every map link opens on a stand-in of the map-search site, never the real one.
+      EXPO_PUBLIC_MAP_SEARCH_URL: 'https://mapas.e2e.test',
       // The AI journey's first person is an administrator of the build (the video entry shows).
       EXPO_PUBLIC_ADMIN_PHONES: `${E2E_ADMIN_PHONE},${E2E_ADS_ADMIN_PHONE}`,
     });

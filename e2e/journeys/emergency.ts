@@ -22,7 +22,7 @@ export const journey: Journey = {
     if (!(await openedAddresses(page)).includes('tel:192')) throw new Error('SAMU did not open tel:192');
 
     await page.getByRole('button', { name: 'Enviar minha localização' }).click();
-    await ctx.expectText(page, 'Preciso de ajuda. Estou aqui: https://www.google.com/maps?q=-23.550520,-46.633309', 30_000);
+    await ctx.expectText(page, 'Preciso de ajuda. Estou aqui: https://mapas.e2e.test/maps?q=-23.550520,-46.633309', 30_000);
     await ctx.shot(page, 'emergency-sheet-360');
   },
 };

@@ -22,9 +22,9 @@ async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: 
   await page.getByPlaceholder('Mensagem').waitFor({ state: 'visible' });
 }
 
-/** The map site answers with a blank page of its own. */
+/** The map-search site the build names answers with a blank page of its own. */
 async function mapStandIn(context: BrowserContext): Promise<void> {
-  await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Mapa</title>' }));
+  await context.route('https://mapas.e2e.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Mapa</title>' }));
 }
 
 /** Presses the live card and reads the point of the map it opens. */
@@ -34,6 +34,8 @@ async function pointOnMap(page: Page): Promise<{ lat: number; lon: number }> {
   const map = await opened;
   const url = new URL(map.url() === 'about:blank' ? (await map.waitForEvent('framenavigated')).url() : map.url());
   await map.close();
+  // the card's map link is on the map-search site, like every other map link of the app
+  if (url.origin !== 'https://mapas.e2e.test' || url.pathname !== '/maps/search/') throw new Error(`the live card opened ${url.href}`);
   const [lat, lon] = (url.searchParams.get('query') ?? '').split(',').map(Number);
   return { lat, lon };
 }

@@ -86,6 +86,6 @@ export const journey: Journey = {
     await ctx.shot(page, 'find-place-360');
     await page.getByRole('button', { name: 'Desentupidora', exact: true }).click();
     const [map] = await openedAddresses(page);
-    if (map !== `https://www.google.com/maps/search/Desentupidora/@${AT.latitude},${AT.longitude},15z`) throw new Error(`the map opened at ${map}`);
+    if (map !== `https://mapas.e2e.test/maps/search/Desentupidora/@${AT.latitude},${AT.longitude},15z`) throw new Error(`the map opened at ${map}`);
   },
 };

@@ -26,7 +26,7 @@ export const journey: Journey = {
     await A.getByRole('button', { name: 'SAMU 192' }).click();
     if (!(await openedAddresses(A)).includes('tel:192')) throw new Error('SAMU did not open tel:192');
     await A.getByRole('button', { name: 'Enviar minha localização' }).click();
-    await ctx.expectText(A, 'Preciso de ajuda. Estou aqui: https://www.google.com/maps?q=-23.550520,-46.633309', 30_000);
+    await ctx.expectText(A, 'Preciso de ajuda. Estou aqui: https://mapas.e2e.test/maps?q=-23.550520,-46.633309', 30_000);
 
     await openAddress(A, `${ctx.baseUrl}/tow`);
     await ctx.expectText(A, 'LOCALIZAÇÃO DO CARRO', 30_000);
@@ -35,7 +35,7 @@ export const journey: Journey = {
     await ctx.shot(A, 'tow-360');
     await A.getByRole('button', { name: 'Enviar localização e pedido' }).click();
     await ctx.expectText(A, 'Placa: RIO2A18', 30_000);
-    await ctx.expectText(A, 'Localização exata: https://www.google.com/maps?q=-23.550520,-46.633309');
+    await ctx.expectText(A, 'Localização exata: https://mapas.e2e.test/maps?q=-23.550520,-46.633309');
     await ctx.shot(A, 'tow-sheet-360');
 
     await openAddress(A, `${ctx.baseUrl}/safe-arrival`);
