@@ -72,7 +72,8 @@ describe('finish', () => {
     expect(backend.setDoc).toHaveBeenCalledTimes(6);
     expect(backend.updateDoc).toHaveBeenCalledTimes(5);
     expect(backend.setDoc.mock.calls[4]).toEqual(['wordgame/2027-01-02/r/ana', { uid: 'ana', name: 'Ana', n: 6, won: false, at: expect.any(Number) }]);
-    expect(backend.updateDoc.mock.calls[0]).toEqual(['users/ana', { wordsN: { inc: 1 } }]);
+    // the day the counter last rose goes with it, so the backend counts one win a day
+    expect(backend.updateDoc.mock.calls[0]).toEqual(['users/ana', { wordsN: { inc: 1 }, wordsDay: '2026-11-30' }]);
   });
 
   it('a second finish of a counted day changes only the day record', () => {
