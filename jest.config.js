@@ -3,8 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   globalSetup: '<rootDir>/testing/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
-  // ORVA_JEST_DONE: a file `npm test` has run already, on its own, before the others.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/', ...(process.env.ORVA_JEST_DONE ? [process.env.ORVA_JEST_DONE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')] : [])],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/'],
   // The slowest files first, by their last known times, which the reporter keeps.
   testSequencer: '<rootDir>/testing/slowestFirst.js',
   reporters: ['default', '<rootDir>/testing/fileTimes.js'],

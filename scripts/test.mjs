@@ -1,10 +1,10 @@
 // `npm test`: the type check (with the import cycles), lint, jest, the browser journeys and the
 // development-build pass, spread over the machine's cores. The type check, lint and the web export
-// run beside jest, whose workers take the cores (after one file alone that fills the transform
-// cache); once jest is done the journeys follow on the export, one to a core (a journey's browser,
-// backend and page waits take about two thirds of one), with the development-build pass beside.
-// Each phase's lines are marked with its name, its time is printed as it ends and all of them again
-// at the end, with the slowest jest files and journeys of the run. The first failure stops the rest.
+// run beside jest, whose workers take the cores; once jest is done the journeys follow on the
+// export, one to a core (a journey's browser, backend and page waits take about two thirds of one),
+// with the development-build pass beside. Each phase's lines are marked with its name, its time is
+// printed as it ends and all of them again at the end, with the slowest jest files and journeys of
+// the run. The first failure stops the rest.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,12 +15,6 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache');
 const CORES = os.availableParallelism();
 const JEST_WORKERS = Number(process.env.JEST_WORKERS) || CORES;
 const E2E_WORKERS = Number(process.env.E2E_WORKERS) || CORES;
-/**
- * Run alone before the others: a short file that loads the app and the backend on test phones, so
- * jest's transform cache holds the 3,400 modules most files share before the workers start. Cold,
- * every worker transforms them at once, side by side: on a fresh clone over a minute of each core.
- */
-const FIRST_JEST_FILE = 'lib/shell/__tests__/thoughtBubble.phones.test.tsx';
 
 /**
  * A phase starts once those it comes `after` have passed; the others start at once. `env` is
@@ -30,8 +24,7 @@ const PHASES = [
   { name: 'tipos', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'export', script: 'test:e2e', env: { E2E_BUILD_ONLY: '1' } },
-  { name: 'jest-1', script: 'test:unit', args: ['--maxWorkers=1', FIRST_JEST_FILE] },
-  { name: 'jest', script: 'test:unit', after: ['jest-1'], args: [`--maxWorkers=${JEST_WORKERS}`], env: { ORVA_JEST_DONE: FIRST_JEST_FILE } },
+  { name: 'jest', script: 'test:unit', args: [`--maxWorkers=${JEST_WORKERS}`] },
   { name: 'jornadas', script: 'test:e2e', after: ['export', 'jest'], env: { E2E_SKIP_BUILD: '1', E2E_WORKERS: String(E2E_WORKERS) } },
   // its own server, backend and browser, one journey at a time: beside the journeys, not under
   // jest's load (its gate fails on any warning a starved page may print)
@@ -73,7 +66,7 @@ function start(phase) {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ORVA_TEST_STARTED: String(started), ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...phase.env },
+    env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...phase.env },
   });
   mark(s.child.stdout, phase.name, process.stdout);
   mark(s.child.stderr, phase.name, process.stderr);

@@ -34,10 +34,7 @@ class KeepTimes {
   }
   onRunComplete() {
     fs.mkdirSync(CACHE, { recursive: true });
-    // `npm test` runs jest twice (one file first): the second adds to the first's times
-    const since = Number(process.env.ORVA_TEST_STARTED);
-    const earlier = since && fs.existsSync(LAST) && fs.statSync(LAST).mtimeMs >= since ? read(LAST) : {};
-    fs.writeFileSync(LAST, JSON.stringify({ ...earlier, ...this.times }));
+    fs.writeFileSync(LAST, JSON.stringify(this.times));
     fs.writeFileSync(TIMES, JSON.stringify({ ...read(TIMES), ...this.times }));
   }
 }
