@@ -75,7 +75,9 @@ it('one room a day for everyone: the first makes it whole, the next join it, and
   // The creator coming back changes nothing, and keeps the second one in.
   expect(await a.modules.rooms.openTravelRoom(a.uid, 'air', 'GRU')).toBe(id);
   const after = await read(b, `chats/${id}`);
-  expect(after).toMatchObject({ members: [a.uid, b.uid], name: made?.name, vibeUntil: made?.vibeUntil, lastMessage: made?.lastMessage, readAt: { [b.uid]: START + 60_000 } });
+  // The join's own line keeps the room in the joiner's list past their cleared mark.
+  const joined = { type: 'text', text: 'Novos participantes no grupo', senderId: b.uid, at: START + 60_001 };
+  expect(after).toMatchObject({ members: [a.uid, b.uid], name: made?.name, vibeUntil: made?.vibeUntil, lastMessage: joined, readAt: { [b.uid]: START + 60_000 } });
   expect(after?.clearedAt?.[a.uid]).toBeUndefined();
 });
 

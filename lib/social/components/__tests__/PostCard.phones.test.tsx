@@ -199,7 +199,8 @@ describe('the menus and sheets', () => {
     expect(screen.queryByText('Compartilhar no OrvaApp Social')).toBeNull();
     press('Enviar para outro app (WhatsApp etc.)');
     await waitFor(() => expect(shares.texts).toHaveLength(1));
-    expect(shares.texts[0].text).toMatch(/^"Olá"\n— Bruno, no OrvaApp Social\. Baixe o app: /);
+    // A phone test knows no download page, so the text promises no link.
+    expect(shares.texts[0].text).toBe('"Olá"\n— Bruno, no OrvaApp Social.');
   });
 
   it('a public post that shares another is shared as that other', async () => {
