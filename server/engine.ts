@@ -60,6 +60,10 @@ export type Engine = {
   onCommit(cb: (c: Commit) => void): () => void;
   /** The wire text of a snapshot `get` gave; written once per turn however many listeners send it. */
   snapText(snap: DocSnap): string;
+  /** Every stored document is in: queries may run. */
+  ready(): boolean;
+  /** Runs `cb` once ready (at once when it is). */
+  onReady(cb: () => void): void;
 };
 
 /**
@@ -68,7 +72,22 @@ export type Engine = {
  * at once, of which one owner holds a share: past any, a commit that grows the data is refused
  * with resource-exhausted.
  */
-export type EngineOptions = { keyTtlMs?: number; keysPerUid?: number; now?: () => number; userQuotaBytes?: number; heldBytes?: number };
+export type EngineOptions = {
+  keyTtlMs?: number;
+  keysPerUid?: number;
+  now?: () => number;
+  userQuotaBytes?: number;
+  heldBytes?: number;
+  /**
+   * Serve at once and load the stored documents in the background, a slice per turn: until they
+   * are all in, a read takes its document from SQLite and queries wait (`ready`).
+   */
+  loadInBackground?: boolean;
+};
+
+/** How long one turn of the background load may take, and the rows it reads at a time. */
+const LOAD_SLICE_MS = 20;
+const LOAD_ROWS = 2_000;
 
 /** `snap`: the document as sent, made once and shared by every reader until it changes. */
 type Stored = { data: Fields; version: number; bytes: number; snap?: DocSnap };
@@ -159,7 +178,22 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   createTables(db);
   const usage = createUsage(db, { userQuotaBytes, heldBytes });
   const docs = new Map<string, Stored>();
-  const read = (path: string) => docs.get(path)?.data;
+  let loading = !!options.loadInBackground;
+  const selectOne = db.prepare('SELECT data, version FROM docs WHERE path = ?');
+  /** The stored document; while the load goes on, one not yet in is read from SQLite and kept. */
+  function stored(path: string): Stored | undefined {
+    const d = docs.get(path);
+    if (d || !loading) return d;
+    const row = selectOne.get(path) as { data: string; version: number } | undefined;
+    return row && admit(path, row.data, row.version);
+  }
+  function admit(path: string, text: string, version: number): Stored {
+    const d = { data: storedData(text), version, bytes: text.length };
+    docs.set(path, d);
+    indexes.onWrite(path, null, d.data);
+    return d;
+  }
+  const read = (path: string) => stored(path)?.data;
   // The single-field indexes queries made here are made again at the next start, while the
   // documents load: over a large collection, the first query after a start would hold the
   // server for seconds building its index.
@@ -184,11 +218,33 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     return ix;
   };
   let held = 0;
-  for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
-    docs.set(row.path, { data: storedData(row.data), version: row.version, bytes: row.data.length });
-    held += row.data.length;
+  if (loading) held = (db.prepare('SELECT COALESCE(SUM(length(data)), 0) AS n FROM docs').get() as { n: number }).n;
+  else {
+    for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
+      docs.set(row.path, { data: storedData(row.data), version: row.version, bytes: row.data.length });
+      held += row.data.length;
+    }
   }
   let indexes = indexAll();
+  const waitingReady: (() => void)[] = [];
+  // Rows come in path order, a slice per turn; one a commit or a read already brought in is newer.
+  const slice = db.prepare('SELECT path, data, version FROM docs WHERE path > ? ORDER BY path LIMIT ?');
+  let loadedTo = '';
+  const loadSome = () => {
+    const t0 = performance.now();
+    while (performance.now() - t0 < LOAD_SLICE_MS) {
+      const rows = slice.all(loadedTo, LOAD_ROWS) as { path: string; data: string; version: number }[];
+      for (const r of rows) if (!docs.has(r.path)) admit(r.path, r.data, r.version);
+      if (rows.length < LOAD_ROWS) {
+        loading = false;
+        for (const cb of waitingReady.splice(0)) cb();
+        return;
+      }
+      loadedTo = rows[rows.length - 1].path;
+    }
+    setImmediate(loadSome);
+  };
+  if (loading) setImmediate(loadSome);
   const seqRow = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as { value: string } | undefined;
   let seq = seqRow ? Number(seqRow.value) : 0;
   const listeners = new Set<(c: Commit) => void>();
@@ -251,7 +307,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
       const prior = pending.get(w.path);
       // Firestore refuses an update of a document an earlier write of the same commit deleted.
       if (w.kind === 'update' && prior && prior.after === null) fail('invalid-argument', `O documento ${w.path} foi apagado nesta mesma gravação`);
-      const current = prior ? prior.after : (docs.get(w.path)?.data ?? null);
+      const current = prior ? prior.after : (stored(w.path)?.data ?? null);
       const after = applyWrite(current, w);
       if (prior) {
         prior.after = after;
@@ -263,17 +319,17 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     // Access to the reads first: whether a version moved must tell nothing about documents the caller cannot read.
     opts.authorizeReads?.();
     for (const r of opts.reads ?? []) {
-      if ((docs.get(r.path)?.version ?? 0) !== r.version) {
+      if ((stored(r.path)?.version ?? 0) !== r.version) {
         fail('aborted', 'O documento mudou durante a transação; tente de novo');
       }
     }
-    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (docs.get(path)?.data ?? null)));
+    opts.authorize?.(changes, (path) => (pending.has(path) ? pending.get(path)!.after : (stored(path)?.data ?? null)));
     const next = seq + 1;
     // A write that leaves the data as it was keeps the document's version, as the hosted backend
     // keeps its update time: another transaction that read it has nothing to retry for.
     const moved = changes.filter((c) => (c.before && c.after ? !sameValue(c.before, c.after) : c.before !== c.after));
     const texts = moved.map((c) => ({ path: c.path, json: c.after ? toWireText(c.after) : null }));
-    const growth = texts.reduce((n, t) => n + (t.json?.length ?? 0) - (docs.get(t.path)?.bytes ?? 0), 0);
+    const growth = texts.reduce((n, t) => n + (t.json?.length ?? 0) - (stored(t.path)?.bytes ?? 0), 0);
     usage.check(opts.owner, growth, 0, held);
     // A failure here rolls the transaction back: the commit is refused, nothing changed.
     try {
@@ -323,6 +379,12 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   }
   const snapText = (snap: DocSnap) => turnTexts.get(snap) ?? remember(snap, toWireText(snap));
 
+  // A query over a store still loading would miss what is not in yet.
+  function loaded(): Indexes {
+    if (loading) fail('unavailable', 'O servidor ainda está carregando os dados; tente de novo em instantes');
+    return indexes;
+  }
+
   let grouping = false;
   function group<T>(work: () => T): T {
     if (grouping || db.inTransaction) return work();
@@ -353,7 +415,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     seq: () => seq,
     read,
     get(path) {
-      const d = docs.get(path);
+      const d = stored(path);
       // A stored document's path was checked when it was written.
       if (!d) {
         docSegments(path);
@@ -361,8 +423,13 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
       }
       return (d.snap ??= { path, data: d.data, version: d.version });
     },
-    query: (plan) => runQuery(plan, indexes, read),
-    count: (plan) => countQuery(plan, indexes, read),
+    query: (plan) => runQuery(plan, loaded(), read),
+    count: (plan) => countQuery(plan, loaded(), read),
+    ready: () => !loading,
+    onReady(cb) {
+      if (loading) waitingReady.push(cb);
+      else cb();
+    },
     commit,
     onCommit(cb) {
       listeners.add(cb);

@@ -7,8 +7,9 @@ import { askControl, listenControl, type ControlCommand } from './control';
 import { startServer } from './server';
 import { readSettings, type Settings } from './settings';
 
-function open(settings: Settings) {
+function open(settings: Settings, loadInBackground = false) {
   return createBackend({
+    loadInBackground,
     dataDir: settings.dataDir,
     adminPhones: settings.adminPhones,
     tokenSecret: settings.tokenSecret,
@@ -21,7 +22,9 @@ function open(settings: Settings) {
 }
 
 async function serve(settings: Settings): Promise<void> {
-  const backend = open(settings);
+  const started = performance.now();
+  const backend = open(settings, true);
+  backend.engine.onReady(() => console.log(`[backend] dados carregados em ${((performance.now() - started) / 1000).toFixed(1)} s`));
   const server = await startServer(backend, settings.host, settings.port, {
     queue: { frames: settings.queuedPerConnection, waitMs: settings.queueWaitMs },
   });

@@ -54,6 +54,12 @@ function roundOf(msg: unknown): number {
   return Number.isSafeInteger(r) && (r as number) > 0 ? (r as number) : 0;
 }
 
+/** Requests that need every stored document in: they wait while the store loads after a start. */
+const asksQuery = (msg: unknown) => {
+  const op = typeof msg === 'object' && msg !== null ? (msg as { op?: unknown }).op : undefined;
+  return op === 'query' || op === 'count' || op === 'listenQuery';
+};
+
 const idOf = (msg: unknown) => (typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1);
 
 const warn = (what: string, e: unknown) => console.warn(`[backend] ${what}:`, e instanceof Error ? e.message : String(e));
@@ -236,7 +242,8 @@ export function startServer(backend: Backend, host: string, port: number, limits
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   // Replies leave on the turn after their slice (the sockets are corked until then), so the
   // slice's commits are on disk in one transaction before anyone hears of them.
-  const work = createWorkQueue({ sliceMs: limits.sliceMs, group: backend.engine.group });
+  const work = createWorkQueue({ sliceMs: limits.sliceMs, group: backend.engine.group, admit: (m) => backend.engine.ready() || !asksQuery(m) });
+  backend.engine.onReady(() => work.wake());
   const ctx: SocketContext = {
     unsigned,
     deadlineMs: limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS,

@@ -48,16 +48,23 @@ export type WorkQueue = {
   /** A queue for one connection; `run` does the work of one request. */
   open(limits: QueueLimits, run: (msg: unknown) => void): ConnectionQueue;
   load(): QueueLoad;
+  /** What `admit` held back may be taken up now. */
+  wake(): void;
   close(): void;
 };
 
 type Item = { msg: unknown; bytes: number; at: number };
-type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (msg: unknown) => void; closed: boolean };
+type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (msg: unknown) => void; closed: boolean; parked: boolean };
 
-/** `group` wraps each slice's work: the store writes a slice's commits in one transaction. */
-export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; group?: (work: () => void) => void } = {}): WorkQueue {
+/**
+ * `group` wraps each slice's work: the store writes a slice's commits in one transaction.
+ * `admit` false: a connection whose next request it names waits, in order, until `wake`.
+ */
+export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; group?: (work: () => void) => void; admit?: (msg: unknown) => boolean } = {}): WorkQueue {
   const sliceMs = opts.sliceMs ?? DEFAULT_SLICE_MS;
   const group = opts.group ?? ((work: () => void) => work());
+  const admit = opts.admit ?? (() => true);
+  const parked = new Set<Conn>();
   const now = opts.now ?? (() => performance.now());
   // Connections with work, in the order they are served (a Set keeps insertion order).
   const waiting = new Set<Conn>();
@@ -105,6 +112,11 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
     for (let turn = waiting.size; turn > 0 && waiting.size > 0 && now() - start < sliceMs; turn--) {
       const c: Conn = waiting.values().next().value!;
       waiting.delete(c);
+      if (!admit(c.items[c.head].msg)) {
+        c.parked = true;
+        parked.add(c);
+        continue;
+      }
       const item = take(c);
       if (size(c) > 0) waiting.add(c);
       try {
@@ -117,12 +129,13 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
 
   return {
     open(limits, run) {
-      const c: Conn = { items: [], head: 0, bytes: 0, floor: 0, run, closed: false };
+      const c: Conn = { items: [], head: 0, bytes: 0, floor: 0, run, closed: false, parked: false };
       return {
         offer(msg, size_, round) {
           if (c.closed) return false;
           const n = size(c);
-          const full = n >= limits.frames || (n > 0 && (c.bytes + size_ > limits.bytes || now() - c.items[c.head].at >= limits.waitMs));
+          // Waiting for the store to load is no sign of a server behind with its work.
+          const full = n >= limits.frames || (n > 0 && (c.bytes + size_ > limits.bytes || (!c.parked && now() - c.items[c.head].at >= limits.waitMs)));
           if (round < c.floor || full) {
             if (full) c.floor = Math.max(c.floor, round + 1);
             refused++;
@@ -134,7 +147,7 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
           bytes += size_;
           peakFrames = Math.max(peakFrames, n + 1);
           peakBytes = Math.max(peakBytes, c.bytes);
-          waiting.add(c);
+          if (!c.parked) waiting.add(c);
           schedule();
           return true;
         },
@@ -142,6 +155,7 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
           if (c.closed) return;
           c.closed = true;
           waiting.delete(c);
+          parked.delete(c);
           frames -= size(c);
           bytes -= c.bytes;
           c.items = [];
@@ -150,7 +164,18 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
         },
       };
     },
-    load: () => ({ connections: waiting.size, frames, bytes, peakFrames, peakBytes, refused }),
+    load: () => ({ connections: waiting.size + parked.size, frames, bytes, peakFrames, peakBytes, refused }),
+    wake() {
+      for (const c of parked) {
+        c.parked = false;
+        // Their requests waited on the store, not on the server: their time starts now.
+        const at = now();
+        for (let i = c.head; i < c.items.length; i++) c.items[i].at = at;
+        waiting.add(c);
+      }
+      parked.clear();
+      schedule();
+    },
     close() {
       stopped = true;
       if (timer !== null) clearImmediate(timer);

@@ -388,3 +388,32 @@ describe('a group of commits', () => {
     }
   });
 });
+
+describe('a store loading in the background', () => {
+  it('reads and commits from SQLite while loading, refuses queries until loaded, then answers as a store loaded whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-loading-'));
+    try {
+      const db = openDatabase(dir);
+      seedDocuments(db, (function* () {
+        for (let i = 0; i < 5_000; i++) yield { path: `chats/c${i}`, data: { members: [`u${i % 10}`], n: i } };
+      })());
+      const e = createEngine(db, { loadInBackground: true });
+      const members = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u0' }], orderBy: [{ field: 'n', dir: 'asc' }] });
+      expect([e.ready(), e.get('chats/c4999').data, codeOf(() => e.query(members))]).toEqual([false, { members: ['u9'], n: 4999 }, 'unavailable']);
+      e.commit([
+        { kind: 'update', path: 'chats/c4000', data: { n: -1 } },
+        { kind: 'delete', path: 'chats/c4010' },
+        { kind: 'create', path: 'chats/new', data: { members: ['u0'], n: 10_000 } },
+      ]);
+      expect(codeOf(() => e.commit([{ kind: 'create', path: 'chats/c3000', data: { n: 0 } }]))).toBe('already-exists');
+      await new Promise<void>((r) => e.onReady(r));
+      const expected = ['chats/c4000', ...Array.from({ length: 500 }, (_, k) => `chats/c${k * 10}`).filter((p) => p !== 'chats/c4000' && p !== 'chats/c4010'), 'chats/new'];
+      expect(e.query(members).map((h) => h.path)).toEqual(expected);
+      expect(e.count(planQuery({ collection: 'chats', where: [], orderBy: [] }))).toHaveLength(5_000);
+      expect(e.get('chats/c4000')).toMatchObject({ data: { members: ['u0'], n: -1 }, version: 2 });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -198,4 +198,28 @@ describe('what one connection may have waiting', () => {
     expect(ran.slice(4)).toEqual(['d1']);
     work.close();
   });
+
+  it('holds a connection whose next request is not admitted, in order and past the waiting bound, until woken', async () => {
+    let clock = 0;
+    let loaded = false;
+    const work = createWorkQueue({ now: () => clock, admit: (m) => loaded || m !== 'query' });
+    const ran: string[] = [];
+    const limits = { frames: 10, bytes: 1_000, waitMs: 50 };
+    const a = work.open(limits, (m) => ran.push(`a:${String(m)}`));
+    const b = work.open(limits, (m) => ran.push(`b:${String(m)}`));
+    a.offer('get', 1, 0);
+    a.offer('query', 1, 0);
+    a.offer('get2', 1, 0);
+    b.offer('get', 1, 0);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(ran).toEqual(['a:get', 'b:get']);
+    // Waiting on the store is not the server falling behind: more is taken in, not refused.
+    clock += 1_000;
+    expect(a.offer('get3', 1, 0)).toBe(true);
+    loaded = true;
+    work.wake();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(ran).toEqual(['a:get', 'b:get', 'a:query', 'a:get2', 'a:get3']);
+    work.close();
+  });
 });

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import type { AuthSession } from '../../docdb/protocol';
+import type { AuthSession, Fields } from '../../docdb/protocol';
+import { openDatabase } from '../database';
+import { seedDocuments } from '../engine';
 import { liveAnswer } from '../testkit';
 import { httpRequest, isOk, openPhone, signUpOver, startBackend, type BackendProcess } from '../testProcess';
 
@@ -100,3 +102,36 @@ it('a kill -9 in the middle of a burst of commits from many phones loses none of
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+it('a restart over a large store serves reads before its documents are all in, and queries once they are', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orva-backend-'));
+  let server: BackendProcess | undefined;
+  try {
+    server = await startBackend(dir);
+    const s = await signUpOver(server.url, 60);
+    expect(await server.stop()).toBe(0);
+    const db = openDatabase(dir);
+    seedDocuments(db, (function* (): Generator<{ path: string; data: Fields }> {
+      yield { path: `keys/${s.uid}/private/first`, data: { n: 1 } };
+      for (let i = 0; i < 300_000; i++) yield { path: `chats/g${i}`, data: { type: 'group', members: [`p${i % 1000}`, `q${i % 777}`], name: `Grupo ${i}`, updatedAt: i } };
+    })());
+    db.close();
+
+    server = await startBackend(dir);
+    const phone = await openPhone(server.url, s);
+    const got = await phone.call({ op: 'get', path: `keys/${s.uid}/private/first` });
+    const loadedWhenRead = /dados carregados/.test(server.output());
+    // A query waits for the load (one run over part of the store would miss documents, and the
+    // engine refuses it): its answer is whole.
+    const listed = await phone.call({ op: 'query', query: { collection: `keys/${s.uid}/private`, where: [], orderBy: [] } });
+    while (!/dados carregados/.test(server.output())) await new Promise((r) => setImmediate(r));
+    expect(loadedWhenRead).toBe(false);
+    expect(isOk(got) && (got as { result: { data: unknown } }).result.data).toEqual({ n: 1 });
+    expect(isOk(listed) && (listed as { result: { docs: { path: string }[] } }).result.docs.map((d) => d.path)).toEqual([`keys/${s.uid}/private/first`]);
+    phone.ws.close();
+    expect(await server.stop()).toBe(0);
+  } finally {
+    server?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 120_000);
