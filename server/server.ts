@@ -54,10 +54,13 @@ function roundOf(msg: unknown): number {
   return Number.isSafeInteger(r) && (r as number) > 0 ? (r as number) : 0;
 }
 
-/** Requests that need every stored document in: they wait while the store loads after a start. */
+/**
+ * Requests answered from every stored document: they wait while the store loads after a start
+ * (a query listener is acknowledged at once, its first answer waiting instead).
+ */
 const asksQuery = (msg: unknown) => {
   const op = typeof msg === 'object' && msg !== null ? (msg as { op?: unknown }).op : undefined;
-  return op === 'query' || op === 'count' || op === 'listenQuery';
+  return op === 'query' || op === 'count';
 };
 
 const idOf = (msg: unknown) => (typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1);

@@ -195,7 +195,8 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     const answer = () => {
       const changes = [...touched.values()];
       touched = new Map();
-      if (live && !closed) refresh(engine.seq(), changes);
+      // Until the store is loaded the listener has no answer yet; its first one comes whole.
+      if (live && !closed && engine.ready()) refresh(engine.seq(), changes);
     };
     const onChange = (_seq: number, changes: Change[]) => {
       if (!touched.size) {
@@ -210,7 +211,9 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       queued.delete(answer);
       off();
     });
-    afterReply.push(() => subs.has(sub) && refresh(engine.seq(), null));
+    // After a start, the first answer waits for the store's load (the listen is acknowledged at once).
+    const first = () => live && !closed && refresh(engine.seq(), null);
+    afterReply.push(() => (engine.ready() ? first() : engine.onReady(first)));
   }
 
   function handle(req: Request): unknown {

@@ -121,9 +121,13 @@ it('a restart over a large store serves reads before its documents are all in, a
     const phone = await openPhone(server.url, s);
     const got = await phone.call({ op: 'get', path: `keys/${s.uid}/private/first` });
     const loadedWhenRead = /dados carregados/.test(server.output());
-    // A query waits for the load (one run over part of the store would miss documents, and the
-    // engine refuses it): its answer is whole.
+    // A query listener is acknowledged at once; its first answer, like a query's, waits for the
+    // load (one run over part of the store would miss documents, and the engine refuses it).
+    const listen = await phone.call({ op: 'listenQuery', sub: 1, query: { collection: `keys/${s.uid}/private`, where: [], orderBy: [] } });
+    expect(isOk(listen)).toBe(true);
     const listed = await phone.call({ op: 'query', query: { collection: `keys/${s.uid}/private`, where: [], orderBy: [] } });
+    await phone.until(() => liveAnswer(phone.messages, 1).length > 0);
+    expect(liveAnswer(phone.messages, 1)).toEqual([`keys/${s.uid}/private/first`]);
     while (!/dados carregados/.test(server.output())) await new Promise((r) => setImmediate(r));
     expect(loadedWhenRead).toBe(false);
     expect(isOk(got) && (got as { result: { data: unknown } }).result.data).toEqual({ n: 1 });
