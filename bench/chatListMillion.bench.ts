@@ -121,6 +121,7 @@ async function measure(total: number) {
     try {
       // The server's first chat list builds its index of members.
       const warm = await openList(me, s.me, () => {});
+      const toFirstSeconds = (performance.now() - t0) / 1000;
       warm.off();
       const firsts: number[] = [];
       const changes: number[] = [];
@@ -141,7 +142,7 @@ async function measure(total: number) {
       await backend.stop();
       stopped = true;
       const again = total >= 1_000_000 ? await restart(s) : null;
-      return { seedSeconds: s.seedSeconds, startSeconds, warmMs: warm.ms, first: median(firsts), change: median(changes), rssMb: sample.rss / 2 ** 20, again };
+      return { seedSeconds: s.seedSeconds, startSeconds, toFirstSeconds, warmMs: warm.ms, first: median(firsts), change: median(changes), rssMb: sample.rss / 2 ** 20, again };
     } finally {
       if (!stopped) {
         me.local.shutdown();
@@ -160,10 +161,19 @@ const chatList: BenchCase = {
     const big = await measure(1_000_000);
     const firstRatio = big.first / small.first;
     const changeRatio = big.change / small.change;
+    const toFirstRatio = big.toFirstSeconds / small.toFirstSeconds;
+    const rssRatio = big.rssMb / small.rssMb;
     return {
       's to seed 1,000,000 chats': big.seedSeconds,
       's to start the backend on them': big.startSeconds,
       'backend RSS with 1,000,000 chats, MB': big.rssMb,
+      'backend RSS with 1,000 chats, MB': small.rssMb,
+      'RSS ratio': rssRatio,
+      'RSS within 2x': rssRatio <= 2 ? 'yes' : 'NO',
+      's from the start to the first chat list, 1,000,000 chats': big.toFirstSeconds,
+      's from the start to the first chat list, 1,000 chats': small.toFirstSeconds,
+      'start to first answer ratio': toFirstRatio,
+      'start to first answer within 2x': toFirstRatio <= 2 ? 'yes' : 'NO',
       'ms, the first chat list after the start (builds its index)': big.warmMs,
       's to start again on the same folder (makes that index while loading)': big.again?.startSeconds ?? NaN,
       'ms, the first chat list after that restart': big.again?.firstMs ?? NaN,
