@@ -1,5 +1,5 @@
 // The small kit of form-like screens (broadcast, fleet): cards, captions, tags, link buttons, chips,
-// fields, switch rows, steppers and stats, on their own style set `s`. Its colours come from the
+// fields, switch rows, steppers and stats, drawn with the form styles (`ui`). Its colours come from the
 // theme, but for the four fixed ones, the same in every theme.
 import type { ReactNode } from 'react';
 import {
@@ -16,9 +16,9 @@ import {
 } from 'react-native';
 
 import { CAUTION } from './Button';
-import { cardStyle, inputStyle, sectionStyle } from './formStyles';
+import { ui } from './formStyles';
 import { Icon, type IconName } from './Icon';
-import { colors, fonts } from './theme';
+import { colors } from './theme';
 
 export const ORANGE = CAUTION;
 export const ORANGE_SOFT = '#FCE9DD';
@@ -28,81 +28,6 @@ export const AMBER_SOFT = '#FFF4E0';
 const WHITE = '#FFFFFF';
 const TEXT_SCALE_MAX = 1.2;
 
-export const s = StyleSheet.create({
-  screen: { padding: 16, paddingBottom: 48, gap: 12 },
-  card: cardStyle,
-  section: sectionStyle,
-  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 12.5, lineHeight: 18, color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 12, borderWidth: 1 },
-  pillText: { fontFamily: fonts.bold, fontSize: 11 },
-  /** A round button floating over a list's lower right corner. */
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-    elevation: 6,
-  },
-  link: { alignSelf: 'center', paddingVertical: 6 },
-  linkText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.textMuted },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-  },
-  chipOn: { backgroundColor: colors.primary, borderColor: colors.primaryDark },
-  chipText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.primaryDark },
-  label: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
-  input: inputStyle,
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  rowLabel: { fontFamily: fonts.semibold, fontSize: 14.5, color: colors.text },
-  stepBtn: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bg,
-  },
-  stepValue: {
-    minWidth: 56,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    color: colors.text,
-    fontVariant: ['tabular-nums'],
-  },
-  stat: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.surface,
-  },
-  statValue: { fontFamily: fonts.extrabold, fontSize: 20, color: colors.text, fontVariant: ['tabular-nums'] },
-  statLabel: { fontFamily: fonts.semibold, fontSize: 11, color: colors.textMuted, textAlign: 'center' },
-  big: { fontFamily: fonts.extrabold, fontSize: 34, color: colors.text, fontVariant: ['tabular-nums'] },
-});
 
 // Kit-local layout, not part of `s`.
 const local = StyleSheet.create({
@@ -116,12 +41,12 @@ const local = StyleSheet.create({
 });
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[s.card, style]}>{children}</View>;
+  return <View style={[ui.card, style]}>{children}</View>;
 }
 
 export function Section({ children }: { children?: ReactNode }) {
   return (
-    <Text style={s.section} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <Text style={ui.section} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
       {children}
     </Text>
   );
@@ -129,7 +54,7 @@ export function Section({ children }: { children?: ReactNode }) {
 
 export function Muted({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[s.muted, style]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <Text style={[ui.note, style]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
       {children}
     </Text>
   );
@@ -137,7 +62,7 @@ export function Muted({ children, style }: { children?: ReactNode; style?: Style
 
 export function Title({ children }: { children?: ReactNode }) {
   return (
-    <Text style={s.title} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <Text style={ui.heading} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
       {children}
     </Text>
   );
@@ -145,8 +70,8 @@ export function Title({ children }: { children?: ReactNode }) {
 
 export function Pill({ label, color = colors.primaryDark, bg }: { label: string; color?: string; bg?: string }) {
   return (
-    <View style={[s.pill, { backgroundColor: bg ?? colors.primarySoft, borderColor: color }]}>
-      <Text style={[s.pillText, { color }]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <View style={[ui.pill, { backgroundColor: bg ?? colors.primarySoft, borderColor: color }]}>
+      <Text style={[ui.pillText, { color }]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {label}
       </Text>
     </View>
@@ -155,8 +80,8 @@ export function Pill({ label, color = colors.primaryDark, bg }: { label: string;
 
 export function LinkBtn({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} hitSlop={10} style={s.link}>
-      <Text style={s.linkText} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} hitSlop={10} style={ui.linkBox}>
+      <Text style={ui.linkText} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {title}
       </Text>
     </Pressable>
@@ -173,10 +98,10 @@ export function Chip({ label, on, onPress, onLongPress }: ChipProps) {
       aria-selected={on}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [s.chip, on && s.chipOn, pressed && local.chipPressed]}
+      style={({ pressed }) => [ui.chip, on && ui.chipOn, pressed && local.chipPressed]}
     >
       {on && <Icon name="checkmark" size={16} color={WHITE} />}
-      <Text style={[s.chipText, on && local.onText]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+      <Text style={[ui.chipText, on && local.onText]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {label}
       </Text>
     </Pressable>
@@ -186,7 +111,7 @@ export function Chip({ label, on, onPress, onLongPress }: ChipProps) {
 export function Field({ label, style, placeholderTextColor, ...input }: { label: string } & TextInputProps) {
   return (
     <View style={local.field}>
-      <Text style={s.label} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+      <Text style={ui.label} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {label}
       </Text>
       <TextInput
@@ -194,7 +119,7 @@ export function Field({ label, style, placeholderTextColor, ...input }: { label:
         accessibilityLabel={label}
         {...input}
         placeholderTextColor={placeholderTextColor ?? colors.textMuted}
-        style={[s.input, input.multiline && local.lines, style]}
+        style={[ui.input, input.multiline && local.lines, style]}
       />
     </View>
   );
@@ -203,7 +128,7 @@ export function Field({ label, style, placeholderTextColor, ...input }: { label:
 function RowLabels({ label, hint }: { label: string; hint?: string }) {
   return (
     <View style={local.labels}>
-      <Text style={s.rowLabel} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+      <Text style={ui.rowLabel} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {label}
       </Text>
       {!!hint && <Muted>{hint}</Muted>}
@@ -215,7 +140,7 @@ type SwitchRowProps = { label: string; hint?: string; value: boolean; onChange: 
 
 export function SwitchRow({ label, hint, value, onChange }: SwitchRowProps) {
   return (
-    <View style={s.switchRow}>
+    <View style={ui.switchRow}>
       <RowLabels label={label} hint={hint} />
       <Switch
         accessibilityLabel={label}
@@ -253,16 +178,16 @@ export function Stepper({ label, hint, value, onChange, step = 1, min = 0, max =
       accessibilityLabel={name + label}
       hitSlop={4}
       onPress={() => onChange(stepped(value, delta, min, max))}
-      style={s.stepBtn}
+      style={ui.stepBtn}
     >
       <Icon name={icon} size={20} color={colors.primaryDark} />
     </Pressable>
   );
   return (
-    <View style={s.switchRow}>
+    <View style={ui.switchRow}>
       <RowLabels label={label} hint={hint} />
       {button('Diminuir ', 'remove', -step)}
-      <Text style={s.stepValue} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+      <Text style={ui.stepValue} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {value}
         {unit ?? ''}
       </Text>
@@ -273,11 +198,11 @@ export function Stepper({ label, hint, value, onChange, step = 1, min = 0, max =
 
 export function Stat({ label, value, color }: { label: string; value: ReactNode; color?: string }) {
   return (
-    <View style={s.stat}>
-      <Text style={[s.statValue, color !== undefined && { color }]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+    <View style={ui.stat}>
+      <Text style={[ui.statValue, color !== undefined && { color }]} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {value}
       </Text>
-      <Text style={s.statLabel} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
+      <Text style={ui.statLabel} maxFontSizeMultiplier={TEXT_SCALE_MAX}>
         {label}
       </Text>
     </View>

@@ -9,7 +9,7 @@ import { getPersona, INTERESTS, PROFESSIONS, savePersona } from '@/lib/accounts/
 import { Button } from '@/ui/Button';
 import { ui } from '@/ui/formStyles';
 import { Icon } from '@/ui/Icon';
-import { s } from '@/ui/kit';
+
 import { colors, fonts } from '@/ui/theme';
 
 type Props = {
@@ -79,7 +79,7 @@ export function AboutMeScreen({ onSaved }: Props) {
       <Text style={ui.section} maxFontSizeMultiplier={1.2}>
         {t('DO QUE VOCÊ GOSTA?')}
       </Text>
-      <View style={s.wrap}>
+      <View style={ui.wrap}>
         {INTERESTS.map((i) => {
           const on = choice.interests.includes(i.id);
           const label = `${i.emoji} ${t(i.label)}`;
@@ -90,10 +90,10 @@ export function AboutMeScreen({ onSaved }: Props) {
               accessibilityLabel={label}
               aria-checked={on}
               onPress={() => toggleInterest(i.id)}
-              style={({ pressed }) => [s.chip, on && s.chipOn, pressed && styles.pressed]}
+              style={({ pressed }) => [ui.chip, on && ui.chipOn, pressed && styles.pressed]}
             >
               {on && <Icon name="checkmark" size={16} color="#FFFFFF" />}
-              <Text style={[s.chipText, on && styles.chipTextOn]} maxFontSizeMultiplier={1.1}>
+              <Text style={[ui.chipText, on && styles.chipTextOn]} maxFontSizeMultiplier={1.1}>
                 {label}
               </Text>
             </Pressable>

@@ -17,7 +17,7 @@ import { useMediaServices } from '@/lib/common/mediaServices';
 import { formatPhone } from '@/lib/common/phone';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Icon, type IconName } from '@/ui/Icon';
-import { s as kit } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts, isMivo } from '@/ui/theme';
 
@@ -127,7 +127,7 @@ export function Friends() {
         />
       )}
       {!isMivo && (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Novo')} onPress={() => setNovo(true)} style={kit.fab}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Novo')} onPress={() => setNovo(true)} style={ui.fab}>
           <Icon name="add" size={30} color="#FFFFFF" />
         </Pressable>
       )}

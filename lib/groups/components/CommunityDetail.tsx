@@ -11,7 +11,8 @@ import { useMyChats, type Chat } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { shareText } from '@/lib/platform/share';
 import { Button } from '@/ui/Button';
-import { Card, LinkBtn, Muted, Section, s } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, LinkBtn, Muted, Section } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import {
@@ -74,7 +75,7 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
   const creator = community.createdBy === uid;
   const members = (community.members ?? []).length;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={s.screen}>
+    <ScrollView style={styles.page} contentContainerStyle={ui.content}>
       <View style={styles.back}>
         <LinkBtn title={t('‹ Todas as comunidades')} onPress={onClose} />
       </View>
@@ -90,7 +91,7 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
       {(community.groups ?? []).length === 0 && <Muted>{t('Nenhum grupo por enquanto.')}</Muted>}
       {(community.groups ?? []).map((g) => (
         <Card key={`${g.chatId}:${g.code}`}>
-          <View style={s.between}>
+          <View style={ui.between}>
             <Text style={[styles.group, styles.grow]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
               {g.name || t('Grupo')}
             </Text>
@@ -112,7 +113,7 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
           <Section>{t('ADICIONAR GRUPO QUE VOCÊ ADMINISTRA')}</Section>
           {offered.map((chat) => (
             <Card key={chat.id}>
-              <View style={s.between}>
+              <View style={ui.between}>
                 <Text style={[styles.group, styles.grow]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
                   {chat.name || t('Grupo')}
                 </Text>

@@ -13,7 +13,8 @@ import { showAlert } from '@/lib/platform/alert';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Icon } from '@/ui/Icon';
 import { Button } from '@/ui/Button';
-import { Card, Chip, Muted, s as kit, Section } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, Chip, Muted, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
@@ -83,7 +84,7 @@ export function BroadcastScreen() {
       {friends === null && !failed ? (
         <ActivityIndicator style={styles.spinner} color={colors.primary} />
       ) : (
-        <KeyboardAwareScrollView style={styles.page} contentContainerStyle={kit.screen}>
+        <KeyboardAwareScrollView style={styles.page} contentContainerStyle={ui.content}>
           <Muted>{t('A mesma mensagem vai para cada amigo escolhido, numa conversa separada. Ninguém vê quem mais recebeu.')}</Muted>
           <Section>{t('MENSAGEM')}</Section>
           <Card>
@@ -94,16 +95,16 @@ export function BroadcastScreen() {
               editable={!sending}
               placeholder={t('Escreva a mensagem')}
               placeholderTextColor={colors.textMuted}
-              style={[kit.input, styles.input]}
+              style={[ui.input, styles.input]}
               maxFontSizeMultiplier={1.2}
             />
             <Muted>{t('Modelos prontos (toque para usar e, se quiser, mude o texto):')}</Muted>
             {GROUPS.map(({ group, templates }) => (
               <View key={group} style={styles.group}>
-                <Text style={kit.label} maxFontSizeMultiplier={1.2}>
+                <Text style={ui.label} maxFontSizeMultiplier={1.2}>
                   {group.toUpperCase()}
                 </Text>
-                <View style={kit.wrap}>
+                <View style={ui.wrap}>
                   {templates.map((tpl) => (
                     <Chip key={tpl.label} label={tpl.label} on={text === tpl.text} onPress={() => setText(tpl.text)} />
                   ))}
@@ -111,7 +112,7 @@ export function BroadcastScreen() {
               </View>
             ))}
           </Card>
-          <View style={kit.between}>
+          <View style={ui.between}>
             <Section>{t('PARA QUEM · {n} DE {total}', { n: chosen.length, total: list.length })}</Section>
             {list.length > 0 && (
               <Pressable

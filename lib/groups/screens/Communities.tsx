@@ -9,9 +9,9 @@ import { checkText } from '@/lib/common/contentFilter';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { useCloseOnBack } from '@/ui/closeOnBack';
-import { inputStyle } from '@/ui/formStyles';
+import { inputStyle, ui } from '@/ui/formStyles';
 import { Button } from '@/ui/Button';
-import { Card, Muted, Section, s } from '@/ui/kit';
+import { Card, Muted, Section } from '@/ui/kit';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
 
@@ -65,7 +65,7 @@ export function Communities() {
   if (open) return <CommunityDetail community={open} onClose={close} />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={s.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView style={styles.page} contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
       {failed && <RetryLine text={t('Não foi possível carregar as comunidades.')} onRetry={retry} />}
       {!list ? (
         !failed && <ActivityIndicator style={styles.spinner} color={colors.primary} />
@@ -84,7 +84,7 @@ export function Communities() {
         ))
       )}
       <Section>{t('CRIAR COMUNIDADE')}</Section>
-      <View style={s.row}>
+      <View style={ui.inline}>
         <TextInput
           value={name}
           onChangeText={setName}
@@ -98,7 +98,7 @@ export function Communities() {
         <Button variant="solid" title={t('Criar')} loading={busy} onPress={() => void create()} />
       </View>
       <Section>{t('ENTRAR COM CÓDIGO')}</Section>
-      <View style={s.row}>
+      <View style={ui.inline}>
         <TextInput
           value={code}
           onChangeText={setCode}

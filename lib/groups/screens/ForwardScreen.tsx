@@ -9,7 +9,7 @@ import { useMe } from '@/lib/accounts';
 import { clearPendingForward, forwardTo, MAX_FORWARD_CHATS, peekPendingForward } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon } from '@/ui/Icon';
-import { s as kit } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
 import { colors, fonts } from '@/ui/theme';
 
 import { ChatPickList, usePickChats, type PickChat } from '../components/ChatPickList';
@@ -92,7 +92,7 @@ export function ForwardScreen() {
           accessibilityState={{ disabled: sending, busy: sending }}
           disabled={sending}
           onPress={() => void send()}
-          style={({ pressed }) => [kit.fab, pressed && styles.pressed]}
+          style={({ pressed }) => [ui.fab, pressed && styles.pressed]}
         >
           {sending ? <ActivityIndicator color={WHITE} /> : <Icon name="send" size={24} color={WHITE} />}
         </Pressable>

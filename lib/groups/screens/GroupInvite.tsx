@@ -12,7 +12,8 @@ import { showAlert } from '@/lib/platform/alert';
 import { shareText } from '@/lib/platform/share';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
-import { Card, Muted, Section, s } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, Muted, Section } from '@/ui/kit';
 import { QrCode } from '@/ui/QrCode';
 import { RetryLine } from '@/ui/RetryLine';
 import { colors, fonts } from '@/ui/theme';
@@ -82,7 +83,7 @@ export function GroupInvite({ id }: { id: string }) {
 
   const code = chat.inviteCode;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={s.screen}>
+    <ScrollView style={styles.page} contentContainerStyle={ui.content}>
       {broken && <RetryLine text={t('Não foi possível atualizar o grupo.')} onRetry={() => chatDocs.retry(id)} />}
       {isAdmin && requests.length > 0 && (
         <>
@@ -92,7 +93,7 @@ export function GroupInvite({ id }: { id: string }) {
             const mine = answering === r.uid;
             return (
               <Card key={r.uid}>
-                <View style={s.row} testID={`join-request-${r.uid}`}>
+                <View style={ui.inline} testID={`join-request-${r.uid}`}>
                   <Avatar name={user ? user.name || '' : '…'} photoURL={user?.photoURL ?? undefined} seed={r.uid} size={40} />
                   <View style={styles.grow}>
                     <Text style={styles.name} maxFontSizeMultiplier={1.2}>
@@ -101,7 +102,7 @@ export function GroupInvite({ id }: { id: string }) {
                     <Muted>{user ? formatPhone(user.phone) : '…'}</Muted>
                   </View>
                 </View>
-                <View style={s.row}>
+                <View style={ui.inline}>
                   <Button title={t('Recusar')} variant="outline" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, false)} style={styles.grow} />
                   <Button title={t('Aprovar')} variant="success" loading={mine} disabled={!!answering} onPress={() => void answer(chat, r, true)} style={styles.grow} />
                 </View>

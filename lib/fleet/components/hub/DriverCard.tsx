@@ -3,7 +3,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { AMBER, AMBER_SOFT, Card, LinkBtn, Muted, ORANGE, Pill, s, Title } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { AMBER, AMBER_SOFT, Card, LinkBtn, Muted, ORANGE, Pill, Title } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { ABSENCE_LABEL } from '../../data/hub/dates';
@@ -61,8 +62,8 @@ function HoursBox({ m }: { m: DriverCardModel }) {
   ].join('');
   return (
     <View style={styles.hours}>
-      <View style={s.between}>
-        <Text style={s.big} maxFontSizeMultiplier={1.2}>
+      <View style={ui.between}>
+        <Text style={ui.big} maxFontSizeMultiplier={1.2}>
           {hm(totals.worked)}
         </Text>
         <Muted style={styles.right}>{right}</Muted>
@@ -72,9 +73,9 @@ function HoursBox({ m }: { m: DriverCardModel }) {
         {totals.extra > 0 && <View style={[styles.extra, { flex: totals.extra }]} />}
         {toGo > 0 && <View style={[styles.toGo, { flex: toGo }]} />}
       </View>
-      <View style={s.between}>
+      <View style={ui.between}>
         <Muted>Normais {hm(totals.normal)}</Muted>
-        <Text style={[s.muted, totals.extra > 0 && styles.highlight]} maxFontSizeMultiplier={1.2}>
+        <Text style={[ui.note, totals.extra > 0 && styles.highlight]} maxFontSizeMultiplier={1.2}>
           Extras {rate}% {hm(totals.extra)}
         </Text>
       </View>
@@ -95,7 +96,7 @@ export function DriverCard({ m, a }: { m: DriverCardModel; a: DriverCardActions 
   const places = trip ? [trip.origin, trip.destination].filter((p) => !!p).join(' → ') : '';
   return (
     <Card>
-      <View style={s.between}>
+      <View style={ui.between}>
         <View style={styles.grow}>
           <Title>{driver.name}</Title>
           <Muted>
@@ -107,7 +108,7 @@ export function DriverCard({ m, a }: { m: DriverCardModel; a: DriverCardActions 
       <HoursBox m={m} />
       {trip && (
         <View style={styles.trip}>
-          <Text style={s.rowLabel} maxFontSizeMultiplier={1.2}>
+          <Text style={ui.rowLabel} maxFontSizeMultiplier={1.2}>
             Viagem desde {clock(trip.startAt)} · {hm(m.now - trip.startAt)}
           </Text>
           <Muted>{trip.passengers.length ? trip.passengers.join(', ') : 'Sem passageiro'}</Muted>
@@ -117,7 +118,7 @@ export function DriverCard({ m, a }: { m: DriverCardModel; a: DriverCardActions 
       )}
       {m.approved.map((r) => (
         <View key={r.id} style={styles.request}>
-          <Text style={s.rowLabel} maxFontSizeMultiplier={1.2}>
+          <Text style={ui.rowLabel} maxFontSizeMultiplier={1.2}>
             🗓️ {requestSummary(r)}
           </Text>
           {m.mayAct && !trip && <Button title="Iniciar esta viagem" icon="play" variant="outline" onPress={() => a.fromRequest(r.id)} />}

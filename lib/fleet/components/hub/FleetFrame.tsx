@@ -6,7 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LiveState } from '@/lib/common/liveStore';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { Button } from '@/ui/Button';
-import { Card, Muted, s, Title } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, Muted, Title } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 export const SCREEN_CLOCK_MS = 30_000;
@@ -55,7 +56,7 @@ export function Failed({ onRetry }: { onRetry: () => void }) {
 
 export function FleetBody({ children }: { children?: ReactNode }) {
   return (
-    <KeyboardAwareScrollView contentContainerStyle={[s.screen, styles.column]} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView contentContainerStyle={[ui.content, styles.column]} keyboardShouldPersistTaps="handled">
       {children}
     </KeyboardAwareScrollView>
   );

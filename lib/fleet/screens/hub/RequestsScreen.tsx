@@ -8,7 +8,8 @@ import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Button } from '@/ui/Button';
-import { AMBER, AMBER_SOFT, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORANGE_SOFT, Pill, s, Section, Title } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { AMBER, AMBER_SOFT, Card, Chip, Field, LinkBtn, Muted, ORANGE, ORANGE_SOFT, Pill, Section, Title } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -50,7 +51,7 @@ function TimePicker({ value, onChange, label, placeholder }: { value: string; on
   const quick = QUICK_TIMES.includes(value);
   return (
     <>
-      <View style={s.wrap}>
+      <View style={ui.wrap}>
         {QUICK_TIMES.map((t) => (
           <Chip key={t} label={t} on={value === t} onPress={() => onChange(t)} />
         ))}
@@ -63,7 +64,7 @@ function TimePicker({ value, onChange, label, placeholder }: { value: string; on
 function PlaceChips({ places, value, onChange }: { places: string[]; value: string; onChange: (v: string) => void }) {
   if (!places.length) return null;
   return (
-    <View style={s.wrap}>
+    <View style={ui.wrap}>
       {places.map((p) => (
         <Chip key={p} label={p} on={value === p} onPress={() => onChange(value === p ? '' : p)} />
       ))}
@@ -186,7 +187,7 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
     const driver = driverOf(r.driverId);
     return (
       <Card key={r.id}>
-        <View style={s.between}>
+        <View style={ui.between}>
           <View style={styles.grow}>
             <Title>{r.destination}</Title>
           </View>
@@ -204,7 +205,7 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
           Pedido por {r.byName || 'participante'} em {stamp(r.at)}
         </Muted>
         {gestor && r.status === 'pendente' && (
-          <View style={s.row}>
+          <View style={ui.inline}>
             <Button title="Recusar" variant="caution" onPress={() => refuse(r)} style={styles.grow} />
             <Button variant="solid" title="Aprovar" icon="checkmark" onPress={() => chooseDriver(r)} style={styles.grow} />
           </View>
@@ -221,14 +222,14 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
       <FleetBody>
         <Section>1 · QUEM VAI?</Section>
         <Card>
-          <View style={s.wrap}>
+          <View style={ui.wrap}>
             {names.map((n) => (
               <Chip key={n} label={n} on={form.passengers.includes(n)} onPress={() => togglePassenger(n)} />
             ))}
             <Chip label="+ Outro nome" on={false} onPress={() => setOther('')} />
           </View>
           {other !== null && (
-            <View style={s.row}>
+            <View style={ui.inline}>
               <Field
                 label="Nome"
                 placeholder="Digite o nome"
@@ -260,13 +261,13 @@ export function RequestsScreen({ chatId }: { chatId: string }) {
 
         <Section>3 · QUANDO?</Section>
         <Card>
-          <View style={s.wrap}>
+          <View style={ui.wrap}>
             {days.map((d) => (
               <Chip key={d.day} label={d.label} on={day === d.day} onPress={() => setDay(d.day)} />
             ))}
           </View>
           <TimePicker value={form.time} onChange={(time) => set({ time })} label="Outro horário" placeholder="Ex.: 05:45" />
-          <View style={s.wrap}>
+          <View style={ui.wrap}>
             <Chip label="Só ida" on={!form.roundTrip} onPress={() => set({ roundTrip: false })} />
             <Chip label="Ida e volta" on={form.roundTrip} onPress={() => set({ roundTrip: true })} />
           </View>

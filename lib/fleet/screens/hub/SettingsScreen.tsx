@@ -9,7 +9,8 @@ import { showAlert } from '@/lib/platform/alert';
 import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { Icon } from '@/ui/Icon';
 import { Button } from '@/ui/Button';
-import { Card, Chip, Field, LinkBtn, Muted, s, Section, Stepper, SwitchRow } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, Chip, Field, LinkBtn, Muted, Section, Stepper, SwitchRow } from '@/ui/kit';
 import { colors, fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
@@ -162,7 +163,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
             />
             <Pressable accessibilityRole="button" accessibilityLabel={`Conta no app de ${d.name}`} onPress={() => linkAccount(d)} style={styles.account}>
               <View style={styles.grow}>
-                <Text style={s.rowLabel}>Conta no app</Text>
+                <Text style={ui.rowLabel}>Conta no app</Text>
                 <Muted>{d.uid ? `${nameOf(d.uid)} · só ele e os gestores marcam` : 'Sem conta · qualquer participante marca'}</Muted>
               </View>
               <Icon name="chevron-forward" size={18} color={colors.textMuted} />
@@ -178,7 +179,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
 
         <Group title="GERENTES (NOMES PARA ESCOLHER NA VIAGEM)">
           <Muted>O motorista também pode digitar outros nomes na hora. Toque num nome para tirar da lista.</Muted>
-          <View style={s.wrap}>
+          <View style={ui.wrap}>
             {c.managers.map((m) => (
               <Chip key={m} label={`${m}  ×`} on={false} onPress={() => ask(`Tirar ${m} da lista?`, undefined, 'Tirar', () => change((x) => ({ ...x, managers: x.managers.filter((y) => y !== m) })))} />
             ))}
@@ -190,8 +191,8 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
         <Group title="VEÍCULOS">
           {c.vehicles.length === 0 && <Muted>Opcional: cadastre os carros para registrar a placa e o km por veículo.</Muted>}
           {c.vehicles.map((v) => (
-            <View key={v.id} style={s.between}>
-              <Text style={[s.rowLabel, styles.grow]}>{v.model ? `${v.plate} · ${v.model}` : v.plate}</Text>
+            <View key={v.id} style={ui.between}>
+              <Text style={[ui.rowLabel, styles.grow]}>{v.model ? `${v.plate} · ${v.model}` : v.plate}</Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => change((x) => ({ ...x, vehicles: x.vehicles.map((y) => (y.id === v.id ? { ...y, active: !y.active } : y)) }))}
@@ -211,7 +212,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
 
         <Group title="GESTORES">
           <Muted>Gestores mudam estes ajustes, registram ausências e corrigem horários. Os administradores do grupo já são gestores.</Muted>
-          <View style={s.wrap}>
+          <View style={ui.wrap}>
             {members.map((m) =>
               admins.includes(m) ? (
                 <Chip key={m} label={`${nameOf(m)} (admin)`} on onPress={() => {}} />
@@ -246,7 +247,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
                   onChangeText={(t) => set({ pkg: journeyPkg(t) })}
                 />
                 <Muted>{pkg ? `Pacote: ${pkg}` : 'Na Play Store, abra o app, toque em Compartilhar, copie o link e cole aqui.'}</Muted>
-                <View style={s.row}>
+                <View style={ui.inline}>
                   <Button title="Testar" variant="outline" onPress={() => void openJourneyApp(app).catch(() => false)} style={styles.grow} />
                   <Button title="Remover" variant="caution" onPress={() => change((x) => ({ ...x, journeyApps: x.journeyApps.filter((_, j) => j !== i) }))} style={styles.grow} />
                 </View>
@@ -287,7 +288,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
 
         <Group title="FERIADOS">
           {c.holidays.length ? (
-            <View style={s.wrap}>
+            <View style={ui.wrap}>
               {c.holidays.map((h) => (
                 <Chip key={h} label={`${dayBr(h)}  ×`} on={false} onPress={() => change((x) => ({ ...x, holidays: x.holidays.filter((y) => y !== h) }))} />
               ))}
@@ -320,7 +321,7 @@ export function SettingsScreen({ chatId }: { chatId: string }) {
           saveButton
         ) : (
           <Card>
-            <Text style={s.rowLabel}>Tudo salvo</Text>
+            <Text style={ui.rowLabel}>Tudo salvo</Text>
             <Muted>Mude qualquer item acima e toque em “Salvar ajustes”.</Muted>
           </Card>
         )}

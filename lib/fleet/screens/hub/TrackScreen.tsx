@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openAddress } from '@/lib/platform/links';
 import { Button } from '@/ui/Button';
-import { AMBER, AMBER_SOFT, Card, Muted, ORANGE, ORANGE_SOFT, Pill, s, Title } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { AMBER, AMBER_SOFT, Card, Muted, ORANGE, ORANGE_SOFT, Pill, Title } from '@/ui/kit';
 import { fonts } from '@/ui/theme';
 
 import { FleetBody, Failed, liveStage, retryFailed, useScreenClock, Waiting } from '../../components/hub/FleetFrame';
@@ -18,13 +19,13 @@ function TripCard({ c, now, track }: { c: TrackCard; now: number; track: boolean
   const link = position ? positionLink(position) : null;
   return (
     <Card>
-      <View style={s.between}>
+      <View style={ui.between}>
         <View style={styles.grow}>
           <Title>{c.driver?.name ?? 'Motorista'}</Title>
         </View>
         {totals && totals.extra > 0 ? <Pill label={`Em hora extra · ${hm(totals.extra)}`} color={ORANGE} bg={ORANGE_SOFT} /> : <Pill label="Em viagem" />}
       </View>
-      <Text style={s.rowLabel} maxFontSizeMultiplier={1.2}>
+      <Text style={ui.rowLabel} maxFontSizeMultiplier={1.2}>
         {trip.passengers.length ? trip.passengers.join(', ') : 'Sem passageiro'}
       </Text>
       {!!places && <Muted>{places}</Muted>}

@@ -7,7 +7,8 @@ import { View } from 'react-native';
 import { useMe } from '@/lib/accounts';
 import { showAlert } from '@/lib/platform/alert';
 import { Button } from '@/ui/Button';
-import { Card, Chip, Field, LinkBtn, Muted, s, Section, Title } from '@/ui/kit';
+import { ui } from '@/ui/formStyles';
+import { Card, Chip, Field, LinkBtn, Muted, Section, Title } from '@/ui/kit';
 
 import { FleetBody, Failed, liveStage, retryFailed, Waiting } from '../../components/hub/FleetFrame';
 import { clock, dayKey, hm, monthKey } from '@/lib/common/dates';
@@ -210,7 +211,7 @@ export function TripScreen({ chatId, driver: driverParam, req, trip: tripParam }
         </Section>
         <Card>
           {chips.length > 0 ? (
-            <View style={s.wrap}>
+            <View style={ui.wrap}>
               {chips.map((name) => (
                 <Chip key={name} label={name} on={chosen.includes(name)} onPress={() => toggle(name)} />
               ))}
@@ -218,7 +219,7 @@ export function TripScreen({ chatId, driver: driverParam, req, trip: tripParam }
           ) : (
             <Muted>Nenhum nome ainda. Digite abaixo.</Muted>
           )}
-          <View style={s.row}>
+          <View style={ui.inline}>
             <Field
               label="Outro nome"
               placeholder="Digite o nome do gerente"
@@ -235,7 +236,7 @@ export function TripScreen({ chatId, driver: driverParam, req, trip: tripParam }
           <>
             <Section>VEÍCULO</Section>
             <Card>
-              <View style={s.wrap}>
+              <View style={ui.wrap}>
                 {activeVehicles.map((v) => (
                   <Chip
                     key={v.id}
