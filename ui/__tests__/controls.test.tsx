@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import * as React from 'react';
 import { BackHandler, Image } from 'react-native';
 
 import { ActionSheet } from '@/ui/ActionSheet';
@@ -7,6 +8,7 @@ import { Avatar, avatarRadius, initialsOf } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { iconFontFiles } from '@/ui/Icon';
 import { colorFor } from '@/ui/palettes';
+import { SearchField } from '@/ui/SearchField';
 import { MediaServicesContext, PLAIN_MEDIA } from '@/lib/common/mediaServices';
 
 // Loaded first, as the app's font gate does before any screen: an icon drawn before its font
@@ -46,6 +48,35 @@ describe('Button', () => {
   it('puts the caller style over its own', () => {
     render(<Button title="Sair" variant="danger" onPress={() => {}} style={{ height: 60, borderRadius: 4 }} />);
     expect(screen.getByRole('button')).toHaveStyle({ height: 60, borderRadius: 4, borderBottomWidth: 3 });
+  });
+});
+
+describe('SearchField', () => {
+  function Typed({ clearLabel, onClear }: { clearLabel?: string; onClear?: () => void }) {
+    const [text, setText] = React.useState('');
+    return <SearchField value={text} onChangeText={setText} placeholder="Buscar" clearLabel={clearLabel} onClear={onClear} />;
+  }
+
+  it('shows its clear button only once something is typed, and clearing empties the field', () => {
+    render(<Typed clearLabel="Limpar" />);
+    expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'açaí');
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
+    expect(screen.getByPlaceholderText('Buscar').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
+  });
+
+  it('has no clear button without a label, and a given clear replaces the emptying', () => {
+    const onClear = jest.fn();
+    const { unmount } = render(<Typed />);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'x');
+    expect(screen.queryByRole('button')).toBeNull();
+    unmount();
+    render(<Typed clearLabel="Limpar" onClear={onClear} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar'), 'x');
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Buscar').props.value).toBe('x');
   });
 });
 
