@@ -31,7 +31,7 @@ describe('the row keys', () => {
 describe('the row', () => {
   it('the invitation cycles its emoji every 1,100 ms and its close hides it for good', () => {
     useFakeClock();
-    render(<ForYou canOpen={() => true} />);
+    render(<ForYou />);
     expect(screen.getByText('🚗')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1_100));
     expect(screen.getByText('✈️')).toBeOnTheScreen();

@@ -29,21 +29,18 @@ function Cycler() {
   );
 }
 
-type Props = { canOpen: (route: string) => boolean };
-
-export function ForYou({ canOpen }: Props) {
+export function ForYou() {
   const router = useRouter();
   const persona = usePersona();
   const profession = professionOf(persona);
   const picks = profession ? shortcutsFor(persona, 6) : [];
   const items = rowKeys(picks)
     .map((k) => (SHORTCUTS as Record<string, Shortcut>)[k])
-    .filter((s): s is Shortcut => !!s && canOpen(s.go.pathname));
+    .filter((s): s is Shortcut => !!s);
   const invite = t('Qual é a sua? O OrvaApp se ajusta a você');
-  const aboutMe = canOpen('/about-me');
   return (
     <View style={styles.box}>
-      {!profession && persona.asked === undefined && aboutMe && (
+      {!profession && persona.asked === undefined && (
         // Two buttons side by side on one pill: on the web a button cannot hold another.
         <View style={styles.pill}>
           <Pressable accessibilityRole="button" accessibilityLabel={invite} onPress={() => router.push('/about-me')} style={({ pressed }) => [styles.pillOpen, pressed && styles.dim]}>
@@ -61,13 +58,11 @@ export function ForYou({ canOpen }: Props) {
       {profession && (
         <View style={styles.head}>
           <Text style={styles.headTitle} maxFontSizeMultiplier={1.2}>{`${profession.emoji} ${t('Para você')}`}</Text>
-          {aboutMe && (
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push('/about-me')}>
-              <Text style={styles.adjust} maxFontSizeMultiplier={1.1}>
-                {t('Ajustar')}
-              </Text>
-            </Pressable>
-          )}
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push('/about-me')}>
+            <Text style={styles.adjust} maxFontSizeMultiplier={1.1}>
+              {t('Ajustar')}
+            </Text>
+          </Pressable>
         </View>
       )}
       {items.length > 0 && (

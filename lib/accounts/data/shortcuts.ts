@@ -1,5 +1,5 @@
 // The shortcut table of the "Para você" row, by key. The persona tables name their shortcuts by
-// these keys. `go` is a route with its parameters; a shortcut whose route has not landed is left out.
+// these keys. `go` is a route with its parameters.
 export type Shortcut = { label: string; icon: string; color: string; go: { pathname: string; params?: Record<string, string> } };
 
 const to = (pathname: string, params?: Record<string, string>) => ({ pathname, ...(params ? { params } : {}) });

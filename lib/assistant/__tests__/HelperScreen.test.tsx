@@ -11,12 +11,11 @@ import { HelperScreen } from '../screens/HelperScreen';
 const mockPushed: unknown[] = [];
 jest.mock('expo-router', () => ({ router: { push: (to: unknown) => mockPushed.push(to) } }));
 
-const LANDED = new Set(['/call-check', '/new-chat', '/update']);
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const show = () =>
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HelperScreen hasScreen={(r) => LANDED.has(r)} webSearchUrl={(q) => `http://127.0.0.1:9/search?q=${encodeURIComponent(q)}&safe=active`} />
+      <HelperScreen webSearchUrl={(q) => `http://127.0.0.1:9/search?q=${encodeURIComponent(q)}&safe=active`} />
     </SafeAreaProvider>,
   );
 
@@ -54,12 +53,6 @@ it('answers with the best topic and the next two as chips; "Abrir" opens its scr
   expect(buttons(4)[0]).toBe('Abrir');
   fireEvent.press(within(helperBubble(4)).getByText('Abrir'));
   expect(mockPushed).toEqual([{ pathname: '/call-check', params: undefined }]);
-});
-
-it('a topic whose screen has not landed shows no "Abrir"', () => {
-  show();
-  ask('pedir guincho');
-  expect(buttons(2)).toEqual([]);
 });
 
 it('the same chip twice adds its lines twice', () => {

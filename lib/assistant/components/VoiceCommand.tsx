@@ -59,10 +59,7 @@ export type VoiceCommandProps = {
   rows: readonly VoiceRow[];
   /** A command to run in place of listening. */
   initial?: string;
-  /**
-   * Opens an app screen when it exists here; false when it does not. The chat list knows which
-   * screens have landed.
-   */
+  /** Opens an app screen; false when it cannot. */
   openScreen?(route: string, params?: Record<string, string>): boolean;
 };
 

@@ -41,7 +41,7 @@ export type HandsFreeContext = {
   friends: readonly VoicePerson[];
   /** The chat list's rows, newest chat first. */
   rows: readonly VoiceRow[];
-  /** Opens an app screen when it exists here; false when it does not. */
+  /** Opens an app screen; false when it cannot. */
   openScreen?: (route: string, params?: Record<string, string>) => boolean;
 };
 

@@ -134,7 +134,7 @@ export function splitRoute(screen: string): { path: string; params?: Record<stri
   return Object.keys(params).length ? { path, params } : { path };
 }
 
-/** Opens any route; the chat list hands in one that knows which screens this build has. */
+/** Opens a screen the voice grammar names (a path and its parameters, checked by the grammar's tests). */
 export const pushRoute = (route: string, params?: Record<string, string>): boolean => {
   router.push({ pathname: route, params } as Href);
   return true;

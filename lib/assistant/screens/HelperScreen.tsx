@@ -29,8 +29,6 @@ export type HelperBubble = {
 };
 
 export type HelperScreenProps = {
-  /** Whether a route's screen exists in this build; a topic whose screen has not landed shows no "Abrir". */
-  hasScreen(route: string): boolean;
   /** The web search address of a question. */
   webSearchUrl(q: string): string;
 };
@@ -47,7 +45,7 @@ function runAction(action: HelperAction): void {
   else router.push({ pathname: action.route, params: action.params } as Href);
 }
 
-export function HelperScreen({ hasScreen, webSearchUrl }: HelperScreenProps) {
+export function HelperScreen({ webSearchUrl }: HelperScreenProps) {
   const [bubbles, setBubbles] = useState<HelperBubble[]>(() => [{ id: 0, mine: false, text: t(WELCOME), suggestions: suggested(), more: true }]);
   const nextId = useRef(1);
   const [text, setText] = useState('');
@@ -55,7 +53,7 @@ export function HelperScreen({ hasScreen, webSearchUrl }: HelperScreenProps) {
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
 
-  const canOpen = (a: HelperAction | undefined): a is HelperAction => !!a && (a.kind !== 'route' || a.route === '/friends' || hasScreen(a.route));
+  const canOpen = (a: HelperAction | undefined): a is HelperAction => !!a;
 
   const add = (...more: Omit<HelperBubble, 'id'>[]) =>
     setBubbles((all) => [...all, ...more.map((b) => ({ ...b, id: nextId.current++ }))]);

@@ -61,10 +61,10 @@ export function ChatMenuSheets(p: MenuProps) {
   const group = chat.type === 'group';
 
   const run: Record<MenuKey, () => void> = {
-    members: () => openScreen('/group-members', { id: chatId }),
-    contact: () => p.peerUid && openScreen('/contact-info', { uid: p.peerUid, chat: chatId }),
+    members: () => openScreen({ pathname: '/group-members', params: { id: chatId } }),
+    contact: () => p.peerUid && openScreen({ pathname: '/contact-info', params: { uid: p.peerUid, chat: chatId } }),
     search: p.onSearch,
-    media: () => openScreen('/chat-media', { id: chatId }),
+    media: () => openScreen({ pathname: '/chat-media', params: { id: chatId } }),
     unmute: () => void setChatMuted(chatId, uid, null).catch(failing('Não foi possível')),
     mute: () => p.openSheet('mute'),
     ephemeral: () => p.openSheet('ephemeral'),

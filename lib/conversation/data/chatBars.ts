@@ -21,17 +21,11 @@ export function pinnedLine(m: OpenedMessage | null): string {
   return label ? t(label) : m.text || t('Mensagem');
 }
 
-/** The fleet cards of a chat that runs the transport, each once its screen exists. */
-export function fleetCards(
-  chat: Chat | null,
-  routes: { transport: boolean; hours: boolean },
-  storeBuild?: boolean,
-): { line: string; transport: boolean; hours: boolean } | null {
-  if (!(routes.transport || routes.hours) || !hasTransport(chat, storeBuild)) return null;
+/** The fleet cards of a chat that runs the transport. */
+export function fleetCards(chat: Chat | null, storeBuild?: boolean): { line: string } | null {
+  if (!hasTransport(chat, storeBuild)) return null;
   const transport = chat?.transport;
   return {
-    transport: routes.transport,
-    hours: routes.hours,
     line: transport
       ? t('{m} motoristas · {p} passageiros · toque para abrir', { m: headCount(transport.drivers), p: headCount(transport.riders) })
       : t('Toque para montar a lista de motoristas e passageiros'),

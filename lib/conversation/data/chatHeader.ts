@@ -26,7 +26,7 @@ export function headerAvatar(p: People, chatId: string, title: string) {
   return { name: title, photoURL: photo ?? null, group, seed: group ? chatId : (peer ?? chatId) };
 }
 
-export type TitleTarget = { label: string; route: string; params: Record<string, string> };
+export type TitleTarget = { label: string; route: '/group-members' | '/contact-info'; params: Record<string, string> };
 
 /** The members' screen for a group, the contact's for a known peer; nothing before the chat loads. */
 export function titleTarget(p: People, chatId: string): TitleTarget | null {

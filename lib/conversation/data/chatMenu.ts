@@ -1,7 +1,6 @@
 // The conversation's options menu and its sheets as rows: labels follow the live chat document,
 // and a row whose screen is not in the app yet is left out.
 import { t } from '@/i18n';
-import { hasScreen } from '@/ui/navigation';
 import { EPHEMERAL_OPTIONS, ephemeralLabel, isMuted, MUTE_FOREVER, reportedText, REASONS, VIBES, vibeOf, type Chat, type OpenedMessage } from '@/lib/messaging';
 
 export type Tone = 'danger' | 'accent';
@@ -41,10 +40,10 @@ export function menuRows({ chat, uid, peerUid, peerBlocked, anonCount, now }: Me
   const admin = group && !!chat.admins?.includes(uid);
   const vibe = vibeOf(chat.vibe);
   const rows: (Row<MenuKey> | false)[] = [
-    group && hasScreen('/group-members') && { key: 'members', label: t('Dados do grupo'), icon: 'people' },
-    !group && !!peerUid && hasScreen('/contact-info') && { key: 'contact', label: t('Ver contato'), icon: 'person-circle' },
+    group && { key: 'members', label: t('Dados do grupo'), icon: 'people' },
+    !group && !!peerUid && { key: 'contact', label: t('Ver contato'), icon: 'person-circle' },
     { key: 'search', label: t('Buscar nesta conversa'), icon: 'search' },
-    hasScreen('/chat-media') && { key: 'media', label: t('Mídia, links e arquivos'), icon: 'images' },
+    { key: 'media', label: t('Mídia, links e arquivos'), icon: 'images' },
     isMuted(chat, uid, now)
       ? { key: 'unmute', label: t('Reativar notificações'), icon: 'notifications' }
       : { key: 'mute', label: t('Silenciar notificações'), icon: 'notifications-off' },
@@ -55,7 +54,7 @@ export function menuRows({ chat, uid, peerUid, peerBlocked, anonCount, now }: Me
       icon: 'mail-unread',
     },
     { key: 'vibe', label: `${t('Clima da conversa')} · ${vibe ? `${vibe.emoji} ${t(vibe.label)}` : t('nenhum')}`, icon: 'color-palette' },
-    hasScreen('/chat-background') && { key: 'background', label: t('Plano de fundo'), icon: 'image' },
+    { key: 'background', label: t('Plano de fundo'), icon: 'image' },
     { key: 'pin', label: chat.pinned?.[uid] ? t('Desafixar conversa') : t('Fixar conversa'), icon: 'pin' },
     { key: 'work', label: chat.work?.[uid] ? t('Tirar de Trabalho') : t('Marcar como Trabalho'), icon: 'briefcase' },
     { key: 'archive', label: chat.archived?.[uid] ? t('Desarquivar') : t('Arquivar conversa'), icon: 'archive' },

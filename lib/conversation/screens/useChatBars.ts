@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { t } from '@/i18n';
 import { hasGroupCallScreen, joinGroupCall } from '@/lib/calls';
 import { errorText } from '@/lib/common/errors';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { stopLiveSharing } from '@/lib/location';
 import { setPinnedMessage, vibeLeft, vibeOf } from '@/lib/messaging';
 import { showAlert } from '@/lib/platform/alert';
@@ -34,17 +34,17 @@ export function useChatBars(s: ChatState, id: string, uid: string) {
   }, [chat, visible, uid, id, jumpToMessage]);
 
   const fleet = useMemo(() => {
-    const cards = fleetCards(chat, { transport: hasScreen(TRANSPORT_ROUTE), hours: hasScreen(HOURS_ROUTE) });
+    const cards = fleetCards(chat);
     return (
       cards && {
         line: cards.line,
-        openTransport: cards.transport ? () => openScreen(TRANSPORT_ROUTE, { chat: id }) : null,
-        openHours: cards.hours ? () => openScreen(HOURS_ROUTE, { chat: id }) : null,
+        openTransport: () => openScreen({ pathname: TRANSPORT_ROUTE, params: { chat: id } }),
+        openHours: () => openScreen({ pathname: HOURS_ROUTE, params: { chat: id } }),
       }
     );
   }, [chat, id]);
 
-  const openInvite = useCallback(() => void openScreen('/group-invite', { id }), [id]);
+  const openInvite = useCallback(() => void openScreen({ pathname: '/group-invite', params: { id } }), [id]);
   const vibe = chat?.vibeUntil !== undefined && chat ? { left: vibeLeft(chat, s.typingClock), open: openInvite } : null;
   const requests = s.joinRequests.length ? { n: s.joinRequests.length, open: openInvite } : null;
   const mood = vibeOf(chat?.vibe);

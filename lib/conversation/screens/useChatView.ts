@@ -11,7 +11,7 @@ import type { ChatState } from './useChatState';
 export function useChatView(s: ChatState, id: string) {
   const { people, title, subtitle } = s;
   const target = useMemo(() => titleTarget(people, id), [people, id]);
-  const titleAction = useMemo(() => (target ? { label: target.label, open: () => void openScreen(target.route, target.params) } : null), [target]);
+  const titleAction = useMemo(() => (target ? { label: target.label, open: () => void openScreen({ pathname: target.route, params: target.params }) } : null), [target]);
   const avatar = useMemo(() => headerAvatar(people, id, title), [people, id, title]);
 
   const recording = s.voice.recording;

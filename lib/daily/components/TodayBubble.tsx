@@ -35,9 +35,9 @@ export function todayItems(clock: number): TodayItem[] {
   ];
 }
 
-type Props = { bottom: number; canOpen?: (route: string) => boolean };
+type Props = { bottom: number };
 
-export function TodayBubble({ bottom, canOpen = () => true }: Props) {
+export function TodayBubble({ bottom }: Props) {
   const [open, setOpen] = useState(false);
   const [clock, setClock] = useState(() => Date.now());
   const [unseen, setUnseen] = useState(() => readSeenDay() !== dayKey(Date.now()));
@@ -86,7 +86,7 @@ export function TodayBubble({ bottom, canOpen = () => true }: Props) {
       else showAlert('☀️ Incentivo do dia', boostFor(dayKey(clock)));
     });
 
-  const items = todayItems(clock).filter((i) => !i.route || canOpen(i.route.pathname));
+  const items = todayItems(clock);
   const turn = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '135deg'] });
 
   return (

@@ -1,5 +1,4 @@
-// The explore tab's tables and pieces: the new-spot tag, the utility places'
-// order, and cells hidden until their screens land.
+// The explore tab's tables: the new-spot tag and the utility places' order.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,8 +6,6 @@ import { byPlaceUse } from '@/lib/common/usage';
 import { fakeFilesRoot, readText, writeText } from '@/testing/fakes/files';
 
 import { forgetNewSpot, NEW_SPOT_MS, newSpotTag, UTILITY_PLACES } from '../data/explore';
-import { shownGroups } from '../screens/ExploreScreen';
-
 
 describe('the new-spot tag', () => {
   const NOW = Date.UTC(2026, 0, 10, 12);
@@ -43,14 +40,5 @@ describe('the utility places', () => {
     expect(labels(21).slice(0, 6)).toEqual(['Farmácias', 'Pizzarias', 'Bares', 'Hospitais e clínicas', 'Mercados', 'Lojas']);
     expect(labels(10)[0]).toBe('Mercados');
     expect(labels(3)).toEqual(UTILITY_PLACES.map((p) => p.label));
-  });
-});
-
-describe('cells', () => {
-  it('a cell shows once its route lands, in the table order', () => {
-    const titles = (landed: string[]) => shownGroups((r) => landed.includes(r)).flat().map((c) => c.title);
-    expect(titles(['/radio'])).toEqual(['Rádios ao vivo']);
-    expect(titles(['/news', '/radio', '/alarms'])).toEqual(['Rádios ao vivo', 'Notícias e redes', 'Despertador']);
-    expect(titles(['/nearby'])).toEqual(['Utilidades e perto de mim']);
   });
 });

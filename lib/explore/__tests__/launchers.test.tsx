@@ -76,15 +76,13 @@ describe('the tables', () => {
 });
 
 describe('the screens', () => {
-  const landed = ['/apps', '/offers', '/emergency', '/notes', '/reminders', '/status'];
-  const canOpen = (route: string) => landed.includes(route);
   const open = (url: string) =>
     renderRouter(
       {
         _layout: () => <Stack />,
-        services: () => <ServicesScreen canOpen={canOpen} />,
+        services: ServicesScreen,
         apps: AppsScreen,
-        discover: () => <DiscoverScreen canOpen={canOpen} />,
+        discover: DiscoverScreen,
         notes: () => <Text>tela das notas</Text>,
       },
       { initialUrl: url },
@@ -101,12 +99,12 @@ describe('the screens', () => {
     expect(links.tried[0]).toBe('waze://');
   });
 
-  it('services: actions whose screens are not built stay out; "Mais aplicativos" opens the apps', async () => {
+  it('services: the actions and the outside apps; "Mais aplicativos" opens the apps', async () => {
     open('/services');
     expect(screen.getByText('Pedir comida')).toBeTruthy();
-    expect(screen.queryByText('Perto de mim')).toBeNull();
-    expect(screen.queryByLabelText('Mercados')).toBeNull();
-    expect(screen.queryByLabelText('Guincho')).toBeNull();
+    expect(screen.getByText('Perto de mim')).toBeTruthy();
+    expect(screen.getByLabelText('Mercados')).toBeTruthy();
+    expect(screen.getByLabelText('Guincho')).toBeTruthy();
     expect(screen.getByLabelText('Ofertas')).toBeTruthy();
     expect(screen.getByText('Atalhos para apps de outras empresas. Os nomes são marcas dos seus donos; o OrvaApp não tem ligação com eles.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Uber'));
@@ -115,13 +113,11 @@ describe('the screens', () => {
     expect(await screen.findByText('Toque para abrir. Se o app não estiver instalado, abre a Play Store para instalar.')).toBeTruthy();
   });
 
-  it('discover: only the cards whose screens exist, each opening its screen', async () => {
+  it('discover: every card, each opening its screen', async () => {
     open('/discover');
-    expect(screen.getAllByRole('button').map((b) => b.findAll((n) => typeof n.props.children === 'string' && n.type === Text)[0]?.props.children)).toEqual([
-      'Status',
-      'Lembretes',
-      'Bloco de notas',
-    ]);
+    expect(screen.getAllByRole('button').map((b) => b.findAll((n) => typeof n.props.children === 'string' && n.type === Text)[0]?.props.children)).toEqual(
+      DISCOVER_ITEMS.map((i) => i.title),
+    );
     fireEvent.press(screen.getByText('Bloco de notas'));
     expect(await screen.findByText('tela das notas')).toBeTruthy();
   });

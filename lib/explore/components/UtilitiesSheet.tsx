@@ -1,5 +1,5 @@
 // "Utilidades": the nearby places of every kind, ordered by use and the hour, the shops sheet, the
-// tow request and the air-travel information site. Options whose screen has not landed are left out.
+// tow request and the air-travel information site.
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 
@@ -10,30 +10,28 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 
 import { passengerRightsUrl, storeCategories, UTILITY_PLACES } from '../data/explore';
 
-type Props = { visible: boolean; onClose: () => void; canOpen: (route: string) => boolean };
+type Props = { visible: boolean; onClose: () => void };
 
 /** The main sheet's options, built anew at each drawing so the hour and counts of the moment decide. */
-export function utilityOptions(canOpen: (route: string) => boolean, go: (href: Href) => void, openStores: () => void, hour = new Date().getHours()): ActionSheetOption[] {
-  const nearby = canOpen('/nearby');
+export function utilityOptions(go: (href: Href) => void, openStores: () => void, hour = new Date().getHours()): ActionSheetOption[] {
   const places = byPlaceUse(UTILITY_PLACES, hour)
-    .filter(() => nearby)
     .map((p) => ({
       label: t(p.label),
       icon: p.icon,
       color: p.color,
-      onPress: p.id === 'stores' ? openStores : () => go({ pathname: '/nearby', params: { cat: p.id } } as unknown as Href),
+      onPress: p.id === 'stores' ? openStores : () => go({ pathname: '/nearby', params: { cat: p.id } }),
     }));
   const site = passengerRightsUrl();
   return [
-    ...(nearby ? [{ label: t('Tudo perto de mim'), icon: 'location', color: '#2F6E56', onPress: () => go('/nearby' as Href) }] : []),
-    ...(canOpen('/find-place') ? [{ label: t('Não encontrou aqui? Tem! (centenas de lugares)'), icon: 'search', color: '#D81B7A', onPress: () => go('/find-place' as Href) }] : []),
+    { label: t('Tudo perto de mim'), icon: 'location', color: '#2F6E56', onPress: () => go('/nearby') },
+    { label: t('Não encontrou aqui? Tem! (centenas de lugares)'), icon: 'search', color: '#D81B7A', onPress: () => go('/find-place') },
     ...places,
-    ...(canOpen('/tow') ? [{ label: t('Pedir guincho (localização do carro)'), icon: 'car', color: '#D9601A', onPress: () => go('/tow' as Href) }] : []),
+    { label: t('Pedir guincho (localização do carro)'), icon: 'car', color: '#D9601A', onPress: () => go('/tow') },
     ...(site ? [{ label: t('Voe Informado (site informativo)'), icon: 'open', color: '#4C6EF5', onPress: () => void openAddress(site).catch(() => undefined) }] : []),
   ];
 }
 
-export function UtilitiesSheet({ visible, onClose, canOpen }: Props) {
+export function UtilitiesSheet({ visible, onClose }: Props) {
   const router = useRouter();
   const [stores, setStores] = useState(false);
   const go = (href: Href) => router.push(href);
@@ -41,11 +39,11 @@ export function UtilitiesSheet({ visible, onClose, canOpen }: Props) {
     label: s.label,
     icon: s.icon,
     color: s.color,
-    onPress: () => go({ pathname: '/nearby', params: { cat: s.id } } as unknown as Href),
+    onPress: () => go({ pathname: '/nearby', params: { cat: s.id } }),
   }));
   return (
     <>
-      <ActionSheet visible={visible} title={t('Utilidades')} subtitle={t('Lugares úteis perto de você')} options={visible ? utilityOptions(canOpen, go, () => setStores(true)) : []} onClose={onClose} />
+      <ActionSheet visible={visible} title={t('Utilidades')} subtitle={t('Lugares úteis perto de você')} options={visible ? utilityOptions(go, () => setStores(true)) : []} onClose={onClose} />
       <ActionSheet visible={stores} title={t('Lojas perto de você')} options={storeOptions} onClose={() => setStores(false)} />
     </>
   );

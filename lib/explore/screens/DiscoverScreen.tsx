@@ -9,11 +9,11 @@ import { colors, fonts } from '@/ui/theme';
 
 import { DISCOVER_ITEMS } from '../data/discover';
 
-export function DiscoverScreen({ canOpen }: { canOpen: (route: string) => boolean }) {
+export function DiscoverScreen() {
   const router = useRouter();
   return (
     <ScrollView style={styles.page} contentContainerStyle={ui.content}>
-      {DISCOVER_ITEMS.filter((i) => canOpen(i.href.pathname)).map((i) => (
+      {DISCOVER_ITEMS.map((i) => (
         <Pressable
           key={i.title}
           accessibilityRole="button"

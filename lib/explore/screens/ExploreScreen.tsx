@@ -1,5 +1,5 @@
 // The "Descobrir" tab: the "Para você" row, the feature cells in their groups, and the utilities
-// sheet. A cell whose screen has not landed yet stays hidden; the table's order is kept.
+// sheet, in the table's order.
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -9,25 +9,18 @@ import { ForYou } from '@/lib/accounts';
 import { colors } from '@/ui/theme';
 
 import { Cell, CellGroup } from '../components/Cell';
-import { UtilitiesSheet, utilityOptions } from '../components/UtilitiesSheet';
-import { EXPLORE_GROUPS, newSpotTag, type ExploreCell } from '../data/explore';
+import { UtilitiesSheet } from '../components/UtilitiesSheet';
+import { EXPLORE_GROUPS, newSpotTag } from '../data/explore';
 
-type Props = { canOpen: (route: string) => boolean };
-
-export function shownGroups(canOpen: (route: string) => boolean): ExploreCell[][] {
-  const utilities = utilityOptions(canOpen, () => undefined, () => undefined).length > 0;
-  return EXPLORE_GROUPS.map((g) => g.filter((c) => (c.go === 'utilities' ? utilities : canOpen(c.go.pathname)))).filter((g) => g.length > 0);
-}
-
-export function ExploreScreen({ canOpen }: Props) {
+export function ExploreScreen() {
   const router = useRouter();
   const [sheet, setSheet] = useState(false);
   const tag = newSpotTag();
   return (
     <>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <ForYou canOpen={canOpen} />
-        {shownGroups(canOpen).map((group) => (
+        <ForYou />
+        {EXPLORE_GROUPS.map((group) => (
           <CellGroup key={group[0].title}>
             {group.map((c, i) => (
               <Cell
@@ -44,7 +37,7 @@ export function ExploreScreen({ canOpen }: Props) {
           </CellGroup>
         ))}
       </ScrollView>
-      <UtilitiesSheet visible={sheet} onClose={() => setSheet(false)} canOpen={canOpen} />
+      <UtilitiesSheet visible={sheet} onClose={() => setSheet(false)} />
     </>
   );
 }

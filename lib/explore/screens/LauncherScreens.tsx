@@ -9,7 +9,6 @@ import { colors, fonts } from '@/ui/theme';
 
 import { APP_SECTIONS, appIconColor, isAppName, openApp, SERVICE_SECTIONS, SERVICE_TOP, type OutsideApp, type ServiceItem } from '../data/launchers';
 
-type Props = { canOpen: (route: string) => boolean };
 
 function MarksNotice() {
   return (
@@ -57,9 +56,9 @@ export function AppsScreen() {
 
 const labelOf = (item: ServiceItem) => (isAppName(item) ? item.label : t(item.label));
 
-function useRun(canOpen: Props['canOpen']) {
+function useRun() {
   const router = useRouter();
-  const shown = (item: ServiceItem) => !!item.app || (!!item.go && canOpen(item.go.pathname));
+  const shown = (item: ServiceItem) => !!item.app || !!item.go;
   const run = (item: ServiceItem) => {
     if (item.app) void openApp(item.app);
     else if (item.go) router.push(item.go as unknown as Href);
@@ -67,9 +66,9 @@ function useRun(canOpen: Props['canOpen']) {
   return { shown, run };
 }
 
-export function ServicesScreen({ canOpen }: Props) {
+export function ServicesScreen() {
   const router = useRouter();
-  const { shown, run } = useRun(canOpen);
+  const { shown, run } = useRun();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.top}>

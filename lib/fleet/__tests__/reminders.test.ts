@@ -118,5 +118,5 @@ it('a tap on the airplane reminder leads to the airplane settings, one on a trip
   await remindAirplaneOff(5);
   await syncTripReminders('c1', [reminder('a1', 120)]);
   expect(noticeTarget(centre.scheduled.get('brel-airplane-off')!.data)).toEqual({ kind: 'airplane' });
-  expect(noticeTarget(centre.scheduled.get('brel-req-a1')!.data)).toEqual({ kind: 'screen', route: '/brel', params: { chat: 'c1' } });
+  expect(noticeTarget(centre.scheduled.get('brel-req-a1')!.data)).toEqual({ kind: 'screen', href: { pathname: '/brel', params: { chat: 'c1' } } });
 });

@@ -13,7 +13,7 @@ jest.mock('@/lib/accounts/data/adminPhones', () => {
 });
 jest.mock('@/lib/groups/data/userCount', () => ({ countUsers: jest.fn() }));
 // as once the nearby places screen exists
-jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), hasScreen: () => true, openScreen: jest.fn(() => true) }));
+jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), openScreen: jest.fn() }));
 
 const at = (hhmm: string) => new Date(`2026-03-05T${hhmm}:00-03:00`).getTime();
 const TITLE = 'Precisa de farmácia ou hospital agora?';
@@ -38,7 +38,7 @@ describe('the night card', () => {
     act(() => jest.advanceTimersByTime(TODAY_CARD_TICK_MS));
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
-    expect(openScreen).toHaveBeenCalledWith('/nearby', { cat: 'pharmacy' });
+    expect(openScreen).toHaveBeenCalledWith({ pathname: '/nearby', params: { cat: 'pharmacy' } });
   });
 });
 

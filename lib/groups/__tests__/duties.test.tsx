@@ -168,7 +168,7 @@ describe('the voice link', () => {
     hook.rerender({ chats: [], friends: [friend(1)] });
     await act(() => advance(1));
     expect(mockVoice.run).toHaveBeenCalledTimes(1);
-    expect(mockVoice.run).toHaveBeenCalledWith('ligar para a Bia', { uid: ME, friends: [friend(1)], rows: [], openScreen: expect.any(Function) });
+    expect(mockVoice.run).toHaveBeenCalledWith('ligar para a Bia', { uid: ME, friends: [friend(1)], rows: [] });
     expect(mockParams).toEqual({});
 
     // the same link again, here and on a new home tab

@@ -6,7 +6,7 @@ import { InviteCard } from '../components/InviteCard';
 import { INVITE_CARD_FILE, resetInviteCardRun } from '../data/inviteCard';
 import { openScreen } from '@/ui/navigation';
 
-jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), openScreen: jest.fn(() => true) }));
+jest.mock('@/ui/navigation', () => ({ ...jest.requireActual('@/ui/navigation'), openScreen: jest.fn() }));
 
 const TITLE = 'Seus amigos ainda não estão aqui?';
 const stored = () => JSON.parse(readText('document', INVITE_CARD_FILE) ?? 'null');

@@ -26,11 +26,6 @@ jest.mock('@/lib/backend', () => jest.requireActual('@/testing/appPhone').backen
 jest.mock('@/lib/platform/alert', () => ({ showAlert: jest.fn() }));
 let mockMe: Me;
 jest.mock('@/lib/accounts/data/authContext', () => ({ ...jest.requireActual('@/lib/accounts/data/authContext'), useMe: () => mockMe }));
-// The chat screen is not in this build: a stand-in shows what a row opens.
-jest.mock('@/ui/navigation', () => {
-  const real = jest.requireActual('@/ui/navigation');
-  return { ...real, hasScreen: (route: string) => route === '/chat/[id]' || real.hasScreen(route) };
-});
 
 const alert = jest.mocked(showAlert);
 const load = () => ({

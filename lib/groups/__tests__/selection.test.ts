@@ -108,7 +108,6 @@ describe('archiving', () => {
 describe('more options', () => {
   const partner: UserRecord = { phone: '+5511999990000', name: 'Bia', photoURL: null } as UserRecord;
   const friend = (uid: string): Friend => ({ uid, phone: '+55', name: 'F', addedAt: 1 }) as Friend;
-  const screens = { contact: true, group: true };
 
   it.each([
     ['one direct chat, partner known and not a friend', [row(chat('a', { unread: 2 }))], { 'u-a': partner }, [], ['contact', 'voiceCall', 'videoCall', 'addFriend', 'markRead', 'selectAll', 'mute']],
@@ -118,13 +117,11 @@ describe('more options', () => {
     ['a mix, one read', [row(chat('a', { unread: 1 })), row(chat('g', {}, 'group'))], { 'u-a': partner }, [], ['markUnread', 'selectAll', 'mute']],
     ['a mix, all unread', [row(chat('a', { unread: 1 })), row(chat('g', { unread: 4 }, 'group'))], { 'u-a': partner }, [], ['markRead', 'selectAll', 'mute']],
   ])('%s', (_, rows, partners, friends, options) => {
-    expect(moreOptions({ rows, partners, friends, screens })).toEqual(options);
+    expect(moreOptions({ rows, partners, friends })).toEqual(options);
   });
 
-  it('hides the contact and group screens until they exist, and "Adicionar aos amigos" while friends load', () => {
-    const none = { contact: false, group: false };
-    expect(moreOptions({ rows: [row(chat('a'))], partners: { 'u-a': partner }, friends: null, screens: none })).toEqual(['voiceCall', 'videoCall', 'markUnread', 'selectAll', 'mute']);
-    expect(moreOptions({ rows: [row(chat('g', {}, 'group'))], partners: {}, friends: [], screens: none })).toEqual(['markUnread', 'selectAll', 'mute']);
+  it('hides "Adicionar aos amigos" while friends load', () => {
+    expect(moreOptions({ rows: [row(chat('a'))], partners: { 'u-a': partner }, friends: null })).toEqual(['contact', 'voiceCall', 'videoCall', 'markUnread', 'selectAll', 'mute']);
   });
 });
 

@@ -40,12 +40,13 @@ it('has 51 rows with distinct keys, known icons and hexadecimal colours', () => 
   }
 });
 
-it('offers a route exactly when its screen exists', () => {
+it('offers a route of a screen that exists', () => {
   const app = join(__dirname, '../../../routes/(app)');
   for (const s of SEARCH_SHORTCUTS) {
     if (!('route' in s.target)) continue;
-    const exists = existsSync(join(app, `${s.target.route}.tsx`)) || existsSync(join(app, s.target.route, 'index.tsx'));
-    expect([s.id, canOpen(s)]).toEqual([s.id, exists]);
+    const path = typeof s.target.route === 'string' ? s.target.route : s.target.route.pathname;
+    const exists = existsSync(join(app, `${path}.tsx`)) || existsSync(join(app, path, 'index.tsx'));
+    expect([s.id, canOpen(s), exists]).toEqual([s.id, true, true]);
   }
 });
 

@@ -60,7 +60,7 @@ export function CommunityDetail({ community, onClose }: { community: Community; 
       async () => {
         const name = ref.name || t('Grupo');
         const answer = await requestToJoin(ref.code, uid, profile.name || formatPhone(profile.phone), { chatId: ref.chatId, name: ref.name });
-        if (answer === 'member') openScreen(CHAT_ROUTE, { id: ref.chatId });
+        if (answer === 'member') openScreen({ pathname: CHAT_ROUTE, params: { id: ref.chatId } });
         else showAlert(t('Pedido enviado ✅'), t('Um administrador de "{name}" precisa aprovar. Quando isso acontecer, o grupo aparece nas suas conversas.', { name }));
       },
       alertFailure(t('Não foi possível enviar o pedido')),

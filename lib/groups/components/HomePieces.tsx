@@ -10,7 +10,7 @@ import { LITE } from '@/ui/deviceClass';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, isDark, isMivo } from '@/ui/theme';
 
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 
 export const NEW_CHAT_ROUTE = '/new-chat';
 export const NEW_GROUP_ROUTE = '/new-group';
@@ -43,9 +43,8 @@ export function WeatherLine({ tip }: { tip: string }) {
 
 /** The search's last row: the text handed to the full search, on the map and the internet. */
 export function SearchFooter({ q }: { q: string }) {
-  if (!hasScreen(SEARCH_ROUTE)) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={() => openScreen(SEARCH_ROUTE, { q })} style={styles.searchRow}>
+    <Pressable accessibilityRole="button" onPress={() => openScreen({ pathname: SEARCH_ROUTE, params: { q } })} style={styles.searchRow}>
       <Icon name="globe-outline" size={20} color={colors.primary} />
       <Text style={styles.searchText} numberOfLines={2} maxFontSizeMultiplier={1.2}>
         {t('Procurar "{q}" no mapa ou na internet', { q })}
@@ -55,15 +54,14 @@ export function SearchFooter({ q }: { q: string }) {
 }
 
 function startOptions(): ActionSheetOption[] {
-  const options: ActionSheetOption[] = [];
-  if (hasScreen(NEW_CHAT_ROUTE)) options.push({ label: t('Conversa privada'), icon: 'chatbubble', onPress: () => openScreen(NEW_CHAT_ROUTE) });
-  if (hasScreen(NEW_GROUP_ROUTE)) options.push({ label: t('Nova Vibe'), icon: 'flash', onPress: () => openScreen(NEW_GROUP_ROUTE, { vibe: '1' }) });
-  return options;
+  return [
+    { label: t('Conversa privada'), icon: 'chatbubble', onPress: () => openScreen(NEW_CHAT_ROUTE) },
+    { label: t('Nova Vibe'), icon: 'flash', onPress: () => openScreen({ pathname: NEW_GROUP_ROUTE, params: { vibe: '1' } }) },
+  ];
 }
 
 /** Under Orva a plus that opens the start sheet; elsewhere a bubble straight to a new chat. */
 export function NewChatButton({ orva, onStart }: { orva: boolean; onStart(): void }) {
-  if (orva ? startOptions().length === 0 : !hasScreen(NEW_CHAT_ROUTE)) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -9,12 +9,12 @@ import { colors } from '@/ui/theme';
 
 import { cardStyles } from './cardStyles';
 import { countInviteCardRun, dismissInviteCard, inviteCardVisible, readInviteCard } from '../data/inviteCard';
-import { hasScreen, INVITE_ROUTE, openScreen } from '@/ui/navigation';
+import { INVITE_ROUTE, openScreen } from '@/ui/navigation';
 
 export function InviteCard() {
   const [state] = useState(readInviteCard);
   const [closed, setClosed] = useState(false);
-  const visible = !closed && hasScreen(INVITE_ROUTE) && inviteCardVisible(state);
+  const visible = !closed && inviteCardVisible(state);
   useEffect(() => {
     if (visible) countInviteCardRun(state);
   }, [visible, state]);

@@ -9,7 +9,7 @@ import { ActionSheet, type ActionSheetOption } from '@/ui/ActionSheet';
 import { closeThen } from '@/ui/closeOnBack';
 import { colors } from '@/ui/theme';
 
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { markEach, moreOptions, MUTE_LENGTHS, type MoreOption } from '../data/selection';
 import type { ChatSelection } from '../data/useSelection';
 
@@ -57,12 +57,12 @@ export function MoreSheet({ visible, uid, selection, friends, partners, onClose,
   // These act on the chats chosen now, so they clear the selection first; the action waits for
   // the browser's back step of the selection, which would otherwise undo a screen just opened.
   const acting = (action: () => void) => () => closeThen(selection.clear, action);
-  const kinds = moreOptions({ rows, friends, partners, screens: { contact: hasScreen(CONTACT_ROUTE), group: hasScreen(GROUP_ROUTE) } });
+  const kinds = moreOptions({ rows, friends, partners });
   const option = (kind: MoreOption): ActionSheetOption => {
     const chatId = one?.chat.id ?? '';
     switch (kind) {
       case 'contact':
-        return { label: t('Ver contato'), icon: 'person-circle', onPress: acting(() => openScreen(CONTACT_ROUTE, { uid: other, chat: chatId })) };
+        return { label: t('Ver contato'), icon: 'person-circle', onPress: acting(() => openScreen({ pathname: CONTACT_ROUTE, params: { uid: other, chat: chatId } })) };
       case 'voiceCall':
         return { label: t('Chamada de voz'), icon: 'call', onPress: acting(() => startOutgoingCall(other, chatId, false)) };
       case 'videoCall':
@@ -70,7 +70,7 @@ export function MoreSheet({ visible, uid, selection, friends, partners, onClose,
       case 'addFriend':
         return { label: t('Adicionar aos amigos'), icon: 'person-add', color: colors.primary, onPress: acting(() => void befriend(uid, other, partners[other])) };
       case 'groupInfo':
-        return { label: t('Dados do grupo'), icon: 'people', onPress: acting(() => openScreen(GROUP_ROUTE, { id: chatId })) };
+        return { label: t('Dados do grupo'), icon: 'people', onPress: acting(() => openScreen({ pathname: GROUP_ROUTE, params: { id: chatId } })) };
       case 'markUnread':
         return { label: t('Marcar como não lida'), icon: 'mail-unread', onPress: acting(() => void markEach(rows, uid, true)) };
       case 'markRead':

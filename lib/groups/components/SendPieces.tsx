@@ -1,6 +1,6 @@
 // Pieces shared by the screens that send one thing into my chats: leaving for the chat that got
 // it, the row's send mark, and the sender's name on notices.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { ActivityIndicator } from 'react-native';
 
 import type { Me } from '@/lib/accounts';
@@ -8,12 +8,11 @@ import { formatPhone } from '@/lib/common/phone';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
-import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
+import { CHAT_ROUTE } from '@/ui/navigation';
 
-/** The conversation in place of this screen; the chat list while the conversation screen is not in this build. */
+/** The conversation in place of this screen. */
 export function replaceWithChat(chatId: string): void {
-  if (hasScreen(CHAT_ROUTE)) router.replace({ pathname: CHAT_ROUTE, params: { id: chatId } } as Href);
-  else router.replace('/');
+  router.replace({ pathname: CHAT_ROUTE, params: { id: chatId } });
 }
 
 export function senderOf(me: Me): { uid: string; name: string } {

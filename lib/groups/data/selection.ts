@@ -73,21 +73,18 @@ export type MoreInputs = {
   rows: readonly ChatListRow[];
   friends: readonly Friend[] | null;
   partners: Readonly<Record<string, UserRecord>>;
-  /** Which of the contact and group screens exist yet. */
-  screens: { contact: boolean; group: boolean };
 };
 
 /** The more-options rows, in order, for the selected rows. */
-export function moreOptions({ rows, friends, partners, screens }: MoreInputs): MoreOption[] {
+export function moreOptions({ rows, friends, partners }: MoreInputs): MoreOption[] {
   const out: MoreOption[] = [];
   const one = rows.length === 1 ? rows[0] : null;
   if (one && one.chat.type !== 'group' && one.otherUid) {
-    if (screens.contact) out.push('contact');
-    out.push('voiceCall', 'videoCall');
+    out.push('contact', 'voiceCall', 'videoCall');
     const other = one.otherUid;
     if (partners[other] && friends && !friends.some((f) => f.uid === other)) out.push('addFriend');
   }
-  if (one && one.chat.type === 'group' && screens.group) out.push('groupInfo');
+  if (one && one.chat.type === 'group') out.push('groupInfo');
   out.push(rows.some((r) => r.marks.unread === 0) ? 'markUnread' : 'markRead', 'selectAll', 'mute');
   return out;
 }

@@ -1,15 +1,17 @@
 // The chat list's shortcuts: ways into the app's features found by their Portuguese search words,
 // so typing "farmácia" or "guincho" leads straight to the screen that serves it. No ranking:
 // matches keep the table's order and are cut at a fixed count.
+import type { Href } from 'expo-router';
+
 import { t } from '@/i18n';
 import { fold, fuzzyMatchFolded } from '@/lib/common/fuzzy';
 import { httpsHost } from '@/lib/common/site';
 import { openAddress } from '@/lib/platform/links';
 
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 
 /** A route of the app with its params, or an outside address named by its setting. */
-export type ShortcutTarget = { route: string; params?: Record<string, string> } | { link: 'passenger-rights' };
+export type ShortcutTarget = { route: Href } | { link: 'passenger-rights' };
 
 export type SearchShortcut = {
   id: string;
@@ -33,7 +35,7 @@ export function passengerRightsUrl(): string | null {
 
 function openTarget(target: ShortcutTarget): void {
   if (!('link' in target)) {
-    openScreen(target.route, target.params);
+    openScreen(target.route);
     return;
   }
   const url = passengerRightsUrl();
@@ -61,21 +63,21 @@ function row(id: string, title: string, subtitle: string, icon: string, color: s
 export const SEARCH_SHORTCUTS: readonly SearchShortcut[] = [
   row('messages', 'Mensagens prontas', 'Bíblia, incentivo e carinho: enviar para vários amigos', 'megaphone', '#C98B2B', { route: '/broadcast' },
     'mensagem mensagens prontas biblia versiculo salmo incentivo carinho bom dia boa noite enviar varios todos transmissao lista'),
-  row('pharmacy', 'Farmácias perto de você', 'Remédios, drogarias', 'medkit', '#E5484D', { route: '/nearby', params: { cat: 'pharmacy' } },
+  row('pharmacy', 'Farmácias perto de você', 'Remédios, drogarias', 'medkit', '#E5484D', { route: { pathname: '/nearby', params: { cat: 'pharmacy' } } },
     'farmacia farmacias drogaria drogasil remedio remedios pague menos raia'),
-  row('health', 'Hospitais e clínicas perto', 'UPA, pronto-socorro e postos de saúde', 'medical', '#D92D20', { route: '/nearby', params: { cat: 'health' } },
+  row('health', 'Hospitais e clínicas perto', 'UPA, pronto-socorro e postos de saúde', 'medical', '#D92D20', { route: { pathname: '/nearby', params: { cat: 'health' } } },
     'hospital hospitais clinica clinicas upa pronto socorro posto saude medico doutor'),
-  row('market', 'Mercados perto de você', 'Supermercados e atacados', 'cart', '#2FA36B', { route: '/nearby', params: { cat: 'market' } },
+  row('market', 'Mercados perto de você', 'Supermercados e atacados', 'cart', '#2FA36B', { route: { pathname: '/nearby', params: { cat: 'market' } } },
     'mercado mercados supermercado atacado atacadao assai carrefour compras hortifruti'),
-  row('bakery', 'Padarias perto', 'Pão quentinho e café', 'cafe', '#B7791F', { route: '/nearby', params: { cat: 'bakery' } },
+  row('bakery', 'Padarias perto', 'Pão quentinho e café', 'cafe', '#B7791F', { route: { pathname: '/nearby', params: { cat: 'bakery' } } },
     'padaria padarias pao cafe'),
-  row('fuel', 'Postos de combustível perto', 'Gasolina, etanol e diesel', 'speedometer', '#D9601A', { route: '/nearby', params: { cat: 'fuel' } },
+  row('fuel', 'Postos de combustível perto', 'Gasolina, etanol e diesel', 'speedometer', '#D9601A', { route: { pathname: '/nearby', params: { cat: 'fuel' } } },
     'posto postos gasolina combustivel etanol alcool diesel abastecer'),
-  row('food', 'Restaurantes perto', 'Almoço, jantar e lanche', 'restaurant', '#E8590C', { route: '/nearby', params: { cat: 'food' } },
+  row('food', 'Restaurantes perto', 'Almoço, jantar e lanche', 'restaurant', '#E8590C', { route: { pathname: '/nearby', params: { cat: 'food' } } },
     'restaurante restaurantes comida almoco jantar lanche lanchonete'),
-  row('bank', 'Bancos e caixas eletrônicos', 'Sacar dinheiro', 'cash', '#2B8A3E', { route: '/nearby', params: { cat: 'bank' } },
+  row('bank', 'Bancos e caixas eletrônicos', 'Sacar dinheiro', 'cash', '#2B8A3E', { route: { pathname: '/nearby', params: { cat: 'bank' } } },
     'banco bancos caixa eletronico sacar dinheiro atm'),
-  row('insurance', 'Seguradoras perto', 'Seguro do carro e sinistro', 'shield-checkmark', '#3D6BFF', { route: '/nearby', params: { cat: 'insurance' } },
+  row('insurance', 'Seguradoras perto', 'Seguro do carro e sinistro', 'shield-checkmark', '#3D6BFF', { route: { pathname: '/nearby', params: { cat: 'insurance' } } },
     'seguradora seguradoras seguro porto seguro sinistro'),
   row('emergency', 'Emergência', 'SAMU 192, Polícia 190, Bombeiros 193', 'warning', '#D92D20', { route: '/emergency' },
     'emergencia socorro samu policia bombeiro bombeiros ambulancia acidente ajuda 190 192 193'),
@@ -163,10 +165,10 @@ export const SEARCH_SHORTCUTS: readonly SearchShortcut[] = [
     'tour passeio conhecer onde fica achar perdido'),
 ];
 
-/** The row's action leads somewhere in this build: its screen exists, or its address is set. */
+/** The row's action leads somewhere: a screen, or the address when it is set. */
 export function canOpen(shortcut: SearchShortcut): boolean {
   const target = shortcut.target;
-  return 'link' in target ? passengerRightsUrl() !== null : hasScreen(target.route);
+  return !('link' in target) || passengerRightsUrl() !== null;
 }
 
 /** The rows the chat list offers. */

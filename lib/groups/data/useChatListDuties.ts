@@ -46,7 +46,7 @@ import {
   WAKE_STOP_AFTER_MS,
 } from './duties';
 import { setAnchorsActive } from './rowAnchors';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { weatherTip } from './weather';
 
 export const ACHIEVEMENTS_ROUTE = '/achievements';
@@ -69,8 +69,7 @@ const NO_ROWS: readonly ChatListRow[] = [];
 
 /** "Ver …" opens the achievements, once that screen is in the app; "OK" only closes. */
 function alertButtons(see: string): AlertButton[] {
-  const seeButton = hasScreen(ACHIEVEMENTS_ROUTE) ? [{ text: t(see), onPress: () => void openScreen(ACHIEVEMENTS_ROUTE) }] : [];
-  return [...seeButton, { text: 'OK' }];
+  return [{ text: t(see), onPress: () => openScreen(ACHIEVEMENTS_ROUTE) }, { text: 'OK' }];
 }
 
 /** Runs the duties; gives the weather tip (null until one arrives). */
@@ -192,7 +191,7 @@ export function useChatListDuties(inputs: DutyInputs): { weather: string | null 
       handed.current = time;
       router.setParams({ voice: undefined, cmd: undefined });
       const { friends: known, rows: listed } = context.current;
-      void runHandsFree(cmd ?? '', { uid, friends: known ?? [], rows: listed ?? NO_ROWS, openScreen });
+      void runHandsFree(cmd ?? '', { uid, friends: known ?? [], rows: listed ?? NO_ROWS });
     }, 0);
     return () => clearTimeout(timer);
   }, [voice, cmd, handsFree, chatsKnown, uid]);

@@ -19,7 +19,7 @@ import { colors, isDark, isMivo, isOrva } from '@/ui/theme';
 
 import { ChatRow, OVER_PICTURE_BACKING } from '../components/ChatRow';
 import { GreetingCard } from '../components/GreetingCard';
-import { HomeBackground, NewChatButton, SEARCH_ROUTE, SearchFooter, StartSheet, WeatherLine } from '../components/HomePieces';
+import { HomeBackground, NewChatButton, SearchFooter, StartSheet, WeatherLine } from '../components/HomePieces';
 import { InviteCard } from '../components/InviteCard';
 import { SelectBar } from '../components/SelectBar';
 import { MoreSheet, MuteSheet } from '../components/SelectionSheets';
@@ -28,7 +28,7 @@ import { TodayCard } from '../components/TodayCard';
 import { UserCounter } from '../components/UserCounter';
 import { ArchivedEntry, ArchivedHeader, EmptyState, ErrorLine, FilterChips, PersonRow, SearchBar, SectionLabel, ShortcutRow } from '../components/ListPieces';
 import { listView, searchChats, searchPeople, searchQuery, type ChatFilter, type ChatListRow } from '../data/chatRows';
-import { CHAT_ROUTE, hasScreen, openScreen } from '@/ui/navigation';
+import { CHAT_ROUTE, openScreen } from '@/ui/navigation';
 import { findShortcuts, OPENABLE_SHORTCUTS, type SearchShortcut } from '../data/shortcuts';
 import { useChatListData, useListClock } from '../data/useChatList';
 import { useChatListDuties } from '../data/useChatListDuties';
@@ -111,9 +111,8 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
 
   // What rows show besides their own data: redrawn when it changes, without rebuilding them.
   const drawn = useMemo(() => ({ clock, discreet, ids: selection.ids }), [clock, discreet, selection.ids]);
-  const canChat = hasScreen(CHAT_ROUTE);
   const openRow = useCallback(
-    (row: ChatListRow) => (selecting ? toggle(row.chat.id) : void openScreen(CHAT_ROUTE, { id: row.chat.id })),
+    (row: ChatListRow) => (selecting ? toggle(row.chat.id) : void openScreen({ pathname: CHAT_ROUTE, params: { id: row.chat.id } })),
     [toggle, selecting],
   );
   const holdRow = useCallback((row: ChatListRow) => toggle(row.chat.id), [toggle]);
@@ -121,7 +120,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
     try {
       const id = await openDirectChat(uid, friend.uid);
       setText('');
-      openScreen(CHAT_ROUTE, { id });
+      openScreen({ pathname: CHAT_ROUTE, params: { id } });
     } catch (e) {
       showAlert(t('Não foi possível abrir a conversa'), errorText(e));
     }
@@ -155,7 +154,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
         ))}
         {people.length > 0 && <SectionLabel text={t('PESSOAS')} />}
         {people.map((f) => (
-          <PersonRow key={f.uid} friend={f} onPress={canChat ? () => void openPerson(f) : undefined} />
+          <PersonRow key={f.uid} friend={f} onPress={() => void openPerson(f)} />
         ))}
         {found && found.length > 0 && <SectionLabel text={t('CONVERSAS')} />}
       </>
@@ -179,7 +178,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
           onMascotHold={voiceSupported ? openVoice : undefined}
           onStatus={() => setSheet('status')}
         />
-        {!isMivo && <ForYou canOpen={hasScreen} />}
+        {!isMivo && <ForYou />}
         {weather && <WeatherLine tip={weather} />}
         <TodayCard />
         {chatCount < INVITE_CARD_BELOW && <InviteCard />}
@@ -196,7 +195,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
   let empty: ReactElement | null = null;
   if (searching) {
     if (shortcuts.length === 0 && people.length === 0) {
-      empty = <EmptyState icon="search" title={t('Ninguém encontrado com "{q}"', { q })} hint={hasScreen(SEARCH_ROUTE) ? t('Toque abaixo para procurar no mapa ou na internet.') : undefined} />;
+      empty = <EmptyState icon="search" title={t('Ninguém encontrado com "{q}"', { q })} hint={t('Toque abaixo para procurar no mapa ou na internet.')} />;
     }
   } else if (filter === 'all' || !chats || chats.length === 0) {
     empty = <EmptyState icon="chatbubbles-outline" title={t('Que silêncio por aqui…')} hint={t(QUIET_HINT)} />;
@@ -260,7 +259,7 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
       />
       <StatusSheets uid={uid} current={status} friends={friends} visible={sheet === 'status'} onClose={closeSheet} />
       <StartSheet visible={sheet === 'start'} onClose={closeSheet} />
-      {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} canOpen={hasScreen} />}
+      {calm && <TodayBubble bottom={TODAY_BUBBLE_BOTTOM} />}
       {calm && !isMivo && <NewChatButton orva={isOrva} onStart={() => setSheet('start')} />}
       {voiceSupported && (
         <VoiceCommand
@@ -269,7 +268,6 @@ export function ChatList({ banner = null }: { banner?: ReactNode }) {
           uid={uid}
           friends={friends ?? NO_FRIENDS}
           rows={rows ?? NO_ROWS}
-          openScreen={openScreen}
         />
       )}
     </View>

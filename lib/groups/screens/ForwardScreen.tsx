@@ -15,7 +15,6 @@ import { colors, fonts } from '@/ui/theme';
 import { ChatPickList, usePickChats, type PickChat } from '../components/ChatPickList';
 import { replaceWithChat, senderOf } from '../components/SendPieces';
 import { toggledChoice } from '../data/forwardChoice';
-import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
 
 const WHITE = '#FFFFFF';
 
@@ -60,7 +59,7 @@ export function ForwardScreen() {
     clearPendingForward();
     if (failed.length) showAlert(t('Não foi possível encaminhar para'), failed.join(', '));
     // Back to the chat the messages came from while the conversation screen is not in this build.
-    if (chosen.length === 1 && failed.length === 0 && hasScreen(CHAT_ROUTE)) replaceWithChat(chosen[0]);
+    if (chosen.length === 1 && failed.length === 0) replaceWithChat(chosen[0]);
     else router.back();
   };
 

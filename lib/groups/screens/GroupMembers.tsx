@@ -21,7 +21,7 @@ import { AddMembers } from '../components/AddMembers';
 import { rowStyles } from '../components/PersonTickRow';
 import { memberRows, type MemberRow } from '../data/groupMembers';
 import { GROUP_NAME_MAX } from '../data/newGroup';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 
 const INVITE_SCREEN = '/group-invite';
 const NOBODY: readonly string[] = [];
@@ -165,7 +165,7 @@ export function GroupMembers({ id }: { id: string }) {
             {t('Só o administrador pode tirar ou colocar pessoas.')}
           </Text>
         )}
-        {hasScreen(INVITE_SCREEN) && <Button title={t('Link e QR Code do grupo')} variant="ghost" onPress={() => openScreen(INVITE_SCREEN, { id })} />}
+        <Button title={t('Link e QR Code do grupo')} variant="ghost" onPress={() => openScreen({ pathname: INVITE_SCREEN, params: { id } })} />
         <Button title={t('Convidar amigos')} variant="ghost" onPress={() => void inviteFriends(formatPhone(profile.phone)).catch(() => undefined)} />
       </View>
     </ScrollView>

@@ -14,7 +14,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { chatTitle, friendNames, partnerIds, partnerOf } from '../data/chatRows';
 import { isClearedFor, myGroupsLists } from '../data/myGroups';
-import { CHAT_ROUTE, hasScreen, openScreen } from '@/ui/navigation';
+import { CHAT_ROUTE, openScreen } from '@/ui/navigation';
 
 export function MyGroups() {
   const { uid } = useMe();
@@ -45,7 +45,6 @@ export function MyGroups() {
     }
   };
 
-  const canOpen = hasScreen(CHAT_ROUTE);
   const row = (chat: Chat, withRecover: boolean) => {
     const group = chat.type === 'group';
     const other = partnerOf(chat, uid);
@@ -57,8 +56,7 @@ export function MyGroups() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          disabled={!canOpen}
-          onPress={() => openScreen(CHAT_ROUTE, { id: chat.id })}
+          onPress={() => openScreen({ pathname: CHAT_ROUTE, params: { id: chat.id } })}
           style={styles.rowMain}
         >
           <Avatar

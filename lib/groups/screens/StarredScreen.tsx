@@ -13,7 +13,7 @@ import { colors, fonts } from '@/ui/theme';
 import { dayLabel, timeLabel } from '@/ui/timeLabels';
 
 import { friendNames } from '../data/chatRows';
-import { CHAT_ROUTE, hasScreen } from '@/ui/navigation';
+import { CHAT_ROUTE } from '@/ui/navigation';
 import { chatLabel, personLabel, STAR_QUOTE_MAX, starLine, starSenders, type PeopleNames } from '../data/starRows';
 
 export function StarredScreen() {
@@ -26,7 +26,6 @@ export function StarredScreen() {
   const people: PeopleNames = useMemo(() => ({ me: uid, friends: friendNames(friendList), users }), [uid, friendList, users]);
 
   const open = (item: StarredItem) => {
-    if (!hasScreen(CHAT_ROUTE)) return;
     router.push({ pathname: CHAT_ROUTE, params: { id: item.chatId, msg: item.messageId } } as unknown as Href);
   };
 

@@ -13,11 +13,10 @@ import type * as FakeIntents from '@/testing/fakes/intents';
 import type * as Router from '../components/PushRouter';
 
 const mockPushed: unknown[] = [];
-const mockLanded = new Set<string>();
 jest.mock('expo-router', () => ({ router: { navigate: (to: string) => mockPushed.push(['navigate', to]) } }));
 jest.mock('@/ui/navigation', () => ({
   ...jest.requireActual('@/ui/navigation'),
-  openScreen: (route: string, params?: Record<string, string>) => mockLanded.has(route) && mockPushed.push(params ? [route, params] : [route]) > 0,
+  openScreen: (href: string | { pathname: string; params?: Record<string, string> }) => mockPushed.push(typeof href === 'string' ? [href] : [href.pathname, href.params]),
 }));
 jest.mock('@/lib/push/tokens', () => ({ registerPushToken: async () => undefined }));
 
@@ -76,7 +75,6 @@ const ids = (l: Loaded) => l.calls.activeCalls().calls.map((c) => [c.id, c.answe
 let warn: jest.SpyInstance;
 beforeEach(() => {
   mockPushed.length = 0;
-  mockLanded.clear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -85,7 +83,6 @@ afterEach(() => {
 });
 
 describe('a tapped notice', () => {
-  const ALL = ['/chat/[id]', '/moments', '/question', '/social/post', '/brel', '/alarm-ring'];
   it.each<[string, Record<string, unknown> | null, unknown[]]>([
     ['a message', { type: 'message', chatId: 'c1' }, [['/chat/[id]', { id: 'c1' }]]],
     ['a message without its chat', { type: 'message' }, []],
@@ -102,19 +99,18 @@ describe('a tapped notice', () => {
     ['a data-only type', { type: 'call-ring', callId: 'k' }, []],
     ['no data', null, []],
   ])('%s', async (_case, data, pushed) => {
-    ALL.forEach((r) => mockLanded.add(r));
     const l = boot();
     await mount(l);
     l.rtl.act(() => l.notes.tap(data, data?.type !== 'alarm'));
     expect(mockPushed).toEqual(pushed);
   });
 
-  it('opens the chat list for a screen not built yet, and shrinks an open call first', async () => {
+  it('shrinks an open call before it opens the screen', async () => {
     const l = boot();
     await mount(l);
     l.rtl.act(() => l.calls.startOutgoingCall('u2', 'c9', false));
     l.rtl.act(() => l.notes.tap({ type: 'message', chatId: 'c1' }));
-    expect(mockPushed).toEqual([['navigate', '/']]);
+    expect(mockPushed).toEqual([['/chat/[id]', { id: 'c1' }]]);
     expect(l.calls.activeCalls().minimized).toBe(true);
   });
 
@@ -145,7 +141,6 @@ describe('a tapped notice', () => {
   });
 
   it('routes the tap that started the app once, across remounts', async () => {
-    mockLanded.add('/chat/[id]');
     const l = boot({}, (notes) => notes.startedByTap({ type: 'message', chatId: 'c1' }));
     const first = await mount(l);
     first.unmount();
@@ -161,7 +156,6 @@ describe('the ringing alarm', () => {
   const rings = () => mockPushed.map((p) => (p as [string, { at: string }])[1].at);
 
   it('opens once per ring, however often it is received, tapped and reported natively', async () => {
-    mockLanded.add('/alarm-ring');
     const l = boot({ alarm: { answers: { isRinging: true } } });
     await mount(l);
     const scheduled = (id: string, at: number) => l.notes.scheduleNotice({ id, title: '⏰', body: '', data: ring(at), channelId: 'alarm-v1', at });
@@ -178,7 +172,6 @@ describe('the ringing alarm', () => {
   });
 
   it('opens nothing for a push naming an alarm', async () => {
-    mockLanded.add('/alarm-ring');
     const l = boot();
     await mount(l);
     l.rtl.act(() => l.notes.deliver({ data: ring(1000) }));
@@ -191,14 +184,12 @@ describe('the ringing alarm', () => {
     ['pending at start, nothing ringing', { isRinging: false, consumePending: { alarmId: 'a1', at: 3000 } }, []],
     ['pending at start without an alarm id', { isRinging: true, consumePending: { at: 3000 } }, []],
   ])('from the native module: %s', async (_case, answers, expected) => {
-    mockLanded.add('/alarm-ring');
     const l = boot({ alarm: { answers } });
     await mount(l);
     expect(rings()).toEqual(expected);
   });
 
   it('a native event opens only while the module rings, takes the pending ring, and the listener goes on unmount', async () => {
-    mockLanded.add('/alarm-ring');
     let ringing = false;
     const l = boot({ alarm: { answers: { isRinging: () => ringing } } });
     const view = await mount(l);

@@ -190,7 +190,7 @@ export function ThoughtBubble() {
   const open = () => {
     hide();
     // Opening the chat also shrinks an open call screen.
-    openNoticeTarget({ kind: 'screen', route: '/chat/[id]', params: { id: shown.chatId } });
+    openNoticeTarget({ kind: 'screen', href: { pathname: '/chat/[id]', params: { id: shown.chatId } } });
   };
   const initial = initialOf(shown.title);
   const puffStyle = (px: number, py: number, d: number, grow: number, color: string) => ({

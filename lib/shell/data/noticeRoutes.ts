@@ -1,6 +1,6 @@
 // Where a tapped notice, a press on the native call screen or a ringing alarm leads. The guards
 // live for the whole process, so a router mounted again opens nothing a second time.
-import { router } from 'expo-router';
+import type { Href } from 'expo-router';
 
 import { emitCallScreenAction, minimizeCalls, openIncomingCall } from '@/lib/calls';
 import { errorText } from '@/lib/common/errors';
@@ -12,7 +12,7 @@ import { openedCalls } from '@/lib/push/foreground';
 
 export type NoticeTarget =
   | { kind: 'call'; callId: string }
-  | { kind: 'screen'; route: string; params?: Record<string, string> }
+  | { kind: 'screen'; href: Href }
   | { kind: 'alarm'; alarmId: string; at: number | null }
   | { kind: 'airplane' };
 
@@ -32,30 +32,30 @@ export function noticeTarget(data: NoticeData | null, remote = false): NoticeTar
     case 'call':
       return id('callId') ? { kind: 'call', callId: id('callId')! } : null;
     case 'message':
-      return id('chatId') ? { kind: 'screen', route: '/chat/[id]', params: { id: id('chatId')! } } : null;
+      return id('chatId') ? { kind: 'screen', href: { pathname: '/chat/[id]', params: { id: id('chatId')! } } } : null;
     case 'alarm': {
       const ring = remote ? null : readAlarmRing(d);
       return ring ? { kind: 'alarm', ...ring } : null;
     }
     case 'moment':
-      return { kind: 'screen', route: '/moments' };
+      return { kind: 'screen', href: '/moments' };
     case 'question':
-      return { kind: 'screen', route: '/question' };
+      return { kind: 'screen', href: '/question' };
     case 'social':
-      return id('postId') ? { kind: 'screen', route: '/social/post', params: { id: id('postId')! } } : null;
+      return id('postId') ? { kind: 'screen', href: { pathname: '/social/post', params: { id: id('postId')! } } } : null;
     case 'brel-airplane':
       return { kind: 'airplane' };
     case 'brel':
-      return id('chatId') ? { kind: 'screen', route: '/brel', params: { chat: id('chatId')! } } : null;
+      return id('chatId') ? { kind: 'screen', href: { pathname: '/brel', params: { chat: id('chatId')! } } } : null;
     default:
       return null;
   }
 }
 
-/** Opens the screen, over any call screen shrunk to its shortcut; a screen not built yet opens the chat list. */
-function showScreen(route: string, params?: Record<string, string>): void {
+/** Opens the screen, over any call screen shrunk to its shortcut. */
+function showScreen(href: Href): void {
   minimizeCalls();
-  if (!openScreen(route, params)) router.navigate('/');
+  openScreen(href);
 }
 
 /** Alarm id and ring time of every ring already opened in this process. */
@@ -67,7 +67,7 @@ export function openRingingAlarm(alarmId: string, at: number | null): void {
   const key = `${alarmId}-${when}`;
   if (openedRings.has(key)) return;
   openedRings.add(key);
-  showScreen(ALARM_RING_ROUTE, { id: alarmId, at: String(when) });
+  showScreen({ pathname: ALARM_RING_ROUTE, params: { id: alarmId, at: String(when) } });
 }
 
 function openIncoming(callId: string, action?: 'answer' | 'decline'): void {
@@ -89,7 +89,7 @@ export function openNoticeTarget(target: NoticeTarget | null): void {
         .catch((e: unknown) => console.info('no settings screen for airplane mode', errorText(e)));
       return;
     case 'screen':
-      return showScreen(target.route, target.params);
+      return showScreen(target.href);
   }
 }
 

@@ -1,7 +1,7 @@
 // A post of this day in an earlier year, with how many more there are; it opens the post.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { useMedia } from '@/lib/storage';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
@@ -16,13 +16,11 @@ export function MemoryCard({ post, more }: { post: PostDoc; more: number }) {
   const { uri } = useMedia(first);
   const title = memoryTitle(yearsAgo(post.at));
   const extra = memoryMore(more);
-  const opens = hasScreen(POST_ROUTE);
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, pressed && opens && styles.pressed]}
-      disabled={!opens}
-      onPress={() => openScreen(POST_ROUTE, { id: post.id })}
-      accessibilityRole={opens ? 'button' : undefined}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => openScreen({ pathname: POST_ROUTE, params: { id: post.id } })}
+      accessibilityRole="button"
       accessibilityLabel={title}
       testID="memory-card"
     >
@@ -44,7 +42,7 @@ export function MemoryCard({ post, more }: { post: PostDoc; more: number }) {
           </Text>
         ) : null}
       </View>
-      {opens ? <Icon name="chevron-forward" size={18} color={colors.textMuted} /> : null}
+      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { DOWNLOAD_URL, useUsers, type UserRecord } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { askBlock, REASONS } from '@/lib/messaging';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
@@ -51,7 +51,7 @@ type Counts = { reactions: number; comments: number };
 type Marks = { key: string; mine: string | null; counts: Counts | null };
 type Sheet = 'menu' | 'share' | 'reactors' | 'report' | null;
 
-const openProfile = (uid: string) => openScreen(PROFILE_ROUTE, { uid });
+const openProfile = (uid: string) => openScreen({ pathname: PROFILE_ROUTE, params: { uid } });
 
 export const PostCard = memo(function PostCard({ post, author, me, myName, onGone, onComment }: Props) {
   const key = `${post.id}\n${me}`;
@@ -98,7 +98,7 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
     });
   };
 
-  const comment = onComment ?? (hasScreen(POST_ROUTE) ? () => openScreen(POST_ROUTE, { id: post.id, write: '1' }) : undefined);
+  const comment = onComment ?? (() => openScreen({ pathname: POST_ROUTE, params: { id: post.id, write: '1' } }));
 
   const photos = useMemo(() => postImages(post), [post]);
   const music = useMemo(() => safeMusic(post.video?.mu), [post.video?.mu]);
@@ -114,7 +114,6 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
   const saveEntry: ActionSheetOption = isSavedNow
     ? { label: t('Tirar dos salvos'), icon: 'bookmark', onPress: flipSaved }
     : { label: t('Salvar publicação'), icon: 'bookmark-outline', onPress: flipSaved };
-  const canEdit = hasScreen(NEW_POST_ROUTE);
   const confirmDelete = () =>
     showAlert(t('Apagar esta publicação?'), t('Ela some para todo mundo.'), [
       { text: t('Cancelar'), style: 'cancel' },
@@ -123,13 +122,13 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
   const menu: ActionSheetOption[] = mine
     ? [
         saveEntry,
-        ...(canEdit ? [{ label: t('Editar publicação'), icon: 'create-outline', onPress: () => openScreen(NEW_POST_ROUTE, { edit: post.id }) }] : []),
-        ...(canEdit && post.video
+        { label: t('Editar publicação'), icon: 'create-outline', onPress: () => openScreen({ pathname: NEW_POST_ROUTE, params: { edit: post.id } }) },
+        ...(post.video
           ? [
               {
                 label: post.video.mu ? t('Trocar a música do vídeo') : t('Colocar música no vídeo'),
                 icon: 'musical-notes-outline',
-                onPress: () => openScreen(NEW_POST_ROUTE, { edit: post.id, music: '1' }),
+                onPress: () => openScreen({ pathname: NEW_POST_ROUTE, params: { edit: post.id, music: '1' } }),
               },
             ]
           : []),
@@ -162,8 +161,8 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
       ];
 
   const shareOptions: ActionSheetOption[] = [
-    ...(post.vis === 'public' && canEdit
-      ? [{ label: t('Compartilhar no OrvaApp Social'), icon: 'repeat-outline', onPress: () => openScreen(NEW_POST_ROUTE, { share: post.share?.id ?? post.id }) }]
+    ...(post.vis === 'public'
+      ? [{ label: t('Compartilhar no OrvaApp Social'), icon: 'repeat-outline', onPress: () => openScreen({ pathname: NEW_POST_ROUTE, params: { share: post.share?.id ?? post.id } }) }]
       : []),
     {
       label: t('Enviar para outro app (WhatsApp etc.)'),
@@ -195,7 +194,6 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
       <View style={styles.header}>
         <Pressable
           style={styles.authorBlock}
-          disabled={!hasScreen(PROFILE_ROUTE)}
           onPress={() => openProfile(post.author)}
           accessibilityRole="button"
         >
@@ -220,7 +218,7 @@ export const PostCard = memo(function PostCard({ post, author, me, myName, onGon
         <Text style={styles.tags} numberOfLines={2} testID="post-tags">
           {tagPieces(tags, Object.fromEntries(tags.slice(0, 3).map((uid) => [uid, tagUsers[uid] ? displayName(tagUsers[uid]) : undefined]))).map((piece, i) =>
             piece.uid ? (
-              <Text key={i} style={styles.tagName} onPress={hasScreen(PROFILE_ROUTE) ? () => openProfile(piece.uid!) : undefined}>
+              <Text key={i} style={styles.tagName} onPress={() => openProfile(piece.uid!)}>
                 {piece.text}
               </Text>
             ) : (

@@ -18,7 +18,7 @@ import {
 
 import { t } from '@/i18n';
 import { useUsers } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { fileIcon, formatFileSize, openChatFile, PhotoViewer, VideoViewer } from '@/lib/media';
 import { useMedia } from '@/lib/storage';
 import { errorText } from '@/lib/common/errors';
@@ -216,8 +216,7 @@ function EmbeddedPost({ post }: { post: PostDoc }) {
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={!hasScreen(POST_ROUTE)}
-      onPress={() => openScreen(POST_ROUTE, { id: post.id })}
+      onPress={() => openScreen({ pathname: POST_ROUTE, params: { id: post.id } })}
       style={styles.embed}
       testID="shared-embed"
     >

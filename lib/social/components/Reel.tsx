@@ -87,11 +87,11 @@ function soundOptions(music: Music, post: PostDoc, mine: boolean, favourite: boo
       icon: 'videocam-outline',
       onPress: () => {
         setPendingMusic(music);
-        openScreen(NEW_POST_ROUTE, { pick: 'video' });
+        openScreen({ pathname: NEW_POST_ROUTE, params: { pick: 'video' } });
       },
     },
   ];
-  if (mine) options.push({ label: t('Trocar a música do meu vídeo'), icon: 'swap-horizontal', onPress: () => openScreen(NEW_POST_ROUTE, { edit: post.id, music: '1' }) });
+  if (mine) options.push({ label: t('Trocar a música do meu vídeo'), icon: 'swap-horizontal', onPress: () => openScreen({ pathname: NEW_POST_ROUTE, params: { edit: post.id, music: '1' } }) });
   options.push({ label: favourite ? t('Tirar dos favoritos') : t('Favoritar som'), icon: favourite ? 'bookmark' : 'bookmark-outline', onPress: () => toggleFavoriteMusic(music) });
   const page = music.p;
   if (musicPageOk(page)) {
@@ -207,7 +207,7 @@ export const Reel = memo(function Reel({ post, height, active, near, muted, onTo
       </View>
 
       <View style={[styles.column, { bottom: insets.bottom + COLUMN_ABOVE_INSET }]} pointerEvents="box-none">
-        <Pressable onPress={() => openScreen(PROFILE_ROUTE, { uid: post.author })} accessibilityRole="button" accessibilityLabel={t('Perfil')} style={styles.avatarRing}>
+        <Pressable onPress={() => openScreen({ pathname: PROFILE_ROUTE, params: { uid: post.author } })} accessibilityRole="button" accessibilityLabel={t('Perfil')} style={styles.avatarRing}>
           <Avatar name={author?.name ?? ''} photoURL={author?.photoURL} size={44} seed={post.author} />
         </Pressable>
         <SideButton
@@ -218,13 +218,13 @@ export const Reel = memo(function Reel({ post, height, active, near, muted, onTo
           onPress={like}
           testID={liked ? 'reel-heart-on' : 'reel-heart'}
         />
-        <SideButton icon="chatbubble-ellipses-outline" label={t('Comentar')} count={marks.counts ? String(marks.counts.comments) : ''} onPress={() => openScreen(POST_ROUTE, { id: post.id, write: '1' })} />
-        <SideButton icon="arrow-redo-outline" label={t('Compartilhar')} onPress={() => openScreen(NEW_POST_ROUTE, { share: post.id })} />
+        <SideButton icon="chatbubble-ellipses-outline" label={t('Comentar')} count={marks.counts ? String(marks.counts.comments) : ''} onPress={() => openScreen({ pathname: POST_ROUTE, params: { id: post.id, write: '1' } })} />
+        <SideButton icon="arrow-redo-outline" label={t('Compartilhar')} onPress={() => openScreen({ pathname: NEW_POST_ROUTE, params: { share: post.id } })} />
         <SideButton icon={muted ? 'volume-mute' : 'volume-high'} label={muted ? t('Ligar o som') : t('Tirar o som')} onPress={onToggleMute} />
         {music ? (
           <Disc spinning={playing} onPress={() => setSheet(true)} />
         ) : mine ? (
-          <Pressable onPress={() => openScreen(NEW_POST_ROUTE, { edit: post.id, music: '1' })} accessibilityRole="button" accessibilityLabel={t('Colocar música')} style={styles.side}>
+          <Pressable onPress={() => openScreen({ pathname: NEW_POST_ROUTE, params: { edit: post.id, music: '1' } })} accessibilityRole="button" accessibilityLabel={t('Colocar música')} style={styles.side}>
             <View style={styles.musicButton}>
               <Icon name="musical-notes" size={20} color={WHITE} />
             </View>

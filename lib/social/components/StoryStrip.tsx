@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { t } from '@/i18n';
 import type { UserDoc } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { useMedia } from '@/lib/storage';
 import { Avatar } from '@/ui/Avatar';
 import { Gradient } from '@/ui/Gradient';
@@ -52,7 +52,6 @@ function Card({ label, style, children }: { label: string; style?: StyleProp<Vie
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      disabled={!hasScreen(STATUS_ROUTE)}
       onPress={() => openScreen(STATUS_ROUTE)}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >

@@ -8,7 +8,6 @@ import { t } from '@/i18n';
 import { useMe } from '@/lib/accounts';
 import { busyWhile } from '@/lib/common/busy';
 import { errorText } from '@/lib/common/errors';
-import { hasScreen } from '@/ui/navigation';
 import { VideoViewer } from '@/lib/media';
 import { MAX_FILE_BYTES, MediaTooLargeError, resolveMedia } from '@/lib/storage';
 import { showAlert } from '@/lib/platform/alert';
@@ -60,8 +59,6 @@ export function MyClips() {
   const [menu, setMenu] = useState<Clip | null>(null);
   const [playing, setPlaying] = useState<string | null>(null);
   const live = useRef(true);
-  // folder mode hands a clip to the new-post screen only once that screen exists
-  const canUse = picking || hasScreen(NEW_POST_ROUTE);
 
   useEffect(() => {
     navigation.setOptions({ title: t('Meus clipes') });
@@ -181,7 +178,7 @@ export function MyClips() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.clip.name}
-              onPress={() => void (canUse ? choose(item.clip) : view(item.clip))}
+              onPress={() => void choose(item.clip)}
               onLongPress={() => setMenu(item.clip)}
               style={styles.row}
             >
@@ -206,7 +203,7 @@ export function MyClips() {
         options={
           menu
             ? [
-                ...(canUse ? [{ label: t('Usar no vídeo'), icon: 'add-circle-outline', onPress: () => void choose(menu) }] : []),
+                { label: t('Usar no vídeo'), icon: 'add-circle-outline', onPress: () => void choose(menu) },
                 { label: t('Assistir'), icon: 'play-circle-outline', onPress: () => void view(menu) },
                 { label: t('Apagar da pasta'), icon: 'trash-outline', color: colors.danger, onPress: () => remove(menu) },
               ]

@@ -19,7 +19,7 @@ import { colors, fonts } from '@/ui/theme';
 import { timeAgo } from '@/ui/timeLabels';
 
 import { NEXT_SHEET_MS, PostCard, PROFILE_ROUTE } from '../components/PostCard';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { commenterName, commentThread, replyTarget, showCommentsText, type ThreadRow } from '../data/commentThread';
 import { addComment, deleteComment, likeComment, listComments } from '../data/comments';
 import { LIMITS, type PostComment, type PostDoc } from '../data/postDocs';
@@ -226,7 +226,7 @@ export function PostScreen() {
     const name = commenterName(c.author, uid, users);
     return (
       <Pressable onLongPress={() => setMenu(c)} style={[styles.row, item.reply && styles.replyRow]} testID={`comment-${c.id}`}>
-        <Pressable onPress={() => openScreen(PROFILE_ROUTE, { uid: c.author })} disabled={!hasScreen(PROFILE_ROUTE)} accessibilityLabel={name}>
+        <Pressable onPress={() => openScreen({ pathname: PROFILE_ROUTE, params: { uid: c.author } })} accessibilityLabel={name}>
           <Avatar name={users[c.author]?.name || name} photoURL={users[c.author]?.photoURL} seed={c.author} size={item.reply ? 28 : 34} />
         </Pressable>
         <View style={styles.grow}>

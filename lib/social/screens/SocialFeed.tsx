@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { t } from '@/i18n';
 import { useMe, useUsers } from '@/lib/accounts';
 import { DailyCard } from '@/lib/daily';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { useBlocked } from '@/lib/messaging';
 import { errorText } from '@/lib/common/errors';
 import { Avatar } from '@/ui/Avatar';
@@ -37,24 +37,13 @@ export const INBOX_ROUTE = '/social/notifications';
 export const VIDEOS_ROUTE = '/social/videos';
 export const FUN_ROUTE = '/social/fun';
 
-/** The entries whose screens exist; the others stay hidden. */
-const activityRoutes = () => ({
-  clips: hasScreen(CLIPS_ROUTE),
-  inbox: hasScreen(INBOX_ROUTE),
-  profile: hasScreen(PROFILE_ROUTE),
-  videos: hasScreen(VIDEOS_ROUTE),
-  fun: hasScreen(FUN_ROUTE),
-});
-
 function HeaderButtons({ unread, photoURL, name, onCalm }: { unread: number; photoURL?: string | null; name: string; onCalm: () => void }) {
   const badge = badgeText(unread);
-  const routes = activityRoutes();
   return (
     <View style={styles.headerRow}>
       <HeaderIcon icon="leaf-outline" label={t('Modo Tranquilo')} onPress={onCalm} />
-      {routes.clips ? <HeaderIcon icon="folder-open-outline" label={t('Meus clipes')} onPress={() => openScreen(CLIPS_ROUTE)} /> : null}
+      <HeaderIcon icon="folder-open-outline" label={t('Meus clipes')} onPress={() => openScreen(CLIPS_ROUTE)} />
       <HeaderIcon icon="bookmark-outline" label={t('Salvos')} onPress={() => openScreen(SAVED_ROUTE)} />
-      {routes.inbox ? (
         <Pressable onPress={() => openScreen(INBOX_ROUTE)} accessibilityRole="button" accessibilityLabel={t('Notificações')} hitSlop={6} style={styles.headerButton}>
           <Icon name={badge ? 'notifications' : 'notifications-outline'} size={22} color={colors.headerText} />
           {badge ? (
@@ -65,12 +54,9 @@ function HeaderButtons({ unread, photoURL, name, onCalm }: { unread: number; pho
             </View>
           ) : null}
         </Pressable>
-      ) : null}
-      {routes.profile ? (
         <Pressable onPress={() => openScreen(PROFILE_ROUTE)} accessibilityRole="button" accessibilityLabel={t('Meu perfil')} hitSlop={6} style={styles.headerButton}>
           <Avatar name={name} photoURL={photoURL} size={30} />
         </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -226,8 +212,7 @@ export function SocialFeed() {
   const onGone = useCallback((id: string) => setGone((s) => new Set(s).add(id)), []);
   const shown = posts && shownPosts(posts, { gone, hidden: hiddenPosts(), blocked, muted: calm.muted });
   const due = breakDue(calm.breakMin, focusStart, clock);
-  const routes = activityRoutes();
-  const openProfile = routes.profile ? () => openScreen(PROFILE_ROUTE) : undefined;
+  const openProfile = () => openScreen(PROFILE_ROUTE);
 
   const header = (
     <View>
@@ -246,9 +231,8 @@ export function SocialFeed() {
         </View>
       ) : null}
       <StoryStrip uid={uid} name={name} photoURL={profile.photoURL} statuses={statuses} users={storyUsers} />
-      {hasScreen(NEW_POST_ROUTE) ? (
-        <Pressable onPress={() => openScreen(NEW_POST_ROUTE)} accessibilityRole="button" style={styles.composer}>
-          <Pressable onPress={openProfile} disabled={!openProfile} accessibilityRole={openProfile ? 'button' : undefined} accessibilityLabel={t('Meu perfil')}>
+              <Pressable onPress={() => openScreen(NEW_POST_ROUTE)} accessibilityRole="button" style={styles.composer}>
+          <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel={t('Meu perfil')}>
             <Avatar name={name} photoURL={profile.photoURL} size={40} />
           </Pressable>
           <Text style={[styles.grow, styles.composerText]} maxFontSizeMultiplier={1.2}>
@@ -256,9 +240,8 @@ export function SocialFeed() {
           </Text>
           <Icon name="image-outline" size={22} color={colors.primaryDark} />
         </Pressable>
-      ) : null}
-      {routes.videos ? <EntryCard icon="play" title={t('Vídeos curtos')} line={t('Tela cheia: arraste para cima e vem o próximo')} onPress={() => openScreen(VIDEOS_ROUTE)} /> : null}
-      {routes.fun ? <EntryCard emoji="😂" title={t('Pra rir')} line={t('Os vídeos engraçados do dia: coreanos e brasileiros')} onPress={() => openScreen(FUN_ROUTE)} /> : null}
+      <EntryCard icon="play" title={t('Vídeos curtos')} line={t('Tela cheia: arraste para cima e vem o próximo')} onPress={() => openScreen(VIDEOS_ROUTE)} />
+      <EntryCard emoji="😂" title={t('Pra rir')} line={t('Os vídeos engraçados do dia: coreanos e brasileiros')} onPress={() => openScreen(FUN_ROUTE)} />
       <DailyCard />
       {memories[0] ? <MemoryCard post={memories[0]} more={memories.length - 1} /> : null}
       <View style={styles.tabs} accessibilityRole="tablist">

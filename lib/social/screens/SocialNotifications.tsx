@@ -46,7 +46,7 @@ export function SocialNotifications() {
     const badge = BADGES[item.type] ?? UNKNOWN_BADGE;
     return (
       <Pressable
-        onPress={() => openScreen(POST_ROUTE, inboxTarget(item))}
+        onPress={() => openScreen({ pathname: POST_ROUTE, params: inboxTarget(item) })}
         onLongPress={() => void clearInboxItem(uid, item.id).catch(() => undefined)}
         accessibilityRole="button"
         style={({ pressed }) => [styles.row, !item.read && styles.unread, pressed && styles.pressed]}

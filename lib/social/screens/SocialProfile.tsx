@@ -7,7 +7,7 @@ import { ActivityIndicator, Animated, FlatList, Image, Platform, Pressable, Styl
 
 import { t } from '@/i18n';
 import { invalidateUser, useMe, useUsers, type UserRecord } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { useMedia } from '@/lib/storage';
 import { openDirectChat } from '@/lib/messaging';
 import { busyWhile } from '@/lib/common/busy';
@@ -160,7 +160,7 @@ export function SocialProfile() {
       {chip ? (
         <Pressable
           onPress={() => openScreen(ACHIEVEMENTS_ROUTE)}
-          disabled={!own || !hasScreen(ACHIEVEMENTS_ROUTE)}
+          disabled={!own}
           accessibilityRole={own ? 'button' : undefined}
           style={styles.chip}
         >
@@ -214,7 +214,6 @@ export function SocialProfile() {
         </Pressable>
       ) : null}
       {own ? (
-        hasScreen(NEW_POST_ROUTE) ? (
           <View>
             <Pressable onPress={() => openScreen(NEW_POST_ROUTE)} accessibilityRole="button" style={feedRow}>
               <Avatar name={name} photoURL={record.photoURL} seed={me} size={40} />
@@ -224,10 +223,9 @@ export function SocialProfile() {
             </Pressable>
             <View style={styles.composerButtons}>
               <Button title={t('Foto ou vídeo')} variant="ghost" onPress={() => openScreen(NEW_POST_ROUTE)} style={styles.grow} />
-              <Button title={t('Escolha seu arquivo')} variant="ghost" onPress={() => openScreen(NEW_POST_ROUTE, { pick: 'file' })} style={styles.grow} />
+              <Button title={t('Escolha seu arquivo')} variant="ghost" onPress={() => openScreen({ pathname: NEW_POST_ROUTE, params: { pick: 'file' } })} style={styles.grow} />
             </View>
           </View>
-        ) : null
       ) : (
         <Button title={`💬 ${t('Mandar mensagem')}`} onPress={message} style={styles.message} />
       )}

@@ -42,7 +42,7 @@ function TopBar() {
         {t('Vídeos')}
       </Text>
       <Pressable
-        onPress={() => openScreen(NEW_POST_ROUTE, { pick: 'video' })}
+        onPress={() => openScreen({ pathname: NEW_POST_ROUTE, params: { pick: 'video' } })}
         accessibilityRole="button"
         accessibilityLabel={t('Publicar vídeo')}
         style={styles.publish}

@@ -63,22 +63,15 @@ describe('bars', () => {
   });
 
   it.each([
-    ['a direct chat named brel', chat({ type: 'direct', name: 'Brel' }), true, false, null],
-    ['a store build', chat({ name: 'Equipe BREL' }), true, true, null],
-    ['screens not built yet', chat({ name: 'Equipe BREL' }), false, false, null],
-    ['a group named brel', chat({ name: 'Equipe BREL' }), true, false, 'Toque para montar a lista de motoristas e passageiros'],
-    ['a group with transport', chat({ name: 'Turma', transport: { drivers: [1, 2], riders: { a: 1, b: 1, c: 1 } } }), true, false, '2 motoristas · 3 passageiros · toque para abrir'],
-    ['a plain group', chat({ name: 'Turma' }), true, false, null],
-  ])('fleet cards in %s', (_, c, routes, store, line) => {
-    expect(fleetCards(c, { transport: routes, hours: routes }, store)?.line ?? null).toBe(line);
+    ['a direct chat named brel', chat({ type: 'direct', name: 'Brel' }), false, null],
+    ['a store build', chat({ name: 'Equipe BREL' }), true, null],
+    ['a group named brel', chat({ name: 'Equipe BREL' }), false, 'Toque para montar a lista de motoristas e passageiros'],
+    ['a group with transport', chat({ name: 'Turma', transport: { drivers: [1, 2], riders: { a: 1, b: 1, c: 1 } } }), false, '2 motoristas · 3 passageiros · toque para abrir'],
+    ['a plain group', chat({ name: 'Turma' }), false, null],
+  ])('fleet cards in %s', (_, c, store, line) => {
+    expect(fleetCards(c, store)?.line ?? null).toBe(line);
   });
 
-  it('each fleet card shows once its own screen exists', () => {
-    const c = chat({ name: 'Equipe BREL' });
-    expect(fleetCards(c, { transport: true, hours: false }, false)).toMatchObject({ transport: true, hours: false });
-    expect(fleetCards(c, { transport: false, hours: true }, false)).toMatchObject({ transport: false, hours: true });
-    expect(fleetCards(c, { transport: false, hours: false }, false)).toBeNull();
-  });
 
   it('the group call banner hides while I am in that call or before its screen exists', () => {
     const running = chat({ groupCall: { id: 'g1', video: true, at: 1 } });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMe } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { showAlert } from '@/lib/platform/alert';
 import { Icon, type IconName } from '@/ui/Icon';
 import { Button } from '@/ui/Button';
@@ -49,13 +49,13 @@ export const TRIP_ROUTE = '/brel/trip';
 
 const SAVE_FAILED = 'Verifique a internet e tente de novo. Se continuar, peça ao gestor para conferir os ajustes.';
 
-const TILES: readonly { label: string; route: string; icon: IconName }[] = [
+const TILES = [
   { label: 'Mês', route: '/brel/month', icon: 'calendar' },
   { label: 'Acompanhar', route: '/brel/track', icon: 'navigate' },
   { label: 'Ausências', route: '/brel/absences', icon: 'medkit' },
   { label: 'Pedidos', route: '/brel/requests', icon: 'chatbox-ellipses' },
   { label: 'Ajustes', route: '/brel/settings', icon: 'settings' },
-];
+] as const satisfies readonly { label: string; route: string; icon: IconName }[];
 
 const joinNames = (names: readonly string[]) => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} e ${names.at(-1)}`);
 
@@ -144,7 +144,7 @@ export function BrelToday({ chatId }: { chatId: string }) {
   const drivers = hubDrivers(config, uid);
   const awayLine = absentToday(away, config, today);
   const tiles = TILES.filter(
-    (tile) => hasScreen(tile.route) && (tile.label !== 'Pedidos' || config.requireApproval) && (tile.label !== 'Ajustes' || gestor),
+    (tile) => (tile.label !== 'Pedidos' || config.requireApproval) && (tile.label !== 'Ajustes' || gestor),
   );
 
   const modelOf = (driver: FleetDriver): DriverCardModel => {
@@ -215,7 +215,7 @@ export function BrelToday({ chatId }: { chatId: string }) {
       },
     ]);
 
-  const toTrip = (params: Record<string, string>) => openScreen(TRIP_ROUTE, { chat: chatId, ...params });
+  const toTrip = (params: Record<string, string>) => openScreen({ pathname: TRIP_ROUTE, params: { chat: chatId, ...params } });
 
   return (
     <FleetBody>
@@ -245,7 +245,7 @@ export function BrelToday({ chatId }: { chatId: string }) {
               key={tile.route}
               accessibilityRole="button"
               accessibilityLabel={tile.label === 'Pedidos' && pending ? `Pedidos, ${pending} esperando` : tile.label}
-              onPress={() => openScreen(tile.route, { chat: chatId })}
+              onPress={() => openScreen({ pathname: tile.route, params: { chat: chatId } })}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               <Icon name={tile.icon} size={22} color={colors.primary} />

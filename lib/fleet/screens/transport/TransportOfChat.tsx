@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, type ScrollView, Text, View } from 'react
 
 import { t } from '@/i18n';
 import { useMe, useUsers, type UserRecord } from '@/lib/accounts';
-import { hasScreen, openScreen } from '@/ui/navigation';
+import { openScreen } from '@/ui/navigation';
 import { chatDocs, useChatDoc, type Chat } from '@/lib/messaging';
 import { KeyboardAwareScrollView } from '@/lib/platform/keyboard';
 import { ActionSheet } from '@/ui/ActionSheet';
@@ -110,16 +110,14 @@ export function TransportBody({ chat, uid, users, failed, onRetry }: BodyProps) 
             <Muted>{t('{m} motoristas · {p} funcionários', { m: transport.drivers.length, p: riders.length })}</Muted>
           </View>
         </Pressable>
-        {hasScreen(OVERTIME_ROUTE) && (
-          <Pressable accessibilityRole="button" onPress={() => openScreen(OVERTIME_ROUTE, { chat: chatId })} style={[styles.card, styles.rowCard]}>
-            <Icon name="hourglass-outline" size={20} color={colors.primaryDark} />
-            <View style={styles.flex}>
-              <Text style={styles.cardTitle}>{t('Motoristas · horas extras do mês')}</Text>
-              <Muted>{t('Cada viagem que passou do horário de cada motorista')}</Muted>
-            </View>
-            <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-          </Pressable>
-        )}
+        <Pressable accessibilityRole="button" onPress={() => openScreen({ pathname: OVERTIME_ROUTE, params: { chat: chatId } })} style={[styles.card, styles.rowCard]}>
+          <Icon name="hourglass-outline" size={20} color={colors.primaryDark} />
+          <View style={styles.flex}>
+            <Text style={styles.cardTitle}>{t('Motoristas · horas extras do mês')}</Text>
+            <Muted>{t('Cada viagem que passou do horário de cada motorista')}</Muted>
+          </View>
+          <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+        </Pressable>
         {riders.length > 0 && <Counters view={view} />}
         {admin && view.doneToday > 0 && (
           <Button title={t('Zerar concluídas de hoje')} variant="outline" icon="refresh" onPress={() => confirmReset(chat, view, uid)} />

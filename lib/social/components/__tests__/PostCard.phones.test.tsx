@@ -4,7 +4,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { LANDED_ROUTES } from '@/ui/navigation';
 import type { UserRecord } from '@/lib/accounts';
 import { appPhone, otherPhone, writeProfile } from '@/testing/appPhone';
 import { answerDialogs } from '@/testing/fakes/dialogs';
@@ -67,10 +66,6 @@ async function draw(p: PostDoc, onGone = jest.fn(), author = p.author === A.uid 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 const openMenu = () => fireEvent.press(screen.getByLabelText('Mais opções'));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
-const landRoutes = (...routes: string[]) => {
-  const list = LANDED_ROUTES as string[];
-  for (const r of routes) if (!list.includes(r)) list.push(r);
-};
 
 describe('what a card shows', () => {
   it('a bare post: the header and the actions alone; "Curtir" and the public mark', async () => {
@@ -168,7 +163,6 @@ describe('reacting', () => {
 });
 
 describe('the menus and sheets', () => {
-  beforeEach(() => landRoutes('/social/new', '/social/post', '/social/profile'));
   const menuLabels = () => ['Tirar dos salvos', 'Salvar publicação', 'Editar publicação', 'Colocar música no vídeo', 'Trocar a música do vídeo', 'Apagar publicação', 'Esconder esta publicação', 'Denunciar', 'Bloquear Bruno'].filter((l) => screen.queryByText(l));
 
   it.each<[string, 'A' | 'B', Partial<PostFields>, string[]]>([
@@ -314,7 +308,6 @@ describe('the poll', () => {
 describe('media boxes', () => {
   it('a shared post since deleted shows the gone text and opens nothing', async () => {
     await people();
-    landRoutes('/social/post');
     await draw({ ...(await post(B)), share: { id: 'sumiu', author: B.uid } });
     await waitFor(() => expect(screen.getByText('Esta publicação não está mais disponível.')).toBeTruthy());
     fireEvent.press(screen.getByText('Esta publicação não está mais disponível.'));
