@@ -209,12 +209,12 @@ function OvertimeDriverCard({ item }: { item: DriverOvertime }) {
           <Muted style={styles.small}>{n === 1 ? t('1 viagem') : t('{n} viagens', { n })}</Muted>
         </View>
       </View>
-      {n === 0 ? <Muted style={styles.small}>{t('Nenhuma hora extra neste mês.')}</Muted> : item.list.map((e) => <EntryRow key={e.live ? -e.s : e.e} entry={e} />)}
+      {n === 0 ? <Muted style={styles.small}>{t('Nenhuma hora extra neste mês.')}</Muted> : item.list.map((e) => <OvertimeTripRow key={e.live ? -e.s : e.e} entry={e} />)}
     </View>
   );
 }
 
-function EntryRow({ entry }: { entry: OvertimeRow }) {
+function OvertimeTripRow({ entry }: { entry: OvertimeRow }) {
   const manager = isManager(entry.r);
   const times = entry.live ? t('{a} → agora · em viagem', { a: hhmm(entry.s) }) : `${hhmm(entry.s)} → ${hhmm(entry.e)}`;
   const dir = !manager && entry.dir ? ` · ${entry.dir === 'toHome' ? t('VOLTA') : t('IDA')}` : '';
