@@ -218,6 +218,8 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     return ix;
   };
   let held = 0;
+  // SQLite counts characters where a loaded document counts UTF-16 units (an emoji is 1, not 2):
+  // near enough for a bound on memory, and the per-user counts are kept apart.
   if (loading) held = (db.prepare('SELECT COALESCE(SUM(length(data)), 0) AS n FROM docs').get() as { n: number }).n;
   else {
     for (const row of db.prepare('SELECT path, data, version FROM docs').iterate() as Iterable<{ path: string; data: string; version: number }>) {
