@@ -1,9 +1,9 @@
 // A new account at 360 px: the whole tour page by page with "Próximo" (its last page promises no
 // Google account, which this build cannot connect), then each of the four tabs, where the
-// Descobrir invitation's "Agora não" stands beside its button, not inside it.
+// Descobrir invitation's "Agora não" stands beside its button, not inside it, and the social feed.
 import type { Page } from 'playwright-core';
 
-import { NAME_FIELD, PATIENCE_MS, signUp } from '../app';
+import { NAME_FIELD, openAddress, PATIENCE_MS, signUp } from '../app';
 import type { Journey } from '../journey';
 
 const TABS = ['Conversas', 'Contatos', 'Descobrir', 'Eu'];
@@ -14,7 +14,7 @@ function nestedButtons(page: Page): Promise<number> {
 }
 
 export const journey: Journey = {
-  name: 'at 360 px a new account pages through the whole tour and visits each tab',
+  name: 'at 360 px a new account pages through the whole tour, visits each tab and the social feed',
   async run(ctx) {
     const page = await ctx.newPage('/', { width: 360, height: 780 });
     await signUp(page, ctx, 'segredo-tour-1');
@@ -67,5 +67,13 @@ export const journey: Journey = {
       const nested = await nestedButtons(page);
       if (nested) throw new Error(`${tab}: ${nested} button(s) inside another button`);
     }
+
+    // the social feed's composer: the picture opens the profile beside the prompt, not inside it
+    await openAddress(page, `${ctx.baseUrl}/social`);
+    await page.getByTestId('social-feed').getByRole('button', { name: 'Meu perfil' }).waitFor();
+    await ctx.expectText(page, 'No que você está pensando?');
+    await ctx.shot(page, 'dev-social-360');
+    const nested = await nestedButtons(page);
+    if (nested) throw new Error(`social feed: ${nested} button(s) inside another button`);
   },
 };

@@ -231,15 +231,18 @@ export function SocialFeed() {
         </View>
       ) : null}
       <StoryStrip uid={uid} name={name} photoURL={profile.photoURL} statuses={statuses} users={storyUsers} />
-              <Pressable onPress={() => openScreen(NEW_POST_ROUTE)} accessibilityRole="button" style={styles.composer}>
-          <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel={t('Meu perfil')}>
-            <Avatar name={name} photoURL={profile.photoURL} size={40} />
-          </Pressable>
+      {/* the picture and the prompt are buttons side by side: on the web a button cannot hold another */}
+      <View style={styles.composer}>
+        <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel={t('Meu perfil')}>
+          <Avatar name={name} photoURL={profile.photoURL} size={40} />
+        </Pressable>
+        <Pressable onPress={() => openScreen(NEW_POST_ROUTE)} accessibilityRole="button" style={styles.composerOpen}>
           <Text style={[styles.grow, styles.composerText]} maxFontSizeMultiplier={1.2}>
             {t('No que você está pensando?')}
           </Text>
           <Icon name="image-outline" size={22} color={colors.primaryDark} />
         </Pressable>
+      </View>
       <EntryCard icon="play" title={t('Vídeos curtos')} line={t('Tela cheia: arraste para cima e vem o próximo')} onPress={() => openScreen(VIDEOS_ROUTE)} />
       <EntryCard emoji="😂" title={t('Pra rir')} line={t('Os vídeos engraçados do dia: coreanos e brasileiros')} onPress={() => openScreen(FUN_ROUTE)} />
       <DailyCard />
@@ -333,6 +336,7 @@ const styles = StyleSheet.create({
   breakTitle: { fontFamily: fonts.bold, fontSize: 14.5, color: colors.text },
   breakText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
   composer: feedRow,
+  composerOpen: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
   composerText: { fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted },
   entry: feedRow,
   entryIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#FF3B6B', alignItems: 'center', justifyContent: 'center' },
