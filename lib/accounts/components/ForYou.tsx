@@ -1,6 +1,6 @@
 // The "Para você" row: the social feed and the news always, and up to six shortcuts picked by the
 // user's profession and interests; while no profession is known, an invitation to tell it.
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -72,7 +72,7 @@ export function ForYou() {
               key={s.label}
               accessibilityRole="button"
               accessibilityLabel={t(s.label)}
-              onPress={() => router.push(s.go as unknown as Href)}
+              onPress={() => router.push(s.go)}
               style={({ pressed }) => [styles.item, pressed && styles.dimmer]}
             >
               <View style={[styles.tile, { backgroundColor: s.color, boxShadow: fx.iconLift } as object]}>

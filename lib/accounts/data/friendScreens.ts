@@ -10,14 +10,14 @@ export const COMMUNITIES_SCREEN: Href | null = '/communities';
 export const FRIEND_QR_SCREEN: Href | null = '/friend-qr';
 
 /** The conversation screen, "/chat/[id]", once it exists. */
-export const CHAT_SCREEN: string | null = '/chat/[id]';
+export const CHAT_SCREEN: '/chat/[id]' | null = '/chat/[id]';
 
 export const hasChatScreen = (): boolean => CHAT_SCREEN !== null;
 
 /** Opens a chat when the conversation screen exists; `replace` for a screen leaving itself. */
 export function openChatScreen(id: string, how: 'push' | 'replace' = 'push'): void {
   if (!CHAT_SCREEN) return;
-  const href = { pathname: CHAT_SCREEN, params: { id } } as Href;
+  const href = { pathname: CHAT_SCREEN, params: { id } };
   if (how === 'replace') router.replace(href);
   else router.push(href);
 }

@@ -52,7 +52,7 @@ it('answers with the best topic and the next two as chips; "Abrir" opens its scr
   ask('meu celular não toca quando me ligam');
   expect(buttons(4)[0]).toBe('Abrir');
   fireEvent.press(within(helperBubble(4)).getByText('Abrir'));
-  expect(mockPushed).toEqual([{ pathname: '/call-check', params: undefined }]);
+  expect(mockPushed).toEqual(['/call-check']);
 });
 
 it('the same chip twice adds its lines twice', () => {

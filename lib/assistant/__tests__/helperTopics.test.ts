@@ -113,7 +113,7 @@ describe('helperAction', () => {
     ['padaria ou mercado perto', { cat: 'bakery' }],
     ['lugares perto de mim', undefined],
   ])('%j opens the places nearby with %j', (question, params) => {
-    expect(m.helperAction(nearby, question)).toEqual(params ? { kind: 'route', route: '/nearby', params } : { kind: 'route', route: '/nearby' });
+    expect(m.helperAction(nearby, question)).toEqual({ kind: 'route', href: params ? { pathname: '/nearby', params } : '/nearby' });
   });
 
   it('leaves every other topic its own action', () => {

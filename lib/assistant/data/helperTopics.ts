@@ -1,6 +1,8 @@
 // The Ajudante's topics: questions about the app answered from a fixed table, without network or
 // AI, and the search that picks the best three for a typed question. Built once, when first
 // needed, so titles and answers are in the language chosen at start.
+import type { Href } from 'expo-router';
+
 import { t } from '@/i18n';
 import { stripAccents } from '@/lib/common/textFolding';
 import { isStoreBuild } from '@/lib/platform/appVersion';
@@ -8,7 +10,7 @@ import { googleAvailable } from '@/lib/platform/googleSignIn';
 import { isMivo } from '@/ui/theme';
 
 export type HelperAction =
-  | { kind: 'route'; route: string; params?: Record<string, string> }
+  | { kind: 'route'; href: Href }
   | { kind: 'dial'; number: string }
   | { kind: 'ringtone' }
   | { kind: 'messageSound' };
@@ -17,7 +19,7 @@ export type HelperTopic = { id: string; title: string; answer: string; keywords:
 
 type Row = { id: string; title: string; answer: string | { mivo: string; other: string } | { google: string; other: string }; keywords: string[]; open?: HelperAction };
 
-const route = (r: string, params?: Record<string, string>): HelperAction => (params ? { kind: 'route', route: r, params } : { kind: 'route', route: r });
+const route = (href: Href): HelperAction => ({ kind: 'route', href });
 
 // Titles and answers stay in Portuguese here; `t` turns them when the table is built.
 const ROWS: Row[] = [
@@ -351,7 +353,7 @@ const ROWS: Row[] = [
       other: 'Toque nos três pontinhos, escolha "Utilidades" e depois a categoria de loja que você procura.',
     },
     keywords: ['loja', 'comprar', 'roupa', 'calcado', 'sapato', 'eletronico', 'celulares', 'informatica', 'beleza', 'moveis', 'decoracao', 'store', 'shop', 'clothes', 'tienda', 'ropa'],
-    open: route('/nearby', { cat: 'fashion' }),
+    open: route({ pathname: '/nearby', params: { cat: 'fashion' } }),
   },
   {
     id: 'nearby',
@@ -544,7 +546,7 @@ export function helperAction(topic: HelperTopic, question: string): HelperAction
   const words = foldHelperText(question).split(' ');
   for (const word of words) {
     const cat = PLACE_WORDS.find(([stem]) => word.startsWith(stem))?.[1];
-    if (cat) return { ...open, params: { ...open.params, cat } };
+    if (cat) return route({ pathname: '/nearby', params: { cat } });
   }
   return open;
 }

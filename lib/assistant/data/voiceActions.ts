@@ -136,11 +136,12 @@ export function splitRoute(screen: string): { path: string; params?: Record<stri
 
 /** Opens a screen the voice grammar names (a path and its parameters, checked by the grammar's tests). */
 export const pushRoute = (route: string, params?: Record<string, string>): boolean => {
+  // the grammar names its screens as plain text
   router.push({ pathname: route, params } as Href);
   return true;
 };
 
-const openChat = (id: string, params: Record<string, string> = {}) => router.push({ pathname: '/chat/[id]', params: { ...params, id } } as Href);
+const openChat = (id: string, params: Record<string, string> = {}) => router.push({ pathname: '/chat/[id]', params: { ...params, id } });
 
 /** The person's chat with the text waiting in the composer; nothing is sent. */
 export async function openChatWithDraft(me: string, person: VoicePerson, text: string): Promise<void> {

@@ -2,7 +2,7 @@
 // without network or AI, and opens the screen an answer talks about. The only use of the network
 // is the web search offered for a question it cannot answer.
 import { Ionicons } from '@expo/vector-icons';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ function runAction(action: HelperAction): void {
   if (action.kind === 'dial') openAddress(`tel:${action.number}`).catch(() => {});
   else if (action.kind === 'ringtone') chooseRingtone();
   else if (action.kind === 'messageSound') chooseMessageSound();
-  else router.push({ pathname: action.route, params: action.params } as Href);
+  else router.push(action.href);
 }
 
 export function HelperScreen({ webSearchUrl }: HelperScreenProps) {

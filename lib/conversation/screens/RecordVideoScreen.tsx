@@ -1,6 +1,6 @@
 // The video recorder: one recording up to the limit, handed back to the chat (or post) that
 // asked for it, or on to the send-to screen; recordings under a second are dropped.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -72,7 +72,7 @@ export function RecordVideoScreen() {
         setPendingVideo({ chatId, uri: out.uri, durationMs: length });
         router.back();
       } else {
-        router.replace({ pathname: '/send-to', params: { uri: out.uri, kind: 'video', durationMs: String(length) } } as Href);
+        router.replace({ pathname: '/send-to', params: { uri: out.uri, kind: 'video', durationMs: String(length) } });
       }
     } catch (e) {
       setRecording(false);

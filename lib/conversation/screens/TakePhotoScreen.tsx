@@ -1,6 +1,6 @@
 // The camera: one photo, previewed, then handed back to the chat (or post) that asked for it,
 // or on to the send-to screen when no chat did.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
@@ -55,7 +55,7 @@ export function TakePhotoScreen() {
     }
     try {
       const uri = await keepInCache(p.uri, 'jpg');
-      router.replace({ pathname: '/send-to', params: { uri, kind: 'image', w: String(p.width), h: String(p.height) } } as Href);
+      router.replace({ pathname: '/send-to', params: { uri, kind: 'image', w: String(p.width), h: String(p.height) } });
     } catch (e) {
       showAlert(t('Não foi possível tirar a foto'), errorText(e));
     }

@@ -19,7 +19,7 @@ import { dayKey } from '@/lib/common/dates';
 
 const PULSE_MS = 900;
 
-export type TodayItem = { key: string; emoji: string; label: string; sub: string; colors: readonly [string, string]; route?: { pathname: string; params?: Record<string, string> } };
+export type TodayItem = { key: string; emoji: string; label: string; sub: string; colors: readonly [string, string]; route?: Href };
 
 /** The dial's rows in order; the moment's line is the clock's. */
 export function todayItems(clock: number): TodayItem[] {
@@ -82,7 +82,7 @@ export function TodayBubble({ bottom }: Props) {
 
   const run = (item: TodayItem) =>
     closeThen(close, () => {
-      if (item.route) router.push(item.route as unknown as Href);
+      if (item.route) router.push(item.route);
       else showAlert('☀️ Incentivo do dia', boostFor(dayKey(clock)));
     });
 

@@ -66,7 +66,7 @@ describe('the tables', () => {
     expect([byLabel['Mercado Livre'].color, byLabel['Mercado Livre'].app]).toEqual(['#F5C400', APPS.mercadoLivre]);
     expect([byLabel.Uber.color, byLabel.Uber.app]).toEqual(['#111111', APPS.uber]);
     expect(APPS.mercadoLivre.color).toBe('#FFE600');
-    expect(SERVICE_TOP.map((i) => i.app ?? i.go)).toEqual([APPS.ifood, APPS.uber, { pathname: '/nearby' }]);
+    expect(SERVICE_TOP.map((i) => i.app ?? i.go)).toEqual([APPS.ifood, APPS.uber, '/nearby']);
   });
 
   it('no two labels alike within a section, nor two discover titles', () => {

@@ -1,49 +1,50 @@
 // The explore tab's cells, the new-spot tag and the utilities sheet's places, as plain tables.
+import type { Href } from 'expo-router';
+
 import { t } from '@/i18n';
 import { readText, writeText } from '@/lib/platform/files';
 
-export type Go = { pathname: string; params?: Record<string, string> };
+export type Go = Href;
 export type ExploreCell = { title: string; emoji: string; icon: string; color: string; spot?: true; go: Go | 'utilities' };
 
-const to = (pathname: string, params?: Record<string, string>): Go => ({ pathname, ...(params ? { params } : {}) });
 
 export const EXPLORE_GROUPS: readonly (readonly ExploreCell[])[] = [
   [
-    { title: 'OrvaApp Social', emoji: '🌐', icon: 'aperture', color: '#3B7BFF', go: to('/social') },
-    { title: 'Momento do dia', emoji: '📸', icon: 'camera', color: '#DD2476', go: to('/moments') },
-    { title: 'Status', emoji: '✨', icon: 'sparkles', color: '#F2B705', spot: true, go: to('/status') },
+    { title: 'OrvaApp Social', emoji: '🌐', icon: 'aperture', color: '#3B7BFF', go: '/social' },
+    { title: 'Momento do dia', emoji: '📸', icon: 'camera', color: '#DD2476', go: '/moments' },
+    { title: 'Status', emoji: '✨', icon: 'sparkles', color: '#F2B705', spot: true, go: '/status' },
   ],
   [
-    { title: 'Vídeos', emoji: '🎬', icon: 'play-circle', color: '#FA9D3B', go: to('/social/videos') },
-    { title: 'Meus clipes', emoji: '📂', icon: 'folder-open', color: '#07C160', spot: true, go: to('/social/clips') },
-    { title: 'Rádios ao vivo', emoji: '📻', icon: 'radio', color: '#D6336C', go: to('/radio') },
-    { title: 'Notícias e redes', emoji: '📰', icon: 'newspaper', color: '#1D5BFF', go: to('/news') },
+    { title: 'Vídeos', emoji: '🎬', icon: 'play-circle', color: '#FA9D3B', go: '/social/videos' },
+    { title: 'Meus clipes', emoji: '📂', icon: 'folder-open', color: '#07C160', spot: true, go: '/social/clips' },
+    { title: 'Rádios ao vivo', emoji: '📻', icon: 'radio', color: '#D6336C', go: '/radio' },
+    { title: 'Notícias e redes', emoji: '📰', icon: 'newspaper', color: '#1D5BFF', go: '/news' },
   ],
   [
-    { title: 'Entrar em um grupo', emoji: '🔗', icon: 'qr-code', color: '#576B95', go: to('/join') },
-    { title: 'Pessoas e salas perto', emoji: '👥', icon: 'people', color: '#7950F2', go: to('/nearby-people') },
-    { title: 'Vibes', emoji: '⚡', icon: 'flash', color: '#8B5CF6', go: to('/new-group', { vibe: '1' }) },
-    { title: 'Comunidades', emoji: '🏘️', icon: 'business', color: '#10AEFF', go: to('/communities') },
-    { title: 'Rolês', emoji: '🎉', icon: 'sparkles', color: '#7B2FF7', go: to('/events') },
+    { title: 'Entrar em um grupo', emoji: '🔗', icon: 'qr-code', color: '#576B95', go: '/join' },
+    { title: 'Pessoas e salas perto', emoji: '👥', icon: 'people', color: '#7950F2', go: '/nearby-people' },
+    { title: 'Vibes', emoji: '⚡', icon: 'flash', color: '#8B5CF6', go: { pathname: '/new-group', params: { vibe: '1' } } },
+    { title: 'Comunidades', emoji: '🏘️', icon: 'business', color: '#10AEFF', go: '/communities' },
+    { title: 'Rolês', emoji: '🎉', icon: 'sparkles', color: '#7B2FF7', go: '/events' },
   ],
   [
-    { title: 'Serviços', emoji: '🛠️', icon: 'grid', color: '#07C160', spot: true, go: to('/services') },
+    { title: 'Serviços', emoji: '🛠️', icon: 'grid', color: '#07C160', spot: true, go: '/services' },
     { title: 'Utilidades e perto de mim', emoji: '📍', icon: 'location', color: '#FA9D3B', go: 'utilities' },
   ],
   [
-    { title: 'Aeroportos', emoji: '✈️', icon: 'airplane', color: '#4C6EF5', go: to('/airports') },
-    { title: 'Modo Viagem', emoji: '🧳', icon: 'briefcase', color: '#1098AD', go: to('/trip') },
-    { title: 'Aviso de chegada', emoji: '🧭', icon: 'navigate', color: '#2F9E44', go: to('/arrival-watch') },
-    { title: 'Transporte', emoji: '🚗', icon: 'car', color: '#1A73E8', go: to('/transport') },
+    { title: 'Aeroportos', emoji: '✈️', icon: 'airplane', color: '#4C6EF5', go: '/airports' },
+    { title: 'Modo Viagem', emoji: '🧳', icon: 'briefcase', color: '#1098AD', go: '/trip' },
+    { title: 'Aviso de chegada', emoji: '🧭', icon: 'navigate', color: '#2F9E44', go: '/arrival-watch' },
+    { title: 'Transporte', emoji: '🚗', icon: 'car', color: '#1A73E8', go: '/transport' },
   ],
   [
-    { title: 'Despertador', emoji: '⏰', icon: 'alarm', color: '#FA5151', go: to('/alarms') },
-    { title: 'Lembretes', emoji: '🎁', icon: 'gift', color: '#F08C00', go: to('/reminders') },
-    { title: 'Bloco de notas', emoji: '📝', icon: 'document-text', color: '#FAB005', go: to('/notes') },
-    { title: 'Círculo da Família', emoji: '👨‍👩‍👧', icon: 'heart', color: '#E64980', go: to('/family-circle') },
-    { title: 'Pergunta do dia', emoji: '❓', icon: 'help-circle', color: '#5B2FD6', go: to('/question') },
+    { title: 'Despertador', emoji: '⏰', icon: 'alarm', color: '#FA5151', go: '/alarms' },
+    { title: 'Lembretes', emoji: '🎁', icon: 'gift', color: '#F08C00', go: '/reminders' },
+    { title: 'Bloco de notas', emoji: '📝', icon: 'document-text', color: '#FAB005', go: '/notes' },
+    { title: 'Círculo da Família', emoji: '👨‍👩‍👧', icon: 'heart', color: '#E64980', go: '/family-circle' },
+    { title: 'Pergunta do dia', emoji: '❓', icon: 'help-circle', color: '#5B2FD6', go: '/question' },
   ],
-  [{ title: 'Emergência', emoji: '🚨', icon: 'warning', color: '#E03131', go: to('/emergency') }],
+  [{ title: 'Emergência', emoji: '🚨', icon: 'warning', color: '#E03131', go: '/emergency' }],
 ];
 
 // ── the new-spot tag ───────────────────────────────────────────────────────────

@@ -64,13 +64,8 @@ export const appIconColor = (a: OutsideApp): string => (a.color === '#FFE600' ? 
 export type ServiceItem = { label: string; icon: string; color: string; app?: OutsideApp; go?: Go };
 
 const launch = (label: string, icon: string, color: string, key: AppKey): ServiceItem => ({ label, icon, color, app: APPS[key] });
-const screen = (label: string, icon: string, color: string, pathname: string, params?: Record<string, string>): ServiceItem => ({
-  label,
-  icon,
-  color,
-  go: { pathname, ...(params ? { params } : {}) },
-});
-const near = (label: string, icon: string, color: string, cat: string) => screen(label, icon, color, '/nearby', { cat });
+const screen = (label: string, icon: string, color: string, go: Go): ServiceItem => ({ label, icon, color, go });
+const near = (label: string, icon: string, color: string, cat: string) => screen(label, icon, color, { pathname: '/nearby', params: { cat } });
 
 const WHITE = '#FFFFFF';
 export const SERVICE_TOP: readonly ServiceItem[] = [

@@ -1,5 +1,5 @@
 // "Novidades": a card per feature with what it does; a card whose screen is not built stays out.
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -17,7 +17,7 @@ export function DiscoverScreen() {
         <Pressable
           key={i.title}
           accessibilityRole="button"
-          onPress={() => router.push(i.href as unknown as Href)}
+          onPress={() => router.push(i.href)}
           style={({ pressed }) => [ui.card, styles.card, pressed && styles.pressed]}
         >
           <Icon name={i.icon} size={24} color={colors.primaryDark} />

@@ -1,6 +1,6 @@
 // The "Descobrir" tab: the "Para você" row, the feature cells in their groups, and the utilities
 // sheet, in the table's order.
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -31,7 +31,7 @@ export function ExploreScreen() {
                 color={c.color}
                 title={t(c.title)}
                 tag={c.spot ? tag : undefined}
-                onPress={() => (c.go === 'utilities' ? setSheet(true) : router.push(c.go as unknown as Href))}
+                onPress={() => (c.go === 'utilities' ? setSheet(true) : router.push(c.go))}
               />
             ))}
           </CellGroup>

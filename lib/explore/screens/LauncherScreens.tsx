@@ -1,6 +1,6 @@
 // The services screen (quick actions for food, rides, shopping, money and health) and the apps
 // directory; both launch outside apps through `openApp`, with its store fallbacks.
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -61,7 +61,7 @@ function useRun() {
   const shown = (item: ServiceItem) => !!item.app || !!item.go;
   const run = (item: ServiceItem) => {
     if (item.app) void openApp(item.app);
-    else if (item.go) router.push(item.go as unknown as Href);
+    else if (item.go) router.push(item.go);
   };
   return { shown, run };
 }

@@ -1,6 +1,6 @@
 // Starred messages of this account on this phone, newest star first: a tap opens the message in
 // its chat, a long press offers to take the star off.
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +26,7 @@ export function StarredScreen() {
   const people: PeopleNames = useMemo(() => ({ me: uid, friends: friendNames(friendList), users }), [uid, friendList, users]);
 
   const open = (item: StarredItem) => {
-    router.push({ pathname: CHAT_ROUTE, params: { id: item.chatId, msg: item.messageId } } as unknown as Href);
+    router.push({ pathname: CHAT_ROUTE, params: { id: item.chatId, msg: item.messageId } });
   };
 
   const askUnstar = (item: StarredItem) =>

@@ -1,6 +1,6 @@
 // "Meus clipes": the user's own videos kept for posts. Videos come in from the gallery one upload
 // after another; a clip is watched, deleted, or handed to the new-post screen.
-import { router, useFocusEffect, useLocalSearchParams, useNavigation, type Href } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -96,7 +96,7 @@ export function MyClips() {
     open(clip, (uri) => {
       setPickedClip({ uri, ms: clip.ms });
       if (picking) router.back();
-      else router.replace(NEW_POST_ROUTE as Href);
+      else router.replace(NEW_POST_ROUTE);
     });
   const view = (clip: Clip) => open(clip, (uri) => live.current && setPlaying(uri));
 

@@ -1,7 +1,7 @@
 // The new-post screen's state: what the person composes, the route's parameters loaded with a
 // still-wanted flag, the media handed back by other screens at every focus, the sources (gallery,
 // camera, recorder, clips, files) with their refusals, and the two saving steps.
-import { router, useFocusEffect, type Href } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -150,7 +150,7 @@ export function useNewPost({ share, edit, music: musicParam, pick }: NewPostPara
 
   const shoot = async () => {
     if (remainingPhotos(latest.current) <= 0) return tell(tooManyPhotos());
-    if (await confirmSwap('photo')) router.push({ pathname: '/take-photo', params: { chatId: SOCIAL_SLOT } } as Href);
+    if (await confirmSwap('photo')) router.push({ pathname: '/take-photo', params: { chatId: SOCIAL_SLOT } });
   };
 
   const pickVideo = async () => {
@@ -163,8 +163,8 @@ export function useNewPost({ share, edit, music: musicParam, pick }: NewPostPara
     setStudio(true);
   };
 
-  const recordVideo = () => router.push({ pathname: '/record-video', params: { chatId: SOCIAL_SLOT, max: String(MAX_VIDEO_SECONDS) } } as Href);
-  const openClips = () => router.push({ pathname: '/social/clips', params: { pick: '1' } } as Href);
+  const recordVideo = () => router.push({ pathname: '/record-video', params: { chatId: SOCIAL_SLOT, max: String(MAX_VIDEO_SECONDS) } });
+  const openClips = () => router.push({ pathname: '/social/clips', params: { pick: '1' } });
 
   const pickFile = useCallback(async () => {
     if (!canPickFiles()) return showAlert(t('Atualize o OrvaApp para a versão mais nova para escolher arquivos.'));

@@ -1,6 +1,6 @@
 // Friends' birthdays today, friends not talked to for 90 days or more, and each friend's birthday
 // (day and month, seen only by this user) with its yearly notice at 09:00.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -29,7 +29,7 @@ import { colors, fonts } from '@/ui/theme';
 async function openChat(me: string, friend: string) {
   try {
     const id = await openDirectChat(me, friend);
-    router.push({ pathname: '/chat/[id]', params: { id } } as Href);
+    router.push({ pathname: '/chat/[id]', params: { id } });
   } catch (e) {
     showAlert(t('Não foi possível abrir a conversa'), errorText(e));
   }

@@ -1,6 +1,6 @@
 // Posting a rolê: the form, its checks in order, the place from where the phone is or from the
 // typed address, the optional flyer stored as a post's photo, and back to the list.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -132,7 +132,7 @@ export function EventNew() {
         adult: adult && adultOnly,
       });
       // back once the news is read: a Back step taken under an open dialog would only close it
-      const back = () => (router.canGoBack() ? router.back() : router.replace('/events' as Href));
+      const back = () => (router.canGoBack() ? router.back() : router.replace('/events'));
       showAlert(t('Rolê postado! 🎉'), t('Agora a galera da região já pode ver.'), [{ text: t('OK'), onPress: back }], { cancelable: true, onDismiss: back });
     } catch (e) {
       showAlert(t('Não foi possível postar'), errorText(e));

@@ -1,6 +1,6 @@
 // Rolês near me: the birth year asked once (it decides what adults see), time and kind filters,
 // and one card per event with going, directions, sharing, reporting and deleting.
-import { router, useFocusEffect, type Href } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -224,7 +224,7 @@ export function Events() {
       <View style={[ui.card, styles.hero]}>
         <Text style={styles.heroTitle} accessibilityRole="header">{`🎉 ${t('Rolês perto de você')}`}</Text>
         <Text style={ui.body}>{t('Baladas, shows e eventos da sua região, postados pela galera. Viu um rolê? Posta aqui!')}</Text>
-        <Button variant="solid" title={t('Postar um rolê')} icon="add" onPress={() => router.push('/event-new' as Href)} />
+        <Button variant="solid" title={t('Postar um rolê')} icon="add" onPress={() => router.push('/event-new')} />
       </View>
       {!profile.birthYear && <BirthYearAsk uid={uid} />}
       <FlatList

@@ -1,6 +1,6 @@
 // People and rooms nearby: the rooms open around me, the waves I got and, while I am visible
 // myself (an hour at a time, 18 or older), the people visible around me. Only cells leave the phone.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -44,7 +44,7 @@ const VISIBLE_MESSAGE = [
   'Ao continuar, você confirma que tem 18 anos ou mais.',
 ];
 
-const openChat = (id: string) => router.push({ pathname: '/chat/[id]', params: { id } } as Href);
+const openChat = (id: string) => router.push({ pathname: '/chat/[id]', params: { id } });
 const quiet = () => {};
 
 export function NearbyPeople() {
@@ -207,7 +207,7 @@ export function NearbyPeople() {
 
       <View style={styles.header}>
         <Text style={[ui.section, ui.grow]}>{t('SALAS POR PERTO')}</Text>
-        <Pressable accessibilityRole="link" onPress={() => router.push({ pathname: '/new-group', params: { vibe: '1', nearby: '1' } } as Href)} hitSlop={6}>
+        <Pressable accessibilityRole="link" onPress={() => router.push({ pathname: '/new-group', params: { vibe: '1', nearby: '1' } })} hitSlop={6}>
           <Text style={ui.link}>{t('+ Abrir uma sala')}</Text>
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 // The family circle: one of my groups, chosen once on this phone, with one big "I'm fine" button
 // (a time stamp of my own and a message to the group), everyone's last check-in and shortcuts.
 // Nobody's position is tracked here.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -106,8 +106,8 @@ function Circle({ chatId, onDrop }: { chatId: string; onDrop: () => void }) {
       })}
       <Text style={styles.heading}>{t('ATALHOS')}</Text>
       <Button title={t('Abrir o grupo')} variant="outline" onPress={() => router.push({ pathname: '/chat/[id]', params: { id: chat.id } })} />
-      <Button title={t('Aviso de chegada automático')} variant="outline" onPress={() => router.push('/arrival-watch' as Href)} />
-      <Button title={t('Emergência')} variant="caution" onPress={() => router.push('/emergency' as Href)} />
+      <Button title={t('Aviso de chegada automático')} variant="outline" onPress={() => router.push('/arrival-watch')} />
+      <Button title={t('Emergência')} variant="caution" onPress={() => router.push('/emergency')} />
       <LinkBtn title={t('Escolher outro grupo')} onPress={onDrop} />
       <Text style={[ui.note, styles.center]}>
         {t('Ninguém é rastreado: cada pessoa decide quando avisar. Para mostrar onde está, use a localização em tempo real dentro do grupo.')}

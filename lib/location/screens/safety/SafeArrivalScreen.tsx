@@ -1,7 +1,7 @@
 // Just landed: four steps to leave the airport without a ride scam, the two ride apps, the ride
 // car's details as copied from the app, and the two texts for the family through the share sheet.
 // Nothing is stored: the details live while the screen shows.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -119,8 +119,8 @@ export function SafeArrivalScreen() {
       </View>
       <ShareButton kind="car" title={t('Avisar a família: estou entrando no carro')} icon="people" color={colors.primary} busy={sharing} onPress={() => void share('car')} />
       <ShareButton kind="arrived" title={t('Cheguei bem')} icon="checkmark-done" color={colors.success} busy={sharing} onPress={() => void share('arrived')} />
-      <Button title={t('Avisar sozinho quando eu chegar')} icon="navigate" variant="outline" onPress={() => router.push('/arrival-watch' as Href)} />
-      <Button title={t('Algo errado? Emergência')} icon="warning" variant="caution" onPress={() => router.push('/emergency' as Href)} />
+      <Button title={t('Avisar sozinho quando eu chegar')} icon="navigate" variant="outline" onPress={() => router.push('/arrival-watch')} />
+      <Button title={t('Algo errado? Emergência')} icon="warning" variant="caution" onPress={() => router.push('/emergency')} />
       <Text style={[ui.note, styles.center]}>{t('Os avisos abrem a lista de apps: escolha a conversa da família no OrvaApp, WhatsApp ou SMS.')}</Text>
     </KeyboardAwareScrollView>
   );

@@ -1,6 +1,6 @@
 // Friends near me: a banner that shows and switches my own share, and the friends who share with
 // me, nearest first, with the age of each position, directions and a chat.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -114,7 +114,7 @@ export function FriendsNearby() {
 
   const talk = (f: Entry) =>
     openDirectChat(uid, f.uid).then(
-      (id) => router.push({ pathname: '/chat/[id]', params: { id } } as Href),
+      (id) => router.push({ pathname: '/chat/[id]', params: { id } }),
       (e: unknown) => showAlert(t('Erro'), errorText(e)),
     );
 

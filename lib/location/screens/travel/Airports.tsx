@@ -1,7 +1,7 @@
 // Airports near me: the airports around the user with the ways to get there, the map of the
 // inside, the ride apps and the airport's room of the day; a flight's room from its number; any
 // address turned into navigation and ride links; and the way to the safe-arrival screen.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -97,7 +97,7 @@ export function Airports() {
     setOpening(key);
     openTravelRoom(uid, kind, code)
       .then(
-        (id) => live.current && router.push({ pathname: '/chat/[id]', params: { id } } as Href),
+        (id) => live.current && router.push({ pathname: '/chat/[id]', params: { id } }),
         (e: unknown) => showAlert(t('Não deu para abrir a sala'), errorText(e)),
       )
       .finally(() => {

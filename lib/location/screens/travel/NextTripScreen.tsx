@@ -52,7 +52,7 @@ export function NextTripScreen() {
     }
   };
 
-  const go = (route: string) => router.push(route as Href);
+  const go = (href: Href) => router.push(href);
 
   return (
     <KeyboardAwareScrollView contentContainerStyle={[ui.content, styles.page]} keyboardShouldPersistTaps="handled">
@@ -101,7 +101,7 @@ export function NextTripScreen() {
 
       <Text style={ui.section}>{t('ATALHOS')}</Text>
       <View style={ui.card}>
-        {plan.chatId ? <Shortcut icon="chatbubbles" label={t('Abrir o grupo da viagem')} onPress={() => router.push({ pathname: '/chat/[id]', params: { id: plan.chatId! } } as Href)} /> : null}
+        {plan.chatId ? <Shortcut icon="chatbubbles" label={t('Abrir o grupo da viagem')} onPress={() => router.push({ pathname: '/chat/[id]', params: { id: plan.chatId! } })} /> : null}
         <Shortcut icon="airplane" label={t('Aeroportos próximos')} onPress={() => go('/airports')} />
         {SAFE_ARRIVAL_SCREEN && <Shortcut icon="shield-checkmark" label={t('Chegada segura no aeroporto')} onPress={openSafeArrival} />}
         <Shortcut icon="navigate" label={t('Aviso de chegada automático')} onPress={() => go('/arrival-watch')} />
