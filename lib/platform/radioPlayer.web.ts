@@ -1,6 +1,7 @@
 // The browser's live-stream player: an audio element, with the Media Session API for the
 // system's media controls. A page cannot set the stream request's User-Agent; the headers are
 // left out here.
+import { startPlaying } from './mediaPlay';
 import type { StreamPlayer, StreamReport } from './radioPlayer';
 
 export type { StreamControls, StreamPlayer, StreamReport } from './radioPlayer';
@@ -50,10 +51,7 @@ export function createStreamPlayer(url: string, _headers: Record<string, string>
     play: () => {
       if (released) return;
       state = 'loading';
-      el.play().catch((e: unknown) => {
-        // a pause before the start rejects the play as well; only a real refusal is a failure
-        if ((e as { name?: string })?.name !== 'AbortError') tell({ playing: false, error: String((e as Error)?.message ?? e) });
-      });
+      startPlaying(el, (e) => tell({ playing: false, error: String((e as Error)?.message ?? e) }));
     },
     pause: () => el.pause(),
     release: () => {
