@@ -333,3 +333,49 @@ export async function until(what: string, holds: () => boolean): Promise<void> {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Waits until every new message row has finished rising in: fully shown, at its place. */
+export async function rowsRisen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid="entering-row"]')).every((el) => {
+        const style = getComputedStyle(el);
+        return style.opacity === '1' && (style.transform === 'none' || new DOMMatrix(style.transform).isIdentity);
+      }),
+    undefined,
+    { timeout: PATIENCE_MS },
+  );
+}
+
+/** Waits until the element stops moving and fading: the same place, size and opacity over a few frames. */
+export async function motionEnded(target: Locator): Promise<void> {
+  await target.waitFor({ timeout: PATIENCE_MS });
+  await target.evaluate(async (el) => {
+    let last = '';
+    for (let same = 0; same < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const r = el.getBoundingClientRect();
+      let opacity = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      const now = `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/**
+ * A check that something does NOT happen: for `ms` none of `texts` may show on the page. Nothing
+ * on screen can say "it will not come", so this one look is bounded by time; it fails at the first
+ * sight, not only at the end.
+ */
+export async function expectNoneFor(page: Page, texts: readonly string[], ms: number, who: string): Promise<void> {
+  const seen = await page
+    .waitForFunction((wanted) => wanted.find((t) => document.body.textContent?.includes(t)) ?? false, [...texts], { timeout: ms, polling: 100 })
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch((e: Error) => {
+      if (e.name === 'TimeoutError' || /Timeout/.test(e.message)) return null;
+      throw e;
+    });
+  if (seen) throw new Error(`${who} should not see "${seen}"`);
+}

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
+import { dialogText, expectNoneFor, newPerson, PATIENCE_MS, press, rowsRisen, splashGone } from '../app';
 import { listAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { png } from '../seedMessages';
@@ -193,12 +193,11 @@ export const journey: Journey = {
     // offline, then back: what came meanwhile arrives
     await bruno.page.context().setOffline(true);
     await say(ana.page, OFFLINE);
-    await bruno.page.waitForTimeout(2000);
-    await expectAbsent(bruno.page, [OFFLINE], 'Bruno offline');
+    // nothing can come to a phone offline: a bounded look that it does not
+    await expectNoneFor(bruno.page, [OFFLINE], 2000, 'Bruno offline');
     await bruno.page.context().setOffline(false);
     await ctx.expectText(bruno.page, OFFLINE, 40_000);
-    // a new row rises in
-    await bruno.page.waitForTimeout(1000);
+    await rowsRisen(bruno.page);
     await ctx.shot(bruno.page, 'road-bruno-back-online');
 
     // the group
@@ -229,8 +228,8 @@ export const journey: Journey = {
 
     await openFromList(caio.page, groupId);
     await caio.page.getByTestId('chat-title').filter({ hasText: GROUP }).waitFor({ timeout: PATIENCE_MS });
-    await caio.page.waitForTimeout(2000);
-    await expectAbsent(caio.page, [...BEFORE, UNREADABLE], 'Caio on joining');
+    // what came before he joined must not come: a bounded look that it does not
+    await expectNoneFor(caio.page, [...BEFORE, UNREADABLE], 2000, 'Caio on joining');
     await ctx.shot(caio.page, 'road-caio-joins');
 
     await caio.page.goto(`${ctx.baseUrl}/my-groups`);
@@ -249,8 +248,7 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, BEFORE[1]);
     await say(ana.page, AFTER);
     for (const p of [ana, bruno, caio]) await ctx.expectText(p.page, AFTER, 30_000);
-    // the new row rises in
-    await caio.page.waitForTimeout(1000);
+    await rowsRisen(caio.page);
     await ctx.shot(caio.page, 'road-caio-reads-after');
     await ctx.shot(bruno.page, 'road-bruno-group');
 

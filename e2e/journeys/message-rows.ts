@@ -5,7 +5,7 @@
 // goes once and then asks to wait.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, PATIENCE_MS, press, splashGone } from '../app';
+import { dialogText, newPerson, PATIENCE_MS, press, rowsRisen, splashGone } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { at360 } from '../layout';
@@ -112,13 +112,12 @@ export const journey: Journey = {
     // The landing's highlight goes after 2.5 s.
     const hitLook = () => page.getByTestId('message-t7').evaluate((n) => getComputedStyle(n).backgroundColor);
     const marked = await hitLook();
-    await page.waitForTimeout(3000);
-    if ((await hitLook()) === marked) throw new Error('the highlight should have gone');
+    await until(async () => (await hitLook()) !== marked, 'the highlight gone', page, ctx);
 
     // Bruno writes while Ana looks.
     await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/late`, data: { type: 'text', text: 'Cheguei!', senderId: b.uid, clientAt: Date.now() } }]);
     await ctx.expectText(page, 'Cheguei!', 15_000);
-    await page.waitForTimeout(600);
+    await rowsRisen(page);
     await ctx.shot(page, 'rows-arrival');
 
     // Orva's suggestions for Bruno's newest: refused, the button goes for that message; typing goes on.

@@ -2,14 +2,12 @@
 // message from one lights the other's unread badge, which the plus menu clears.
 import type { Page } from 'playwright-core';
 
-import { leaveTour, NAME_FIELD, PATIENCE_MS, signUp } from '../app';
+import { leaveTour, motionEnded, NAME_FIELD, PATIENCE_MS, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { at360 } from '../layout';
 
 const PASSWORD = 'segredo-456';
-/** The tab badge fades in and out over 150 ms: a picture taken sooner shows it half drawn. */
-const BADGE_FADE_MS = 400;
 
 /** Signs up on a fresh phone, sets the name and waits for the tabs. */
 export async function newPerson(ctx: JourneyContext, name: string, shotPrefix: string): Promise<{ page: Page; typed: string }> {
@@ -42,8 +40,8 @@ export const journey: Journey = {
     await ctx.expectText(ana.page, 'OrvaApp (1)');
     // the tab's badge, not the unread mark on Bruno's row
     const badge = ana.page.getByRole('tab', { name: /Conversas/ }).getByText('1', { exact: true });
-    await badge.waitFor({ state: 'visible' });
-    await ana.page.waitForTimeout(BADGE_FADE_MS);
+    // the badge fades and grows in: its picture once it stands still
+    await motionEnded(badge);
     await ctx.shot(ana.page, 'tabs-ana-unread-badge');
 
     await ana.page.getByLabel('Mais opções').click();
@@ -52,8 +50,9 @@ export const journey: Journey = {
     await at360(ana.page, () => ctx.shot(ana.page, 'tabs-ana-plus-menu-360'));
     await ana.page.getByRole('menuitem', { name: 'Marcar todas como lidas' }).click();
     await ana.page.getByText('OrvaApp (1)').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
+    // the badge is gone once its fade out has ended
     await badge.waitFor({ state: 'hidden' });
-    await ana.page.waitForTimeout(BADGE_FADE_MS);
+    await motionEnded(ana.page.getByRole('tab', { name: /Conversas/ }));
     await ctx.shot(ana.page, 'tabs-ana-all-read');
   },
 };

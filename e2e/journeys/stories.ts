@@ -3,7 +3,7 @@
 // Ana sees one view by Bruno; Bruno reports the text story; Ana deletes it.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, openInApp, PATIENCE_MS, press, savedPicture } from '../app';
+import { dialogText, motionEnded, newPerson, openInApp, PATIENCE_MS, press, savedPicture } from '../app';
 import { commitAs, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 
@@ -59,7 +59,7 @@ export const journey: Journey = {
     await bruno.page.getByRole('button', { name: 'Ana', exact: true }).first().click();
     await bruno.page.getByTestId('story-viewer').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     // the viewer fades in first
-    await bruno.page.waitForTimeout(500);
+    await motionEnded(bruno.page.getByTestId('story-viewer'));
     await ctx.shot(bruno.page, 'stories-viewer');
     await bruno.page.getByRole('button', { name: 'Fechar', exact: true }).click();
     await bruno.page.getByTestId('story-viewer').waitFor({ state: 'detached', timeout: PATIENCE_MS });

@@ -3,9 +3,9 @@
 // the selection panel, Ana deletes a message for everyone and mutes the chat for 8 hours. In a
 // group, Bruno leaves an anonymous note that Ana, its administrator, reads and deletes; Bruno's
 // "Parabéns!" plays the burst on Ana's page.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
+import { dialogText, motionEnded, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { at360 } from '../layout';
@@ -24,7 +24,7 @@ async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: 
 /** The viewer fades in: its picture once it has. */
 async function viewerShot(ctx: JourneyContext, page: Page, name: string): Promise<void> {
   await ctx.expectText(page, GUARD);
-  await page.waitForTimeout(800);
+  await motionEnded(page.getByText(GUARD));
   await ctx.shot(page, name);
 }
 
@@ -39,11 +39,25 @@ async function hold(page: Page, messageId: string): Promise<void> {
   await page.getByTestId('selection-panel').waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
-/** The options menu, then one of its rows; a sheet's choice runs once the sheet is gone. */
-async function fromMenu(page: Page, row: string): Promise<void> {
+/** The options menu, then one of its rows, then what that row opens once it has come in. */
+async function fromMenu(page: Page, row: string, opens: Locator): Promise<void> {
   await page.getByLabel('Mais opções').click();
   await page.getByText(row, { exact: true }).click();
-  await page.waitForTimeout(300);
+  await motionEnded(opens);
+}
+
+/** Some of the burst's pieces are on screen and plainly seen. */
+async function burstOnScreen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="screen-effect"] *')).some((el) => {
+        const r = el.getBoundingClientRect();
+        const inView = r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
+        return inView && Number(getComputedStyle(el).opacity) > 0.5;
+      }),
+    undefined,
+    { timeout: PATIENCE_MS },
+  );
 }
 
 /** Opens a view-once pill, reloads while it shows (nothing is marked), then opens and closes it. */
@@ -133,16 +147,18 @@ export const journey: Journey = {
 
     // Ana mutes the chat for 8 hours; the menu then offers to unmute.
     const before = Date.now();
-    await fromMenu(ana.page, 'Silenciar notificações');
-    await ana.page.getByText('8 horas', { exact: true }).waitFor({ state: 'visible' });
+    await fromMenu(ana.page, 'Silenciar notificações', ana.page.getByText('8 horas', { exact: true }));
     await ctx.shot(ana.page, 'mute-sheet');
     await at360(ana.page, () => ctx.shot(ana.page, 'mute-sheet-360'));
     await ana.page.getByText('8 horas', { exact: true }).click();
-    await ana.page.waitForTimeout(1000);
-    const muted = ((await readAs(ctx.backendUrl, a, `chats/${direct}`))?.muted as Record<string, number> | undefined)?.[a.uid] ?? 0;
-    if (muted < before + EIGHT_HOURS || muted > Date.now() + EIGHT_HOURS) throw new Error(`muted until ${muted}`);
+    // the menu tells the mute once the chat holds it
     await ana.page.getByLabel('Mais opções').click();
     await ctx.expectText(ana.page, 'Reativar notificações');
+    const mutedUntil = async () => ((await readAs(ctx.backendUrl, a, `chats/${direct}`))?.muted as Record<string, number> | undefined)?.[a.uid] ?? 0;
+    // the backend's answer once the write has reached it
+    let muted = await mutedUntil();
+    for (const end = Date.now() + 15_000; !muted && Date.now() < end; ) muted = await mutedUntil();
+    if (muted < before + EIGHT_HOURS || muted > Date.now() + EIGHT_HOURS) throw new Error(`muted until ${muted}`);
     await ctx.shot(ana.page, 'menu-muted');
     await at360(ana.page, () => ctx.shot(ana.page, 'menu-muted-360'));
     await ana.page.getByText('Cancelar', { exact: true }).click();
@@ -155,7 +171,7 @@ export const journey: Journey = {
       { kind: 'create', path: `chats/${group}/messages/boas`, data: { type: 'text', text: 'Bem-vindos!', senderId: a.uid, clientAt: at } },
     ]);
     await openChat(ctx, bruno.page, group, 'Bem-vindos!');
-    await fromMenu(bruno.page, 'Pergunta anônima ao admin');
+    await fromMenu(bruno.page, 'Pergunta anônima ao admin', bruno.page.getByPlaceholder('Escreva aqui…'));
     await bruno.page.getByPlaceholder('Escreva aqui…').fill('Podemos mudar o treino para sábado?');
     await bruno.page.getByText('Enviar sem meu nome', { exact: true }).click();
     if (!(await dialogText(bruno.page)).includes('Enviada sem o seu nome')) throw new Error('the note was not sent');
@@ -167,7 +183,7 @@ export const journey: Journey = {
     await ana.page.getByText('Caixa anônima (1)', { exact: true }).click();
     await ctx.expectText(ana.page, 'Podemos mudar o treino para sábado?');
     // The box slides in.
-    await ana.page.waitForTimeout(800);
+    await motionEnded(ana.page.getByText('Podemos mudar o treino para sábado?'));
     await ctx.shot(ana.page, 'anon-box-ana');
     await ana.page.getByText('Apagar', { exact: true }).click();
     await ctx.expectText(ana.page, 'Nada por enquanto.');
@@ -178,7 +194,7 @@ export const journey: Journey = {
     await commitAs(ctx.backendUrl, b, [{ kind: 'create', path: `chats/${group}/messages/parabens`, data: { type: 'text', text: 'Parabéns!', senderId: b.uid, clientAt: Date.now() } }]);
     await ctx.expectText(ana.page, 'Parabéns!', 15_000);
     await ana.page.getByTestId('screen-effect').waitFor({ state: 'attached', timeout: PATIENCE_MS });
-    await ana.page.waitForTimeout(400);
+    await burstOnScreen(ana.page);
     await ctx.shot(ana.page, 'burst-ana');
   },
 };
