@@ -111,6 +111,9 @@ export const journey: Journey = {
     await page.getByText('English', { exact: true }).click();
     await page.waitForFunction(() => document.documentElement.lang === 'en-US', undefined, { timeout: PATIENCE_MS });
     await splashGone(page);
+    // the restart opens the tabs, as on the phone; the settings page from there, in English
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
     await ctx.expectText(page, 'English');
     await ctx.expectText(page, 'Text size in chats');
     await page.setViewportSize({ width: 360, height: 740 });
