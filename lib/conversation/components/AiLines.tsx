@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { t } from '@/i18n';
 import { orvaAIReady, orvaFeedback, orvaSuggestions, orvaSummary, useOrvaAIOn, type AiChatLine } from '@/lib/assistant';
+import { useMounted } from '@/lib/common/mounted';
 import { useUsageVersion } from '@/lib/common/usage';
 import { colors, fonts } from '@/ui/theme';
 
@@ -72,13 +73,7 @@ export function OrvaSuggestions({ lines, lastId, me, onPick }: SuggestionsProps)
   const [busy, setBusy] = useState(false);
   // Results already reported, used or not: each is reported once at most.
   const reported = useRef(new WeakSet<Held>());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   // A result left behind by a newer message is reported once as not used.
   useEffect(() => {
@@ -141,13 +136,7 @@ type Summary = { state: 'idle' | 'busy' | 'failed' } | { state: 'done'; text: st
 export function OrvaSummaryButton({ lines, me }: { lines: AiChatLine[]; me: string }) {
   const ready = useAiReady();
   const [summary, setSummary] = useState<Summary>({ state: 'idle' });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
   if (!ready || lines.length < SUMMARY_MIN_LINES) return null;
   if (summary.state === 'busy') return <ActivityIndicator style={styles.summaryBusy} color={colors.primary} testID="orva-summary-busy" />;
   if (summary.state === 'done') {

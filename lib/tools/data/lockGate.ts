@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useActiveCalls } from '@/lib/calls';
+import { useMounted } from '@/lib/common/mounted';
 import { appInForeground, onAppStateChange } from '@/lib/platform/appState';
 
 import { useDisguiseCovering } from './disguise';
@@ -25,14 +26,7 @@ export function useLockGate(): LockGate {
   const [known, setKnown] = useState(() => !getSecuritySettings().lock);
   const prompted = useRef(false);
   const awayAt = useRef<number | null>(null);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   useEffect(() => {
     if (known) return;
@@ -41,7 +35,7 @@ export function useLockGate(): LockGate {
       if (!available) setLocked(false);
       setKnown(true);
     });
-  }, [known]);
+  }, [known, live]);
 
   // A lock switched off forgets that it was locked: switching it on again locks only later.
   useEffect(
@@ -75,7 +69,7 @@ export function useLockGate(): LockGate {
 
   const open = useCallback((passed: boolean) => {
     if (passed && live.current) setLocked(false);
-  }, []);
+  }, [live]);
 
   const showing = locked && settings.lock && !(calls.length > 0 && !minimized);
   // Under the calculator the lock screen is not seen yet: it begins to show once the disguise is gone.
