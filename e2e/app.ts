@@ -379,3 +379,45 @@ export async function expectNoneFor(page: Page, texts: readonly string[], ms: nu
     });
   if (seen) throw new Error(`${who} should not see "${seen}"`);
 }
+
+/**
+ * A check that something stays as it is: for `ms`, `holds` must stay true. Nothing on screen can
+ * say "it will not change", so this look is bounded by time; it fails at the first change.
+ */
+export async function holdsFor(what: string, ms: number, holds: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    if (!(await holds())) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 50));
+  } while (Date.now() < end);
+  if (!(await holds())) throw new Error(what);
+}
+
+/** Every picture on screen has loaded (or failed for good) and no media frame there is still loading; pictures out of sight load lazily. */
+export async function mediaSettled(page: Page): Promise<void> {
+  const loading = () =>
+    page.evaluate(() => [
+      ...Array.from(document.images)
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return !img.complete && r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        })
+        .map((img) => img.src.slice(0, 120)),
+      ...Array.from(document.querySelectorAll('[data-testid="chat-image"] [role="progressbar"]')).map(() => 'a media frame'),
+    ]);
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.images).every((img) => {
+          const r = img.getBoundingClientRect();
+          return img.complete || r.bottom <= 0 || r.top >= window.innerHeight || r.width === 0;
+        }) && !document.querySelector('[data-testid="chat-image"] [role="progressbar"]'),
+      undefined,
+      { timeout: PATIENCE_MS },
+    )
+    .catch(async (e: Error) => {
+      throw new Error(`media never settled, still loading: ${(await loading()).join(', ')} (${e.message})`);
+    });
+  const pictures = page.locator('[data-testid="chat-image"]');
+  if (await pictures.count()) await motionEnded(pictures.last());
+}

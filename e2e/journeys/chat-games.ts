@@ -3,7 +3,7 @@
 // their bubbles, and a split bill shows its share in bold.
 import type { Page } from 'playwright-core';
 
-import { openAddress, setName, signUp } from '../app';
+import { holdsFor, openAddress, setName, signUp } from '../app';
 import { commitAs, directChatWrites, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { seedMessages, type Seeded } from '../seedMessages';
@@ -31,6 +31,10 @@ async function expectBoard(ctx: JourneyContext, page: Page, board: string[], wha
   }
   await ctx.shot(page, 'games-board-wrong');
   throw new Error(`${what}: the board reads ${JSON.stringify(seen)}`);
+}
+
+async function boardStays(page: Page, board: string[], what: string): Promise<void> {
+  await holdsFor(`${what}: the board changed`, 1000, async () => (await marks(page)).map((m) => m.trim()).join(',') === board.join(','));
 }
 
 export const journey: Journey = {
@@ -61,16 +65,15 @@ export const journey: Journey = {
     const empty = Array<string>(9).fill('');
     await ctx.expectText(bruno.page, 'Vez do X');
     await cell(bruno.page, 1).click();
-    await bruno.page.waitForTimeout(1000);
-    await expectBoard(ctx, bruno.page, empty, "Bruno's press on X's turn");
+    // a press out of turn must change nothing: a bounded look that the board stays empty
+    await boardStays(bruno.page, empty, "Bruno's press on X's turn");
 
     await cell(ana.page, 5).click();
     const afterX = ['', '', '', '', 'X', '', '', '', ''];
     await expectBoard(ctx, bruno.page, afterX, "Ana's X on Bruno's screen");
     await ctx.expectText(bruno.page, 'Vez do O');
     await cell(ana.page, 1).click();
-    await ana.page.waitForTimeout(1000);
-    await expectBoard(ctx, ana.page, afterX, "Ana's press on O's turn");
+    await boardStays(ana.page, afterX, "Ana's press on O's turn");
 
     await cell(bruno.page, 1).click();
     await expectBoard(ctx, ana.page, ['O', '', '', '', 'X', '', '', '', ''], "Bruno's O on Ana's screen");

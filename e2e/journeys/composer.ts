@@ -5,7 +5,7 @@
 // photos from files; then A mentions B in the group.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newPerson, openAddress, PATIENCE_MS, press } from '../app';
+import { dialogText, expectNoneFor, motionEnded, newPerson, openAddress, PATIENCE_MS, press } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { at360 } from '../layout';
@@ -94,11 +94,42 @@ async function attach(page: Page, entry: string): Promise<void> {
 
 /** Waits until the page draws at least `n` bubbles. */
 async function waitForMessages(page: Page, n: number): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while ((await page.getByTestId('bubble-frame').count()) < n) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${n} bubbles`);
-    await page.waitForTimeout(250);
-  }
+  await page
+    .waitForFunction((least) => document.querySelectorAll('[data-testid="bubble-frame"]').length >= least, n, { timeout: 30_000 })
+    .catch(() => {
+      throw new Error(`fewer than ${n} bubbles`);
+    });
+}
+
+/** The newest voice note plays on: its bar has filled part of the way. */
+async function playedSome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const bars = document.querySelectorAll('[data-testid="voice-note-bar"]');
+      const fill = bars[bars.length - 1]?.firstElementChild as HTMLElement | null | undefined;
+      return !!fill && fill.getBoundingClientRect().width > 0;
+    },
+    undefined,
+    { timeout: PATIENCE_MS },
+  );
+}
+
+/** Every photo in the conversation has loaded and is drawn. */
+async function picturesDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const frames = Array.from(document.querySelectorAll('[data-testid="chat-image"]'));
+      return (
+        frames.length > 0 &&
+        frames.every((frame) => {
+          const img = frame.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0;
+        })
+      );
+    },
+    undefined,
+    { timeout: PATIENCE_MS },
+  );
 }
 
 /** The GIF service and the animation host, stood in for on this browser. */
@@ -191,13 +222,14 @@ export const journey: Journey = {
     await ctx.expectText(A, 'Gravando 0:0');
     await A.getByLabel('🐻 Grossa').click();
     await A.getByPlaceholder('Descrição do áudio (opcional)').fill('ouve isso');
-    await A.waitForTimeout(2500);
+    // two seconds of voice, as the recording's clock shows them
+    await ctx.expectText(A, 'Gravando 0:02');
     await ctx.shot(A, 'composer-a-recording');
     await A.getByLabel('Enviar áudio').click();
     await ctx.expectText(B, 'ouve isso', 30_000);
     const note = B.getByTestId('voice-note-button').last();
     await note.click();
-    await B.waitForTimeout(1500);
+    await playedSome(B);
     await ctx.shot(B, 'composer-b-voice-note');
 
     const before = await B.getByTestId('bubble-frame').count();
@@ -224,7 +256,7 @@ export const journey: Journey = {
     await attach(A, 'Dividir a conta');
     await A.getByLabel('Valor da conta').fill('45,90');
     // The sheet has slid in.
-    await A.waitForTimeout(800);
+    await motionEnded(A.getByLabel('Valor da conta'));
     await ctx.shot(A, 'composer-a-split-bill');
     await at360(A, () => ctx.shot(A, 'composer-a-split-bill-360'));
     await A.getByText('Enviar na conversa', { exact: true }).click();
@@ -260,16 +292,16 @@ export const journey: Journey = {
     await A.getByPlaceholder('Adicionar uma legenda…').fill('Praia de manhã');
     await A.getByLabel('2 / 2', { exact: true }).click();
     await A.getByLabel('Cortar', { exact: true }).click();
-    await A.getByLabel('Pronto', { exact: true }).waitFor();
-    await A.waitForTimeout(800);
+    await motionEnded(A.getByLabel('Pronto', { exact: true }));
     await ctx.shot(A, 'composer-a-crop');
     await A.getByLabel('Pronto', { exact: true }).click();
     await ctx.shot(A, 'composer-a-preview');
     await A.getByLabel('Enviar', { exact: true }).click();
     await ctx.expectText(B, 'Praia de manhã', 30_000);
-    await B.waitForTimeout(2500);
+    await picturesDrawn(B);
     await ctx.shot(B, 'composer-b-photos');
-    if ((await B.getByText('Lembrete: reunião amanhã').count()) > 0) throw new Error('B sees the scheduled message');
+    // the photos, sent after it, are in: a scheduled message that had gone would be too; one more short look that it does not come
+    await expectNoneFor(B, ['Lembrete: reunião amanhã'], 1000, 'B, before the schedule');
 
     // In the group, A mentions B.
     await openChat(ctx, A, group, 'Turma');

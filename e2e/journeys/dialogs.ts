@@ -1,6 +1,6 @@
 // The app's own question dialog in the browser: the phone's title, text and buttons, answered by
 // a click, by Escape and by Enter.
-import { dialog, dialogButtons, enter, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, splashGone } from '../app';
+import { dialog, dialogButtons, enter, holdsFor, newNumber, onProfileSetup, PASSWORD_FIELD, PHONE_FIELD, press, splashGone } from '../app';
 import type { Journey } from '../journey';
 
 export const journey: Journey = {
@@ -26,8 +26,8 @@ export const journey: Journey = {
     await enter(page, true);
     await page.goBack();
     await dialog(page).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
-    if (!page.url().endsWith('/login')) throw new Error(`Back should close only the dialog, at ${page.url()}`);
+    // and the page must not move after it: a bounded look that it stays
+    await holdsFor(`Back should close only the dialog, at ${page.url()}`, 300, async () => page.url().endsWith('/login'));
 
     await enter(page, true);
     await press(page, 'Corrigir o número');

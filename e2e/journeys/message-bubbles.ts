@@ -4,7 +4,7 @@
 // app never sends is never requested.
 import type { Page } from 'playwright-core';
 
-import { dialogText, newNumber, PATIENCE_MS, press, setName, signUp } from '../app';
+import { dialogText, mediaSettled, motionEnded, newNumber, PATIENCE_MS, press, setName, signUp } from '../app';
 import { commitAs, directChatWrites, signInAs, signUpAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 import { mediaWrites, png, seedMessages, type Seeded } from '../seedMessages';
@@ -38,14 +38,16 @@ async function openChat(ctx: JourneyContext, page: Page, chatId: string, first: 
   await page.goto(`${ctx.baseUrl}/chat/${chatId}`);
   await ctx.expectText(page, first, 30_000);
   // Pictures fade in and media downloads settle.
-  await page.waitForTimeout(2500);
+  await mediaSettled(page);
 }
 
 /** Brings each listed message into view in turn and takes a picture of the screen. */
 async function shots(ctx: JourneyContext, page: Page, ids: string[], name: string): Promise<void> {
   for (const [i, id] of ids.entries()) {
     await page.getByTestId(`message-${id}`).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
+    await motionEnded(page.getByTestId(`message-${id}`));
+    // what came into sight loads its pictures
+    await mediaSettled(page);
     await ctx.shot(page, `${name}-${i + 1}`);
   }
 }

@@ -2,14 +2,12 @@
 // menu. A reload between sign-up and profile setup keeps the acceptance given at sign-up.
 import type { Page } from 'playwright-core';
 
-import { PATIENCE_MS, setName, signUp } from '../app';
+import { expectNoneFor, holdsFor, motionEnded, PATIENCE_MS, setName, signUp } from '../app';
 import type { Journey } from '../journey';
 
 const TERMS_GATE = 'Antes de continuar';
-/** The gate comes with the live profile: give it time to show if it were going to. */
+/** The gate comes with the live profile: the look that it does not come lasts this long. */
 const GATE_WAIT_MS = 3000;
-/** The legal window slides up over this long. */
-const WINDOW_SLIDE_MS = 600;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The plus button of the tab shown: each visited tab keeps its own header, one over the other. */
@@ -35,8 +33,8 @@ export const journey: Journey = {
     const legalLink = page.getByRole('link', { name: 'Termos de Uso e a Política de Privacidade' });
     const close = page.getByRole('button', { name: 'Fechar' });
     await legalLink.click();
-    await close.waitFor({ state: 'visible' });
-    await page.waitForTimeout(WINDOW_SLIDE_MS);
+    // the legal window slides up: its picture once it stands
+    await motionEnded(close);
     await ctx.shot(page, 'back-legal-window-open');
     await page.goBack();
     await close.waitFor({ state: 'hidden' });
@@ -52,8 +50,8 @@ export const journey: Journey = {
     await setName(page, ctx, 'Carla Dias');
     // a new start: the splash photo lies over the app again for a few seconds
     await page.getByTestId('splash-photo').waitFor({ state: 'detached', timeout: PATIENCE_MS });
-    await page.waitForTimeout(GATE_WAIT_MS);
-    if (await page.getByText(TERMS_GATE).count()) throw new Error('the terms gate showed although the terms were accepted at sign-up');
+    // a gate that must not come: a bounded look that it does not
+    await expectNoneFor(page, [TERMS_GATE], GATE_WAIT_MS, 'the terms were accepted at sign-up: the terms gate');
     await ctx.shot(page, 'reload-tabs-without-gate');
 
     // on a tab other than the first, so a Back that reached the router would change it
@@ -65,8 +63,8 @@ export const journey: Journey = {
     await ctx.shot(page, 'back-plus-menu-open');
     await page.goBack();
     await menuItem.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
-    if (path(page) !== '/friends') throw new Error(`Back should only close the menu, now at ${page.url()}`);
+    // and the page must not move after it: a bounded look that it stays
+    await holdsFor(`Back should only close the menu, now at ${page.url()}`, 500, async () => path(page) === '/friends');
     await ctx.expectText(page, 'Contatos');
     await ctx.shot(page, 'back-plus-menu-closed');
 

@@ -1,7 +1,7 @@
 // Two people: Ana writes while Bruno's home tab shows; Bruno's app draws the thought bubble over
 // Ana's row instead of a banner, drawn as one cloud (its outline only around its edge, at 360 px
 // too), and it leaves by itself after 6 s.
-import { newPerson, PATIENCE_MS } from '../app';
+import { motionEnded, newPerson, PATIENCE_MS } from '../app';
 import { commitAs, directChatWrites, pushAs, readAs, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -34,8 +34,8 @@ export const journey: Journey = {
     const bubble = bruno.page.getByRole('button', { name: `Ana: ${HELLO}` });
     await bubble.waitFor({ timeout: PATIENCE_MS });
     const shownAt = Date.now();
-    // the springs settle within a second
-    await bruno.page.waitForTimeout(1200);
+    // its picture once the springs have settled
+    await motionEnded(bubble);
     await ctx.shot(bruno.page, 'thought-bubble-bruno-over-row');
     await bruno.page.setViewportSize({ width: 360, height: 740 });
     await ctx.shot(bruno.page, 'thought-bubble-bruno-over-row-360');

@@ -1,7 +1,7 @@
 // A new account's tour over the tabs, and the tour and welcome page opened by address.
 import type { Page } from 'playwright-core';
 
-import { NAME_FIELD, PATIENCE_MS, signUp, splashGone } from '../app';
+import { motionEnded, NAME_FIELD, PATIENCE_MS, signUp, splashGone } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
@@ -19,6 +19,19 @@ async function expectShown(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: PATIENCE_MS });
 }
 
+/** The pager has scrolled to slide `n` (from 1) and its motion has settled: the slide's dot stands still. */
+async function onSlide(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (at) => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="tour-pager"]');
+      return !!pager && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - at * pager.clientWidth) < 1;
+    },
+    n - 1,
+    { timeout: PATIENCE_MS },
+  );
+  await motionEnded(page.getByTestId('tour-dot').nth(n - 1));
+}
+
 export const journey: Journey = {
   name: 'a new account gets the tour over the tabs once; under an Orva theme the tour and the welcome page open by address with the other wording',
   async run(ctx) {
@@ -27,11 +40,11 @@ export const journey: Journey = {
     await expectShown(ana, 'Que bom ter você aqui, Ana!');
     const dots = await ana.getByTestId('tour-dot').count();
     if (dots !== 9) throw new Error(`expected 9 dots, got ${dots}`);
-    await ana.waitForTimeout(600);
+    await onSlide(ana, 1);
     await ctx.shot(ana, 'tour-slide-1');
     for (let slide = 2; slide <= 9; slide++) {
       await ana.getByText('Próximo', { exact: true }).click();
-      await ana.waitForTimeout(700); // the page scroll and its motion settle
+      await onSlide(ana, slide);
       if (slide === 2 || slide === 6) await ctx.shot(ana, `tour-slide-${slide}`);
     }
     await expectShown(ana, 'Agora é com você!');
@@ -57,11 +70,11 @@ export const journey: Journey = {
     await bia.goto(`${ctx.baseUrl}/tour`);
     await expectShown(bia, 'Que bom ter você aqui, Bia!');
     await bia.getByText('Próximo', { exact: true }).click();
-    await bia.waitForTimeout(700);
+    await onSlide(bia, 2);
     await expectShown(bia, 'Toque no balãozinho para começar');
     await ctx.shot(bia, 'tour-orva-slide-2');
     for (let slide = 3; slide <= 9; slide++) await bia.getByText('Próximo', { exact: true }).click();
-    await bia.waitForTimeout(800);
+    await onSlide(bia, 9);
     await expectShown(bia, 'Voltar ao app');
     await expectShown(bia, 'Comece adicionando um amigo. Se tiver dúvida, o Ajudante e o manual estão no menu ⋮.');
     await ctx.shot(bia, 'tour-orva-slide-9');
