@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { closeThen, useCloseOnBack } from './closeOnBack';
 import { Gradient } from './Gradient';
 import { Icon, type IconName } from './Icon';
+import { Overlay } from './Overlay';
 import { colors, fonts, fx } from './theme';
 
 export type ActionSheetOption = { label: string; icon: IconName; color?: string; onPress: () => void };
@@ -32,8 +33,7 @@ export function ActionSheet({ visible, title, subtitle, options, onClose, onCanc
   if (!visible) return null;
 
   return (
-    <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={cancel} testID="action-sheet-backdrop" />
+    <Overlay level={100} dim="rgba(0,0,0,0.4)" onBackdrop={cancel} backdropTestID="action-sheet-backdrop" style={styles.layer}>
       <View style={styles.sheet}>
         <View style={styles.handle} />
         <Text style={styles.title} maxFontSizeMultiplier={1.1} accessibilityRole="header">
@@ -74,13 +74,12 @@ export function ActionSheet({ visible, title, subtitle, options, onClose, onCanc
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,

@@ -7,6 +7,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, enterButton, useTopAlert, type OpenAlert } from '@/lib/platform/alertStack';
 
+import { Overlay } from './Overlay';
 import { colors, fonts } from './theme';
 
 /** Above every overlay of the app, as the system's dialogs are. */
@@ -40,12 +41,13 @@ export function AlertHost() {
   if (!alert) return null;
   const { id, title, message, buttons, options } = alert;
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => options.cancelable && answerAlert(id, null)}
-        testID="alert-backdrop"
-      />
+    <Overlay
+      level={ALERT_LEVEL}
+      dim="rgba(0,0,0,0.5)"
+      onBackdrop={() => options.cancelable && answerAlert(id, null)}
+      backdropTestID="alert-backdrop"
+      style={styles.layer}
+    >
       <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
         <Text style={styles.title} maxFontSizeMultiplier={1.3}>
           {title}
@@ -74,24 +76,12 @@ export function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: ALERT_LEVEL,
-    elevation: ALERT_LEVEL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  layer: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 340,

@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { useShareSheet } from '@/lib/platform/shareSheetStack';
 
 import { useCloseOnBack } from './closeOnBack';
+import { Overlay } from './Overlay';
 import { colors, fonts } from './theme';
 
 /** Over every screen and overlay, under the app's dialogs. */
@@ -32,8 +33,7 @@ export function ShareSheetHost() {
     void toClipboard(sheet.text).then((ok) => ok && setCopiedId(sheet.id));
   };
   return (
-    <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={close} testID="share-sheet-backdrop" />
+    <Overlay level={SHARE_SHEET_LEVEL} dim="rgba(0,0,0,0.4)" onBackdrop={close} backdropTestID="share-sheet-backdrop" style={styles.layer}>
       <View style={styles.sheet} role="dialog" aria-modal aria-label={sheet.title || t('Compartilhar')}>
         <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.1}>
           {sheet.title || t('Compartilhar')}
@@ -56,18 +56,12 @@ export function ShareSheetHost() {
           </Pressable>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: SHARE_SHEET_LEVEL,
-    elevation: SHARE_SHEET_LEVEL,
-    justifyContent: 'flex-end',
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,

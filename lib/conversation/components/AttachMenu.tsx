@@ -6,6 +6,7 @@ import { byAttachUse, noteAttachUse } from '@/lib/common/usage';
 import { closeThen, useCloseOnBack } from '@/ui/closeOnBack';
 import { Gradient } from '@/ui/Gradient';
 import { Icon, type IconName } from '@/ui/Icon';
+import { Overlay } from '@/ui/Overlay';
 import { colors, fonts, fx } from '@/ui/theme';
 
 export type AttachOption = { label: string; icon: IconName; color: string; onPress: () => void };
@@ -27,8 +28,7 @@ export function AttachMenu({ visible, options, onClose }: Props) {
     closeThen(onClose, o.onPress);
   };
   return (
-    <View style={styles.layer} testID="attach-menu">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="attach-menu-backdrop" />
+    <Overlay level={90} dim="rgba(0,0,0,0.25)" onBackdrop={onClose} backdropTestID="attach-menu-backdrop" testID="attach-menu">
       <View style={styles.panel}>
         <View style={styles.grid}>
           {ordered.map((o) => (
@@ -50,13 +50,11 @@ export function AttachMenu({ visible, options, onClose }: Props) {
           ))}
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 90, elevation: 90 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.25)' },
   panel: {
     position: 'absolute',
     left: 10,
