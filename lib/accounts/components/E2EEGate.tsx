@@ -1,6 +1,6 @@
 // Covers the app while this phone holds no end-to-end key of the user, until the password unlocks it.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
@@ -14,6 +14,7 @@ import { verifyMyPassword } from '../data/accountSecurity';
 import { isWrongPassword } from '../data/authErrors';
 import { usePasswordResetPending } from '../data/passwordReset';
 
+import { GatePassword } from './GatePassword';
 import { gateStyles as styles } from './gateStyles';
 
 /** Asks before a new key pair replaces the published one; resolves with the answer. */
@@ -74,18 +75,7 @@ export function E2EEGate({ uid }: { uid: string }) {
             'Digite sua senha do OrvaApp para ativar a criptografia de ponta a ponta nas mensagens de texto. Se esquecer a senha, as mensagens protegidas antigas não poderão ser recuperadas.',
           )}
         </Text>
-        <TextInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('Senha')}
-          placeholderTextColor={colors.textMuted}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
-          style={styles.input}
-          maxFontSizeMultiplier={1.2}
-        />
+        <GatePassword value={password} onChangeText={setPassword} placeholder={t('Senha')} />
         <Button title={t('Ativar proteção')} loading={busy} disabled={password.length === 0} onPress={() => void press()} />
         <Pressable accessibilityRole="link" disabled={busy} onPress={() => setDismissed(true)} hitSlop={8} style={styles.later}>
           <Text style={styles.laterText} maxFontSizeMultiplier={1.2}>

@@ -1,16 +1,16 @@
 // Covers the app after a recovery through Google until a new password is saved or put off.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
 import { showAlert } from '@/lib/platform/alert';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/theme';
 
 import { dismissPasswordReset, saveRecoveredPassword, usePasswordResetPending } from '../data/passwordReset';
 import { MIN_PASSWORD } from '../data/phoneSignIn';
 
+import { GatePassword } from './GatePassword';
 import { gateStyles as styles } from './gateStyles';
 
 export function PasswordResetGate() {
@@ -53,19 +53,7 @@ export function PasswordResetGate() {
           { value: first, set: setFirst, placeholder: t('Nova senha (pelo menos 6 caracteres)') },
           { value: second, set: setSecond, placeholder: t('Repita a nova senha') },
         ].map((f) => (
-          <TextInput
-            key={f.placeholder}
-            value={f.value}
-            onChangeText={f.set}
-            placeholder={f.placeholder}
-            placeholderTextColor={colors.textMuted}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            style={styles.input}
-            maxFontSizeMultiplier={1.2}
-          />
+          <GatePassword key={f.placeholder} value={f.value} onChangeText={f.set} placeholder={f.placeholder} fresh />
         ))}
         <Button title={t('Salvar nova senha')} loading={busy} onPress={() => void save()} />
         <Pressable accessibilityRole="link" onPress={dismissPasswordReset} hitSlop={8} style={styles.later}>
