@@ -15,6 +15,8 @@ import type { ChatListRow } from '../data/chatRows';
 import { anchorRef } from '../data/rowAnchors';
 import { rowLook } from '../data/rowLook';
 
+import { cardRow } from './cardStyles';
+
 type Props = {
   row: ChatListRow;
   uid: string;
@@ -135,10 +137,7 @@ export const ChatRow = memo(ChatRowView);
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
+    ...cardRow,
     marginVertical: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -10,6 +10,8 @@ import { colors, fonts, isDark } from '@/ui/theme';
 
 import { greetingFor, greetingLine } from '../data/greeting';
 
+import { cardRow } from './cardStyles';
+
 type Props = {
   name: string;
   status: Doing | null;
@@ -64,10 +66,7 @@ export function GreetingCard({ name, status, chats, unreadChats, unreadTotal, se
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
+    ...cardRow,
     marginTop: 4,
     marginBottom: 8,
     padding: 16,

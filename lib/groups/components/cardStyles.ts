@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '@/ui/theme';
 
+/** The row frame of every card in the chat list's column. */
+export const cardRow = { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 12 } as const;
+
 export const cardStyles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
+    ...cardRow,
     marginVertical: 4,
     padding: 12,
     borderRadius: 14,
