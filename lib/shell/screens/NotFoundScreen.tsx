@@ -9,6 +9,8 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 
+import { heroDisc } from './heroDisc';
+
 export function NotFoundScreen() {
   const router = useRouter();
   // the start of whoever is here: the tabs are guarded, so a signed-out visitor starts at the login
@@ -32,15 +34,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.bg },
-  badge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
-    marginBottom: 20,
-  },
+  badge: { ...heroDisc, marginBottom: 20 },
   title: { fontFamily: fonts.extrabold, fontSize: 22, color: colors.text, textAlign: 'center' },
   text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 28, alignSelf: 'stretch' },

@@ -10,6 +10,8 @@ import { Icon } from '@/ui/Icon';
 import { colors, fonts } from '@/ui/theme';
 import { errorText } from '@/lib/common/errors';
 
+import { heroDisc } from './heroDisc';
+
 export type UpdatePhase = 'idle' | 'checking' | 'downloading' | 'restarting' | 'uptodate' | 'error';
 
 /** Pause between "restarting" and the reload, so the message is seen. */
@@ -129,15 +131,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 16, gap: 16 },
   card: { alignItems: 'center', padding: 20, borderRadius: 18, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  disc: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
-    marginBottom: 14,
-  },
+  disc: { ...heroDisc, marginBottom: 14 },
   dangerDisc: { backgroundColor: colors.dangerSoft },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text, marginBottom: 6 },
   message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, textAlign: 'center', marginBottom: 18 },
