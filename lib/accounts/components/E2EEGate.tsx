@@ -1,6 +1,5 @@
 // Covers the app while this phone holds no end-to-end key of the user, until the password unlocks it.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
@@ -14,8 +13,7 @@ import { verifyMyPassword } from '../data/accountSecurity';
 import { isWrongPassword } from '../data/authErrors';
 import { usePasswordResetPending } from '../data/passwordReset';
 
-import { GatePassword } from './GatePassword';
-import { gateStyles as styles } from './gateStyles';
+import { GateFrame, GatePassword } from './GateFrame';
 
 /** Asks before a new key pair replaces the published one; resolves with the answer. */
 function confirmNewKeyPair(): Promise<boolean> {
@@ -64,25 +62,17 @@ export function E2EEGate({ uid }: { uid: string }) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.cover} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <View style={styles.card}>
-        <Icon name="lock-closed" size={36} color={colors.primary} />
-        <Text style={styles.title} maxFontSizeMultiplier={1.1}>
-          {t('Proteja suas mensagens')}
-        </Text>
-        <Text style={styles.text} maxFontSizeMultiplier={1.2}>
-          {t(
-            'Digite sua senha do OrvaApp para ativar a criptografia de ponta a ponta nas mensagens de texto. Se esquecer a senha, as mensagens protegidas antigas não poderão ser recuperadas.',
-          )}
-        </Text>
-        <GatePassword value={password} onChangeText={setPassword} placeholder={t('Senha')} />
-        <Button title={t('Ativar proteção')} loading={busy} disabled={password.length === 0} onPress={() => void press()} />
-        <Pressable accessibilityRole="link" disabled={busy} onPress={() => setDismissed(true)} hitSlop={8} style={styles.later}>
-          <Text style={styles.laterText} maxFontSizeMultiplier={1.2}>
-            {t('Agora não')}
-          </Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+    <GateFrame
+      icon={<Icon name="lock-closed" size={36} color={colors.primary} />}
+      title={t('Proteja suas mensagens')}
+      text={t(
+        'Digite sua senha do OrvaApp para ativar a criptografia de ponta a ponta nas mensagens de texto. Se esquecer a senha, as mensagens protegidas antigas não poderão ser recuperadas.',
+      )}
+      onLater={() => setDismissed(true)}
+      laterDisabled={busy}
+    >
+      <GatePassword value={password} onChangeText={setPassword} placeholder={t('Senha')} />
+      <Button title={t('Ativar proteção')} loading={busy} disabled={password.length === 0} onPress={() => void press()} />
+    </GateFrame>
   );
 }

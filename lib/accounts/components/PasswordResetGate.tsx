@@ -1,6 +1,5 @@
 // Covers the app after a recovery through Google until a new password is saved or put off.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { errorText } from '@/lib/common/errors';
@@ -10,8 +9,7 @@ import { Button } from '@/ui/Button';
 import { dismissPasswordReset, saveRecoveredPassword, usePasswordResetPending } from '../data/passwordReset';
 import { MIN_PASSWORD } from '../data/phoneSignIn';
 
-import { GatePassword } from './GatePassword';
-import { gateStyles as styles } from './gateStyles';
+import { GateFrame, GatePassword } from './GateFrame';
 
 export function PasswordResetGate() {
   const pending = usePasswordResetPending();
@@ -41,27 +39,18 @@ export function PasswordResetGate() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.cover} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <View style={styles.card}>
-        <Text style={styles.title} maxFontSizeMultiplier={1.1}>
-          {t('Crie uma senha nova')}
-        </Text>
-        <Text style={styles.text} maxFontSizeMultiplier={1.2}>
-          {t('Você entrou pela sua conta Google. Agora é só escolher a senha nova.')}
-        </Text>
-        {[
-          { value: first, set: setFirst, placeholder: t('Nova senha (pelo menos 6 caracteres)') },
-          { value: second, set: setSecond, placeholder: t('Repita a nova senha') },
-        ].map((f) => (
-          <GatePassword key={f.placeholder} value={f.value} onChangeText={f.set} placeholder={f.placeholder} fresh />
-        ))}
-        <Button title={t('Salvar nova senha')} loading={busy} onPress={() => void save()} />
-        <Pressable accessibilityRole="link" onPress={dismissPasswordReset} hitSlop={8} style={styles.later}>
-          <Text style={styles.laterText} maxFontSizeMultiplier={1.2}>
-            {t('Agora não')}
-          </Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+    <GateFrame
+      title={t('Crie uma senha nova')}
+      text={t('Você entrou pela sua conta Google. Agora é só escolher a senha nova.')}
+      onLater={dismissPasswordReset}
+    >
+      {[
+        { value: first, set: setFirst, placeholder: t('Nova senha (pelo menos 6 caracteres)') },
+        { value: second, set: setSecond, placeholder: t('Repita a nova senha') },
+      ].map((f) => (
+        <GatePassword key={f.placeholder} value={f.value} onChangeText={f.set} placeholder={f.placeholder} fresh />
+      ))}
+      <Button title={t('Salvar nova senha')} loading={busy} onPress={() => void save()} />
+    </GateFrame>
   );
 }
