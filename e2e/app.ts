@@ -135,7 +135,8 @@ export async function press(page: Page, button: string): Promise<void> {
 export async function enter(page: Page, expectDialog: boolean): Promise<string> {
   await page.getByText('Entrar', { exact: true }).click();
   if (expectDialog) return dialogText(page);
-  await page.waitForTimeout(1500);
+  // either a dialog comes or the app moves past the login
+  await page.waitForFunction(() => !!document.querySelector('[role="alertdialog"]') || !window.location.pathname.endsWith('/login'), undefined, { timeout: PATIENCE_MS });
   return (await dialog(page).count()) ? dialogText(page) : '';
 }
 
@@ -308,7 +309,9 @@ export async function addFriend(page: Page, typed: string): Promise<void> {
   await press(page, 'Ver meus amigos');
   // In the browser "Ver meus amigos" may leave the add-friend screen in front: back to the tabs.
   const tab = page.getByRole('tab', { name: /Contatos/ });
-  await page.waitForTimeout(1500);
+  // the move to the friends tab shows in the address first; then the page draws what it leads to
+  await page.waitForURL(/\/friends$/, { timeout: 5_000 }).catch(() => undefined);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   if (!(await tab.isVisible())) await page.goBack();
   await tab.click({ timeout: PATIENCE_MS });
 }
@@ -420,4 +423,20 @@ export async function mediaSettled(page: Page): Promise<void> {
     });
   const pictures = page.locator('[data-testid="chat-image"]');
   if (await pictures.count()) await motionEnded(pictures.last());
+}
+
+/** The picture inside `frame` has loaded and faded in all the way (its <img> is react-native-web's see-through twin). */
+export async function pictureShown(frame: Locator): Promise<void> {
+  const el = await frame.elementHandle({ timeout: PATIENCE_MS });
+  await frame.page().waitForFunction(
+    (box) => {
+      const img = box.querySelector('img');
+      if (!img || !img.complete || img.naturalWidth === 0) return false;
+      let shown = 1;
+      for (let n: Element | null = img.parentElement; n && n !== box.parentElement; n = n.parentElement) shown *= Number(getComputedStyle(n).opacity);
+      return shown === 1;
+    },
+    el,
+    { timeout: PATIENCE_MS },
+  );
 }

@@ -1,6 +1,6 @@
 // Two people: Ana takes a photo from the header's camera entry and sends it into Bruno's chat;
 // Bruno's row reads "📷 Foto"; Ana opens the chat's media and zooms the photo with a double tap.
-import { dialog, newPerson, PATIENCE_MS, splashGone } from '../app';
+import { dialog, motionEnded, newPerson, PATIENCE_MS, splashGone } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -55,7 +55,9 @@ export const journey: Journey = {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await ana.page.mouse.click(x, y);
     await ana.page.mouse.click(x, y, { delay: 20 });
-    await ana.page.waitForTimeout(400);
+    // the zoom springs in: its scale once it has started and come to rest
+    await ana.page.waitForFunction((n) => !new DOMMatrix(getComputedStyle(n).transform).isIdentity, await picture.elementHandle(), { timeout: PATIENCE_MS });
+    await motionEnded(picture);
     const scale = await picture.evaluate((n) => getComputedStyle(n).transform);
     if (!/matrix\(2\.5/.test(scale)) throw new Error(`the double tap did not zoom to 2.5×: ${scale}`);
     await ctx.shot(ana.page, 'camera-ana-zoomed');

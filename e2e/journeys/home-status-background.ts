@@ -3,7 +3,7 @@
 // Both home screens are looked at: the rows stay readable over the picture.
 import type { Page } from 'playwright-core';
 
-import { dialogButtons, dialogText, newPerson, PATIENCE_MS, press, progressAlert, savedPicture } from '../app';
+import { dialogButtons, dialogText, motionEnded, newPerson, PATIENCE_MS, pictureShown, press, progressAlert, savedPicture } from '../app';
 import { commitAs, directChatWrites, signInAs } from '../backendWrites';
 import type { Journey } from '../journey';
 import { at360 } from '../layout';
@@ -78,7 +78,8 @@ export const journey: Journey = {
     await ana.page.getByText('Marcar amigos', { exact: true }).waitFor({ state: 'detached', timeout: PATIENCE_MS });
     await ctx.expectText(ana.page, '💼 Trabalhando · com Bruno');
     // the picker slides away first
-    await ana.page.waitForTimeout(600);
+    await ana.page.getByText('Está com alguém?').waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await motionEnded(ana.page.getByText('💼 Trabalhando · com Bruno'));
     await ctx.shot(ana.page, 'home-status-set');
 
     // the home background: her own photo, from the me tab
@@ -98,7 +99,7 @@ export const journey: Journey = {
     await ana.page.getByRole('tab', { name: 'Conversas' }).click();
     await ana.page.getByTestId('home-background').waitFor({ state: 'visible', timeout: PATIENCE_MS });
     await rowsInside(ana.page, 'Ana');
-    await ana.page.waitForTimeout(500);
+    await pictureShown(ana.page.getByTestId('home-background'));
     await ctx.shot(ana.page, 'home-background-ana');
 
     // a reload keeps her picture

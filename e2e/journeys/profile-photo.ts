@@ -5,13 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { phoneToLoginEmail } from '../../lib/common/phone';
 import type { AuthSession } from '../../docdb/protocol';
-import { leaveTour, NAME_FIELD, PATIENCE_MS, savedPicture, signUp } from '../app';
+import { leaveTour, NAME_FIELD, PATIENCE_MS, pictureShown, savedPicture, signUp } from '../app';
 import type { Journey, JourneyContext } from '../journey';
 
 const PASSWORD = 'segredo-789';
 const BUCKET = 'orva-local';
-/** The avatar's photo fades in over 150 ms once loaded: a picture taken sooner shows it half drawn. */
-const PHOTO_FADE_MS = 600;
 
 /** A 96 × 96 JPEG drawn by the browser itself: a pink square with a yellow sun. */
 async function smallJpeg(page: Page): Promise<string> {
@@ -64,7 +62,8 @@ async function setUpWithPhoto(ctx: JourneyContext, name: string, photo: (page: P
   await page.getByRole('button', { name: 'Trocar foto' }).click();
   await (await chooser).setFiles(file);
   await page.getByTestId('avatar').waitFor({ state: 'detached', timeout: PATIENCE_MS });
-  await page.waitForTimeout(PHOTO_FADE_MS);
+  // the photo fades in once loaded: its picture once it is whole
+  await pictureShown(page.getByRole('button', { name: 'Trocar foto' }));
   await ctx.shot(page, `${shot}-photo-picked`);
   await page.getByText('Começar', { exact: true }).click();
   await leaveTour(page);
