@@ -5,70 +5,19 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-/** Android's importance levels, lowest first. */
-const CHANNEL_IMPORTANCES = ['none', 'min', 'low', 'default', 'high', 'max'] as const;
-export type ChannelImportance = (typeof CHANNEL_IMPORTANCES)[number];
+import {
+  CHANNEL_IMPORTANCES,
+  type ChannelSpec,
+  type ChannelState,
+  type LocalNotice,
+  type LocalTokenIssuer,
+  type Notice,
+  type NoticeData,
+  type NoticeTap,
+  type ShownNotice,
+} from './notificationTypes';
 
-export type ChannelSpec = {
-  id: string;
-  name: string;
-  description: string;
-  importance: ChannelImportance;
-  /** A bundled sound file, "default" for the phone's own, or null for silence. */
-  sound: string | null;
-  /** null turns vibration off. */
-  vibration: number[] | null;
-  lockScreen: 'public' | 'private';
-  /** null turns the light off. */
-  light: string | null;
-  /** Plays through the ringtone stream instead of the notification one. */
-  ringtone?: boolean;
-  /** Plays through the alarm stream (an alarm clock's channel). */
-  alarm?: boolean;
-  /** Sounds through Do Not Disturb. */
-  bypassDnd?: boolean;
-};
-
-/** A channel as the phone has it now, after whatever the user changed. */
-export type ChannelState = {
-  /** null when the system does not say. */
-  importance: ChannelImportance | null;
-  /** null: the user switched the sound off. */
-  sound: string | null;
-};
-
-/** A notice of the app's now in the phone's notification list. */
-export type ShownNotice = { id: string; data: NoticeData | null };
-
-export type NoticeData = Record<string, unknown>;
-
-export type Notice = {
-  title?: string | null;
-  body?: string | null;
-  data: NoticeData | null;
-  /** Came through the push service, not from this phone's own schedule. */
-  remote?: boolean;
-};
-
-export type LocalNotice = {
-  id?: string;
-  title: string;
-  body: string;
-  data: NoticeData;
-  channelId: string;
-  /** ms since 1970; omitted means now. */
-  at?: number;
-  /** Rings this many whole seconds after scheduling; `at` is then ignored. */
-  afterSeconds?: number;
-  /** Repeats every year at this local month (1–12), day and time; `at` is then ignored. */
-  yearly?: YearlyTime;
-  /** Shown at the highest priority. */
-  urgent?: boolean;
-  /** Cannot be swiped away. */
-  sticky?: boolean;
-};
-
-export type YearlyTime = { month: number; day: number; hour: number; minute: number };
+export type * from './notificationTypes';
 
 const IMPORTANCE = {
   none: Notifications.AndroidImportance.NONE,
@@ -134,12 +83,6 @@ export function pushProjectId(): string | null {
   };
   return c.expoConfig?.extra?.eas?.projectId ?? c.easConfig?.projectId ?? null;
 }
-
-/**
- * Issues a relay token of the app's own relay and hands it each message sent to it (the browser's
- * and the tests' stand-in for the push service).
- */
-export type LocalTokenIssuer = (onMessage: (message: unknown) => void) => string;
 
 /** This phone's relay token for the project; null when none came back. The phone's push service issues it. */
 export async function pushToken(projectId: string, _issueLocal: LocalTokenIssuer): Promise<string | null> {
@@ -227,9 +170,6 @@ export async function shownNotices(): Promise<ShownNotice[]> {
 export async function dismissNotice(id: string): Promise<void> {
   await Notifications.dismissNotificationAsync(id);
 }
-
-/** A press on a notice: its data (null when it carried none), and whether a push brought it. */
-export type NoticeTap = { data: NoticeData | null; remote?: boolean };
 
 const tapOf = (r: Notifications.NotificationResponse): NoticeTap => ({
   data: (r.notification.request.content.data as NoticeData | undefined) ?? null,

@@ -13,20 +13,9 @@ import type {
   NoticeTap,
   ShownNotice,
   YearlyTime,
-} from './notifications';
+} from './notificationTypes';
 
-export type {
-  ChannelImportance,
-  ChannelSpec,
-  ChannelState,
-  LocalNotice,
-  LocalTokenIssuer,
-  Notice,
-  NoticeData,
-  NoticeTap,
-  ShownNotice,
-  YearlyTime,
-} from './notifications';
+export type * from './notificationTypes';
 
 let rule: (data: NoticeData | null) => boolean = () => true;
 const listeners = new Set<(n: Notice) => void>();

@@ -9,20 +9,9 @@ import type {
   NoticeData,
   NoticeTap,
   ShownNotice,
-} from '@/lib/platform/notifications';
+} from '@/lib/platform/notificationTypes';
 
-export type {
-  ChannelImportance,
-  ChannelSpec,
-  ChannelState,
-  LocalNotice,
-  LocalTokenIssuer,
-  Notice,
-  NoticeData,
-  NoticeTap,
-  ShownNotice,
-  YearlyTime,
-} from '@/lib/platform/notifications';
+export type * from '@/lib/platform/notificationTypes';
 
 type Permission = 'granted' | 'undetermined' | 'denied';
 
