@@ -271,13 +271,16 @@ export async function rowTitles(page: Page): Promise<string[]> {
 
 /** Waits up to 15 s for the chat list to show exactly these rows, in this order. */
 export async function expectRows(page: Page, expected: string[], what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = await rowTitles(page);
-    if (seen.join('|') === expected.join('|')) return;
-    await page.waitForTimeout(200);
-  }
+  const shown = await page
+    .waitForFunction(
+      (want) => Array.from(document.querySelectorAll('[data-testid^="chat-row-"]'), (n) => n.getAttribute('aria-label') ?? '').join('|') === want,
+      expected.join('|'),
+      { timeout: 15_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (shown) return;
+  const seen = await rowTitles(page);
   throw new Error(`${what}: expected rows ${expected.join(', ')}, saw ${seen.join(', ')}`);
 }
 

@@ -29,16 +29,21 @@ function connectedPeers(page: Page): Promise<number> {
 
 /** Waits until the page has `peers` connected peer connections and draws `tiles` tiles. */
 async function expectCall(ctx: JourneyContext, p: Person, peers: number, tiles: number, shot: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  let seen = { peers: 0, tiles: 0 };
-  while (Date.now() < deadline) {
-    seen = { peers: await connectedPeers(p.page), tiles: await p.page.getByTestId(/^tile:/).count() };
-    if (seen.peers === peers && seen.tiles === tiles) {
-      await ctx.shot(p.page, shot);
-      return;
-    }
-    await p.page.waitForTimeout(250);
+  const reached = await p.page
+    .waitForFunction(
+      (want) =>
+        ((window as unknown as { __peers?: RTCPeerConnection[] }).__peers ?? []).filter((pc) => pc.connectionState === 'connected').length === want.peers &&
+        document.querySelectorAll('[data-testid^="tile:"]').length === want.tiles,
+      { peers, tiles },
+      { timeout: 30_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (reached) {
+    await ctx.shot(p.page, shot);
+    return;
   }
+  const seen = { peers: await connectedPeers(p.page), tiles: await p.page.getByTestId(/^tile:/).count() };
   await ctx.shot(p.page, `${shot}-failed`);
   throw new Error(`${p.name}: expected ${peers} connected peers and ${tiles} tiles, saw ${seen.peers} and ${seen.tiles}`);
 }

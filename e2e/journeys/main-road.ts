@@ -43,8 +43,9 @@ async function say(page: Page, text: string): Promise<void> {
   await composer(page).fill(text);
   await page.getByRole('button', { name: 'Enviar mensagem' }).click();
   // sent once the field is empty again
-  const deadline = Date.now() + 10_000;
-  while ((await composer(page).inputValue()) !== '' && Date.now() < deadline) await page.waitForTimeout(100);
+  await page
+    .waitForFunction((field) => (field as HTMLInputElement).value === '', await composer(page).elementHandle(), { timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** A finger held on the bubble of `text` past the long press: the selection panel opens. */
