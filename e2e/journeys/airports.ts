@@ -41,13 +41,18 @@ async function send(page: Page, text: string): Promise<void> {
 
 /** Waits until the sheet has slid up: the element lies whole inside the window. */
 async function inView(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
-  const height = page.viewportSize()?.height ?? 0;
-  for (let i = 0; i < 100; i++) {
-    const box = await target.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the sheet never came into view');
+  const inside = await page
+    .waitForFunction(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+      },
+      await target.elementHandle(),
+      { timeout: 10_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!inside) throw new Error('the sheet never came into view');
 }
 
 export const journey: Journey = {

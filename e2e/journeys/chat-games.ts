@@ -22,13 +22,20 @@ const cell = (page: Page, n: number) => page.getByRole('button', { name: `Casa $
 const marks = (page: Page) => page.getByTestId('message-ttt').getByRole('button', { name: /^Casa \d$/ }).allInnerTexts();
 
 async function expectBoard(ctx: JourneyContext, page: Page, board: string[], what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = (await marks(page)).map((m) => m.trim());
-    if (seen.join(',') === board.join(',')) return;
-    await page.waitForTimeout(200);
-  }
+  const shown = await page
+    .waitForFunction(
+      (want) =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="message-ttt"] [aria-label^="Casa "]'))
+          .filter((n) => /^Casa \d$/.test(n.getAttribute('aria-label') ?? ''))
+          .map((n) => n.innerText.trim())
+          .join(',') === want,
+      board.join(','),
+      { timeout: 15_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (shown) return;
+  const seen = (await marks(page)).map((m) => m.trim());
   await ctx.shot(page, 'games-board-wrong');
   throw new Error(`${what}: the board reads ${JSON.stringify(seen)}`);
 }

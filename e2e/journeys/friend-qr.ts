@@ -60,13 +60,16 @@ async function friendRows(page: Page): Promise<string[]> {
 }
 
 async function expectFriends(page: Page, names: string[], what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = await friendRows(page);
-    if (seen.join('|') === names.join('|')) return;
-    await page.waitForTimeout(250);
-  }
+  const shown = await page
+    .waitForFunction(
+      (want) => Array.from(document.querySelectorAll('[data-testid^="friend-row-"]'), (n) => n.getAttribute('aria-label') ?? '').join('|') === want,
+      names.join('|'),
+      { timeout: 20_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (shown) return;
+  const seen = await friendRows(page);
   throw new Error(`${what}: expected ${names.join(', ')}, saw ${seen.join(', ')}`);
 }
 
