@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { closeThen, useCloseOnBack } from './closeOnBack';
 import { Gradient } from './Gradient';
 import { Icon, type IconName } from './Icon';
-import { Overlay } from './Overlay';
+import { Overlay, risingPanel } from './Overlay';
 import { colors, fonts, fx } from './theme';
 
 export type ActionSheetOption = { label: string; icon: IconName; color?: string; onPress: () => void };
@@ -33,47 +33,52 @@ export function ActionSheet({ visible, title, subtitle, options, onClose, onCanc
   if (!visible) return null;
 
   return (
-    <Overlay level={100} dim="rgba(0,0,0,0.4)" onBackdrop={cancel} backdropTestID="action-sheet-backdrop" style={styles.layer}>
-      <View style={styles.sheet}>
-        <View style={styles.handle} />
-        <Text style={styles.title} maxFontSizeMultiplier={1.1} accessibilityRole="header">
-          {title}
+    <Overlay
+      level={100}
+      dim="rgba(0,0,0,0.4)"
+      onBackdrop={cancel}
+      backdropTestID="action-sheet-backdrop"
+      style={styles.layer}
+      panelStyle={styles.sheet}
+    >
+      <View style={styles.handle} />
+      <Text style={styles.title} maxFontSizeMultiplier={1.1} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={styles.subtitle} maxFontSizeMultiplier={1.2}>
+          {subtitle}
         </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} maxFontSizeMultiplier={1.2}>
-            {subtitle}
-          </Text>
-        ) : null}
-        <ScrollView
-          style={{ maxHeight: height * 0.55 }}
-          bounces={false}
-          overScrollMode="never"
-          keyboardShouldPersistTaps="always"
-        >
-          {options.map((option, i) => (
-            <Pressable
-              key={`${i}-${option.label}`}
-              accessibilityRole="button"
-              onPress={() => closeThen(onClose, option.onPress)}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            >
-              <View style={[styles.iconBox, { backgroundColor: option.color ?? colors.primary }]}>
-                <Gradient css={fx.iconGloss} radius={10} />
-                <Icon name={option.icon} size={17} color="#FFFFFF" />
-              </View>
-              <Text style={styles.label} maxFontSizeMultiplier={1.1}>
-                {option.label}
-              </Text>
-              <Icon name="chevron-forward" size={16} color={colors.textMuted} />
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
-          <Text style={styles.cancelText} maxFontSizeMultiplier={1.1}>
-            {t('Cancelar')}
-          </Text>
-        </Pressable>
-      </View>
+      ) : null}
+      <ScrollView
+        style={{ maxHeight: height * 0.55 }}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="always"
+      >
+        {options.map((option, i) => (
+          <Pressable
+            key={`${i}-${option.label}`}
+            accessibilityRole="button"
+            onPress={() => closeThen(onClose, option.onPress)}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <View style={[styles.iconBox, { backgroundColor: option.color ?? colors.primary }]}>
+              <Gradient css={fx.iconGloss} radius={10} />
+              <Icon name={option.icon} size={17} color="#FFFFFF" />
+            </View>
+            <Text style={styles.label} maxFontSizeMultiplier={1.1}>
+              {option.label}
+            </Text>
+            <Icon name="chevron-forward" size={16} color={colors.textMuted} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+        <Text style={styles.cancelText} maxFontSizeMultiplier={1.1}>
+          {t('Cancelar')}
+        </Text>
+      </Pressable>
     </Overlay>
   );
 }
@@ -81,9 +86,7 @@ export function ActionSheet({ visible, title, subtitle, options, onClose, onCanc
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...risingPanel,
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 20,

@@ -47,34 +47,34 @@ export function AlertHost() {
       onBackdrop={() => options.cancelable && answerAlert(id, null)}
       backdropTestID="alert-backdrop"
       style={styles.layer}
+      panelStyle={styles.card}
+      dialog={{ role: 'alertdialog', label: title }}
     >
-      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
-        <Text style={styles.title} maxFontSizeMultiplier={1.3}>
-          {title}
+      <Text style={styles.title} maxFontSizeMultiplier={1.3}>
+        {title}
+      </Text>
+      {message ? (
+        <Text style={styles.message} maxFontSizeMultiplier={1.3}>
+          {message}
         </Text>
-        {message ? (
-          <Text style={styles.message} maxFontSizeMultiplier={1.3}>
-            {message}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={b.text}
-              onPress={() => answerAlert(id, b)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      ) : null}
+      <View style={styles.buttons}>
+        {buttons.map((b, i) => (
+          <Pressable
+            key={`${i}-${b.text}`}
+            accessibilityRole="button"
+            accessibilityLabel={b.text}
+            onPress={() => answerAlert(id, b)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}
+              maxFontSizeMultiplier={1.2}
             >
-              <Text
-                style={[styles.buttonText, b.style === 'destructive' && styles.destructive, b.style === 'cancel' && styles.cancel]}
-                maxFontSizeMultiplier={1.2}
-              >
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+              {b.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
     </Overlay>
   );

@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { useKeyboardHeight } from '@/lib/platform/keyboard';
 
 import { useCloseOnBack } from './closeOnBack';
+import { risingPanel } from './Overlay';
 import { colors, fonts } from './theme';
 
 type Props = { visible: boolean; onClose: () => void; children: ReactNode; testID?: string };
@@ -67,9 +68,7 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...risingPanel,
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 22,

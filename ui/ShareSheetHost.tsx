@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { useShareSheet } from '@/lib/platform/shareSheetStack';
 
 import { useCloseOnBack } from './closeOnBack';
-import { Overlay } from './Overlay';
+import { Overlay, risingPanel } from './Overlay';
 import { colors, fonts } from './theme';
 
 /** Over every screen and overlay, under the app's dialogs. */
@@ -33,28 +33,34 @@ export function ShareSheetHost() {
     void toClipboard(sheet.text).then((ok) => ok && setCopiedId(sheet.id));
   };
   return (
-    <Overlay level={SHARE_SHEET_LEVEL} dim="rgba(0,0,0,0.4)" onBackdrop={close} backdropTestID="share-sheet-backdrop" style={styles.layer}>
-      <View style={styles.sheet} role="dialog" aria-modal aria-label={sheet.title || t('Compartilhar')}>
-        <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.1}>
-          {sheet.title || t('Compartilhar')}
+    <Overlay
+      level={SHARE_SHEET_LEVEL}
+      dim="rgba(0,0,0,0.4)"
+      onBackdrop={close}
+      backdropTestID="share-sheet-backdrop"
+      style={styles.layer}
+      panelStyle={styles.sheet}
+      dialog={{ role: 'dialog', label: sheet.title || t('Compartilhar') }}
+    >
+      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.1}>
+        {sheet.title || t('Compartilhar')}
+      </Text>
+      <ScrollView style={styles.box}>
+        <Text style={styles.text} selectable maxFontSizeMultiplier={1.2}>
+          {sheet.text}
         </Text>
-        <ScrollView style={styles.box}>
-          <Text style={styles.text} selectable maxFontSizeMultiplier={1.2}>
-            {sheet.text}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
+          <Text style={styles.cancel} maxFontSizeMultiplier={1.1}>
+            {t('Fechar')}
           </Text>
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
-            <Text style={styles.cancel} maxFontSizeMultiplier={1.1}>
-              {t('Fechar')}
-            </Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={copy} style={[styles.button, styles.primary]}>
-            <Text style={styles.primaryText} maxFontSizeMultiplier={1.1}>
-              {copiedId === sheet.id ? t('Copiado') : t('Copiar o texto')}
-            </Text>
-          </Pressable>
-        </View>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={copy} style={[styles.button, styles.primary]}>
+          <Text style={styles.primaryText} maxFontSizeMultiplier={1.1}>
+            {copiedId === sheet.id ? t('Copiado') : t('Copiar o texto')}
+          </Text>
+        </Pressable>
       </View>
     </Overlay>
   );
@@ -63,9 +69,7 @@ export function ShareSheetHost() {
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    ...risingPanel,
     padding: 18,
     gap: 12,
   },

@@ -28,27 +28,32 @@ export function AttachMenu({ visible, options, onClose }: Props) {
     closeThen(onClose, o.onPress);
   };
   return (
-    <Overlay level={90} dim="rgba(0,0,0,0.25)" onBackdrop={onClose} backdropTestID="attach-menu-backdrop" testID="attach-menu">
-      <View style={styles.panel}>
-        <View style={styles.grid}>
-          {ordered.map((o) => (
-            <Pressable
-              key={o.label}
-              accessibilityRole="button"
-              accessibilityLabel={o.label}
-              onPress={() => choose(o)}
-              style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-            >
-              <View style={[styles.disc, { backgroundColor: o.color }]}>
-                <Gradient css={fx.iconGloss} radius={ATTACH_DISC / 2} />
-                <Icon name={o.icon} size={24} color="#FFFFFF" />
-              </View>
-              <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={1.1}>
-                {o.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+    <Overlay
+      level={90}
+      dim="rgba(0,0,0,0.25)"
+      onBackdrop={onClose}
+      backdropTestID="attach-menu-backdrop"
+      testID="attach-menu"
+      panelStyle={styles.panel}
+    >
+      <View style={styles.grid}>
+        {ordered.map((o) => (
+          <Pressable
+            key={o.label}
+            accessibilityRole="button"
+            accessibilityLabel={o.label}
+            onPress={() => choose(o)}
+            style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+          >
+            <View style={[styles.disc, { backgroundColor: o.color }]}>
+              <Gradient css={fx.iconGloss} radius={ATTACH_DISC / 2} />
+              <Icon name={o.icon} size={24} color="#FFFFFF" />
+            </View>
+            <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={1.1}>
+              {o.label}
+            </Text>
+          </Pressable>
+        ))}
       </View>
     </Overlay>
   );
