@@ -11,7 +11,9 @@ const PASSWORD = 'segredo-nuvem-1';
 async function overTheText(page: Page): Promise<string[]> {
   await page.waitForFunction(() => {
     const cloud = document.querySelector('[data-testid="thought-cloud"]');
-    return !!cloud && cloud.getBoundingClientRect().width >= window.innerWidth - 2 * 36 - 1;
+    // Its rise springs past the full size before it settles (a loaded machine may look then): at rest
+    // it is the window less its two margins, give or take a pixel.
+    return !!cloud && Math.abs(cloud.getBoundingClientRect().width - (window.innerWidth - 2 * 36)) <= 1;
   });
   return page.evaluate(() => {
     const text = document.querySelector('[data-testid="chat-list-empty"]')!.getBoundingClientRect();
