@@ -6,40 +6,14 @@
  * @jest-environment node
  */
 import { createBackend, type Backend } from '../backend';
-import { eventually, pushes, serveOnNetwork, type NetBackend } from '../netkit';
-import type { AuthSession, Write } from '../../docdb/protocol';
-import type { TestClient } from '../testkit';
-import { del, remove, set, update } from './attackKit';
+import { serveOnNetwork, type NetBackend } from '../netkit';
+import type { Write } from '../../docdb/protocol';
+import { del, pushPeople, remove, set, update, type PushPerson } from './attackKit';
 
 let backend: Backend;
 let net: NetBackend;
-let n = 0;
-const token = (s: string) => `ExponentPushToken[${s}]`;
-type Person = { session: AuthSession; uid: string; c: TestClient; t: string };
-
-async function person(name: string): Promise<Person> {
-  n++;
-  const digits = `55119200${String(n).padStart(5, '0')}`;
-  const session = await net.signUp(`${digits}@tiko.chat`);
-  const c = await net.connect(session);
-  const t = token(`n${n}`);
-  await c.call('registerPush', { token: t });
-  await c.commit(set(`users/${session.uid}`, { name, phone: `+${digits}`, pushToken: t }));
-  return { session, uid: session.uid, c, t };
-}
-
-const send = (from: Person, body: unknown) => net.post('/--/api/v2/push/send', body, { Authorization: `Bearer ${from.session.idToken}` });
-
-/** Whether the notice reached the recipient's phone (settled with a notice to oneself). */
-async function reached(from: Person, to: Person, notice: Record<string, unknown>): Promise<boolean> {
-  const before = pushes(to.c).length;
-  const res = await send(from, { to: to.t, ...notice });
-  expect((res.json() as { data: { status: string } }).data.status).toBe('ok');
-  const mark = `marca-${Math.random()}`;
-  await send(to, { to: to.t, title: mark, data: { type: 'test' } });
-  await eventually(() => pushes(to.c).some((m) => m.title === mark), 'marca');
-  return pushes(to.c).length - before > 1;
-}
+type Person = PushPerson;
+const { person, reached } = pushPeople(() => net, '55119200', 'n');
 
 async function refused(who: Person, ...writes: Write[]): Promise<void> {
   const err = await who.c.refused('commit', { writes });

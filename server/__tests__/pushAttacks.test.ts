@@ -6,40 +6,13 @@
  * @jest-environment node
  */
 import { createBackend, type Backend } from '../backend';
-import { eventually, pushes, serveOnNetwork, type NetBackend } from '../netkit';
-import type { AuthSession, Write } from '../../docdb/protocol';
-import type { TestClient } from '../testkit';
+import { serveOnNetwork, type NetBackend } from '../netkit';
+import { pushPeople, set, type PushPerson } from './attackKit';
 
 let backend: Backend;
 let net: NetBackend;
-let n = 0;
-const set = (path: string, data: Record<string, unknown>): Write => ({ kind: 'set', path, data: data as never });
-const token = (s: string) => `ExponentPushToken[${s}]`;
-type Person = { session: AuthSession; uid: string; c: TestClient; t: string };
-
-async function person(name: string): Promise<Person> {
-  n++;
-  const digits = `55119100${String(n).padStart(5, '0')}`;
-  const session = await net.signUp(`${digits}@tiko.chat`);
-  const c = await net.connect(session);
-  const t = token(`t${n}`);
-  await c.call('registerPush', { token: t });
-  await c.commit(set(`users/${session.uid}`, { name, phone: `+${digits}`, pushToken: t }));
-  return { session, uid: session.uid, c, t };
-}
-
-const send = (from: Person, body: unknown) => net.post('/--/api/v2/push/send', body, { Authorization: `Bearer ${from.session.idToken}` });
-
-/** What reached the recipient's phone from this notice (settled with a notice to oneself). */
-async function reached(from: Person, to: Person, notice: Record<string, unknown>): Promise<boolean> {
-  const before = pushes(to.c).length;
-  const res = await send(from, { to: to.t, ...notice });
-  expect((res.json() as { data: { status: string } }).data.status).toBe('ok');
-  const mark = `marca-${Math.random()}`;
-  await send(to, { to: to.t, title: mark, data: { type: 'test' } });
-  await eventually(() => pushes(to.c).some((m) => m.title === mark), 'marca');
-  return pushes(to.c).length - before > 1;
-}
+type Person = PushPerson;
+const { person, reached } = pushPeople(() => net, '55119100', 't');
 
 let ana: Person, bia: Person, caio: Person;
 beforeAll(async () => {
