@@ -23,6 +23,7 @@ function load(): Modules {
   stub('@/lib/platform/random', require('@/testing/fakes/random'));
   stub('@/lib/platform/secureStore', require('@/testing/fakes/secureStore'));
   stub('@/lib/platform/locationUpdates', require('@/testing/fakes/locationUpdates'));
+  stub('@/lib/platform/location', require('@/testing/fakes/location'));
   const facts = require('@/testing/fakes/appFacts') as typeof FakeFacts;
   facts.setAppFacts({ configVersion: '2.0.0' });
   stub('@/lib/platform/appFacts', facts);
