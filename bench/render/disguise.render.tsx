@@ -27,16 +27,17 @@ it('"=" with the code against "=" on a sum', async () => {
   for (let i = 0; i < ROUNDS; i++) {
     keys('C24681357');
     const seen = reveal.count;
-    let t0 = performance.now();
+    // the clock of the test environment counts whole milliseconds
+    let t0 = process.hrtime.bigint();
     fireEvent.press(screen.getByLabelText('='));
     await until(() => reveal.count > seen);
-    codeMs.push(performance.now() - t0);
+    codeMs.push(Number(process.hrtime.bigint() - t0) / 1e6);
 
     keys('C12+30');
-    t0 = performance.now();
+    t0 = process.hrtime.bigint();
     fireEvent.press(screen.getByLabelText('='));
     await until(() => screen.getByTestId('calculator-display').props.children === '42');
-    sumMs.push(performance.now() - t0);
+    sumMs.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   disableDisguise();
   fs.writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify({ codeMs: median(codeMs), sumMs: median(sumMs) }));

@@ -53,9 +53,10 @@ function measure(drivers: number): number {
     // One working day of the first driver changes, as one snapshot brings it.
     workdays = workdays.map((w, k) => (k === 0 ? { ...w, periods: [{ startAt: w.periods[0].startAt, endAt: w.periods[0].startAt + (10 + (i % 3)) * 3_600_000 }] } : w));
     const next = workdays;
-    const t0 = performance.now();
+    // the clock of the test environment counts whole milliseconds
+    const t0 = process.hrtime.bigint();
     act(() => r.rerender(draw(next)));
-    times.push(performance.now() - t0);
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   r.unmount();
   return median(times);

@@ -57,9 +57,10 @@ function measure(riders: number, drivers: number): { ms: number; timers: number 
   for (let i = 0; i < ROUNDS; i++) {
     chat = changed(chat, i);
     const next = chat;
-    const t0 = performance.now();
+    // the clock of the test environment counts whole milliseconds
+    const t0 = process.hrtime.bigint();
     act(() => r.rerender(<TransportBody chat={next} uid="me" users={{}} failed={false} onRetry={() => {}} />));
-    times.push(performance.now() - t0);
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
   r.unmount();
   return { ms: median(times), timers };
