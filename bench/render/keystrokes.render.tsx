@@ -1,12 +1,13 @@
 // Drawn under jest (the bench's own config): a chat of 10,000 messages with 1,000 rows loaded and
-// 100 keystrokes into its composer, against the same field alone on an empty screen. Writes the
-// counts and times to BENCH_OUT for the bench case to print.
+// 100 keystrokes into its composer, against the same field alone in a root of its own beside it,
+// typed into in turns. Writes the counts and times to BENCH_OUT for the bench case to print.
 import fs from 'node:fs';
 import { Stack } from 'expo-router';
 import { render } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Text, View, type TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Me } from '@/lib/accounts';
 import { createStore } from '@/lib/common/store';
@@ -54,6 +55,7 @@ jest.setTimeout(600_000);
 
 const TOTAL = 10_000;
 const KEYS = 100;
+const TURNS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function until(check: () => boolean, what: string) {
@@ -63,18 +65,19 @@ async function until(check: () => boolean, what: string) {
 }
 
 /**
- * 100 keystrokes into the field, 40 ms apart so that the typing signal goes out as it does for a
- * person typing; the time of each, from the change to the drawn answer.
+ * Keystrokes into the field, 40 ms apart so that the typing signal goes out as it does for a
+ * person typing; the time of each, from the change to the drawn answer. `typed` is the field's
+ * text, kept from one turn to the next.
  */
-async function keystrokes(): Promise<number[]> {
+async function keystrokes(field: ReactTestInstance, typed: { text: string }, count: number): Promise<number[]> {
   const times: number[] = [];
-  const field = screen.getByTestId('composer-field');
-  let text = '';
-  for (let i = 0; i < KEYS; i++) {
-    text += 'olá, tudo bem? '[i % 15];
+  for (let i = 0; i < count; i++) {
+    typed.text += 'olá, tudo bem? '[typed.text.length % 15];
+    const text = typed.text;
     const t0 = process.hrtime.bigint();
+    // the field's own handler: the two fields sit in two roots, and fireEvent acts in the last one only
     await act(async () => {
-      fireEvent.changeText(field, text);
+      (field.props as { onChangeText(t: string): void }).onChangeText(text);
     });
     times.push(Number(process.hrtime.bigint() - t0) / 1e6);
     await act(() => new Promise((r) => setTimeout(r, 40)));
@@ -132,26 +135,32 @@ it('types into a big chat and into the field alone', async () => {
     await batch.commit();
   }
 
-  const empty = render(<Alone />);
-  await keystrokes();
-  const alone = await keystrokes();
-  empty.unmount();
-
   const shown = renderRouter({ _layout: () => <Stack />, '(tabs)/index': () => <Text>abas</Text>, 'chat/[id]': ChatRoute }, { initialUrl: `/chat/${chatId}` });
   // The router's render fakes the timers; the phones' links and the typing throttle need the real clock.
   jest.useRealTimers();
   await until(() => !!screen.queryByText(`mensagem ${TOTAL - 1}`) && !!screen.queryByTestId('composer-field'), 'the chat');
   // Let the page of 1,000 and its reads settle.
   for (let i = 0; i < 200; i++) await act(() => new Promise((r) => setImmediate(r)));
-  await keystrokes();
+  const inChat = { field: screen.getByTestId('composer-field'), typed: { text: '' } };
+  // The field alone, typed into in turns with the chat's: both meet the same machine and heap.
+  const empty = render(<Alone />);
+  const alone = { field: empty.getByTestId('composer-field'), typed: { text: '' } };
+  for (const f of [alone, inChat]) await keystrokes(f.field, f.typed, KEYS);
   const before = { ...mockCounts };
-  const chat = await keystrokes();
+  const chatMs: number[] = [];
+  const aloneMs: number[] = [];
+  for (let turn = 0; turn < TURNS; turn++) {
+    aloneMs.push(...(await keystrokes(alone.field, alone.typed, KEYS / TURNS)));
+    chatMs.push(...(await keystrokes(inChat.field, inChat.typed, KEYS / TURNS)));
+  }
   for (let i = 0; i < 50; i++) await act(() => new Promise((r) => setImmediate(r)));
+  for (const f of [alone, inChat]) if (f.field.props.value !== f.typed.text) throw new Error('a field did not take its keystrokes');
   const drawn = { list: mockCounts.list - before.list, rows: mockCounts.rows - before.rows };
+  empty.unmount();
   shown.unmount();
 
   fs.writeFileSync(
     process.env.BENCH_OUT ?? '/dev/null',
-    JSON.stringify({ loaded: mockCounts.loaded, listPerKey: drawn.list / KEYS, rowsPerKey: drawn.rows / KEYS, chatMs: median(chat), aloneMs: median(alone) }),
+    JSON.stringify({ loaded: mockCounts.loaded, listPerKey: drawn.list / KEYS, rowsPerKey: drawn.rows / KEYS, chatMs: median(chatMs), aloneMs: median(aloneMs) }),
   );
 });

@@ -1,7 +1,7 @@
 // The bottom of the conversation: what the composer bar, the bars above it, the blocked bar, the
 // emoji panel and the attach menu show, and what each of their controls calls.
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -41,7 +41,18 @@ export function sheetHosts(open: Readonly<Record<SendingSheetName, () => void>>)
 export function useComposer(s: ChatState, me: Me, chatId: string, onAttach: () => void) {
   const uid = me.uid;
   const c = s.composer;
-  const text = c.textStore.use();
+  const textStore = c.textStore;
+  const mentionsFor = s.mentionsFor;
+  // Typing redraws the composer bar alone: this column redraws when the text turns empty or not,
+  // or when the members its "@" offers change.
+  const shapeOf = useCallback(() => {
+    const now = textStore.get();
+    return `${now === '' ? 0 : 1}${mentionsFor(now)
+      .map((m) => ` ${m.uid}`)
+      .join('')}`;
+  }, [textStore, mentionsFor]);
+  const shape = useSyncExternalStore(textStore.subscribe, shapeOf, shapeOf);
+  const text = textStore.get();
   const insets = useSafeAreaInsets();
   const keyboardUp = useKeyboardHeight() > 0;
   const ghost = isGhost(me.profile);
@@ -96,9 +107,12 @@ export function useComposer(s: ChatState, me: Me, chatId: string, onAttach: () =
     if (peerUid) askBlock(uid, peerUid, title, true).catch(() => undefined);
   }, [uid, peerUid, title]);
 
-  const mentionsFor = s.mentionsFor;
   const people = s.people;
-  const mentionRows: MentionRow[] = useMemo(() => mentionsFor(text).map((m) => ({ ...m, photo: photoOf(people, m.uid) })), [mentionsFor, people, text]);
+  const mentionRows: MentionRow[] = useMemo(
+    // the shape lists the members offered after its first character
+    () => (shape.length > 1 ? mentionsFor(textStore.get()) : []).map((m) => ({ ...m, photo: photoOf(people, m.uid) })),
+    [mentionsFor, people, textStore, shape],
+  );
   const setMentionMap = c.setMentionMap;
   const mentionMap = c.mentionMap;
   const pickMention = useCallback(
