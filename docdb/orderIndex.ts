@@ -1,6 +1,5 @@
-// The documents of one collection (or collection group) kept in a query's order, so that an
-// ordered, limited query reads the documents it answers with and those its filters pass over,
-// not the whole collection, and sorts nothing.
+// The order of a query's sort: document names as Firestore orders them, and the order an
+// ordered index keeps for a sort.
 import { getField, NAME_FIELD } from './paths';
 import type { Fields, Value } from './protocol';
 import { compareStrings, compareValues } from './values';
@@ -71,80 +70,4 @@ export function indexOrder(sort: readonly SortKey[]): { key: string; sort: SortK
   const first = sort[0].dir;
   const own = sort.map((s) => ({ ...s, dir: (s.dir * first) as 1 | -1 }));
   return { key: JSON.stringify(own.map((s) => [s.field, s.dir])), sort: own, reverse: first === -1 };
-}
-
-type Entry = { path: string; keys: Value[] };
-
-export type OrderIndex = {
-  readonly size: number;
-  /** Puts the document at its place, or takes it out when it lacks a sort field (data null: deleted). */
-  write(path: string, data: Fields | null): void;
-  /**
-   * Visits paths in the index's order (`reverse`: backwards) from the first that sorts after
-   * `cursor` (compared in the query's own directions), until `visit` answers false.
-   */
-  walk(reverse: boolean, cursor: readonly Value[] | undefined, visit: (path: string) => boolean): void;
-};
-
-export function createOrderIndex(sort: SortKey[], docs: Iterable<string>, read: (path: string) => Fields | undefined): OrderIndex {
-  const compare = (a: readonly Value[], b: readonly Value[], n: number) => {
-    for (let i = 0; i < n; i++) {
-      const c = compareKey(sort[i].field, a[i], b[i]);
-      if (c !== 0) return c * sort[i].dir;
-    }
-    return 0;
-  };
-  const entries: Entry[] = [];
-  const byPath = new Map<string, Entry>();
-  for (const path of docs) {
-    const data = read(path);
-    const keys = data && sortValues(sort, path, data);
-    if (!keys) continue;
-    const e = { path, keys };
-    entries.push(e);
-    byPath.set(path, e);
-  }
-  // The name is always a sort field: no two entries compare equal.
-  entries.sort((a, b) => compare(a.keys, b.keys, sort.length));
-
-  /** The first index whose entry does not sort before `keys` (over the first `n` fields), or after it when `past`. */
-  function bound(keys: readonly Value[], n: number, past: boolean): number {
-    let lo = 0;
-    let hi = entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      const c = compare(entries[mid].keys, keys, n);
-      if (c < 0 || (past && c === 0)) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  return {
-    get size() {
-      return entries.length;
-    },
-    write(path, data) {
-      const old = byPath.get(path);
-      if (old) {
-        const i = bound(old.keys, sort.length, false);
-        if (entries[i] !== old) throw new Error(`ordered index out of step at ${path}`);
-        entries.splice(i, 1);
-        byPath.delete(path);
-      }
-      const keys = data && sortValues(sort, path, data);
-      if (!keys) return;
-      const e = { path, keys };
-      entries.splice(bound(keys, sort.length, false), 0, e);
-      byPath.set(path, e);
-    },
-    walk(reverse, cursor, visit) {
-      if (!reverse) {
-        for (let i = cursor ? bound(cursor, cursor.length, true) : 0; i < entries.length; i++) if (!visit(entries[i].path)) return;
-        return;
-      }
-      // Backwards, "after the cursor" is before it in the index's own order.
-      for (let i = (cursor ? bound(cursor, cursor.length, false) : entries.length) - 1; i >= 0; i--) if (!visit(entries[i].path)) return;
-    },
-  };
 }

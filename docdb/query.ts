@@ -1,8 +1,7 @@
 import { fail } from './errors';
-import type { Indexes } from './indexes';
 import { checkQueryValue, MAX_DISJUNCTIONS, MAX_FILTERS, MAX_ORDER_BY } from './limits';
 import { compareKey, type SortKey } from './orderIndex';
-import { checkId, collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
+import { checkId, collectionId, collectionSegments, docSegments, fieldSegments, getField, NAME_FIELD, parentCollection } from './paths';
 import type { Fields, Filter, FilterOp, QuerySpec, Value } from './protocol';
 import { compareStrings, sameTypeClass, valuesEqual } from './values';
 
@@ -219,47 +218,82 @@ export function withinAnswer(plan: Plan, path: string, data: Fields): boolean {
   return matchesPlan(plan, path, data) && (!plan.cursor || afterCursor(plan, path, data));
 }
 
-/** Paths that may match: the smallest index answer among the equality-like filters, and its size. */
-function candidates(plan: Plan, indexes: Indexes): { size: number; paths(): Iterable<string> } {
-  const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
-  if (!scope) return { size: 0, paths: () => [] };
-  let best: () => Iterable<string> = () => scope.docs;
-  let bestSize = scope.docs.size;
-  for (const f of plan.filters) {
-    let sets: Set<string>[];
-    if (f.field === NAME_FIELD && (f.op === '==' || f.op === 'in')) {
-      const names = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
-      if (names.length < bestSize) [best, bestSize] = [() => new Set(names), names.length];
-      continue;
-    }
-    if (f.op === '==' || f.op === 'in') sets = indexes.lookup(scope, f.field, f.op === 'in' ? (f.value as Value[]) : [f.value], false);
-    else if (f.op === 'array-contains' || f.op === 'array-contains-any') {
-      sets = indexes.lookup(scope, f.field, f.op === 'array-contains' ? [f.value] : (f.value as Value[]), true);
-    } else continue;
-    const size = sets.reduce((n, s) => n + s.size, 0);
-    if (size < bestSize) {
-      bestSize = size;
-      best = sets.length === 1 ? () => sets[0] : () => new Set(sets.flatMap((s) => [...s]));
-    }
-  }
-  return { size: bestSize, paths: best };
+/** Where a query's scope lies: one collection path, or every collection with an id. */
+export type ScopeRef = { cid: string; collection: string | null };
+
+export function scopeOf(plan: Plan): ScopeRef {
+  const { collection, group } = plan.spec;
+  return group ? { cid: collection, collection: null } : { cid: collectionId(collection), collection };
 }
+
+/**
+ * What a query reads its answer from. Counts stop at `cap`; a field count or walk answers
+ * undefined when no index serves it, and the query does without.
+ */
+export type QuerySource = {
+  read(path: string): Fields | undefined;
+  count(scope: ScopeRef, cap: number): number;
+  /** Every document of the scope (nested collections of the same id may come too). */
+  scan(scope: ScopeRef): Iterable<Hit>;
+  /** Documents whose field equals one of the values (contains: has one as an element). */
+  matchCount(scope: ScopeRef, field: string, values: Value[], contains: boolean, cap: number): number | undefined;
+  matchPaths(scope: ScopeRef, field: string, values: Value[], contains: boolean): Iterable<string>;
+  /**
+   * Visits paths in the order of `sort` from the first past `cursor` (both in the query's own
+   * directions), until `visit` answers false; false when no ordered index serves the sort.
+   */
+  walk(scope: ScopeRef, sort: readonly SortKey[], cursor: readonly Value[] | undefined, visit: (path: string) => boolean): boolean;
+};
 
 export type Hit = { path: string; data: Fields };
 
+/** The narrowest way to the documents that may match: a filter's index answer (with its size), or the whole scope. */
+type Candidates = { size: number; paths: (() => Iterable<string>) | null };
+
+function candidates(plan: Plan, src: QuerySource, scope: ScopeRef): Candidates {
+  let best: Candidates = { size: Infinity, paths: null };
+  for (const f of plan.filters) {
+    if (f.field === NAME_FIELD && (f.op === '==' || f.op === 'in')) {
+      const names = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
+      if (names.length < best.size) best = { size: names.length, paths: () => new Set(names) };
+      continue;
+    }
+    let values: Value[];
+    let contains: boolean;
+    if (f.op === '==' || f.op === 'in') [values, contains] = [f.op === 'in' ? (f.value as Value[]) : [f.value], false];
+    else if (f.op === 'array-contains' || f.op === 'array-contains-any') [values, contains] = [f.op === 'array-contains' ? [f.value] : (f.value as Value[]), true];
+    else continue;
+    const size = src.matchCount(scope, f.field, values, contains, best.size);
+    if (size !== undefined && size < best.size) best = { size, paths: () => src.matchPaths(scope, f.field, values, contains) };
+  }
+  if (best.paths) {
+    const total = src.count(scope, best.size);
+    if (total < best.size) return { size: total, paths: null };
+  }
+  return best;
+}
+
 /** Every matching document in answer order, cursor applied, limit not applied. */
-function matching(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+function matching(plan: Plan, src: QuerySource): Hit[] {
+  const scope = scopeOf(plan);
+  const { paths } = candidates(plan, src, scope);
   const hits: Hit[] = [];
-  for (const path of candidates(plan, indexes).paths()) {
-    const data = read(path);
-    if (!data || !withinAnswer(plan, path, data)) continue;
-    hits.push({ path, data });
+  if (!paths) {
+    for (const h of src.scan(scope)) if (withinAnswer(plan, h.path, h.data)) hits.push(h);
+    return hits;
+  }
+  const seen = new Set<string>();
+  for (const path of paths()) {
+    if (seen.has(path)) continue;
+    seen.add(path);
+    const data = src.read(path);
+    if (data && withinAnswer(plan, path, data)) hits.push({ path, data });
   }
   return hits;
 }
 
 /** A collection up to this many times the limit is sorted whole: an ordered index would not pay for its upkeep. */
-const ORDERED_FROM = 4;
+export const ORDERED_FROM = 4;
 
 /**
  * The first `limit` documents of the answer read off the scope's ordered index: the cost follows
@@ -267,40 +301,41 @@ const ORDERED_FROM = 4;
  * run is cheaper: a small collection, a filter whose index already narrows it to few documents,
  * or filters that pass over more documents than the plain run would read.
  */
-function orderedRun(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] | undefined {
+function orderedRun(plan: Plan, src: QuerySource): Hit[] | undefined {
   const limit = plan.limit!;
-  const scope = indexes.scope(plan.spec.collection, !!plan.spec.group);
-  if (!scope || limit === 0) return [];
-  const total = scope.docs.size;
-  if (total <= limit * ORDERED_FROM) return undefined;
-  const { size } = candidates(plan, indexes);
+  if (limit === 0) return [];
+  const scope = scopeOf(plan);
+  if (src.count(scope, limit * ORDERED_FROM + 1) <= limit * ORDERED_FROM) return undefined;
+  const { size, paths } = candidates(plan, src, scope);
   // Walking the order meets about limit × total / size matches' worth of documents.
-  if (size < total && size * size <= limit * total) return undefined;
-  const { index, reverse } = indexes.ordered(scope, plan.sort);
+  if (paths) {
+    const enough = Math.ceil((size * size) / limit);
+    if (size * size <= limit * src.count(scope, enough)) return undefined;
+  }
   const hits: Hit[] = [];
-  let budget = size;
+  let budget = paths ? size : Infinity;
   let complete = true;
-  index.walk(reverse, plan.cursor, (path) => {
+  const walked = src.walk(scope, plan.sort, plan.cursor, (path) => {
     if (budget-- === 0) return (complete = false);
-    const data = read(path);
+    const data = src.read(path);
     if (data && withinAnswer(plan, path, data)) hits.push({ path, data });
     return hits.length < limit;
   });
-  return complete ? hits : undefined;
+  return walked && complete ? hits : undefined;
 }
 
-export function runQuery(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
+export function runQuery(plan: Plan, src: QuerySource): Hit[] {
   if (plan.limit !== undefined) {
-    const hits = orderedRun(plan, indexes, read);
+    const hits = orderedRun(plan, src);
     if (hits) return hits;
   }
-  const hits = matching(plan, indexes, read);
+  const hits = matching(plan, src);
   hits.sort((a, b) => compareDocs(plan, a.path, a.data, b.path, b.data));
   return plan.limit === undefined ? hits : hits.slice(0, plan.limit);
 }
 
-export function countQuery(plan: Plan, indexes: Indexes, read: (path: string) => Fields | undefined): Hit[] {
-  const hits = matching(plan, indexes, read);
+export function countQuery(plan: Plan, src: QuerySource): Hit[] {
+  const hits = matching(plan, src);
   if (plan.limit !== undefined && hits.length > plan.limit) {
     hits.sort((a, b) => compareDocs(plan, a.path, a.data, b.path, b.data));
     hits.length = plan.limit;

@@ -35,8 +35,8 @@ export type BackendOptions = {
   /** Stored bytes one user's commits may add, and bytes of documents held in memory at once. */
   userQuotaBytes?: number;
   heldBytes?: number;
-  /** Serve at once after a start, the stored documents loading in the background (the server's own start). */
-  loadInBackground?: boolean;
+  /** Bytes of stored text the cache of recently used documents keeps. */
+  docCacheBytes?: number;
 };
 
 /** A minimal fetch answer, enough for the client's storage, relay and auth calls. */
@@ -79,7 +79,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const indexes = loadIndexes(opts.indexes);
   const dir = opts.memory || !opts.dataDir ? null : opts.dataDir;
   const db = openDatabase(dir);
-  const engine = createEngine(db, { userQuotaBytes: opts.userQuotaBytes, heldBytes: opts.heldBytes, loadInBackground: opts.loadInBackground });
+  const engine = createEngine(db, { userQuotaBytes: opts.userQuotaBytes, heldBytes: opts.heldBytes, cacheBytes: opts.docCacheBytes, declared: indexes.kept });
   const hub = createListenerHub(engine);
   const auth = createAuth(db, loadSigningKey(dir, opts.tokenSecret));
   // A token is free once its owner's profile names another one (or none): signed out, or a newer phone token.

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { fail } from '../docdb/errors';
 import { collectionId, NAME_FIELD } from '../docdb/paths';
 import type { Plan } from '../docdb/query';
+import type { IndexSpec } from './docStore';
 
 type Order = 'ASCENDING' | 'DESCENDING';
 type Scope = 'COLLECTION' | 'COLLECTION_GROUP';
@@ -27,7 +28,25 @@ export const DEFAULT_INDEXES = resolve(__dirname, '..', 'firestore.indexes.json'
 export type DeclaredIndexes = {
   /** Refuses (failed-precondition) a query the declared indexes cannot serve. */
   check(plan: Plan): void;
+  /** What the store keeps for them from the start: each field's index, and the order the last field gives. */
+  readonly kept: IndexSpec[];
 };
+
+function keptIndexes(composites: CompositeIndex[]): IndexSpec[] {
+  const out = new Map<string, IndexSpec>();
+  const add = (spec: IndexSpec) => out.set(JSON.stringify(spec), spec);
+  for (const ix of composites) {
+    const fields = ix.fields.filter((f) => f.fieldPath !== NAME_FIELD);
+    const cid = ix.collectionGroup;
+    fields.forEach((f, i) => {
+      if (f.arrayConfig === 'CONTAINS') add({ kind: 'contains', cid, field: f.fieldPath });
+      else if (i < fields.length - 1) add({ kind: 'eq', cid, field: f.fieldPath });
+      // An ordered index serves its order and the reverse, so both directions keep the same one.
+      else add({ kind: 'order', cid, group: ix.queryScope === 'COLLECTION_GROUP', sort: [[f.fieldPath, 1], [NAME_FIELD, 1]] });
+    });
+  }
+  return [...out.values()];
+}
 
 /** How a query uses a field: equality (any order), an order in one direction, or array membership. */
 type Use = { field: string; mode: 'eq' | Order | 'CONTAINS' };
@@ -104,6 +123,7 @@ export function loadIndexes(source: IndexesSource = DEFAULT_INDEXES): DeclaredIn
   const verdicts = new WeakMap<Plan, true>();
 
   return {
+    kept: keptIndexes(composites),
     check(plan) {
       if (verdicts.has(plan)) return;
       const scope: Scope = plan.spec.group ? 'COLLECTION_GROUP' : 'COLLECTION';

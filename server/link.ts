@@ -40,6 +40,21 @@ export function openLink(deps: SessionDeps, sessions: Set<Session>): Link {
   });
   sessions.add(session);
 
+  // Requests in order: one whose query waits for its index holds the ones after it.
+  const held: unknown[] = [];
+  const next = () => {
+    while (held.length && !closed) {
+      if (!session.receive(held[0])) {
+        const off = deps.engine.onIndexBuilt(() => {
+          off();
+          later(next);
+        });
+        return;
+      }
+      held.shift();
+    }
+  };
+
   const end = (notify: boolean) => {
     if (closed) return;
     closed = true;
@@ -51,8 +66,8 @@ export function openLink(deps: SessionDeps, sessions: Set<Session>): Link {
   return {
     send(req) {
       if (closed) throw new Error('Conexão fechada');
-      const copy = fromWireText(toWireText(req));
-      later(() => !closed && session.receive(copy));
+      held.push(fromWireText(toWireText(req)));
+      if (held.length === 1) later(next);
     },
     onMessage(handler) {
       handlers.add(handler);

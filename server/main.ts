@@ -7,9 +7,9 @@ import { askControl, listenControl, type ControlCommand } from './control';
 import { startServer } from './server';
 import { readSettings, type Settings } from './settings';
 
-function open(settings: Settings, loadInBackground = false) {
+function open(settings: Settings) {
   return createBackend({
-    loadInBackground,
+    docCacheBytes: settings.docCacheBytes,
     dataDir: settings.dataDir,
     adminPhones: settings.adminPhones,
     tokenSecret: settings.tokenSecret,
@@ -22,9 +22,7 @@ function open(settings: Settings, loadInBackground = false) {
 }
 
 async function serve(settings: Settings): Promise<void> {
-  const started = performance.now();
-  const backend = open(settings, true);
-  backend.engine.onReady(() => console.log(`[backend] dados carregados em ${((performance.now() - started) / 1000).toFixed(1)} s`));
+  const backend = open(settings);
   const server = await startServer(backend, settings.host, settings.port, {
     queue: { frames: settings.queuedPerConnection, waitMs: settings.queueWaitMs },
   });

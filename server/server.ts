@@ -58,11 +58,6 @@ function roundOf(msg: unknown): number {
  * Requests answered from every stored document: they wait while the store loads after a start
  * (a query listener is acknowledged at once, its first answer waiting instead).
  */
-const asksQuery = (msg: unknown) => {
-  const op = typeof msg === 'object' && msg !== null ? (msg as { op?: unknown }).op : undefined;
-  return op === 'query' || op === 'count';
-};
-
 const idOf = (msg: unknown) => (typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1);
 
 const warn = (what: string, e: unknown) => console.warn(`[backend] ${what}:`, e instanceof Error ? e.message : String(e));
@@ -175,13 +170,15 @@ function serveSocket(backend: Backend, ws: WebSocket, socket: Duplex, address: s
   const queue = ctx.work.open(ctx.limits, (msg) => {
     if (ws.readyState !== ws.OPEN) return;
     try {
-      session.receive(msg);
+      // A query whose index is still building waits, in order, with the connection's later requests.
+      if (!session.receive(msg)) return false;
       if (waiting && session.uid() !== null) signedIn();
     } catch (e) {
       // Whatever went wrong stays with this connection.
       warn('connection failed', e);
       ws.terminate();
     }
+    return true;
   });
   const deadline = setTimeout(() => {
     if (session.uid() === null) ws.close(CLOSE_UNSIGNED, 'Entre na conta para continuar');
@@ -245,8 +242,8 @@ export function startServer(backend: Backend, host: string, port: number, limits
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   // Replies leave on the turn after their slice (the sockets are corked until then), so the
   // slice's commits are on disk in one transaction before anyone hears of them.
-  const work = createWorkQueue({ sliceMs: limits.sliceMs, group: backend.engine.group, admit: (m) => backend.engine.ready() || !asksQuery(m) });
-  backend.engine.onReady(() => work.wake());
+  const work = createWorkQueue({ sliceMs: limits.sliceMs, group: backend.engine.group });
+  backend.engine.onIndexBuilt(() => work.wake());
   const ctx: SocketContext = {
     unsigned,
     deadlineMs: limits.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS,

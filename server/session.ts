@@ -24,14 +24,19 @@ export type SessionDeps = {
 };
 
 export type Session = {
-  /** One decoded request from the client (anything: it is checked here). */
-  receive(msg: unknown): void;
+  /**
+   * One decoded request from the client (anything: it is checked here). False: a query whose
+   * index is still building, left undone and unanswered; the same request comes again later.
+   */
+  receive(msg: unknown): boolean;
   /** The signed-in uid, or null. */
   uid(): string | null;
   /** Ends listeners with `unauthenticated` (the account was deleted). */
   signOut(): void;
   close(): void;
 };
+
+const NOT_YET = new Error('index still building');
 
 const READ_DENIED: WireError = { code: 'permission-denied', message: READ_DENIED_TEXT };
 
@@ -123,6 +128,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     // decide from these and the document alone, so while none of them changed, only documents
     // a commit brings into the answer need a look.
     let checked: { viewer: NonNullable<Viewer>; reads: ReadLog } | null = null;
+    let waiting = false;
     const stillHolds = (v: NonNullable<Viewer>) =>
       !!checked && v.uid === checked.viewer.uid && v.email === checked.viewer.email && checked.reads.unchanged(lookup);
     const refresh = guarded(sub, (seq: number, touched: Change[] | null) => {
@@ -145,6 +151,17 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         } catch (e) {
           return listenError(sub, toWireError(e));
         }
+      }
+      if (!step && !engine.ready(plan)) {
+        // Its index is still building: the whole answer comes once it is built (the listen is acknowledged at once).
+        if (!waiting) {
+          waiting = true;
+          engine.onReady(plan, () => {
+            waiting = false;
+            if (live && !closed) refresh(engine.seq(), null);
+          });
+        }
+        return;
       }
       const docs = step ? step.docs : snapsOf(engine.query(plan));
       const changes = step ? step.changes : diffAnswers(plan, last, docs);
@@ -195,8 +212,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
     const answer = () => {
       const changes = [...touched.values()];
       touched = new Map();
-      // Until the store is loaded the listener has no answer yet; its first one comes whole.
-      if (live && !closed && engine.ready()) refresh(engine.seq(), changes);
+      if (live && !closed) refresh(engine.seq(), changes);
     };
     const onChange = (_seq: number, changes: Change[]) => {
       if (!touched.size) {
@@ -211,9 +227,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       queued.delete(answer);
       off();
     });
-    // After a start, the first answer waits for the store's load (the listen is acknowledged at once).
-    const first = () => live && !closed && refresh(engine.seq(), null);
-    afterReply.push(() => (engine.ready() ? first() : engine.onReady(first)));
+    afterReply.push(() => live && !closed && refresh(engine.seq(), null));
   }
 
   function handle(req: Request): unknown {
@@ -253,6 +267,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         if (!access.canList(v, plan, lookup)) fail('permission-denied', READ_DENIED.message);
         // Then, as the hosted backend, a query no declared index serves is refused.
         deps.indexes.check(plan);
+        if (!engine.ready(plan)) throw NOT_YET;
         const hits = req.op === 'query' ? engine.query(plan) : engine.count(plan);
         return req.op === 'query' ? { docs: snapsOf(hits), seq: engine.seq() } : { count: hits.length };
       }
@@ -300,7 +315,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
 
   return {
     receive(msg) {
-      if (closed) return;
+      if (closed) return true;
       const id = typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1;
       afterReply = [];
       try {
@@ -311,6 +326,10 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
         sendQueued();
         send({ id, ok: true, result });
       } catch (e) {
+        if (e === NOT_YET) {
+          afterReply = [];
+          return false;
+        }
         if (!(e instanceof BackendError)) console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
         sendQueued();
         send({ id, ok: false, error: toWireError(e) });
@@ -318,6 +337,7 @@ export function openSession(deps: SessionDeps, send: (m: ServerMessage) => void)
       const later = afterReply;
       afterReply = [];
       for (const f of later) f();
+      return true;
     },
     uid() {
       if (token === null) return null;

@@ -1,6 +1,7 @@
 import { getHeapStatistics } from 'node:v8';
 import { LOGIN_DOMAIN } from '../docdb/login';
 import { parseAiServer, type AiServerSetting } from './aiServer';
+import { DOC_CACHE_BYTES } from './docStore';
 import { USER_QUOTA_BYTES } from './usage';
 import { parseOrigins, type OriginPolicy } from './origins';
 import { DEFAULT_RULES } from './rules';
@@ -25,8 +26,10 @@ export type Settings = {
   aiServer: AiServerSetting;
   /** Stored bytes one user may add, documents and uploaded files together (ORVA_USER_QUOTA_BYTES). */
   userQuotaBytes: number;
-  /** Bytes of documents the process holds in memory at most (ORVA_HELD_BYTES); one user holds a share of it. */
+  /** Bytes of documents the server stores at most (ORVA_HELD_BYTES); one user holds a share of it. */
   heldBytes: number;
+  /** Bytes of stored text the cache of recently used documents keeps (ORVA_DOC_CACHE_BYTES). */
+  docCacheBytes: number;
   /** Requests one connection may have waiting (ORVA_QUEUED_PER_CONNECTION), and how long the oldest may wait (ORVA_QUEUE_WAIT_MS), before more are refused as busy. */
   queuedPerConnection: number;
   queueWaitMs: number;
@@ -78,6 +81,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     aiServer: parseAiServer(env.ORVA_AI_SERVER_URL, env.ORVA_AI_SERVER_KEY),
     userQuotaBytes: bytesSetting('ORVA_USER_QUOTA_BYTES', env.ORVA_USER_QUOTA_BYTES, USER_QUOTA_BYTES),
     heldBytes: bytesSetting('ORVA_HELD_BYTES', env.ORVA_HELD_BYTES, defaultHeldBytes()),
+    docCacheBytes: bytesSetting('ORVA_DOC_CACHE_BYTES', env.ORVA_DOC_CACHE_BYTES, DOC_CACHE_BYTES),
     queuedPerConnection: countSetting('ORVA_QUEUED_PER_CONNECTION', env.ORVA_QUEUED_PER_CONNECTION, DEFAULT_QUEUED_FRAMES),
     queueWaitMs: countSetting('ORVA_QUEUE_WAIT_MS', env.ORVA_QUEUE_WAIT_MS, DEFAULT_QUEUE_WAIT_MS),
   };

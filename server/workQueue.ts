@@ -45,8 +45,11 @@ export type ConnectionQueue = {
 };
 
 export type WorkQueue = {
-  /** A queue for one connection; `run` does the work of one request. */
-  open(limits: QueueLimits, run: (msg: unknown) => void): ConnectionQueue;
+  /**
+   * A queue for one connection; `run` does the work of one request. A run that answers false
+   * has done nothing: the request stays first and the connection waits, as `admit` holds it.
+   */
+  open(limits: QueueLimits, run: (msg: unknown) => unknown): ConnectionQueue;
   load(): QueueLoad;
   /** What `admit` held back may be taken up now. */
   wake(): void;
@@ -54,7 +57,7 @@ export type WorkQueue = {
 };
 
 type Item = { msg: unknown; bytes: number; at: number };
-type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (msg: unknown) => void; closed: boolean; parked: boolean };
+type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (msg: unknown) => unknown; closed: boolean; parked: boolean };
 
 /**
  * `group` wraps each slice's work: the store writes a slice's commits in one transaction.
@@ -112,18 +115,28 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
     for (let turn = waiting.size; turn > 0 && waiting.size > 0 && now() - start < sliceMs; turn--) {
       const c: Conn = waiting.values().next().value!;
       waiting.delete(c);
-      if (!admit(c.items[c.head].msg)) {
+      const park = () => {
         c.parked = true;
         parked.add(c);
+      };
+      if (!admit(c.items[c.head].msg)) {
+        park();
         continue;
       }
-      const item = take(c);
-      if (size(c) > 0) waiting.add(c);
+      let done: unknown = true;
       try {
-        c.run(item.msg);
+        done = c.run(c.items[c.head].msg);
       } catch (e) {
         console.warn('[backend] request failed:', e instanceof Error ? e.message : String(e));
       }
+      // Closed by its own request: nothing of it is left to take.
+      if (c.closed) continue;
+      if (done === false) {
+        park();
+        continue;
+      }
+      take(c);
+      if (size(c) > 0) waiting.add(c);
     }
   }
 

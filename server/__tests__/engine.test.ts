@@ -320,8 +320,8 @@ describe('a list field matched whole and by its elements', () => {
   });
 });
 
-describe('single-field indexes across a restart', () => {
-  it('are made again at start for what queries used, and answer as before', () => {
+describe('indexes across a restart', () => {
+  it('stay in SQLite with the documents: kept up to date, and there before any query asks', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orva-ix-'));
     try {
       const members = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'a' }], orderBy: [] });
@@ -337,17 +337,14 @@ describe('single-field indexes across a restart', () => {
       first.close();
       const again = openDatabase(dir);
       const e2 = createEngine(again);
-      // Built while loading, before any query asked.
-      expect([...e2.indexes.scope('chats', false)!.fields.keys(), ...e2.indexes.scope('messages', true)!.fields.keys()]).toEqual(['contains members', 'eq by']);
+      expect(e2.store.indexes()).toEqual([
+        { spec: { kind: 'contains', cid: 'chats', field: 'members' }, complete: true, declared: false },
+        { spec: { kind: 'eq', cid: 'messages', field: 'by' }, complete: true, declared: false },
+      ]);
       e2.commit([{ kind: 'set', path: 'chats/ae', data: { members: ['e', 'a'] } }]);
       expect(e2.query(members).map((h) => h.path)).toEqual(['chats/ab', 'chats/ae']);
       expect(e2.query(group).map((h) => h.path)).toEqual(['chats/ab/messages/m1']);
-      // A stored list that is not one is left aside: the start goes on without it.
-      again.prepare("UPDATE meta SET value = '[{\"scope\":\"chats\"},\"x\"' WHERE key = 'fieldIndexes'").run();
       again.close();
-      const third = openDatabase(dir);
-      expect(createEngine(third).query(members)).toHaveLength(2);
-      third.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -389,31 +386,48 @@ describe('a group of commits', () => {
   });
 });
 
-describe('a store loading in the background', () => {
-  it('reads and commits from SQLite while loading, refuses queries until loaded, then answers as a store loaded whole', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'orva-loading-'));
+describe('a large store', () => {
+  const seeded = (n: number) => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-large-'));
+    const db = openDatabase(dir);
+    seedDocuments(db, (function* () {
+      for (let i = 0; i < n; i++) yield { path: `chats/c${i}`, data: { members: [`u${i % 10}`], n: i } };
+    })(), []);
+    return { db, done: () => (db.close(), rmSync(dir, { recursive: true, force: true })) };
+  };
+
+  it('serves its first read at once after a start, holding in memory only what was read', () => {
+    const { db, done } = seeded(30_000);
     try {
-      const db = openDatabase(dir);
-      seedDocuments(db, (function* () {
-        for (let i = 0; i < 5_000; i++) yield { path: `chats/c${i}`, data: { members: [`u${i % 10}`], n: i } };
-      })());
-      const e = createEngine(db, { loadInBackground: true });
+      const e = createEngine(db, { cacheBytes: 64 * 1024 });
+      expect(e.get('chats/c29999')).toMatchObject({ data: { members: ['u9'], n: 29_999 }, version: 1 });
+      expect(e.store.cached().docs).toBe(1);
+      // A scan passes through the cache without growing it past its bound.
+      expect(e.count(planQuery({ collection: 'chats', where: [], orderBy: [] }))).toHaveLength(30_000);
+      expect(e.store.cached().bytes).toBeLessThanOrEqual(64 * 1024);
+    } finally {
+      done();
+    }
+  });
+
+  it('builds a new index over many documents in the background: its query waits while reads and commits go on, then answers as before', async () => {
+    const { db, done } = seeded(5_000);
+    try {
+      const e = createEngine(db);
       const members = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u0' }], orderBy: [{ field: 'n', dir: 'asc' }] });
-      expect([e.ready(), e.get('chats/c4999').data, codeOf(() => e.query(members))]).toEqual([false, { members: ['u9'], n: 4999 }, 'unavailable']);
+      expect([e.ready(members), e.get('chats/c4999').data, codeOf(() => e.query(members))]).toEqual([false, { members: ['u9'], n: 4999 }, 'unavailable']);
       e.commit([
         { kind: 'update', path: 'chats/c4000', data: { n: -1 } },
         { kind: 'delete', path: 'chats/c4010' },
         { kind: 'create', path: 'chats/new', data: { members: ['u0'], n: 10_000 } },
       ]);
       expect(codeOf(() => e.commit([{ kind: 'create', path: 'chats/c3000', data: { n: 0 } }]))).toBe('already-exists');
-      await new Promise<void>((r) => e.onReady(r));
+      await new Promise<void>((r) => e.onReady(members, r));
       const expected = ['chats/c4000', ...Array.from({ length: 500 }, (_, k) => `chats/c${k * 10}`).filter((p) => p !== 'chats/c4000' && p !== 'chats/c4010'), 'chats/new'];
       expect(e.query(members).map((h) => h.path)).toEqual(expected);
-      expect(e.count(planQuery({ collection: 'chats', where: [], orderBy: [] }))).toHaveLength(5_000);
       expect(e.get('chats/c4000')).toMatchObject({ data: { members: ['u0'], n: -1 }, version: 2 });
-      db.close();
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      done();
     }
   });
 });

@@ -4,7 +4,6 @@
 // index kept in step through writes between reads.
 import { openDatabase } from '../database';
 import { createEngine, type Engine } from '../engine';
-import { createIndexes } from '../../docdb/indexes';
 import type { Fields, QuerySpec, Value, Write } from '../../docdb/protocol';
 import { REF_KEY } from '../../docdb/protocol';
 import { compareDocs, planQuery, runQuery, withinAnswer } from '../../docdb/query';
@@ -115,20 +114,21 @@ describe('ordered, limited queries', () => {
 });
 
 it('reads about as many documents as it answers with, not the whole collection', () => {
-  const docs = new Map<string, Fields>();
-  const read = (path: string) => docs.get(path);
-  const ix = createIndexes(read);
-  for (let i = 0; i < 2000; i++) {
-    const path = `m/${String(i).padStart(4, '0')}`;
-    docs.set(path, { at: i % 500, hidden: i % 10 === 0 });
-    ix.onWrite(path, null, docs.get(path)!);
+  const e = createEngine(openDatabase(null));
+  for (let k = 0; k < 2000; k += 500) {
+    e.commit(Array.from({ length: 500 }, (_, j) => {
+      const i = k + j;
+      return { kind: 'set', path: `m/${String(i).padStart(4, '0')}`, data: { at: i % 500, hidden: i % 10 === 0 } } as Write;
+    }));
   }
+  const src = e.store.source;
   const counted = (spec: QuerySpec) => {
+    const plan = planQuery(spec);
+    e.ready(plan);
     let reads = 0;
-    const paths = runQuery(planQuery(spec), ix, (p) => (reads++, read(p))).map((h) => h.path);
+    const paths = runQuery(plan, { ...src, read: (p) => (reads++, src.read(p)) }).map((h) => h.path);
     return { paths, small: reads <= 10 };
   };
-  counted({ collection: 'm', where: [], orderBy: [order('at', desc)], limit: 40 });
   const cases: [string, QuerySpec, string[]][] = [
     ['newest 3', { collection: 'm', where: [], orderBy: [order('at', desc)], limit: 3 }, ['m/1999', 'm/1499', 'm/0999']],
     ['3 after a cursor', { collection: 'm', where: [], orderBy: [order('at', desc)], startAfter: [499, 'm/0999'], limit: 3 }, ['m/0499', 'm/1998', 'm/1498']],

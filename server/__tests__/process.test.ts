@@ -103,7 +103,7 @@ it('a kill -9 in the middle of a burst of commits from many phones loses none of
   }
 });
 
-it('a restart over a large store serves reads before its documents are all in, and queries once they are', async () => {
+it('a restart over a large store serves reads, listeners and queries at once', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orva-backend-'));
   let server: BackendProcess | undefined;
   try {
@@ -113,23 +113,21 @@ it('a restart over a large store serves reads before its documents are all in, a
     const db = openDatabase(dir);
     seedDocuments(db, (function* (): Generator<{ path: string; data: Fields }> {
       yield { path: `keys/${s.uid}/private/first`, data: { n: 1 } };
-      for (let i = 0; i < 300_000; i++) yield { path: `chats/g${i}`, data: { type: 'group', members: [`p${i % 1000}`, `q${i % 777}`], name: `Grupo ${i}`, updatedAt: i } };
+      for (let i = 0; i < 300_000; i++) yield { path: `chats/g${i}`, data: { type: 'group', members: [i % 1000 === 7 ? s.uid : `p${i % 1000}`, `q${i % 777}`], name: `Grupo ${i}`, updatedAt: i } };
     })());
     db.close();
 
     server = await startBackend(dir);
     const phone = await openPhone(server.url, s);
     const got = await phone.call({ op: 'get', path: `keys/${s.uid}/private/first` });
-    const loadedWhenRead = /dados carregados/.test(server.output());
-    // A query listener is acknowledged at once; its first answer, like a query's, waits for the
-    // load (one run over part of the store would miss documents, and the engine refuses it).
     const listen = await phone.call({ op: 'listenQuery', sub: 1, query: { collection: `keys/${s.uid}/private`, where: [], orderBy: [] } });
     expect(isOk(listen)).toBe(true);
     const listed = await phone.call({ op: 'query', query: { collection: `keys/${s.uid}/private`, where: [], orderBy: [] } });
     await phone.until(() => liveAnswer(phone.messages, 1).length > 0);
     expect(liveAnswer(phone.messages, 1)).toEqual([`keys/${s.uid}/private/first`]);
-    while (!/dados carregados/.test(server.output())) await new Promise((r) => setImmediate(r));
-    expect(loadedWhenRead).toBe(false);
+    // Over the declared index the seed wrote: a few of the 300,000 chats, nothing built at the start.
+    const chats = await phone.call({ op: 'query', query: { collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: s.uid }], orderBy: [] } });
+    expect(isOk(chats) && (chats as { result: { docs: unknown[] } }).result.docs).toHaveLength(300);
     expect(isOk(got) && (got as { result: { data: unknown } }).result.data).toEqual({ n: 1 });
     expect(isOk(listed) && (listed as { result: { docs: { path: string }[] } }).result.docs.map((d) => d.path)).toEqual([`keys/${s.uid}/private/first`]);
     phone.ws.close();
