@@ -119,7 +119,7 @@ async function measure(total: number) {
     const other = await signIn(backend.url, 'lista-outro@bench.local');
     let stopped = false;
     try {
-      // The server's first chat list builds its index of members.
+      // The server's first chat list after its start: its index of members is already in SQLite.
       const warm = await openList(me, s.me, () => {});
       const toFirstSeconds = (performance.now() - t0) / 1000;
       warm.off();
@@ -174,8 +174,11 @@ const chatList: BenchCase = {
       's from the start to the first chat list, 1,000 chats': small.toFirstSeconds,
       'start to first answer ratio': toFirstRatio,
       'start to first answer within 2x': toFirstRatio <= 2 ? 'yes' : 'NO',
-      'ms, the first chat list after the start (builds its index)': big.warmMs,
-      's to start again on the same folder (makes that index while loading)': big.again?.startSeconds ?? NaN,
+      'ms, the first chat list after the start, 1,000,000 chats': big.warmMs,
+      'ms, the first chat list after the start, 1,000 chats': small.warmMs,
+      'first chat list after the start ratio': big.warmMs / small.warmMs,
+      'first chat list after the start within 1.5x': big.warmMs / small.warmMs <= 1.5 ? 'yes' : 'NO',
+      's to start again on the same folder': big.again?.startSeconds ?? NaN,
       'ms, the first chat list after that restart': big.again?.firstMs ?? NaN,
       'ms, first answer, 1,000 chats (median)': small.first,
       'ms, first answer, 1,000,000 chats (median)': big.first,
