@@ -46,14 +46,16 @@ async function queryScaling() {
     orderBy: [{ field: 'updatedAt', dir: 'desc' }],
     limit: 50,
   });
-  const time = (total: number) => {
+  const time = async (total: number) => {
     const engine = chatsEngine(total);
+    // Over many chats the query's indexes build in the background first.
+    await new Promise<void>((r) => engine.onReady(plan, r));
     if (engine.query(plan).length !== 50) throw new Error('unexpected answer size');
     medianMs(() => engine.query(plan), 50);
     return medianMs(() => engine.query(plan), 200);
   };
-  const small = time(1_000);
-  const large = time(100_000);
+  const small = await time(1_000);
+  const large = await time(100_000);
   return { 'ms over 1,000 chats': small, 'ms over 100,000 chats': large, ratio: large / small, 'within 3x': large / small <= 3 ? 'yes' : 'NO' };
 }
 

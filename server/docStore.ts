@@ -5,7 +5,7 @@ import { indexOrder, sortValues, type SortKey } from '../docdb/orderIndex';
 import { collectionId, fieldSegments, getField, NAME_FIELD, parentCollection } from '../docdb/paths';
 import type { DocSnap, Fields } from '../docdb/protocol';
 import { ORDERED_FROM, scopeOf, type Hit, type Plan, type QuerySource, type ScopeRef } from '../docdb/query';
-import { keySuccessor, sortKey } from '../docdb/sortKeys';
+import { keySuccessor, sortKey } from './sortKeys';
 import { isMap, valueKey } from '../docdb/values';
 import { fromWireText } from '../docdb/wire';
 

@@ -3,9 +3,9 @@
 // (`compareKey`): a type tag first, then a body that is prefix-free, so that keys of several
 // fields laid end to end still compare field by field, and a descending field is the same bytes
 // complemented.
-import { NAME_FIELD } from './paths';
-import { BYTES_KEY, REF_KEY, TIME_KEY, type Fields, type Value } from './protocol';
-import { base64Bytes, compareStrings, isBytesValue, isRefValue, isTimeValue } from './values';
+import { NAME_FIELD } from '../docdb/paths';
+import { BYTES_KEY, REF_KEY, TIME_KEY, type Fields, type Value } from '../docdb/protocol';
+import { base64Bytes, compareStrings, isBytesValue, isRefValue, isTimeValue } from '../docdb/values';
 
 class Out {
   private buf = Buffer.allocUnsafe(64);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Index keys must compare, as bytes, exactly as the values do: every pair of a mixed set, in
 // both directions, alone and followed by another field.
-import { compareKey } from '../orderIndex';
-import { NAME_FIELD } from '../paths';
-import { BYTES_KEY, REF_KEY, TIME_KEY, type Value } from '../protocol';
+import { compareKey } from '../../docdb/orderIndex';
+import { NAME_FIELD } from '../../docdb/paths';
+import { BYTES_KEY, REF_KEY, TIME_KEY, type Value } from '../../docdb/protocol';
 import { keySuccessor, sortKey, type KeyField } from '../sortKeys';
 
 const VALUES: Value[] = [
