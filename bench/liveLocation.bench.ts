@@ -1,6 +1,6 @@
 // One wake of the live-location task with 10 due shares in 10 chats against one with a single
-// due share, on the in-process embedded backend in the same run: the writes go out at once, so
-// ten shares may cost at most twice one.
+// due share, on the in-process embedded backend in the same run: the writes go out at once (one
+// commit for the ten), so ten shares may cost at most twice one.
 import { createBackend, type Backend as Server } from '@/server/backend';
 
 import type * as LiveSharingModule from '@/lib/location/data/sharing/liveSharing';
@@ -77,6 +77,7 @@ const wakeCase: BenchCase = {
       phones.push(ten, one);
       const tenMs: number[] = [];
       const oneMs: number[] = [];
+      const commitsBefore = ten.requests.get('commit') ?? 0;
       for (let i = 0; i < WARM_UP + ROUNDS; i++) {
         const [t, o] = [await wake(ten, i), await wake(one, i)];
         if (i < WARM_UP) continue;
@@ -84,7 +85,10 @@ const wakeCase: BenchCase = {
         oneMs.push(o);
       }
       const ratio = median(tenMs) / median(oneMs);
+      const commits = ((ten.requests.get('commit') ?? 0) - commitsBefore) / (WARM_UP + ROUNDS);
       return {
+        'commits per wake, 10 shares': commits,
+        'one commit per wake': commits === 1 ? 'yes' : 'NO',
         '1 share ms (median)': median(oneMs),
         '10 shares ms (median)': median(tenMs),
         '10 / 1': ratio,
