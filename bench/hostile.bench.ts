@@ -8,8 +8,9 @@ import type { ServerMessage } from '../docdb/protocol';
 import { openPhone, signUpOver, startBackend, type Phone } from '../server/testProcess';
 
 const FLOOD = 20_000;
+const FLOODS = 3;
 
-async function withTwoUsers(run: (abuser: Phone, other: Phone, otherUid: string, abuserUid: string) => Promise<Record<string, number | string>>) {
+async function withTwoUsers<T>(run: (abuser: Phone, other: Phone, otherUid: string, abuserUid: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'orva-bench-'));
   const server = await startBackend(dir);
   try {
@@ -49,7 +50,8 @@ async function writesDuring(other: Phone, uid: string, busy: Promise<unknown>, m
 
 const at = (ms: number[], q: number) => [...ms].sort((a, b) => a - b)[Math.min(ms.length - 1, Math.floor(ms.length * q))];
 
-async function flood() {
+/** One flood on a fresh backend: the other user's writes before it and while it lasts. */
+async function oneFlood() {
   return withTwoUsers(async (abuser, other, uid, abuserUid) => {
     const quiet = await writesDuring(other, uid, Promise.resolve(), 50);
     const sent: Promise<unknown>[] = [];
@@ -65,15 +67,24 @@ async function flood() {
       sent.push(abuser.call({ op: 'commit', writes: [write] }).then(takenOrBusy));
     }
     const busy = await writesDuring(other, uid, Promise.all(sent), 20);
-    return {
-      'flood writes refused as busy': refused,
-      'quiet write p50 ms': at(quiet, 0.5),
-      'write p50 ms during flood': at(busy, 0.5),
-      'write p95 ms during flood': at(busy, 0.95),
-      'writes measured': busy.length,
-      'p95 within 5 ms': at(busy, 0.95) <= 5 ? 'yes' : 'NO',
-    };
+    return { refused, quiet50: at(quiet, 0.5), busy50: at(busy, 0.5), busy95: at(busy, 0.95), measured: busy.length };
   });
+}
+
+async function flood() {
+  // Several floods, each figure their median: one flood's p95 rests on a few hundred writes, and a
+  // pause of the shared machine moved it several-fold from run to run.
+  const runs: Awaited<ReturnType<typeof oneFlood>>[] = [];
+  for (let i = 0; i < FLOODS; i++) runs.push(await oneFlood());
+  const mid = (k: keyof (typeof runs)[number]) => at(runs.map((r) => r[k]), 0.5);
+  return {
+    'flood writes refused as busy (median)': mid('refused'),
+    'quiet write p50 ms (median)': mid('quiet50'),
+    'write p50 ms during flood (median)': mid('busy50'),
+    'write p95 ms during flood (median)': mid('busy95'),
+    'writes measured (median)': mid('measured'),
+    'p95 within 5 ms': mid('busy95') <= 5 ? 'yes' : 'NO',
+  };
 }
 
 async function largeCommit() {
