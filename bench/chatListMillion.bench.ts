@@ -19,7 +19,7 @@ import type { Fields } from '@/docdb/protocol';
 
 const PASSWORD = 'senha-forte-1';
 const MINE = 5;
-const ROUNDS = 15;
+const ROUNDS = 31;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Seeded = { dir: string; me: string; other: string; chatId: string; seedSeconds: number };

@@ -103,5 +103,8 @@ function configure(db: Db): Db {
   // With WAL, NORMAL keeps every committed transaction across a crash of the process.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // The documents live in the file: 16 MB of its pages kept keeps a large store's inner index
+  // pages in memory, so a read or a write costs about the same over a million documents as over a thousand.
+  db.pragma('cache_size = -16384');
   return db;
 }
