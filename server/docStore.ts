@@ -3,7 +3,7 @@
 import type { Db } from './database';
 import { indexOrder, sortValues, type SortKey } from '../docdb/orderIndex';
 import { collectionId, fieldSegments, getField, NAME_FIELD, parentCollection } from '../docdb/paths';
-import type { DocSnap, Fields } from '../docdb/protocol';
+import type { DocSnap, Fields, Value } from '../docdb/protocol';
 import { ORDERED_FROM, scopeOf, type Hit, type Plan, type QuerySource, type ScopeRef } from '../docdb/query';
 import { keySuccessor, sortKey } from './sortKeys';
 import { isMap, valueKey } from '../docdb/values';
@@ -60,6 +60,13 @@ export function storedData(text: string): Fields {
   }
   return data;
 }
+
+/** Longer field values share a key by their start: a lookup then reads a few more candidates, never misses one. */
+const MAX_KEY_CHARS = 1_500;
+const rowKey = (v: Value) => {
+  const k = valueKey(v);
+  return k.length > MAX_KEY_CHARS ? k.slice(0, MAX_KEY_CHARS) : k;
+};
 
 const cidOf = (path: string) => collectionId(parentCollection(path));
 const nameOf = (spec: IndexSpec) => JSON.stringify(spec);
@@ -199,8 +206,8 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
     if (!data) return [];
     const v = getField(data, d.segs);
     if (v === undefined) return [];
-    if (d.spec.kind === 'eq') return [valueKey(v)];
-    return Array.isArray(v) ? [...new Set(v.map(valueKey))] : [];
+    if (d.spec.kind === 'eq') return [rowKey(v)];
+    return Array.isArray(v) ? [...new Set(v.map(rowKey))] : [];
   }
   function orderKey(d: Def, path: string, data: Fields | null): Buffer | null {
     const values = data && sortValues(d.sort, path, data);
@@ -337,7 +344,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
       for (const v of values) {
         const left = Number.isFinite(cap) ? cap - n : -1;
         if (left === 0) break;
-        const k = valueKey(v);
+        const k = rowKey(v);
         n += (scope.collection === null ? q.fieldCount.get(d.id, k, left) : q.fieldCountIn.get(d.id, k, ...range(scope.collection), left)) as number;
       }
       return n;
@@ -345,7 +352,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
     *matchPaths(scope, field, values, contains) {
       const d = complete({ kind: contains ? 'contains' : 'eq', cid: scope.cid, field })!;
       for (const v of values) {
-        const k = valueKey(v);
+        const k = rowKey(v);
         yield* (scope.collection === null ? q.fieldPaths.all(d.id, k) : q.fieldPathsIn.all(d.id, k, ...range(scope.collection))) as string[];
       }
     },

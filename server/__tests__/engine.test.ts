@@ -386,6 +386,44 @@ describe('a group of commits', () => {
   });
 });
 
+describe('the store in SQLite', () => {
+  it('opens a data folder written before its documents had indexes there, and answers its queries', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orva-old-'));
+    try {
+      const old = openDatabase(dir);
+      old.exec(`CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL);
+        CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+        INSERT INTO meta VALUES ('seq', '7');
+        INSERT INTO docs VALUES ('chats/a', '{"members":["u1","u2"]}', 3), ('chats/b', '{"members":["u2"]}', 7), ('chats/a/messages/m', '{"by":"u1"}', 5);`);
+      old.close();
+      const db = openDatabase(dir);
+      const e = createEngine(db, { heldBytes: 70 });
+      const q = (spec: QuerySpec) => e.query(planQuery(spec)).map((h) => h.path);
+      expect([
+        e.seq(),
+        q({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u2' }], orderBy: [] }),
+        q({ collection: 'messages', group: true, where: [{ field: 'by', op: '==', value: 'u1' }], orderBy: [] }),
+      ]).toEqual([7, ['chats/a', 'chats/b'], ['chats/a/messages/m']]);
+      // Its documents' bytes count against the bound from the first commit on.
+      expect(codeOf(() => e.commit([{ kind: 'set', path: 'c/x', data: { t: 'x'.repeat(20) } }]))).toBe('resource-exhausted');
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('matches long values whole, though their index keys keep only their start', () => {
+    const e = fresh();
+    const long = 'x'.repeat(3_000);
+    e.commit([
+      { kind: 'set', path: 't/a', data: { v: `${long}a`, l: [`${long}a`] } },
+      { kind: 'set', path: 't/b', data: { v: `${long}b`, l: [`${long}b`] } },
+    ]);
+    const q = (op: '==' | 'array-contains') => e.query(planQuery({ collection: 't', where: [{ field: op === '==' ? 'v' : 'l', op, value: `${long}b` }], orderBy: [] })).map((h) => h.path);
+    expect([q('=='), q('array-contains')]).toEqual([['t/b'], ['t/b']]);
+  });
+});
+
 describe('a large store', () => {
   const seeded = (n: number) => {
     const dir = mkdtempSync(join(tmpdir(), 'orva-large-'));
