@@ -118,6 +118,8 @@ export function seedDocuments(db: Db, docs: Iterable<{ path: string; data: Field
     for (const [path, data, text] of rows) {
       const before = store.entry(path);
       store.write(path, before.data, data, text, seq);
+      // A path seeded twice finds its first version as it was written.
+      store.settle(path, { data, version: seq, bytes: text.length });
       bytes += text.length - before.bytes;
     }
     store.saveBytes(bytes);

@@ -270,6 +270,7 @@ describe('seeding a data folder', () => {
       // A generator: the rows are made as they are written, never all at once.
       function* chats() {
         for (let i = 0; i < 25_000; i++) yield { path: `chats/c${i}`, data: { members: [`u${i % 100}`, 'z'], n: i } };
+        yield { path: 'chats/old', data: { members: ['a', 'z'], n: 1 } };
         yield { path: 'chats/old', data: { members: ['a', 'b'], n: { $op: 'increment', by: 5 } } as Fields };
       }
       expect(seedDocuments(db, chats())).toBe(2);
@@ -282,6 +283,9 @@ describe('seeding a data folder', () => {
       expect(e.get('chats/old').data).toEqual({ members: ['a', 'b'], n: 5 });
       const plan = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u7' }], orderBy: [] });
       expect(e.query(plan)).toHaveLength(250);
+      // The replaced one is listed by its new members only.
+      const by = (value: string) => e.query(planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value }], orderBy: [] })).map((h) => h.path);
+      expect([by('a'), by('b'), by('z')]).toEqual([['chats/old'], ['chats/old'], expect.not.arrayContaining(['chats/old'])]);
       expect(e.commit([{ kind: 'update', path: 'chats/c7', data: { n: -1 } }]).seq).toBe(3);
       again.close();
     } finally {
