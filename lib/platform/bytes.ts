@@ -71,8 +71,13 @@ export function base64Bytes(text: unknown, length?: number): Uint8Array | null {
   }
 }
 
+// The engine's own encoder, where there is one, writes the same bytes (a lone surrogate half is
+// U+FFFD there too) many times faster: a month's workbook runs to megabytes.
+const ENCODER = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
 /** UTF-8 of every code point; a lone surrogate half, which has no UTF-8 form, becomes U+FFFD. */
 export function utf8Encode(text: string): Uint8Array {
+  if (ENCODER) return ENCODER.encode(text);
   const out = new Uint8Array(text.length * 3);
   let n = 0;
   for (let i = 0; i < text.length; i++) {

@@ -24,7 +24,11 @@ export function crc32(bytes: Uint8Array): number {
 
 const XML_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
 
+const XML_WORK = /[&<>"\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
 export function xmlEscape(text: string): string {
+  // most cells have nothing to escape or drop
+  if (!XML_WORK.test(text)) return text;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(XML_CONTROLS, '');
 }
 
