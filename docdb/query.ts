@@ -247,11 +247,14 @@ export type QuerySource = {
 
 export type Hit = { path: string; data: Fields };
 
-/** The narrowest way to the documents that may match: a filter's index answer (with its size), or the whole scope. */
+/**
+ * The narrowest way to the documents that may match: a filter's index answer (with its size), or
+ * the whole scope. Counting stops at `cap`: a size of `cap` means no filter narrows below it.
+ */
 type Candidates = { size: number; paths: (() => Iterable<string>) | null };
 
-function candidates(plan: Plan, src: QuerySource, scope: ScopeRef): Candidates {
-  let best: Candidates = { size: Infinity, paths: null };
+function candidates(plan: Plan, src: QuerySource, scope: ScopeRef, cap = Infinity): Candidates {
+  let best: Candidates = { size: cap, paths: null };
   for (const f of plan.filters) {
     if (f.field === NAME_FIELD && (f.op === '==' || f.op === 'in')) {
       const names = (f.op === '==' ? [f.value] : (f.value as Value[])) as string[];
@@ -266,7 +269,7 @@ function candidates(plan: Plan, src: QuerySource, scope: ScopeRef): Candidates {
     const size = src.matchCount(scope, f.field, values, contains, best.size);
     if (size !== undefined && size < best.size) best = { size, paths: () => src.matchPaths(scope, f.field, values, contains) };
   }
-  if (best.paths) {
+  if (best.paths || best.size < Infinity) {
     const total = src.count(scope, best.size);
     if (total < best.size) return { size: total, paths: null };
   }
@@ -294,26 +297,25 @@ function matching(plan: Plan, src: QuerySource): Hit[] {
 
 /** A collection up to this many times the limit is sorted whole: an ordered index would not pay for its upkeep. */
 export const ORDERED_FROM = 4;
+/** Below this many times the limit, the documents a filter narrows to are read and sorted. */
+const PLAIN_UP_TO = 16;
+/** The documents an ordered walk may pass over, in times the limit, before the plain run takes over. */
+const WALK_BUDGET = 64;
 
 /**
  * The first `limit` documents of the answer read off the scope's ordered index: the cost follows
  * the limit and the documents the filters pass over, not the collection. undefined when the plain
  * run is cheaper: a small collection, a filter whose index already narrows it to few documents,
- * or filters that pass over more documents than the plain run would read.
+ * or filters that pass over more documents than the walk may. Counts stop where the choice is made.
  */
 function orderedRun(plan: Plan, src: QuerySource): Hit[] | undefined {
   const limit = plan.limit!;
   if (limit === 0) return [];
   const scope = scopeOf(plan);
   if (src.count(scope, limit * ORDERED_FROM + 1) <= limit * ORDERED_FROM) return undefined;
-  const { size, paths } = candidates(plan, src, scope);
-  // Walking the order meets about limit × total / size matches' worth of documents.
-  if (paths) {
-    const enough = Math.ceil((size * size) / limit);
-    if (size * size <= limit * src.count(scope, enough)) return undefined;
-  }
+  if (candidates(plan, src, scope, limit * PLAIN_UP_TO).size < limit * PLAIN_UP_TO) return undefined;
   const hits: Hit[] = [];
-  let budget = paths ? size : Infinity;
+  let budget = limit * WALK_BUDGET;
   let complete = true;
   const walked = src.walk(scope, plan.sort, plan.cursor, (path) => {
     if (budget-- === 0) return (complete = false);
