@@ -6,7 +6,7 @@ import { collectionId, fieldSegments, getField, NAME_FIELD, parentCollection } f
 import type { DocSnap, Fields, Value } from '../docdb/protocol';
 import { ORDERED_FROM, scopeOf, type Hit, type Plan, type QuerySource, type ScopeRef } from '../docdb/query';
 import { keySuccessor, sortKey } from './sortKeys';
-import { isMap, valueKey } from '../docdb/values';
+import { isMap, sameValue, valueKey } from '../docdb/values';
 import { fromWireText } from '../docdb/wire';
 
 /** A sound default for the bytes of stored text the cache keeps parsed (memory holds a few times that). */
@@ -71,20 +71,27 @@ const rowKey = (v: Value) => {
 const cidOf = (path: string) => collectionId(parentCollection(path));
 const nameOf = (spec: IndexSpec) => JSON.stringify(spec);
 
-/** Tables, and the columns a data folder from before the indexes lived here lacks. */
+// Documents keyed by their collection id first: one index serves a path's row, a collection's
+// rows and a collection group's.
+const DOCS_TABLE = 'CREATE TABLE docs (cid TEXT NOT NULL, path TEXT NOT NULL, data TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (cid, path))';
+
+/** Tables, and a data folder from before the indexes lived here rewritten to them. */
 export function createTables(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL, version INTEGER NOT NULL, cid TEXT);
-    CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS doc_indexes (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, declared INTEGER NOT NULL, build_from TEXT);
     CREATE TABLE IF NOT EXISTS field_rows (ix INTEGER NOT NULL, key TEXT NOT NULL, path TEXT NOT NULL, PRIMARY KEY (ix, key, path)) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS order_rows (ix INTEGER NOT NULL, key BLOB NOT NULL, path TEXT NOT NULL, PRIMARY KEY (ix, key)) WITHOUT ROWID;`);
-  const columns = db.prepare('PRAGMA table_info(docs)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'cid')) {
-    db.exec('ALTER TABLE docs ADD COLUMN cid TEXT');
+  const columns = db.prepare('PRAGMA table_info(docs)').all() as { name: string; pk: number }[];
+  if (!columns.length) db.exec(DOCS_TABLE);
+  else if (!columns.some((c) => c.name === 'cid' && c.pk === 1)) {
     db.function('orva_cid', { deterministic: true }, (p: unknown) => cidOf(String(p)));
-    db.exec('UPDATE docs SET cid = orva_cid(path)');
+    db.transaction(() => {
+      db.exec(`ALTER TABLE docs RENAME TO docs_before;
+        ${DOCS_TABLE};
+        INSERT INTO docs (cid, path, data, version) SELECT orva_cid(path), path, data, version FROM docs_before;
+        DROP TABLE docs_before;`);
+    })();
   }
-  db.exec('CREATE INDEX IF NOT EXISTS docs_by_cid ON docs (cid, path)');
   // Every document's bytes, kept with the commits: counting them at a start would read the store.
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'bytes'").get()) {
     const { n } = db.prepare('SELECT COALESCE(SUM(length(data)), 0) AS n FROM docs').get() as { n: number };
@@ -125,9 +132,9 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
   const cacheBytes = opts.cacheBytes ?? DOC_CACHE_BYTES;
   createTables(db);
   const q = {
-    one: db.prepare('SELECT data, version FROM docs WHERE path = ?'),
-    upsert: db.prepare('INSERT INTO docs (path, data, version, cid) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version'),
-    remove: db.prepare('DELETE FROM docs WHERE path = ?'),
+    one: db.prepare('SELECT data, version FROM docs WHERE cid = ? AND path = ?'),
+    upsert: db.prepare('INSERT INTO docs (path, data, version, cid) VALUES (?, ?, ?, ?) ON CONFLICT(cid, path) DO UPDATE SET data = excluded.data, version = excluded.version'),
+    remove: db.prepare('DELETE FROM docs WHERE cid = ? AND path = ?'),
     saveBytes: db.prepare("UPDATE meta SET value = ? WHERE key = 'bytes'"),
     countIn: db.prepare('SELECT count(*) AS n FROM (SELECT 1 FROM docs WHERE cid = ? AND path > ? AND path < ? LIMIT ?)'),
     countGroup: db.prepare('SELECT count(*) AS n FROM (SELECT 1 FROM docs WHERE cid = ? LIMIT ?)'),
@@ -176,7 +183,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
     }
     // Anything but a string is no path; the caller refuses it as such.
     if (typeof path !== 'string') return MISSING;
-    const row = q.one.get(path) as { data: string; version: number } | undefined;
+    const row = q.one.get(cidOf(path), path) as { data: string; version: number } | undefined;
     const found = row ? { data: storedData(row.data), version: row.version, bytes: row.data.length } : { ...MISSING };
     keep(path, found);
     return found;
@@ -209,14 +216,14 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
     if (d.spec.kind === 'eq') return [rowKey(v)];
     return Array.isArray(v) ? [...new Set(v.map(rowKey))] : [];
   }
-  function orderKey(d: Def, path: string, data: Fields | null): Buffer | null {
-    const values = data && sortValues(d.sort, path, data);
-    if (!values) return null;
-    return sortKey(d.sort, values, (d.spec as { group: boolean }).group ? undefined : parentCollection(path));
-  }
+  const orderKey = (d: Def, path: string, values: Value[] | null | undefined) =>
+    values ? sortKey(d.sort, values, (d.spec as { group: boolean }).group ? undefined : parentCollection(path)) : null;
   function index(d: Def, path: string, before: Fields | null, after: Fields | null): void {
     if (d.spec.kind === 'order') {
-      const [b, a] = [orderKey(d, path, before), orderKey(d, path, after)];
+      const [vb, va] = [before && sortValues(d.sort, path, before), after && sortValues(d.sort, path, after)];
+      // Most writes leave the sorted fields alone: the row stays, with no key to work out.
+      if (vb && va && vb.every((v, i) => sameValue(v, va[i]))) return;
+      const [b, a] = [orderKey(d, path, vb), orderKey(d, path, va)];
       if (b && a && b.equals(a)) return;
       if (b) q.dropOrder.run(d.id, b);
       if (a) q.addOrder.run(d.id, a, path);
@@ -229,7 +236,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
 
   function write(path: string, before: Fields | null, after: Fields | null, text: string | null, version: number): void {
     const cid = cidOf(path);
-    if (text === null) q.remove.run(path);
+    if (text === null) q.remove.run(cid, path);
     else q.upsert.run(path, text, version, cid);
     // An index still being built gets its rows too: its build reads the stored data, the same.
     for (const d of byCid.get(cid) ?? []) index(d, path, before, after);

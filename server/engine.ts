@@ -163,18 +163,28 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   // Keeps the uid's newest keys by commit order (seq is unique and only grows).
   const pruneExtra = db.prepare(`DELETE FROM commit_keys WHERE uid = ? AND seq <=
     (SELECT seq FROM commit_keys WHERE uid = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`);
+  const saveCounters = (n: number, bytes: number) => {
+    saveSeq.run(String(n));
+    store.saveBytes(bytes);
+    if (at !== null) pruneOld.run(at - keyTtlMs);
+    at = null;
+  };
+  // When a keyed commit last ran: expired keys go once per group.
+  let at: number | null = null;
+  let grouping = false;
+  let unsaved = false;
   // The key is saved in the commit's own transaction: a crash keeps both or neither.
   const persist = db.transaction((changes: Change[], texts: (string | null)[], next: number, growth: number, key: CommitKey | undefined, owner?: { uid: string; growth: number }) => {
     changes.forEach((c, i) => store.write(c.path, c.before, c.after, texts[i], next));
-    store.saveBytes(held + growth);
     if (owner) usage.add(owner.uid, owner.growth, 0);
-    saveSeq.run(String(next));
     if (key) {
-      const at = now();
-      pruneOld.run(at - keyTtlMs);
+      at = now();
       saveKey.run(key.uid, key.key, next, at);
       pruneExtra.run(key.uid, key.uid, keysPerUid);
     }
+    // In a group the counters are written once, with the last commit's values, before it ends.
+    if (grouping) unsaved = true;
+    else saveCounters(next, held + growth);
   });
 
   function commit(writes: Write[], opts: CommitOptions = {}): Commit {
@@ -277,7 +287,6 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     if (!store.prepare(plan)) fail('unavailable', 'O servidor ainda está preparando os dados; tente de novo em instantes');
   }
 
-  let grouping = false;
   function group<T>(work: () => T): T {
     if (grouping || db.inTransaction) return work();
     grouping = true;
@@ -287,6 +296,10 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     } finally {
       grouping = false;
       try {
+        if (unsaved) {
+          unsaved = false;
+          saveCounters(seq, held);
+        }
         db.exec('COMMIT');
       } catch (e) {
         // The replies of these commits are still held back; none may leave for a write the disk

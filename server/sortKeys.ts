@@ -8,9 +8,9 @@ import { BYTES_KEY, REF_KEY, TIME_KEY, type Fields, type Value } from '../docdb/
 import { base64Bytes, compareStrings, isBytesValue, isRefValue, isTimeValue } from '../docdb/values';
 
 class Out {
-  private buf = Buffer.allocUnsafe(64);
+  buf = Buffer.allocUnsafe(256);
   length = 0;
-  private room(n: number): void {
+  room(n: number): void {
     if (this.length + n <= this.buf.length) return;
     const next = Buffer.allocUnsafe(Math.max(this.buf.length * 2, this.length + n));
     this.buf.copy(next, 0, 0, this.length);
@@ -48,29 +48,41 @@ class Out {
     for (let i = from; i < this.length; i++) this.buf[i] ^= 0xff;
   }
   take(): Buffer {
-    return Buffer.from(this.buf.subarray(0, this.length));
+    const key = Buffer.allocUnsafe(this.length);
+    this.buf.copy(key, 0, 0, this.length);
+    this.length = 0;
+    // A long value's room is not kept past its key.
+    if (this.buf.length > 65_536) this.buf = Buffer.allocUnsafe(256);
+    return key;
   }
 }
+
+// Keys are written one at a time, each from start to end without a pause: one buffer serves all.
+const scratch = new Out();
 
 /**
  * A string's UTF-16 units, each moved so that they sort by code point (as `compareStrings`), then
  * written in one to three bytes whose first byte is never 0; a 0 byte ends the string.
  */
 function putString(out: Out, s: string): void {
+  out.room(s.length * 3 + 1);
+  const buf = out.buf;
+  let at = out.length;
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
     const v = (c >= 0xd800 && c <= 0xdfff ? c + 0x2000 : c >= 0xe000 ? c - 0x800 : c) + 1;
-    if (v < 0x80) out.byte(v);
+    if (v < 0x80) buf[at++] = v;
     else if (v < 0x4000) {
-      out.byte(0x80 | (v >> 8));
-      out.byte(v & 0xff);
+      buf[at++] = 0x80 | (v >> 8);
+      buf[at++] = v & 0xff;
     } else {
-      out.byte(0xc0 | (v >> 16));
-      out.byte((v >> 8) & 0xff);
-      out.byte(v & 0xff);
+      buf[at++] = 0xc0 | (v >> 16);
+      buf[at++] = (v >> 8) & 0xff;
+      buf[at++] = v & 0xff;
     }
   }
-  out.byte(0);
+  buf[at++] = 0;
+  out.length = at;
 }
 
 function putBytes(out: Out, bytes: Uint8Array): void {
@@ -89,7 +101,7 @@ const NUMERIC_SEGMENT = /^__id(-?\d{1,19})__$/;
 /** A document name segment by segment: numeric ids first, by number, then the others as strings. */
 function putName(out: Out, path: string): void {
   for (const seg of path.split('/')) {
-    const n = NUMERIC_SEGMENT.exec(seg);
+    const n = seg.startsWith('__id') ? NUMERIC_SEGMENT.exec(seg) : null;
     if (n) {
       out.byte(1);
       out.bigint(BigInt(n[1]));
@@ -157,7 +169,8 @@ export type KeyField = { field: string; dir: 1 | -1 };
  * optional `prefix` string. Keys compare as the values do under the fields' directions.
  */
 export function sortKey(fields: readonly KeyField[], values: readonly Value[], prefix?: string): Buffer {
-  const out = new Out();
+  const out = scratch;
+  out.length = 0;
   if (prefix !== undefined) putString(out, prefix);
   for (let i = 0; i < values.length; i++) {
     const from = out.length;

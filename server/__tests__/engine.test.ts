@@ -384,6 +384,11 @@ describe('a group of commits', () => {
       expect([onDisk('g/a'), onDisk('g/b'), onDisk('g/c')]).toEqual([true, false, true]);
       expect([e.seq(), e.get('g/b').data]).toEqual([2, null]);
       db.close();
+      // The group's counters went in with it: a restart finds its seq and its documents' bytes.
+      const again = openDatabase(dir);
+      const e2 = createEngine(again);
+      expect([e2.seq(), e2.store.bytes()]).toEqual([2, 2 * JSON.stringify({ n: 1 }).length]);
+      again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
