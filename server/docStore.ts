@@ -35,7 +35,7 @@ type Def = {
 };
 
 /** A cached document (data null: known to be missing). `snap`: the document as sent, shared until it changes. */
-export type Entry = { data: Fields | null; version: number; bytes: number; snap?: DocSnap };
+export type Entry = { data: Fields | null; version: number; bytes: number; snap?: DocSnap; used?: number };
 
 const MISSING: Entry = Object.freeze({ data: null, version: 0, bytes: 0 }) as Entry;
 
@@ -144,6 +144,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
     dropField: db.prepare('DELETE FROM field_rows WHERE ix = ? AND key = ? AND path = ?'),
     addOrder: db.prepare('INSERT OR REPLACE INTO order_rows (ix, key, path) VALUES (?, ?, ?)'),
     dropOrder: db.prepare('DELETE FROM order_rows WHERE ix = ? AND key = ?'),
+    moveOrder: db.prepare('UPDATE OR REPLACE order_rows SET key = ?, path = ? WHERE ix = ? AND key = ?'),
     fieldCountIn: db.prepare('SELECT count(*) FROM (SELECT 1 FROM field_rows WHERE ix = ? AND key = ? AND path > ? AND path < ? LIMIT ?)').pluck(),
     fieldCount: db.prepare('SELECT count(*) FROM (SELECT 1 FROM field_rows WHERE ix = ? AND key = ? LIMIT ?)').pluck(),
     fieldPathsIn: db.prepare('SELECT path FROM field_rows WHERE ix = ? AND key = ? AND path > ? AND path < ?').pluck(),
@@ -159,6 +160,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
   // The cache: a Map in order of use, the least recently used first.
   const cache = new Map<string, Entry>();
   let cachedBytes = 0;
+  let uses = 0;
   const weight = (path: string, e: Entry) => e.bytes + path.length + 64;
   function keep(path: string, e: Entry): void {
     const old = cache.get(path);
@@ -167,6 +169,7 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
       cache.delete(path);
     }
     cache.set(path, e);
+    e.used = ++uses;
     cachedBytes += weight(path, e);
     while (cachedBytes > cacheBytes && cache.size > 1) {
       const [p, x] = cache.entries().next().value!;
@@ -177,8 +180,13 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
   function entry(path: string): Entry {
     const e = cache.get(path);
     if (e) {
-      cache.delete(path);
-      cache.set(path, e);
+      // Moved to the young end only when a quarter of the cache went there since: a document read
+      // many times in a row stays far from the old end without being moved each time.
+      if (uses - e.used! > cache.size >> 2) {
+        cache.delete(path);
+        cache.set(path, e);
+        e.used = ++uses;
+      }
       return e;
     }
     // Anything but a string is no path; the caller refuses it as such.
@@ -225,6 +233,8 @@ export function createDocStore(db: Db, opts: DocStoreOptions = {}): DocStore {
       if (vb && va && vb.every((v, i) => sameValue(v, va[i]))) return;
       const [b, a] = [orderKey(d, path, vb), orderKey(d, path, va)];
       if (b && a && b.equals(a)) return;
+      // A row that moves is one statement; one that was not there (an index built after) goes in.
+      if (b && a && q.moveOrder.run(a, path, d.id, b).changes === 1) return;
       if (b) q.dropOrder.run(d.id, b);
       if (a) q.addOrder.run(d.id, a, path);
       return;

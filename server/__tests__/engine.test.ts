@@ -462,7 +462,9 @@ describe('a large store', () => {
     try {
       const e = createEngine(db);
       const members = planQuery({ collection: 'chats', where: [{ field: 'members', op: 'array-contains', value: 'u0' }], orderBy: [{ field: 'n', dir: 'asc' }] });
+      const top = (dir: 'asc' | 'desc') => planQuery({ collection: 'chats', where: [], orderBy: [{ field: 'n', dir }], limit: 2 });
       expect([e.ready(members), e.get('chats/c4999').data, codeOf(() => e.query(members))]).toEqual([false, { members: ['u9'], n: 4999 }, 'unavailable']);
+      expect(e.ready(top('desc'))).toBe(false);
       e.commit([
         { kind: 'update', path: 'chats/c4000', data: { n: -1 } },
         { kind: 'delete', path: 'chats/c4010' },
@@ -473,6 +475,12 @@ describe('a large store', () => {
       const expected = ['chats/c4000', ...Array.from({ length: 500 }, (_, k) => `chats/c${k * 10}`).filter((p) => p !== 'chats/c4000' && p !== 'chats/c4010'), 'chats/new'];
       expect(e.query(members).map((h) => h.path)).toEqual(expected);
       expect(e.get('chats/c4000')).toMatchObject({ data: { members: ['u0'], n: -1 }, version: 2 });
+      // The ordered index too: written through while it was built, then moved row by row.
+      await new Promise<void>((r) => e.onReady(top('desc'), r));
+      const paths = (dir: 'asc' | 'desc') => e.query(top(dir)).map((h) => h.path);
+      expect([paths('desc'), paths('asc')]).toEqual([['chats/new', 'chats/c4999'], ['chats/c4000', 'chats/c0']]);
+      e.commit([{ kind: 'update', path: 'chats/c4999', data: { n: -5 } }, { kind: 'update', path: 'chats/new', data: { n: 1 } }]);
+      expect([paths('desc'), paths('asc')]).toEqual([['chats/c4998', 'chats/c4997'], ['chats/c4999', 'chats/c4000']]);
     } finally {
       done();
     }
