@@ -163,6 +163,23 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   // Keeps the uid's newest keys by commit order (seq is unique and only grows).
   const pruneExtra = db.prepare(`DELETE FROM commit_keys WHERE uid = ? AND seq <=
     (SELECT seq FROM commit_keys WHERE uid = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`);
+  const countKeys = db.prepare('SELECT count(*) FROM commit_keys WHERE uid = ?').pluck();
+  // Each uid's keys on disk, at least (a replaced or expired key, or a rolled-back commit, only
+  // makes it high): the newest are kept by a walk over the uid's keys only once it passes the bound.
+  const keyCounts = new Map<string, number>();
+  const KEY_COUNTS = 10_000;
+  function keyAdded(uid: string): void {
+    let n = keyCounts.get(uid);
+    if (n === undefined) {
+      n = countKeys.get(uid) as number;
+      if (keyCounts.size >= KEY_COUNTS) keyCounts.delete(keyCounts.keys().next().value!);
+    } else n++;
+    if (n > keysPerUid) {
+      pruneExtra.run(uid, uid, keysPerUid);
+      n = keysPerUid;
+    }
+    keyCounts.set(uid, n);
+  }
   const saveCounters = (n: number, bytes: number) => {
     saveSeq.run(String(n));
     store.saveBytes(bytes);
@@ -180,7 +197,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
     if (key) {
       at = now();
       saveKey.run(key.uid, key.key, next, at);
-      pruneExtra.run(key.uid, key.uid, keysPerUid);
+      keyAdded(key.uid);
     }
     // In a group the counters are written once, with the last commit's values, before it ends.
     if (grouping) unsaved = true;

@@ -41,8 +41,8 @@ export function createUsage(db: Db, limits: UsageLimits = {}): Usage {
   const { userQuotaBytes = USER_QUOTA_BYTES, heldBytes = Infinity } = limits;
   createTable(db);
   const select = db.prepare('SELECT bytes AS docs, files FROM usage WHERE uid = ?');
-  const upsert = db.prepare(`INSERT INTO usage (uid, bytes, files) VALUES (@uid, MAX(0, @docs), MAX(0, @files))
-    ON CONFLICT(uid) DO UPDATE SET bytes = MAX(0, bytes + @docs), files = MAX(0, files + @files)`);
+  const upsert = db.prepare(`INSERT INTO usage (uid, bytes, files) VALUES (?, MAX(0, ?), MAX(0, ?))
+    ON CONFLICT(uid) DO UPDATE SET bytes = MAX(0, bytes + ?), files = MAX(0, files + ?)`);
   const share = heldBytes * USER_SHARE_OF_HELD;
   const open = heldBytes * (1 - RESERVED_OF_HELD);
   const small = heldBytes * SMALL_USER_OF_HELD;
@@ -76,7 +76,7 @@ export function createUsage(db: Db, limits: UsageLimits = {}): Usage {
     add(uid, docs, files) {
       if (docs === 0 && files === 0) return;
       const h = of(uid);
-      upsert.run({ uid, docs, files });
+      upsert.run(uid, docs, files, docs, files);
       h.docs = Math.max(0, h.docs + docs);
       h.files = Math.max(0, h.files + files);
     },

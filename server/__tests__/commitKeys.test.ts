@@ -74,6 +74,14 @@ describe('remembered keys', () => {
     // The oldest was forgotten: its resend is a new commit.
     e.commit([inc], key('a0'));
     expect(n()).toBe(7);
+    // Another engine on the same store counts the keys it finds there, inside a group too.
+    const again = start({ keysPerUid: 3 }, db);
+    again.e.group(() => {
+      again.e.commit([inc], key('a5'));
+      again.e.commit([inc], key('a6'));
+    });
+    const kept = db.prepare("SELECT key FROM commit_keys WHERE uid = 'a' ORDER BY seq").pluck().all();
+    expect(kept).toEqual(['a0', 'a5', 'a6']);
   });
 
   it('are forgotten after their time, and the key can then be used again', () => {
