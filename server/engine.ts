@@ -299,9 +299,19 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
   }
   const snapText = (snap: DocSnap) => turnTexts.get(snap) ?? remember(snap, toWireText(snap));
 
+  // A plan found runnable stays so for the rest of the turn (indexes are never undone), so the
+  // query a ready() guarded does not count its scope again.
+  const runnableNow = new Set<Plan>();
+  function ready(plan: Plan): boolean {
+    if (runnableNow.has(plan)) return true;
+    if (!store.prepare(plan)) return false;
+    if (runnableNow.size === 0) setImmediate(() => runnableNow.clear());
+    runnableNow.add(plan);
+    return true;
+  }
   function runnable(plan: Plan): void {
     // Internal callers that did not wait for the plan's indexes (the server's own checks) hear so.
-    if (!store.prepare(plan)) fail('unavailable', 'O servidor ainda está preparando os dados; tente de novo em instantes');
+    if (!ready(plan)) fail('unavailable', 'O servidor ainda está preparando os dados; tente de novo em instantes');
   }
 
   function group<T>(work: () => T): T {
@@ -351,7 +361,7 @@ export function createEngine(db: Db, options: EngineOptions = {}): Engine {
       runnable(plan);
       return countQuery(plan, store.source);
     },
-    ready: (plan) => store.prepare(plan),
+    ready,
     onReady: (plan, cb) => store.whenPrepared(plan, cb),
     onIndexBuilt: (cb) => store.onBuilt(cb),
     commit,

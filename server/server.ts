@@ -54,10 +54,6 @@ function roundOf(msg: unknown): number {
   return Number.isSafeInteger(r) && (r as number) > 0 ? (r as number) : 0;
 }
 
-/**
- * Requests answered from every stored document: they wait while the store loads after a start
- * (a query listener is acknowledged at once, its first answer waiting instead).
- */
 const idOf = (msg: unknown) => (typeof msg === 'object' && msg !== null && Number.isInteger((msg as { id?: unknown }).id) ? (msg as { id: number }).id : -1);
 
 const warn = (what: string, e: unknown) => console.warn(`[backend] ${what}:`, e instanceof Error ? e.message : String(e));

@@ -47,11 +47,11 @@ export type ConnectionQueue = {
 export type WorkQueue = {
   /**
    * A queue for one connection; `run` does the work of one request. A run that answers false
-   * has done nothing: the request stays first and the connection waits, as `admit` holds it.
+   * has done nothing: the request stays first and the connection waits until `wake`.
    */
   open(limits: QueueLimits, run: (msg: unknown) => unknown): ConnectionQueue;
   load(): QueueLoad;
-  /** What `admit` held back may be taken up now. */
+  /** What runs that answered false held back may be taken up now. */
   wake(): void;
   close(): void;
 };
@@ -61,12 +61,10 @@ type Conn = { items: Item[]; head: number; bytes: number; floor: number; run: (m
 
 /**
  * `group` wraps each slice's work: the store writes a slice's commits in one transaction.
- * `admit` false: a connection whose next request it names waits, in order, until `wake`.
  */
-export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; group?: (work: () => void) => void; admit?: (msg: unknown) => boolean } = {}): WorkQueue {
+export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; group?: (work: () => void) => void } = {}): WorkQueue {
   const sliceMs = opts.sliceMs ?? DEFAULT_SLICE_MS;
   const group = opts.group ?? ((work: () => void) => work());
-  const admit = opts.admit ?? (() => true);
   const parked = new Set<Conn>();
   const now = opts.now ?? (() => performance.now());
   // Connections with work, in the order they are served (a Set keeps insertion order).
@@ -115,14 +113,6 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
     for (let turn = waiting.size; turn > 0 && waiting.size > 0 && now() - start < sliceMs; turn--) {
       const c: Conn = waiting.values().next().value!;
       waiting.delete(c);
-      const park = () => {
-        c.parked = true;
-        parked.add(c);
-      };
-      if (!admit(c.items[c.head].msg)) {
-        park();
-        continue;
-      }
       let done: unknown = true;
       try {
         done = c.run(c.items[c.head].msg);
@@ -132,7 +122,8 @@ export function createWorkQueue(opts: { sliceMs?: number; now?: () => number; gr
       // Closed by its own request: nothing of it is left to take.
       if (c.closed) continue;
       if (done === false) {
-        park();
+        c.parked = true;
+        parked.add(c);
         continue;
       }
       take(c);

@@ -199,14 +199,16 @@ describe('what one connection may have waiting', () => {
     work.close();
   });
 
-  it('holds a connection whose next request is not admitted, in order and past the waiting bound, until woken', async () => {
+  it('holds a connection whose next request could not run yet, in order and past the waiting bound, until woken', async () => {
     let clock = 0;
     let loaded = false;
-    const work = createWorkQueue({ now: () => clock, admit: (m) => loaded || m !== 'query' });
+    const work = createWorkQueue({ now: () => clock });
     const ran: string[] = [];
     const limits = { frames: 10, bytes: 1_000, waitMs: 50 };
-    const a = work.open(limits, (m) => ran.push(`a:${String(m)}`));
-    const b = work.open(limits, (m) => ran.push(`b:${String(m)}`));
+    // A query answers false until its index is built: it did nothing and comes again.
+    const runs = (name: string) => (m: unknown) => (m === 'query' && !loaded ? false : ran.push(`${name}:${String(m)}`));
+    const a = work.open(limits, runs('a'));
+    const b = work.open(limits, runs('b'));
     a.offer('get', 1, 0);
     a.offer('query', 1, 0);
     a.offer('get2', 1, 0);
