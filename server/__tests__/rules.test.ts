@@ -29,6 +29,8 @@ beforeAll(async () => {
   }
   backend.grantAdmin(phone(ADMIN));
   const [A, B, C, D, E] = (['A', 'B', 'C', 'D', 'E'] as const).map(id);
+  // One clock reading: a status must end exactly a day after it was made, and two readings can fall a millisecond apart.
+  const now = Date.now();
   await u.C.commit(set(`users/${C}/blocked/${A}`, { at: 1 }));
   await u.A.commit(
     set(`chats/${dm('A', 'B')}`, { type: 'direct', members: [A, B].sort(), createdBy: A }),
@@ -44,7 +46,7 @@ beforeAll(async () => {
     set('posts/friendsOnly', { author: A, text: '', vis: 'friends', aud: [A], at: 1 }),
     set('posts/open', { author: A, text: '', vis: 'public', aud: [], at: 2, poll: { q: '?', o: ['a', 'b'] } }),
     set('posts/open/comments/k1', { author: A, text: 'primeiro', at: 1 }),
-    set('statuses/s1', { ownerId: A, ownerName: 'A', audience: [A, B], createdAt: Date.now(), expiresAt: Date.now() + 86_400_000 }),
+    set('statuses/s1', { ownerId: A, ownerName: 'A', audience: [A, B], createdAt: now, expiresAt: now + 86_400_000 }),
     set('communities/co1', { createdBy: A, admins: [A], members: [A], groups: [] }),
     set(`pendingInvites/${phone(2)}/from/${A}`, { inviterPhone: phone(1), status: 'pending', at: 1 }),
     set(`users/${B}/friendRequests/${A}`, { status: 'pending', at: 1 }),

@@ -87,7 +87,9 @@ describe('account deletion', () => {
     const unused = freshDigits();
     await a.modules.invites.savePendingInvite({ uid: a.uid, name: 'Ana', phone: a.phone }, `+${unused}`, 'Nova');
     await a.modules.referrals.saveInviter(a.uid, b.uid);
-    const status = await a.api.addDoc(a.api.collection(a.api.db, 'statuses'), { ownerId: a.uid, ownerName: 'A', audience: [a.uid, b.uid], text: 'oi', createdAt: Date.now(), expiresAt: Date.now() + 86_400_000 });
+    // One clock reading: a status ends exactly a day after it was made.
+    const made = Date.now();
+    const status = await a.api.addDoc(a.api.collection(a.api.db, 'statuses'), { ownerId: a.uid, ownerName: 'A', audience: [a.uid, b.uid], text: 'oi', createdAt: made, expiresAt: made + 86_400_000 });
     await a.api.setDoc(a.api.doc(a.api.db, 'statuses', status.id, 'views', b.uid), { at: 1 }).catch(() => {});
     await b.api.setDoc(b.api.doc(b.api.db, 'statuses', status.id, 'views', b.uid), { at: Date.now() });
     const community = await b.api.addDoc(b.api.collection(b.api.db, 'communities'), { name: 'Bairro', members: [b.uid], admins: [b.uid], createdBy: b.uid });

@@ -39,7 +39,9 @@ beforeAll(async () => {
   await set(A, 'events/ev2', { by: A.uid, title: 'outra' });
   await set(A, 'posts/p', { author: A.uid, text: '', vis: 'public', aud: [], at: 1, poll: { q: '?', o: ['a', 'b'] } });
   await set(A, 'posts/p/comments/k1', { author: A.uid, text: 'primeiro', at: 1 });
-  await set(B, 'statuses/s', { ownerId: B.uid, ownerName: 'B', audience: [B.uid, A.uid], createdAt: Date.now(), expiresAt: Date.now() + 86_400_000 });
+  // One clock reading: a status ends exactly a day after it was made.
+  const made = Date.now();
+  await set(B, 'statuses/s', { ownerId: B.uid, ownerName: 'B', audience: [B.uid, A.uid], createdAt: made, expiresAt: made + 86_400_000 });
   await set(A, `referrals/${A.uid}`, { inviterId: B.uid });
   await set(A, `locations/${A.uid}`, { lat: 1, lon: 1, accuracyM: null, at: 1, until: null, viewers: [B.uid] });
   await set(A, 'reports/r1', { reporterId: A.uid, reason: 'spam' });
